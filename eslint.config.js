@@ -28,14 +28,18 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
-    rules: {
-      ...reactHooks.configs.recommended.rules,
-      ...restrict(outside, 'The app never imports the stand-ins or the end-to-end tests.'),
-    },
+    rules: reactHooks.configs.recommended.rules,
+  },
+  {
+    // Tests may start the stand-ins in-process; the app itself never reaches them.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: restrict(outside, 'The app never imports the stand-ins or the end-to-end tests.'),
   },
   {
     // The appliance-cloud client library stands on its own.
     files: ['src/appliance_cloud/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
     rules: restrict(
       [...outside, ...features.map((f) => `**/${f}/**`), '**/app/**', '**/main'],
       'src/appliance_cloud imports nothing from the rest of the app.',
@@ -44,6 +48,7 @@ export default tseslint.config(
   {
     // State and platform layers are the bottom of the app.
     files: ['src/app/state/**/*.{ts,tsx}', 'src/app/platform/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
     rules: restrict(
       [
         ...outside,
