@@ -1,0 +1,199 @@
+// The app's routes: where each page lies (top level or under one of the four tabs), which stack
+// shows it (the root stack above the tab shell, or its tab's own stack), how it opens and
+// whether it needs an in-memory argument ("extra").
+
+export const TAB_BRANCHES = ['/inspiration', '/recipe_search', '/favorites', '/profile'] as const;
+export type TabBranch = (typeof TAB_BRANCHES)[number];
+export type TabIndex = 0 | 1 | 2 | 3;
+
+export type RouteId =
+  | 'appAccessRestricted'
+  | 'onboarding'
+  | 'termsAndConditionsUpdated'
+  | 'inspiration'
+  | 'showMore'
+  | 'recentlyViewed'
+  | 'dishDetails'
+  | 'vitalmeterInformation'
+  | 'recipeSearch'
+  | 'favorites'
+  | 'profile'
+  | 'settings'
+  | 'webView'
+  | 'licensesPage'
+  | 'personalPreferences';
+
+export type Presentation =
+  { readonly kind: 'plain' } | { readonly kind: 'sheet'; readonly dragToClose: boolean };
+
+export interface RouteDefinition {
+  readonly id: RouteId;
+  /** The name to push it by; "/favorites" has none. */
+  readonly name: string | undefined;
+  /** Its path segment: absolute for top-level and tab routes, relative below a parent. */
+  readonly path: string;
+  readonly parent: RouteId | undefined;
+  /** The tab it is filed under, none for top-level routes. */
+  readonly branch: TabIndex | undefined;
+  /** "root": shown above the tab shell; "tab": on its tab's own stack. */
+  readonly navigator: 'root' | 'tab';
+  readonly presentation: Presentation;
+  /** Whether the page needs an in-memory argument to be shown. */
+  readonly needsExtra: boolean;
+  /** The query parameters it reads. */
+  readonly queryParameters: readonly string[];
+}
+
+const plain: Presentation = Object.freeze({ kind: 'plain' });
+const sheet = (dragToClose: boolean): Presentation => Object.freeze({ kind: 'sheet', dragToClose });
+
+function route(
+  id: RouteId,
+  path: string,
+  options: Partial<Omit<RouteDefinition, 'id' | 'path'>> & { name?: string | undefined },
+): RouteDefinition {
+  return Object.freeze({
+    id,
+    name: 'name' in options ? options.name : path,
+    path,
+    parent: options.parent,
+    branch: options.branch,
+    navigator: options.navigator ?? 'tab',
+    presentation: options.presentation ?? plain,
+    needsExtra: options.needsExtra ?? false,
+    queryParameters: options.queryParameters ?? [],
+  });
+}
+
+/** Every route, in declaration order. */
+export const ROUTES: readonly RouteDefinition[] = Object.freeze([
+  route('appAccessRestricted', '/app_access_restricted', { navigator: 'root' }),
+  route('onboarding', '/onboarding', { navigator: 'root' }),
+  route('termsAndConditionsUpdated', '/terms_and_conditions_updated', { navigator: 'root' }),
+  route('inspiration', '/inspiration', { branch: 0 }),
+  route('showMore', 'show_more', { parent: 'inspiration', branch: 0, needsExtra: true }),
+  route('recentlyViewed', 'recently_viewed', {
+    parent: 'inspiration',
+    branch: 0,
+    needsExtra: true,
+  }),
+  route('dishDetails', 'dishDetails', {
+    parent: 'inspiration',
+    branch: 0,
+    navigator: 'root',
+    presentation: sheet(true),
+    needsExtra: true,
+  }),
+  route('vitalmeterInformation', 'vitalmeter_information', {
+    parent: 'inspiration',
+    branch: 0,
+    navigator: 'root',
+    presentation: sheet(true),
+  }),
+  route('recipeSearch', '/recipe_search', { branch: 1 }),
+  route('favorites', '/favorites', { branch: 2, name: undefined }),
+  route('profile', '/profile', { branch: 3 }),
+  route('settings', 'settings', { parent: 'profile', branch: 3 }),
+  route('webView', 'webView', {
+    parent: 'settings',
+    branch: 3,
+    navigator: 'root',
+    presentation: sheet(false),
+    needsExtra: true,
+  }),
+  route('licensesPage', 'licensesPage', {
+    parent: 'settings',
+    branch: 3,
+    navigator: 'root',
+    presentation: sheet(true),
+    queryParameters: ['appVersionParameter'],
+  }),
+  route('personalPreferences', 'personalPreferences', {
+    parent: 'profile',
+    branch: 3,
+    navigator: 'root',
+    presentation: sheet(false),
+  }),
+]);
+
+const byId = new Map<RouteId, RouteDefinition>(ROUTES.map((r) => [r.id, r]));
+const byName = new Map<string, RouteDefinition>(
+  ROUTES.filter((r) => r.name !== undefined).map((r) => [r.name as string, r]),
+);
+
+export function routeById(id: RouteId): RouteDefinition {
+  const found = byId.get(id);
+  if (!found) throw new Error(`No route ${id}`);
+  return found;
+}
+
+export function routeByName(name: string): RouteDefinition | undefined {
+  return byName.get(name);
+}
+
+/** The routes from the top level down to this one. */
+export function routeChain(id: RouteId): readonly RouteDefinition[] {
+  const chain: RouteDefinition[] = [];
+  for (
+    let r: RouteDefinition | undefined = routeById(id);
+    r;
+    r = r.parent ? routeById(r.parent) : undefined
+  ) {
+    chain.unshift(r);
+  }
+  return chain;
+}
+
+/** The full path of a route, e.g. "/profile/settings/webView". */
+export function routePath(id: RouteId): string {
+  return routeChain(id)
+    .map((r) => r.path.replace(/^\//, ''))
+    .reduce((path, segment) => `${path}/${segment}`, '');
+}
+
+const byPath = new Map<string, RouteDefinition>(ROUTES.map((r) => [routePath(r.id), r]));
+
+export interface ParsedLocation {
+  readonly route: RouteDefinition;
+  readonly query: Readonly<Record<string, string>>;
+}
+
+/** Reads a location ("/profile/settings/licensesPage?appVersionParameter=1.2"); none when unknown. */
+export function parseLocation(location: string): ParsedLocation | undefined {
+  let url: URL;
+  try {
+    url = new URL(location, 'http://app.invalid');
+  } catch {
+    return undefined;
+  }
+  const path = url.pathname.length > 1 ? url.pathname.replace(/\/+$/, '') : url.pathname;
+  const found = byPath.get(path);
+  if (!found) return undefined;
+  const query: Record<string, string> = {};
+  for (const key of found.queryParameters) {
+    const value = url.searchParams.get(key);
+    if (value !== null) query[key] = value;
+  }
+  return { route: found, query: Object.freeze(query) };
+}
+
+/** The location of a route with its query parameters, in the route's declared order. */
+export function buildLocation(id: RouteId, query: Readonly<Record<string, string>> = {}): string {
+  const definition = routeById(id);
+  const params = new URLSearchParams();
+  for (const key of definition.queryParameters) {
+    const value = query[key];
+    if (value !== undefined) params.set(key, value);
+  }
+  const text = params.toString();
+  return text ? `${routePath(id)}?${text}` : routePath(id);
+}
+
+export const tabRootRoute = (tab: TabIndex): RouteDefinition => {
+  const path = TAB_BRANCHES[tab];
+  const found = byPath.get(path);
+  if (!found) throw new Error(`No tab route ${path}`);
+  return found;
+};
+
+export const INITIAL_LOCATION = '/inspiration';
