@@ -1,0 +1,68 @@
+// Texts for views: the provider chooses the language from the device's preferred locales and
+// follows their changes; views read the catalogue with `useAppLocalizations()`.
+import type { ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useSyncExternalStore } from 'react';
+import type { SupportedLanguage } from './app-locale';
+import { resolveViewLanguage } from './app-locale';
+import type { AppLocalizations } from './app-localizations';
+import { appLocalizationsOfLanguage } from './localizations';
+import type { PreferredLocalesSource } from './preferred-locales';
+import { browserPreferredLocalesSource } from './preferred-locales';
+
+interface LocalizationsContextValue {
+  readonly language: SupportedLanguage;
+  readonly localizations: AppLocalizations;
+}
+
+const LocalizationsContext = createContext<LocalizationsContextValue | null>(null);
+
+export interface LocalizationsProviderProps {
+  /** Where the preferred locales come from; the browser's by default. */
+  readonly source?: PreferredLocalesSource;
+  /** A fixed language in place of the device's (previews, tests). */
+  readonly language?: SupportedLanguage;
+  readonly children?: ReactNode;
+}
+
+export function LocalizationsProvider({
+  source = browserPreferredLocalesSource,
+  language: fixedLanguage,
+  children,
+}: LocalizationsProviderProps) {
+  const subscribe = useCallback((onChange: () => void) => source.subscribe(onChange), [source]);
+  const deviceLanguage = useSyncExternalStore(subscribe, () =>
+    resolveViewLanguage(source.current()),
+  );
+  const language = fixedLanguage ?? deviceLanguage;
+
+  // The page's language drives hyphenation and screen readers.
+  useEffect(() => {
+    document.documentElement.lang = language;
+  }, [language]);
+
+  return (
+    <LocalizationsContext.Provider
+      value={{ language, localizations: appLocalizationsOfLanguage(language) }}
+    >
+      {children}
+    </LocalizationsContext.Provider>
+  );
+}
+
+function useLocalizationsContext(): LocalizationsContextValue {
+  const value = useContext(LocalizationsContext);
+  if (value === null) {
+    throw new Error('useAppLocalizations() is used outside a LocalizationsProvider.');
+  }
+  return value;
+}
+
+/** The texts of the view's language. Fails at once outside a `LocalizationsProvider`. */
+export function useAppLocalizations(): AppLocalizations {
+  return useLocalizationsContext().localizations;
+}
+
+/** The language the views are shown in. */
+export function useViewLanguage(): SupportedLanguage {
+  return useLocalizationsContext().language;
+}
