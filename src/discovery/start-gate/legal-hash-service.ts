@@ -1,0 +1,151 @@
+// Whether the user must accept the legal documents again: the two pages are fetched, reduced
+// to their text and hashed; the joined digests are compared with the values accepted before.
+import type { PreferenceStore } from '../../app/platform/preference-store';
+import { extractLegalText } from './legal-text';
+
+export const legalHashesKey = 'legal_hashes';
+
+export interface LegalLogger {
+  debug(message: string): void;
+  warning(message: string, error?: unknown, stackTrace?: string): void;
+}
+
+export interface LegalDocumentsConfig {
+  /** The terms-of-use and data-protection addresses, in this order, for the device language. */
+  readonly documentUrls: () => readonly [string, string];
+  readonly fetch: typeof globalThis.fetch;
+  /** Waits before a retry; replaced in tests. */
+  readonly sleep?: (ms: number) => Promise<void>;
+  /** A fetch that takes longer counts as failed. */
+  readonly timeoutMs?: number;
+}
+
+const retriesOn503 = 3;
+const defaultTimeoutMs = 15_000;
+const defaultSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+class HttpStatusError extends Error {
+  constructor(readonly status: number) {
+    super(`HTTP ${status}`);
+    this.name = 'HttpStatusError';
+  }
+}
+
+interface FetchedPage {
+  readonly status: number;
+  readonly contentType: string | null;
+  readonly bytes: ArrayBuffer;
+}
+
+function charsetOf(contentType: string | null): string {
+  const match = /charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
+  return match?.[1] ?? 'utf-8';
+}
+
+async function sha256Hex(text: string): Promise<string> {
+  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
+  return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+export class LegalHashService {
+  constructor(
+    private readonly preferences: PreferenceStore,
+    private readonly config: LegalDocumentsConfig,
+    private readonly logger: LegalLogger,
+  ) {}
+
+  storedHashes(): readonly string[] {
+    try {
+      return this.preferences.getStringList(legalHashesKey) ?? [];
+    } catch (error) {
+      this.logger.warning('Could not parse checksum from shared preferences!', error);
+      void this.preferences.remove(legalHashesKey);
+      return [];
+    }
+  }
+
+  async hasChanged(): Promise<boolean> {
+    const stored = this.storedHashes();
+    if (stored.length === 0) return true;
+    const current = await this.computeCurrent();
+    return current !== undefined && !stored.includes(current);
+  }
+
+  async acceptCurrent(): Promise<void> {
+    const current = await this.computeCurrent();
+    if (current !== undefined) await this.addHash(current);
+  }
+
+  async addHash(value: string): Promise<void> {
+    const hashes = [...new Set(this.storedHashes())];
+    if (!hashes.includes(value)) hashes.push(value);
+    await this.preferences.setStringList(legalHashesKey, hashes);
+  }
+
+  async clearHashes(): Promise<void> {
+    await this.preferences.remove(legalHashesKey);
+  }
+
+  /** The joined digests of both documents, or undefined when one could not be fetched. */
+  async computeCurrent(): Promise<string | undefined> {
+    let joined = '';
+    for (const url of this.config.documentUrls()) {
+      const text = await this.fetchLegalDocument(url);
+      if (text === undefined) {
+        this.logger.warning(`Could not fetch from ${url}! Ignoring document.`);
+        return undefined;
+      }
+      joined += await sha256Hex(text);
+    }
+    return joined;
+  }
+
+  async fetchLegalDocument(url: string): Promise<string | undefined> {
+    this.logger.debug(`Fetching document from ${url}`);
+    try {
+      const response = await this.getWithRetries(url);
+      const body = new TextDecoder(charsetOf(response.contentType)).decode(response.bytes);
+      this.logger.debug('Parsing document...');
+      return extractLegalText(body);
+    } catch (error) {
+      this.logger.warning(
+        `Error fetching document: ${String(error)}`,
+        error,
+        (error as Error)?.stack,
+      );
+      return undefined;
+    } finally {
+      this.logger.debug('Closing client...');
+    }
+  }
+
+  /** One attempt plus up to three retries, only on 503, waiting 500 ms × 1.5^retry before each. */
+  private async getWithRetries(url: string): Promise<FetchedPage> {
+    const sleep = this.config.sleep ?? defaultSleep;
+    for (let retry = 0; ; retry++) {
+      const response = await this.getOnce(url);
+      if (response.status === 503 && retry < retriesOn503) {
+        await sleep(500 * 1.5 ** retry);
+        continue;
+      }
+      if (response.status >= 400) throw new HttpStatusError(response.status);
+      return response;
+    }
+  }
+
+  private async getOnce(url: string): Promise<FetchedPage> {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), this.config.timeoutMs ?? defaultTimeoutMs);
+    try {
+      const response = await this.config.fetch(url, {
+        signal: controller.signal,
+        redirect: 'follow',
+      });
+      // Read the body within the time limit too.
+      const bytes = await response.arrayBuffer();
+      return { status: response.status, contentType: response.headers.get('content-type'), bytes };
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
