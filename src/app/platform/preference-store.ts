@@ -45,3 +45,188 @@ export interface PreferenceStore {
   /** The cache forgets the key at once; storage follows. */
   remove(key: string): Promise<void>;
 }
+
+/** One change of a batch: a value to store, or undefined to remove the key. */
+export interface PreferenceChange {
+  readonly key: string;
+  readonly value: PreferenceValue | undefined;
+}
+
+/** A stored entry that the backend could not read back. */
+export interface UnreadablePreference {
+  readonly key: string;
+  readonly reason: string;
+}
+
+export interface PreferenceSnapshot {
+  readonly values: ReadonlyMap<string, PreferenceValue>;
+  readonly unreadable: readonly UnreadablePreference[];
+}
+
+/** Where the platform keeps the values. */
+export interface PreferenceBackend {
+  /** Every stored entry; entries that cannot be read are listed apart and left in storage. */
+  load(): Promise<PreferenceSnapshot>;
+  /** Applies the whole batch or, on failure, none of it. */
+  write(changes: readonly PreferenceChange[]): Promise<void>;
+}
+
+/** The store with its batch write (used where values must land together or not at all). */
+export interface BatchPreferenceStore extends PreferenceStore {
+  /** Writes all values as one batch: the cache holds them at once; storage all or nothing. */
+  setAll(values: ReadonlyArray<readonly [string, PreferenceValue]>): Promise<void>;
+}
+
+const types: readonly PreferenceType[] = ['bool', 'int', 'double', 'string', 'stringList'];
+
+/** Whether an outside value is a well-formed tagged value; the checked value or undefined. */
+export function checkPreferenceValue(candidate: unknown): PreferenceValue | undefined {
+  if (typeof candidate !== 'object' || candidate === null) return undefined;
+  const { type, value } = candidate as { type?: unknown; value?: unknown };
+  if (typeof type !== 'string' || !types.includes(type as PreferenceType)) return undefined;
+  switch (type as PreferenceType) {
+    case 'bool':
+      return typeof value === 'boolean' ? { type: 'bool', value } : undefined;
+    case 'int':
+      return Number.isSafeInteger(value) ? { type: 'int', value: value as number } : undefined;
+    case 'double':
+      return typeof value === 'number' && Number.isFinite(value)
+        ? { type: 'double', value }
+        : undefined;
+    case 'string':
+      return typeof value === 'string' ? { type: 'string', value } : undefined;
+    case 'stringList':
+      return Array.isArray(value) && value.every((item) => typeof item === 'string')
+        ? { type: 'stringList', value: Object.freeze([...(value as string[])]) }
+        : undefined;
+  }
+}
+
+function validated(key: string, value: PreferenceValue): PreferenceValue {
+  const checked = checkPreferenceValue(value);
+  if (checked === undefined) {
+    throw new TypeError(
+      `Preference "${key}" cannot store ${String(value.value)} as a ${value.type}`,
+    );
+  }
+  return checked;
+}
+
+export interface PreferenceStoreLogger {
+  warning(message: string, error?: unknown, stackTrace?: string): void;
+  error(message: string, error?: unknown, stackTrace?: string): void;
+}
+
+/**
+ * The store over a backend: every value in memory, writes applied to storage one batch at a
+ * time in call order (so storage ends with the last value written for a key).
+ */
+export class CachedPreferenceStore implements BatchPreferenceStore {
+  private readonly cache = new Map<string, PreferenceValue>();
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly backend: PreferenceBackend,
+    private readonly logger: PreferenceStoreLogger,
+  ) {}
+
+  /** Empties the cache and fills it from storage; unreadable entries are logged and left out. */
+  async reload(): Promise<void> {
+    this.cache.clear();
+    let snapshot: PreferenceSnapshot;
+    try {
+      snapshot = await this.backend.load();
+    } catch (error) {
+      this.logger.error('Could not load the preference store', error);
+      return;
+    }
+    this.cache.clear();
+    for (const [key, value] of snapshot.values) {
+      const checked = checkPreferenceValue(value);
+      if (checked === undefined) this.logger.warning(`Unreadable preference "${key}" ignored`);
+      else this.cache.set(key, checked);
+    }
+    for (const entry of snapshot.unreadable) {
+      this.logger.warning(`Unreadable preference "${entry.key}" ignored: ${entry.reason}`);
+    }
+  }
+
+  keys(): readonly string[] {
+    return [...this.cache.keys()];
+  }
+
+  get(key: string): PreferenceValue | undefined {
+    return this.cache.get(key);
+  }
+
+  private typed(key: string, type: PreferenceType): PreferenceValue | undefined {
+    const stored = this.cache.get(key);
+    if (stored !== undefined && stored.type !== type) {
+      throw new PreferenceTypeError(key, type, stored.type);
+    }
+    return stored;
+  }
+
+  getBool(key: string): boolean | undefined {
+    return this.typed(key, 'bool')?.value as boolean | undefined;
+  }
+  getInt(key: string): number | undefined {
+    return this.typed(key, 'int')?.value as number | undefined;
+  }
+  getDouble(key: string): number | undefined {
+    return this.typed(key, 'double')?.value as number | undefined;
+  }
+  getString(key: string): string | undefined {
+    return this.typed(key, 'string')?.value as string | undefined;
+  }
+  getStringList(key: string): readonly string[] | undefined {
+    return this.typed(key, 'stringList')?.value as readonly string[] | undefined;
+  }
+
+  setBool(key: string, value: boolean): Promise<void> {
+    return this.set(key, { type: 'bool', value });
+  }
+  setInt(key: string, value: number): Promise<void> {
+    return this.set(key, { type: 'int', value });
+  }
+  setDouble(key: string, value: number): Promise<void> {
+    return this.set(key, { type: 'double', value });
+  }
+  setString(key: string, value: string): Promise<void> {
+    return this.set(key, { type: 'string', value });
+  }
+  setStringList(key: string, value: readonly string[]): Promise<void> {
+    return this.set(key, { type: 'stringList', value });
+  }
+
+  set(key: string, value: PreferenceValue): Promise<void> {
+    return this.setAll([[key, value]]);
+  }
+
+  setAll(values: ReadonlyArray<readonly [string, PreferenceValue]>): Promise<void> {
+    const changes = values.map(([key, value]) => ({ key, value: validated(key, value) }));
+    for (const change of changes) this.cache.set(change.key, change.value);
+    return this.enqueue(changes);
+  }
+
+  remove(key: string): Promise<void> {
+    this.cache.delete(key);
+    return this.enqueue([{ key, value: undefined }]);
+  }
+
+  private enqueue(changes: readonly PreferenceChange[]): Promise<void> {
+    const done = this.queue.then(() => this.backend.write(changes));
+    this.queue = done.catch(() => undefined);
+    return done;
+  }
+}
+
+/** Creates the store and loads every stored value into its cache. */
+export async function loadPreferenceStore(
+  backend: PreferenceBackend,
+  logger: PreferenceStoreLogger,
+): Promise<CachedPreferenceStore> {
+  const store = new CachedPreferenceStore(backend, logger);
+  await store.reload();
+  return store;
+}

@@ -1,0 +1,75 @@
+// The browser's preference backend: localStorage under one key prefix, each value stored as
+// tagged JSON ({"t":"int","v":3}) so an int and a double stay apart.
+import {
+  checkPreferenceValue,
+  type PreferenceBackend,
+  type PreferenceChange,
+  type PreferenceSnapshot,
+  type PreferenceValue,
+  type UnreadablePreference,
+} from './preference-store';
+
+export const preferenceKeyPrefix = 'vantor_kitchen.';
+
+export function encodePreference(value: PreferenceValue): string {
+  return JSON.stringify({ t: value.type, v: value.value });
+}
+
+/** The stored value, or undefined when the text is not a well-formed tagged value. */
+export function decodePreference(text: string): PreferenceValue | undefined {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (typeof parsed !== 'object' || parsed === null) return undefined;
+  const { t, v } = parsed as { t?: unknown; v?: unknown };
+  return checkPreferenceValue({ type: t, value: v });
+}
+
+export class LocalStoragePreferenceBackend implements PreferenceBackend {
+  constructor(
+    private readonly storage: Storage = globalThis.localStorage,
+    private readonly prefix = preferenceKeyPrefix,
+  ) {}
+
+  async load(): Promise<PreferenceSnapshot> {
+    const values = new Map<string, PreferenceValue>();
+    const unreadable: UnreadablePreference[] = [];
+    for (let i = 0; i < this.storage.length; i++) {
+      const storageKey = this.storage.key(i);
+      if (storageKey === null || !storageKey.startsWith(this.prefix)) continue;
+      const key = storageKey.slice(this.prefix.length);
+      const text = this.storage.getItem(storageKey);
+      const value = text === null ? undefined : decodePreference(text);
+      if (value === undefined) unreadable.push({ key, reason: 'not a tagged preference value' });
+      else values.set(key, value);
+    }
+    return { values, unreadable };
+  }
+
+  async write(changes: readonly PreferenceChange[]): Promise<void> {
+    // localStorage has no transactions: remember what was there and put it back on failure
+    // (a full quota), so a batch lands whole or not at all.
+    const previous: Array<[string, string | null]> = [];
+    try {
+      for (const { key, value } of changes) {
+        const storageKey = this.prefix + key;
+        previous.push([storageKey, this.storage.getItem(storageKey)]);
+        if (value === undefined) this.storage.removeItem(storageKey);
+        else this.storage.setItem(storageKey, encodePreference(value));
+      }
+    } catch (error) {
+      for (const [storageKey, text] of previous.reverse()) {
+        try {
+          if (text === null) this.storage.removeItem(storageKey);
+          else this.storage.setItem(storageKey, text);
+        } catch {
+          // Restoring an old value frees space or fits where it was; nothing else to do.
+        }
+      }
+      throw error;
+    }
+  }
+}

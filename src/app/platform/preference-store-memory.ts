@@ -1,0 +1,59 @@
+// An in-memory preference backend for tests: injectable latency and failures, recorded
+// loads and batches.
+import type {
+  PreferenceBackend,
+  PreferenceChange,
+  PreferenceSnapshot,
+  PreferenceValue,
+  UnreadablePreference,
+} from './preference-store';
+
+export interface MemoryPreferenceBackendOptions {
+  /** Stored values at the start. */
+  readonly values?: Iterable<readonly [string, PreferenceValue]>;
+  /** Stored entries that cannot be read back. */
+  readonly unreadable?: readonly UnreadablePreference[];
+  /** Delay of every load and write, in ms (0: settles on a microtask). */
+  readonly latencyMs?: number;
+}
+
+export class MemoryPreferenceBackend implements PreferenceBackend {
+  readonly stored = new Map<string, PreferenceValue>();
+  unreadable: UnreadablePreference[];
+  latencyMs: number;
+  /** Batches that reached storage, in order. */
+  readonly batches: PreferenceChange[][] = [];
+  loads = 0;
+  /** Decides whether a batch fails (nothing of it is stored). */
+  failWrite: (changes: readonly PreferenceChange[]) => boolean = () => false;
+  failLoad = false;
+
+  constructor(options: MemoryPreferenceBackendOptions = {}) {
+    for (const [key, value] of options.values ?? []) this.stored.set(key, value);
+    this.unreadable = [...(options.unreadable ?? [])];
+    this.latencyMs = options.latencyMs ?? 0;
+  }
+
+  private delay(): Promise<void> {
+    return this.latencyMs > 0
+      ? new Promise((resolve) => setTimeout(resolve, this.latencyMs))
+      : Promise.resolve();
+  }
+
+  async load(): Promise<PreferenceSnapshot> {
+    this.loads++;
+    await this.delay();
+    if (this.failLoad) throw new Error('storage unavailable');
+    return { values: new Map(this.stored), unreadable: [...this.unreadable] };
+  }
+
+  async write(changes: readonly PreferenceChange[]): Promise<void> {
+    await this.delay();
+    if (this.failWrite(changes)) throw new Error('write failed');
+    this.batches.push([...changes]);
+    for (const { key, value } of changes) {
+      if (value === undefined) this.stored.delete(key);
+      else this.stored.set(key, value);
+    }
+  }
+}
