@@ -1,0 +1,88 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  LocalizationsProvider,
+  useAppLocalizations,
+  useViewLanguage,
+} from './localizations-provider';
+import { FakePreferredLocalesSource, browserPreferredLocalesSource } from './preferred-locales';
+
+function Label() {
+  const l10n = useAppLocalizations();
+  return (
+    <p>
+      {useViewLanguage()}: {l10n.preferenceGroupDietaryStyle}
+    </p>
+  );
+}
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('LocalizationsProvider', () => {
+  it('shows the first supported preferred language and follows its changes', () => {
+    const source = new FakePreferredLocalesSource(['pl-PL', 'nl-NL']);
+    render(
+      <StrictMode>
+        <LocalizationsProvider source={source}>
+          <Label />
+        </LocalizationsProvider>
+      </StrictMode>,
+    );
+    expect(screen.getByText('nl: Dieet voorkeuren')).toBeTruthy();
+    expect(document.documentElement.lang).toBe('nl');
+
+    act(() => source.set(['de-AT']));
+    expect(screen.getByText('de: Ernährungsstil')).toBeTruthy();
+    expect(document.documentElement.lang).toBe('de');
+
+    act(() => source.set(['pt-BR']));
+    expect(screen.getByText('en: Dietary preferences')).toBeTruthy();
+  });
+
+  it('stops listening when it unmounts', () => {
+    const source = new FakePreferredLocalesSource(['fr']);
+    const { unmount } = render(
+      <LocalizationsProvider source={source}>
+        <Label />
+      </LocalizationsProvider>,
+    );
+    expect(source.listenerCount).toBe(1);
+    unmount();
+    expect(source.listenerCount).toBe(0);
+  });
+
+  it('takes a fixed language over the device one', () => {
+    render(
+      <LocalizationsProvider source={new FakePreferredLocalesSource(['de'])} language="es">
+        <Label />
+      </LocalizationsProvider>,
+    );
+    expect(screen.getByText('es: Preferencias dietéticas')).toBeTruthy();
+  });
+
+  it('reads the browser languages and re-renders on languagechange', () => {
+    const languages = vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['it-IT']);
+    render(
+      <LocalizationsProvider>
+        <Label />
+      </LocalizationsProvider>,
+    );
+    expect(screen.getByText('it: Stile alimentare')).toBeTruthy();
+
+    languages.mockReturnValue(['fr-CA', 'en']);
+    act(() => {
+      window.dispatchEvent(new Event('languagechange'));
+    });
+    expect(screen.getByText('fr: Préférences alimentaires')).toBeTruthy();
+    expect(browserPreferredLocalesSource.current()).toEqual(['fr-CA', 'en']);
+  });
+
+  it('fails at once for a view outside the provider', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => render(<Label />)).toThrow(/outside a LocalizationsProvider/);
+  });
+});
