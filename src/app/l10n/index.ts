@@ -54,5 +54,8 @@ export type { LocalizationsProviderProps } from './localizations-provider';
 export {
   LocalizationsProvider,
   useAppLocalizations,
+  useStandardControlTexts,
   useViewLanguage,
 } from './localizations-provider';
+export type { StandardControlTexts } from './standard-control-texts';
+export { standardControlTextsFor } from './standard-control-texts';

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   LocalizationsProvider,
   useAppLocalizations,
+  useStandardControlTexts,
   useViewLanguage,
 } from './localizations-provider';
 import { FakePreferredLocalesSource, browserPreferredLocalesSource } from './preferred-locales';
@@ -79,6 +80,21 @@ describe('LocalizationsProvider', () => {
     });
     expect(screen.getByText('fr: Préférences alimentaires')).toBeTruthy();
     expect(browserPreferredLocalesSource.current()).toEqual(['fr-CA', 'en']);
+  });
+
+  it('gives the standard controls their texts in the view language', () => {
+    function BackLabel() {
+      return <span>{useStandardControlTexts().backButtonTooltip}</span>;
+    }
+    const source = new FakePreferredLocalesSource(['nl-NL']);
+    render(
+      <LocalizationsProvider source={source}>
+        <BackLabel />
+      </LocalizationsProvider>,
+    );
+    expect(screen.getByText('Terug')).toBeTruthy();
+    act(() => source.set(['es']));
+    expect(screen.getByText('Atrás')).toBeTruthy();
   });
 
   it('fails at once for a view outside the provider', () => {

@@ -8,6 +8,8 @@ import type { AppLocalizations } from './app-localizations';
 import { appLocalizationsOfLanguage } from './localizations';
 import type { PreferredLocalesSource } from './preferred-locales';
 import { browserPreferredLocalesSource } from './preferred-locales';
+import type { StandardControlTexts } from './standard-control-texts';
+import { standardControlTextsFor } from './standard-control-texts';
 
 interface LocalizationsContextValue {
   readonly language: SupportedLanguage;
@@ -65,4 +67,9 @@ export function useAppLocalizations(): AppLocalizations {
 /** The language the views are shown in. */
 export function useViewLanguage(): SupportedLanguage {
   return useLocalizationsContext().language;
+}
+
+/** The standard controls' texts in the view's language. */
+export function useStandardControlTexts(): StandardControlTexts {
+  return standardControlTextsFor(useLocalizationsContext().language);
 }

@@ -28,6 +28,7 @@ import {
   buildAppLocalizations,
   lookupAppLocalizations,
 } from './localizations';
+import { standardControlTextsFor } from './standard-control-texts';
 
 type TextKey = {
   [K in keyof AppLocalizations]: AppLocalizations[K] extends string ? K : never;
@@ -288,6 +289,12 @@ describe('completeness', () => {
     const empty = textKeys.filter((key) => typeof texts[key] !== 'string' || texts[key] === '');
     expect(empty).toEqual([]);
     for (const key of functionKeys) expect(typeof texts[key]).toBe('function');
+  });
+
+  it.each(supportedLanguages)('%s gives every standard-control text', (language) => {
+    const texts = Object.entries(standardControlTextsFor(language));
+    expect(texts.map(([key]) => key)).toEqual(Object.keys(standardControlTextsFor('en')));
+    expect(texts.filter(([, text]) => text.trim() === '')).toEqual([]);
   });
 
   it('has the catalogue keys in English, configured addresses included', () => {
