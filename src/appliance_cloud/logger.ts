@@ -1,0 +1,29 @@
+// The logger the client library writes to. The app hands in its own loggers; the library
+// defines only the shape it needs, so it depends on nothing of the app.
+
+export interface Logger {
+  trace(message: string, error?: unknown, stackTrace?: string): void;
+  debug(message: string, error?: unknown, stackTrace?: string): void;
+  info(message: string, error?: unknown, stackTrace?: string): void;
+  warning(message: string, error?: unknown, stackTrace?: string): void;
+  error(message: string, error?: unknown, stackTrace?: string): void;
+}
+
+const nothing = (): void => {};
+
+/** A logger that drops everything. */
+export const silentLogger: Logger = {
+  trace: nothing,
+  debug: nothing,
+  info: nothing,
+  warning: nothing,
+  error: nothing,
+};
+
+/** The two loggers of the library: the client's own lines and the few start-up lines. */
+export interface Loggers {
+  readonly client: Logger;
+  readonly app: Logger;
+}
+
+export const silentLoggers: Loggers = { client: silentLogger, app: silentLogger };
