@@ -1,0 +1,121 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { showAppSheet } from '../views/app-sheet/show-app-sheet';
+import { AppNavigator } from './app-navigator';
+import { AppRouter } from './app-router';
+import { FakeHistory } from './history-sync';
+import { useNavigator } from './navigation-context';
+import { type RouteRegistry, extraCheckOf } from './route-registry';
+
+afterEach(cleanup);
+
+function Counter(props: { name: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      {props.name} {count}
+    </button>
+  );
+}
+
+function FeedPage() {
+  const navigator = useNavigator();
+  return (
+    <div>
+      <Counter name="feed" />
+      <button type="button" onClick={() => void navigator.push('show_more', { extra: 'more' })}>
+        open more
+      </button>
+    </div>
+  );
+}
+
+const registry: RouteRegistry = {
+  inspiration: { render: () => <FeedPage /> },
+  showMore: {
+    render: ({ extra }) => <Counter name={`more:${String(extra)}`} />,
+    acceptsExtra: (extra) => typeof extra === 'string',
+  },
+  profile: { render: () => <Counter name="profile" /> },
+  dishDetails: { render: () => <Counter name="dish" />, acceptsExtra: () => true },
+};
+
+function setUp(start = '/inspiration') {
+  const navigator = new AppNavigator({ startLocation: start, extraCheck: extraCheckOf(registry) });
+  const history = new FakeHistory();
+  render(<AppRouter navigator={navigator} registry={registry} history={history} />);
+  return { navigator, history };
+}
+
+const visible = (text: RegExp) =>
+  screen.getAllByText(text).filter((el) => !el.closest('[data-covered="true"]'));
+
+describe('the routed app', () => {
+  it('keeps a pushed page and its state across a switch to another tab and back', () => {
+    const { navigator } = setUp();
+    fireEvent.click(screen.getByText('open more'));
+    fireEvent.click(screen.getByText('more:more 0'));
+    expect(screen.getByText('more:more 1')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: /Profile/ }));
+    expect(visible(/^profile/)).toHaveLength(1);
+    expect(visible(/^more:more/)).toHaveLength(0);
+    fireEvent.click(screen.getByRole('button', { name: /For you/ }));
+    expect(visible(/^more:more 1$/)).toHaveLength(1);
+    expect(navigator.currentLocation).toBe('/inspiration/show_more');
+  });
+
+  it('re-tapping the current tab shows its root page with the state it had', () => {
+    setUp();
+    fireEvent.click(screen.getByText('feed 0'));
+    fireEvent.click(screen.getByText('open more'));
+    expect(visible(/^feed/)).toHaveLength(0);
+    fireEvent.click(screen.getByRole('button', { name: /For you/ }));
+    expect(screen.queryByText(/^more:more/)).toBeNull();
+    expect(visible(/^feed 1$/)).toHaveLength(1);
+  });
+
+  it('the browser back pops the top page', () => {
+    const { history } = setUp();
+    fireEvent.click(screen.getByText('open more'));
+    act(() => history.back());
+    expect(screen.queryByText(/^more:more/)).toBeNull();
+    expect(visible(/^feed/)).toHaveLength(1);
+  });
+
+  it('shows the error page for a missing or mistyped extra, and the feed for a reopened address', () => {
+    const { navigator } = setUp('/inspiration/show_more');
+    expect(visible(/^feed/)).toHaveLength(1);
+    act(() => void navigator.push('show_more', { extra: 42 }));
+    expect(screen.getByText('Error')).toBeTruthy();
+  });
+
+  it('shows a placeholder with the tab title for a tab without a page', () => {
+    setUp('/recipe_search');
+    expect(screen.getByRole('heading', { name: 'Recipe Finder' })).toBeTruthy();
+  });
+
+  it('a sheet lies above the tab bar and the page below stays visible', async () => {
+    vi.useFakeTimers();
+    try {
+      const { navigator } = setUp();
+      let result: Promise<unknown> = Promise.resolve('none');
+      act(() => {
+        result = showAppSheet(navigator, { title: 'Sheet title', body: () => <p>sheet body</p> });
+      });
+      const sheet = screen.getByRole('dialog');
+      expect(sheet.textContent).toContain('sheet body');
+      expect(visible(/^feed/)).toHaveLength(1);
+      // The shell (and with it the tab bar) takes no input while the sheet is open.
+      expect(screen.getByRole('navigation', { hidden: true }).closest('[inert]')).not.toBeNull();
+      act(() => fireEvent.click(screen.getByRole('button', { name: 'Back' })));
+      await expect(result).resolves.toBeUndefined();
+      // The sheet slides down before it goes.
+      expect(screen.queryByText('sheet body')).not.toBeNull();
+      act(() => vi.advanceTimersByTime(300));
+      expect(screen.queryByText('sheet body')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,250 @@
+// Renders the navigation state: the root stack (a start gate page or the tab shell, then the
+// pages above the shell) and, inside the shell, the current tab's stack with its tab bar. Every
+// page stays mounted while covered (hidden, keeping its state and scroll); plain pages switch
+// without animation; sheets slide up and down.
+import { type ReactNode, useEffect, useState } from 'react';
+import { cssColor, textStyleClassName } from '../design';
+import type { AppLocalizations } from '../l10n/app-localizations';
+import { AppSheet } from '../views/app-sheet/app-sheet';
+import { SHEET_ANIMATION_MS } from '../views/app-sheet/sheet-drag';
+import { PageAppBar } from '../views/page-app-bar';
+import { SvgIcon, svgAsset } from '../views/svg-icon';
+import { useAppTexts } from '../views/use-app-texts';
+import './navigation.css';
+import { PageEntryProvider, useNavigationState, useNavigator } from './navigation-context';
+import type { PageEntry } from './navigation-state';
+import type { RouteRegistry, UnnamedPage } from './route-registry';
+import { type RouteId, type TabIndex, routeById } from './route-table';
+
+/** The tabs of the bar, in order. */
+export const HOME_TAB_ITEMS: readonly {
+  readonly icon: string;
+  readonly label: (texts: AppLocalizations) => string;
+}[] = [
+  { icon: 'assets/icon/inspiration_icon.svg', label: (t) => t.forYou },
+  { icon: 'assets/icon/search_icon.svg', label: (t) => t.recipeFinder },
+  { icon: 'assets/icon/favorite_icon_nav_bar.svg', label: (t) => t.favourites },
+  { icon: 'assets/icon/profile_icon.svg', label: (t) => t.profile },
+];
+
+/** The page of a route that needs an extra and got none or one of another type. */
+export function RouteErrorPage(): ReactNode {
+  const texts = useAppTexts();
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <PageAppBar title="" backLabel={texts.back} />
+      <div style={{ flex: 1, display: 'grid', placeItems: 'center' }}>Error</div>
+    </div>
+  );
+}
+
+function tabTitle(routeId: RouteId, texts: AppLocalizations): string {
+  const branch = routeById(routeId).branch;
+  const item = branch === undefined ? undefined : HOME_TAB_ITEMS[branch];
+  return routeById(routeId).parent === undefined && item ? item.label(texts) : routeId;
+}
+
+/** Shown for a route whose page is not registered yet: its title bar. */
+function PlaceholderPage(props: { routeId: RouteId }): ReactNode {
+  const texts = useAppTexts();
+  const root = routeById(props.routeId).parent === undefined;
+  const title = tabTitle(props.routeId, texts);
+  return root ? (
+    <header
+      className={textStyleClassName('text15MediumCompact')}
+      style={{ padding: '18px 16px', textAlign: 'center' }}
+    >
+      <h1 style={{ margin: 0, font: 'inherit' }}>{title}</h1>
+    </header>
+  ) : (
+    <PageAppBar title={title} backLabel={texts.back} />
+  );
+}
+
+function PageContent(props: { entry: PageEntry; registry: RouteRegistry }): ReactNode {
+  const { entry, registry } = props;
+  if (entry.routeId === undefined) {
+    return typeof entry.extra === 'function' ? (entry.extra as UnnamedPage)() : null;
+  }
+  if (entry.invalidExtra) return <RouteErrorPage />;
+  const page = registry[entry.routeId];
+  if (!page) return <PlaceholderPage routeId={entry.routeId} />;
+  return page.render({ extra: entry.extra, query: entry.query });
+}
+
+/** Keeps popped sheets on screen while they slide down. */
+function useLeavingSheets(entries: readonly PageEntry[]): readonly PageEntry[] {
+  const [previous, setPrevious] = useState(entries);
+  const [leaving, setLeaving] = useState<readonly PageEntry[]>([]);
+  if (previous !== entries) {
+    const keys = new Set(entries.map((e) => e.key));
+    const removed = previous.filter((e) => !keys.has(e.key) && e.presentation.kind === 'sheet');
+    setPrevious(entries);
+    if (removed.length > 0) setLeaving((current) => [...current, ...removed]);
+  }
+  useEffect(() => {
+    if (leaving.length === 0) return;
+    const timer = setTimeout(() => setLeaving([]), SHEET_ANIMATION_MS);
+    return () => clearTimeout(timer);
+  }, [leaving]);
+  return leaving;
+}
+
+function StackView(props: {
+  entries: readonly PageEntry[];
+  registry: RouteRegistry;
+  renderShell?: (entry: PageEntry) => ReactNode;
+  testId: string;
+}): ReactNode {
+  const navigator = useNavigator();
+  const { entries, registry } = props;
+  const leaving = useLeavingSheets(entries);
+  // A page is covered when an opaque page (not a sheet) lies above it.
+  let opaqueAbove = -1;
+  entries.forEach((e, i) => {
+    if (e.presentation.kind === 'plain' && i > 0) opaqueAbove = i;
+  });
+  const rendered = [
+    ...entries.map((entry) => ({ entry, leaving: false })),
+    ...leaving.map((entry) => ({ entry, leaving: true })),
+  ];
+  return (
+    <div className="nav-stack" data-testid={props.testId}>
+      {rendered.map(({ entry, leaving: isLeaving }, i) => {
+        const covered = !isLeaving && i < opaqueAbove;
+        const top = !isLeaving && i === entries.length - 1;
+        const content =
+          entry.isShell && props.renderShell ? (
+            props.renderShell(entry)
+          ) : (
+            <PageContent entry={entry} registry={registry} />
+          );
+        const common = {
+          'data-covered': covered ? 'true' : 'false',
+          'data-location': entry.location,
+          inert: !top || undefined,
+        } as const;
+        if (entry.presentation.kind === 'sheet') {
+          const key = entry.key;
+          return (
+            <div key={key} className="nav-layer" {...common} data-page-kind="sheet">
+              <PageEntryProvider entry={entry}>
+                <AppSheet
+                  dragToClose={entry.presentation.dragToClose}
+                  leaving={isLeaving}
+                  mayClose={() => navigator.mayPop(key)}
+                  onClose={() => navigator.popEntry(key)}
+                >
+                  {content}
+                </AppSheet>
+              </PageEntryProvider>
+            </div>
+          );
+        }
+        return (
+          <div
+            key={entry.key}
+            className={entry.isShell ? 'nav-layer' : 'nav-page'}
+            {...common}
+            data-page-kind="plain"
+          >
+            <PageEntryProvider entry={entry}>{content}</PageEntryProvider>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+/** The bar of the four tabs. */
+export function HomeBottomBar(props: {
+  currentTab: TabIndex;
+  onSelect: (tab: TabIndex) => void;
+  topBorder?: boolean;
+}): ReactNode {
+  const texts = useAppTexts();
+  return (
+    <nav
+      className="home-tab-bar"
+      style={{
+        borderTop: props.topBorder === false ? 'none' : `1px solid ${cssColor('greyLighter')}`,
+      }}
+    >
+      {HOME_TAB_ITEMS.map((item, i) => {
+        const selected = i === props.currentTab;
+        const color = selected ? cssColor('blue') : cssColor('greyDark');
+        return (
+          <button
+            key={item.icon}
+            type="button"
+            aria-current={selected ? 'page' : undefined}
+            onClick={() => props.onSelect(i as TabIndex)}
+            style={{ color }}
+          >
+            <SvgIcon asset={svgAsset(item.icon)} size={24} color={color} />
+            <span className={textStyleClassName('label13Medium')} style={{ color }}>
+              {item.label(texts)}
+            </span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+}
+
+/** The tab shell: the current tab's stack above the tab bar; visited tabs stay mounted. */
+function HomeShell(props: {
+  registry: RouteRegistry;
+  bottomBar?: (bar: ReactNode) => ReactNode;
+}): ReactNode {
+  const navigator = useNavigator();
+  const state = useNavigationState();
+  const [visited, setVisited] = useState<ReadonlySet<TabIndex>>(() => new Set([state.currentTab]));
+  if (!visited.has(state.currentTab)) setVisited(new Set([...visited, state.currentTab]));
+  const bar = (
+    <HomeBottomBar currentTab={state.currentTab} onSelect={(tab) => navigator.selectTab(tab)} />
+  );
+  return (
+    <div className="home-shell">
+      <div className="home-shell-body">
+        {([0, 1, 2, 3] as const).map((tab) =>
+          visited.has(tab) ? (
+            <div
+              key={tab}
+              className="nav-layer"
+              data-covered={tab === state.currentTab ? 'false' : 'true'}
+              inert={tab !== state.currentTab || undefined}
+              data-tab={tab}
+            >
+              <StackView
+                entries={state.branches[tab]}
+                registry={props.registry}
+                testId={`tab-${tab}`}
+              />
+            </div>
+          ) : null,
+        )}
+      </div>
+      {props.bottomBar ? props.bottomBar(bar) : bar}
+    </div>
+  );
+}
+
+export interface AppRouterViewProps {
+  readonly registry: RouteRegistry;
+  /** Places the tab bar (the shell puts the now-cooking bar above it). */
+  readonly bottomBar?: (bar: ReactNode) => ReactNode;
+}
+
+/** The routed app. */
+export function AppRouterView(props: AppRouterViewProps): ReactNode {
+  const state = useNavigationState();
+  return (
+    <StackView
+      entries={state.root}
+      registry={props.registry}
+      testId="root-stack"
+      renderShell={() => <HomeShell registry={props.registry} bottomBar={props.bottomBar} />}
+    />
+  );
+}

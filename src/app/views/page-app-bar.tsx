@@ -1,0 +1,75 @@
+// The page app bar: a text back button at the start, the centred title and the actions.
+import type { ReactNode } from 'react';
+import { cssColor, textStyleClassName } from '../design';
+import { useOptionalNavigator } from '../navigation/navigation-context';
+
+export interface PageAppBarProps {
+  readonly title: string;
+  readonly backLabel: string;
+  /** Called before the page is popped. */
+  readonly onBack?: () => void;
+  readonly actions?: readonly ReactNode[];
+}
+
+export function PageAppBar(props: PageAppBarProps): ReactNode {
+  const navigator = useOptionalNavigator();
+  const back = () => {
+    props.onBack?.();
+    navigator?.pop();
+  };
+  return (
+    <header
+      className="page-app-bar"
+      style={{
+        display: 'grid',
+        // The title stays centred whatever the back label's width: both sides share the width.
+        gridTemplateColumns: '1fr auto 1fr',
+        alignItems: 'center',
+        minHeight: 56,
+        background: cssColor('white'),
+        color: cssColor('greyDarkest'),
+      }}
+    >
+      <div style={{ justifySelf: 'start', padding: '0 4px' }}>
+        <button
+          type="button"
+          onClick={back}
+          className={textStyleClassName('label14Medium')}
+          style={{
+            padding: '6px 12px',
+            border: 'none',
+            background: 'transparent',
+            color: cssColor('blue'),
+            textAlign: 'start',
+            display: '-webkit-box',
+            WebkitLineClamp: 3,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            cursor: 'pointer',
+          }}
+        >
+          {props.backLabel}
+        </button>
+      </div>
+      <h1
+        className={textStyleClassName('label15Medium')}
+        style={{ margin: 0, color: cssColor('greyDarkest') }}
+      >
+        {props.title}
+      </h1>
+      <div
+        style={{
+          justifySelf: 'end',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 0,
+          paddingRight: 4,
+        }}
+      >
+        {props.actions?.map((action, i) => (
+          <span key={i}>{action}</span>
+        ))}
+      </div>
+    </header>
+  );
+}
