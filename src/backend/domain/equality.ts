@@ -49,3 +49,21 @@ export function sameClassAndFields<T extends object>(
   if (Object.getPrototypeOf(other) !== Object.getPrototypeOf(self)) return false;
   return fields.every((field) => valuesEqual(self[field], (other as T)[field]));
 }
+
+/**
+ * A base for immutable value classes: the constructor copies the given fields and freezes the
+ * object; `equals` compares the listed fields and the exact class.
+ */
+export function valueClass<F extends object>(equalityFields: readonly (keyof F)[]) {
+  class Value {
+    constructor(fields: F) {
+      Object.assign(this, fields);
+      Object.freeze(this);
+    }
+
+    equals(other: unknown): boolean {
+      return sameClassAndFields(this as unknown as F, other, equalityFields);
+    }
+  }
+  return Value as unknown as new (fields: F) => Readonly<F> & ValueObject;
+}

@@ -1,0 +1,757 @@
+import type { Observable, Subscription } from 'rxjs';
+import type { AppLocale } from '../../app/l10n/app-locale';
+import { canonicalLanguageCode } from '../../app/l10n/app-locale';
+import type { Logger } from '../../app/state/log';
+import { Failure, Success, type Result } from '../../app/state/result';
+import type { RecipeGraphQLClient } from '../client/graphql-client';
+import { DishEntry, SearchIngredient, Tag, TagCategory } from '../domain/catalogue';
+import { DietaryRestriction, dietaryRestrictionValues } from '../domain/dietary-restriction';
+import { mapVitalmeterRating } from '../domain/dish-enums';
+import type { DishVariantDetails } from '../domain/dish-variant-details';
+import type { DishVariantRequest } from '../domain/dish-variant-request';
+import type { DishVariantSummary } from '../domain/dish-variant-summary';
+import {
+  BuildingBlockExchangeOptions,
+  ExchangeOption,
+  type ExchangeRequest,
+} from '../domain/exchanges';
+import {
+  BlogAuthor,
+  BlogEntry,
+  BlogSliderSection,
+  ContinuousSliderSection,
+  FullwidthSliderSection,
+  InspirationPublishingStatus,
+  LinkDestination,
+  PagingSliderSection,
+  RecentlyViewedSliderSection,
+  ScreenLinkSection,
+  TagsSliderItem,
+  TagsSliderSection,
+  type InspirationSection,
+} from '../domain/inspiration';
+import {
+  AdjustmentOption,
+  ApplianceProgram,
+  ApplianceProgramAlternatives,
+  HobStepAdjustment,
+  LargePotContainer,
+  OtherContainer,
+  OvenStepAdjustment,
+  PanContainer,
+  ProgramAlternative,
+  ProgramSelection,
+  RecipeStep,
+  SmallPotContainer,
+  StepInstruction,
+  type ProgramAlternativesRequest,
+  type ProgramSelectionRequest,
+  type StepAdjustment,
+  type StepContainer,
+} from '../domain/recipe-steps';
+import {
+  DishSearchDetailsResult,
+  DishSearchRequest,
+  DishSearchResult,
+  SearchSuggestions,
+  TextSearchResult,
+  type TextSearchRequest,
+  type UnderlyingSearchLike,
+} from '../domain/search-types';
+import * as Operations from '../generated/operations';
+import type * as Wire from '../generated/types';
+import {
+  toDishVariantDetails,
+  toDishVariantSummary,
+  toRecipeIngredient,
+  toTextSearchSummary,
+  type MappingContext,
+} from './mappers';
+import {
+  asError,
+  mapGraphQLError,
+  mapQueryResult,
+  mapUntranslated,
+  readErrorExtensions,
+} from './result-mapping';
+
+/** The request configuration of every operation but `Version`: only the keys that are set. */
+export interface RequestConfig {
+  readonly language: string;
+  readonly country?: string;
+}
+
+export function requestConfigOf(locale: AppLocale): RequestConfig {
+  const language = canonicalLanguageCode(locale.languageCode);
+  if (locale.countryCode === undefined) return { language };
+  let country = locale.countryCode.toUpperCase();
+  try {
+    country = new Intl.Locale(`${language}-${country}`).region ?? country;
+  } catch {
+    // An unusual code the platform cannot canonicalise is sent as it is.
+  }
+  return { language, country };
+}
+
+const numeric = (ids: Iterable<number>) => [...ids].sort((a, b) => a - b);
+
+type SliderWire = Extract<
+  NonNullable<NonNullable<Wire.InspirationQuery['inspirations']>[number]>,
+  { sliderRequestCount: number }
+>;
+
+/**
+ * Runs the fourteen queries of the recipe back end on the current client and maps every
+ * answer onto domain values. No call throws; every one completes with a `Result`.
+ */
+export class RecipeApiService {
+  private currentClient: RecipeGraphQLClient;
+  private readonly subscription: Subscription | undefined;
+  private readonly config: RequestConfig;
+
+  constructor(options: {
+    client: RecipeGraphQLClient;
+    /** Later clients (a new environment); each replaces the current one. */
+    clientChanges?: Observable<RecipeGraphQLClient>;
+    locale: AppLocale;
+    logger: Pick<Logger, 'error' | 'warning'>;
+  }) {
+    this.currentClient = options.client;
+    this.config = requestConfigOf(options.locale);
+    this.logger = options.logger;
+    this.subscription = options.clientChanges?.subscribe((client) => {
+      this.currentClient = client;
+    });
+  }
+
+  private readonly logger: Pick<Logger, 'error' | 'warning'>;
+
+  get client(): RecipeGraphQLClient {
+    return this.currentClient;
+  }
+
+  get endpoint(): string {
+    return this.currentClient.endpoint;
+  }
+
+  /** A new request configuration from the locale of the process. */
+  requestConfig(): RequestConfig {
+    return { ...this.config };
+  }
+
+  /** Forgets every cached answer; called when the appliance-cloud user logs out. */
+  clearCache(): void {
+    this.currentClient.clearCache();
+  }
+
+  private context(client: RecipeGraphQLClient): MappingContext {
+    return { addresses: client.addresses, logger: this.logger };
+  }
+
+  private async guard<T>(run: () => Promise<Result<T>>): Promise<Result<T>> {
+    try {
+      return await run();
+    } catch (error) {
+      return Failure(asError(error));
+    }
+  }
+
+  private searchVariables(request: DishSearchRequest) {
+    return {
+      configuration: this.requestConfig(),
+      ingredientIds: [...request.ingredientIds],
+      dishNames: [...request.dishNames],
+      dietaryRestrictions: [...request.dietaryRestrictions],
+      tags: [...request.tags],
+      categories: [...request.categories],
+      limit: request.limit,
+      offset: request.offset,
+      seed: request.seed,
+    };
+  }
+
+  searchWithDetails(request: DishSearchRequest): Promise<Result<DishSearchDetailsResult>> {
+    return this.guard(async () => {
+      const client = this.currentClient;
+      const result = await client.query(
+        Operations.DishVariantSearchWithDetailsOperation,
+        this.searchVariables(request),
+      );
+      return mapUntranslated(result, (data) => {
+        const search = data?.search;
+        if (!search) return DishSearchDetailsResult.empty();
+        const context = this.context(client);
+        return new DishSearchDetailsResult(
+          search.totalResultCount,
+          search.dishVariants.map((wire) => toDishVariantSummary(wire, context)),
+          {
+            matchingDishNames: (search.matchingDishes ?? []).map((dish) => dish.dishName),
+            matchingIngredientIds: (search.matchingIngredients ?? []).map((item) => item.id),
+            matchingDietaryRestrictions: DietaryRestriction.parseAll(
+              search.matchingDietaryRestrictions ?? [],
+            ),
+            matchingTagIds: (search.matchingTags ?? []).map((tag) => tag.id),
+          },
+        );
+      });
+    });
+  }
+
+  searchDishVariants(request: DishSearchRequest): Promise<Result<DishSearchResult>> {
+    return this.guard(async () => {
+      const client = this.currentClient;
+      const result = await client.query(
+        Operations.DishVariantSearchOperation,
+        this.searchVariables(request),
+      );
+      return mapQueryResult(result, (data) => {
+        if (!data.search) throw new Error('The answer holds no search result');
+        const context = this.context(client);
+        return new DishSearchResult(
+          data.search.totalResultCount,
+          data.search.dishVariants.map((wire) => toDishVariantSummary(wire, context)),
+        );
+      });
+    });
+  }
+
+  async fetchSimilarDishes(search: UnderlyingSearchLike): Promise<Result<DishVariantSummary[]>> {
+    const request = new DishSearchRequest({
+      ingredientIds: search.ingredientIds,
+      categories: search.categoryIds,
+      tags: search.tagIds,
+      dishNames: [],
+      dietaryRestrictions: search.dietaryRestrictions,
+      offset: 0,
+      limit: 10,
+      seed: 0,
+    });
+    const result = await this.searchDishVariants(request);
+    if (result.kind === 'Failure') {
+      this.logger.warning('Could not fetch similar dishes', result.error);
+      return result;
+    }
+    return Success([...result.value.dishVariants]);
+  }
+
+  textSearch(request: TextSearchRequest): Promise<Result<TextSearchResult>> {
+    return this.guard(async () => {
+      const client = this.currentClient;
+      const result = await client.query(Operations.DishVariantTextSearchOperation, {
+        configuration: this.requestConfig(),
+        query: request.query,
+        dietaryRestrictions: [...request.dietaryRestrictions],
+        limit: request.limit,
+        offset: request.offset,
+      });
+      return mapUntranslated(result, (data) => {
+        if (!data) return new TextSearchResult([], 0);
+        const context = this.context(client);
+        return new TextSearchResult(
+          data.textSearch.dishVariants.map((wire) => toTextSearchSummary(wire, context)),
+          data.textSearch.totalResultCount,
+        );
+      });
+    });
+  }
+
+  fetchTextSearchSuggestions(query: string): Promise<Result<SearchSuggestions>> {
+    return this.guard(async () => {
+      const result = await this.currentClient.query(
+        Operations.DishVariantTextSearchSuggestionsOperation,
+        { configuration: this.requestConfig(), query, dietaryRestrictions: [] },
+      );
+      return mapUntranslated(
+        result,
+        (data) => new SearchSuggestions(data?.textSearchSuggestions?.suggestions ?? []),
+      );
+    });
+  }
+
+  fetchDishes(): Promise<Result<DishEntry[]>> {
+    return this.guard(async () => {
+      const client = this.currentClient;
+      const result = await client.query(Operations.DishesOperation, {
+        configuration: this.requestConfig(),
+      });
+      const context = this.context(client);
+      return mapQueryResult(result, (data) =>
+        data.dishes.map(
+          (dish) =>
+            new DishEntry({
+              id: dish.id,
+              dishName: dish.dishName,
+              displayName: dish.displayName,
+              image: context.addresses.resolve(dish.image),
+            }),
+        ),
+      );
+    });
+  }
+
+  fetchIngredients(): Promise<Result<SearchIngredient[]>> {
+    return this.guard(async () => {
+      const client = this.currentClient;
+      const result = await client.query(Operations.IngredientSearchOperation, {
+        configuration: this.requestConfig(),
+      });
+      const context = this.context(client);
+      return mapQueryResult(result, (data) => {
+        if (!data.ingredients) throw new Error('The answer holds no ingredients');
+        return data.ingredients.map(
+          (item) =>
+            new SearchIngredient({
+              id: item.id,
+              displayName: item.displayName,
+              popular: item.popular,
+              staple: item.staple,
+              image: context.addresses.resolve(item.image),
+            }),
+        );
+      });
+    });
+  }
+
+  fetchTagCategories(): Promise<Result<TagCategory[]>> {
+    return this.guard(async () => {
+      const result = await this.currentClient.query(Operations.TagsOperation, {
+        configuration: this.requestConfig(),
+      });
+      return mapQueryResult(result, (data) => {
+        if (!data.tagCategories) throw new Error('The answer holds no tag categories');
+        return data.tagCategories.map(
+          (category) =>
+            new TagCategory({
+              id: category.id,
+              displayName: category.displayName,
+              tags: category.tags.map(
+                (tag) => new Tag({ id: tag.id, displayName: tag.displayName }),
+              ),
+            }),
+        );
+      });
+    });
+  }
+
+  fetchApiVersion(): Promise<Result<number>> {
+    return this.guard(async () => {
+      const result = await this.currentClient.query(Operations.VersionOperation, {}, 'no-cache');
+      if (result.exception) return Failure(result.exception);
+      if (result.readError !== undefined) return Failure(asError(result.readError));
+      if (result.data === undefined) return Failure(new Error('Api version result data is null'));
+      return Success(result.data.version);
+    });
+  }
+
+  fetchInspiration(
+    restrictions: Iterable<DietaryRestriction>,
+    status: InspirationPublishingStatus,
+  ): Promise<Result<NonNullable<NonNullable<Wire.InspirationQuery['inspirations']>[number]>[]>> {
+    return this.guard(async () => {
+      const result = await this.currentClient.query(
+        Operations.InspirationOperation,
+        {
+          configuration: this.requestConfig(),
+          dietaryRestrictions: dietaryRestrictionValues(restrictions),
+          state: InspirationPublishingStatus.index(status) > 0 ? 'PREVIEW' : 'ACTIVE',
+        },
+        'no-cache',
+      );
+      return mapUntranslated(result, (data) =>
+        (data?.inspirations ?? []).filter((section) => section !== null),
+      );
+    });
+  }
+
+  fetchInspirationSections(
+    restrictions: Iterable<DietaryRestriction>,
+    status: InspirationPublishingStatus,
+    seed: number,
+  ): Promise<Result<InspirationSection[]>> {
+    return this.guard(async () => {
+      const client = this.currentClient;
+      const raw = await this.fetchInspiration(restrictions, status);
+      if (raw.kind === 'Failure') return raw;
+      const context = this.context(client);
+      // Every conversion starts before any is awaited; the order of the answer is kept.
+      const converted = await Promise.all(
+        raw.value.map((section) => this.convertSection(section, seed, context)),
+      );
+      return Success(converted.filter((section) => section !== undefined));
+    });
+  }
+
+  private async convertSection(
+    section: NonNullable<NonNullable<Wire.InspirationQuery['inspirations']>[number]>,
+    seed: number,
+    context: MappingContext,
+  ): Promise<InspirationSection | undefined> {
+    switch (section.__typename) {
+      case 'InspirationScreenFullwidthSlider':
+        return this.sliderSection(section, seed, FullwidthSliderSection, 'GQLFullWidthSlider');
+      case 'InspirationScreenPagingSlider':
+        return this.sliderSection(section, seed, PagingSliderSection, 'GQLPagingSlider');
+      case 'InspirationScreenContinuousSlider':
+        return this.sliderSection(section, seed, ContinuousSliderSection, 'GQLContinuousSlider');
+      case 'InspirationScreenRecentlyViewedSlider':
+        return new RecentlyViewedSliderSection({
+          displayName: section.displayName,
+          sliderItemCount: section.sliderItemCount,
+          showMoreItemCount: section.showMoreItemCount,
+          showMoreButton: section.showMoreButton,
+        });
+      case 'InspirationScreenTagsSlider':
+        return new TagsSliderSection({
+          displayName: section.displayName,
+          items: section.tagsOrCategories.flatMap((item) =>
+            item.__typename === 'TagCategorySliderItem' || item.__typename === 'TagSliderItem'
+              ? [
+                  new TagsSliderItem({
+                    displayName: item.displayName,
+                    image: context.addresses.resolve(item.image),
+                    id: item.id,
+                    light: item.backgroundStyle?.light,
+                    dark: item.backgroundStyle?.dark,
+                  }),
+                ]
+              : [],
+          ),
+        });
+      case 'InspirationScreenBlogSlider':
+        return new BlogSliderSection({
+          displayName: section.displayName,
+          entries: section.entries.map(
+            (entry) =>
+              new BlogEntry({
+                id: entry.id,
+                title: entry.title,
+                teaserText: entry.teaserText,
+                author: new BlogAuthor({
+                  name: entry.author.name,
+                  image: context.addresses.resolve(entry.author.image),
+                }),
+                image: context.addresses.resolve(entry.image),
+                contentURL: context.addresses.resolve(entry.contentURL),
+              }),
+          ),
+        });
+      case 'InspirationScreenLink':
+        return new ScreenLinkSection({
+          destination: LinkDestination.fromWireValue(section.destination),
+        });
+      default:
+        return undefined;
+    }
+  }
+
+  private async sliderSection(
+    slider: SliderWire,
+    seed: number,
+    Section: typeof FullwidthSliderSection,
+    logName: string,
+  ): Promise<InspirationSection | undefined> {
+    const result = await this.searchDishVariants(
+      new DishSearchRequest({
+        ingredientIds: slider.ingredients ?? [],
+        categories: slider.tagCategories ?? [],
+        tags: slider.tags ?? [],
+        dishNames: slider.dishNames ?? [],
+        dietaryRestrictions: slider.dietaryRestrictions ?? [],
+        offset: 0,
+        limit: slider.sliderItemCount,
+        seed,
+      }),
+    );
+    if (result.kind === 'Failure') {
+      this.logger.warning(`Could not fetch dishes we will remove ${logName}`, result.error);
+      return undefined;
+    }
+    const total = result.value.totalResultCount;
+    return new Section({
+      displayName: slider.displayName,
+      sliderItemCount: slider.sliderItemCount,
+      sliderRequestCount: slider.sliderRequestCount,
+      totalResultCount: total,
+      showMoreButton: slider.showMoreButton && !(slider.sliderItemCount >= total),
+      dietaryRestrictions: DietaryRestriction.parseAll(slider.dietaryRestrictions ?? []),
+      dishNames: slider.dishNames ?? [],
+      ingredients: slider.ingredients ?? [],
+      tags: slider.tags ?? [],
+      tagCategories: slider.tagCategories ?? [],
+      dishVariants: result.value.dishVariants,
+      hasColouredBackground: slider.hasColouredBackground,
+    });
+  }
+
+  fetchDishVariants(
+    requests: readonly DishVariantRequest[],
+  ): Promise<Result<Result<DishVariantSummary>[]>> {
+    return this.guard(async () => {
+      const client = this.currentClient;
+      const variants: Wire.DishVariantsInput[] = requests.map((request) => ({
+        id: request.dishVariantId,
+        replaceIngredients: [...request.exchangeIds],
+        ...(request.portions === undefined ? {} : { portions: request.portions }),
+        ...(request.underlyingSearch === undefined
+          ? {}
+          : { dietaryRestrictions: [...request.underlyingSearch.dietaryRestrictions] }),
+      }));
+      const result = await client.query(
+        Operations.DishVariantsOperation,
+        { configuration: this.requestConfig(), variants },
+        'no-cache',
+      );
+      const exception = result.exception;
+      if (exception?.linkException) return Failure(exception.linkException);
+      if (result.readError !== undefined) return Failure(asError(result.readError));
+      const context = this.context(client);
+      const errorAt = new Map<number, unknown>();
+      for (const error of exception?.graphqlErrors ?? []) {
+        const index = error.path?.[1];
+        if (typeof index === 'number' && Number.isInteger(index) && !errorAt.has(index)) {
+          errorAt.set(index, mapGraphQLError(readErrorExtensions(error), exception!));
+        }
+      }
+      const items = result.data?.dishVariants;
+      if (items === undefined) {
+        // No data: one failure per error index, in index order.
+        return Success(
+          [...errorAt.keys()].sort((a, b) => a - b).map((index) => Failure(errorAt.get(index))),
+        );
+      }
+      // Paired by position in the answer: a null item takes the error that names its index.
+      return Success(
+        items.map((item, index): Result<DishVariantSummary> => {
+          if (item !== null) return Success(toDishVariantSummary(item, context));
+          return Failure(
+            errorAt.get(index) ?? exception ?? new Error('The dish variant could not be resolved'),
+          );
+        }),
+      );
+    });
+  }
+
+  fetchDishVariantDetails(
+    restrictions: Iterable<DietaryRestriction>,
+    dishVariantId: string,
+    exchangeIds: Iterable<number>,
+    portions: number,
+  ): Promise<Result<DishVariantDetails>> {
+    return this.guard(async () => {
+      const client = this.currentClient;
+      const result = await client.query(
+        Operations.DishVariantByIdOperation,
+        {
+          configuration: this.requestConfig(),
+          dishVariantId,
+          exchangeIds: numeric(exchangeIds),
+          dietaryRestrictions: dietaryRestrictionValues(restrictions),
+          portions,
+        },
+        'no-cache',
+      );
+      return mapQueryResult(result, (data) => toDishVariantDetails(data, this.context(client)));
+    });
+  }
+
+  fetchBuildingBlockExchanges(
+    request: ExchangeRequest,
+  ): Promise<Result<BuildingBlockExchangeOptions>> {
+    return this.guard(async () => {
+      const client = this.currentClient;
+      const result = await client.query(
+        Operations.BuildingBlockExchangesOperation,
+        {
+          configuration: this.requestConfig(),
+          dishId: request.dishId,
+          dietaryRestrictions: dietaryRestrictionValues(request.dietaryRestrictions),
+          exchangeIds: numeric(request.exchangeIds),
+          currentBbs: {
+            baseId: request.baseId,
+            ...(request.sideId === undefined ? {} : { sideId: request.sideId }),
+            flexId: request.flexId,
+          },
+          portions: request.portions,
+        },
+        'no-cache',
+      );
+      const context = this.context(client);
+      return mapQueryResult(result, (data) => {
+        const exchanges = data.buildingBlockExchanges;
+        if (!exchanges) throw new Error('The answer holds no building-block exchanges');
+        const toOption = (wire: Wire.BuildingBlockExchangeFragmentFragment) =>
+          new ExchangeOption({
+            dishVariantId: wire.dishVariantId,
+            exchangeIds: new Set(numeric(wire.exchangeIds ?? [])),
+            buildingBlockId: wire.buildingBlock.id,
+            buildingBlockName: wire.buildingBlock.name,
+            ingredients: wire.buildingBlock.ingredients.map((slot) =>
+              toRecipeIngredient(slot.selectedOption, context),
+            ),
+            rating: mapVitalmeterRating(wire.exchangeNutrition?.vitalmeter?.rating),
+            trend: undefined,
+          });
+        const side = exchanges.side?.map(toOption);
+        return new BuildingBlockExchangeOptions({
+          baseOptions: currentFirst(exchanges.base.map(toOption), request.baseId),
+          flexOptions: currentFirst(exchanges.flex.map(toOption), request.flexId),
+          sideOptions:
+            side === undefined
+              ? undefined
+              : request.sideId === undefined
+                ? side
+                : currentFirst(side, request.sideId),
+        });
+      });
+    });
+  }
+
+  fetchRecipeSteps(
+    dishVariantId: string,
+    exchangeIds: Iterable<number>,
+    portions: number,
+    options: { programSelection?: ProgramSelectionRequest } = {},
+  ): Promise<Result<RecipeStep[]>> {
+    return this.guard(async () => {
+      const client = this.currentClient;
+      const selection = options.programSelection;
+      const result = await client.query(Operations.InstructionsByDishVariantOperation, {
+        configuration: this.requestConfig(),
+        dishVariantId,
+        exchangeIds: numeric(exchangeIds),
+        portions,
+        ...(selection === undefined
+          ? {}
+          : {
+              lkProgramSelection: {
+                lkToken: selection.accessToken,
+                selections: selection.selections.map((entry) => ({
+                  haId: entry.haId,
+                  ...(entry.programKey === undefined ? {} : { programKey: entry.programKey }),
+                })),
+              },
+            }),
+      });
+      const context = this.context(client);
+      return mapQueryResult(result, (data) => {
+        const steps = data.dishVariant?.steps;
+        if (!steps) throw new Error('The answer holds no recipe steps');
+        return steps.map(
+          (step) =>
+            new RecipeStep({
+              name: step.name,
+              instructions: step.instructions?.map(
+                (instruction) =>
+                  new StepInstruction({
+                    text: instruction.text,
+                    adjustment: toAdjustment(instruction.applianceAdjustment),
+                    container: toContainer(instruction.containerInfo),
+                  }),
+              ),
+              ingredients: step.ingredients?.map((item) => toRecipeIngredient(item, context)),
+            }),
+        );
+      });
+    });
+  }
+
+  fetchProgramAlternatives(
+    dishVariantId: string,
+    exchangeIds: Iterable<number>,
+    portions: number,
+    request: ProgramAlternativesRequest,
+  ): Promise<Result<ApplianceProgramAlternatives[]>> {
+    return this.guard(async () => {
+      const result = await this.currentClient.query(
+        Operations.ProgramAlternativesByDishVariantOperation,
+        {
+          configuration: this.requestConfig(),
+          dishVariantId,
+          exchangeIds: numeric(exchangeIds),
+          portions,
+          programAlternatives: { lkToken: request.accessToken, haId: [...request.haIds] },
+        },
+      );
+      return mapQueryResult(result, (data) => {
+        if (!data.dishVariant) throw new Error('The answer holds no dish variant');
+        return data.dishVariant.programAlternatives.map(
+          (entry) =>
+            new ApplianceProgramAlternatives({
+              haId: entry.haId,
+              programs: entry.programs.map(
+                (program) =>
+                  new ProgramAlternative({
+                    displayText: program.displayText,
+                    displayDuration: program.displayDuration,
+                    displayTechnology: program.displayTechnology ?? undefined,
+                    selection: new ProgramSelection({
+                      haId: entry.haId,
+                      programKey: program.programIdentifier,
+                    }),
+                  }),
+              ),
+            }),
+        );
+      });
+    });
+  }
+
+  /** Stops following client changes (tests only; the app's service lives as long as it). */
+  dispose(): void {
+    this.subscription?.unsubscribe();
+  }
+}
+
+/** The options of the current block first, the last of them in the answer first. */
+function currentFirst(options: ExchangeOption[], currentId: string): ExchangeOption[] {
+  const current = options.filter((option) => option.buildingBlockId === currentId).reverse();
+  const others = options.filter((option) => option.buildingBlockId !== currentId);
+  return [...current, ...others];
+}
+
+type InstructionWire = NonNullable<
+  NonNullable<
+    NonNullable<
+      NonNullable<Wire.InstructionsByDishVariantQuery['dishVariant']>['steps']
+    >[number]['instructions']
+  >[number]
+>;
+
+function toAdjustment(wire: InstructionWire['applianceAdjustment']): StepAdjustment | undefined {
+  if (!wire) return undefined;
+  if (wire.__typename !== 'LkHobAdjustment' && wire.__typename !== 'LkOvenAdjustment') {
+    return undefined;
+  }
+  const fields = {
+    haId: wire.haId,
+    program: new ApplianceProgram({
+      key: wire.program.key,
+      displayName: wire.program.displayName,
+      options: wire.program.options.map(
+        (option) =>
+          new AdjustmentOption({
+            key: option.key,
+            value: option.value,
+            unit: option.unit ?? undefined,
+          }),
+      ),
+    }),
+  };
+  return wire.__typename === 'LkHobAdjustment'
+    ? new HobStepAdjustment(fields)
+    : new OvenStepAdjustment(fields);
+}
+
+function toContainer(wire: InstructionWire['containerInfo']): StepContainer | undefined {
+  if (!wire) return undefined;
+  switch (wire.type) {
+    case 'PAN':
+      return new PanContainer({ id: wire.id });
+    case 'LARGE_POT':
+      return new LargePotContainer({ id: wire.id });
+    case 'SMALL_POT':
+      return new SmallPotContainer({ id: wire.id });
+    default:
+      return new OtherContainer({ id: wire.id });
+  }
+}
