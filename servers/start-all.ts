@@ -1,4 +1,6 @@
 export {};
+import { start as startRecipeBackend } from './recipe-backend';
+import { start as startWebHost } from './web-host';
 // Starts every local stand-in on its fixed port on 127.0.0.1 (used by `npm start` and the
 // end-to-end tests). Each stand-in module exports `start(options)` returning a handle with `close()`.
 type Handle = { url: string; close(): Promise<void> };
@@ -10,6 +12,9 @@ type Starter = {
 
 const starters: Starter[] = [
   // Each stand-in adds its own line here.
+  { name: 'recipe back end', port: 4000, start: startRecipeBackend },
+  { name: 'web host', port: 4020, start: startWebHost },
+  { name: 'appliance cloud', port: 4010, start: (await import('./appliance-cloud/index')).start },
 ];
 
 const handles: Handle[] = [];
