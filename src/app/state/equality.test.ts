@@ -16,6 +16,15 @@ class Ref extends ValueObject {
     return [this.id, this.exchangeIds, this.steps];
   }
 }
+class Named {
+  constructor(
+    readonly name: string,
+    readonly cache: number,
+  ) {}
+  equals(other: unknown): boolean {
+    return other instanceof Named && other.name === this.name;
+  }
+}
 class Started extends ValueObject {
   equalityFields() {
     return [];
@@ -80,6 +89,13 @@ describe('valueEquals', () => {
     ['sets of another size', new Set([1, 2]), new Set([1]), false],
     ['a list and a set are not equal', [1, 2], new Set([1, 2]), false],
     ['other objects by identity', { e: new Error('x') }, { e: new Error('x') }, false],
+    [
+      'values with their own equals',
+      { dish: new Named('a', 1) },
+      { dish: new Named('a', 2) },
+      true,
+    ],
+    ['values with their own equals, unequal', [new Named('a', 1)], [new Named('b', 1)], false],
     ['dates by time', new Date(5), new Date(5), true],
     ['NaN equals NaN', Number.NaN, Number.NaN, true],
   ])('%s', (_name, a, b, expected) => {

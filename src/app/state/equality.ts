@@ -6,6 +6,7 @@
 // - Plain objects (the discriminated-union events and states) compare by their keys; a key
 //   holding undefined counts as absent.
 // - Arrays compare element by element in order, Sets as sets, Maps by keys and their values.
+// - Values of classes with their own `equals` method (the recipe domain values) compare by it.
 // - Dates compare by time; any other object (a controller, an error, a function) by identity.
 
 export interface ValueEquatable {
@@ -28,6 +29,10 @@ export abstract class ValueObject implements ValueEquatable {
 
 function isValueEquatable(value: object): value is ValueEquatable {
   return typeof (value as Partial<ValueEquatable>).equalityFields === 'function';
+}
+
+function hasOwnEquals(value: object): value is { equals(other: unknown): boolean } {
+  return typeof (value as { equals?: unknown }).equals === 'function';
 }
 
 function isPlainObject(value: object): value is Record<string, unknown> {
@@ -86,6 +91,7 @@ export function valueEquals(a: unknown, b: unknown): boolean {
     const fb = b.equalityFields();
     return fa.length === fb.length && fa.every((field, i) => valueEquals(field, fb[i]));
   }
+  if (hasOwnEquals(a)) return a.equals(b);
   if (isPlainObject(a)) {
     const other = b as Record<string, unknown>;
     const keys = definedKeys(a);
@@ -155,6 +161,8 @@ export function hashKey(value: unknown): string {
     const cls = classIdOf(Object.getPrototypeOf(object) as object | null);
     return `V${cls}(${object.equalityFields().map(hashKey).join(',')})`;
   }
+  // Which fields an own `equals` compares is its class's business: hash by class only.
+  if (hasOwnEquals(object)) return `E${classIdOf(Object.getPrototypeOf(object) as object | null)}`;
   if (isPlainObject(object)) {
     const keys = definedKeys(object).sort();
     return `O{${keys.map((k) => `${JSON.stringify(k)}:${hashKey(object[k])}`).join(',')}}`;

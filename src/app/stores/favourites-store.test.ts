@@ -1,0 +1,208 @@
+import { firstValueFrom, take, toArray } from 'rxjs';
+import { describe, expect, it } from 'vitest';
+import { loadPreferenceStore } from '../platform/preference-store';
+import { MemoryPreferenceBackend } from '../platform/preference-store-memory';
+import { recordingLogger } from '../state/log-recorder';
+import { FavouritesStore, favouritesKey } from './favourites-store';
+import { FavouriteEntry, UnderlyingSearch, type FavouriteFields } from './stored-dish-entry';
+
+const search = {
+  ingredientIds: ['i1'],
+  categoryIds: [],
+  tagIds: ['t1'],
+  dishNames: [],
+  dietaryRestrictions: ['VEGAN'],
+};
+// Written by an earlier version: key order, millisecond stamps, search and portions only with
+// portions (null when there is no search), plus an entry with a search but no portions.
+const fixture = JSON.stringify([
+  {
+    dishVariantId: 'a',
+    exchangeIds: [3, 1],
+    createdAt: 1700000000000,
+    underlyingSearch: {
+      ingredientIds: ['i1'],
+      categoryIds: [],
+      tagIds: ['t1'],
+      dishNames: [],
+      dietaryRestrictions: ['VEGAN'],
+    },
+    portions: 4,
+  },
+  {
+    dishVariantId: 'b',
+    exchangeIds: [],
+    createdAt: 1700000001000,
+    underlyingSearch: null,
+    portions: 2,
+  },
+  { dishVariantId: 'c', exchangeIds: [7], createdAt: -1 },
+  {
+    dishVariantId: 'd',
+    exchangeIds: [],
+    createdAt: 1700000002000,
+    underlyingSearch: {
+      ingredientIds: [],
+      categoryIds: ['k'],
+      tagIds: [],
+      dishNames: ['Soup'],
+      dietaryRestrictions: [],
+    },
+  },
+]);
+
+async function storeWith(text?: string) {
+  const backend = new MemoryPreferenceBackend(
+    text === undefined ? {} : { values: [[favouritesKey, { type: 'string', value: text }]] },
+  );
+  const log = recordingLogger();
+  const preferences = await loadPreferenceStore(backend, log.logger);
+  return { store: new FavouritesStore(preferences, log.logger), preferences, backend, log };
+}
+
+const entry = (id: string, exchangeIds: number[], createdAt = 1, portions?: number) =>
+  new FavouriteEntry({ dishVariantId: id, exchangeIds, createdAt, portions });
+
+describe('stored format', () => {
+  it('reads a stored list and writes it back identically', async () => {
+    const { store, preferences } = await storeWith(fixture);
+    const [d, b, a, c] = store.favourites;
+    expect(a?.exchangeIds).toEqual(new Set([3, 1]));
+    expect(a?.underlyingSearch).toEqual(new UnderlyingSearch(search));
+    expect(b?.underlyingSearch).toBeUndefined();
+    expect(c?.portions).toBeUndefined();
+    expect(d?.underlyingSearch?.dishNames).toEqual(['Soup']);
+    await store.persist();
+    expect(preferences.getString(favouritesKey)).toBe(fixture);
+  });
+
+  it.each([
+    [
+      'portions without a search',
+      { portions: 2 },
+      '{"dishVariantId":"x","exchangeIds":[1],"createdAt":5,"underlyingSearch":null,"portions":2}',
+    ],
+    ['neither portions nor search', {}, '{"dishVariantId":"x","exchangeIds":[1],"createdAt":5}'],
+    [
+      'a search without portions (kept)',
+      { underlyingSearch: { dishNames: ['n'] } },
+      '{"dishVariantId":"x","exchangeIds":[1],"createdAt":5,"underlyingSearch":{"ingredientIds":[],"categoryIds":[],"tagIds":[],"dishNames":["n"],"dietaryRestrictions":[]}}',
+    ],
+    [
+      'a time before 1970, rounded down',
+      { createdAt: -1.5 },
+      '{"dishVariantId":"x","exchangeIds":[1],"createdAt":-2}',
+    ],
+  ])('writes %s', (_name, extra, json) => {
+    const written = new FavouriteEntry({
+      dishVariantId: 'x',
+      exchangeIds: [1],
+      createdAt: 5,
+      ...(extra as Partial<FavouriteFields>),
+    });
+    expect(JSON.stringify(written.toJson())).toBe(json);
+    expect(FavouriteEntry.fromJson(JSON.parse(json))).toEqual(
+      new FavouriteEntry({ ...written, createdAt: Math.floor(written.createdAt) }),
+    );
+  });
+
+  it('collapses duplicate exchange ids and missing search lists', () => {
+    const read = FavouriteEntry.fromJson({
+      dishVariantId: 'x',
+      exchangeIds: [5, 5, 2],
+      createdAt: 1,
+      underlyingSearch: { tagIds: ['t'] },
+      portions: 1,
+    });
+    expect(read.exchangeIds).toEqual(new Set([5, 2]));
+    expect(read.underlyingSearch).toEqual(new UnderlyingSearch({ tagIds: ['t'] }));
+  });
+
+  it('skips unreadable entries, keeps the good ones and logs each', async () => {
+    const text = JSON.stringify([
+      { dishVariantId: 'good', exchangeIds: [], createdAt: 2 },
+      { dishVariantId: 7, exchangeIds: [], createdAt: 1 },
+      { dishVariantId: 'noStamp', exchangeIds: [] },
+      { dishVariantId: 'badIds', exchangeIds: ['1'], createdAt: 1 },
+      'not an object',
+      { dishVariantId: 'good', exchangeIds: [], createdAt: 9 },
+    ]);
+    const { store, log } = await storeWith(text);
+    expect(store.favourites.map((e) => [e.dishVariantId, e.createdAt])).toEqual([['good', 2]]);
+    expect(log.messages('warning')).toHaveLength(4);
+  });
+
+  it.each([['{'], ['{"a":1}'], ['null']])('starts empty on the stored text %s', async (text) => {
+    const { store, log } = await storeWith(text);
+    expect(store.favourites).toEqual([]);
+    expect(log.messages('warning')).toHaveLength(1);
+  });
+});
+
+describe('changes', () => {
+  it('treats the same dish with exchanges in another order as one favourite', async () => {
+    const { store, backend } = await storeWith();
+    store.add(entry('a', [3, 1], 1));
+    store.add(entry('a', [1, 3], 2));
+    store.add(entry('a', [1], 3));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(store.favourites.map((e) => [...e.exchangeIds])).toEqual([[1], [3, 1]]);
+    expect(backend.batches).toHaveLength(2);
+  });
+
+  it('publishes the sorted list of each change in order, without replay', async () => {
+    const { store } = await storeWith();
+    store.add(entry('old', [], 1));
+    const seen = firstValueFrom(store.changes.pipe(take(2), toArray()));
+    store.add(entry('new', [], 5));
+    store.remove(entry('old', [], 99));
+    const lists = await seen;
+    expect(lists.map((l) => l.map((e) => e.dishVariantId))).toEqual([['new', 'old'], ['new']]);
+  });
+
+  it('publishes before the write starts and writes nothing for a change that changes nothing', async () => {
+    const { store, preferences, backend } = await storeWith();
+    let storedWhenPublished: string | undefined;
+    store.changes.subscribe(() => (storedWhenPublished = preferences.getString(favouritesKey)));
+    store.remove(entry('absent', []));
+    store.update(entry('absent', [], 1, 4));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(backend.batches).toEqual([]);
+    store.add(entry('a', []));
+    expect(preferences.getString(favouritesKey)).toContain('"a"');
+    await Promise.resolve();
+    expect(storedWhenPublished).toContain('"a"');
+  });
+
+  it('updates portions and search but keeps the creation time and moves the entry last', async () => {
+    const { store, preferences } = await storeWith();
+    store.add(entry('a', [], 10, 2));
+    store.add(entry('b', [], 20));
+    store.update(
+      new FavouriteEntry({
+        dishVariantId: 'a',
+        exchangeIds: [],
+        createdAt: 99,
+        portions: 4,
+        underlyingSearch: search,
+      }),
+    );
+    const updated = store.find('a', []);
+    expect(updated?.createdAt).toBe(10);
+    expect(updated?.portions).toBe(4);
+    expect(updated?.underlyingSearch).toEqual(new UnderlyingSearch(search));
+    const stored = JSON.parse(preferences.getString(favouritesKey) ?? '[]') as Array<{
+      dishVariantId: string;
+    }>;
+    expect(stored.map((e) => e.dishVariantId)).toEqual(['b', 'a']);
+  });
+
+  it('keeps a change in memory when its write fails, and logs it', async () => {
+    const { store, backend, log } = await storeWith();
+    backend.failWrite = () => true;
+    store.add(entry('a', []));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(store.favourites).toHaveLength(1);
+    expect(log.messages('error')).toEqual(['Cannot store the favourites']);
+  });
+});
