@@ -46,8 +46,9 @@ type Listener = () => void;
 
 export class AppNavigator<G = unknown> {
   private state: NavigationState;
-  private gate: G | undefined;
-  private readonly redirect: Redirect<G> | undefined;
+  // Kept without the gate type, so that a navigator of any gate type serves the views.
+  private gate: unknown;
+  private readonly redirect: Redirect<unknown> | undefined;
   private readonly extraCheck: ExtraCheck;
   private readonly logger: NavigatorLogger | undefined;
   private readonly listeners = new Set<Listener>();
@@ -56,7 +57,7 @@ export class AppNavigator<G = unknown> {
   private readonly gateSubscription: Subscription | undefined;
 
   constructor(options: AppNavigatorOptions<G>) {
-    this.redirect = options.redirect;
+    this.redirect = options.redirect as Redirect<unknown> | undefined;
     this.extraCheck = options.extraCheck ?? anyDefinedExtra;
     this.logger = options.logger;
     this.state = initialNavigationState(options.startLocation, this.extraCheck);

@@ -147,10 +147,12 @@ export function AppSheet(props: AppSheetProps): ReactNode {
     return true;
   };
 
-  const end = () => {
+  const end = (y: number | undefined, time: number) => {
     const g = gesture.current;
     gesture.current = undefined;
     if (!g?.drag || !g.drag.dragging) return;
+    // The release counts as a last sample: a finger that stopped before lifting flings nothing.
+    g.samples.push({ time, y: y ?? g.lastY });
     const outcome = g.drag.release(velocityOf(g.samples));
     if (outcome === 'tryToClose') tryToClose();
     else place(1, true);
@@ -170,13 +172,14 @@ export function AppSheet(props: AppSheetProps): ReactNode {
     };
     element.addEventListener('touchstart', start, { passive: true });
     element.addEventListener('touchmove', move, { passive: false });
-    element.addEventListener('touchend', end);
-    element.addEventListener('touchcancel', end);
+    const finish = (e: TouchEvent) => end(e.changedTouches[0]?.clientY, e.timeStamp);
+    element.addEventListener('touchend', finish);
+    element.addEventListener('touchcancel', finish);
     return () => {
       element.removeEventListener('touchstart', start);
       element.removeEventListener('touchmove', move);
-      element.removeEventListener('touchend', end);
-      element.removeEventListener('touchcancel', end);
+      element.removeEventListener('touchend', finish);
+      element.removeEventListener('touchcancel', finish);
     };
   });
 
@@ -191,7 +194,7 @@ export function AppSheet(props: AppSheetProps): ReactNode {
   };
   const onPointerUp = (e: ReactPointerEvent) => {
     if (e.pointerType === 'touch') return;
-    end();
+    end(e.clientY, e.timeStamp);
   };
 
   return (
