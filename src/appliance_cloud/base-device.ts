@@ -125,8 +125,9 @@ export class BaseDevice {
     readonly api: Api,
     private readonly deps: BaseDeviceDeps,
   ) {
+    // Not published: with delivery on a microtask it would reach the setup's own listener
+    // and load everything twice.
     this.connectedFlag = info.connected;
-    this.connectedBroadcast.publish(info.connected);
   }
 
   get connected(): boolean {
