@@ -1,0 +1,221 @@
+// Switches of the recipe back-end stand-in: the request log, the version answer, armed faults
+// per operation, and the removed / unpublished state of dishes.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { findDish } from './catalogue';
+import { INITIALLY_REMOVED, INITIALLY_UNPUBLISHED } from './dishes';
+
+export type Fault =
+  /** A GraphQL error (or `errors` of them) with any errorType and code; either may be left out. */
+  | {
+      kind: 'graphql-error';
+      errorType?: string;
+      code?: string;
+      message?: string;
+      errors?: number;
+      keepData?: boolean;
+    }
+  | { kind: 'http-500' }
+  /** The connection is closed without an answer. */
+  | { kind: 'drop' }
+  | { kind: 'invalid-json' }
+  | { kind: 'non-utf8' }
+  /** The answer lacks a field the client requires. */
+  | { kind: 'missing-field' }
+  /** The root field answers null. */
+  | { kind: 'null-root' }
+  /** The answer comes after `ms` milliseconds. */
+  | { kind: 'delay'; ms: number }
+  /** No answer ever (until reset or close). */
+  | { kind: 'hang' };
+
+export type LogEntry = { operationName: string; variables: unknown };
+
+const FAULT_KINDS = [
+  'graphql-error',
+  'http-500',
+  'drop',
+  'invalid-json',
+  'non-utf8',
+  'missing-field',
+  'null-root',
+  'delay',
+  'hang',
+];
+
+export function parseFault(value: unknown): Fault | null {
+  if (!value || typeof value !== 'object') return null;
+  const v = value as Record<string, unknown>;
+  if (typeof v.kind !== 'string' || !FAULT_KINDS.includes(v.kind)) return null;
+  if (v.kind === 'delay')
+    return typeof v.ms === 'number' && v.ms >= 0 ? { kind: 'delay', ms: v.ms } : null;
+  if (v.kind === 'graphql-error') {
+    const f: Fault = { kind: 'graphql-error' };
+    if (typeof v.errorType === 'string') f.errorType = v.errorType;
+    if (typeof v.code === 'string') f.code = v.code;
+    if (typeof v.message === 'string') f.message = v.message;
+    if (typeof v.errors === 'number' && v.errors >= 1) f.errors = Math.floor(v.errors);
+    if (typeof v.keepData === 'boolean') f.keepData = v.keepData;
+    return f;
+  }
+  return { kind: v.kind } as Fault;
+}
+
+export class Controls {
+  version = 4;
+  rateLimited = false;
+  private entries: LogEntry[] = [];
+  private faults = new Map<string, { fault: Fault; left: number }[]>();
+  private removed = new Set(INITIALLY_REMOVED);
+  private unpublished = new Set(INITIALLY_UNPUBLISHED);
+  private held = new Set<ServerResponse>();
+
+  /** Back to the fixture state: log, faults, version, dish states; hanging answers are closed. */
+  reset(): void {
+    this.version = 4;
+    this.rateLimited = false;
+    this.entries = [];
+    this.faults.clear();
+    this.removed = new Set(INITIALLY_REMOVED);
+    this.unpublished = new Set(INITIALLY_UNPUBLISHED);
+    this.releaseHeld();
+  }
+
+  record(operationName: string, variables: unknown): void {
+    this.entries.push({ operationName, variables });
+  }
+
+  log(): LogEntry[] {
+    return this.entries.map((e) => ({ ...e }));
+  }
+
+  clearLog(): void {
+    this.entries = [];
+  }
+
+  setVersion(v: number): void {
+    this.version = v;
+  }
+
+  setRateLimited(on: boolean): void {
+    this.rateLimited = on;
+  }
+
+  /** Arms the next `count` answers of an operation ("*" for any) to fail with `fault`. */
+  failNext(operation: string, count: number, fault: Fault): void {
+    const list = this.faults.get(operation) ?? [];
+    list.push({ fault, left: count });
+    this.faults.set(operation, list);
+  }
+
+  clearFaults(): void {
+    this.faults.clear();
+  }
+
+  /** The fault for this request, counting it off; undefined when none is armed. */
+  take(operation: string): Fault | undefined {
+    for (const key of [operation, '*']) {
+      const list = this.faults.get(key);
+      const first = list?.[0];
+      if (!list || !first) continue;
+      first.left -= 1;
+      if (first.left <= 0) list.shift();
+      return first.fault;
+    }
+    return undefined;
+  }
+
+  removeDish(id: string): boolean {
+    if (!findDish(id)) return false;
+    this.removed.add(id);
+    return true;
+  }
+
+  unpublishDish(id: string): boolean {
+    if (!findDish(id)) return false;
+    this.unpublished.add(id);
+    return true;
+  }
+
+  restoreDish(id: string): boolean {
+    if (!findDish(id)) return false;
+    this.removed.delete(id);
+    this.unpublished.delete(id);
+    return true;
+  }
+
+  isRemoved(id: string): boolean {
+    return this.removed.has(id);
+  }
+
+  isUnpublished(id: string): boolean {
+    return this.unpublished.has(id);
+  }
+
+  hold(res: ServerResponse): void {
+    this.held.add(res);
+    res.on('close', () => this.held.delete(res));
+  }
+
+  releaseHeld(): void {
+    for (const res of this.held) res.socket?.destroy();
+    this.held.clear();
+  }
+
+  /** The HTTP form of these switches (paths under /_control/). */
+  async handle(
+    req: IncomingMessage,
+    res: ServerResponse,
+    url: URL,
+    readBody: (r: IncomingMessage) => Promise<Buffer | null>,
+  ): Promise<void> {
+    const send = (status: number, value: unknown) => {
+      res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
+      res.end(JSON.stringify(value));
+    };
+    const body = async (): Promise<Record<string, unknown>> => {
+      const raw = await readBody(req);
+      try {
+        const v: unknown = JSON.parse(raw?.toString('utf8') || '{}');
+        return v && typeof v === 'object' ? (v as Record<string, unknown>) : {};
+      } catch {
+        return {};
+      }
+    };
+    const path = url.pathname.slice('/_control/'.length);
+    const m = req.method;
+    if (path === 'reset' && m === 'POST') return (this.reset(), send(200, { ok: true }));
+    if (path === 'log' && m === 'GET') return send(200, this.log());
+    if (path === 'log' && m === 'DELETE') return (this.clearLog(), send(200, { ok: true }));
+    if (path === 'version' && m === 'PUT') {
+      const b = await body();
+      if (typeof b.version !== 'number' || !Number.isInteger(b.version))
+        return send(400, { error: 'version must be an integer' });
+      return (this.setVersion(b.version), send(200, { version: this.version }));
+    }
+    if (path === 'rate-limit' && m === 'PUT') {
+      const b = await body();
+      return (this.setRateLimited(b.on === true), send(200, { on: this.rateLimited }));
+    }
+    if (path === 'faults' && m === 'POST') {
+      const b = await body();
+      const fault = parseFault(b.fault);
+      const count = typeof b.count === 'number' && b.count >= 1 ? Math.floor(b.count) : 1;
+      if (typeof b.operation !== 'string' || !fault)
+        return send(400, { error: 'expected {operation, count, fault: {kind, ...}}' });
+      return (this.failNext(b.operation, count, fault), send(200, { ok: true }));
+    }
+    if (path === 'faults' && m === 'DELETE') return (this.clearFaults(), send(200, { ok: true }));
+    const dish = /^dishes\/([^/]+)\/(remove|unpublish|restore)$/.exec(path);
+    if (dish && m === 'POST') {
+      const id = decodeURIComponent(dish[1] ?? '');
+      const ok =
+        dish[2] === 'remove'
+          ? this.removeDish(id)
+          : dish[2] === 'unpublish'
+            ? this.unpublishDish(id)
+            : this.restoreDish(id);
+      return ok ? send(200, { ok: true }) : send(404, { error: `unknown dish ${id}` });
+    }
+    send(404, { error: 'unknown control' });
+  }
+}

@@ -1,0 +1,348 @@
+// Local stand-in of the recipe back end: GraphQL at POST /graphql, dish pictures under /media/,
+// and a loopback-only control API under /_control/ (see servers/README.md).
+//
+// In-process use (integration tests):
+//
+//   import { startRecipeBackend } from '../../servers/recipe-backend';
+//   const backend = await startRecipeBackend({ port: 0 });   // a free port on 127.0.0.1
+//   fetch(`${backend.url}/graphql`, ...);
+//   backend.control.failNext('Dishes', 2, { kind: 'http-500' });
+//   backend.control.log();           // [{ operationName, variables }] with lkToken redacted
+//   backend.control.reset();
+//   await backend.close();
+//
+// Options: `port`, `host` (127.0.0.1 unless given), `applianceCloudUrl` (where appliance-cloud
+// tokens are introspected, default http://127.0.0.1:4010), `introspect` (replaces that lookup),
+// `webHostUrl` (origin of the blog pages, default http://127.0.0.1:4020).
+import { readFileSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { buildSchema, extendSchema, parse, type GraphQLSchema } from 'graphql';
+import { createHandler } from 'graphql-http';
+import { findDish } from './catalogue';
+import { Controls, type Fault } from './controls';
+import { mediaResponse } from './media';
+import { rootValue, type Appliances, type Context } from './resolvers';
+
+export type { Fault } from './controls';
+
+export type RecipeBackendOptions = {
+  port?: number;
+  host?: string;
+  applianceCloudUrl?: string;
+  webHostUrl?: string;
+  introspect?: (token: string) => Promise<Appliances>;
+};
+
+export type RecipeBackend = { url: string; control: Controls; close(): Promise<void> };
+
+const here = new URL('.', import.meta.url);
+
+export function loadSchema(): GraphQLSchema {
+  const base = readFileSync(new URL('../../src/backend/schema.graphql', here), 'utf8');
+  const extra = readFileSync(new URL('./schema-extensions.graphql', here), 'utf8');
+  return extendSchema(buildSchema(base), parse(extra));
+}
+
+const ALLOWED_ORIGINS = [
+  'http://127.0.0.1:5173',
+  'http://localhost:5173',
+  'http://127.0.0.1:4173',
+  'http://localhost:4173',
+  'capacitor://localhost',
+  'https://localhost',
+];
+
+export function cors(req: IncomingMessage, res: ServerResponse, methods: string): void {
+  const origin = req.headers.origin;
+  if (
+    origin &&
+    (ALLOWED_ORIGINS.includes(origin) || /^http:\/\/(127\.0\.0\.1|localhost):\d+$/.test(origin))
+  ) {
+    res.setHeader('Access-Control-Allow-Origin', origin);
+    res.setHeader('Vary', 'Origin');
+    res.setHeader('Access-Control-Allow-Methods', methods);
+    res.setHeader(
+      'Access-Control-Allow-Headers',
+      'content-type, accept, accept-language, authorization',
+    );
+    res.setHeader('Access-Control-Max-Age', '600');
+  }
+}
+
+export function isLoopback(req: IncomingMessage): boolean {
+  const a = req.socket.remoteAddress ?? '';
+  return a === '127.0.0.1' || a === '::1' || a === '::ffff:127.0.0.1';
+}
+
+const MAX_BODY = 1 << 20;
+
+function readBody(req: IncomingMessage): Promise<Buffer | null> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > MAX_BODY) {
+        resolve(null);
+        req.destroy();
+      } else chunks.push(c);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function sendJson(res: ServerResponse, status: number, value: unknown): void {
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
+  res.end(JSON.stringify(value));
+}
+
+function introspectOver(baseUrl: string): (token: string) => Promise<Appliances> {
+  return async (token) => {
+    try {
+      const answer = await fetch(
+        `${baseUrl}/_sim/tokens/introspect?token=${encodeURIComponent(token)}`,
+      );
+      if (!answer.ok) return null;
+      const body = (await answer.json()) as { active?: unknown; user?: unknown; haIds?: unknown };
+      if (body.active !== true || !Array.isArray(body.haIds)) return null;
+      return {
+        user: typeof body.user === 'string' ? body.user : '',
+        haIds: body.haIds.filter((x): x is string => typeof x === 'string'),
+      };
+    } catch {
+      return null;
+    }
+  };
+}
+
+/** The operation name a request names, or the one its document holds. */
+function operationNameOf(params: { query?: unknown; operationName?: unknown }): string {
+  if (typeof params.operationName === 'string' && params.operationName) return params.operationName;
+  if (typeof params.query !== 'string') return '';
+  const m = /\b(?:query|mutation|subscription)\s+([_A-Za-z][_0-9A-Za-z]*)/.exec(params.query);
+  return m?.[1] ?? '';
+}
+
+function redact(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redact);
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(
+      Object.entries(value).map(([k, v]) => [k, k === 'lkToken' ? '[redacted]' : redact(v)]),
+    );
+  }
+  return value;
+}
+
+/** Removes the first non-null field the client requires from the answer's root object. */
+function dropRequiredField(body: { data?: Record<string, unknown> | null }): void {
+  const root = body.data ? Object.values(body.data)[0] : undefined;
+  const target = Array.isArray(root) ? root.find((x) => x && typeof x === 'object') : root;
+  if (target && typeof target === 'object') {
+    const key = Object.keys(target).find(
+      (k) => k !== '__typename' && (target as Record<string, unknown>)[k] !== null,
+    );
+    if (key) delete (target as Record<string, unknown>)[key];
+  } else if (body.data) {
+    const key = Object.keys(body.data)[0];
+    if (key) delete body.data[key];
+  }
+}
+
+export async function startRecipeBackend(
+  options: RecipeBackendOptions = {},
+): Promise<RecipeBackend> {
+  const host = options.host ?? '127.0.0.1';
+  const control = new Controls();
+  const introspect =
+    options.introspect ?? introspectOver(options.applianceCloudUrl ?? 'http://127.0.0.1:4010');
+  const schema = loadSchema();
+  let origin = '';
+  const blogOrigin = options.webHostUrl ?? 'http://127.0.0.1:4020';
+
+  const handler = createHandler<IncomingMessage, unknown, Context>({
+    schema,
+    rootValue,
+    context: (_req, params) => {
+      const config = (params.variables as { configuration?: { language?: unknown } } | undefined)
+        ?.configuration;
+      return {
+        lang: typeof config?.language === 'string' ? config.language : 'en',
+        origin,
+        blogOrigin,
+        isRemoved: (id) => control.isRemoved(id),
+        isUnpublished: (id) => control.isUnpublished(id),
+        version: () => control.version,
+        rateLimited: () => control.rateLimited,
+        introspect,
+      };
+    },
+  });
+
+  async function graphqlRequest(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (req.method !== 'POST') {
+      res.writeHead(405, { allow: 'POST', 'content-type': 'application/json' });
+      res.end(JSON.stringify({ errors: [{ message: 'Only POST is supported' }] }));
+      return;
+    }
+    const raw = await readBody(req);
+    if (raw === null) {
+      sendJson(res, 413, { errors: [{ message: 'Request body too large' }] });
+      return;
+    }
+    const textBody = raw.toString('utf8');
+    let params: { query?: unknown; operationName?: unknown; variables?: unknown } = {};
+    try {
+      const parsed: unknown = JSON.parse(textBody);
+      if (parsed && typeof parsed === 'object') params = parsed as typeof params;
+    } catch {
+      // graphql-http answers the malformed body itself.
+    }
+    const operationName = operationNameOf(params);
+    control.record(operationName, redact(params.variables ?? null));
+    const fault = control.take(operationName);
+    if (fault) {
+      const handled = await applyTransportFault(fault, res);
+      if (handled) return;
+    }
+    const [body, init] = await handler({
+      method: 'POST',
+      url: req.url ?? '/graphql',
+      headers: { get: (k: string) => (req.headers[k.toLowerCase()] as string | undefined) ?? null },
+      body: textBody,
+      raw: req,
+      context: undefined,
+    });
+    let out = body ?? '';
+    if (fault && init.status === 200 && typeof out === 'string') {
+      const answer = JSON.parse(out) as {
+        data?: Record<string, unknown> | null;
+        errors?: unknown[];
+      };
+      if (fault.kind === 'graphql-error') {
+        const field = answer.data ? Object.keys(answer.data)[0] : undefined;
+        const errors = Array.from({ length: fault.errors ?? 1 }, () => ({
+          message: fault.message ?? 'Injected failure',
+          ...(field ? { path: [field] } : {}),
+          ...(fault.errorType === undefined && fault.code === undefined
+            ? {}
+            : {
+                extensions: {
+                  ...(fault.errorType === undefined ? {} : { errorType: fault.errorType }),
+                  ...(fault.code === undefined ? {} : { code: fault.code }),
+                },
+              }),
+        }));
+        out = JSON.stringify({
+          data: field && fault.keepData !== true ? nullRoot(schema, field) : (answer.data ?? null),
+          errors,
+        });
+      } else if (fault.kind === 'missing-field') {
+        dropRequiredField(answer);
+        out = JSON.stringify(answer);
+      } else if (fault.kind === 'null-root') {
+        const field = answer.data ? Object.keys(answer.data)[0] : undefined;
+        if (field && answer.data) answer.data[field] = null;
+        out = JSON.stringify(answer);
+      }
+    }
+    const headers: Record<string, string> = {};
+    for (const [k, v] of Object.entries(init.headers ?? {}))
+      if (typeof v === 'string') headers[k] = v;
+    // The app's client reads application/json; errors travel at 200 as well.
+    headers['content-type'] = 'application/json; charset=utf-8';
+    res.writeHead(init.status, headers);
+    res.end(out);
+  }
+
+  /** Faults that replace the answer entirely; true when the response has been dealt with. */
+  async function applyTransportFault(fault: Fault, res: ServerResponse): Promise<boolean> {
+    switch (fault.kind) {
+      case 'delay':
+        await new Promise((r) => setTimeout(r, fault.ms));
+        return false;
+      case 'hang':
+        control.hold(res);
+        return true;
+      case 'http-500':
+        sendJson(res, 500, { message: 'Internal Server Error' });
+        return true;
+      case 'drop':
+        res.socket?.destroy();
+        return true;
+      case 'invalid-json':
+        res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+        res.end('{"data": {"oops": tru');
+        return true;
+      case 'non-utf8':
+        res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+        res.end(
+          Buffer.from([
+            0x7b, 0x22, 0x64, 0x61, 0x74, 0x61, 0x22, 0x3a, 0x22, 0xff, 0xfe, 0xc3, 0x28, 0x22,
+            0x7d,
+          ]),
+        );
+        return true;
+      default:
+        return false;
+    }
+  }
+
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://stand-in');
+    cors(req, res, 'GET, POST, PUT, DELETE, OPTIONS');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    const done = (p: Promise<void>) =>
+      p.catch((e: unknown) => {
+        if (!res.headersSent)
+          sendJson(res, 500, { errors: [{ message: e instanceof Error ? e.message : 'error' }] });
+        else res.end();
+      });
+    if (url.pathname === '/graphql') return void done(graphqlRequest(req, res));
+    if (url.pathname.startsWith('/media/')) return void mediaResponse(url, req, res);
+    if (url.pathname.startsWith('/_control/')) {
+      if (!isLoopback(req))
+        return void sendJson(res, 403, { error: 'control API is loopback-only' });
+      return void done(control.handle(req, res, url, readBody));
+    }
+    sendJson(res, 404, { error: 'not found' });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => resolve());
+  });
+  const address = server.address() as AddressInfo;
+  origin = `http://${host}:${address.port}`;
+  return {
+    url: origin,
+    control,
+    close: () =>
+      new Promise<void>((resolve) => {
+        control.releaseHeld();
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}
+
+function nullRoot(schema: GraphQLSchema, field: string): Record<string, unknown> | null {
+  // A failing nullable root field answers null; a non-null one takes the whole data with it.
+  const f = schema.getQueryType()?.getFields()[field];
+  return f && f.type.toString().endsWith('!') ? null : { [field]: null };
+}
+
+/** Entry used by servers/start-all.ts. */
+export function start(options: { port: number; host: string }): Promise<RecipeBackend> {
+  return startRecipeBackend({
+    ...options,
+    applianceCloudUrl: process.env.APPLIANCE_CLOUD_URL ?? 'http://127.0.0.1:4010',
+  });
+}
+
+export { findDish };
