@@ -110,7 +110,7 @@ class Stream {
       }
       this.res.write(piece);
       // A pause between pieces so that they reach the reader as separate chunks.
-      setTimeout(next, 3);
+      setTimeout(next, 1);
     };
     next();
   }

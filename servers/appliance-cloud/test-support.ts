@@ -161,6 +161,7 @@ export class SseReader {
     let block: SseEvent = { data: '' };
     let fields = 0;
     let dataLines: string[] = [];
+    let skipLf = false;
     const reader = body.getReader();
     try {
       for (;;) {
@@ -169,12 +170,16 @@ export class SseReader {
         this.chunks.push(chunk.length);
         buffer += decoder.decode(chunk, { stream: true });
         for (;;) {
+          // An LF right after a CR that ended the previous line belongs to that line end.
+          if (skipLf && buffer !== '') {
+            if (buffer.startsWith('\n')) buffer = buffer.slice(1);
+            skipLf = false;
+          }
           const m = /\r\n|\r|\n/.exec(buffer);
           if (!m) break;
-          // A lone CR at the end may be the first half of CRLF: wait for more.
-          if (m[0] === '\r' && m.index === buffer.length - 1) break;
           const line = buffer.slice(0, m.index);
           buffer = buffer.slice(m.index + m[0].length);
+          if (m[0] === '\r' && buffer === '') skipLf = true;
           if (line === '') {
             if (fields > 0) this.push({ ...block, data: dataLines.join('\n') });
             block = { data: '' };
