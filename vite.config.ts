@@ -9,6 +9,9 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: 5173, strictPort: true },
   build: { target: 'es2022', sourcemap: true },
   test: {
+    // One graphql instance in tests: graphql-http loads the CommonJS build, so in-process
+    // stand-ins must build their schema with that same build.
+    alias: [{ find: /^graphql$/, replacement: 'graphql/index.js' }],
     projects: [
       {
         extends: true,
