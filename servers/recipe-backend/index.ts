@@ -13,7 +13,8 @@
 //
 // Options: `port`, `host` (127.0.0.1 unless given), `applianceCloudUrl` (where appliance-cloud
 // tokens are introspected, default http://127.0.0.1:4010), `introspect` (replaces that lookup),
-// `webHostUrl` (origin of the blog pages, default http://127.0.0.1:4020).
+// `webHostUrl` (origin of the blog pages, default http://127.0.0.1:4020), `sleep` (waits for a
+// delay fault).
 import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -32,6 +33,8 @@ export type RecipeBackendOptions = {
   applianceCloudUrl?: string;
   webHostUrl?: string;
   introspect?: (token: string) => Promise<Appliances>;
+  /** Waits for a delay fault (tests pass a controllable one). */
+  sleep?: (ms: number) => Promise<void>;
 };
 
 export type RecipeBackend = { url: string; control: Controls; close(): Promise<void> };
@@ -158,6 +161,7 @@ export async function startRecipeBackend(
   const introspect =
     options.introspect ?? introspectOver(options.applianceCloudUrl ?? 'http://127.0.0.1:4010');
   const schema = loadSchema();
+  const sleep = options.sleep ?? ((ms: number) => new Promise<void>((r) => setTimeout(r, ms)));
   let origin = '';
   const blogOrigin = options.webHostUrl ?? 'http://127.0.0.1:4020';
 
@@ -260,7 +264,7 @@ export async function startRecipeBackend(
   async function applyTransportFault(fault: Fault, res: ServerResponse): Promise<boolean> {
     switch (fault.kind) {
       case 'delay':
-        await new Promise((r) => setTimeout(r, fault.ms));
+        await sleep(fault.ms);
         return false;
       case 'hang':
         control.hold(res);

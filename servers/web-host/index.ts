@@ -191,7 +191,7 @@ export async function startWebHost(
     const fault = control.take(path);
     if (fault?.kind === 'hang') return control.hold(res);
     if (fault?.kind === 'drop') return void res.socket?.destroy();
-    if (fault?.kind === 'delay') await new Promise((r) => setTimeout(r, fault.ms));
+    if (fault?.kind === 'delay') await sleep(fault.ms);
     if (fault?.kind === 'status') {
       res.writeHead(fault.status, {
         'content-type': 'text/html; charset=utf-8',
