@@ -1,0 +1,71 @@
+// The app's buttons: the filled button and the round icon button.
+import type { CSSProperties, ReactNode } from 'react';
+import { cssColor, cssRadius, textStyleClassName } from '../design';
+import type { TextStyleName } from '../design';
+
+export interface AppFilledButtonProps {
+  readonly label: string;
+  /** No callback: the button is disabled. */
+  readonly onPress?: () => void;
+  readonly icon?: ReactNode;
+  readonly textStyle?: TextStyleName;
+  readonly style?: CSSProperties;
+}
+
+export function AppFilledButton(props: AppFilledButtonProps): ReactNode {
+  const disabled = !props.onPress;
+  return (
+    <button
+      type="button"
+      disabled={disabled}
+      onClick={props.onPress}
+      className={textStyleClassName(props.textStyle ?? 'label17Bold')}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 4,
+        padding: '8px 16px',
+        border: 'none',
+        borderRadius: cssRadius('radiusXs'),
+        background: disabled ? cssColor('greyLight') : cssColor('blue'),
+        color: cssColor('white'),
+        boxShadow: 'none',
+        cursor: disabled ? 'default' : 'pointer',
+        ...props.style,
+      }}
+    >
+      {props.icon}
+      <span>{props.label}</span>
+    </button>
+  );
+}
+
+export interface RoundIconButtonProps {
+  readonly icon: ReactNode;
+  readonly onPress: () => void;
+  readonly background?: string;
+  readonly label: string;
+}
+
+export function RoundIconButton(props: RoundIconButtonProps): ReactNode {
+  return (
+    <button
+      type="button"
+      aria-label={props.label}
+      onClick={props.onPress}
+      style={{
+        display: 'inline-grid',
+        placeItems: 'center',
+        padding: 4,
+        border: 'none',
+        borderRadius: '50%',
+        color: cssColor('greyDarkest'),
+        background: props.background ?? cssColor('greyPale'),
+        cursor: 'pointer',
+      }}
+    >
+      {props.icon}
+    </button>
+  );
+}

@@ -1,0 +1,157 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NetworkError as ApplianceNetworkError } from '../../appliance_cloud/errors';
+import { AppNavigator } from '../navigation/app-navigator';
+import { NavigatorProvider } from '../navigation/navigation-context';
+import { NetworkError, TimeoutError } from '../state/errors';
+import { AppFilledButton } from './buttons';
+import { ErrorRetryView } from './error-retry-view';
+import { isNetworkError } from './network-error';
+import { PageAppBar } from './page-app-bar';
+import { SelectableChip } from './selectable-chip';
+import { BrandSwitch, PageDots, type PageController, pageDotsDuration } from './small-views';
+
+afterEach(cleanup);
+
+class LinkFailure extends Error {
+  constructor(cause: unknown) {
+    super('link failure', { cause });
+  }
+}
+
+describe('isNetworkError', () => {
+  it.each<[string, unknown, boolean]>([
+    [
+      'an operation failure around a link failure around a time-out',
+      new Error('op', { cause: new LinkFailure(new TimeoutError('t')) }),
+      true,
+    ],
+    ['a link failure around a network error', new LinkFailure(new NetworkError('offline')), true],
+    [
+      'a network error of the appliance client',
+      new LinkFailure(new ApplianceNetworkError('offline')),
+      true,
+    ],
+    ['a network error by itself', new NetworkError('offline'), true],
+    ['an operation failure without link failure', new Error('op'), false],
+    ['a failure that only mentions a connection', new Error('Connection closed'), false],
+    ['a browser TypeError of fetch', new LinkFailure(new TypeError('Failed to fetch')), false],
+    ['no error', undefined, false],
+    ['a string', 'offline', false],
+  ])('%s → %s', (_name, error, expected) => {
+    expect(isNetworkError(error)).toBe(expected);
+  });
+
+  it('stops on a cause chain that loops', () => {
+    const a: { cause?: unknown } = {};
+    const b = { cause: a };
+    a.cause = b;
+    expect(isNetworkError(a)).toBe(false);
+  });
+});
+
+describe('ErrorRetryView', () => {
+  it.each<[string, unknown, string | undefined, string, string]>([
+    [
+      'a network error overrides the given title',
+      new LinkFailure(new TimeoutError('t')),
+      'Custom',
+      "You don't seem to have an internet connection.",
+      'no_internet',
+    ],
+    ['another error keeps the given title', new Error('x'), 'Custom', 'Custom', 'something_wrong'],
+    [
+      'without title the general one',
+      new Error('x'),
+      undefined,
+      'Oops! Something went wrong.',
+      'something_wrong',
+    ],
+  ])('%s', (_name, error, title, shown, illustration) => {
+    const onRetry = vi.fn();
+    const { container } = render(<ErrorRetryView error={error} title={title} onRetry={onRetry} />);
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(container.querySelector('[data-asset]')?.getAttribute('data-asset')).toContain(
+      illustration,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('buttons and chips', () => {
+  it('a filled button without callback is disabled', () => {
+    render(<AppFilledButton label="Go" />);
+    expect((screen.getByRole('button', { name: 'Go' }) as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it.each<[string, { selected: boolean; enabled: boolean; tapEnabled: boolean }, boolean, boolean]>(
+    [
+      ['selected and enabled', { selected: true, enabled: true, tapEnabled: true }, true, true],
+      [
+        'selected but disabled shows unselected',
+        { selected: true, enabled: false, tapEnabled: true },
+        false,
+        false,
+      ],
+      [
+        'taps off keeps the look and ignores taps',
+        { selected: true, enabled: true, tapEnabled: false },
+        true,
+        false,
+      ],
+    ],
+  )('chip %s', (_name, flags, shownSelected, tapped) => {
+    const onTap = vi.fn();
+    render(<SelectableChip label="Vegan" {...flags} onTap={onTap} />);
+    const chip = screen.getByRole('checkbox', { name: 'Vegan' });
+    expect(chip.getAttribute('aria-checked')).toBe(String(shownSelected));
+    fireEvent.click(chip);
+    expect(onTap).toHaveBeenCalledTimes(tapped ? 1 : 0);
+  });
+});
+
+describe('BrandSwitch', () => {
+  it.each([
+    ['vantor', 'first'],
+    ['cuvilla', 'other'],
+  ])('brand %s builds the %s view', (brand, shown) => {
+    render(<BrandSwitch brand={brand} first={() => 'first'} other={() => 'other'} />);
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+});
+
+describe('PageDots', () => {
+  it.each<[number | undefined, number, number]>([
+    [4, 1, 550],
+    [3.6, 1, 550],
+    [undefined, 3, 250],
+    [2, 2, 250],
+  ])('from page %s to %s takes %s ms', (current, target, ms) => {
+    expect(pageDotsDuration(current, target)).toBe(ms);
+  });
+
+  it('a tap animates the pages to that dot', () => {
+    const controller: PageController = { page: 4, animateToPage: vi.fn() };
+    render(<PageDots count={5} current={4} controller={controller} />);
+    fireEvent.click(screen.getByRole('button', { name: '2' }));
+    expect(controller.animateToPage).toHaveBeenCalledWith(1, 550, [0.645, 0.045, 0.355, 1.0]);
+  });
+});
+
+describe('PageAppBar', () => {
+  it('the back button calls its callback and then pops the page', () => {
+    const navigator = new AppNavigator({ startLocation: '/inspiration' });
+    void navigator.push('show_more', { extra: {} });
+    const calls: string[] = [];
+    const onBack = () => calls.push(`back at ${navigator.currentLocation}`);
+    render(
+      <NavigatorProvider navigator={navigator}>
+        <PageAppBar title="More" backLabel="Back" onBack={onBack} />
+      </NavigatorProvider>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(calls).toEqual(['back at /inspiration/show_more']);
+    expect(navigator.currentLocation).toBe('/inspiration');
+  });
+});
