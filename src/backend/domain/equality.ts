@@ -1,42 +1,12 @@
-// Value equality of the recipe domain values: lists compare element by element, sets as sets,
-// values with an `equals` method by that method, everything else by `Object.is`.
+// Value equality of the recipe domain values, on the app's one equality mechanism: lists
+// compare element by element, sets as sets, values by their declared fields.
+import { valueEquals, type ValueEquatable } from '../../app/state/equality';
 
 export interface ValueObject {
   equals(other: unknown): boolean;
 }
 
-function hasEquals(value: unknown): value is ValueObject {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as { equals?: unknown }).equals === 'function'
-  );
-}
-
-export function valuesEqual(a: unknown, b: unknown): boolean {
-  if (Object.is(a, b)) return true;
-  if (a instanceof Set || b instanceof Set) {
-    if (!(a instanceof Set) || !(b instanceof Set) || a.size !== b.size) return false;
-    for (const member of a) {
-      if (b.has(member)) continue;
-      let found = false;
-      for (const other of b) {
-        if (valuesEqual(member, other)) {
-          found = true;
-          break;
-        }
-      }
-      if (!found) return false;
-    }
-    return true;
-  }
-  if (Array.isArray(a) || Array.isArray(b)) {
-    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
-    return a.every((item, index) => valuesEqual(item, b[index]));
-  }
-  if (hasEquals(a)) return a.equals(b);
-  return false;
-}
+export const valuesEqual = valueEquals;
 
 /** True when `other` is of exactly the class of `self` and the listed fields are equal. */
 export function sameClassAndFields<T extends object>(
@@ -47,22 +17,26 @@ export function sameClassAndFields<T extends object>(
   if (self === other) return true;
   if (typeof other !== 'object' || other === null) return false;
   if (Object.getPrototypeOf(other) !== Object.getPrototypeOf(self)) return false;
-  return fields.every((field) => valuesEqual(self[field], (other as T)[field]));
+  return fields.every((field) => valueEquals(self[field], (other as T)[field]));
 }
 
 /**
  * A base for immutable value classes: the constructor copies the given fields and freezes the
- * object; `equals` compares the listed fields and the exact class.
+ * object; equality compares the exact class and the listed fields.
  */
 export function valueClass<F extends object>(equalityFields: readonly (keyof F)[]) {
-  class Value {
+  class Value implements ValueEquatable {
     constructor(fields: F) {
       Object.assign(this, fields);
       Object.freeze(this);
     }
 
+    equalityFields(): readonly unknown[] {
+      return equalityFields.map((field) => (this as unknown as F)[field]);
+    }
+
     equals(other: unknown): boolean {
-      return sameClassAndFields(this as unknown as F, other, equalityFields);
+      return valueEquals(this, other);
     }
   }
   return Value as unknown as new (fields: F) => Readonly<F> & ValueObject;
