@@ -21,6 +21,10 @@ const err = (status: number, key: string, description: string) =>
 export function handleRest(cloud: Cloud, ex: Exchange, token: AccessToken): void {
   const strict = cloud.options.strict;
   if (strict) {
+    if (header(ex, 'cache-control') !== 'no-cache')
+      cloud.violation('V-CACHE', `cache-control missing on ${ex.path}`);
+    if (!header(ex, 'accept-language'))
+      cloud.violation('V-LANG', `accept-language missing on ${ex.path}`);
     if (header(ex, 'accept') !== VENDOR_TYPE) {
       cloud.violation('V-ACCEPT', `accept ${JSON.stringify(header(ex, 'accept') ?? null)}`);
       throw err(406, 'SDK.Error.NotAcceptable', `Accept must be ${VENDOR_TYPE}.`);
@@ -32,10 +36,6 @@ export function handleRest(cloud: Cloud, ex: Exchange, token: AccessToken): void
       );
       throw err(415, 'SDK.Error.UnsupportedMediaType', `Content-Type must be ${VENDOR_TYPE}.`);
     }
-    if (header(ex, 'cache-control') !== 'no-cache')
-      cloud.violation('V-CACHE', `cache-control missing on ${ex.path}`);
-    if (!header(ex, 'accept-language'))
-      cloud.violation('V-LANG', `accept-language missing on ${ex.path}`);
   }
   const segments = ex.path.slice(BASE.length).split('/').filter(Boolean).map(decodeURIComponent);
   const [haId, ...rest] = segments;

@@ -112,7 +112,7 @@ export async function api(
     status: res.status,
     headers: res.headers,
     text,
-    json: text ? (JSON.parse(text) as unknown) : null,
+    json: parseOrNull(text),
   };
 }
 
@@ -238,5 +238,13 @@ export class SseReader {
 
   close() {
     this.abort.abort();
+  }
+}
+
+function parseOrNull(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return null;
   }
 }
