@@ -1,0 +1,102 @@
+// The cooking session as the views see it. It ends a session that uses appliances when the
+// user logs out of the appliance cloud or another oven or hob is selected, and when the user
+// closes the now-cooking bar.
+import { type Observable, distinctUntilChanged, filter, merge } from 'rxjs';
+import { concurrent, EventController, type HandlerContext } from '../../app/state/controller';
+import type { ApplianceDevice } from '../selection/appliance-device';
+import { haIdOf } from '../selection/appliance-device';
+import { type CookingSession, usesAppliances } from './cooking-session';
+import type { CookingSessionStore } from './cooking-session-store';
+
+export type NowCookingEvent =
+  | { readonly type: 'WatchCookingSession' }
+  | { readonly type: 'StopCookingSession' }
+  | { readonly type: 'WatchApplianceLogout' }
+  | { readonly type: 'WatchSelectedAppliances' };
+
+export type NowCookingState<S extends CookingSession = CookingSession> = S | undefined;
+
+export interface NowCookingAccount {
+  readonly loggedInChanges: Observable<boolean>;
+}
+
+export interface NowCookingSelection {
+  readonly selectedHobChanges: Observable<ApplianceDevice | undefined>;
+  readonly selectedOvenChanges: Observable<ApplianceDevice | undefined>;
+}
+
+/** The start events the root adds right after creating the controller. */
+export const nowCookingStartEvents: readonly NowCookingEvent[] = [
+  { type: 'WatchCookingSession' },
+  { type: 'WatchApplianceLogout' },
+  { type: 'WatchSelectedAppliances' },
+];
+
+/** Appliance changes of one stream: none dropped, repeats of the same haId dropped. */
+const selectionChanges = (changes: Observable<ApplianceDevice | undefined>) =>
+  changes.pipe(
+    filter((appliance): appliance is ApplianceDevice => appliance !== undefined),
+    distinctUntilChanged((a, b) => haIdOf(a) === haIdOf(b)),
+  );
+
+export class NowCookingController<
+  S extends CookingSession = CookingSession,
+> extends EventController<NowCookingEvent, NowCookingState<S>> {
+  constructor(
+    private readonly selection: NowCookingSelection,
+    private readonly account: NowCookingAccount,
+    private readonly store: CookingSessionStore<S>,
+  ) {
+    super({ typeName: 'NowCookingController', initialState: undefined });
+    this.on(
+      'WatchCookingSession',
+      (_e, context) => this.follow(store.changes, context, (s) => context.emit(s)),
+      concurrent(),
+    );
+    this.on('StopCookingSession', () => store.clear(), concurrent());
+    this.on(
+      'WatchApplianceLogout',
+      (_e, context) =>
+        this.follow(account.loggedInChanges.pipe(filter((loggedIn) => !loggedIn)), context, () =>
+          this.endApplianceSession(),
+        ),
+      concurrent(),
+    );
+    this.on(
+      'WatchSelectedAppliances',
+      (_e, context) =>
+        this.follow(
+          merge(
+            selectionChanges(selection.selectedHobChanges),
+            selectionChanges(selection.selectedOvenChanges),
+          ),
+          context,
+          () => this.endApplianceSession(),
+        ),
+      concurrent(),
+    );
+  }
+
+  /** Runs `onValue` for each value until the controller closes. */
+  private follow<T>(
+    values: Observable<T>,
+    context: HandlerContext<NowCookingState<S>>,
+    onValue: (value: T) => void | Promise<void>,
+  ): Promise<void> {
+    const subscription = values.subscribe((value) => {
+      if (context.isCancelled()) return;
+      Promise.resolve(onValue(value)).catch((error: unknown) => this.reportError(error));
+    });
+    this.track(subscription);
+    const closed = new Promise<void>((resolve) => {
+      if (context.signal.aborted) resolve();
+      else context.signal.addEventListener('abort', () => resolve(), { once: true });
+    });
+    return closed.then(() => subscription.unsubscribe());
+  }
+
+  private async endApplianceSession(): Promise<void> {
+    const session = this.state;
+    if (session !== undefined && usesAppliances(session)) await this.store.clear();
+  }
+}
