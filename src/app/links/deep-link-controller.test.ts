@@ -1,0 +1,106 @@
+import { Subject } from 'rxjs';
+import { describe, expect, it } from 'vitest';
+import { FakeIncomingLinks } from '../platform/incoming-links';
+import { recordingLogger } from '../state/log-recorder';
+import { DeepLinkController, type DeepLinkState } from './deep-link-controller';
+import { DeepLinkService, IncomingLinkListener, type RecipeLinkOutcome } from './deep-link-service';
+import {
+  buildRecipeLink,
+  couldNotParseRecipeLink,
+  deepLinkNotSupported,
+  ShareLinkBuilder,
+} from './recipe-link';
+import { RecipeReference } from './recipe-reference';
+
+const base = 'https://api.example/graphql';
+const reference = new RecipeReference({
+  dishVariantId: 'abc',
+  exchangeIds: [1],
+  dietaryRestrictions: [],
+  portions: 2,
+});
+
+function setUp() {
+  const links = new FakeIncomingLinks();
+  const listener = new IncomingLinkListener(links, recordingLogger().logger);
+  const service = new DeepLinkService(listener, new ShareLinkBuilder(base));
+  return { links, service };
+}
+
+function follow(controller: DeepLinkController) {
+  const seen: string[] = [];
+  controller.states.subscribe((s: DeepLinkState) =>
+    seen.push(
+      s.type === 'DeepLinkFailed'
+        ? `Failed:${s.error.message}`
+        : s.type === 'DeepLinkReceived'
+          ? `Received:${s.reference.dishVariantId}`
+          : s.type,
+    ),
+  );
+  return seen;
+}
+
+describe('DeepLinkController', () => {
+  it('publishes Received then Idle for each link, so the same link twice is handled twice', async () => {
+    const { links, service } = setUp();
+    const controller = new DeepLinkController(service);
+    const seen = follow(controller);
+    const link = service.shareLinkFor(reference);
+    links.inject(link);
+    links.inject(link);
+    expect(seen).toEqual(['Received:abc', 'DeepLinkIdle', 'Received:abc', 'DeepLinkIdle']);
+    await controller.close();
+  });
+
+  it('publishes Failed then Idle for refused links and keeps listening', async () => {
+    const { links, service } = setUp();
+    const controller = new DeepLinkController(service);
+    const seen = follow(controller);
+    links.inject('https://api.example/settings');
+    links.inject('https://api.example/recipe?data=%%%');
+    links.inject('https://api.example/home');
+    links.inject(buildRecipeLink(base, reference));
+    expect(seen).toEqual([
+      `Failed:${deepLinkNotSupported}`,
+      'DeepLinkIdle',
+      `Failed:${couldNotParseRecipeLink}`,
+      'DeepLinkIdle',
+      'Received:abc',
+      'DeepLinkIdle',
+    ]);
+    await controller.close();
+  });
+
+  it('turns an outcome that is no error into "Unknown deep link error"', async () => {
+    const outcomes = new Subject<RecipeLinkOutcome>();
+    const controller = new DeepLinkController({ recipeLinks: outcomes });
+    const seen = follow(controller);
+    outcomes.next({ type: 'error', error: 'text' });
+    outcomes.next({ type: 'error', error: new TypeError('boom') });
+    expect(seen).toEqual([
+      'Failed:Unknown deep link error',
+      'DeepLinkIdle',
+      'Failed:boom',
+      'DeepLinkIdle',
+    ]);
+    await controller.close();
+  });
+
+  it('holds links that arrive before anyone listens and hands them over on listening', async () => {
+    const { links, service } = setUp();
+    links.inject(service.shareLinkFor(reference));
+    links.inject('https://api.example/settings');
+    const controller = new DeepLinkController(service);
+    const seen: DeepLinkState[] = [];
+    // The held links were delivered on creation: Received, Idle, Failed, Idle.
+    expect(controller.state).toEqual({ type: 'DeepLinkIdle' });
+    controller.states.subscribe((s) => seen.push(s));
+    await controller.close();
+    links.inject(service.shareLinkFor(reference));
+    const next = new DeepLinkController(service);
+    expect(next.state).toEqual({ type: 'DeepLinkIdle' });
+    await next.close();
+    expect(seen).toEqual([]);
+  });
+});
