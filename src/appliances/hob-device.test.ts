@@ -2,7 +2,6 @@ import { firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PreferenceStore, PreferenceValue } from '../app/platform/preference-store';
 import { HobRenderingZoneState, HobZoneSelector, PowerState } from '../appliance_cloud';
-import { recordingLogger } from '../appliance_cloud/testing';
 import { HobConfiguration } from './hob-configuration';
 import { HobDevice, powerOnPrompt } from './hob-device';
 import { HobLayoutStore, hobLayoutsKey } from './hob-layout-store';
