@@ -132,9 +132,11 @@ function isLoopback(req: IncomingMessage): boolean {
 }
 
 export async function startWebHost(
-  options: { port?: number; host?: string } = {},
+  options: { port?: number; host?: string; sleep?: (ms: number) => Promise<void> } = {},
 ): Promise<WebHost> {
   const host = options.host ?? '127.0.0.1';
+  // Waits for a delay fault; tests pass a controllable one.
+  const sleep = options.sleep ?? ((ms: number) => new Promise<void>((r) => setTimeout(r, ms)));
   const control = new WebHostControls();
 
   async function controlRequest(
