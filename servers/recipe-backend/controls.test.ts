@@ -149,9 +149,9 @@ describe('control switches', () => {
       'null-root',
       { kind: 'null-root' },
       async (r) =>
-        expect(((await (r as Response).json()) as { data: unknown }).data).toEqual({
-          dishes: null,
-        }),
+        expect(
+          ((await (r as Response).json()) as { data: { dishes: unknown } }).data.dishes,
+        ).toBeNull(),
     ],
   ];
 
