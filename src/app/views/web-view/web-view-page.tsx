@@ -1,0 +1,217 @@
+// A remote information page (legal documents, imprint, blog) shown inside the app under a title
+// bar, with a veil until it has loaded. The page runs in a sandboxed frame without the app's
+// origin, so it can reach neither the app's storage nor its page. It is kept on its one address:
+// a page may ask for another address by posting {type: "open-link", url} to its parent (the web
+// host's pages do so for every link clicked); such addresses open outside the app.
+import { type ReactNode, createContext, useContext, useEffect, useRef, useState } from 'react';
+import { cssColor } from '../../design';
+import { allowsLoopbackHttp } from '../../hosts';
+import { useNavigator } from '../../navigation/navigation-context';
+import type { RoutePage } from '../../navigation/route-registry';
+import { PageAppBar } from '../page-app-bar';
+import { SupergraphicBar } from '../svg-icon';
+import { useAppTexts } from '../use-app-texts';
+import { BrowserExternalUrlOpener, type ExternalUrlOpener } from './external-url-opener';
+
+export interface WebViewPageArgs {
+  readonly title: string;
+  readonly uri: string;
+}
+
+export function isWebViewPageArgs(value: unknown): value is WebViewPageArgs {
+  if (typeof value !== 'object' || value === null) return false;
+  const v = value as Record<string, unknown>;
+  return typeof v.title === 'string' && typeof v.uri === 'string';
+}
+
+const ExternalUrlOpenerContext = createContext<ExternalUrlOpener | null>(null);
+let browserOpener: ExternalUrlOpener | undefined;
+
+export function ExternalUrlOpenerProvider(props: {
+  opener: ExternalUrlOpener;
+  children?: ReactNode;
+}): ReactNode {
+  return (
+    <ExternalUrlOpenerContext.Provider value={props.opener}>
+      {props.children}
+    </ExternalUrlOpenerContext.Provider>
+  );
+}
+
+function useExternalUrlOpener(): ExternalUrlOpener {
+  const given = useContext(ExternalUrlOpenerContext);
+  if (given) return given;
+  browserOpener ??= new BrowserExternalUrlOpener();
+  return browserOpener;
+}
+
+/**
+ * The address the frame may load: https, or http to a loopback host in development and test
+ * builds; never the app's own origin.
+ */
+export function loadableUri(
+  text: string,
+  mode: string = import.meta.env.MODE,
+  appOrigin: string = window.location.origin,
+): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return undefined;
+  }
+  if (url.origin === appOrigin) return undefined;
+  if (url.protocol === 'https:') return url.href;
+  const loopback =
+    url.hostname === '127.0.0.1' || url.hostname === 'localhost' || url.hostname === '[::1]';
+  return url.protocol === 'http:' && loopback && allowsLoopbackHttp(mode) ? url.href : undefined;
+}
+
+export type NavigationDecision = 'navigate' | 'prevent';
+
+/** The page's own address loads; any other opens outside the app (when it may) and is prevented. */
+export async function handleNavigation(
+  request: string,
+  ownUri: string,
+  opener: ExternalUrlOpener,
+): Promise<NavigationDecision> {
+  let url: URL;
+  try {
+    url = new URL(request, ownUri);
+  } catch {
+    return 'prevent';
+  }
+  if (url.href === new URL(ownUri).href) return 'navigate';
+  try {
+    await opener.open(url.href);
+  } catch {
+    // Nothing could open it: the link is dropped.
+  }
+  return 'prevent';
+}
+
+/** What the frame may do: run its scripts and open new windows, never act as the app's origin. */
+export const WEB_VIEW_SANDBOX =
+  'allow-scripts allow-popups allow-popups-to-escape-sandbox allow-forms';
+
+export function WebViewPage(props: { args: WebViewPageArgs }): ReactNode {
+  const texts = useAppTexts();
+  const opener = useExternalUrlOpener();
+  const frame = useRef<HTMLIFrameElement>(null);
+  const ownUri = loadableUri(props.args.uri);
+  const [progress, setProgress] = useState(0);
+  const [reloads, setReloads] = useState(0);
+
+  useEffect(() => {
+    if (!ownUri) return;
+    const origin = new URL(ownUri).origin;
+    const onMessage = (event: MessageEvent) => {
+      if (event.source !== frame.current?.contentWindow || event.origin !== origin) return;
+      const data: unknown = event.data;
+      if (typeof data !== 'object' || data === null) return;
+      const { type, url } = data as Record<string, unknown>;
+      if (type !== 'open-link' || typeof url !== 'string') return;
+      void handleNavigation(url, ownUri, opener).then((decision) => {
+        if (decision === 'navigate') {
+          setProgress(0);
+          setReloads((n) => n + 1);
+        }
+      });
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [ownUri, opener]);
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <div>
+        <PageAppBar title={props.args.title} backLabel={texts.back} />
+        <SupergraphicBar />
+      </div>
+      <div style={{ position: 'relative', flex: '1 1 auto' }}>
+        {ownUri ? (
+          <iframe
+            key={reloads}
+            ref={frame}
+            title={props.args.title}
+            src={ownUri}
+            sandbox={WEB_VIEW_SANDBOX}
+            referrerPolicy="no-referrer"
+            onLoad={() => setProgress(100)}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              width: '100%',
+              height: '100%',
+              border: 'none',
+            }}
+          />
+        ) : null}
+        {ownUri && progress < 100 ? (
+          <div
+            data-testid="web-view-veil"
+            style={{
+              position: 'absolute',
+              inset: 0,
+              display: 'grid',
+              placeItems: 'center',
+              background: cssColor('whiteTranslucent50'),
+            }}
+          >
+            <span
+              role="progressbar"
+              aria-label={props.args.title}
+              style={{
+                width: 36,
+                height: 36,
+                boxSizing: 'border-box',
+                border: `4px solid ${cssColor('greyLighter')}`,
+                borderTopColor: cssColor('blue'),
+                borderRadius: '50%',
+                animation: 'web-view-spin 1s linear infinite',
+              }}
+            />
+            <style>{'@keyframes web-view-spin { to { transform: rotate(360deg); } }'}</style>
+          </div>
+        ) : null}
+      </div>
+    </div>
+  );
+}
+
+/** The page of the route "webView": a sheet that cannot be dragged closed. */
+export const webViewRoutePage: RoutePage = {
+  render: ({ extra }) => (isWebViewPageArgs(extra) ? <WebViewPage args={extra} /> : null),
+  acceptsExtra: isWebViewPageArgs,
+};
+
+/** A tappable text that opens a web page in a sheet over the current page. */
+export function LegalLinkRow(props: { label: string; uri: string; className?: string }): ReactNode {
+  const navigator = useNavigator();
+  const open = () =>
+    void navigator.pushUnnamed(
+      () => <WebViewPage args={{ title: props.label, uri: props.uri }} />,
+      {
+        kind: 'sheet',
+        dragToClose: false,
+      },
+    );
+  return (
+    <button
+      type="button"
+      className={props.className}
+      onClick={open}
+      style={{
+        padding: 0,
+        border: 'none',
+        background: 'transparent',
+        textDecoration: 'underline',
+        cursor: 'pointer',
+        font: 'inherit',
+        color: 'inherit',
+      }}
+    >
+      {props.label}
+    </button>
+  );
+}
