@@ -159,6 +159,49 @@ describe('oven programme', () => {
     ]);
   });
 
+  it('offers to keep the dish warm; Reject clears the offer, Acknowledge starts keeping warm', async () => {
+    cloud.control.reset({ options: { latencyMs: 0, offerKeepWarm: true } });
+    sse.close();
+    token = (await login(cloud.url)).access_token;
+    sse = await SseReader.open(cloud.url, token);
+    const command = (key: string, value: string) =>
+      api(cloud.url, token, 'PUT', `/${OVEN}/commands/${key}`, { data: { key, value } });
+    for (const [cmd, running] of [
+      ['ORV.Common.Command.RejectEvent', false],
+      ['ORV.Common.Command.AcknowledgeEvent', true],
+    ] as const) {
+      await api(cloud.url, token, 'PUT', `/${OVEN}/programs/active`, hotAir(600));
+      await expect.poll(() => cloud.control.state().appliances[0]).toMatchObject({ phase: 'Run' });
+      cloud.control.finish(OVEN);
+      expect((await command(cmd, 'Sim.Oven.Event.KeepWarmOffer')).status).toBe(204);
+      await expect
+        .poll(() => cloud.control.state().appliances[0])
+        .toMatchObject({
+          events: {
+            'Sim.Oven.Event.KeepWarmOffer': running
+              ? 'ORV.Common.EnumType.EventPresentState.Confirmed'
+              : 'ORV.Common.EnumType.EventPresentState.Off',
+          },
+        });
+      const active = await api(cloud.url, token, 'GET', `/${OVEN}/programs/active`);
+      if (running)
+        expect((active.json as { data: { key: string } }).data.key).toBe(
+          'Cooking.Oven.Program.HeatingMode.KeepWarm',
+        );
+      else {
+        expect(active.status).toBe(200);
+        // Still finished; the programme-finished notice is acknowledged separately.
+        expect(
+          (await command('ORV.Common.Command.AcknowledgeEvent', 'ORV.Common.Event.ProgramFinished'))
+            .status,
+        ).toBe(204);
+        await expect
+          .poll(() => cloud.control.state().appliances[0])
+          .toMatchObject({ phase: 'Ready' });
+      }
+    }
+  });
+
   it('aborts on DELETE: Aborting, then Ready a second later', async () => {
     await api(cloud.url, token, 'PUT', `/${OVEN}/programs/active`, hotAir());
     await more(0, 2);

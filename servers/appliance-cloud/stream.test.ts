@@ -119,6 +119,35 @@ describe('event stream', () => {
     expect(r.events).toEqual([{ event: 'X', data: '°C' }]);
   });
 
+  it.each([
+    [
+      'malformed JSON',
+      'event: STATUS\ndata: {"haId":\n\n',
+      [{ event: 'STATUS', data: '{"haId":' }],
+    ],
+    [
+      'CRLF and a comment',
+      ': note\r\nevent: FOO\r\ndata: {}\r\n\r\n',
+      [{ event: 'FOO', data: '{}' }],
+    ],
+    ['an array', 'event: STATUS\ndata: [1]\n\n', [{ event: 'STATUS', data: '[1]' }]],
+  ])('passes raw bytes with %s through unchanged', async (_name, text, expected) => {
+    const r = await open();
+    await expect.poll(() => cloud.control.streams().open.length).toBe(1);
+    cloud.control.raw(text);
+    cloud.control.keepAlive();
+    await r.until((e) => e.length >= 2);
+    expect(r.events).toEqual([...expected, { event: 'KEEP-ALIVE', data: '' }]);
+  });
+
+  it('ends the streams of revoked access tokens', async () => {
+    const r = await open();
+    await expect.poll(() => cloud.control.streams().open.length).toBe(1);
+    cloud.control.revokeTokens('access');
+    await r.waitEnd();
+    expect((await api(cloud.url, token, 'GET', '')).status).toBe(401);
+  });
+
   it('ends cleanly, or breaks, on request', async () => {
     const a = await open();
     await expect.poll(() => cloud.control.streams().open.length).toBe(1);
