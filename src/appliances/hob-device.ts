@@ -16,8 +16,8 @@ import {
   ZoneState,
   zoneSelectorInKey,
 } from '../appliance_cloud';
-import type { ApplianceProgramFields } from '../backend/domain/recipe-steps';
 import { ApplianceDevice, currentApplianceEvent } from './appliance-device';
+import type { ProgramAdjustment } from './oven-device';
 import type { HobConfiguration } from './hob-configuration';
 import type { HobLayout } from './hob-layout';
 import { HobZoneSelection } from './hob-zone-selection';
@@ -194,7 +194,7 @@ export class HobDevice extends ApplianceDevice {
     return all;
   }
 
-  programFromAdjustment(program: ApplianceProgramFields, zone: HobZoneSelector): ApiProgram {
+  programFromAdjustment(program: ProgramAdjustment, zone: HobZoneSelector): ApiProgram {
     const options = program.options.map((o) => ({ key: o.key, value: o.value, unit: o.unit }));
     return {
       key: program.key,

@@ -14,7 +14,6 @@ import {
   type OptionValue,
   type StatusValue,
 } from '../appliance_cloud';
-import type { ApplianceProgramFields } from '../backend/domain/recipe-steps';
 import { ApplianceDevice, currentApplianceEvent } from './appliance-device';
 import {
   DoorOpenBlocker,
@@ -52,6 +51,17 @@ export function remainingProgramTimeOf(
 ): number | undefined {
   const value = options.get(Keys.remainingProgramTime)?.value;
   return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+}
+
+/** A recipe step's programme (the back end's ApplianceProgram has this shape). */
+export interface ProgramAdjustment {
+  readonly key: string;
+  readonly displayName: string;
+  readonly options: readonly {
+    readonly key: string;
+    readonly value: string;
+    readonly unit: string | undefined;
+  }[];
 }
 
 const integerKeys: readonly string[] = [Keys.duration, Keys.setpointTemperature, Keys.weight];
@@ -134,7 +144,7 @@ export class OvenDevice extends ApplianceDevice {
   }
 
   /** The cloud's programme for a recipe step; typed values for the typed options. */
-  programFromAdjustment(program: ApplianceProgramFields): ApiProgram {
+  programFromAdjustment(program: ProgramAdjustment): ApiProgram {
     const options: ApiOption[] = program.options.map((o) => ({
       key: o.key,
       value: optionValue(o.key, o.value),

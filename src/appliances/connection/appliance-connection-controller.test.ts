@@ -1,0 +1,254 @@
+import { Subject } from 'rxjs';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { ControllerObserver } from '../../app/state/controller-observer';
+import {
+  ApplianceConnectionController,
+  type ApplianceConnectionState,
+  applianceConnected,
+} from './appliance-connection-controller';
+
+interface Device {
+  readonly kind: 'oven' | 'hob' | 'dishwasher';
+  readonly haId: string;
+}
+interface Session {
+  readonly withOvenStep: boolean;
+}
+
+const oven1: Device = { kind: 'oven', haId: 'oven-1' };
+const oven2: Device = { kind: 'oven', haId: 'oven-2' };
+const hob1: Device = { kind: 'hob', haId: 'hob-1' };
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+
+function setup(options: { loggedIn?: boolean; completeFails?: Error } = {}) {
+  const calls: string[] = [];
+  const errors: unknown[] = [];
+  const loggedInChanges = new Subject<boolean>();
+  let loggedIn = options.loggedIn ?? false;
+  let releaseLogout: () => void = () => {};
+  const account = {
+    startLogin: () => {
+      calls.push('startLogin');
+      return {
+        authorizationUrl: `https://cloud/authorize?n=${calls.length}`,
+        redirectUrl: 'app://cb',
+      };
+    },
+    completeLogin: async (parameters: Readonly<Record<string, string>>) => {
+      calls.push(`completeLogin ${JSON.stringify(parameters)}`);
+      if (options.completeFails) throw options.completeFails;
+    },
+    cancelLogin: async () => void calls.push('cancelLogin'),
+    logout: () => {
+      calls.push('logout');
+      return new Promise<void>((resolve) => (releaseLogout = resolve));
+    },
+    isLoggedIn: () => loggedIn,
+    loggedInChanges,
+  };
+  const selection = {
+    selectedHob: undefined as Device | undefined,
+    selectedHobChanges: new Subject<Device | undefined>(),
+    hobs: undefined as readonly Device[] | undefined,
+    hobListChanges: new Subject<readonly Device[] | undefined>(),
+    selectedOven: undefined as Device | undefined,
+    selectedOvenChanges: new Subject<Device | undefined>(),
+    ovens: undefined as readonly Device[] | undefined,
+    ovenListChanges: new Subject<readonly Device[] | undefined>(),
+    selectOven: async (haId: string) => void calls.push(`selectOven ${haId}`),
+    selectHob: async (haId: string) => void calls.push(`selectHob ${haId}`),
+  };
+  const sessions = {
+    current: undefined as Session | undefined,
+    changes: new Subject<Session | undefined>(),
+  };
+  const observer: ControllerObserver = {
+    onCreate: () => {},
+    onEvent: () => {},
+    onChange: () => {},
+    onError: (_c, error) => errors.push(error),
+    onClose: () => {},
+  };
+  const controller = new ApplianceConnectionController<Device, Device, Session>({
+    account,
+    selection,
+    sessions,
+    sessionUsesAppliances: (s) => s.withOvenStep,
+    applianceOf: (d) => (d.kind === 'dishwasher' ? undefined : { kind: d.kind, haId: d.haId }),
+    observer,
+  });
+  const states: ApplianceConnectionState<Device, Device>[] = [];
+  controller.states.subscribe((s) => states.push(s));
+  const setLoggedIn = (value: boolean) => {
+    loggedIn = value;
+    loggedInChanges.next(value);
+  };
+  return {
+    controller,
+    calls,
+    errors,
+    states,
+    selection,
+    sessions,
+    setLoggedIn,
+    releaseLogout: () => releaseLogout(),
+  };
+}
+
+let current: ApplianceConnectionController<Device, Device, Session> | undefined;
+afterEach(async () => {
+  await current?.close();
+  current = undefined;
+});
+
+describe('ApplianceConnectionController', () => {
+  it('starting logged in with remembered appliances: connected, then lists and selections', async () => {
+    const t = setup({ loggedIn: true });
+    current = t.controller;
+    t.selection.selectedOven = oven1;
+    t.selection.ovens = [oven1, oven2];
+    t.selection.selectedHob = hob1;
+    t.selection.hobs = [hob1];
+    t.controller.startWatching();
+    await settle();
+    expect(t.states[0]).toEqual(applianceConnected());
+    expect(t.controller.state).toEqual({
+      type: 'ApplianceConnected',
+      selectedHob: hob1,
+      hobs: [hob1],
+      selectedOven: oven1,
+      ovens: [oven1, oven2],
+      cookingSessionUsesAppliance: false,
+    });
+  });
+
+  it('starting logged out: logged out, and selection values are dropped', async () => {
+    const t = setup();
+    current = t.controller;
+    t.controller.startWatching();
+    t.selection.ovenListChanges.next([oven1]);
+    await settle();
+    expect(t.states).toEqual([{ type: 'ApplianceLoggedOut' }]);
+    // A value dropped while logged out does not come back on connecting.
+    t.setLoggedIn(true);
+    await settle();
+    expect(t.controller.state).toEqual(applianceConnected());
+    t.selection.selectedOvenChanges.next(oven2);
+    await settle();
+    expect(t.controller.state).toMatchObject({ selectedOven: oven2, ovens: undefined });
+  });
+
+  it('a login request starts the login; cancelling returns to logged out and drops the attempt', async () => {
+    const t = setup();
+    current = t.controller;
+    t.controller.startWatching();
+    t.controller.add({ type: 'ApplianceLoginRequested' });
+    expect(t.controller.state).toEqual({
+      type: 'ApplianceLoginStarted',
+      authorizationUrl: 'https://cloud/authorize?n=1',
+      redirectUrl: 'app://cb',
+    });
+    t.controller.add({ type: 'ApplianceLoginCancelled' });
+    await settle();
+    expect(t.controller.state).toEqual({ type: 'ApplianceLoggedOut' });
+    expect(t.calls).toEqual(['startLogin', 'cancelLogin']);
+  });
+
+  it('a completed login emits nothing until the logged-in flag reports true', async () => {
+    const t = setup();
+    current = t.controller;
+    t.controller.startWatching();
+    t.controller.add({ type: 'ApplianceLoginRequested' });
+    t.controller.add({ type: 'ApplianceLoginCompleted', parameters: { code: 'abc' } });
+    await settle();
+    expect(t.controller.state.type).toBe('ApplianceLoginStarted');
+    expect(t.calls).toContain('completeLogin {"code":"abc"}');
+    t.setLoggedIn(true);
+    await settle();
+    expect(t.controller.state).toEqual(applianceConnected());
+    t.selection.ovenListChanges.next([oven1]);
+    t.selection.selectedOvenChanges.next(oven1);
+    await settle();
+    expect(t.controller.state).toMatchObject({ ovens: [oven1], selectedOven: oven1 });
+  });
+
+  it('a failed completion (a denied login) is reported and ends logged out, ready for a new login', async () => {
+    const denied = new Error('access_denied');
+    const t = setup({ completeFails: denied });
+    current = t.controller;
+    t.controller.startWatching();
+    t.controller.add({ type: 'ApplianceLoginRequested' });
+    t.controller.add({
+      type: 'ApplianceLoginCompleted',
+      parameters: { error: 'access_denied' },
+    });
+    await settle();
+    expect(t.errors).toEqual([denied]);
+    expect(t.controller.state).toEqual({ type: 'ApplianceLoggedOut' });
+    expect(t.calls.at(-1)).toBe('cancelLogin');
+    t.controller.add({ type: 'ApplianceLoginRequested' });
+    expect(t.controller.state.type).toBe('ApplianceLoginStarted');
+  });
+
+  it('logout emits logged out before the logout itself completes', async () => {
+    const t = setup({ loggedIn: true });
+    current = t.controller;
+    t.controller.startWatching();
+    t.controller.add({ type: 'ApplianceLogoutRequested' });
+    expect(t.controller.state).toEqual({ type: 'ApplianceLoggedOut' });
+    expect(t.calls).toEqual(['logout']);
+    t.releaseLogout();
+  });
+
+  it('a true flag while connected resets the fields', async () => {
+    const t = setup({ loggedIn: true });
+    current = t.controller;
+    t.selection.ovens = [oven1];
+    t.controller.startWatching();
+    await settle();
+    expect(t.controller.state).toMatchObject({ ovens: [oven1] });
+    t.setLoggedIn(true);
+    await settle();
+    expect(t.controller.state).toEqual(applianceConnected());
+  });
+
+  it('follows whether the cooking session uses an appliance', async () => {
+    const t = setup({ loggedIn: true });
+    current = t.controller;
+    t.controller.startWatching();
+    t.sessions.changes.next({ withOvenStep: true });
+    await settle();
+    expect(t.controller.state).toMatchObject({ cookingSessionUsesAppliance: true });
+    t.sessions.changes.next(undefined);
+    await settle();
+    expect(t.controller.state).toMatchObject({ cookingSessionUsesAppliance: false });
+  });
+
+  it.each<[Device, string[]]>([
+    [oven2, ['selectOven oven-2']],
+    [hob1, ['selectHob hob-1']],
+    [{ kind: 'dishwasher', haId: 'dw' }, []],
+  ])('selecting %o', async (appliance, expected) => {
+    const t = setup({ loggedIn: true });
+    current = t.controller;
+    t.controller.add({ type: 'ApplianceSelected', appliance });
+    await settle();
+    expect(t.calls).toEqual(expected);
+  });
+
+  it('stops following the streams once closed', async () => {
+    const t = setup({ loggedIn: true });
+    t.controller.startWatching();
+    await settle();
+    const count = t.states.length;
+    await t.controller.close();
+    t.setLoggedIn(false);
+    t.selection.ovenListChanges.next([oven1]);
+    await settle();
+    expect(t.states).toHaveLength(count);
+    expect(t.errors).toEqual([]);
+  });
+});

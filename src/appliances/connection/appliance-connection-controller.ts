@@ -1,0 +1,309 @@
+// The app-wide view of the appliance account: logged out, a login running, or connected with
+// the user's ovens and hobs and the selected one of each. User actions become calls of the
+// account service and the selection manager; the logged-in flag, the appliance lists, the
+// selections and the cooking session's use of appliances are mirrored into the state.
+import type { Observable } from 'rxjs';
+import { concurrent, EventController, type HandlerContext } from '../../app/state/controller';
+import type { ControllerObserver } from '../../app/state/controller-observer';
+
+export interface ApplianceConnectionInitial {
+  readonly type: 'ApplianceConnectionInitial';
+}
+export interface ApplianceLoggedOut {
+  readonly type: 'ApplianceLoggedOut';
+}
+export interface ApplianceLoginStarted {
+  readonly type: 'ApplianceLoginStarted';
+  readonly authorizationUrl: string;
+  readonly redirectUrl: string;
+}
+export interface ApplianceConnected<O, H> {
+  readonly type: 'ApplianceConnected';
+  readonly selectedHob: H | undefined;
+  readonly hobs: readonly H[] | undefined;
+  readonly selectedOven: O | undefined;
+  readonly ovens: readonly O[] | undefined;
+  /** Absent reads as false. */
+  readonly cookingSessionUsesAppliance: boolean | undefined;
+}
+
+export type ApplianceConnectionState<O = unknown, H = unknown> =
+  | ApplianceConnectionInitial
+  | ApplianceLoggedOut
+  | ApplianceLoginStarted
+  | ApplianceConnected<O, H>;
+
+export type ApplianceConnectionEvent<O = unknown, H = unknown> =
+  | { readonly type: 'ApplianceLoginRequested' }
+  | { readonly type: 'ApplianceLogoutRequested' }
+  | {
+      readonly type: 'ApplianceLoginCompleted';
+      readonly parameters: Readonly<Record<string, string>>;
+    }
+  | { readonly type: 'ApplianceLoginCancelled' }
+  | { readonly type: 'WatchApplianceLoginState' }
+  | { readonly type: 'ApplianceSelected'; readonly appliance: O | H }
+  | { readonly type: 'WatchSelectedHob' }
+  | { readonly type: 'WatchHobList' }
+  | { readonly type: 'WatchSelectedOven' }
+  | { readonly type: 'WatchOvenList' }
+  | { readonly type: 'WatchSessionApplianceUse' };
+
+/** A fresh connected state: every field none until the watches fill them. */
+export const applianceConnected = <O, H>(): ApplianceConnected<O, H> => ({
+  type: 'ApplianceConnected',
+  selectedHob: undefined,
+  hobs: undefined,
+  selectedOven: undefined,
+  ovens: undefined,
+  cookingSessionUsesAppliance: undefined,
+});
+
+/** What the controller needs of `ApplianceAccountService`. */
+export interface ConnectionAccount {
+  startLogin(): { readonly authorizationUrl: string; readonly redirectUrl: string };
+  completeLogin(parameters: Readonly<Record<string, string>>): Promise<void>;
+  cancelLogin(): Promise<void>;
+  logout(): Promise<void>;
+  isLoggedIn(): boolean;
+  readonly loggedInChanges: Observable<boolean>;
+}
+
+/** What the controller needs of `ApplianceSelectionManager`. */
+export interface ConnectionSelection<O, H> {
+  readonly selectedHob: H | undefined;
+  readonly selectedHobChanges: Observable<H | undefined>;
+  readonly hobs: readonly H[] | undefined;
+  readonly hobListChanges: Observable<readonly H[] | undefined>;
+  readonly selectedOven: O | undefined;
+  readonly selectedOvenChanges: Observable<O | undefined>;
+  readonly ovens: readonly O[] | undefined;
+  readonly ovenListChanges: Observable<readonly O[] | undefined>;
+  selectOven(haId: string): Promise<void>;
+  selectHob(haId: string): Promise<void>;
+}
+
+/** What the controller needs of `CookingSessionStore`. */
+export interface ConnectionSessions<S> {
+  readonly current: S | undefined;
+  readonly changes: Observable<S | undefined>;
+}
+
+export interface ApplianceConnectionControllerOptions<O, H, S> {
+  readonly account: ConnectionAccount;
+  readonly selection: ConnectionSelection<O, H>;
+  readonly sessions: ConnectionSessions<S>;
+  /** Whether a session's recipe has a step for an appliance. */
+  readonly sessionUsesAppliances: (session: S) => boolean;
+  /** Tells ovens from hobs, with their haId; anything else is ignored. */
+  readonly applianceOf: (
+    appliance: O | H,
+  ) => { readonly kind: 'oven' | 'hob'; readonly haId: string } | undefined;
+  readonly observer?: ControllerObserver;
+}
+
+type State<O, H> = ApplianceConnectionState<O, H>;
+type Ctx<O, H> = HandlerContext<State<O, H>>;
+
+/** The events the root adds right after creating the controller, in this order. */
+export const applianceConnectionWatchEvents = [
+  { type: 'WatchApplianceLoginState' },
+  { type: 'WatchSelectedHob' },
+  { type: 'WatchHobList' },
+  { type: 'WatchSelectedOven' },
+  { type: 'WatchOvenList' },
+  { type: 'WatchSessionApplianceUse' },
+] as const;
+
+export class ApplianceConnectionController<
+  O = unknown,
+  H = unknown,
+  S = unknown,
+> extends EventController<ApplianceConnectionEvent<O, H>, State<O, H>> {
+  constructor(private readonly options: ApplianceConnectionControllerOptions<O, H, S>) {
+    super({
+      typeName: 'ApplianceConnectionController',
+      initialState: { type: 'ApplianceConnectionInitial' },
+      observer: options.observer,
+    });
+    const { account, selection, sessions } = options;
+    const policy = concurrent();
+
+    this.on(
+      'ApplianceLoginRequested',
+      (_event, ctx) => {
+        const { authorizationUrl, redirectUrl } = account.startLogin();
+        ctx.emit({ type: 'ApplianceLoginStarted', authorizationUrl, redirectUrl });
+      },
+      policy,
+    );
+
+    this.on(
+      'ApplianceLogoutRequested',
+      async (_event, ctx) => {
+        ctx.emit({ type: 'ApplianceLoggedOut' });
+        await account.logout();
+      },
+      policy,
+    );
+
+    this.on(
+      'ApplianceLoginCompleted',
+      async (event, ctx) => {
+        try {
+          // The connected state follows from the logged-in flag.
+          await account.completeLogin(event.parameters);
+        } catch (error) {
+          // A denied login or a failed code exchange ends the attempt, so that the user can
+          // log in again: the attempt is dropped and the state returns to logged out.
+          this.reportError(error);
+          await account.cancelLogin();
+          ctx.emit({ type: 'ApplianceLoggedOut' });
+        }
+      },
+      policy,
+    );
+
+    this.on(
+      'ApplianceLoginCancelled',
+      async (_event, ctx) => {
+        ctx.emit({ type: 'ApplianceLoggedOut' });
+        await account.cancelLogin();
+      },
+      policy,
+    );
+
+    this.on(
+      'WatchApplianceLoginState',
+      (_event, ctx) =>
+        follow(
+          ctx,
+          () => account.isLoggedIn(),
+          account.loggedInChanges,
+          (loggedIn) =>
+            ctx.emit(loggedIn ? applianceConnected<O, H>() : { type: 'ApplianceLoggedOut' }),
+        ),
+      policy,
+    );
+
+    this.on(
+      'ApplianceSelected',
+      async (event) => {
+        const appliance = options.applianceOf(event.appliance);
+        if (appliance?.kind === 'oven') await selection.selectOven(appliance.haId);
+        else if (appliance?.kind === 'hob') await selection.selectHob(appliance.haId);
+      },
+      policy,
+    );
+
+    this.on(
+      'WatchSelectedHob',
+      (_e, ctx) =>
+        this.followField(
+          ctx,
+          () => selection.selectedHob,
+          selection.selectedHobChanges,
+          (v) => ({
+            selectedHob: v,
+          }),
+        ),
+      policy,
+    );
+    this.on(
+      'WatchHobList',
+      (_e, ctx) =>
+        this.followField(
+          ctx,
+          () => selection.hobs,
+          selection.hobListChanges,
+          (v) => ({
+            hobs: v,
+          }),
+        ),
+      policy,
+    );
+    this.on(
+      'WatchSelectedOven',
+      (_e, ctx) =>
+        this.followField(
+          ctx,
+          () => selection.selectedOven,
+          selection.selectedOvenChanges,
+          (v) => ({
+            selectedOven: v,
+          }),
+        ),
+      policy,
+    );
+    this.on(
+      'WatchOvenList',
+      (_e, ctx) =>
+        this.followField(
+          ctx,
+          () => selection.ovens,
+          selection.ovenListChanges,
+          (v) => ({
+            ovens: v,
+          }),
+        ),
+      policy,
+    );
+    this.on(
+      'WatchSessionApplianceUse',
+      (_e, ctx) =>
+        this.followField(
+          ctx,
+          () => sessions.current,
+          sessions.changes,
+          (session) => ({
+            cookingSessionUsesAppliance:
+              session === undefined ? false : options.sessionUsesAppliances(session),
+          }),
+        ),
+      policy,
+    );
+  }
+
+  /** Adds the six watches in the order the app relies on. */
+  startWatching(): void {
+    for (const event of applianceConnectionWatchEvents) this.add(event);
+  }
+
+  /** Applies each value to the connected state; values that come while not connected are dropped. */
+  private followField<T>(
+    ctx: Ctx<O, H>,
+    current: () => T,
+    changes: Observable<T>,
+    field: (value: T) => Partial<Omit<ApplianceConnected<O, H>, 'type'>>,
+  ): Promise<void> {
+    return follow(ctx, current, changes, (value) => {
+      const state = ctx.state;
+      if (state.type !== 'ApplianceConnected') return;
+      ctx.emit({ ...state, ...field(value) });
+    });
+  }
+}
+
+/** The current value, then each value of the stream, until the handler is cancelled. */
+function follow<T, S>(
+  ctx: HandlerContext<S>,
+  current: () => T,
+  changes: Observable<T>,
+  apply: (value: T) => void,
+): Promise<void> {
+  return new Promise((resolve) => {
+    if (ctx.isCancelled()) return resolve();
+    apply(current());
+    const subscription = changes.subscribe((value) => {
+      if (!ctx.isCancelled()) apply(value);
+    });
+    ctx.signal.addEventListener(
+      'abort',
+      () => {
+        subscription.unsubscribe();
+        resolve();
+      },
+      { once: true },
+    );
+  });
+}
