@@ -49,6 +49,14 @@ describe('sheet drag', () => {
       ]),
     ).toBeCloseTo(500);
     expect(velocityOf([{ time: 5, y: 1 }])).toBe(0);
+    // A sample stamped after the last one (another clock) is not counted.
+    expect(
+      velocityOf([
+        { time: 9e12, y: 0 },
+        { time: 100, y: 10 },
+        { time: 150, y: 60 },
+      ]),
+    ).toBeCloseTo(1000);
     expect(velocityOf([])).toBe(0);
   });
 });

@@ -67,7 +67,7 @@ export function velocityOf(samples: readonly MoveSample[], windowMs = 100): numb
   let first = last;
   for (let i = samples.length - 2; i >= 0; i--) {
     const sample = samples[i];
-    if (!sample || last.time - sample.time > windowMs) break;
+    if (!sample || sample.time > last.time || last.time - sample.time > windowMs) break;
     first = sample;
   }
   const dt = last.time - first.time;
