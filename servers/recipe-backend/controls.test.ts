@@ -25,7 +25,7 @@ beforeEach(() => {
 });
 
 const post = (
-  body: string | Buffer,
+  body: string | Blob,
   headers: Record<string, string> = { 'content-type': 'application/json' },
 ) => fetch(`${backend.url}/graphql`, { method: 'POST', headers, body });
 const versionBody = JSON.stringify({ query: operation('version').text, variables: {} });
@@ -263,7 +263,7 @@ describe('bad requests', () => {
       'a missing variable',
       () => post(JSON.stringify({ query: operation('dishes').text, variables: {} })),
     ],
-    ['a non-UTF-8 body', () => post(Buffer.from([0x7b, 0xff, 0xfe, 0x7d]))],
+    ['a non-UTF-8 body', () => post(new Blob([new Uint8Array([0x7b, 0xff, 0xfe, 0x7d])]))],
   ])('%s gets a GraphQL error answer and the server keeps serving', async (_name, send) => {
     const res = await send();
     expect(res.status).toBeGreaterThanOrEqual(200);
