@@ -1,12 +1,12 @@
 import type { ApplianceIdentity } from './model/appliance';
-import type { HobSpec, ZoneSpec } from './model/hob';
+import type { HobDef, ZoneDef } from './model/hob';
 import type { OAuthClient, User } from './oauth';
 
 export interface ApplianceFixture extends ApplianceIdentity {
   owner: string;
   /** Oven: power state; hob: its zones and settings. */
   power?: 'On' | 'Off' | 'standBy';
-  hob?: HobSpec;
+  hob?: HobDef;
   /** An event that breaks the client's reading of the events (no "value"). */
   brokenEvent?: boolean;
 }
@@ -36,14 +36,14 @@ export const COOK = 'cook@example.test';
 const zone = (
   id: string,
   n: number,
-  shape: ZoneSpec['shape'],
+  shape: ZoneDef['shape'],
   lengthX: number,
   lengthY: number,
   x: number,
   y: number,
   frying: boolean,
   notSelectable = false,
-): ZoneSpec => ({
+): ZoneDef => ({
   id,
   n,
   shape,
@@ -55,7 +55,7 @@ const zone = (
   ...(notSelectable ? { notSelectable } : {}),
 });
 
-const inductionHob = (): HobSpec => ({
+const inductionHob = (): HobDef => ({
   size: [600, 520],
   power: 'On',
   selector: 'frontLeft',
@@ -67,7 +67,7 @@ const inductionHob = (): HobSpec => ({
     zone('frontRight', 400, 'Round', 210, 210, 455, 135, false),
   ],
 });
-const flexHob = (): HobSpec => ({
+const flexHob = (): HobDef => ({
   size: [800, 520],
   power: 'Off',
   selector: 'left',

@@ -14,7 +14,7 @@ import {
   type WireItem,
 } from './appliance';
 
-export interface ZoneSpec {
+export interface ZoneDef {
   /** Zone name as in the selector, lower camel case: "frontLeft". */
   id: string;
   n: number;
@@ -26,9 +26,9 @@ export interface ZoneSpec {
   frying: boolean;
   notSelectable?: boolean;
 }
-export interface HobSpec {
+export interface HobDef {
   size: [number, number];
-  zones: ZoneSpec[];
+  zones: ZoneDef[];
   power: 'On' | 'Off' | 'standBy';
   selector: string;
   bluetoothPresence?: string;
@@ -70,7 +70,7 @@ export const zoneDisplayName = (zoneId: string) => {
 };
 
 interface Zone {
-  spec: ZoneSpec;
+  def: ZoneDef;
   running: boolean;
   pending: { level: string; options: ApiOption[] } | null;
   temperature: number;
@@ -91,11 +91,11 @@ export class Hob extends Appliance {
     identity: ApplianceIdentity,
     owner: string,
     host: ModelHost,
-    readonly spec: HobSpec,
+    readonly def: HobDef,
   ) {
     super(identity, owner, host);
-    this.zones = spec.zones.map((z) => ({
-      spec: z,
+    this.zones = def.zones.map((z) => ({
+      def: z,
       running: false,
       pending: null,
       temperature: ROOM,
@@ -104,26 +104,26 @@ export class Hob extends Appliance {
       level: HOB.level('Off'),
       runSeconds: 0,
     }));
-    const on = powerText(spec.power) === POWER('On');
+    const on = powerText(def.power) === POWER('On');
     for (const z of this.zones) {
-      const n = z.spec.n;
+      const n = z.def.n;
       this.status.set(HOB.zoneKey(n, 'State'), {
-        value: HOB.zoneState(z.spec.notSelectable ? 'NotSelectable' : 'Off'),
+        value: HOB.zoneState(z.def.notSelectable ? 'NotSelectable' : 'Off'),
       });
       this.status.set(HOB.zoneKey(n, 'OperationState'), { value: OP(on ? 'Ready' : 'Inactive') });
       this.status.set(HOB.zoneKey(n, 'CurrentTemperature'), { value: ROOM, unit: '°C' });
       this.status.set(HOB.zoneKey(n, 'HeatupProgress'), { value: 0, unit: '%' });
     }
-    if (spec.bluetoothPresence !== undefined)
-      this.status.set(K.bpd, { value: spec.bluetoothPresence, name: 'Presence detection' });
+    if (def.bluetoothPresence !== undefined)
+      this.status.set(K.bpd, { value: def.bluetoothPresence, name: 'Presence detection' });
     this.settings.set(K.power, {
-      value: powerText(spec.power),
-      displayvalue: on ? 'On' : spec.power === 'standBy' ? 'Standby' : 'Off',
+      value: powerText(def.power),
+      displayvalue: on ? 'On' : def.power === 'standBy' ? 'Standby' : 'Off',
       name: 'Power state',
     });
     this.settings.set(HOB.selectorSetting, {
-      value: selectorText(spec.selector),
-      displayvalue: zoneDisplayName(spec.selector),
+      value: selectorText(def.selector),
+      displayvalue: zoneDisplayName(def.selector),
       name: 'Zone selector',
     });
     this.events.set(K.softwareUpdate, {
@@ -134,7 +134,7 @@ export class Hob extends Appliance {
       timestamp: host.clock.now(),
     });
     this.programs = [{ key: HOB.program, name: 'Frying sensor' }];
-    const [w, h] = spec.size;
+    const [w, h] = def.size;
     this.statusFeatures = [
       {
         key: 'Cooking.Hob.Status.Size.LengthX',
@@ -149,14 +149,14 @@ export class Hob extends Appliance {
         constraints: { default: h },
       },
     ];
-    for (const z of spec.zones) {
+    for (const z of def.zones) {
       const key = (s: string) => HOB.zoneKey(z.n, s);
       this.statusFeatures.push(
         { key: key('Position'), type: 'Object', constraints: { default: { x: z.x, y: z.y } } },
         { key: key('LengthX'), type: 'Int', unit: 'mm', constraints: { default: z.lengthX } },
         { key: key('LengthY'), type: 'Int', unit: 'mm', constraints: { default: z.lengthY } },
       );
-      if (!spec.withoutShape?.includes(z.n))
+      if (!def.withoutShape?.includes(z.n))
         this.statusFeatures.push({
           key: key('Shape'),
           type: 'Cooking.Hob.EnumType.ZoneShape',
@@ -176,7 +176,7 @@ export class Hob extends Appliance {
   }
 
   private zoneBySelector(text: unknown): Zone | undefined {
-    return this.zones.find((z) => selectorText(z.spec.id) === text);
+    return this.zones.find((z) => selectorText(z.def.id) === text);
   }
 
   override availablePrograms() {
@@ -202,18 +202,18 @@ export class Hob extends Appliance {
       );
     const opt = (key: string) => program.options.find((o) => o.key === key);
     const zone = this.zoneBySelector(opt(HOB.selectorOption)?.value);
-    if (!zone || zone.spec.notSelectable)
+    if (!zone || zone.def.notSelectable)
       throw invalid('The zone selector names no selectable zone.');
     const level = opt(HOB.levelOption)?.value;
     if (typeof level !== 'string' || !LEVELS.map(HOB.level).includes(level))
       throw invalid('The frying-sensor level is not one of the allowed values.');
     if (strict) {
       const join = opt(HOB.joinZone);
-      const needsJoin = !FIVE.has(zone.spec.id);
+      const needsJoin = !FIVE.has(zone.def.id);
       if (needsJoin ? join?.value !== true : join !== undefined) {
         this.host.violation(
           'V-JOINZONE',
-          `JoinZone ${JSON.stringify(join?.value)} for ${zone.spec.id}`,
+          `JoinZone ${JSON.stringify(join?.value)} for ${zone.def.id}`,
         );
         throw invalid(
           needsJoin
@@ -240,7 +240,7 @@ export class Hob extends Appliance {
       if (zone.running || zone.pending) this.later(() => this.stopZone(zone));
       return;
     }
-    if (!zone.spec.frying)
+    if (!zone.def.frying)
       throw new CloudError(409, 'SDK.Error.ZoneNotCompatible', 'The zone has no frying sensor.');
     if (zone.running || zone.pending || this.writePending)
       throw new CloudError(409, 'SDK.Error.WrongOperationState', 'The zone is already running.');
@@ -294,7 +294,7 @@ export class Hob extends Appliance {
     zone.heatup = 0;
     zone.heatStart = zone.temperature;
     zone.runSeconds = 0;
-    const n = zone.spec.n;
+    const n = zone.def.n;
     this.setStatus([
       [HOB.zoneKey(n, 'OperationState'), OP('Run')],
       [HOB.zoneKey(n, 'State'), HOB.zoneState('Active')],
@@ -304,7 +304,7 @@ export class Hob extends Appliance {
     const rest = () => {
       if (this.isPresent(HOB.confirm) && !this.zones.some((z) => z.pending))
         this.setEvents([{ key: HOB.confirm, value: OFF }]);
-      const selector = selectorText(zone.spec.id);
+      const selector = selectorText(zone.def.id);
       this.activeProgram = {
         key: HOB.program,
         name: 'Frying sensor',
@@ -320,7 +320,7 @@ export class Hob extends Appliance {
       ];
       if (this.settings.get(HOB.selectorSetting)?.value !== selector)
         items.push(
-          this.setSettingValue(HOB.selectorSetting, selector, zoneDisplayName(zone.spec.id)),
+          this.setSettingValue(HOB.selectorSetting, selector, zoneDisplayName(zone.def.id)),
         );
       this.notify(items);
     };
@@ -330,7 +330,7 @@ export class Hob extends Appliance {
   }
 
   private stopZone(zone: Zone): void {
-    const n = zone.spec.n;
+    const n = zone.def.n;
     const wasPending = zone.pending !== null;
     zone.pending = null;
     zone.running = false;
@@ -361,7 +361,7 @@ export class Hob extends Appliance {
 
   override tick(): void {
     for (const z of this.zones) {
-      const n = z.spec.n;
+      const n = z.def.n;
       if (z.running) {
         z.runSeconds += 1;
         const every = Math.max(1, Math.round(this.options.heatupSeconds / 10));
@@ -407,7 +407,7 @@ export class Hob extends Appliance {
     if (typeof value !== 'string' || !value.startsWith(SELECTOR_PREFIX))
       throw new CloudError(400, 'SDK.Error.InvalidSettingValue', 'The value is no zone selector.');
     const zone = this.zoneBySelector(value);
-    if (!zone || zone.spec.notSelectable)
+    if (!zone || zone.def.notSelectable)
       throw new CloudError(409, 'SDK.Error.ZoneNotSelectable', 'The zone cannot be selected.');
     return zone;
   }
@@ -416,8 +416,8 @@ export class Hob extends Appliance {
     this.notify([
       this.setSettingValue(
         HOB.selectorSetting,
-        selectorText(zone.spec.id),
-        zoneDisplayName(zone.spec.id),
+        selectorText(zone.def.id),
+        zoneDisplayName(zone.def.id),
       ),
     ]);
   }
@@ -425,9 +425,9 @@ export class Hob extends Appliance {
   /** Zone chosen at the appliance itself (control). */
   selectAtAppliance(zoneText: string): void {
     const zone =
-      this.zones.find((z) => z.spec.id === zoneText || String(z.spec.n) === zoneText) ??
+      this.zones.find((z) => z.def.id === zoneText || String(z.def.n) === zoneText) ??
       this.checkSelector(zoneText);
-    if (zone.spec.notSelectable)
+    if (zone.def.notSelectable)
       throw new CloudError(409, 'SDK.Error.ZoneNotSelectable', 'The zone cannot be selected.');
     this.setLocalControl(true);
     this.selectZone(zone);
@@ -439,7 +439,7 @@ export class Hob extends Appliance {
     if (!on) for (const z of this.zones) if (z.running || z.pending) this.stopZone(z);
     super.setPower(full);
     const entries: Array<[string, Json]> = this.zones.map((z) => [
-      HOB.zoneKey(z.spec.n, 'OperationState'),
+      HOB.zoneKey(z.def.n, 'OperationState'),
       OP(on ? 'Ready' : 'Inactive'),
     ]);
     const changed = entries.filter(([k, v]) => this.status.get(k)?.value !== v);
@@ -450,8 +450,8 @@ export class Hob extends Appliance {
     return {
       ...(super.snapshot() as Record<string, Json>),
       zones: this.zones.map((z) => ({
-        id: z.spec.id,
-        n: z.spec.n,
+        id: z.def.id,
+        n: z.def.n,
         running: z.running,
         pending: z.pending !== null,
         temperature: z.temperature,
