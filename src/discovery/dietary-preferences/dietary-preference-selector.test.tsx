@@ -118,29 +118,29 @@ function Harness(props: { onChoice: (r: DietaryRestriction) => void }) {
 
 const pressed = () =>
   screen
-    .getAllByRole('button')
-    .filter((b) => b.getAttribute('aria-pressed') === 'true')
+    .getAllByRole('checkbox')
+    .filter((b) => b.getAttribute('aria-checked') === 'true')
     .map((b) => b.textContent);
 
 describe('DietaryPreferenceSelector', () => {
   it('vegan then vegetarian leaves only vegetarian; tapping it again does nothing', () => {
     const onChoice = vi.fn();
     render(<Harness onChoice={onChoice} />);
-    fireEvent.click(screen.getByRole('button', { name: 'Vegan' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Vegetarian' }));
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Vegan' }));
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Vegetarian' }));
     expect(pressed()).toEqual(['Vegetarian']);
-    fireEvent.click(screen.getByRole('button', { name: 'Vegetarian' }));
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Vegetarian' }));
     expect(onChoice.mock.calls).toEqual([['vegan'], ['vegetarian']]);
     expect(pressed()).toEqual(['Vegetarian']);
   });
 
   it('"No restriction" leaves the chosen style; wishes combine', () => {
     render(<Harness onChoice={() => {}} />);
-    fireEvent.click(screen.getByRole('button', { name: 'Pescetarian' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Nut-free' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Wheat-free' }));
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Pescetarian' }));
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Nut-free' }));
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Wheat-free' }));
     expect(pressed()).toEqual(['Pescetarian', 'Nut-free', 'Wheat-free']);
-    fireEvent.click(screen.getByRole('button', { name: 'No restriction' }));
+    fireEvent.click(screen.getByRole('checkbox', { name: 'No restriction' }));
     expect(pressed()).toEqual(['No restriction', 'Nut-free', 'Wheat-free']);
   });
 });

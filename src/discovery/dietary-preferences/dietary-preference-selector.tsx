@@ -2,7 +2,8 @@
 // restriction") above the special wishes. The caller owns the choice and gets each tap.
 import type { ReactNode } from 'react';
 import type { DietaryRestriction } from '../../backend/domain';
-import { cssColor, textStyleClassName } from '../../app/design';
+import { cssColor } from '../../app/design';
+import { SectionTitle } from '../../app/views/small-views';
 import { useAppTexts } from '../../app/views/use-app-texts';
 import {
   type DietaryPreferenceChipModel,
@@ -58,12 +59,7 @@ function ChipGroup(props: {
 }): ReactNode {
   return (
     <section aria-label={props.title}>
-      <h2
-        className={textStyleClassName('label13BoldSpaced')}
-        style={{ margin: '0 0 12px', textAlign: 'center', color: cssColor('greyDarkest') }}
-      >
-        {props.title}
-      </h2>
+      <SectionTitle text={props.title} />
       <div style={{ height: 8 }} />
       <div
         style={{
