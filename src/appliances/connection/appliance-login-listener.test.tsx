@@ -13,7 +13,7 @@ type PageResult = Result<Readonly<Record<string, string>>> | undefined;
 function setup() {
   const calls: string[] = [];
   const loggedInChanges = new Subject<boolean>();
-  const controller = new ApplianceConnectionController({
+  const controller = new ApplianceConnectionController<string, string, string>({
     account: {
       startLogin: () => ({ authorizationUrl: 'https://cloud/authorize', redirectUrl: 'app://cb' }),
       completeLogin: async (p) => void calls.push(`complete ${JSON.stringify(p)}`),
