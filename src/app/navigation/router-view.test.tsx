@@ -118,4 +118,25 @@ describe('the routed app', () => {
       vi.useRealTimers();
     }
   });
+
+  it('lays out the bottom of the shell as asked, the tab bar with or without its top border', () => {
+    const navigator = new AppNavigator({ startLocation: '/inspiration' });
+    render(
+      <AppRouter
+        navigator={navigator}
+        registry={registry}
+        bottomBar={(tabBar) => (
+          <div>
+            <p>now cooking</p>
+            {tabBar({ topBorder: false })}
+          </div>
+        )}
+      />,
+    );
+    expect(screen.getByText('now cooking')).toBeTruthy();
+    expect(screen.getByRole('navigation').dataset.topBorder).toBe('false');
+    cleanup();
+    render(<AppRouter navigator={navigator} registry={registry} />);
+    expect(screen.getByRole('navigation').dataset.topBorder).toBe('true');
+  });
 });

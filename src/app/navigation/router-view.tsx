@@ -166,6 +166,7 @@ export function HomeBottomBar(props: {
   return (
     <nav
       className="home-tab-bar"
+      data-top-border={props.topBorder === false ? 'false' : 'true'}
       style={{
         borderTop: props.topBorder === false ? 'none' : `1px solid ${cssColor('greyLighter')}`,
       }}
@@ -193,16 +194,17 @@ export function HomeBottomBar(props: {
 }
 
 /** The tab shell: the current tab's stack above the tab bar; visited tabs stay mounted. */
-function HomeShell(props: {
-  registry: RouteRegistry;
-  bottomBar?: (bar: ReactNode) => ReactNode;
-}): ReactNode {
+function HomeShell(props: { registry: RouteRegistry; bottomBar?: BottomBarLayout }): ReactNode {
   const navigator = useNavigator();
   const state = useNavigationState();
   const [visited, setVisited] = useState<ReadonlySet<TabIndex>>(() => new Set([state.currentTab]));
   if (!visited.has(state.currentTab)) setVisited(new Set([...visited, state.currentTab]));
-  const bar = (
-    <HomeBottomBar currentTab={state.currentTab} onSelect={(tab) => navigator.selectTab(tab)} />
+  const tabBar = (options: { topBorder: boolean }) => (
+    <HomeBottomBar
+      currentTab={state.currentTab}
+      onSelect={(tab) => navigator.selectTab(tab)}
+      topBorder={options.topBorder}
+    />
   );
   return (
     <div className="home-shell">
@@ -225,15 +227,20 @@ function HomeShell(props: {
           ) : null,
         )}
       </div>
-      {props.bottomBar ? props.bottomBar(bar) : bar}
+      {props.bottomBar ? props.bottomBar(tabBar) : tabBar({ topBorder: true })}
     </div>
   );
 }
 
+/**
+ * Lays out the bottom of the shell around the tab bar, for example the now-cooking bar above it
+ * (and the tab bar then without its top border).
+ */
+export type BottomBarLayout = (tabBar: (options: { topBorder: boolean }) => ReactNode) => ReactNode;
+
 export interface AppRouterViewProps {
   readonly registry: RouteRegistry;
-  /** Places the tab bar (the shell puts the now-cooking bar above it). */
-  readonly bottomBar?: (bar: ReactNode) => ReactNode;
+  readonly bottomBar?: BottomBarLayout;
 }
 
 /** The routed app. */
