@@ -18,6 +18,8 @@ const reconnectMaxMs = 60_000;
 export interface ServiceDeps extends AuthorizerDeps {
   /** Uniform in [0, 1), for the jitter of reconnect waits. */
   readonly random?: () => number;
+  /** How long a stream may stay silent before it is reopened; 60 s unless told. */
+  readonly keepAliveTimeoutMs?: number;
 }
 
 /** The wait before reconnect attempt n (1-based) after failures: 1 s doubling, ±25 %, ≤ 60 s. */
@@ -187,7 +189,7 @@ export class HearthlinkService {
       clearTimeout(this.reconnectTimer);
       this.reconnectTimer = undefined;
       void this.reconnect(true);
-    }, keepAliveTimeoutMs);
+    }, this.deps.keepAliveTimeoutMs ?? keepAliveTimeoutMs);
   }
 
   private dispatchEvent(client: Client, event: StreamEvent): void {
