@@ -91,6 +91,19 @@ describe('controls', () => {
     expect(await (await get(path)).text()).toBe(before);
   });
 
+  it('a whole page can be set, in either charset', async () => {
+    const path = '/it/app/imprint/';
+    const put = await fetch(`${host.url}/_control/pages`, {
+      method: 'PUT',
+      body: JSON.stringify({ path, html: '<p>Città</p>', charset: 'iso-8859-1' }),
+    });
+    expect(put.status).toBe(200);
+    const res = await get(path);
+    expect(res.headers.get('content-type')).toBe('text/html; charset=ISO-8859-1');
+    expect(new Uint8Array(await res.clone().arrayBuffer())).toHaveLength('<p>Città</p>'.length);
+    expect(await decoded(res)).toBe('<p>Città</p>');
+  });
+
   it('503 answers the armed number of times, then the page', async () => {
     const path = '/de/app/terms-of-use/';
     await fetch(`${host.url}/_control/faults`, {
