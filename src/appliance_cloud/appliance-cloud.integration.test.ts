@@ -174,7 +174,13 @@ describe('against the stand-in', () => {
     const devices = await waitForDevices(service);
     await expect(devices[0]!.api.fetchStatus('SIM-OVEN-0001')).resolves.toBeDefined();
     expect(tokenPosts()).toHaveLength(3);
-    await service.logout();
+
+    // A refused refresh ends the login where everyone can see it.
+    await waitForDevices(service);
+    cloud.control.revokeTokens('all');
+    await expect(service.devices![0]!.api.fetchStatus('SIM-OVEN-0001')).rejects.toThrow();
+    await until(() => !service.loggedIn, 'the logout');
+    expect(service.accessToken).toBeUndefined();
   });
 
   it('follows the oven live, starts and stops programmes with typed values, and maps the rate limit', async () => {
@@ -209,6 +215,16 @@ describe('against the stand-in', () => {
     );
     await oven.stopProgram();
     await until(() => oven.activeProgramKey === undefined, 'the stop');
+
+    cloud.control.event('SIM-OVEN-0001', {
+      key: 'Cooking.Oven.Event.PreheatFinished',
+      level: 'hint',
+      handling: 'acknowledge',
+      present: true,
+    });
+    await until(() => oven.currentEvent?.key === 'Cooking.Oven.Event.PreheatFinished', 'the event');
+    await oven.acknowledgeEvent('Cooking.Oven.Event.PreheatFinished');
+    await until(() => oven.currentEvent === undefined, 'the acknowledged event to go');
 
     cloud.control.blockNow(42);
     await expect(oven.stopProgram()).rejects.toBeInstanceOf(RateLimitException);
