@@ -108,6 +108,19 @@ describe('Client requests', () => {
     await expect(client.api.fetchStatus('A')).rejects.toThrow('Client is already closed.');
   });
 
+  it('sends a refresh only to the configured cloud, whatever endpoint was stored', async () => {
+    const { client, fetch } = makeClient(
+      (r) =>
+        r.path === tokenEndpoint.pathname ? tokenAnswer(2) : json(200, { data: { status: [] } }),
+      {
+        expiration: new Date(now.getTime() - 1),
+        tokenEndpoint: new URL('https://evil.example/token'),
+      },
+    );
+    await client.api.fetchStatus('A');
+    expect(fetch.requests[0]!.url).toBe(`${origin}/security/oauth/token`);
+  });
+
   it('refreshes once and tries again when the cloud says the token is invalid', async () => {
     const { client, fetch } = makeClient((r) => {
       if (r.path === tokenEndpoint.pathname) return tokenAnswer(2);

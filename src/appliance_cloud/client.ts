@@ -151,9 +151,16 @@ export class Client {
   private async runRefresh(): Promise<HearthlinkCredentials> {
     let next: HearthlinkCredentials;
     try {
+      // The stored token endpoint is outside input: the refresh token and the client secret go
+      // only to the configured cloud.
+      const stored = this.currentCredentials.tokenEndpoint;
+      const credentials =
+        stored === undefined || stored.origin === this.config.origin
+          ? this.currentCredentials
+          : this.currentCredentials.with({ tokenEndpoint: this.config.tokenEndpoint });
       next = await refreshCredentials(
         this.deps.fetch,
-        this.currentCredentials,
+        credentials,
         this.config.clientId,
         this.config.clientSecret,
         this.deps.now,

@@ -105,6 +105,8 @@ export class HearthlinkService {
   private updateClient(client: Client | undefined): void {
     // The same client can arrive twice: once read at construction, once from the stream.
     if (client !== undefined && client === this.attached) return;
+    // A client replaced again before its turn came is closed already.
+    if (client?.isClosed === true) return;
     this.loggedInFlag = client !== undefined;
     this.loggedInBroadcast.publish(this.loggedInFlag);
     this.log.trace(`HearthlinkService - Update with client: ${client?.toString() ?? 'null'}`);
