@@ -181,6 +181,25 @@ describe('HearthlinkService', () => {
     expect(lists.at(-1)![0]).not.toBe(first);
   });
 
+  it('keeps the newest device list when refreshes overlap', async () => {
+    const stream = streamedResponse();
+    let release!: () => void;
+    const slow = new Promise<void>((r) => (release = r));
+    let lists = 0;
+    const { service } = await start(async (r) => {
+      if (r.path.endsWith('/events')) return stream.response;
+      const n = ++lists;
+      if (n === 1) await slow;
+      return json(200, { data: { homeappliances: [info(n === 1 ? 'OLD' : 'NEW')] } });
+    });
+    stream.push('event: PAIRED\ndata:\nid: NEW\n\n');
+    await vi.advanceTimersByTimeAsync(10);
+    expect(service.devices?.map((d) => d.info.haId)).toEqual(['NEW']);
+    release();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(service.devices?.map((d) => d.info.haId)).toEqual(['NEW']);
+  });
+
   it('stops everything on logout and deletes the stored credentials', async () => {
     const stream = streamedResponse();
     const { service, fetch, store } = await start((r) =>
