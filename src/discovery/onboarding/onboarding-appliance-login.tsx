@@ -1,0 +1,53 @@
+// The login to the appliance cloud on the last onboarding page: "log in now" while not
+// connected, the disabled "Successful login" once connected.
+import type { ReactNode } from 'react';
+import { type StateSource, useControllerState } from '../../app/state/use-controller-state';
+import { AppFilledButton } from '../../app/views/buttons';
+import { SvgIcon, svgAsset } from '../../app/views/svg-icon';
+import { useAppTexts } from '../../app/views/use-app-texts';
+import type { ApplianceConnectionState } from '../../appliances/connection/appliance-connection-controller';
+import {
+  ApplianceLoginListener,
+  type LoginListenerTarget,
+  type LoginPageOpener,
+} from '../../appliances/connection/appliance-login-listener';
+
+const checkIcon = svgAsset('assets/icon/check.svg');
+
+export type OnboardingConnection = LoginListenerTarget &
+  StateSource<ApplianceConnectionState<unknown, unknown>>;
+
+export function OnboardingApplianceLogin(props: {
+  controller: OnboardingConnection;
+  openLoginPage: LoginPageOpener;
+}): ReactNode {
+  return (
+    <ApplianceLoginListener controller={props.controller} openLoginPage={props.openLoginPage}>
+      <ConnectionButton controller={props.controller} />
+    </ApplianceLoginListener>
+  );
+}
+
+function ConnectionButton(props: { controller: OnboardingConnection }): ReactNode {
+  const texts = useAppTexts();
+  const state = useControllerState(props.controller);
+  if (state.type === 'ApplianceConnected') return <ApplianceConnectedRow />;
+  return (
+    <AppFilledButton
+      label={texts.loginNow}
+      style={{ height: 48, width: '100%' }}
+      onPress={() => props.controller.add({ type: 'ApplianceLoginRequested' })}
+    />
+  );
+}
+
+export function ApplianceConnectedRow(): ReactNode {
+  const texts = useAppTexts();
+  return (
+    <AppFilledButton
+      label={texts.loginSuccessful}
+      style={{ height: 48, width: '100%', flexDirection: 'row-reverse' }}
+      icon={<SvgIcon asset={checkIcon} size={20} />}
+    />
+  );
+}

@@ -1,0 +1,79 @@
+// The footer over the onboarding pager: the progress bar at the top, "Continue" at the bottom.
+import { type ReactNode, useEffect, useState } from 'react';
+import { cssColor } from '../../app/design';
+import { AppFilledButton } from '../../app/views/buttons';
+import { SvgIcon, svgAsset } from '../../app/views/svg-icon';
+import { useAppTexts } from '../../app/views/use-app-texts';
+
+const chevronRight = svgAsset('assets/icon/chevron-right.svg');
+export const progressAnimationMs = 400;
+
+/** At most 200 wide and 4 high; animates from 0.05 on first display, then between values. */
+export function OnboardingProgressBar(props: { progress: number }): ReactNode {
+  const [shown, setShown] = useState(0.05);
+  useEffect(() => {
+    // A frame later, so that the first display animates from the start value.
+    const frame = requestAnimationFrame(() => setShown(props.progress));
+    return () => cancelAnimationFrame(frame);
+  }, [props.progress]);
+  return (
+    <div
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={1}
+      aria-valuenow={props.progress}
+      style={{
+        width: '100%',
+        maxWidth: 200,
+        height: 4,
+        borderRadius: 2,
+        overflow: 'hidden',
+        background: cssColor('greyLighter'),
+      }}
+    >
+      <div
+        style={{
+          width: `${shown * 100}%`,
+          height: '100%',
+          borderRadius: 2,
+          background: cssColor('blue'),
+          transition: `width ${progressAnimationMs}ms ease-in-out`,
+        }}
+      />
+    </div>
+  );
+}
+
+export function OnboardingNextButton(props: { onNext?: () => void }): ReactNode {
+  const texts = useAppTexts();
+  return (
+    <AppFilledButton
+      label={texts.continueButton}
+      onPress={props.onNext}
+      style={{ height: 48, minWidth: 200, flexDirection: 'row-reverse' }}
+      icon={<SvgIcon asset={chevronRight} size={20} />}
+    />
+  );
+}
+
+/** `onNext` is absent while a step runs: the button shows disabled. */
+export function OnboardingFooter(props: { progress: number; onNext?: () => void }): ReactNode {
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 40,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'space-between',
+        alignItems: 'center',
+        pointerEvents: 'none',
+      }}
+    >
+      <OnboardingProgressBar progress={props.progress} />
+      <div style={{ pointerEvents: 'auto' }}>
+        <OnboardingNextButton onNext={props.onNext} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,165 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppNavigator } from '../../app/navigation/app-navigator';
+import { NavigatorProvider } from '../../app/navigation/navigation-context';
+import { ApplianceConnectionController } from '../../appliances/connection/appliance-connection-controller';
+import type { DietaryRestriction } from '../../backend/domain';
+import { DietaryPreferencesController } from '../dietary-preferences/dietary-preferences-controller';
+import { OnboardingPageConfig, onboardingPageConfigs } from '../start-gate/onboarding-page-config';
+import { OnboardingPager, pageAnimationMs } from './onboarding-pager';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+function setup(pages: readonly OnboardingPageConfig[], options: { loggedIn?: boolean } = {}) {
+  const calls: string[] = [];
+  let stored: ReadonlySet<DietaryRestriction> = new Set(['paleo']);
+  const dietary = new DietaryPreferencesController({
+    get restrictions() {
+      return stored;
+    },
+    replace: (restrictions) => {
+      stored = new Set(restrictions);
+      calls.push(`replace ${[...stored].join(',')}`);
+    },
+  });
+  const connection = new ApplianceConnectionController<string, string, string>({
+    account: {
+      startLogin: () => ({ authorizationUrl: 'https://cloud/authorize', redirectUrl: 'app://cb' }),
+      completeLogin: async () => {},
+      cancelLogin: async () => {},
+      logout: async () => {},
+      isLoggedIn: () => options.loggedIn ?? false,
+      loggedInChanges: new Subject<boolean>(),
+    },
+    selection: {
+      selectedHob: undefined,
+      selectedHobChanges: new Subject(),
+      hobs: undefined,
+      hobListChanges: new Subject(),
+      selectedOven: undefined,
+      selectedOvenChanges: new Subject(),
+      ovens: undefined,
+      ovenListChanges: new Subject(),
+      selectOven: async () => {},
+      selectHob: async () => {},
+    },
+    sessions: { current: undefined, changes: new Subject() },
+    sessionUsesAppliances: () => false,
+    applianceOf: () => undefined,
+  });
+  connection.startWatching();
+  const openLoginPage = vi.fn(() => Promise.resolve(undefined));
+  const gate = {
+    acceptLegalDocuments: async () => void calls.push('accept'),
+    markOnboardingPageShown: async (page: OnboardingPageConfig) =>
+      void calls.push(`mark ${page.name}`),
+  };
+  const onFinish = vi.fn(() => void calls.push('finish'));
+  const navigator = new AppNavigator({ startLocation: '/onboarding' });
+  render(
+    <NavigatorProvider navigator={navigator}>
+      <OnboardingPager
+        pages={pages}
+        gate={gate}
+        dietaryPreferences={dietary}
+        connection={connection}
+        openLoginPage={openLoginPage}
+        onFinish={onFinish}
+        reportError={(error) => {
+          throw error;
+        }}
+      />
+    </NavigatorProvider>,
+  );
+  return { calls, openLoginPage, onFinish, connection };
+}
+
+const continueButton = () => screen.getByRole('button', { name: 'Continue' });
+const progress = () => Number(screen.getByRole('progressbar').getAttribute('aria-valuenow'));
+const flush = () => act(async () => void (await vi.advanceTimersByTimeAsync(0)));
+const tapContinue = async () => {
+  fireEvent.click(continueButton());
+  await flush();
+  await act(async () => void (await vi.advanceTimersByTimeAsync(pageAnimationMs)));
+};
+const visiblePage = () =>
+  document
+    .querySelector('[data-onboarding-page][aria-hidden="false"]')
+    ?.getAttribute('data-onboarding-page');
+
+describe('OnboardingPager', () => {
+  it('walks the four pages with their texts, actions and flags, then finishes', async () => {
+    const t = setup(onboardingPageConfigs);
+    expect(visiblePage()).toBe('welcome');
+    expect(screen.getByText('Cook healthy #LikeAVantor')).toBeTruthy();
+    expect(progress()).toBe(0.05);
+    await tapContinue();
+    expect(visiblePage()).toBe('dietaryPreferences');
+    expect(screen.getByText("What's your eating style?")).toBeTruthy();
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Vegan' }));
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Vegetarian' }));
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Nut-free' }));
+    await tapContinue();
+    expect(visiblePage()).toBe('dishVariants');
+    expect(progress()).toBeCloseTo(2 / 3);
+    await tapContinue();
+    expect(visiblePage()).toBe('hearthlink');
+    expect(screen.getByText('Smart cooking')).toBeTruthy();
+    await tapContinue();
+    expect(t.calls).toEqual([
+      'accept',
+      'mark welcome',
+      'replace vegetarian,nutFree',
+      'mark dietaryPreferences',
+      'mark dishVariants',
+      'mark hearthlink',
+      'finish',
+    ]);
+    expect((continueButton() as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it('a double tap on "Continue" moves one page', async () => {
+    const t = setup([OnboardingPageConfig.dishVariants, OnboardingPageConfig.hearthlink]);
+    fireEvent.click(continueButton());
+    fireEvent.click(continueButton());
+    await flush();
+    await act(async () => void (await vi.advanceTimersByTimeAsync(pageAnimationMs)));
+    expect(t.calls).toEqual(['mark dishVariants']);
+    expect(visiblePage()).toBe('hearthlink');
+    expect(progress()).toBe(1);
+  });
+
+  it('keeps "Continue" disabled until the page has moved', async () => {
+    setup([OnboardingPageConfig.dishVariants, OnboardingPageConfig.hearthlink]);
+    fireEvent.click(continueButton());
+    await flush();
+    expect((continueButton() as HTMLButtonElement).disabled).toBe(true);
+    await act(async () => void (await vi.advanceTimersByTimeAsync(pageAnimationMs)));
+    expect((continueButton() as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  it('the appliance page offers "log in now", which starts a login', async () => {
+    const t = setup([OnboardingPageConfig.hearthlink]);
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: 'log in now' }));
+    expect(t.openLoginPage).toHaveBeenCalledTimes(1);
+    await flush();
+    expect(t.connection.state.type).toBe('ApplianceLoggedOut');
+    expect(screen.getByRole('button', { name: 'log in now' })).toBeTruthy();
+  });
+
+  it('when connected, the appliance page shows the disabled "Successful login"', async () => {
+    setup([OnboardingPageConfig.hearthlink], { loggedIn: true });
+    await flush();
+    const done = screen.getByRole('button', { name: 'Successful login' }) as HTMLButtonElement;
+    expect(done.disabled).toBe(true);
+    expect(screen.queryByRole('button', { name: 'log in now' })).toBeNull();
+  });
+});

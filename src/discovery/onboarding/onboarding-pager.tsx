@@ -1,0 +1,133 @@
+// The "/onboarding" page: a pager over the pages still to show, which only "Continue" moves on,
+// with the footer over it.
+import {
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { cssColor } from '../../app/design';
+import type { LoginPageOpener } from '../../appliances/connection/appliance-login-listener';
+import type { AppGateController } from '../start-gate/app-gate-controller';
+import {
+  OnboardingPageConfig,
+  onboardingPageConfigText,
+} from '../start-gate/onboarding-page-config';
+import { type OnboardingConnection, OnboardingApplianceLogin } from './onboarding-appliance-login';
+import { OnboardingFooter } from './onboarding-footer';
+import {
+  OnboardingDishVariantsPage,
+  OnboardingHearthlinkPage,
+  OnboardingPreferencesPage,
+  OnboardingWelcomePage,
+  type PreferencesPageController,
+} from './onboarding-pages';
+import { OnboardingPagerState, type OnboardingStepActions } from './onboarding-pager-state';
+
+/** How long the pager takes to move to the next page. */
+export const pageAnimationMs = 400;
+const pageCurve = 'cubic-bezier(0.42, 0, 0.58, 1)';
+
+export interface OnboardingPagerProps {
+  /** The pages still to show; taken once, when the pager is built. */
+  readonly pages: readonly OnboardingPageConfig[];
+  readonly gate: Pick<AppGateController, 'acceptLegalDocuments' | 'markOnboardingPageShown'>;
+  readonly dietaryPreferences: PreferencesPageController & { save(): Promise<void> };
+  readonly connection: OnboardingConnection;
+  readonly openLoginPage: LoginPageOpener;
+  /** Leaves the onboarding for the app, replacing the location. */
+  readonly onFinish: () => void;
+  readonly reportError: (error: unknown) => void;
+  readonly brand?: string;
+}
+
+export function OnboardingPager(props: OnboardingPagerProps): ReactNode {
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  const [pager] = useState(() => {
+    const actions: OnboardingStepActions = {
+      acceptLegalDocuments: () => latest.current.gate.acceptLegalDocuments(),
+      saveDietaryPreferences: () => latest.current.dietaryPreferences.save(),
+      markOnboardingPageShown: (page) => latest.current.gate.markOnboardingPageShown(page),
+      animateToPage: () => new Promise((resolve) => setTimeout(resolve, pageAnimationMs)),
+      finish: () => latest.current.onFinish(),
+      reportError: (error) => latest.current.reportError(error),
+    };
+    return new OnboardingPagerState(props.pages, actions);
+  });
+  useEffect(() => {
+    pager.attach();
+    return () => pager.detach();
+  }, [pager]);
+  const snapshot = useSyncExternalStore(pager.subscribe, pager.getSnapshot, pager.getSnapshot);
+
+  return (
+    <div
+      data-testid="onboarding"
+      style={{
+        position: 'relative',
+        height: '100%',
+        overflow: 'hidden',
+        background: cssColor('white'),
+        boxSizing: 'border-box',
+        padding:
+          'env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) 0 env(safe-area-inset-left, 0px)',
+      }}
+    >
+      <div
+        style={{
+          display: 'flex',
+          height: '100%',
+          transform: `translateX(-${snapshot.currentIndex * 100}%)`,
+          transition: `transform ${pageAnimationMs}ms ${pageCurve}`,
+        }}
+      >
+        {pager.pages.map((page, index) => (
+          <div
+            key={page.name}
+            data-onboarding-page={page.name}
+            aria-hidden={index !== snapshot.currentIndex}
+            // Pages out of view take no taps or focus.
+            inert={index !== snapshot.currentIndex}
+            style={{ flex: '0 0 100%', height: '100%', minWidth: 0 }}
+          >
+            {buildPage(page, props)}
+          </div>
+        ))}
+      </div>
+      <OnboardingFooter
+        progress={pager.progress}
+        onNext={snapshot.nextEnabled ? () => void pager.next() : undefined}
+      />
+    </div>
+  );
+}
+
+/** The page of a config. */
+function buildPage(page: OnboardingPageConfig, props: OnboardingPagerProps): ReactNode {
+  switch (page.index) {
+    case OnboardingPageConfig.welcome.index:
+      return <OnboardingWelcomePage brand={props.brand} />;
+    case OnboardingPageConfig.dietaryPreferences.index:
+      return <OnboardingPreferencesPage controller={props.dietaryPreferences} />;
+    case OnboardingPageConfig.dishVariants.index:
+      return <OnboardingDishVariantsPage brand={props.brand} />;
+    case OnboardingPageConfig.hearthlink.index:
+      return (
+        <OnboardingHearthlinkPage
+          login={
+            <OnboardingApplianceLogin
+              controller={props.connection}
+              openLoginPage={props.openLoginPage}
+            />
+          }
+        />
+      );
+    default:
+      throw new Error(`No onboarding page for ${onboardingPageConfigText(page)}`);
+  }
+}
