@@ -1,11 +1,64 @@
-import { StrictMode } from 'react';
+// The program's entry in a browser: the login callback window only forwards the login's
+// answer; every other address starts the app.
 import { createRoot } from 'react-dom/client';
+import { installDesignTokens } from './app/design';
+import { browserPreferredLocales } from './app/l10n/app-locale';
+import { browserPreferredLocalesSource } from './app/l10n/preferred-locales';
+import { browserHistory } from './app/navigation/history-sync';
+import { BrowserIncomingLinks } from './app/platform/incoming-links';
+import { BrowserLaunchScreen } from './app/platform/launch-screen';
+import { BrowserLegacyPreferenceSource } from './app/platform/legacy-preferences';
+import { LocalStoragePreferenceBackend } from './app/platform/preference-store-browser';
+import { createBrowserSecureKeyStore } from './app/platform/secure-key-store-browser';
+import { browserLoginCallbackPath } from './app/root/appliance-cloud-setup';
+import { startApp } from './app/root/start-app';
 
-const root = document.getElementById('root');
-if (root) {
-  createRoot(root).render(
-    <StrictMode>
-      <main>Vantor Kitchen</main>
-    </StrictMode>,
-  );
+/** The start's wait for the back end's version; the stand-in build waits less for its tests. */
+const versionTimeoutMs = import.meta.env.MODE === 'standin' ? 4_000 : 15_000;
+
+function rootElement(): HTMLElement {
+  const element = document.getElementById('root');
+  if (!element) throw new Error('index.html has no #root element');
+  return element;
 }
+
+/** The address the router starts at; a recipe link goes to the link listener instead. */
+function startLocation(): string {
+  const { pathname, search } = window.location;
+  if (pathname === '/recipe') {
+    window.history.replaceState(window.history.state, '', '/inspiration');
+    return '/inspiration';
+  }
+  return pathname + search;
+}
+
+async function main(): Promise<void> {
+  if (window.location.pathname === browserLoginCallbackPath) {
+    const { HearthlinkCallbackPage } = await import('./appliances/HearthlinkCallbackPage');
+    createRoot(rootElement()).render(<HearthlinkCallbackPage />);
+    return;
+  }
+  installDesignTokens(document);
+  // Read before the address is replaced: a recipe link the app was opened with.
+  const incomingLinks = new BrowserIncomingLinks(window);
+  await startApp({
+    mode: import.meta.env.MODE,
+    launchScreen: new BrowserLaunchScreen(document),
+    // A browser locks the orientation only in full screen; the page is laid out for portrait.
+    lockPortrait: () => Promise.resolve(),
+    preferenceBackend: new LocalStoragePreferenceBackend(),
+    legacyPreferences: new BrowserLegacyPreferenceSource(),
+    secureKeyStore: createBrowserSecureKeyStore(),
+    incomingLinks,
+    fetch: (input, init) => globalThis.fetch(input, init),
+    preferredLocales: browserPreferredLocales,
+    localesSource: browserPreferredLocalesSource,
+    appOrigin: window.location.origin,
+    startLocation: startLocation(),
+    history: browserHistory(window),
+    versionTimeoutMs,
+    createRoot: () => createRoot(rootElement()),
+  });
+}
+
+void main();

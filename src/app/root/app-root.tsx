@@ -1,0 +1,71 @@
+// The view start-up renders: the services, the run configuration and the app-wide controllers
+// for every screen, the design tokens and texts, the clamped text scale and the routed app.
+import type { CSSProperties, ReactNode } from 'react';
+import { DesignTokensProvider } from '../design';
+import { textScaleProperty } from '../design/design-tokens-css';
+import { LocalizationsProvider } from '../l10n/localizations-provider';
+import type { PreferredLocalesSource } from '../l10n/preferred-locales';
+import type { AppNavigator } from '../navigation/app-navigator';
+import { AppRouter } from '../navigation/app-router';
+import type { HistoryPort } from '../navigation/history-sync';
+import type { RouteRegistry } from '../navigation/route-registry';
+import { TooltipControllerProvider } from '../views/hint-card/hint-card';
+import { AppProviders, isFeatureEnabled } from './app-root-context';
+import type { AppServices, ProvidedServices } from './app-services';
+import type { ControllerRegistry } from './controller-registry';
+import { PresentationTouchOverlay } from './presentation-overlay';
+import type { RunConfiguration } from './run-configuration';
+import { clampTextScale } from './text-scale';
+
+export interface AppRootProps {
+  readonly services: AppServices;
+  readonly configuration: RunConfiguration;
+  readonly controllers: ControllerRegistry;
+  readonly navigator: AppNavigator<unknown>;
+  readonly routes: RouteRegistry;
+  /** The browser history to follow; none in tests that drive the navigator directly. */
+  readonly history?: HistoryPort;
+  /** The system's text scale (1 in a browser); drawn between 0.9 and 1.1. */
+  readonly textScale?: number;
+  readonly locales?: PreferredLocalesSource;
+}
+
+function providedServices(services: AppServices): ProvidedServices {
+  const { legalHashService: _notProvided, ...provided } = services;
+  return provided;
+}
+
+export function AppRoot(props: AppRootProps): ReactNode {
+  const { controllers } = props;
+  const style = {
+    [textScaleProperty]: String(clampTextScale(props.textScale ?? 1)),
+    height: '100%',
+  } as CSSProperties;
+  const routed = (
+    <AppRouter navigator={props.navigator} history={props.history} registry={props.routes} />
+  );
+  const app = isFeatureEnabled(controllers, 'presentationMode') ? (
+    <PresentationTouchOverlay saturation={controllers.start.saturationController}>
+      {routed}
+    </PresentationTouchOverlay>
+  ) : (
+    routed
+  );
+  return (
+    <AppProviders
+      services={providedServices(props.services)}
+      configuration={props.configuration}
+      controllers={controllers}
+    >
+      <DesignTokensProvider>
+        <LocalizationsProvider source={props.locales}>
+          <TooltipControllerProvider controller={controllers.get('tooltipController')}>
+            <div className="app-root" data-testid="app-root" style={style}>
+              {app}
+            </div>
+          </TooltipControllerProvider>
+        </LocalizationsProvider>
+      </DesignTokensProvider>
+    </AppProviders>
+  );
+}

@@ -1,0 +1,90 @@
+// The build's fixed configuration and its enums, and the recipe back end's host per environment.
+import { allowsLoopbackHttp, hostsForMode } from '../hosts';
+import type { LogLevel } from '../state/log';
+
+export const BackendEnvironment = { dev: 'dev', qa: 'qa', prod: 'prod' } as const;
+export type BackendEnvironment = (typeof BackendEnvironment)[keyof typeof BackendEnvironment];
+export const backendEnvironments: readonly BackendEnvironment[] = ['dev', 'qa', 'prod'];
+
+export const Environment = { prod: 'prod' } as const;
+export type Environment = (typeof Environment)[keyof typeof Environment];
+
+export const FeatureFlag = {
+  searchByCategory: 'searchByCategory',
+  searchByDishTypes: 'searchByDishTypes',
+  nowCookingPlayer: 'nowCookingPlayer',
+  presentationMode: 'presentationMode',
+  textSearch: 'textSearch',
+} as const;
+export type FeatureFlag = (typeof FeatureFlag)[keyof typeof FeatureFlag];
+
+export const Brand = { vantor: 'vantor' } as const;
+export type Brand = (typeof Brand)[keyof typeof Brand];
+export const brandDisplayName: Readonly<Record<Brand, string>> = { vantor: 'Vantor Mealora' };
+
+export interface RunConfiguration {
+  readonly logLevel: LogLevel;
+  readonly backendEnvironment: BackendEnvironment;
+  readonly environmentName: Environment;
+  readonly enabledFeatures: readonly FeatureFlag[];
+  readonly brand: Brand;
+}
+
+export const runConfiguration: RunConfiguration = Object.freeze({
+  logLevel: 'off',
+  backendEnvironment: 'prod',
+  environmentName: 'prod',
+  enabledFeatures: Object.freeze([
+    FeatureFlag.searchByCategory,
+    FeatureFlag.searchByDishTypes,
+    FeatureFlag.nowCookingPlayer,
+  ]),
+  brand: 'vantor',
+} satisfies RunConfiguration);
+
+/** The recipe back end's origin per environment in one build mode. */
+export function backendHosts(mode: string): Readonly<Record<BackendEnvironment, string>> {
+  const prod = hostsForMode(mode).recipeBackend;
+  if (mode !== 'production') return { dev: prod, qa: prod, prod };
+  const url = new URL(prod);
+  const variant = (prefix: string) => `${url.protocol}//${prefix}.${url.host}`;
+  return { dev: variant('dev'), qa: variant('qa'), prod };
+}
+
+export function backendHost(environment: BackendEnvironment, mode: string): string {
+  return backendHosts(mode)[environment];
+}
+
+/** "<host>/graphql" of an environment: https in production, loopback http for the stand-ins. */
+export function graphqlEndpointOf(environment: BackendEnvironment, mode: string): string {
+  const url = new URL('/graphql', backendHost(environment, mode));
+  if (url.protocol !== 'https:' && !allowsLoopbackHttp(mode)) {
+    throw new Error(`The recipe back end must be reached over https, not ${url.protocol}`);
+  }
+  return url.href;
+}
+
+const sameList = (a: readonly unknown[], b: readonly unknown[]) =>
+  a.length === b.length && a.every((value, i) => value === b[i]);
+
+export function runConfigurationEquals(a: RunConfiguration, b: RunConfiguration): boolean {
+  return (
+    a.logLevel === b.logLevel &&
+    a.backendEnvironment === b.backendEnvironment &&
+    a.environmentName === b.environmentName &&
+    sameList(a.enabledFeatures, b.enabledFeatures) &&
+    a.brand === b.brand
+  );
+}
+
+/** The configuration's text form, for logs. */
+export function runConfigurationText(config: RunConfiguration, mode: string): string {
+  const features = config.enabledFeatures.map((f) => `FeatureFlag.${f}`).join(', ');
+  return (
+    `RunConfiguration(logLevel=Level.${config.logLevel}` +
+    `, baseUrl=${graphqlEndpointOf(config.backendEnvironment, mode)}` +
+    `, environmentName=Environment.${config.environmentName}` +
+    `, enabledFeatures=[${features}]` +
+    `, brand=Brand.${config.brand},)`
+  );
+}

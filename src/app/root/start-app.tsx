@@ -1,0 +1,308 @@
+// Start-up: prepares the platform, opens the preference store, creates every long-lived service
+// once, seeds the four controllers the first frame needs, waits for the start gate's first
+// decision and renders the root. Each platform capability is handed in, so tests can start the
+// whole app over fakes.
+import { StrictMode } from 'react';
+import type { Root } from 'react-dom/client';
+import { map } from 'rxjs';
+import {
+  type ApplianceCloudConfig,
+  type BaseDevice,
+  HearthlinkService,
+  type Loggers,
+  RetryPolicy,
+  SecureCredentialsStore,
+  type SecureKeyValueStore,
+} from '../../appliance_cloud';
+import { ApplianceAccountService } from '../../appliances/account/appliance-account-service';
+import { ApplianceEnvironmentController } from '../../appliances/account/appliance-environment-controller';
+import {
+  ApplianceSettingsStore,
+  startHearthlinkEnvironment,
+} from '../../appliances/account/appliance-settings-store';
+import { CookingSessionStore } from '../../appliances/cooking-session/cooking-session-store';
+import { HobConfiguration } from '../../appliances/hob-configuration';
+import { HobDevice } from '../../appliances/hob-device';
+import { HobLayoutStore } from '../../appliances/hob-layout-store';
+import { OvenDevice } from '../../appliances/oven-device';
+import { ApplianceSelectionManager } from '../../appliances/selection/appliance-selection-manager';
+import {
+  SelectedApplianceStore,
+  hobSelectionKey,
+  ovenSelectionKey,
+} from '../../appliances/selection/selected-appliance-store';
+import {
+  LoggingHttpClient,
+  RecipeApiService,
+  RecipeGraphQLClient,
+  RecipeRepository,
+} from '../../backend';
+import { AppGateController } from '../../discovery/start-gate/app-gate-controller';
+import { startGateViews } from '../../discovery/start-gate/gate-view';
+import { LegalHashService } from '../../discovery/start-gate/legal-hash-service';
+import { allowsLoopbackHttp } from '../hosts';
+import { resolveAppLocale } from '../l10n/app-locale';
+import { dataProtectionUrl, termsOfUseUrl } from '../l10n/brand-texts';
+import { appLocalizationsFor } from '../l10n/localizations';
+import type { PreferredLocalesSource } from '../l10n/preferred-locales';
+import { DeepLinkService, IncomingLinkListener } from '../links/deep-link-service';
+import { ShareLinkBuilder } from '../links/recipe-link';
+import { createAppNavigator } from '../navigation/app-router';
+import type { HistoryPort } from '../navigation/history-sync';
+import type { IncomingLinks } from '../platform/incoming-links';
+import type { LaunchScreen } from '../platform/launch-screen';
+import type { LegacyPreferenceSource } from '../platform/legacy-preferences';
+import { migrateLegacyPreferences } from '../platform/legacy-preferences';
+import { type PreferenceBackend, loadPreferenceStore } from '../platform/preference-store';
+import { AppStateObserver, setControllerObserver } from '../state/controller-observer';
+import { type Logger, appLogger, applianceCloudLogger, setLogLevel } from '../state/log';
+import { FavouritesStore } from '../stores/favourites-store';
+import { RecentDishesStore } from '../stores/recent-dishes-store';
+import { SeedCache } from '../stores/seed-cache';
+import { TooltipStore } from '../stores/tooltip-store';
+import { UserDietaryRestrictionsStore } from '../stores/user-dietary-restrictions-store';
+import { AppRoot } from './app-root';
+import { appRoutes } from './app-routes';
+import type { AppServices } from './app-services';
+import { applianceCloudConfig } from './appliance-cloud-setup';
+import { BackendEnvironmentController, BackendEnvironmentStore } from './backend-environment';
+import { ControllerRegistry, type StartControllers } from './controller-registry';
+import { type RunConfiguration, graphqlEndpointOf, runConfiguration } from './run-configuration';
+import { SaturationController, SaturationSettingStore } from './saturation';
+
+export interface StartPlatform {
+  readonly mode: string;
+  readonly launchScreen: LaunchScreen;
+  /** Locks the screen to portrait; resolves when done (or when the platform cannot). */
+  readonly lockPortrait: () => Promise<void>;
+  readonly preferenceBackend: PreferenceBackend;
+  readonly legacyPreferences: LegacyPreferenceSource;
+  readonly secureKeyStore: SecureKeyValueStore;
+  readonly incomingLinks: IncomingLinks;
+  readonly fetch: typeof globalThis.fetch;
+  /** The device's preferred locales, first the primary one. */
+  readonly preferredLocales: () => readonly string[];
+  readonly localesSource?: PreferredLocalesSource;
+  /** The app's own origin, where the appliance cloud's login comes back to. */
+  readonly appOrigin: string;
+  /** The address the app was opened at. */
+  readonly startLocation: string;
+  readonly history?: HistoryPort;
+  /** How long the start waits for the back end's version before it counts as failed. */
+  readonly versionTimeoutMs?: number;
+  readonly textScale?: number;
+  readonly logger?: Logger;
+  readonly createRoot: () => Root;
+}
+
+export interface StartedApp {
+  readonly services: AppServices;
+  readonly controllers: ControllerRegistry;
+  readonly root: Root;
+}
+
+/** A key store that reports nothing stored: the start after unreadable credentials. */
+function withoutStoredCredentials(store: SecureKeyValueStore): SecureKeyValueStore {
+  return {
+    read: () => Promise.resolve(undefined),
+    write: (key, value) => store.write(key, value),
+    delete: (key) => store.delete(key),
+  };
+}
+
+function errorDescription(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+async function startHearthlinkService(
+  config: ApplianceCloudConfig,
+  keyStore: SecureKeyValueStore,
+  platform: StartPlatform,
+  logger: Logger,
+): Promise<HearthlinkService> {
+  const loggers: Loggers = { client: applianceCloudLogger, app: logger };
+  const deps = {
+    fetch: platform.fetch,
+    loggers,
+    now: () => new Date(),
+    retry: new RetryPolicy(),
+  };
+  try {
+    return await HearthlinkService.initialize(
+      config,
+      new SecureCredentialsStore(keyStore, logger),
+      deps,
+    );
+  } catch (error) {
+    // The description names what failed; it never repeats the stored credentials.
+    logger.error(
+      `Error during HearthlinkService initialization. Error: ${errorDescription(error)}`,
+    );
+    // Go on logged out; a new login writes over what could not be read.
+    return HearthlinkService.initialize(
+      config,
+      new SecureCredentialsStore(withoutStoredCredentials(keyStore), logger),
+      deps,
+    );
+  }
+}
+
+export async function startApp(
+  platform: StartPlatform,
+  configuration: RunConfiguration = runConfiguration,
+): Promise<StartedApp> {
+  const logger = platform.logger ?? appLogger;
+  const { mode } = platform;
+  // 1. The launch screen stays up until the start gate's first load removes it.
+  // 2. Logging as configured (off in the shipped build).
+  setLogLevel(configuration.logLevel);
+  // 3. Portrait only.
+  await platform.lockPortrait();
+  // 4. Every controller created from here on reports to the observer.
+  setControllerObserver(new AppStateObserver(logger));
+  // 5. The preference store with its cache, and the one-time legacy migration.
+  const preferences = await loadPreferenceStore(platform.preferenceBackend, logger);
+  await migrateLegacyPreferences(preferences, platform.legacyPreferences, logger);
+  const locale = resolveAppLocale(platform.preferredLocales());
+  // 6.–8. The recipe back end of the stored environment.
+  const backendEnvironmentStore = new BackendEnvironmentStore(preferences, logger);
+  const startEnvironment = backendEnvironmentStore.load() ?? 'prod';
+  const backendEnvironmentController = new BackendEnvironmentController(
+    backendEnvironmentStore,
+    startEnvironment,
+  );
+  const http = new LoggingHttpClient((url, init) => platform.fetch(url, init), logger);
+  const clientFor = (environment: typeof startEnvironment) =>
+    new RecipeGraphQLClient(graphqlEndpointOf(environment, mode), http, allowsLoopbackHttp(mode));
+  const recipeApiService = new RecipeApiService({
+    client: clientFor(startEnvironment),
+    clientChanges: backendEnvironmentController.states.pipe(map(clientFor)),
+    locale,
+    logger,
+  });
+  // 9.–10.
+  const seedCache = new SeedCache();
+  const recipeRepository = new RecipeRepository(recipeApiService);
+  // 11. Links in and out.
+  const deepLinkService = new DeepLinkService(
+    new IncomingLinkListener(platform.incomingLinks, logger),
+    new ShareLinkBuilder(graphqlEndpointOf(startEnvironment, mode)),
+  );
+  // 12. The store-review service comes with the recipe page's sharing.
+  const appReviewService: unknown = undefined;
+  // 13.
+  const favouritesStore = new FavouritesStore(preferences, logger);
+  const recentDishesStore = new RecentDishesStore(preferences, logger);
+  const tooltipStore = new TooltipStore(preferences, logger);
+  // 14.–15. The appliance cloud of the stored environment.
+  const applianceSettingsStore = new ApplianceSettingsStore(preferences, logger);
+  const hearthlinkEnvironment = startHearthlinkEnvironment(applianceSettingsStore);
+  const hearthlinkService = await startHearthlinkService(
+    applianceCloudConfig({
+      environment: hearthlinkEnvironment,
+      mode,
+      locale,
+      appOrigin: platform.appOrigin,
+    }),
+    platform.secureKeyStore,
+    platform,
+    logger,
+  );
+  // 16.
+  const hobStore = new SelectedApplianceStore<HobDevice>(preferences, hobSelectionKey, logger);
+  const ovenStore = new SelectedApplianceStore<OvenDevice>(preferences, ovenSelectionKey, logger);
+  const hobLayoutStore = new HobLayoutStore(preferences, logger);
+  // 17.
+  const userDietaryRestrictionsStore = new UserDietaryRestrictionsStore(preferences, logger);
+  // 18. The legal documents in the language of the device.
+  const legalTexts = appLocalizationsFor(locale);
+  const legalHashService = new LegalHashService(
+    preferences,
+    {
+      documentUrls: () => [
+        termsOfUseUrl(configuration.brand, legalTexts),
+        dataProtectionUrl(configuration.brand, legalTexts),
+      ],
+      fetch: (input, init) => platform.fetch(input, init),
+    },
+    logger,
+  );
+  // 19.
+  const applianceAccountService = new ApplianceAccountService(hearthlinkService);
+  const applianceSelectionManager = new ApplianceSelectionManager<OvenDevice, HobDevice>({
+    cloud: hearthlinkService,
+    hobStore,
+    ovenStore,
+    createHob: (device: BaseDevice) =>
+      new HobDevice(device, new HobConfiguration(hobLayoutStore, logger)),
+    createOven: (device: BaseDevice) => new OvenDevice(device),
+    logger,
+  });
+  // 20.
+  const cookingSessionStore = new CookingSessionStore();
+  // 21.
+  const services: AppServices = {
+    recipeRepository,
+    backendEnvironmentStore,
+    deepLinkService,
+    appReviewService,
+    favouritesStore,
+    userDietaryRestrictionsStore,
+    recentDishesStore,
+    legalHashService,
+    applianceAccountService,
+    applianceSelectionManager,
+    applianceSettingsStore,
+    cookingSessionStore,
+    seedCache,
+    tooltipStore,
+  };
+  // 22. The controllers of the first frame, and the start gate's first decision.
+  const saturationController = new SaturationController(
+    new SaturationSettingStore(preferences, logger).load() ?? 1.0,
+  );
+  const applianceEnvironmentController = new ApplianceEnvironmentController(
+    applianceSettingsStore,
+    hearthlinkEnvironment,
+  );
+  const appGateController = new AppGateController({
+    repository: recipeRepository,
+    legalHashService,
+    preferences,
+    launchScreen: platform.launchScreen,
+    ...(platform.versionTimeoutMs === undefined
+      ? {}
+      : { versionTimeoutMs: platform.versionTimeoutMs }),
+  });
+  await appGateController.load();
+  const start: StartControllers = {
+    backendEnvironmentController,
+    appGateController,
+    saturationController,
+    applianceEnvironmentController,
+  };
+  const controllers = new ControllerRegistry(start, { services, configuration });
+  // 23. The root, drawn only now, so the router's first redirect sees the gate's decision.
+  const navigator = createAppNavigator({
+    registry: appRoutes,
+    startLocation: platform.startLocation,
+    gateState: startGateViews(appGateController),
+    logger,
+  });
+  const root = platform.createRoot();
+  root.render(
+    <StrictMode>
+      <AppRoot
+        services={services}
+        configuration={configuration}
+        controllers={controllers}
+        navigator={navigator}
+        routes={appRoutes}
+        {...(platform.history ? { history: platform.history } : {})}
+        {...(platform.textScale === undefined ? {} : { textScale: platform.textScale })}
+        {...(platform.localesSource ? { locales: platform.localesSource } : {})}
+      />
+    </StrictMode>,
+  );
+  return { services, controllers, root };
+}

@@ -1,0 +1,228 @@
+// The page of "/app_access_restricted": what the user sees while the app may not start — the
+// splash until the version check has answered, the error view with retry when it failed, and
+// the update screen when this app is too old for the back end.
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { cssColor, textStyleClassName } from '../../app/design';
+import { APP_ACCESS_RESTRICTED } from '../../app/navigation/app-redirect';
+import { useOptionalNavigator } from '../../app/navigation/navigation-context';
+import { useAppController } from '../../app/root/app-root-context';
+import { useControllerState } from '../../app/state/use-controller-state';
+import { assetUrl } from '../../app/views/svg-icon';
+import { useAppTexts } from '../../app/views/use-app-texts';
+import { NetworkError, OperationException } from '../../backend';
+import { type AppGateController, VersionTimeoutError } from './app-gate-controller';
+import { type ExternalOpener, openStoreListing } from './store-listing';
+
+export const gateBackground = cssColor('blue');
+
+/** Whether a failed start stands for a missing connection. */
+export function isConnectionFailure(error: unknown): boolean {
+  if (error instanceof VersionTimeoutError || error instanceof NetworkError) return true;
+  return error instanceof OperationException && error.linkException instanceof NetworkError;
+}
+
+/** Whether this component is still mounted; for work that ends after an await. */
+function useMounted(): () => boolean {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return () => mounted.current;
+}
+
+export function StartErrorView(props: { error: unknown; onRetry: () => void }): ReactNode {
+  const texts = useAppTexts();
+  const network = props.error !== undefined && isConnectionFailure(props.error);
+  const title = network ? texts.noInternetConnection : texts.somethingWentWrong;
+  const illustration = network
+    ? 'assets/illustration/no_internet.svg'
+    : 'assets/illustration/something_wrong.svg';
+  return (
+    <div
+      data-testid="start-error-view"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'space-between',
+        height: '100%',
+        boxSizing: 'border-box',
+        padding: 20,
+        background: cssColor('white'),
+      }}
+    >
+      <div
+        style={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 16,
+        }}
+      >
+        <img src={assetUrl(illustration)} alt="" style={{ maxWidth: '100%', flex: '0 1 auto' }} />
+        <p
+          className={textStyleClassName('text19Regular')}
+          style={{ margin: 0, maxWidth: 300, textAlign: 'center', color: cssColor('greyDarkest') }}
+        >
+          {title}
+        </p>
+      </div>
+      <button
+        type="button"
+        onClick={props.onRetry}
+        className={textStyleClassName('label17Bold')}
+        style={{
+          alignSelf: 'center',
+          width: 216,
+          height: 48,
+          border: 'none',
+          borderRadius: 24,
+          background: cssColor('blue'),
+          color: cssColor('white'),
+        }}
+      >
+        {texts.retry}
+      </button>
+    </div>
+  );
+}
+
+export function AccessRestrictedScreen(props: { opener?: ExternalOpener }): ReactNode {
+  const texts = useAppTexts();
+  return (
+    <div
+      data-testid="access-restricted-screen"
+      style={{
+        display: 'grid',
+        placeItems: 'center',
+        height: '100%',
+        padding: 24,
+        boxSizing: 'border-box',
+        background: gateBackground,
+      }}
+    >
+      <div
+        role="dialog"
+        aria-labelledby="update-required-title"
+        style={{
+          background: cssColor('white'),
+          borderRadius: 16,
+          padding: 24,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 16,
+          textAlign: 'center',
+        }}
+      >
+        <img src={assetUrl('assets/icon/app_icon.png')} alt="" width={55} height={65} />
+        <h1
+          id="update-required-title"
+          className={textStyleClassName('text20Bold')}
+          style={{ margin: 0, color: cssColor('greyDarkest') }}
+        >
+          {texts.updateRequired}
+        </h1>
+        <p
+          className={textStyleClassName('text15Regular')}
+          style={{ margin: 0, color: cssColor('greyDarker') }}
+        >
+          {texts.updateRequiredText}
+        </p>
+        <StoreButton label={texts.goToPlayStore} opener={props.opener} />
+      </div>
+    </div>
+  );
+}
+
+export function StoreButton(props: { label: string; opener?: ExternalOpener }): ReactNode {
+  return (
+    <button
+      type="button"
+      onClick={() => openStoreListing(props.opener)}
+      className={textStyleClassName('label15Medium')}
+      style={{
+        border: 'none',
+        borderRadius: 24,
+        padding: '12px 20px',
+        background: cssColor('blue'),
+        color: cssColor('white'),
+      }}
+    >
+      {props.label}
+    </button>
+  );
+}
+
+export function SplashScreen(): ReactNode {
+  const url = assetUrl('assets/icon/app_icon_and_name.png');
+  return (
+    <div
+      data-testid="splash-screen"
+      style={{ display: 'grid', placeItems: 'center', height: '100%', background: gateBackground }}
+    >
+      {/* Tinted white: the picture's shape painted in white. */}
+      <div
+        role="img"
+        aria-label="Vantor Mealora"
+        style={{
+          width: 130,
+          height: 150,
+          background: cssColor('white'),
+          maskImage: `url("${url}")`,
+          maskSize: 'contain',
+          maskRepeat: 'no-repeat',
+          maskPosition: 'center',
+          WebkitMaskImage: `url("${url}")`,
+          WebkitMaskSize: 'contain',
+          WebkitMaskRepeat: 'no-repeat',
+          WebkitMaskPosition: 'center',
+        }}
+      />
+    </div>
+  );
+}
+
+export interface StartGatePageProps {
+  readonly controller: AppGateController;
+  readonly opener?: ExternalOpener;
+}
+
+export function StartGatePage(props: StartGatePageProps): ReactNode {
+  const { controller } = props;
+  const state = useControllerState(controller);
+  const navigator = useOptionalNavigator();
+  const isMounted = useMounted();
+  const [retrying, setRetrying] = useState(false);
+
+  const retry = () => {
+    if (retrying) return;
+    setRetrying(true);
+    void controller.load().then(() => {
+      if (!isMounted()) return;
+      setRetrying(false);
+      // The redirect decides again from the feed.
+      if (navigator && navigator.currentLocation === APP_ACCESS_RESTRICTED) {
+        navigator.go('/inspiration');
+      }
+    });
+  };
+
+  switch (state.status.type) {
+    case 'StartStatusFailed':
+      return <StartErrorView error={state.status.error} onRetry={retry} />;
+    case 'StartStatusUpdateRequired':
+      return <AccessRestrictedScreen opener={props.opener} />;
+    default:
+      return <SplashScreen />;
+  }
+}
+
+/** The page as the router shows it, with the app-wide gate controller. */
+export function StartGateRoutePage(): ReactNode {
+  return <StartGatePage controller={useAppController('appGateController')} />;
+}

@@ -1,0 +1,152 @@
+// The start gate against the stand-ins: the back end's version decides whether the app starts,
+// and changed legal documents ask for a new acceptance.
+import { createHash } from 'node:crypto';
+import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
+import { extractLegalText } from '../../src/discovery/start-gate/legal-text';
+
+const recipeBackend = 'http://127.0.0.1:4000';
+const webHost = 'http://127.0.0.1:4020';
+const termsPath = '/en-gb/app/terms-of-use/';
+const dataProtectionPath = '/en-gb/app/data-protection-information/';
+const prefix = 'vantor_kitchen.';
+
+const onboardingFlags = [
+  'onboarding_welcome_page_shown',
+  'onboarding_preferences_page_shown',
+  'onboarding_dish_variants_page_shown',
+  'onboarding_hearthlink_page_shown',
+];
+
+async function legalHash(request: APIRequestContext): Promise<string> {
+  let joined = '';
+  for (const path of [termsPath, dataProtectionPath]) {
+    const html = await (await request.get(webHost + path)).text();
+    joined += createHash('sha256').update(extractLegalText(html), 'utf8').digest('hex');
+  }
+  return joined;
+}
+
+/** Seeds the preference store's localStorage entries before the app's scripts run. */
+async function seedPreferences(page: Page, legalHashes: readonly string[]): Promise<void> {
+  const entries: Record<string, string> = {};
+  for (const flag of onboardingFlags)
+    entries[prefix + flag] = JSON.stringify({ t: 'bool', v: true });
+  entries[`${prefix}legal_hashes`] = JSON.stringify({ t: 'stringList', v: legalHashes });
+  await page.addInitScript((values: Record<string, string>) => {
+    if (sessionStorage.getItem('seeded') !== null) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+  }, entries);
+}
+
+const setVersion = (request: APIRequestContext, version: number) =>
+  request.put(`${recipeBackend}/_control/version`, { data: { version } });
+
+const tabBar = (page: Page) => page.locator('nav.home-tab-bar');
+
+test.beforeEach(async ({ request }) => {
+  await request.post(`${recipeBackend}/_control/reset`);
+  await request.post(`${webHost}/_control/reset`);
+});
+
+test('version 4 opens the tab shell at the feed with its four tabs', async ({ page, request }) => {
+  await seedPreferences(page, [await legalHash(request)]);
+  await setVersion(request, 4);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/inspiration$/);
+  for (const label of ['For you', 'Recipe Finder', 'Favourites', 'Profile']) {
+    await expect(tabBar(page).getByRole('button', { name: label })).toBeVisible();
+  }
+  await expect(page.locator('#launch-screen')).toHaveCount(0);
+});
+
+test('a negative version shows the error view, and Retry goes on once the version is 4', async ({
+  page,
+  request,
+}) => {
+  await seedPreferences(page, [await legalHash(request)]);
+  await setVersion(request, -1);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/app_access_restricted$/);
+  await expect(page.getByText('Oops! Something went wrong.')).toBeVisible();
+  await expect(tabBar(page)).toHaveCount(0);
+
+  await setVersion(request, 4);
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page).toHaveURL(/\/inspiration$/);
+  await expect(tabBar(page).getByRole('button', { name: 'For you' })).toBeVisible();
+});
+
+test('version 5 asks for an update and offers the store', async ({ page, request }) => {
+  await seedPreferences(page, [await legalHash(request)]);
+  await setVersion(request, 5);
+  await page.goto('/inspiration');
+  await expect(page).toHaveURL(/\/app_access_restricted$/);
+  await expect(page.getByRole('heading', { name: 'Update required' })).toBeVisible();
+  await expect(
+    page.getByText(
+      'Due to a system update, a new version needs to be downloaded from the Google Play Store.',
+    ),
+  ).toBeVisible();
+  // The store itself is not reached from the test machine.
+  await page
+    .context()
+    .route('https://play.google.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<p>store listing</p>' }),
+    );
+  const popup = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Go to the Google Play Store' }).click();
+  const store = await popup;
+  await store.waitForURL('https://play.google.com/store/apps/details?id=com.orvg.vantormealora');
+  await expect(store.getByText('store listing')).toBeVisible();
+  // The app stays where it was.
+  await expect(page.getByRole('heading', { name: 'Update required' })).toBeVisible();
+});
+
+test('a version query without an answer ends in the error view', async ({ page, request }) => {
+  await seedPreferences(page, [await legalHash(request)]);
+  await request.post(`${recipeBackend}/_control/faults`, {
+    data: { operation: 'Version', count: 1, fault: { kind: 'hang' } },
+  });
+  await page.goto('/');
+  await expect(page.locator('#launch-screen')).toBeAttached();
+  await expect(page.getByTestId('start-error-view')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText("You don't seem to have an internet connection.")).toBeVisible();
+  await expect(page.locator('#launch-screen')).toHaveCount(0);
+});
+
+test('changed legal documents ask for acceptance without any navigation, and Agree stores both hashes', async ({
+  page,
+  request,
+}) => {
+  const accepted = await legalHash(request);
+  await seedPreferences(page, [accepted]);
+  const edited = await request.put(`${webHost}/_control/pages`, {
+    data: { path: termsPath, find: 'govern', replace: 'cover' },
+  });
+  expect(edited.ok()).toBe(true);
+  const changed = await legalHash(request);
+  expect(changed).not.toBe(accepted);
+  // The check answers after the feed is up.
+  await request.post(`${webHost}/_control/faults`, {
+    data: { path: termsPath, count: 1, fault: { kind: 'delay', ms: 2_000 } },
+  });
+
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/inspiration$/);
+  await expect(tabBar(page)).toBeVisible();
+  await expect(page).toHaveURL(/\/terms_and_conditions_updated$/, { timeout: 10_000 });
+  await expect(
+    page.getByText(
+      'We updated our data protection information and/or terms of use. Agree to continue using the app.',
+    ),
+  ).toBeVisible();
+  await expect(page.getByRole('link', { name: 'Terms of Use' })).toBeVisible();
+  await expect(page.getByRole('link', { name: 'Data protection information' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Agree' }).click();
+  await expect(page).toHaveURL(/\/inspiration$/);
+  await expect(tabBar(page)).toBeVisible();
+  const stored = await page.evaluate((key) => localStorage.getItem(key), `${prefix}legal_hashes`);
+  expect(JSON.parse(stored ?? 'null')).toEqual({ t: 'stringList', v: [accepted, changed] });
+});
