@@ -35,7 +35,7 @@ export class OnboardingPagerState {
 
   constructor(
     pages: readonly OnboardingPageConfig[],
-    private readonly actions: OnboardingStepActions,
+    private actions: OnboardingStepActions,
   ) {
     if (pages.length === 0) throw new Error('The onboarding needs at least one page');
     this.pages = Object.freeze([...pages]);
@@ -50,6 +50,11 @@ export class OnboardingPagerState {
 
   get progress(): number {
     return onboardingProgress(this.snapshot.currentIndex, this.pages.length);
+  }
+
+  /** Steps started from now on call these actions (the view hands in its latest ones). */
+  setActions(actions: OnboardingStepActions): void {
+    this.actions = actions;
   }
 
   /** The pager shows a new page. */

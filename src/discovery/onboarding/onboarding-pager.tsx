@@ -1,13 +1,6 @@
 // The "/onboarding" page: a pager over the pages still to show, which only "Continue" moves on,
 // with the footer over it.
-import {
-  type ReactNode,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { cssColor } from '../../app/design';
 import type { LoginPageOpener } from '../../appliances/connection/appliance-login-listener';
 import type { AppGateController } from '../start-gate/app-gate-controller';
@@ -44,20 +37,10 @@ export interface OnboardingPagerProps {
 }
 
 export function OnboardingPager(props: OnboardingPagerProps): ReactNode {
-  const latest = useRef(props);
+  // The pager lives as long as the page; its steps use the latest props.
+  const [pager] = useState(() => new OnboardingPagerState(props.pages, stepActions(props)));
   useLayoutEffect(() => {
-    latest.current = props;
-  });
-  const [pager] = useState(() => {
-    const actions: OnboardingStepActions = {
-      acceptLegalDocuments: () => latest.current.gate.acceptLegalDocuments(),
-      saveDietaryPreferences: () => latest.current.dietaryPreferences.save(),
-      markOnboardingPageShown: (page) => latest.current.gate.markOnboardingPageShown(page),
-      animateToPage: () => new Promise((resolve) => setTimeout(resolve, pageAnimationMs)),
-      finish: () => latest.current.onFinish(),
-      reportError: (error) => latest.current.reportError(error),
-    };
-    return new OnboardingPagerState(props.pages, actions);
+    pager.setActions(stepActions(props));
   });
   useEffect(() => {
     pager.attach();
@@ -105,6 +88,17 @@ export function OnboardingPager(props: OnboardingPagerProps): ReactNode {
       />
     </div>
   );
+}
+
+function stepActions(props: OnboardingPagerProps): OnboardingStepActions {
+  return {
+    acceptLegalDocuments: () => props.gate.acceptLegalDocuments(),
+    saveDietaryPreferences: () => props.dietaryPreferences.save(),
+    markOnboardingPageShown: (page) => props.gate.markOnboardingPageShown(page),
+    animateToPage: () => new Promise((resolve) => setTimeout(resolve, pageAnimationMs)),
+    finish: () => props.onFinish(),
+    reportError: (error) => props.reportError(error),
+  };
 }
 
 /** The page of a config. */
