@@ -21,7 +21,13 @@ const LegalDocumentsUpdated = lazyPage(
       .LegalDocumentsUpdatedRoutePage,
 );
 
+const Onboarding = lazyPage(
+  async () =>
+    (await import('../../discovery/onboarding/onboarding-route-page')).OnboardingRoutePage,
+);
+
 export const appRoutes: RouteRegistry = {
   appAccessRestricted: { render: () => <StartGate /> },
   termsAndConditionsUpdated: { render: () => <LegalDocumentsUpdated /> },
+  onboarding: { render: () => <Onboarding /> },
 };

@@ -8,6 +8,8 @@ import {
   NowCookingController,
   nowCookingStartEvents,
 } from '../../appliances/cooking-session/now-cooking-controller';
+import { createApplianceConnectionController } from '../../appliances/connection/app-appliance-connection';
+import { DietaryPreferencesController } from '../../discovery/dietary-preferences/dietary-preferences-controller';
 import { TooltipController } from '../stores/tooltip-store';
 import type { AppServices } from './app-services';
 import type { BackendEnvironmentController } from './backend-environment';
@@ -58,6 +60,14 @@ export const lazyControllers = {
   }),
   tooltipController: entry({
     create: ({ services }) => new TooltipController(services.tooltipStore),
+  }),
+  dietaryPreferencesController: entry({
+    create: ({ services }) =>
+      new DietaryPreferencesController(services.userDietaryRestrictionsStore),
+  }),
+  applianceConnectionController: entry({
+    create: ({ services }) => createApplianceConnectionController(services),
+    start: (controller) => controller.startWatching(),
   }),
 };
 

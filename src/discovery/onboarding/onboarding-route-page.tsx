@@ -1,0 +1,37 @@
+// The page of "/onboarding" as the router shows it: the pager over the pages the start gate
+// found pending when the page was built.
+import { type ReactNode, useEffect, useState } from 'react';
+import { useNavigator } from '../../app/navigation/navigation-context';
+import { useAppController, useRunConfiguration } from '../../app/root/app-root-context';
+import { appLogger } from '../../app/state/log';
+import { browserLoginPage } from '../../appliances/connection/app-appliance-connection';
+import { OnboardingPager } from './onboarding-pager';
+
+const appStart = '/inspiration';
+
+export function OnboardingRoutePage(): ReactNode {
+  const gate = useAppController('appGateController');
+  const dietaryPreferences = useAppController('dietaryPreferencesController');
+  const connection = useAppController('applianceConnectionController');
+  const navigator = useNavigator();
+  const { brand } = useRunConfiguration();
+  const [pages] = useState(() => gate.state.pendingOnboardingPages);
+  const nothingPending = pages.length === 0;
+  useEffect(() => {
+    // Opened with every page already seen (an old address): on to the app.
+    if (nothingPending) navigator.go(appStart);
+  }, [nothingPending, navigator]);
+  if (nothingPending) return null;
+  return (
+    <OnboardingPager
+      pages={pages}
+      gate={gate}
+      dietaryPreferences={dietaryPreferences}
+      connection={connection}
+      openLoginPage={browserLoginPage}
+      onFinish={() => navigator.go(appStart)}
+      reportError={(error) => appLogger.error('Onboarding step failed', error)}
+      brand={brand}
+    />
+  );
+}
