@@ -43,7 +43,11 @@ export interface CloudOptions {
   model?: Partial<Omit<ModelOptions, 'strict'>>;
   origins?: string[];
   client?: Partial<OAuthClient>;
+  /** Waits of the delay faults and the token answer's `delayMs` (tests pass a controllable one). */
+  sleep?: (ms: number) => Promise<void>;
 }
+
+const realSleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 export type FaultAction =
   | {
@@ -177,6 +181,7 @@ export class Cloud {
       strict: this.options.strict,
       violation: (code, detail) => this.violation(code, detail),
       onRevoked: (tokens) => this.hub.endTokens(tokens),
+      sleep: this.initial.sleep ?? realSleep,
     });
     this.appliances = fixture.appliances.map((f) => this.build(f));
     this.faults = [];
@@ -349,7 +354,7 @@ export class Cloud {
             res.on('close', () => this.hanging.delete(res));
             return;
           case 'delay':
-            await new Promise((r) => setTimeout(r, Math.min(a.ms, 120_000)));
+            await (this.initial.sleep ?? realSleep)(Math.min(a.ms, 120_000));
             break;
           case 'reset-after-processing':
             destroyAfter = true;

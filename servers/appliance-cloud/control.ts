@@ -6,7 +6,7 @@ import { CloudError, isObject, parseJson, type Exchange } from './http-util';
 import { badControl, readProgramBody, type ModelOptions } from './model/appliance';
 import { Hob } from './model/hob';
 import { Oven } from './model/oven';
-import type { OAuthConfig } from './oauth';
+import type { OAuthConfig, TokenAnswerConfig } from './oauth';
 import type { StreamConfig } from './stream';
 
 type Which = 'access' | 'refresh' | 'all';
@@ -105,7 +105,12 @@ export class Control {
   depair(haId: string) {
     this.cloud.depair(haId);
   }
-  oauthConfig(patch: Partial<OAuthConfig>) {
+  oauthConfig(
+    patch: Partial<Omit<OAuthConfig, 'code' | 'refresh'>> & {
+      code?: Partial<TokenAnswerConfig>;
+      refresh?: Partial<TokenAnswerConfig>;
+    },
+  ) {
     return this.cloud.oauth.setConfig(patch);
   }
   expireTokens(which: Which = 'access', token?: string) {
@@ -306,7 +311,7 @@ export async function handleControl(cloud: Cloud, ex: Exchange): Promise<void> {
       if (typeof body.haId !== 'string') throw badControl('haId required');
       return ok(c.depair(body.haId));
     case 'PUT oauth/config':
-      return ok(c.oauthConfig(body as Partial<OAuthConfig>));
+      return ok(c.oauthConfig(body as Parameters<Control['oauthConfig']>[0]));
     case 'POST tokens/expire':
     case 'POST tokens/revoke': {
       const which = (body.which ?? (route.endsWith('expire') ? 'access' : 'all')) as Which;

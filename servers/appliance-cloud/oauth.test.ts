@@ -6,9 +6,11 @@ import {
   authorizeUrl,
   basic,
   CLIENT,
+  heldSleep,
   login,
   pkce,
   REDIRECT,
+  settledState,
   submitLogin,
   tokenRequest,
 } from './test-support';
@@ -198,7 +200,7 @@ describe('token endpoint', () => {
   it('lets tests shape the refresh answer', async () => {
     const first = await login(cloud.url);
     cloud.control.oauthConfig({
-      refresh: { contentType: 'text/html', expiresIn: '15', omitRefreshToken: true } as never,
+      refresh: { contentType: 'text/html', expiresIn: '15', omitRefreshToken: true },
     });
     const res = await tokenRequest(cloud.url, {
       grant_type: 'refresh_token',
@@ -262,5 +264,73 @@ describe('token endpoint', () => {
       expect(log).not.toContain(secret);
     const list = cloud.control.requests({ path: '/api/homeappliances' });
     expect(list[0]!.headers.authorization).toBe('Bearer #1');
+  });
+});
+
+const refreshAt = (base: string, token: string) =>
+  tokenRequest(base, {
+    grant_type: 'refresh_token',
+    refresh_token: token,
+    client_id: CLIENT.clientId,
+    client_secret: CLIENT.clientSecret,
+  });
+
+describe('token answer switches', () => {
+  it('holds the refresh answer for delayMs; a second refresh meanwhile finds the token used', async () => {
+    const held = heldSleep();
+    const slow = await startApplianceCloud({
+      port: 0,
+      clock: { mode: 'manual' },
+      sleep: held.sleep,
+    });
+    try {
+      const first = await login(slow.url);
+      slow.control.oauthConfig({ refresh: { delayMs: 1500 } });
+      const answer = refreshAt(slow.url, first.refresh_token!);
+      const state = settledState(answer);
+      await expect.poll(() => held.waits.map((w) => w.ms)).toEqual([1500]);
+      const second = await refreshAt(slow.url, first.refresh_token!);
+      expect([second.status, ((await second.json()) as { error: string }).error]).toEqual([
+        400,
+        'invalid_grant',
+      ]);
+      expect(state()).toBe('pending');
+      held.waits[0]!.release();
+      expect((await answer).status).toBe(200);
+    } finally {
+      await slow.close();
+    }
+  });
+
+  it.each([
+    [
+      'oauth-error',
+      400,
+      'application/json;charset=UTF-8',
+      '{"error":"invalid_grant","error_description":"Simulated failure."}',
+    ],
+    ['html', 503, 'text/html', '<html><body><h1>Error</h1></body></html>'],
+    ['not-json-object', 500, 'application/json;charset=UTF-8', '["not an object"]'],
+  ] as const)(
+    'fails a refresh with a %s body and leaves the refresh token usable',
+    async (body, status, type, text) => {
+      const first = await login(cloud.url);
+      cloud.control.oauthConfig({ refresh: { fail: { status, body } } });
+      const failed = await refreshAt(cloud.url, first.refresh_token!);
+      expect([failed.status, failed.headers.get('content-type'), await failed.text()]).toEqual([
+        status,
+        type,
+        text,
+      ]);
+      cloud.control.oauthConfig({ refresh: { fail: null } });
+      expect((await refreshAt(cloud.url, first.refresh_token!)).status).toBe(200);
+    },
+  );
+
+  it('fails the code exchange on its own switch', async () => {
+    cloud.control.oauthConfig({ code: { fail: { status: 401, body: 'oauth-error' } } });
+    await expect(login(cloud.url)).rejects.toThrow('token exchange failed: 401');
+    cloud.control.oauthConfig({ code: { fail: null } });
+    expect((await login(cloud.url)).token_type).toBe('Bearer');
   });
 });

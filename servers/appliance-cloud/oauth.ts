@@ -111,6 +111,7 @@ export interface OAuthHost {
   violation(code: string, detail: string): void;
   /** Ends the open streams of these access tokens (revocation). */
   onRevoked(tokens: Set<string>): void;
+  sleep(ms: number): Promise<void>;
 }
 
 /** The authorization server: login page, codes, the token endpoint and the token registry. */
@@ -380,8 +381,9 @@ ${error ? `<p class="error" role="alert" data-testid="sim-login-error">${escapeH
       });
     const cfg = this.config.refresh;
     const rotate = cfg.rotate && !cfg.omitRefreshToken;
-    if (rotate) record.revoked = true;
-    await this.answerTokens(ex, cfg, record.user, record.family, rotate ? null : old);
+    await this.answerTokens(ex, cfg, record.user, record.family, rotate ? null : old, () => {
+      if (rotate) record.revoked = true;
+    });
   }
 
   private async answerTokens(
@@ -390,8 +392,12 @@ ${error ? `<p class="error" role="alert" data-testid="sim-login-error">${escapeH
     user: string,
     family: number,
     keptRefresh: string | null,
+    consume: () => void = () => {},
   ): Promise<void> {
-    if (cfg.delayMs > 0) await new Promise((r) => setTimeout(r, cfg.delayMs));
+    // A simulated failure leaves the presented refresh token valid, so the client can try again.
+    // Otherwise it is used up at once: a second refresh arriving during `delayMs` is refused.
+    if (!cfg.fail) consume();
+    if (cfg.delayMs > 0) await this.host.sleep(cfg.delayMs);
     if (cfg.fail) {
       const { status, body } = cfg.fail;
       if (body === 'html')

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startApplianceCloud, type ApplianceCloudHandle } from './index';
-import { api, apiHeaders, login } from './test-support';
+import { api, apiHeaders, heldSleep, login, settledState } from './test-support';
 
 let cloud: ApplianceCloudHandle;
 let token: string;
@@ -277,5 +277,59 @@ describe('faults', () => {
     expect([res.status, res.headers.get('www-authenticate')]).toEqual([401, null]);
     cloud.control.connected('SIM-OVEN-0001', false);
     expect((await api(cloud.url, token, 'GET', '/SIM-OVEN-0001/status')).status).toBe(409);
+  });
+});
+
+describe('slow answers', () => {
+  it('answers late on a delay rule, and not before', async () => {
+    const held = heldSleep();
+    const slow = await startApplianceCloud({
+      port: 0,
+      clock: { mode: 'manual' },
+      sleep: held.sleep,
+    });
+    try {
+      const t = (await login(slow.url)).access_token;
+      slow.control.setFaults([
+        {
+          id: 'd',
+          match: { path: '/api/homeappliances/*/status' },
+          action: { type: 'delay', ms: 2500 },
+        },
+      ]);
+      const answer = api(slow.url, t, 'GET', '/SIM-OVEN-0001/status');
+      const state = settledState(answer);
+      await expect.poll(() => held.waits.map((w) => w.ms)).toEqual([2500]);
+      expect((await api(slow.url, t, 'GET', '')).status).toBe(200);
+      expect(state()).toBe('pending');
+      held.waits[0]!.release();
+      const res = await answer;
+      expect(res.status).toBe(200);
+      expect(JSON.stringify(res.json)).toContain('ORV.Common.Status.DoorState');
+    } finally {
+      await slow.close();
+    }
+  });
+
+  it('never answers on a hang rule until the stand-in is reset', async () => {
+    cloud.control.setFaults([
+      {
+        id: 'h',
+        match: { method: 'GET', path: '/api/homeappliances' },
+        times: 1,
+        action: { type: 'hang' },
+      },
+    ]);
+    const hung = api(cloud.url, token, 'GET', '');
+    const state = settledState(hung);
+    await expect
+      .poll(() =>
+        cloud.control.requests({ path: '/api/homeappliances' }).map((r) => [r.faultId, r.status]),
+      )
+      .toEqual([['h', null]]);
+    expect((await api(cloud.url, token, 'GET', '/SIM-OVEN-0001/status')).status).toBe(200);
+    expect(state()).toBe('pending');
+    cloud.control.reset();
+    await expect(hung).rejects.toThrow(TypeError);
   });
 });

@@ -78,6 +78,7 @@ describe('event stream', () => {
     ['CR', { lineEnding: 'CR' }],
     ['multi-line data', { multiLineData: true }],
     ['comments', { comments: true }],
+    ['with a byte-order mark', { bom: true }],
   ];
   it.each(variants)('gives the same events when framed %s', async (_name, config) => {
     const produce = async () => {
@@ -105,6 +106,28 @@ describe('event stream', () => {
     const framed = await produce();
     expect(normalise(framed.events)).toEqual(normalise(plain.events));
     if (config.chunking === 'byte') expect(framed.chunks.length).toBeGreaterThan(20);
+  });
+
+  it('starts with a byte-order mark when asked', async () => {
+    cloud.control.streamConfig({ bom: true });
+    const s = await rawStream((t) => t.endsWith('\n\n'));
+    await expect.poll(() => cloud.control.streams().open.length).toBe(1);
+    cloud.control.keepAlive();
+    expect(await s.read()).toBe('\uFEFFevent: KEEP-ALIVE\ndata:\n\n');
+  });
+
+  it('closes the oldest stream of a token beyond maxPerToken', async () => {
+    cloud.control.streamConfig({ maxPerToken: 1 });
+    const old = await open();
+    await expect.poll(() => cloud.control.streams().open.length).toBe(1);
+    const fresh = await open();
+    await old.waitEnd();
+    expect(old.error).toBeNull();
+    expect(fresh.ended).toBe(false);
+    expect(cloud.control.streams().open.map((s) => s.id)).toHaveLength(1);
+    cloud.control.keepAlive();
+    await fresh.until((e) => e.length === 1);
+    expect(old.events).toEqual([]);
   });
 
   it('writes raw bytes exactly, a split UTF-8 character included', async () => {

@@ -248,3 +248,26 @@ function parseOrNull(text: string): unknown {
     return null;
   }
 }
+
+/**
+ * A `sleep` for the stand-in whose waits end only when a test releases them, so delays are
+ * shown without waiting in real time.
+ */
+export function heldSleep() {
+  const waits: Array<{ ms: number; release: () => void }> = [];
+  const sleep = (ms: number) =>
+    new Promise<void>((release) => {
+      waits.push({ ms, release });
+    });
+  return { sleep, waits };
+}
+
+/** A promise's outcome so far, without waiting for it. */
+export function settledState(p: Promise<unknown>): () => 'pending' | 'fulfilled' | 'rejected' {
+  let state: 'pending' | 'fulfilled' | 'rejected' = 'pending';
+  p.then(
+    () => (state = 'fulfilled'),
+    () => (state = 'rejected'),
+  );
+  return () => state;
+}
