@@ -126,6 +126,8 @@ test('a sheet springs back after a short drag and closes once dragged past the t
   await page.waitForTimeout(200);
   await page.mouse.up();
   await expect.poll(() => sheet.evaluate((el) => Number(el.dataset.visible))).toBe(1);
+  // It springs back all the way up.
+  await expect.poll(() => sheet.evaluate((el) => el.getBoundingClientRect().top)).toBe(box.y);
   await expect(page).toHaveURL(/\/inspiration\/dishDetails$/);
   await expect(sheet).toBeVisible();
 
@@ -137,4 +139,36 @@ test('a sheet springs back after a short drag and closes once dragged past the t
   await page.mouse.up();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.getByTestId('feed-page')).toBeVisible();
+});
+
+test('a sheet filed under another tab opens over the current tab and leaves every tab as it was', async ({
+  page,
+}) => {
+  await openHarness(page);
+  await tab(page, 'Profile').click();
+  await page.getByRole('button', { name: 'Open settings' }).click();
+  await expect(page.getByTestId('settings-page')).toBeVisible();
+  await tab(page, 'For you').click();
+  await page.getByRole('button', { name: 'Open preferences' }).click();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet).toBeVisible();
+  await expect(page).toHaveURL(/\/profile\/personalPreferences$/);
+
+  // Its dragging is off: a long drag does not move it.
+  const box = await sheet.boundingBox();
+  if (!box) throw new Error('the sheet has no box');
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.5, { steps: 10 });
+  await page.mouse.up();
+  await expect(sheet).toBeVisible();
+  await expect(page).toHaveURL(/\/profile\/personalPreferences$/);
+
+  // The browser back closes it; the feed is current and the profile tab still shows settings.
+  await page.goBack();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/inspiration$/);
+  await expect(tab(page, 'For you')).toHaveAttribute('aria-current', 'page');
+  await tab(page, 'Profile').click();
+  await expect(page.getByTestId('settings-page')).toBeVisible();
 });

@@ -48,6 +48,9 @@ function FeedPage() {
       >
         Open dish
       </button>
+      <button type="button" onClick={() => void navigator.push('personalPreferences')}>
+        Open preferences
+      </button>
       <button
         type="button"
         onClick={() =>
@@ -57,6 +60,18 @@ function FeedPage() {
         Open list sheet
       </button>
       <Lines count={40} />
+    </div>
+  );
+}
+
+function ProfilePage() {
+  const navigator = useNavigator();
+  return (
+    <div data-testid="profile-page">
+      <h1>Profile</h1>
+      <button type="button" onClick={() => void navigator.push('settings')}>
+        Open settings
+      </button>
     </div>
   );
 }
@@ -82,10 +97,21 @@ const registry: RouteRegistry = {
       </div>
     ),
   },
-  profile: {
+  profile: { render: () => <ProfilePage /> },
+  settings: {
     render: () => (
-      <div data-testid="profile-page">
-        <h1>Profile</h1>
+      <div data-testid="settings-page">
+        <h1>Settings</h1>
+      </div>
+    ),
+  },
+  personalPreferences: {
+    render: () => (
+      <div
+        data-testid="preferences-page"
+        style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+      >
+        <SheetPageScaffold title="Preferences" body={<Lines count={5} />} />
       </div>
     ),
   },
