@@ -5,7 +5,7 @@ import { showAppSheet } from '../views/app-sheet/show-app-sheet';
 import { AppNavigator } from './app-navigator';
 import { AppRouter } from './app-router';
 import { FakeHistory } from './history-sync';
-import { useNavigator } from './navigation-context';
+import { useNavigator, usePopGuard } from './navigation-context';
 import { type RouteRegistry, extraCheckOf } from './route-registry';
 
 afterEach(cleanup);
@@ -39,7 +39,15 @@ const registry: RouteRegistry = {
   },
   profile: { render: () => <Counter name="profile" /> },
   dishDetails: { render: () => <Counter name="dish" />, acceptsExtra: () => true },
+  personalPreferences: { render: () => <GuardedPage /> },
 };
+
+const refuse = () => false;
+
+function GuardedPage() {
+  usePopGuard(refuse);
+  return <p>unsaved preferences</p>;
+}
 
 function setUp(start = '/inspiration') {
   const navigator = new AppNavigator({ startLocation: start, extraCheck: extraCheckOf(registry) });
@@ -138,5 +146,16 @@ describe('the routed app', () => {
     cleanup();
     render(<AppRouter navigator={navigator} registry={registry} />);
     expect(screen.getByRole('navigation').dataset.topBorder).toBe('true');
+  });
+
+  it('a page that refuses to be left stays on the back action, until it is closed explicitly', () => {
+    const { navigator, history } = setUp();
+    act(() => void navigator.push('personalPreferences'));
+    act(() => history.back());
+    expect(screen.getByText('unsaved preferences')).toBeTruthy();
+    expect(navigator.currentLocation).toBe('/profile/personalPreferences');
+    expect(history.url).toBe('/profile/personalPreferences');
+    act(() => void navigator.pop());
+    expect(navigator.currentLocation).toBe('/inspiration');
   });
 });
