@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { HearthlinkAuthorizer } from './authorizer';
 import { ApplianceCloudConfig } from './config';
-import { SecureCredentialsStore } from './credentials';
+import type { ExclusiveLock } from './client';
+import { HearthlinkCredentials, SecureCredentialsStore, writeCredentials } from './credentials';
 import { AuthorizationException } from './errors';
 import { RetryPolicy } from './retry-policy';
 import { fakeFetch, type FakeHandler, json, recordingLoggers } from './testing';
@@ -144,5 +145,65 @@ describe('HearthlinkAuthorizer', () => {
     await authorizer.clearCredentials();
     await Promise.resolve();
     expect(seen).toEqual([false, true]);
+  });
+
+  it('lets two tabs with one stored login refresh it once, with a refresh token that is used up on use', async () => {
+    // One lock for both tabs, as the browser's Web Locks give.
+    let tail: Promise<unknown> = Promise.resolve();
+    const lock: ExclusiveLock = <T>(_name: string, task: () => Promise<T>) => {
+      const run = tail.then(task, task);
+      tail = run.catch(() => {});
+      return run;
+    };
+    let validRefresh = 'RT-0';
+    let validAccess = '';
+    let issued = 0;
+    const fetch = fakeFetch((request) => {
+      if (request.path === '/security/oauth/token') {
+        const form = new URLSearchParams(request.body);
+        if (form.get('refresh_token') !== validRefresh) {
+          return json(400, { error: 'invalid_grant' }, 'application/json');
+        }
+        issued++;
+        validRefresh = `RT-${issued}`;
+        validAccess = `AT-${issued}`;
+        const answer = { access_token: validAccess, token_type: 'bearer', expires_in: 3600 };
+        return json(200, { ...answer, refresh_token: validRefresh }, 'application/json');
+      }
+      const ok = request.headers.get('authorization') === `Bearer ${validAccess}`;
+      return json(ok ? 200 : 401, ok ? { data: {} } : { error: { key: 'invalid_token' } });
+    });
+    const now = new Date('2026-01-01T00:00:00Z');
+    const store = memoryStore(
+      writeCredentials(
+        new HearthlinkCredentials({
+          accessToken: 'AT-0',
+          refreshToken: 'RT-0',
+          tokenEndpoint: new URL(`${origin}/security/oauth/token`),
+          expiration: new Date(now.getTime() - 1000),
+        }),
+      ),
+    );
+    const tab = async () => {
+      const loggers = recordingLoggers();
+      return HearthlinkAuthorizer.create(config, new SecureCredentialsStore(store, loggers.app), {
+        fetch,
+        loggers,
+        now: () => now,
+        retry: new RetryPolicy(),
+        lock,
+      });
+    };
+    const [first, second] = [await tab(), await tab()];
+    const url = `${origin}/api/homeappliances`;
+    const answers = await Promise.all(
+      [first, second].map((tab) => tab.client.value!.request(url, { method: 'GET' })),
+    );
+
+    expect(answers.map((a) => a.status)).toEqual([200, 200]);
+    expect(fetch.requests.filter((r) => r.path === '/security/oauth/token')).toHaveLength(1);
+    expect(first.credentials.value?.accessToken).toBe('AT-1');
+    expect(second.credentials.value?.accessToken).toBe('AT-1');
+    expect(store.values.get('hearthlink_credentials')).toContain('"RT-1"');
   });
 });

@@ -213,9 +213,36 @@ export class HearthlinkAuthorizer {
           this.log.warning('HearthlinkAuthorizer - Refresh refused, logging out');
           await this.clearCredentials();
         },
+        newerCredentials: (current) => this.storedNewerThan(current),
       },
-      { fetch: this.deps.fetch, logger: this.log, now: this.deps.now, retry: this.deps.retry },
+      {
+        fetch: this.deps.fetch,
+        logger: this.log,
+        now: this.deps.now,
+        retry: this.deps.retry,
+        lock: this.deps.lock,
+        debugLog: this.deps.debugLog,
+      },
     );
+  }
+
+  /**
+   * Credentials another tab has refreshed and stored since these were current, so that this
+   * tab takes them over instead of spending a refresh token that is already used up.
+   */
+  private async storedNewerThan(
+    current: HearthlinkCredentials,
+  ): Promise<HearthlinkCredentials | undefined> {
+    let stored: HearthlinkCredentials;
+    try {
+      const text = await this.store.read();
+      if (text === undefined) return undefined;
+      stored = readCredentials(text);
+    } catch {
+      return undefined;
+    }
+    const taken = stored.accessToken !== current.accessToken && !stored.isExpired(this.deps.now());
+    return taken ? stored : undefined;
   }
 
   toString(): string {

@@ -19,13 +19,40 @@ export interface ClientCallbacks {
   onError(error: unknown): void;
   /** The cloud refused a refresh: the login is over. */
   onRefreshRefused?(error: AuthorizationException): Promise<void> | void;
+  /**
+   * Credentials newer than the given ones that another tab of the app has already stored, or
+   * undefined. Asked under the refresh lock, before a refresh.
+   */
+  newerCredentials?(current: HearthlinkCredentials): Promise<HearthlinkCredentials | undefined>;
 }
+
+/** Runs a task while holding a lock of that name, shared by every tab of the app. */
+export type ExclusiveLock = <T>(name: string, task: () => Promise<T>) => Promise<T>;
+
+/**
+ * The browser's Web Locks where they exist, else no lock (a single page). A rotating refresh
+ * token may be used once only: two tabs refreshing at the same time would have the cloud
+ * refuse the second and log the user out, so tabs refresh one after another.
+ */
+export const webLock: ExclusiveLock = <T>(name: string, task: () => Promise<T>): Promise<T> => {
+  const locks = (globalThis.navigator as { locks?: LockManager } | undefined)?.locks;
+  return locks === undefined ? task() : (locks.request(name, task) as Promise<T>);
+};
+
+// The platform's debug log: the browser console, apart from the client's own logger.
+const platformDebugLog = (line: string): void => console.debug(line);
+
+export const refreshLockName = 'hearthlink-credentials-refresh';
 
 export interface ClientDeps {
   readonly fetch: FetchLike;
   readonly logger: Logger;
   readonly now: () => Date;
   readonly retry: RetryPolicy;
+  /** Serialises refreshes across tabs; Web Locks unless told. */
+  readonly lock?: ExclusiveLock;
+  /** The platform's debug log, for the text of events that cannot be parsed. */
+  readonly debugLog?: (line: string) => void;
 }
 
 /** Reads a "Bearer" challenge of a www-authenticate header (RFC 6750 §3). */
@@ -148,8 +175,17 @@ export class Client {
     return this.refreshing;
   }
 
-  private async runRefresh(): Promise<HearthlinkCredentials> {
-    let next: HearthlinkCredentials;
+  private runRefresh(): Promise<HearthlinkCredentials> {
+    return (this.deps.lock ?? webLock)(refreshLockName, async () => {
+      const newer = await this.callbacks.newerCredentials?.(this.currentCredentials);
+      const next = newer ?? (await this.refreshAtCloud());
+      this.currentCredentials = next;
+      await this.callbacks.onCredentialsRefreshed(next);
+      return next;
+    });
+  }
+
+  private async refreshAtCloud(): Promise<HearthlinkCredentials> {
     try {
       // The stored token endpoint is outside input: the refresh token and the client secret go
       // only to the configured cloud.
@@ -158,7 +194,7 @@ export class Client {
         stored === undefined || stored.origin === this.config.origin
           ? this.currentCredentials
           : this.currentCredentials.with({ tokenEndpoint: this.config.tokenEndpoint });
-      next = await refreshCredentials(
+      return await refreshCredentials(
         this.deps.fetch,
         credentials,
         this.config.clientId,
@@ -169,9 +205,6 @@ export class Client {
       if (error instanceof AuthorizationException) await this.callbacks.onRefreshRefused?.(error);
       throw error;
     }
-    this.currentCredentials = next;
-    await this.callbacks.onCredentialsRefreshed(next);
-    return next;
   }
 
   buildEventRequest(signal: AbortSignal): Promise<Response> {
@@ -191,7 +224,7 @@ export class Client {
     this.deps.logger.trace(`Session ${this.session.id} - event: ${text}`);
     let event: StreamEvent;
     try {
-      event = parseStreamEvent(block);
+      event = parseStreamEvent(block, this.deps.debugLog ?? platformDebugLog);
     } catch (error) {
       this.deps.logger.error(`Malformed event: ${text}`, error);
       return;

@@ -50,4 +50,17 @@ describe('parseStreamEvent', () => {
       id: 'H-1',
     });
   });
+
+  it.each([
+    [{ event: 'a b', data: '{}' }, ['Error parsing event: <event>event: a b\ndata: {}</event>']],
+    [
+      { event: 'STATUS', data: '{nope' },
+      ['Error parsing event: <event>event: STATUS\ndata: {nope</event>', 'Error: SyntaxError'],
+    ],
+  ])('writes why %j could not be read to the debug log it is given', (block, lines) => {
+    const debug: string[] = [];
+    expect(() => parseStreamEvent(block, (line) => debug.push(line))).toThrow();
+    expect(debug).toHaveLength(lines.length);
+    lines.forEach((line, i) => expect(debug[i]).toContain(line));
+  });
 });

@@ -90,14 +90,21 @@ export function writeStreamEventItem(item: StreamEventItem): Record<string, unkn
   ]);
 }
 
+/** Data that is not JSON; carries the decoder's error for the debug log. */
+class InvalidJsonError extends ArgumentError {
+  constructor(readonly decodingError: unknown) {
+    super('Data is not valid JSON!');
+  }
+}
+
 /** The items of an event's data: none for blank data or a non-object; raises for bad items. */
 export function parseEventItems(data: string): StreamEventItem[] | undefined {
   if (data.trim() === '') return undefined;
   let json: unknown;
   try {
     json = JSON.parse(data);
-  } catch {
-    throw new ArgumentError('Data is not valid JSON!');
+  } catch (error) {
+    throw new InvalidJsonError(error);
   }
   if (!isObject(json)) return undefined;
   const items = json['items'];
@@ -106,11 +113,23 @@ export function parseEventItems(data: string): StreamEventItem[] | undefined {
   return items.map(readStreamEventItem);
 }
 
+const idOf = (block: EventBlock) =>
+  block.id !== undefined && name.test(block.id) ? block.id : undefined;
+
 // The appliance lifecycle events mean something by their type and id alone.
 const lifecycle: readonly StreamEventType[] = ['CONNECTED', 'DISCONNECTED', 'PAIRED', 'DEPAIRED'];
 
-export function parseStreamEvent(block: EventBlock): StreamEvent {
+/**
+ * Reads one event block. Why a block could not be read goes to `debugLog`, the platform's
+ * debug log, which is not the client's logger.
+ */
+export function parseStreamEvent(
+  block: EventBlock,
+  debugLog: (line: string) => void = () => {},
+): StreamEvent {
+  const unreadable = () => debugLog(`Error parsing event: <event>${blockText(block)}</event>`);
   if (block.event === undefined || !name.test(block.event)) {
+    unreadable();
     throw new ArgumentError('Bad event format!');
   }
   if (!wireTypes.includes(block.event)) {
@@ -122,11 +141,14 @@ export function parseStreamEvent(block: EventBlock): StreamEvent {
     items = parseEventItems(block.data);
   } catch (error) {
     // Data a lifecycle event does not need must not cost the event itself.
-    if (!lifecycle.includes(type)) throw error;
-    items = undefined;
+    if (lifecycle.includes(type)) return { type, items: undefined, id: idOf(block) };
+    if (error instanceof InvalidJsonError) {
+      unreadable();
+      debugLog(`Error: ${String(error.decodingError)}`);
+    } else if (!(error instanceof TypeMismatchError)) unreadable();
+    throw error;
   }
-  const id = block.id !== undefined && name.test(block.id) ? block.id : undefined;
-  return { type, items, id };
+  return { type, items, id: idOf(block) };
 }
 
 export function streamEventText(event: StreamEvent): string {
