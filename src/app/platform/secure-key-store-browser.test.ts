@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
-import { IndexedDbSecureKeyStore } from './secure-key-store-browser';
+import { IndexedDbSecureKeyStore, SealedOrMemorySecureKeyStore } from './secure-key-store-browser';
 
 const readRaw = (factory: IDBFactory) =>
   new Promise<{ iv: Uint8Array; data: ArrayBuffer }>((resolve, reject) => {
@@ -59,5 +59,33 @@ describe('IndexedDbSecureKeyStore', () => {
     });
     await expect(store.read('hearthlink_credentials')).resolves.toBeUndefined();
     expect(await readRaw(factory)).toBeUndefined();
+  });
+
+  it('keeps values in memory where the browser refuses to open the database', async () => {
+    const refusing = {
+      open: () => {
+        const request: { error?: DOMException; onerror?: () => void } = {};
+        setTimeout(() => {
+          request.error = new DOMException('storage blocked', 'InvalidStateError');
+          request.onerror?.();
+        });
+        return request;
+      },
+    } as unknown as IDBFactory;
+    const store = new SealedOrMemorySecureKeyStore(
+      new IndexedDbSecureKeyStore(refusing, crypto.subtle),
+    );
+    await expect(store.read('hearthlink_credentials')).resolves.toBeUndefined();
+    await store.write('hearthlink_credentials', 'value');
+    await expect(store.read('hearthlink_credentials')).resolves.toBe('value');
+  });
+
+  it('uses the sealed store where the database opens', async () => {
+    const factory = new IDBFactory();
+    await new SealedOrMemorySecureKeyStore(
+      new IndexedDbSecureKeyStore(factory, crypto.subtle),
+    ).write('hearthlink_credentials', 'value');
+    const later = new IndexedDbSecureKeyStore(factory, crypto.subtle);
+    await expect(later.read('hearthlink_credentials')).resolves.toBe('value');
   });
 });

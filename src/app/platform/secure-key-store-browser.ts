@@ -66,6 +66,12 @@ export class IndexedDbSecureKeyStore implements SecureKeyStore {
     return this.cryptoKey;
   }
 
+  /** Opens the database and the key; fails where the browser refuses either. */
+  async open(): Promise<void> {
+    await this.db();
+    await this.key();
+  }
+
   async read(name: string): Promise<string | undefined> {
     const sealed = (await request((await this.store(valuesStore, 'readonly')).get(name))) as
       SealedValue | undefined;
@@ -101,10 +107,39 @@ export class IndexedDbSecureKeyStore implements SecureKeyStore {
   }
 }
 
-/** The browser's store, or memory only where IndexedDB or WebCrypto are missing. */
+/**
+ * The sealed store where the browser lets it open its database and key, else memory only:
+ * some browsers have IndexedDB but refuse to open it (private windows, blocked storage), and
+ * a login must still work there for as long as the page lives.
+ */
+export class SealedOrMemorySecureKeyStore implements SecureKeyStore {
+  private chosen: Promise<SecureKeyStore> | undefined;
+
+  constructor(private readonly sealed: IndexedDbSecureKeyStore) {}
+
+  private store(): Promise<SecureKeyStore> {
+    this.chosen ??= this.sealed.open().then(
+      () => this.sealed,
+      () => new MemorySecureKeyStore(),
+    );
+    return this.chosen;
+  }
+
+  async read(key: string): Promise<string | undefined> {
+    return (await this.store()).read(key);
+  }
+  async write(key: string, value: string): Promise<void> {
+    await (await this.store()).write(key, value);
+  }
+  async delete(key: string): Promise<void> {
+    await (await this.store()).delete(key);
+  }
+}
+
+/** The browser's store, or memory only where IndexedDB or WebCrypto are missing or refused. */
 export function createBrowserSecureKeyStore(): SecureKeyStore {
   const factory = globalThis.indexedDB as IDBFactory | undefined;
   const subtle = globalThis.crypto?.subtle as SubtleCrypto | undefined;
   if (factory === undefined || subtle === undefined) return new MemorySecureKeyStore();
-  return new IndexedDbSecureKeyStore(factory, subtle);
+  return new SealedOrMemorySecureKeyStore(new IndexedDbSecureKeyStore(factory, subtle));
 }
