@@ -214,6 +214,53 @@ describe('control switches', () => {
     expect(await pending).toBe('closed');
   });
 
+  const picture = (path = '/media/dishes/dish-01-0.jpg') =>
+    fetch(`${backend.url}${path}?size=64`).catch((e: unknown) =>
+      e instanceof Error ? e : new Error(String(e)),
+    );
+  const status = async (r: Promise<Response | Error>) => {
+    const res = await r;
+    return res instanceof Error ? 'error' : res.status;
+  };
+
+  it.each([
+    ['http-500', { kind: 'http-500' }, 500],
+    ['drop', { kind: 'drop' }, 'error'],
+  ] as const)(
+    'picture fault %s fails the next picture under its path only',
+    async (_name, fault, expected) => {
+      backend.control.failNextMedia('/media/dishes/dish-01-', 1, fault);
+      expect(await status(picture('/media/dishes/dish-02-0.jpg'))).toBe(200);
+      expect(await status(picture())).toBe(expected);
+      expect(await status(picture())).toBe(200);
+    },
+  );
+
+  it('pictures can be delayed or hang, armed over HTTP, apart from GraphQL faults', async () => {
+    const arm = (body: unknown) =>
+      fetch(`${backend.url}/_control/faults`, { method: 'POST', body: JSON.stringify(body) });
+    backend.control.failNext('*', 1, { kind: 'http-500' });
+    expect(await status(picture())).toBe(200);
+    expect((await post(versionBody)).status).toBe(500);
+
+    expect((await arm({ path: '/media/', fault: { kind: 'delay', ms: 800 } })).status).toBe(200);
+    let settled = false;
+    const late = picture().then((r) => ((settled = true), r));
+    await expect.poll(() => [...delays]).toEqual([800]);
+    expect(settled).toBe(false);
+    releaseDelay?.();
+    expect(((await late) as Response).headers.get('content-type')).toBe('image/jpeg');
+
+    expect((await arm({ path: '/media/', fault: { kind: 'hang' } })).status).toBe(200);
+    const hung = picture();
+    await expect.poll(() => backend.control.holding).toBe(1);
+    backend.control.reset();
+    expect(await hung).toBeInstanceOf(Error);
+
+    expect((await arm({ path: '/graphql', fault: { kind: 'hang' } })).status).toBe(400);
+    expect((await arm({ path: '/media/', fault: { kind: 'invalid-json' } })).status).toBe(400);
+  });
+
   it('remove, unpublish and restore change what a dish answers', async () => {
     const byId = () =>
       ask(backend.url, 'dish-variant-by-id', {

@@ -30,6 +30,11 @@ export type Fault =
 
 export type LogEntry = { operationName: string; variables: unknown };
 
+/** The faults a picture under /media/ can be given (the others only make sense for GraphQL). */
+export type MediaFault = Extract<Fault, { kind: 'http-500' | 'drop' | 'delay' | 'hang' }>;
+const MEDIA_FAULT_KINDS = ['http-500', 'drop', 'delay', 'hang'];
+export const isMediaFault = (f: Fault): f is MediaFault => MEDIA_FAULT_KINDS.includes(f.kind);
+
 const FAULT_KINDS = [
   'graphql-error',
   'http-500',
@@ -65,6 +70,7 @@ export class Controls {
   rateLimited = false;
   private entries: LogEntry[] = [];
   private faults = new Map<string, { fault: Fault; left: number }[]>();
+  private mediaFaults: { path: string; fault: MediaFault; left: number }[] = [];
   private removed = new Set(INITIALLY_REMOVED);
   private unpublished = new Set(INITIALLY_UNPUBLISHED);
   private held = new Set<ServerResponse>();
@@ -74,7 +80,7 @@ export class Controls {
     this.version = 4;
     this.rateLimited = false;
     this.entries = [];
-    this.faults.clear();
+    this.clearFaults();
     this.removed = new Set(INITIALLY_REMOVED);
     this.unpublished = new Set(INITIALLY_UNPUBLISHED);
     this.releaseHeld();
@@ -107,8 +113,27 @@ export class Controls {
     this.faults.set(operation, list);
   }
 
+  /**
+   * Arms the next `count` picture requests whose path starts with `path` (e.g. "/media/" for all,
+   * "/media/dishes/dish-01-0.jpg" for one) to fail with `fault`.
+   */
+  failNextMedia(path: string, count: number, fault: MediaFault): void {
+    this.mediaFaults.push({ path, fault, left: count });
+  }
+
   clearFaults(): void {
     this.faults.clear();
+    this.mediaFaults = [];
+  }
+
+  /** The fault for this picture request, counting it off; undefined when none is armed. */
+  takeMedia(pathname: string): MediaFault | undefined {
+    const i = this.mediaFaults.findIndex((f) => pathname.startsWith(f.path));
+    const armed = this.mediaFaults[i];
+    if (!armed) return undefined;
+    armed.left -= 1;
+    if (armed.left <= 0) this.mediaFaults.splice(i, 1);
+    return armed.fault;
   }
 
   /** The fault for this request, counting it off; undefined when none is armed. */
@@ -156,6 +181,11 @@ export class Controls {
     res.on('close', () => this.held.delete(res));
   }
 
+  /** How many answers are being held back by `hang` faults. */
+  get holding(): number {
+    return this.held.size;
+  }
+
   releaseHeld(): void {
     for (const res of this.held) res.socket?.destroy();
     this.held.clear();
@@ -200,6 +230,13 @@ export class Controls {
       const b = await body();
       const fault = parseFault(b.fault);
       const count = typeof b.count === 'number' && b.count >= 1 ? Math.floor(b.count) : 1;
+      if (typeof b.path === 'string') {
+        if (!b.path.startsWith('/media/') || !fault || !isMediaFault(fault))
+          return send(400, {
+            error: 'expected {path: "/media/…", count, fault: {kind: http-500|drop|delay|hang}}',
+          });
+        return (this.failNextMedia(b.path, count, fault), send(200, { ok: true }));
+      }
       if (typeof b.operation !== 'string' || !fault)
         return send(400, { error: 'expected {operation, count, fault: {kind, ...}}' });
       return (this.failNext(b.operation, count, fault), send(200, { ok: true }));

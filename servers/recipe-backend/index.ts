@@ -293,6 +293,12 @@ export async function startRecipeBackend(
     }
   }
 
+  async function mediaRequest(url: URL, req: IncomingMessage, res: ServerResponse) {
+    const fault = control.takeMedia(url.pathname);
+    if (fault && (await applyTransportFault(fault, res))) return;
+    mediaResponse(url, req, res);
+  }
+
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://stand-in');
     cors(req, res, 'GET, POST, PUT, DELETE, OPTIONS');
@@ -308,7 +314,7 @@ export async function startRecipeBackend(
         else res.end();
       });
     if (url.pathname === '/graphql') return void done(graphqlRequest(req, res));
-    if (url.pathname.startsWith('/media/')) return void mediaResponse(url, req, res);
+    if (url.pathname.startsWith('/media/')) return void done(mediaRequest(url, req, res));
     if (url.pathname.startsWith('/_control/')) {
       if (!isLoopback(req))
         return void sendJson(res, 403, { error: 'control API is loopback-only' });
