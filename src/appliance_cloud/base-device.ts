@@ -342,59 +342,55 @@ export class BaseDevice {
     for (const item of event.items ?? []) {
       try {
         if (event.type === 'STATUS') {
-          this.statusMap.set(item.key, {
+          this.applyItem(this.statusMap, 'status', item.key, {
             name: item.name,
             timestamp: item.timestamp,
             value: item.value,
             unit: item.unit,
           });
-          this.touched('status', item.key);
-          this.statusMap.publish();
         } else if (event.type === 'EVENT') {
-          const entry: ApplianceEvent = {
+          this.applyItem(this.eventsMap, 'events', item.key, {
             key: item.key,
             name: item.name,
             timestamp: item.timestamp,
             level: EventContentLevel.fromValue(item.level),
             handling: EventContentHandling.fromValue(item.handling),
             presentState: EventContentPresentState.fromValue(textOf(item.value)),
-          };
-          this.eventsMap.set(item.key, entry);
-          this.touched('events', item.key);
-          this.eventsMap.publish();
+          });
         } else if (item.key.includes('Setting')) {
-          this.settingsMap.set(item.key, {
+          this.applyItem(this.settingsMap, 'settings', item.key, {
             key: item.key,
             name: item.name,
             value: item.value,
             displayvalue: item.displayvalue,
             unit: item.unit,
           });
-          this.touched('settings', item.key);
-          this.settingsMap.publish();
         } else if (item.key.includes('Option')) {
-          this.optionValuesMap.set(item.key, {
+          this.applyItem(this.optionValuesMap, 'optionValues', item.key, {
             key: item.key,
             name: item.name,
             value: item.value,
             unit: item.unit,
           });
-          this.touched('optionValues', item.key);
-          this.optionValuesMap.publish();
         } else {
-          this.activeProgramMap.set(item.key, {
+          this.applyItem(this.activeProgramMap, 'activeProgram', item.key, {
             name: item.name,
             timestamp: item.timestamp,
             value: item.value,
             unit: item.unit,
           });
-          this.touched('activeProgram', item.key);
-          this.activeProgramMap.publish();
         }
       } catch (error) {
         this.log.warning(`BaseDevice ${this.info.haId} skipped item ${item.key}: ${String(error)}`);
       }
     }
+  }
+
+  /** One item from the stream: stored, marked newer than any load under way, published. */
+  private applyItem<V>(map: DeviceMap<V>, name: MapName, key: string, value: V): void {
+    map.set(key, value);
+    this.touched(name, key);
+    map.publish();
   }
 
   startProgram(program: ApiProgram): Promise<void> {
