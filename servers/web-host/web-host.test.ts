@@ -139,6 +139,20 @@ describe('controls', () => {
     expect((await slow).status).toBe(200);
   });
 
+  it('a dropped page closes the connection once; the log reads and clears over HTTP', async () => {
+    const path = '/fr/app/imprint/';
+    host.control.failNext(path, 1, { kind: 'drop' });
+    await expect(get(path)).rejects.toThrow(TypeError);
+    expect((await get(path)).status).toBe(200);
+    const log = async () => (await fetch(`${host.url}/_control/log`)).json() as Promise<unknown>;
+    expect(await log()).toEqual([
+      { method: 'GET', path },
+      { method: 'GET', path },
+    ]);
+    expect((await fetch(`${host.url}/_control/log`, { method: 'DELETE' })).status).toBe(200);
+    expect(await log()).toEqual([]);
+  });
+
   it('refuses malformed control requests', async () => {
     const bad = await fetch(`${host.url}/_control/faults`, {
       method: 'POST',
