@@ -24,7 +24,9 @@ export type RouteId =
   | 'personalPreferences';
 
 export type Presentation =
-  { readonly kind: 'plain' } | { readonly kind: 'sheet'; readonly dragToClose: boolean };
+  /** An opaque page; "slide" (the recipe page) slides in from the side, others just appear. */
+  | { readonly kind: 'plain'; readonly transition?: 'none' | 'slide' }
+  | { readonly kind: 'sheet'; readonly dragToClose: boolean };
 
 export interface RouteDefinition {
   readonly id: RouteId;

@@ -147,6 +147,7 @@ function StackView(props: {
             className={entry.isShell ? 'nav-layer' : 'nav-page'}
             {...common}
             data-page-kind="plain"
+            data-transition={entry.presentation.transition ?? 'none'}
           >
             <PageEntryProvider entry={entry}>{content}</PageEntryProvider>
           </div>
