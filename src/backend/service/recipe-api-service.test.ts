@@ -1,9 +1,19 @@
-import { describe, expect, it } from 'vitest';
+import { Subject } from 'rxjs';
+import { describe, expect, it, vi } from 'vitest';
 import { AddressResolver } from '../client/addresses';
-import { DishNotFoundError } from '../domain/backend-errors';
+import { OperationException } from '../client/errors';
+import { RecipeGraphQLClient } from '../client/graphql-client';
+import { LoggingHttpClient, type FetchFunction } from '../client/logging-http-client';
+import { DishNotFoundError, RecipeNotFoundError } from '../domain/backend-errors';
 import { DishVariantRequest } from '../domain/dish-variant-request';
-import { buildBackend } from '../test-support';
-import { requestConfigOf } from './recipe-api-service';
+import {
+  BlogSliderSection,
+  ContinuousSliderSection,
+  FullwidthSliderSection,
+  ScreenLinkSection,
+} from '../domain/inspiration';
+import { buildBackend, recordingLogger } from '../test-support';
+import { RecipeApiService, requestConfigOf } from './recipe-api-service';
 
 const variant = (id: string, image: string | null) => ({
   id,
@@ -20,12 +30,40 @@ const variant = (id: string, image: string | null) => ({
   __typename: 'DishVariant',
 });
 
-/** A fetch that answers every request with `body`. */
-const answering = (body: unknown) => async () =>
+const json = (body: unknown) =>
   new Response(JSON.stringify(body), {
     status: 200,
     headers: { 'content-type': 'application/json' },
   });
+
+/** A fetch that answers every request with `body`. */
+const answering = (body: unknown) => async () => json(body);
+
+interface SentRequest {
+  readonly url: string;
+  readonly operationName: string;
+  readonly variables: Record<string, unknown>;
+  /** Answers the request; until then its fetch stays pending. */
+  readonly answer: (body: unknown) => void;
+}
+
+/** A fetch whose requests wait until the test answers them, in any order it likes. */
+function heldFetch() {
+  const sent: SentRequest[] = [];
+  const fetch: FetchFunction = (url, init) =>
+    new Promise((resolve) => {
+      const body = JSON.parse(String(init.body)) as {
+        operationName: string;
+        variables: Record<string, unknown>;
+      };
+      sent.push({ url, ...body, answer: (answer) => resolve(json(answer)) });
+    });
+  return { sent, fetch };
+}
+
+/** The requests sent so far of one operation. */
+const sentOf = (sent: readonly SentRequest[], operation: string) =>
+  sent.filter((request) => request.operationName === operation);
 
 const request = (id: string) =>
   new DishVariantRequest({
@@ -115,5 +153,272 @@ describe('dish variants by reference', () => {
     expect([...item.value.dietaryRestrictions]).toEqual(['vegan']);
     expect(item.value.rating).toBeUndefined();
     expect(logger.lines.filter((line) => line.level === 'error')).toHaveLength(1);
+  });
+});
+
+describe('dish variants by reference, answers without data', () => {
+  it('gives every request a failure, the indexed ones their own error', async () => {
+    const { repository } = buildBackend('https://api.example', {
+      fetch: answering({
+        data: null,
+        errors: [
+          {
+            message: 'gone',
+            path: ['dishVariants', 1],
+            extensions: { errorType: 'NOT_FOUND', code: 'recipe.not_found' },
+          },
+        ],
+      }),
+    });
+    const result = await repository.fetchDishVariants([request('a'), request('b'), request('c')]);
+    if (result.kind !== 'Success') throw new Error('expected a success');
+    expect(result.value).toHaveLength(3);
+    expect(result.value[1]).toEqual({ kind: 'Failure', error: RecipeNotFoundError });
+    for (const index of [0, 2]) {
+      const item = result.value[index];
+      expect(item?.kind === 'Failure' && item.error).toBeInstanceOf(OperationException);
+    }
+  });
+
+  it('gives every request a failure when the answer has neither data nor errors', async () => {
+    const { repository } = buildBackend('https://api.example', {
+      fetch: answering({ data: null }),
+    });
+    const result = await repository.fetchDishVariants([request('a'), request('b')]);
+    if (result.kind !== 'Success') throw new Error('expected a success');
+    expect(result.value.map((item) => item.kind)).toEqual(['Failure', 'Failure']);
+  });
+});
+
+const slider = (
+  typename: string,
+  displayName: string,
+  lists: { ingredients?: string[]; tags?: string[]; tagCategories?: string[] },
+) => ({
+  __typename: typename,
+  displayName,
+  sliderItemCount: 10,
+  sliderRequestCount: 30,
+  showMoreButton: true,
+  dietaryRestrictions: null,
+  dishNames: null,
+  ingredients: lists.ingredients ?? null,
+  tags: lists.tags ?? null,
+  tagCategories: lists.tagCategories ?? null,
+  hasColouredBackground: false,
+});
+
+const feedAnswer = {
+  data: {
+    inspirations: [
+      { __typename: 'InspirationScreenLink', destination: 'VITALMETER_TEASER' },
+      slider('InspirationScreenFullwidthSlider', 'Slow', { tags: ['t-slow'] }),
+      slider('InspirationScreenPagingSlider', 'Failing', { ingredients: ['i-fail'] }),
+      slider('InspirationScreenContinuousSlider', 'Fast', { tagCategories: ['c-fast'] }),
+      { __typename: 'DishOfTheDay' },
+      null,
+      { __typename: 'InspirationScreenFromTheFuture' },
+      {
+        __typename: 'InspirationScreenBlogSlider',
+        displayName: 'Blog',
+        entries: [
+          {
+            __typename: 'BlogEntry',
+            id: 'b1',
+            title: 'Title',
+            teaserText: 'Teaser',
+            author: { __typename: 'BlogAuthor', name: 'Ann', image: null },
+            image: '/media/blog.jpg',
+            contentURL: 'javascript:alert(1)',
+          },
+        ],
+      },
+    ],
+    __typename: 'Query',
+  },
+};
+
+const searchAnswer = (totalResultCount: number, ids: string[]) => ({
+  data: {
+    search: {
+      __typename: 'DishVariantSearchResult',
+      totalResultCount,
+      dishVariants: ids.map((id) => variant(id, `/media/${id}.jpg`)),
+    },
+    __typename: 'Query',
+  },
+});
+
+describe('inspiration feed', () => {
+  it('keeps the answer order whatever order the slider searches finish in', async () => {
+    const { sent, fetch } = heldFetch();
+    const { repository, logger } = buildBackend('https://api.example', { fetch });
+    const feed = repository.fetchInspirationSections(new Set(), 'active', 7);
+    await vi.waitFor(() => expect(sentOf(sent, 'Inspiration')).toHaveLength(1));
+    sentOf(sent, 'Inspiration')[0]?.answer(feedAnswer);
+    // All three searches are under way before any of them is answered.
+    await vi.waitFor(() => expect(sentOf(sent, 'DishVariantSearch')).toHaveLength(3));
+    const searchFor = (key: string, value: string) => {
+      const found = sentOf(sent, 'DishVariantSearch').find((request) =>
+        (request.variables[key] as string[]).includes(value),
+      );
+      if (!found) throw new Error(`no search with ${key} ${value}`);
+      return found;
+    };
+    const slow = searchFor('tags', 't-slow');
+    // The last slider's search finishes first, the first slider's last.
+    searchFor('categories', 'c-fast').answer(searchAnswer(20, ['f1']));
+    searchFor('ingredientIds', 'i-fail').answer({
+      data: { search: null, __typename: 'Query' },
+      errors: [{ message: 'search failed', path: ['search'] }],
+    });
+    slow.answer(searchAnswer(8, ['s1', 's2']));
+
+    const result = await feed;
+    if (result.kind !== 'Success') throw new Error('expected a success');
+    const sections = result.value;
+    expect(sections.map((section) => section.constructor)).toEqual([
+      ScreenLinkSection,
+      FullwidthSliderSection,
+      ContinuousSliderSection,
+      BlogSliderSection,
+    ]);
+    expect(slow.variables).toEqual({
+      configuration: { language: 'en', country: 'US' },
+      ingredientIds: [],
+      dishNames: [],
+      dietaryRestrictions: [],
+      tags: ['t-slow'],
+      categories: [],
+      limit: 10,
+      offset: 0,
+      seed: 7,
+    });
+    const [, slowSection, fastSection, blog] = sections;
+    // Ten shown of eight found: no show-more button, whatever the back end said.
+    expect(slowSection).toMatchObject({ displayName: 'Slow', totalResultCount: 8 });
+    expect(slowSection).toMatchObject({ showMoreButton: false });
+    expect(
+      slowSection instanceof FullwidthSliderSection && slowSection.dishVariants.map((d) => d.id),
+    ).toEqual(['s1', 's2']);
+    expect(fastSection).toMatchObject({
+      displayName: 'Fast',
+      totalResultCount: 20,
+      showMoreButton: true,
+    });
+    expect(blog instanceof BlogSliderSection && blog.entries[0]).toMatchObject({
+      image: 'https://api.example/media/blog.jpg',
+      contentURL: undefined,
+    });
+    const warnings = logger.lines.filter((line) => line.level === 'warning');
+    expect(warnings.map((line) => line.message)).toEqual([
+      'Could not fetch dishes we will remove GQLPagingSlider',
+    ]);
+    expect(warnings[0]?.error).toBeInstanceOf(OperationException);
+  });
+
+  it.each([
+    ['InspirationScreenFullwidthSlider', 'GQLFullWidthSlider'],
+    ['InspirationScreenPagingSlider', 'GQLPagingSlider'],
+    ['InspirationScreenContinuousSlider', 'GQLContinuousSlider'],
+  ])('drops a %s whose search fails, with its warning', async (typename, logName) => {
+    const { repository, logger } = buildBackend('https://api.example', {
+      fetch: async (_url, init) => {
+        const { operationName } = JSON.parse(String(init.body)) as { operationName: string };
+        return operationName === 'Inspiration'
+          ? json({
+              data: {
+                inspirations: [
+                  slider(typename, 'Dishes', {}),
+                  { __typename: 'InspirationScreenLink', destination: 'HEARTHLINK' },
+                ],
+                __typename: 'Query',
+              },
+            })
+          : new Response('unavailable', { status: 503 });
+      },
+    });
+    const result = await repository.fetchInspirationSections(new Set(), 'preview', 1);
+    expect(result).toEqual({
+      kind: 'Success',
+      value: [new ScreenLinkSection({ destination: 'hearthlink' })],
+    });
+    expect(logger.lines.filter((line) => line.level === 'warning')).toMatchObject([
+      { message: `Could not fetch dishes we will remove ${logName}`, error: expect.any(Error) },
+    ]);
+  });
+});
+
+describe('client changes', () => {
+  const dishesAnswer = {
+    data: {
+      dishes: [
+        { __typename: 'Dish', id: 'd1', dishName: 'soup', displayName: 'Soup', image: 'soup.jpg' },
+      ],
+      __typename: 'Query',
+    },
+  };
+
+  function clientAt(origin: string, logger = recordingLogger()) {
+    const held = heldFetch();
+    const client = new RecipeGraphQLClient(
+      `${origin}/graphql`,
+      new LoggingHttpClient(held.fetch, logger),
+      false,
+    );
+    return { ...held, client };
+  }
+
+  it('runs later calls on the new client, with its own empty cache, and lets running ones finish', async () => {
+    const first = clientAt('https://one.example');
+    const second = clientAt('https://two.example');
+    const changes = new Subject<RecipeGraphQLClient>();
+    const service = new RecipeApiService({
+      client: first.client,
+      clientChanges: changes,
+      locale: { languageCode: 'en', countryCode: 'US' },
+      logger: recordingLogger(),
+    });
+    const cached = service.fetchDishes();
+    await vi.waitFor(() => expect(first.sent).toHaveLength(1));
+    first.sent[0]?.answer(dishesAnswer);
+    await cached;
+
+    // A call that starts before the change finishes on the client it started with.
+    const inFlight = service.fetchIngredients();
+    await vi.waitFor(() => expect(first.sent).toHaveLength(2));
+    changes.next(second.client);
+    expect(service.endpoint).toBe('https://two.example/graphql');
+    first.sent[1]?.answer({
+      data: {
+        ingredients: [
+          {
+            __typename: 'Ingredient',
+            id: 'i1',
+            displayName: 'Leek',
+            popular: true,
+            staple: false,
+            image: 'leek.jpg',
+          },
+        ],
+        __typename: 'Query',
+      },
+    });
+    const ingredients = await inFlight;
+    expect(ingredients.kind === 'Success' && ingredients.value[0]?.image).toBe(
+      'https://one.example/leek.jpg',
+    );
+
+    // The first client's cached dishes are not used: the new client asks its own host.
+    const later = service.fetchDishes();
+    await vi.waitFor(() => expect(second.sent).toHaveLength(1));
+    expect(second.sent[0]?.url).toBe('https://two.example/graphql');
+    second.sent[0]?.answer(dishesAnswer);
+    const dishes = await later;
+    expect(dishes.kind === 'Success' && dishes.value[0]?.image).toBe(
+      'https://two.example/soup.jpg',
+    );
+    expect(first.sent).toHaveLength(2);
+    service.dispose();
   });
 });

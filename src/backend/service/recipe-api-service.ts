@@ -513,16 +513,14 @@ export class RecipeApiService {
         }
       }
       const items = result.data?.dishVariants;
-      if (items === undefined) {
-        // No data: one failure per error index, in index order.
-        return Success(
-          [...errorAt.keys()].sort((a, b) => a - b).map((index) => Failure(errorAt.get(index))),
-        );
-      }
-      // Paired by position in the answer: a null item takes the error that names its index.
+      // One result per request, paired by position in the answer: an item that is null or
+      // missing (also when the answer has no data) takes the error that names its index.
       return Success(
-        items.map((item, index): Result<DishVariantSummary> => {
-          if (item !== null) return Success(toDishVariantSummary(item, context));
+        requests.map((_request, index): Result<DishVariantSummary> => {
+          const item = items?.[index];
+          if (item !== null && item !== undefined) {
+            return Success(toDishVariantSummary(item, context));
+          }
           return Failure(
             errorAt.get(index) ?? exception ?? new Error('The dish variant could not be resolved'),
           );
