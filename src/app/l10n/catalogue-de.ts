@@ -226,7 +226,7 @@ export const deTexts: CatalogueTexts = {
   dailyValuesLabel: '% Tagesbedarf',
   nutritionDataIncomplete: 'Vollständige Nährwertangaben sind noch nicht verfügbar',
   nutritionDisclaimer:
-    'Haftungsausschluss: Alle Angaben in der App dienen ausschließlich zu Informationszwecken. Bitte wende dich an einen Arzt oder eine andere qualifizierte medizinische Fachkraft, wenn du Bedenken oder Fragen zu deiner Gesundheit hast.\nDie Nährwertangaben beruhen auf folgenden Quellen:\n1. Anses. 2020. Ciqual Französische Lebensmittelzusammensetzungstabelle\n2. U.S. Department of Agriculture, Agricultural Research Service. FoodData Central, 2019',
+    'Haftungsausschluss: Alle Angaben in der App dienen ausschließlich zu Informationszwecken. Bitte wende dich an einen Arzt oder eine andere qualifizierte medizinische Fachkraft, wenn du Bedenken oder Fragen zu deiner Gesundheit hast.\nDie Nährwertangaben beruhen auf folgenden Quellen:\n1. Anses. 2020. Ciqual-Tabelle zur Zusammensetzung französischer Lebensmittel\n2. U.S. Department of Agriculture, Agricultural Research Service. FoodData Central, 2019',
   dailyValuesNote:
     '*Prozent des Tagesbedarfs: Die Nährstoffempfehlungen beruhen auf den Referenzwerten der Deutschen Gesellschaft für Ernährung (DGE). Als Referenzperson wird eine gesunde Frau im Alter von 25–51 Jahren angenommen, die bei einer Körpergröße von 1,72 m und einem Körpergewicht von 65 kg einen BMI von 22 hat. Bei einer mittleren körperlichen Aktivität (PAL = 1,6) benötigt die beschriebene Frau 2.100 Kalorien pro Tag. Bitte beachte, dass die Prozentwerte des Tagesbedarfs je nach persönlichen Umständen abweichen können.',
   vitalmeterName: 'Vitalmeter',

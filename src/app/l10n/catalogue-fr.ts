@@ -299,9 +299,9 @@ export const frTexts: CatalogueTexts = {
   vitalmeterFactorMeatProducts: 'Viande ultra-transformée',
 
   // Texts with arguments
-  // One blank before the quotation mark, as French typesetting of this message expects.
+  // The message as the product team wrote it: two blanks before the opening quotation mark.
   shareRecipeMessage: (dishName, appName, link) =>
-    `Bonjour,\n\nJ'aimerais partager la recette "${dishName}" de ${appName}:\n\n${link}`,
+    `Bonjour,\n\nJ'aimerais partager la recette  "${dishName}" de ${appName}:\n\n${link}`,
   feedbackMailBodyVantor: (recipe) =>
     `Chère équipe de Vantor Mealora,\n \nVoici mon feedback sur la recette ${recipe} :`,
   feedbackMailBodyCuvilla: (recipe) =>

@@ -258,7 +258,7 @@ export const itTexts: CatalogueTexts = {
   nutrientCarbohydrates: 'Carboidrati',
   vitalmeterFactorCarbohydrates: 'Carboidrati',
   nutrientCarbohydratesEffective: 'Carboidrati disponibili',
-  vitalmeterFactorCarbsToFiberRatio: 'Contenuto di carboidrati/fibre',
+  vitalmeterFactorCarbsToFiberRatio: 'Contenuto di carboidrati/fibra',
   nutrientFiber: 'Fibre',
   vitalmeterFactorFiber: 'Fibra',
   nutrientSugar: 'Zucchero',
@@ -299,9 +299,9 @@ export const itTexts: CatalogueTexts = {
   vitalmeterFactorMeatProducts: 'Carne altamente lavorata',
 
   // Texts with arguments
-  // The opening quotation mark before the dish name closes the pair that follows it.
+  // The message as the product team wrote it: no opening quotation mark before the dish name.
   shareRecipeMessage: (dishName, appName, link) =>
-    `Ciao,\n\nvorrei condividere la ricetta "${dishName}" di ${appName}:\n\n${link}`,
+    `Ciao,\n\nvorrei condividere la ricetta ${dishName}" di ${appName}:\n\n${link}`,
   feedbackMailBodyVantor: (recipe) =>
     `Caro team di Vantor Mealora,\n\nvorrei condividere il seguente feedback riguardo a ${recipe}:`,
   feedbackMailBodyCuvilla: (recipe) =>

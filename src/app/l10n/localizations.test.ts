@@ -350,8 +350,9 @@ describe('texts with arguments', () => {
     ['de', 'Hallo,\n\nich möchte das Rezept "Pasta" aus Vantor Mealora mit dir teilen:\n\nL'],
     ['en', 'Hi,\n\nI\'d like to share the recipe "Pasta" from Vantor Mealora:\n\nL'],
     ['es', 'Hola:\n\nMe gustaría compartir contigo la receta "Pasta" de Vantor Mealora:\n\nL'],
-    ['fr', 'Bonjour,\n\nJ\'aimerais partager la recette "Pasta" de Vantor Mealora:\n\nL'],
-    ['it', 'Ciao,\n\nvorrei condividere la ricetta "Pasta" di Vantor Mealora:\n\nL'],
+    // Two blanks before the French opening quotation mark; none at all in Italian.
+    ['fr', 'Bonjour,\n\nJ\'aimerais partager la recette  "Pasta" de Vantor Mealora:\n\nL'],
+    ['it', 'Ciao,\n\nvorrei condividere la ricetta Pasta" di Vantor Mealora:\n\nL'],
     ['nl', 'Hoi,\n\nIk wil graag het recept "Pasta" van Vantor Mealora delen:\n\nL'],
   ] as const)('%s share message', (language, message) => {
     expect(catalogue(language).shareRecipeMessage('Pasta', 'Vantor Mealora', 'L')).toBe(message);

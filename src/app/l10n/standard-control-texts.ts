@@ -43,7 +43,7 @@ const texts: Readonly<Record<SupportedLanguage, StandardControlTexts>> = {
     searchFieldLabel: 'Buscar',
   },
   fr: {
-    modalBarrierDismissLabel: 'Ignorer',
+    modalBarrierDismissLabel: 'Fermer',
     backButtonTooltip: 'Retour',
     closeButtonLabel: 'Fermer',
     showMenuTooltip: 'Afficher le menu',

@@ -29,19 +29,34 @@ export function decodePreference(text: string): PreferenceValue | undefined {
 }
 
 export class LocalStoragePreferenceBackend implements PreferenceBackend {
+  private readonly storageOf: () => Storage;
+
+  /**
+   * `storage` defaults to the page's localStorage, looked up only when it is used: a browser
+   * that blocks site data throws on that lookup, which then fails the load or write (logged by
+   * the store) instead of the start of the app.
+   */
   constructor(
-    private readonly storage: Storage = globalThis.localStorage,
+    storage?: Storage | (() => Storage),
     private readonly prefix = preferenceKeyPrefix,
-  ) {}
+  ) {
+    this.storageOf =
+      storage === undefined
+        ? () => globalThis.localStorage
+        : typeof storage === 'function'
+          ? storage
+          : () => storage;
+  }
 
   async load(): Promise<PreferenceSnapshot> {
     const values = new Map<string, PreferenceValue>();
     const unreadable: UnreadablePreference[] = [];
-    for (let i = 0; i < this.storage.length; i++) {
-      const storageKey = this.storage.key(i);
+    const storage = this.storageOf();
+    for (let i = 0; i < storage.length; i++) {
+      const storageKey = storage.key(i);
       if (storageKey === null || !storageKey.startsWith(this.prefix)) continue;
       const key = storageKey.slice(this.prefix.length);
-      const text = this.storage.getItem(storageKey);
+      const text = storage.getItem(storageKey);
       const value = text === null ? undefined : decodePreference(text);
       if (value === undefined) unreadable.push({ key, reason: 'not a tagged preference value' });
       else values.set(key, value);
@@ -52,19 +67,20 @@ export class LocalStoragePreferenceBackend implements PreferenceBackend {
   async write(changes: readonly PreferenceChange[]): Promise<void> {
     // localStorage has no transactions: remember what was there and put it back on failure
     // (a full quota), so a batch lands whole or not at all.
+    const storage = this.storageOf();
     const previous: Array<[string, string | null]> = [];
     try {
       for (const { key, value } of changes) {
         const storageKey = this.prefix + key;
-        previous.push([storageKey, this.storage.getItem(storageKey)]);
-        if (value === undefined) this.storage.removeItem(storageKey);
-        else this.storage.setItem(storageKey, encodePreference(value));
+        previous.push([storageKey, storage.getItem(storageKey)]);
+        if (value === undefined) storage.removeItem(storageKey);
+        else storage.setItem(storageKey, encodePreference(value));
       }
     } catch (error) {
       for (const [storageKey, text] of previous.reverse()) {
         try {
-          if (text === null) this.storage.removeItem(storageKey);
-          else this.storage.setItem(storageKey, text);
+          if (text === null) storage.removeItem(storageKey);
+          else storage.setItem(storageKey, text);
         } catch {
           // Restoring an old value frees space or fits where it was; nothing else to do.
         }

@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordingLogger } from '../state/log-recorder';
-import { loadPreferenceStore, PreferenceTypeError, type PreferenceValue } from './preference-store';
+import {
+  loadPreferenceStore,
+  PreferenceStorageUnavailableError,
+  PreferenceTypeError,
+  type PreferenceValue,
+} from './preference-store';
 import {
   decodePreference,
   encodePreference,
@@ -106,6 +111,27 @@ describe('writes', () => {
     expect(store.keys()).toEqual([]);
     expect(log.messages('error')).toEqual(['Could not load the preference store']);
   });
+
+  it('never overwrites values it could not read, and writes again after a good load', async () => {
+    const favourites: PreferenceValue = { type: 'string', value: '[{"dishVariantId":"a"}]' };
+    const backend = new MemoryPreferenceBackend({ values: [['favorites', favourites]] });
+    backend.failLoad = true;
+    const store = await loadPreferenceStore(backend, recordingLogger().logger);
+    await expect(store.setString('favorites', '[]')).rejects.toBeInstanceOf(
+      PreferenceStorageUnavailableError,
+    );
+    await expect(store.remove('favorites')).rejects.toBeInstanceOf(
+      PreferenceStorageUnavailableError,
+    );
+    expect(backend.batches).toEqual([]);
+    expect(backend.stored.get('favorites')).toEqual(favourites);
+
+    backend.failLoad = false;
+    await store.reload();
+    expect(store.getString('favorites')).toBe(favourites.value);
+    await store.setString('favorites', '[]');
+    expect(backend.stored.get('favorites')).toEqual({ type: 'string', value: '[]' });
+  });
 });
 
 describe('the browser backend', () => {
@@ -139,6 +165,23 @@ describe('the browser backend', () => {
     expect(store.keys()).toEqual(['good']);
     expect(log.messages('warning')).toHaveLength(3);
     expect(localStorage.getItem(`${preferenceKeyPrefix}broken`)).toBe('{');
+  });
+
+  it('starts the app without storage when the browser blocks it', async () => {
+    // A browser that blocks site data throws as soon as the page touches localStorage.
+    const blocked = vi.spyOn(window, 'localStorage', 'get').mockImplementation(() => {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    });
+    try {
+      const backend = new LocalStoragePreferenceBackend();
+      const log = recordingLogger();
+      const store = await loadPreferenceStore(backend, log.logger);
+      expect(store.keys()).toEqual([]);
+      expect(log.messages('error')).toEqual(['Could not load the preference store']);
+      await expect(backend.write([{ key: 'a', value: undefined }])).rejects.toThrow('insecure');
+    } finally {
+      blocked.mockRestore();
+    }
   });
 
   it('puts a batch back when storage fills up part way', async () => {

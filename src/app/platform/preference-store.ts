@@ -112,6 +112,17 @@ function validated(key: string, value: PreferenceValue): PreferenceValue {
   return checked;
 }
 
+/**
+ * Storage could not be read at start, so the store runs on its in-memory cache alone: writing
+ * would overwrite stored values that were never read.
+ */
+export class PreferenceStorageUnavailableError extends Error {
+  constructor() {
+    super('The preference storage could not be read; changes are kept in memory only');
+    this.name = 'PreferenceStorageUnavailableError';
+  }
+}
+
 export interface PreferenceStoreLogger {
   warning(message: string, error?: unknown, stackTrace?: string): void;
   error(message: string, error?: unknown, stackTrace?: string): void;
@@ -124,22 +135,30 @@ export interface PreferenceStoreLogger {
 export class CachedPreferenceStore implements BatchPreferenceStore {
   private readonly cache = new Map<string, PreferenceValue>();
   private queue: Promise<unknown> = Promise.resolve();
+  /** False after a failed load: storage then holds values the cache never saw. */
+  private storageReadable = true;
 
   constructor(
     private readonly backend: PreferenceBackend,
     private readonly logger: PreferenceStoreLogger,
   ) {}
 
-  /** Empties the cache and fills it from storage; unreadable entries are logged and left out. */
+  /**
+   * Empties the cache and fills it from storage; unreadable entries are logged and left out.
+   * When storage cannot be read at all, the store starts empty and keeps later changes in memory
+   * only, so the values it could not read stay in storage untouched.
+   */
   async reload(): Promise<void> {
     this.cache.clear();
     let snapshot: PreferenceSnapshot;
     try {
       snapshot = await this.backend.load();
     } catch (error) {
+      this.storageReadable = false;
       this.logger.error('Could not load the preference store', error);
       return;
     }
+    this.storageReadable = true;
     this.cache.clear();
     for (const [key, value] of snapshot.values) {
       const checked = checkPreferenceValue(value);
@@ -215,6 +234,7 @@ export class CachedPreferenceStore implements BatchPreferenceStore {
   }
 
   private enqueue(changes: readonly PreferenceChange[]): Promise<void> {
+    if (!this.storageReadable) return Promise.reject(new PreferenceStorageUnavailableError());
     const done = this.queue.then(() => this.backend.write(changes));
     this.queue = done.catch(() => undefined);
     return done;
