@@ -2,7 +2,7 @@
 // test builds and serves itself (the app's build never includes it).
 import { type Page, expect, test } from '@playwright/test';
 import react from '@vitejs/plugin-react';
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { build } from 'vite';
@@ -30,6 +30,10 @@ test.beforeAll(async () => {
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true, sourcemap: false },
   });
+});
+
+test.afterAll(() => {
+  if (outDir) rmSync(outDir, { recursive: true, force: true });
 });
 
 async function openHarness(page: Page) {
