@@ -12,6 +12,7 @@ import {
   readBody,
   VENDOR_TYPE,
   type Exchange,
+  type Json,
 } from './http-util';
 import {
   Appliance,
@@ -21,6 +22,7 @@ import {
   type ModelOptions,
 } from './model/appliance';
 import { Hob } from './model/hob';
+import { inGerman, wantsGerman } from './names-de';
 import { Oven } from './model/oven';
 import { OAuthServer, type OAuthClient } from './oauth';
 import { BASE, handleRest } from './rest';
@@ -309,6 +311,7 @@ export class Cloud {
     const entry: LogEntry | null = isControl ? null : this.logEntry(req, url, method, body);
     this.currentSeq = entry?.seq ?? 0;
     let destroyAfter = false;
+    const german = wantsGerman(req.headers['accept-language']);
     const ex: Exchange = {
       method,
       url,
@@ -326,7 +329,11 @@ export class Cloud {
         res.end(payload ?? '');
       },
       sendJson: (status, value, contentType = VENDOR_TYPE) =>
-        ex.send(status, { 'content-type': contentType }, JSON.stringify(value)),
+        ex.send(
+          status,
+          { 'content-type': contentType },
+          JSON.stringify(german && !isControl ? inGerman(value as Json) : value),
+        ),
       sendError: (e) =>
         ex.send(
           e.status,
@@ -451,7 +458,13 @@ export class Cloud {
     res.flushHeaders();
     if (entry) entry.status = 200;
     const m = /^Bearer\s+(\S+)$/i.exec(header(ex, 'authorization') ?? '');
-    const s = hub.open(res, m?.[1] ?? '', token.n, token.user);
+    const s = hub.open(
+      res,
+      m?.[1] ?? '',
+      token.n,
+      token.user,
+      wantsGerman(header(ex, 'accept-language')),
+    );
     if (entry) entry.streamId = s.id;
   }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startApplianceCloud, type ApplianceCloudHandle } from './index';
-import { api, apiHeaders, heldSleep, login, settledState } from './test-support';
+import { api, apiHeaders, heldSleep, login, settledState, SseReader } from './test-support';
 
 let cloud: ApplianceCloudHandle;
 let token: string;
@@ -331,5 +331,59 @@ describe('slow answers', () => {
     expect(state()).toBe('pending');
     cloud.control.reset();
     await expect(hung).rejects.toThrow(TypeError);
+  });
+});
+
+describe('names', () => {
+  const get = async (path: string, language: string) => {
+    const res = await fetch(`${cloud.url}/api/homeappliances${path}`, {
+      headers: { ...apiHeaders(token), 'accept-language': language },
+    });
+    return (await res.json()) as { data: Record<string, Array<Record<string, unknown>>> };
+  };
+
+  it('are German for a German client and English otherwise; keys and values stay', async () => {
+    const names = async (language: string) =>
+      (await get('', language)).data.homeappliances!.map((a) => a.name);
+    expect(await names('de-DE,de;q=0.9,en;q=0.5')).toEqual([
+      'Küchenbackofen',
+      'Gartenbackofen',
+      'Induktionskochfeld',
+      'Flex-Kochfeld',
+      'Geschirrspüler',
+    ]);
+    expect(await names('fr-FR')).toEqual([
+      'Kitchen oven',
+      'Garden oven',
+      'Induction hob',
+      'Flex hob',
+      'Dishwasher',
+    ]);
+    const door = (await get('/SIM-OVEN-0001/status', 'de')).data.status!.find(
+      (s) => s.key === 'ORV.Common.Status.DoorState',
+    );
+    expect(door).toEqual({
+      key: 'ORV.Common.Status.DoorState',
+      value: 'ORV.Common.EnumType.DoorState.Closed',
+      name: 'Tür',
+    });
+    const selector = (await get('/SIM-HOB-0001/settings', 'de')).data.settings!.find(
+      (s) => s.key === 'Cooking.Hob.Setting.ZoneSelector',
+    );
+    expect(selector).toMatchObject({ displayvalue: 'Vorne links' });
+  });
+
+  it('on the stream follow the language the stream was opened with', async () => {
+    cloud.control.streamConfig({ keepAliveMs: 'manual' });
+    const german = await SseReader.open(cloud.url, token, { 'accept-language': 'de-AT' });
+    const english = await SseReader.open(cloud.url, token);
+    await expect.poll(() => cloud.control.streams().open.length).toBe(2);
+    cloud.control.door('SIM-OVEN-0001', true);
+    const doorName = async (r: SseReader) => {
+      await r.until((e) => e.length >= 1);
+      r.close();
+      return r.items('STATUS').map((i) => i.name);
+    };
+    expect([await doorName(german), await doorName(english)]).toEqual([['Tür'], ['Door']]);
   });
 });

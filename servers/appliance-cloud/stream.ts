@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import type { Json } from './http-util';
+import { inGerman } from './names-de';
 import type { StreamType, WireItem } from './model/appliance';
 
 /** How events are put on the wire; the variants all mean the same events to a correct reader. */
@@ -59,6 +60,8 @@ class Stream {
     readonly opened: number,
     readonly res: ServerResponse,
     private readonly hub: StreamHub,
+    /** The client asked for German names when it opened the stream. */
+    readonly german = false,
   ) {}
 
   armKeepAlive(): void {
@@ -79,7 +82,8 @@ class Stream {
   send(type: StreamType, data: Json | null, id: string | null): void {
     if (this.stalled.events) return;
     this.eventsSent++;
-    this.write(Buffer.from(this.hub.format(type, data, id), 'utf8'));
+    const named = this.german && data !== null ? inGerman(data) : data;
+    this.write(Buffer.from(this.hub.format(type, named, id), 'utf8'));
   }
 
   /** Writes bytes in the configured pieces, keeping the order of everything written. */
@@ -195,8 +199,14 @@ export class StreamHub {
       );
   }
 
-  open(res: ServerResponse, accessToken: string, tokenN: number, user: string): Stream {
-    const s = new Stream(this.nextId++, accessToken, tokenN, user, this.now(), res, this);
+  open(
+    res: ServerResponse,
+    accessToken: string,
+    tokenN: number,
+    user: string,
+    german = false,
+  ): Stream {
+    const s = new Stream(this.nextId++, accessToken, tokenN, user, this.now(), res, this, german);
     res.socket?.setNoDelay(true);
     this.streams.set(s.id, s);
     res.on('close', () => s.stop());
