@@ -32,11 +32,15 @@ function ConnectionButton(props: { controller: OnboardingConnection }): ReactNod
   const texts = useAppTexts();
   const state = useControllerState(props.controller);
   if (state.type === 'ApplianceConnected') return <ApplianceConnectedRow />;
+  // While the login window is open the button rests: a second attempt could not start anyway.
+  const running = state.type === 'ApplianceLoginStarted';
   return (
     <AppFilledButton
       label={texts.loginNow}
       style={{ height: 48, width: '100%' }}
-      onPress={() => props.controller.add({ type: 'ApplianceLoginRequested' })}
+      onPress={
+        running ? undefined : () => props.controller.add({ type: 'ApplianceLoginRequested' })
+      }
     />
   );
 }

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../app/navigation/app-navigator';
 import { NavigatorProvider } from '../../app/navigation/navigation-context';
 import { ApplianceConnectionController } from '../../appliances/connection/appliance-connection-controller';
+import type { LoginPageOpener } from '../../appliances/connection/appliance-login-listener';
 import type { DietaryRestriction } from '../../backend/domain';
 import { DietaryPreferencesController } from '../dietary-preferences/dietary-preferences-controller';
 import { OnboardingPageConfig, onboardingPageConfigs } from '../start-gate/onboarding-page-config';
@@ -55,7 +56,7 @@ function setup(pages: readonly OnboardingPageConfig[], options: { loggedIn?: boo
     applianceOf: () => undefined,
   });
   connection.startWatching();
-  const openLoginPage = vi.fn(() => Promise.resolve(undefined));
+  const openLoginPage = vi.fn<LoginPageOpener>(() => Promise.resolve(undefined));
   const gate = {
     acceptLegalDocuments: async () => void calls.push('accept'),
     markOnboardingPageShown: async (page: OnboardingPageConfig) =>
@@ -153,6 +154,22 @@ describe('OnboardingPager', () => {
     await flush();
     expect(t.connection.state.type).toBe('ApplianceLoggedOut');
     expect(screen.getByRole('button', { name: 'log in now' })).toBeTruthy();
+  });
+
+  it('"log in now" rests while the login window is open', async () => {
+    const t = setup([OnboardingPageConfig.hearthlink]);
+    let closeWindow: () => void = () => {};
+    t.openLoginPage.mockImplementation(
+      () => new Promise((resolve) => (closeWindow = () => resolve(undefined))),
+    );
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: 'log in now' }));
+    await flush();
+    const button = () => screen.getByRole('button', { name: 'log in now' }) as HTMLButtonElement;
+    expect(button().disabled).toBe(true);
+    closeWindow();
+    await flush();
+    expect(button().disabled).toBe(false);
   });
 
   it('when connected, the appliance page shows the disabled "Successful login"', async () => {

@@ -1,0 +1,199 @@
+// The first start: the onboarding pages with the legal acceptance, the eating style and the
+// appliance-cloud login through the cloud's own login page, against the stand-ins.
+import { createHash } from 'node:crypto';
+import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
+import { extractLegalText } from '../../src/discovery/start-gate/legal-text';
+
+const recipeBackend = 'http://127.0.0.1:4000';
+const webHost = 'http://127.0.0.1:4020';
+const cloud = 'http://127.0.0.1:4010';
+const prefix = 'vantor_kitchen.';
+const legalPaths = ['/en-gb/app/terms-of-use/', '/en-gb/app/data-protection-information/'];
+const flags = {
+  welcome: 'onboarding_welcome_page_shown',
+  dietaryPreferences: 'onboarding_preferences_page_shown',
+  dishVariants: 'onboarding_dish_variants_page_shown',
+  hearthlink: 'onboarding_hearthlink_page_shown',
+};
+
+async function legalHash(request: APIRequestContext): Promise<string> {
+  let joined = '';
+  for (const path of legalPaths) {
+    const html = await (await request.get(webHost + path)).text();
+    joined += createHash('sha256').update(extractLegalText(html), 'utf8').digest('hex');
+  }
+  return joined;
+}
+
+const stored = async (page: Page, key: string): Promise<unknown> =>
+  JSON.parse((await page.evaluate((k) => localStorage.getItem(k), prefix + key)) ?? 'null');
+
+/** The heading of the onboarding page in view (pages out of view are hidden from roles). */
+const shownHeading = (page: Page, name: string) =>
+  page.getByTestId('onboarding').getByRole('heading', { name, exact: true });
+
+const continueButton = (page: Page) => page.getByRole('button', { name: 'Continue' });
+
+async function tapContinueTo(page: Page, nextHeading: string): Promise<void> {
+  await continueButton(page).click();
+  await expect(shownHeading(page, nextHeading)).toBeVisible();
+  await expect(continueButton(page)).toBeEnabled();
+}
+
+/** Marks pages as seen and legal documents accepted before the app's scripts run, once. */
+async function seedPreferences(
+  page: Page,
+  seen: readonly string[],
+  legalHashes: readonly string[],
+): Promise<void> {
+  const entries = Object.fromEntries(
+    seen.map((flag) => [prefix + flag, JSON.stringify({ t: 'bool', v: true })]),
+  );
+  entries[`${prefix}legal_hashes`] = JSON.stringify({ t: 'stringList', v: legalHashes });
+  await page.addInitScript((values: Record<string, string>) => {
+    if (sessionStorage.getItem('seeded') !== null) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+  }, entries);
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post(`${recipeBackend}/_control/reset`);
+  await request.post(`${webHost}/_control/reset`);
+  expect((await request.post(`${cloud}/_sim/reset`, { data: {} })).ok()).toBe(true);
+});
+
+test('a first start walks the four pages, stores the choices and opens the feed', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/onboarding$/);
+  await expect(shownHeading(page, 'Cook healthy #LikeAVantor')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Terms of use' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Data Protection' })).toBeVisible();
+  await expect(
+    page.getByText('By clicking on Continue, you accept our terms of use and privacy policy'),
+  ).toBeVisible();
+  await expect(page.locator('img[data-asset$="onboarding_welcome_vantor.svg"]')).toBeVisible();
+
+  await tapContinueTo(page, "What's your eating style?");
+  const chip = (name: string) => page.getByRole('checkbox', { name, exact: true });
+  await chip('Vegan').click();
+  await expect(chip('Vegan')).toHaveAttribute('aria-checked', 'true');
+  await chip('Vegetarian').click();
+  await expect(chip('Vegetarian')).toHaveAttribute('aria-checked', 'true');
+  await expect(chip('Vegan')).toHaveAttribute('aria-checked', 'false');
+  await chip('Gluten-free').click();
+  await expect(chip('Gluten-free')).toHaveAttribute('aria-checked', 'true');
+
+  await tapContinueTo(page, 'Simply customise the recipes');
+  await tapContinueTo(page, 'Smart cooking');
+  await expect(page.getByRole('button', { name: 'log in now' })).toBeVisible();
+  await continueButton(page).click();
+  await expect(page).toHaveURL(/\/inspiration$/);
+  await expect(page.getByTestId('onboarding')).toHaveCount(0);
+
+  expect(await stored(page, 'legal_hashes')).toEqual({
+    t: 'stringList',
+    v: [await legalHash(request)],
+  });
+  const restrictions = (await stored(page, 'userDietaryRestrictions')) as {
+    t: string;
+    v: string[];
+  };
+  expect(restrictions.t).toBe('stringList');
+  expect([...restrictions.v].sort()).toEqual(['GLUTEN_FREE', 'OVO_LACTO_VEGETARIAN']);
+  for (const flag of Object.values(flags)) {
+    expect(await stored(page, flag)).toEqual({ t: 'bool', v: true });
+  }
+
+  await page.reload();
+  await expect(page).toHaveURL(/\/inspiration$/);
+  await expect(page.locator('nav.home-tab-bar')).toBeVisible();
+  await expect(page.getByTestId('onboarding')).toHaveCount(0);
+});
+
+test('stopping after two pages resumes at the third on the next start', async ({ page }) => {
+  await page.goto('/');
+  await expect(shownHeading(page, 'Cook healthy #LikeAVantor')).toBeVisible();
+  await tapContinueTo(page, "What's your eating style?");
+  await tapContinueTo(page, 'Simply customise the recipes');
+
+  await page.reload();
+  await expect(page).toHaveURL(/\/onboarding$/);
+  await expect(shownHeading(page, 'Simply customise the recipes')).toBeVisible();
+  expect(await page.locator('[data-onboarding-page]').count()).toBe(2);
+  await expect(page.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '0.05');
+  await tapContinueTo(page, 'Smart cooking');
+  await expect(page.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '1');
+});
+
+async function signInThroughCloudPage(page: Page, action: 'approve' | 'deny'): Promise<void> {
+  const popupPromise = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'log in now' }).click();
+  const popup = await popupPromise;
+  await popup.waitForLoadState();
+  expect(popup.url().startsWith(`${cloud}/security/oauth/authorize?`)).toBe(true);
+  if (action === 'approve') {
+    await popup.getByTestId('sim-login-username').fill('cook@example.test');
+    await popup.getByTestId('sim-login-password').fill('simulator');
+    await popup.getByTestId('sim-login-submit').click();
+  } else {
+    await popup.getByTestId('sim-login-deny').click();
+  }
+  // The callback page hands the answer back to the app and closes its window.
+  await popup.waitForEvent('close');
+}
+
+const onlyAppliancePage = [flags.welcome, flags.dietaryPreferences, flags.dishVariants];
+
+/** Marks the first three pages seen and the current legal documents accepted. */
+async function seedOnlyAppliancePage(page: Page, request: APIRequestContext): Promise<void> {
+  await seedPreferences(page, onlyAppliancePage, [await legalHash(request)]);
+}
+
+test('logging in through the cloud login page ends connected', async ({ page, request }) => {
+  await seedOnlyAppliancePage(page, request);
+  await page.goto('/');
+  await expect(shownHeading(page, 'Smart cooking')).toBeVisible();
+  await signInThroughCloudPage(page, 'approve');
+  const connected = page.getByRole('button', { name: 'Successful login' });
+  await expect(connected).toBeVisible();
+  await expect(connected).toBeDisabled();
+  await expect(page.getByRole('button', { name: 'log in now' })).toHaveCount(0);
+
+  await continueButton(page).click();
+  await expect(page).toHaveURL(/\/inspiration$/);
+});
+
+test('"Deny" returns to the page, and a second login ends connected', async ({ page, request }) => {
+  await seedOnlyAppliancePage(page, request);
+  await page.goto('/');
+  await expect(shownHeading(page, 'Smart cooking')).toBeVisible();
+  await signInThroughCloudPage(page, 'deny');
+  await expect(page.getByRole('button', { name: 'log in now' })).toBeEnabled();
+  await expect(page.getByRole('button', { name: 'Successful login' })).toHaveCount(0);
+
+  await signInThroughCloudPage(page, 'approve');
+  await expect(page.getByRole('button', { name: 'Successful login' })).toBeDisabled();
+});
+
+test('closing the login window returns to the page with login possible again', async ({
+  page,
+  request,
+}) => {
+  await seedOnlyAppliancePage(page, request);
+  await page.goto('/');
+  await expect(shownHeading(page, 'Smart cooking')).toBeVisible();
+  const popupPromise = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'log in now' }).click();
+  const popup = await popupPromise;
+  await popup.waitForLoadState();
+  await expect(page.getByRole('button', { name: 'log in now' })).toBeDisabled();
+  await popup.close();
+  await expect(page.getByRole('button', { name: 'log in now' })).toBeEnabled();
+
+  await signInThroughCloudPage(page, 'approve');
+  await expect(page.getByRole('button', { name: 'Successful login' })).toBeDisabled();
+});
