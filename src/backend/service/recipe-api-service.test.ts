@@ -422,3 +422,37 @@ describe('client changes', () => {
     service.dispose();
   });
 });
+
+describe('catalogue pictures', () => {
+  const entry = (id: string, image: string | null) => ({
+    __typename: 'Ingredient',
+    id,
+    displayName: id,
+    popular: false,
+    staple: true,
+    image,
+  });
+
+  it('keeps an ingredient without a picture, with no picture and one error line', async () => {
+    const { repository, logger } = buildBackend('https://api.example', {
+      fetch: answering({
+        data: {
+          ingredients: [
+            entry('leek', 'media/leek.jpg'),
+            entry('salt', null),
+            entry('odd', 'data:image/png;base64,AAAA'),
+          ],
+          __typename: 'Query',
+        },
+      }),
+    });
+    const result = await repository.fetchIngredients();
+    if (result.kind !== 'Success') throw new Error('expected a success');
+    expect(result.value.map((item) => [item.id, item.image])).toEqual([
+      ['leek', 'https://api.example/media/leek.jpg'],
+      ['salt', undefined],
+      ['odd', undefined],
+    ]);
+    expect(logger.lines.filter((line) => line.level === 'error')).toHaveLength(1);
+  });
+});

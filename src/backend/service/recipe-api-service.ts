@@ -61,6 +61,7 @@ import {
 import * as Operations from '../generated/operations';
 import type * as Wire from '../generated/types';
 import {
+  resolveImageUri,
   toDishVariantDetails,
   toDishVariantSummary,
   toRecipeIngredient,
@@ -282,7 +283,7 @@ export class RecipeApiService {
               id: dish.id,
               dishName: dish.dishName,
               displayName: dish.displayName,
-              image: context.addresses.resolve(dish.image),
+              image: resolveImageUri(dish.image, context),
             }),
         ),
       );
@@ -305,7 +306,7 @@ export class RecipeApiService {
               displayName: item.displayName,
               popular: item.popular,
               staple: item.staple,
-              image: context.addresses.resolve(item.image),
+              image: resolveImageUri(item.image, context),
             }),
         );
       });
