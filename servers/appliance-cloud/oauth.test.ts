@@ -6,7 +6,7 @@ import {
   authorizeUrl,
   basic,
   CLIENT,
-  heldSleep,
+  startHeldCloud,
   login,
   pkce,
   REDIRECT,
@@ -277,25 +277,20 @@ const refreshAt = (base: string, token: string) =>
 
 describe('token answer switches', () => {
   it('holds the refresh answer for delayMs; a second refresh meanwhile finds the token used', async () => {
-    const held = heldSleep();
-    const slow = await startApplianceCloud({
-      port: 0,
-      clock: { mode: 'manual' },
-      sleep: held.sleep,
-    });
+    const { cloud: slow, waits } = await startHeldCloud();
     try {
       const first = await login(slow.url);
       slow.control.oauthConfig({ refresh: { delayMs: 1500 } });
       const answer = refreshAt(slow.url, first.refresh_token!);
       const state = settledState(answer);
-      await expect.poll(() => held.waits.map((w) => w.ms)).toEqual([1500]);
+      await expect.poll(() => waits.map((w) => w.ms)).toEqual([1500]);
       const second = await refreshAt(slow.url, first.refresh_token!);
       expect([second.status, ((await second.json()) as { error: string }).error]).toEqual([
         400,
         'invalid_grant',
       ]);
       expect(state()).toBe('pending');
-      held.waits[0]!.release();
+      waits[0]!.release();
       expect((await answer).status).toBe(200);
     } finally {
       await slow.close();

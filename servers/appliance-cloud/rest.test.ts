@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startApplianceCloud, type ApplianceCloudHandle } from './index';
-import { api, apiHeaders, heldSleep, login, settledState, SseReader } from './test-support';
+import { api, apiHeaders, startHeldCloud, login, settledState, SseReader } from './test-support';
 
 let cloud: ApplianceCloudHandle;
 let token: string;
@@ -282,12 +282,7 @@ describe('faults', () => {
 
 describe('slow answers', () => {
   it('answers late on a delay rule, and not before', async () => {
-    const held = heldSleep();
-    const slow = await startApplianceCloud({
-      port: 0,
-      clock: { mode: 'manual' },
-      sleep: held.sleep,
-    });
+    const { cloud: slow, waits } = await startHeldCloud();
     try {
       const t = (await login(slow.url)).access_token;
       slow.control.setFaults([
@@ -299,10 +294,10 @@ describe('slow answers', () => {
       ]);
       const answer = api(slow.url, t, 'GET', '/SIM-OVEN-0001/status');
       const state = settledState(answer);
-      await expect.poll(() => held.waits.map((w) => w.ms)).toEqual([2500]);
+      await expect.poll(() => waits.map((w) => w.ms)).toEqual([2500]);
       expect((await api(slow.url, t, 'GET', '')).status).toBe(200);
       expect(state()).toBe('pending');
-      held.waits[0]!.release();
+      waits[0]!.release();
       const res = await answer;
       expect(res.status).toBe(200);
       expect(JSON.stringify(res.json)).toContain('ORV.Common.Status.DoorState');

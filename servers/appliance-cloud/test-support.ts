@@ -2,6 +2,7 @@
 // client's headers, and a small reader of the event stream.
 import { createHash, randomBytes } from 'node:crypto';
 import { defaultClient } from './fixtures';
+import { startApplianceCloud } from './index';
 
 export const VENDOR = 'application/vnd.orv.sdk.v1+json';
 export const CLIENT = defaultClient;
@@ -250,16 +251,20 @@ function parseOrNull(text: string): unknown {
 }
 
 /**
- * A `sleep` for the stand-in whose waits end only when a test releases them, so delays are
- * shown without waiting in real time.
+ * A stand-in on a manual clock whose waits (delay rules, the token answer's `delayMs`) end only
+ * when the test releases them, so delays are shown without waiting in real time.
  */
-export function heldSleep() {
+export async function startHeldCloud() {
   const waits: Array<{ ms: number; release: () => void }> = [];
-  const sleep = (ms: number) =>
-    new Promise<void>((release) => {
-      waits.push({ ms, release });
-    });
-  return { sleep, waits };
+  const cloud = await startApplianceCloud({
+    port: 0,
+    clock: { mode: 'manual' },
+    sleep: (ms) =>
+      new Promise<void>((release) => {
+        waits.push({ ms, release });
+      }),
+  });
+  return { cloud, waits };
 }
 
 /** A promise's outcome so far, without waiting for it. */
