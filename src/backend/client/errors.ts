@@ -1,4 +1,5 @@
 // What can go wrong with one GraphQL request, as our own error classes.
+import { NetworkError as AppNetworkError } from '../../app/state/errors';
 
 /** One entry of the answer's `errors` list. */
 export interface GraphQLErrorData {
@@ -12,7 +13,14 @@ export abstract class LinkException extends Error {}
 
 export class NetworkError extends LinkException {
   constructor(cause: unknown) {
-    super('The recipe back end could not be reached', { cause });
+    // The app's own connection failure sits in the cause chain, so views tell "no connection"
+    // apart from other failures of the request.
+    super('The recipe back end could not be reached', {
+      cause:
+        cause instanceof AppNetworkError
+          ? cause
+          : new AppNetworkError('The request could not be sent or answered', { cause }),
+    });
     this.name = 'NetworkError';
   }
 }

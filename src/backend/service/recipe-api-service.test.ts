@@ -13,6 +13,7 @@ import {
   ScreenLinkSection,
 } from '../domain/inspiration';
 import { buildBackend, recordingLogger } from '../test-support';
+import { isNetworkError } from '../../app/views/network-error';
 import { RecipeApiService, requestConfigOf } from './recipe-api-service';
 
 const variant = (id: string, image: string | null) => ({
@@ -454,5 +455,26 @@ describe('catalogue pictures', () => {
       ['odd', undefined],
     ]);
     expect(logger.lines.filter((line) => line.level === 'error')).toHaveLength(1);
+  });
+});
+
+describe('a back end out of reach', () => {
+  it('fails with an error the views show as no connection', async () => {
+    const { repository } = buildBackend('https://api.example', {
+      fetch: async () => {
+        throw new TypeError('Failed to fetch');
+      },
+    });
+    const result = await repository.fetchApiVersion();
+    expect(result.kind).toBe('Failure');
+    expect(isNetworkError(result.kind === 'Failure' ? result.error : undefined)).toBe(true);
+  });
+
+  it('an HTTP error is not taken for a missing connection', async () => {
+    const { repository } = buildBackend('https://api.example', {
+      fetch: async () => new Response('busy', { status: 503 }),
+    });
+    const result = await repository.fetchApiVersion();
+    expect(result.kind === 'Failure' && isNetworkError(result.error)).toBe(false);
   });
 });
