@@ -10,6 +10,7 @@ import { AppRouter } from '../navigation/app-router';
 import type { HistoryPort } from '../navigation/history-sync';
 import type { RouteRegistry } from '../navigation/route-registry';
 import { TooltipControllerProvider } from '../views/hint-card/hint-card';
+import { AppApplianceLoginListener } from '../../appliances/connection/app-login-listener';
 import { AppProviders, isFeatureEnabled } from './app-root-context';
 import type { AppServices, ProvidedServices } from './app-services';
 import type { ControllerRegistry } from './controller-registry';
@@ -42,7 +43,9 @@ export function AppRoot(props: AppRootProps): ReactNode {
     height: '100%',
   } as CSSProperties;
   const routed = (
-    <AppRouter navigator={props.navigator} history={props.history} registry={props.routes} />
+    <AppApplianceLoginListener>
+      <AppRouter navigator={props.navigator} history={props.history} registry={props.routes} />
+    </AppApplianceLoginListener>
   );
   const app = isFeatureEnabled(controllers, 'presentationMode') ? (
     <PresentationTouchOverlay saturation={controllers.start.saturationController}>
