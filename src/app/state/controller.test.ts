@@ -189,6 +189,33 @@ describe('observer lines', () => {
     expect(controller.state).toEqual({ type: 'Loaded', items: ['a'] });
   });
 
+  it('does not report handlers that fail because they were cancelled', async () => {
+    // A request aborted by a restart or by close rejects; that is no error of the controller.
+    class Fetcher extends EventController<{ readonly type: 'Fetch' }, { readonly type: 'Idle' }> {
+      constructor(observer: ControllerObserver) {
+        super({ typeName: 'Fetcher', initialState: { type: 'Idle' }, observer });
+        this.on(
+          'Fetch',
+          (_event, ctx) =>
+            new Promise<void>((_resolve, reject) => {
+              ctx.signal.addEventListener('abort', () =>
+                reject(new DOMException('aborted', 'AbortError')),
+              );
+            }),
+          restartable(),
+        );
+      }
+    }
+    const { observer, events } = recordingObserver();
+    const fetcher = new Fetcher(observer);
+    fetcher.add({ type: 'Fetch' });
+    fetcher.add({ type: 'Fetch' });
+    await fetcher.close();
+    await flush();
+    expect(events.filter((e) => e.level === 'error')).toEqual([]);
+    expect(events.map((e) => e.message)).toContain('🟦 Fetcher closed');
+  });
+
   it('refuses an event without a handler', () => {
     const { observer, events } = recordingObserver();
     const controller = new SearchController(sequential(), observer);
