@@ -20,7 +20,11 @@ const onboardingFlags = [
 async function legalHash(request: APIRequestContext): Promise<string> {
   let joined = '';
   for (const path of [termsPath, dataProtectionPath]) {
-    const html = await (await request.get(webHost + path)).text();
+    const response = await request.get(webHost + path);
+    // Decoded by the declared charset, as the app does.
+    const charset =
+      /charset=([^;]+)/i.exec(response.headers()['content-type'] ?? '')?.[1] ?? 'utf-8';
+    const html = new TextDecoder(charset.trim()).decode(await response.body());
     joined += createHash('sha256').update(extractLegalText(html), 'utf8').digest('hex');
   }
   return joined;

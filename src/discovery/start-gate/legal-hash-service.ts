@@ -1,7 +1,6 @@
 // Whether the user must accept the legal documents again: the two pages are fetched, reduced
 // to their text and hashed; the joined digests are compared with the values accepted before.
 import type { PreferenceStore } from '../../app/platform/preference-store';
-import { extractLegalText } from './legal-text';
 
 export const legalHashesKey = 'legal_hashes';
 
@@ -106,6 +105,8 @@ export class LegalHashService {
       const response = await this.getWithRetries(url);
       const body = new TextDecoder(charsetOf(response.contentType)).decode(response.bytes);
       this.logger.debug('Parsing document...');
+      // The HTML parser loads with the first check, after the first screen.
+      const { extractLegalText } = await import('./legal-text');
       return extractLegalText(body);
     } catch (error) {
       this.logger.warning(
