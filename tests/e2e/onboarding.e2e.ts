@@ -77,7 +77,19 @@ test('a first start walks the four pages, stores the choices and opens the feed'
   ).toBeVisible();
   await expect(page.locator('img[data-asset$="onboarding_welcome_vantor.svg"]')).toBeVisible();
 
-  await tapContinueTo(page, "What's your eating style?");
+  // The terms open in a sheet over the onboarding, which stays where it was.
+  await page.getByRole('button', { name: 'Terms of use' }).click();
+  await expect(page.getByRole('heading', { name: 'Terms of use', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'Terms of use', exact: true })).toHaveCount(0);
+  await expect(page).toHaveURL(/\/onboarding$/);
+
+  // A double tap moves one page only.
+  await continueButton(page).dblclick();
+  await expect(shownHeading(page, "What's your eating style?")).toBeVisible();
+  await expect(continueButton(page)).toBeEnabled();
+  expect(await stored(page, flags.welcome)).toEqual({ t: 'bool', v: true });
+  expect(await stored(page, flags.dietaryPreferences)).toBeNull();
   const chip = (name: string) => page.getByRole('checkbox', { name, exact: true });
   await chip('Vegan').click();
   await expect(chip('Vegan')).toHaveAttribute('aria-checked', 'true');
