@@ -27,17 +27,16 @@ function setUp() {
   return { links, service };
 }
 
-function follow(controller: DeepLinkController) {
-  const seen: string[] = [];
-  controller.states.subscribe((s: DeepLinkState) =>
-    seen.push(
-      s.type === 'DeepLinkFailed'
-        ? `Failed:${s.error.message}`
-        : s.type === 'DeepLinkReceived'
-          ? `Received:${s.reference.dishVariantId}`
-          : s.type,
-    ),
-  );
+function describeState(s: DeepLinkState): string {
+  return s.type === 'DeepLinkFailed'
+    ? `Failed:${s.error.message}`
+    : s.type === 'DeepLinkReceived'
+      ? `Received:${s.reference.dishVariantId}`
+      : s.type;
+}
+
+function follow(controller: DeepLinkController, seen: string[] = []) {
+  controller.states.subscribe((s) => seen.push(describeState(s)));
   return seen;
 }
 
@@ -87,20 +86,41 @@ describe('DeepLinkController', () => {
     await controller.close();
   });
 
-  it('holds links that arrive before anyone listens and hands them over on listening', async () => {
-    const { links, service } = setUp();
-    links.inject(service.shareLinkFor(reference));
-    links.inject('https://api.example/settings');
-    const controller = new DeepLinkController(service);
-    const seen: DeepLinkState[] = [];
-    // The held links were delivered on creation: Received, Idle, Failed, Idle.
-    expect(controller.state).toEqual({ type: 'DeepLinkIdle' });
-    controller.states.subscribe((s) => seen.push(s));
-    await controller.close();
-    links.inject(service.shareLinkFor(reference));
-    const next = new DeepLinkController(service);
-    expect(next.state).toEqual({ type: 'DeepLinkIdle' });
-    await next.close();
-    expect(seen).toEqual([]);
-  });
+  it.each([
+    ['states', (c: DeepLinkController, seen: string[]) => void follow(c, seen)],
+    [
+      'watch',
+      (c: DeepLinkController, seen: string[]) =>
+        c.watch().subscribe((s) => seen.push(describeState(s))),
+    ],
+    [
+      'subscribe',
+      (c: DeepLinkController, seen: string[]) =>
+        c.subscribe(() => seen.push(describeState(c.state))),
+    ],
+  ])(
+    'holds links from before anyone follows (through %s) and then hands each on once',
+    async (_name, listen) => {
+      const { links, service } = setUp();
+      links.inject(service.shareLinkFor(reference));
+      const controller = new DeepLinkController(service);
+      links.inject('https://api.example/settings');
+      await Promise.resolve();
+      expect(controller.state).toEqual({ type: 'DeepLinkInitial' });
+      const seen: string[] = [];
+      listen(controller, seen);
+      expect(seen.filter((s) => s !== 'DeepLinkInitial')).toEqual([
+        'Received:abc',
+        'DeepLinkIdle',
+        `Failed:${deepLinkNotSupported}`,
+        'DeepLinkIdle',
+      ]);
+      await controller.close();
+      links.inject(service.shareLinkFor(reference));
+      const next = new DeepLinkController(service);
+      const later = follow(next);
+      expect(later).toEqual(['Received:abc', 'DeepLinkIdle']);
+      await next.close();
+    },
+  );
 });

@@ -205,4 +205,14 @@ describe('changes', () => {
     expect(store.favourites).toHaveLength(1);
     expect(log.messages('error')).toEqual(['Cannot store the favourites']);
   });
+
+  it('hands out the same list until the next change', async () => {
+    const { store } = await storeWith(fixture);
+    const list = store.favourites;
+    store.add(entry('d', []));
+    expect(store.favourites).toBe(list);
+    store.add(entry('e', []));
+    expect(store.favourites).not.toBe(list);
+    expect(store.favourites.map((e) => e.dishVariantId)).toContain('e');
+  });
 });

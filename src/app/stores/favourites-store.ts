@@ -30,6 +30,8 @@ export function readStoredText(
 
 export class FavouritesStore {
   private entries: FavouriteEntry[] = [];
+  /** `favourites`, kept between changes so that readers get the same list until the next one. */
+  private sorted: readonly FavouriteEntry[] = [];
   private readonly stream = new ChangeStream<readonly FavouriteEntry[]>();
 
   constructor(
@@ -41,11 +43,16 @@ export class FavouritesStore {
     for (const entry of readStoredList(text, 'favourites', FavouriteEntry.fromJson, logger)) {
       if (!this.entries.some((held) => valueEquals(held, entry))) this.entries.push(entry);
     }
+    this.sorted = this.sortedNewest();
+  }
+
+  private sortedNewest(): readonly FavouriteEntry[] {
+    return Object.freeze([...this.entries].sort((a, b) => b.createdAt - a.createdAt));
   }
 
   /** Newest first by creation time. */
   get favourites(): readonly FavouriteEntry[] {
-    return Object.freeze([...this.entries].sort((a, b) => b.createdAt - a.createdAt));
+    return this.sorted;
   }
 
   /** The sorted list after each change; no replay. */
@@ -100,7 +107,8 @@ export class FavouritesStore {
   }
 
   private changed(): void {
-    this.stream.publish(this.favourites);
+    this.sorted = this.sortedNewest();
+    this.stream.publish(this.sorted);
     this.persist().catch((error: unknown) =>
       this.logger.error('Cannot store the favourites', error),
     );

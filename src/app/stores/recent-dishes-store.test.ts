@@ -82,4 +82,28 @@ describe('RecentDishesStore', () => {
     expect(store.newest.map((e) => e.dishVariantId)).toEqual(['a', 'c']);
     expect(log.messages('warning')).toHaveLength(1);
   });
+
+  it('keeps only the latest visit of a dish stored twice', async () => {
+    const text = JSON.stringify([
+      { dishVariantId: 'b', exchangeIds: [], visitedAt: 4 },
+      { dishVariantId: 'a', exchangeIds: [1], visitedAt: 3 },
+      { dishVariantId: 'a', exchangeIds: [2], visitedAt: 5 },
+    ]);
+    const { store } = await open(
+      new MemoryPreferenceBackend({ values: [[recentDishesKey, { type: 'string', value: text }]] }),
+    );
+    expect(store.newest.map((e) => [e.dishVariantId, [...e.exchangeIds]])).toEqual([
+      ['a', [2]],
+      ['b', []],
+    ]);
+  });
+
+  it('hands out the same list until the next visit', async () => {
+    const { store } = await open();
+    await store.add(visit('a', 1));
+    const list = store.newest;
+    expect(store.newest).toBe(list);
+    await store.add(visit('b', 2));
+    expect(store.newest).not.toBe(list);
+  });
 });

@@ -3,7 +3,6 @@
 import type { Observable } from 'rxjs';
 import type { PreferenceStore } from '../platform/preference-store';
 import { appLogger } from '../state/log';
-import { valueEquals } from '../state/equality';
 import { ChangeStream } from './change-stream';
 import { readStoredText, type StoreLogger } from './favourites-store';
 import { readStoredList, RecentDishEntry } from './stored-dish-entry';
@@ -14,6 +13,8 @@ export const recentDishesCap = 20;
 export class RecentDishesStore {
   /** Oldest insertion first; ties in visit time go to the later insertion. */
   private entries: RecentDishEntry[] = [];
+  /** `newest`, kept between changes so that readers get the same list until the next one. */
+  private sorted: readonly RecentDishEntry[] = [];
   private readonly stream = new ChangeStream<readonly RecentDishEntry[]>();
 
   constructor(
@@ -23,11 +24,20 @@ export class RecentDishesStore {
     const text = readStoredText(preferences, recentDishesKey, logger);
     if (text === undefined) return;
     const read = readStoredList(text, 'recently viewed dishes', RecentDishEntry.fromJson, logger);
-    // Stored newest first; held oldest first.
-    for (const entry of read.reverse()) {
-      if (!this.entries.some((held) => valueEquals(held, entry))) this.entries.push(entry);
+    // Stored newest first; held oldest first, one entry per dish variant (its latest visit).
+    const byVisit = read
+      .map((entry, index) => ({ entry, index }))
+      .sort((a, b) => b.entry.visitedAt - a.entry.visitedAt || a.index - b.index);
+    const newest = new Map<string, RecentDishEntry>();
+    for (const { entry } of byVisit) {
+      if (!newest.has(entry.dishVariantId)) newest.set(entry.dishVariantId, entry);
     }
-    this.entries = this.newestFirst().slice(0, recentDishesCap).reverse();
+    this.entries = [...newest.values()].slice(0, recentDishesCap).reverse();
+    this.sorted = this.sortedNewest();
+  }
+
+  private sortedNewest(): readonly RecentDishEntry[] {
+    return Object.freeze(this.newestFirst().slice(0, recentDishesCap));
   }
 
   private newestFirst(): RecentDishEntry[] {
@@ -39,7 +49,7 @@ export class RecentDishesStore {
 
   /** Newest first, at most 20. */
   get newest(): readonly RecentDishEntry[] {
-    return Object.freeze(this.newestFirst().slice(0, recentDishesCap));
+    return this.sorted;
   }
 
   /** `newest` after each visit; no replay. */
@@ -53,7 +63,8 @@ export class RecentDishesStore {
     this.entries.push(entry);
     // Only the newest 20 are ever published or stored, so memory keeps no more.
     this.entries = this.newestFirst().slice(0, recentDishesCap).reverse();
-    this.stream.publish(this.newest);
+    this.sorted = this.sortedNewest();
+    this.stream.publish(this.sorted);
     return this.persist();
   }
 
