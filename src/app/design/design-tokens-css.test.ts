@@ -135,6 +135,9 @@ describe('font and base stylesheet', () => {
     expect(styleRule('html, body').getPropertyValue('margin')).toBe('0');
     expect(styleRule('*, *::before, *::after').getPropertyValue('box-sizing')).toBe('border-box');
     expect(styleRule('body').getPropertyValue('font-family')).toBe('var(--font-family)');
+    expect(styleRule('button, input, select, textarea').getPropertyValue('font-family')).toBe(
+      'inherit',
+    );
     const column = styleRule('#root, .app-column');
     expect(column.getPropertyValue('max-width')).toBe('var(--app-column-max-width)');
     expect(column.getPropertyValue('margin')).toBe('0 auto');

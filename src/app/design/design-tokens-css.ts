@@ -193,6 +193,8 @@ export function textStyleClassesCss(tokens: DesignTokens): string {
 function baseCss(): string {
   return (
     block('*, *::before, *::after', [['box-sizing', 'border-box']]) +
+    // Form controls take the app font too, instead of the browser's own.
+    block('button, input, select, textarea', [['font-family', 'inherit']]) +
     block('html', [
       ['-webkit-text-size-adjust', '100%'],
       ['text-size-adjust', '100%'],
