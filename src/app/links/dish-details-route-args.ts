@@ -2,24 +2,11 @@
 import { DietaryRestriction, type VitalmeterRating } from '../../backend/domain';
 import { ValueObject } from '../state/equality';
 import { UnderlyingSearch } from '../stores/stored-dish-entry';
-import type { DishListItem } from './dish-list-item';
+import type { DishListItem, DishListItemFields } from './dish-list-item';
 import type { RecipeReference } from './recipe-reference';
 
-export interface DishDetailsRouteArgsFields {
-  readonly dishVariantId: string;
-  readonly dishId: string;
-  readonly displayName: string;
-  readonly image: string;
-  readonly imageBlurHash: string;
-  /** Whole minutes. */
-  readonly totalTime: number;
-  readonly dietaryRestrictions: Iterable<DietaryRestriction>;
-  readonly exchangeIds: Iterable<number>;
-  readonly portions: number;
-  readonly underlyingSearch: UnderlyingSearch;
-  readonly isFavourite: boolean;
-  readonly rating: VitalmeterRating | undefined;
-}
+/** The same twelve fields as a dish list item. */
+export type DishDetailsRouteArgsFields = DishListItemFields;
 
 export class DishDetailsRouteArgs extends ValueObject {
   readonly dishVariantId: string;

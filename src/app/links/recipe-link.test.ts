@@ -85,6 +85,15 @@ describe('round trip', () => {
   ])('reads %s', (_name, inner, expected) => {
     expect(parsedValue(linkOf(inner))).toEqual(expected);
   });
+
+  it.each([
+    ['a percent-encoded "data"', (b: string) => b.replace(/\+/g, '%2B').replace(/=/g, '%3D')],
+    ['other parameters, one with a broken escape', (b: string) => `${b}&x%E0=1&utm=a`],
+  ])('reads %s', (_name, encode) => {
+    const reference = ref('ab~', [3], [], 2);
+    const link = linkOf(innerQueryText(reference), encode);
+    expect(parsedValue(link)).toEqual(reference);
+  });
 });
 
 describe('refused links', () => {

@@ -83,10 +83,19 @@ function rawQueryValue(search: string, key: string): string | undefined {
   for (const part of query.split('&')) {
     const eq = part.indexOf('=');
     const name = eq < 0 ? part : part.slice(0, eq);
-    if (decodeURIComponent(name) !== key) continue;
+    // A broken escape in another parameter's name does not concern this one.
+    if (decodedOrRaw(name) !== key) continue;
     found = decodeURIComponent(eq < 0 ? '' : part.slice(eq + 1));
   }
   return found;
+}
+
+function decodedOrRaw(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
 }
 
 const decimal = /^[0-9]+$/;

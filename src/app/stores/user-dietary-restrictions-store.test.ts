@@ -24,9 +24,13 @@ async function open(stored?: PreferenceValue) {
 }
 
 describe('UserDietaryRestrictionsStore', () => {
-  it('drops stored texts that name no restriction', async () => {
-    const { store } = await open({ type: 'stringList', value: ['VEGAN', 'vegan', 'MEATY'] });
-    expect(store.restrictions).toEqual(new Set(['vegan']));
+  it('drops stored texts that name no restriction, logging them, and keeps the rest', async () => {
+    const { store, log } = await open({
+      type: 'stringList',
+      value: ['VEGAN', 'vegan', 'MEATY', 'GLUTEN_FREE'],
+    });
+    expect(store.restrictions).toEqual(new Set(['vegan', 'glutenFree']));
+    expect(log.messages('warning')).toHaveLength(1);
   });
 
   it('starts empty, logging, when the stored value is not a list', async () => {

@@ -22,8 +22,12 @@ export class UserDietaryRestrictionsStore {
     } catch (error) {
       logger.warning(`Cannot read "${userDietaryRestrictionsKey}"`, error);
     }
-    // Texts that name no restriction are dropped one by one; the rest are kept.
+    // Texts that name no restriction are dropped one by one (and logged); the rest are kept.
     this.current = DietaryRestriction.parseAll(stored ?? []);
+    const unknown = (stored ?? []).filter((text) => !DietaryRestriction.fromWireValue(text));
+    if (unknown.length > 0) {
+      logger.warning(`Dropped ${unknown.length} unknown stored dietary restriction(s)`);
+    }
   }
 
   /** A copy of the current set. */

@@ -52,6 +52,16 @@ describe('BrowserShareSheet', () => {
     expect(writeText.mock.calls.map((c) => c[0])).toEqual(copied);
   });
 
+  it('passes any other failure of the share sheet on, without copying', async () => {
+    const writeText = vi.fn(async (_t: string) => {});
+    const sheet = new BrowserShareSheet({
+      share: async () => Promise.reject(new TypeError('not shareable')),
+      clipboard: { writeText },
+    });
+    await expect(sheet.share('t')).rejects.toThrow('not shareable');
+    expect(writeText).not.toHaveBeenCalled();
+  });
+
   it('copies the text where there is no share sheet', async () => {
     const writeText = vi.fn(async (_t: string) => {});
     expect(await new BrowserShareSheet({ clipboard: { writeText } }).share('t')).toBe('copied');
