@@ -97,8 +97,9 @@ describe('LocalizationsProvider', () => {
     expect(screen.getByText('Atrás')).toBeTruthy();
   });
 
-  it('fails at once for a view outside the provider', () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    expect(() => render(<Label />)).toThrow(/outside a LocalizationsProvider/);
+  it("outside a provider, a view speaks the browser's preferred language", () => {
+    vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['fr-CH', 'de']);
+    render(<Label />);
+    expect(screen.getByText(/^fr: /)).toBeTruthy();
   });
 });

@@ -51,15 +51,17 @@ export function LocalizationsProvider({
   );
 }
 
-function useLocalizationsContext(): LocalizationsContextValue {
-  const value = useContext(LocalizationsContext);
-  if (value === null) {
-    throw new Error('useAppLocalizations() is used outside a LocalizationsProvider.');
-  }
-  return value;
+/** Outside a provider (a view rendered on its own, the login callback window): the browser's. */
+function browserLanguageValue(): LocalizationsContextValue {
+  const language = resolveViewLanguage(browserPreferredLocalesSource.current());
+  return { language, localizations: appLocalizationsOfLanguage(language) };
 }
 
-/** The texts of the view's language. Fails at once outside a `LocalizationsProvider`. */
+function useLocalizationsContext(): LocalizationsContextValue {
+  return useContext(LocalizationsContext) ?? browserLanguageValue();
+}
+
+/** The texts of the view's language: the provider's, else the browser's preferred language. */
 export function useAppLocalizations(): AppLocalizations {
   return useLocalizationsContext().localizations;
 }
