@@ -203,6 +203,27 @@ describe('parseIncomingLink', () => {
     ).toEqual(reference);
   });
 
+  it('gives a reference, nothing or one of the two errors for any incoming text', () => {
+    const anyLink = fc.oneof(
+      fc.webUrl({ withQueryParameters: true, withFragments: true }),
+      fc.string(),
+      fc.string().map((s) => `vantor://${s}`),
+    );
+    fc.assert(
+      fc.property(anyLink, (link) => {
+        const outcome = parseIncomingLink(link, recordingLogger().logger);
+        if (outcome.kind === 'Success') {
+          if (outcome.value !== undefined) expect(outcome.value).toBeInstanceOf(RecipeReference);
+        } else {
+          expect([deepLinkNotSupported, couldNotParseRecipeLink]).toContain(
+            (outcome.error as Error).message,
+          );
+        }
+      }),
+      { numRuns: 500 },
+    );
+  });
+
   it.each([
     ['https://h.example/home', 'none'],
     ['https://h.example/', 'none'],
