@@ -5,12 +5,16 @@ import { installDesignTokens } from './app/design';
 import { browserPreferredLocales } from './app/l10n/app-locale';
 import { browserPreferredLocalesSource } from './app/l10n/preferred-locales';
 import { browserHistory } from './app/navigation/history-sync';
+import { BrowserAppInfo } from './app/platform/app-info';
+import { BrowserShareSheet } from './app/platform/share';
+import { BrowserStoreReview } from './app/platform/store-review';
 import { BrowserIncomingLinks } from './app/platform/incoming-links';
 import { BrowserLaunchScreen } from './app/platform/launch-screen';
 import { BrowserLegacyPreferenceSource } from './app/platform/legacy-preferences';
 import { LocalStoragePreferenceBackend } from './app/platform/preference-store-browser';
 import { createBrowserSecureKeyStore } from './app/platform/secure-key-store-browser';
 import { browserLoginCallbackPath } from './app/root/appliance-cloud-setup';
+import { appVersion } from './app/root/run-configuration';
 import { startApp } from './app/root/start-app';
 
 /** The start's wait for the back end's version; the stand-in build waits less for its tests. */
@@ -50,6 +54,9 @@ async function main(): Promise<void> {
     legacyPreferences: new BrowserLegacyPreferenceSource(),
     secureKeyStore: createBrowserSecureKeyStore(),
     incomingLinks,
+    storeReview: new BrowserStoreReview(),
+    appInfo: new BrowserAppInfo(appVersion),
+    shareSheet: new BrowserShareSheet(),
     fetch: (input, init) => globalThis.fetch(input, init),
     preferredLocales: browserPreferredLocales,
     localesSource: browserPreferredLocalesSource,

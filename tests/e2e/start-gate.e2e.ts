@@ -145,8 +145,8 @@ test('changed legal documents ask for acceptance without any navigation, and Agr
       'We updated our data protection information and/or terms of use. Agree to continue using the app.',
     ),
   ).toBeVisible();
-  await expect(page.getByRole('link', { name: 'Terms of Use' })).toBeVisible();
-  await expect(page.getByRole('link', { name: 'Data protection information' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Terms of Use' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Data protection information' })).toBeVisible();
 
   await page.getByRole('button', { name: 'Agree' }).click();
   await expect(page).toHaveURL(/\/inspiration$/);

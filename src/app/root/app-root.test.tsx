@@ -6,7 +6,7 @@ import { MemoryPreferenceBackend } from '../platform/preference-store-memory';
 import { recordingLogger } from '../state/log-recorder';
 import { type ControllerObserver, setControllerObserver } from '../state/controller-observer';
 import { AppProviders, useAppController, useIsFeatureEnabled } from './app-root-context';
-import type { AppServices } from './app-services';
+import type { AppServices, ProvidedServices } from './app-services';
 import { BackendEnvironmentStore, backendEnvironmentKey } from './backend-environment';
 import { ControllerRegistry, type StartControllers } from './controller-registry';
 import { runConfiguration, runConfigurationText, graphqlEndpointOf } from './run-configuration';
@@ -44,7 +44,7 @@ describe('the root controllers', () => {
       applianceAccountService: { loggedInChanges: never },
       cookingSessionStore: new CookingSessionStore(),
       tooltipStore: new TooltipStore(prefs),
-    } as unknown as AppServices;
+    } as unknown as ProvidedServices & AppServices;
     const registry = new ControllerRegistry({} as StartControllers, {
       services,
       configuration: runConfiguration,

@@ -11,6 +11,7 @@ import type { HistoryPort } from '../navigation/history-sync';
 import type { RouteRegistry } from '../navigation/route-registry';
 import { TooltipControllerProvider } from '../views/hint-card/hint-card';
 import { AppApplianceLoginListener } from '../../appliances/connection/app-login-listener';
+import type { RecipeShareService } from '../../dishes/share/recipe-share-service';
 import { AppProviders, isFeatureEnabled } from './app-root-context';
 import type { AppServices, ProvidedServices } from './app-services';
 import type { ControllerRegistry } from './controller-registry';
@@ -20,6 +21,8 @@ import { clampTextScale } from './text-scale';
 
 export interface AppRootProps {
   readonly services: AppServices;
+  /** Sharing of recipes, over the deep-link service. */
+  readonly recipeShareService: RecipeShareService;
   readonly configuration: RunConfiguration;
   readonly controllers: ControllerRegistry;
   readonly navigator: AppNavigator<unknown>;
@@ -31,9 +34,12 @@ export interface AppRootProps {
   readonly locales?: PreferredLocalesSource;
 }
 
-function providedServices(services: AppServices): ProvidedServices {
+function providedServices(
+  services: AppServices,
+  recipeShareService: RecipeShareService,
+): ProvidedServices {
   const { legalHashService: _notProvided, ...provided } = services;
-  return provided;
+  return { ...provided, recipeShareService };
 }
 
 export function AppRoot(props: AppRootProps): ReactNode {
@@ -56,7 +62,7 @@ export function AppRoot(props: AppRootProps): ReactNode {
   );
   return (
     <AppProviders
-      services={providedServices(props.services)}
+      services={providedServices(props.services, props.recipeShareService)}
       configuration={props.configuration}
       controllers={controllers}
     >

@@ -12,17 +12,16 @@ import type { RecentDishesStore } from '../stores/recent-dishes-store';
 import type { SeedCache } from '../stores/seed-cache';
 import type { TooltipStore } from '../stores/tooltip-store';
 import type { UserDietaryRestrictionsStore } from '../stores/user-dietary-restrictions-store';
+import type { AppReviewService } from '../../dishes/share/app-review-service';
+import type { RecipeShareService } from '../../dishes/share/recipe-share-service';
+import type { DeepLinkService } from '../links/deep-link-service';
 import type { BackendEnvironmentStore } from './backend-environment';
 
-/**
- * The services of features that come with their own issues are typed by the little the root
- * knows of them; their modules narrow the type where they read them.
- */
 export interface AppServices {
   readonly recipeRepository: RecipeRepository;
   readonly backendEnvironmentStore: BackendEnvironmentStore;
-  readonly deepLinkService: unknown;
-  readonly appReviewService: unknown;
+  readonly deepLinkService: DeepLinkService;
+  readonly appReviewService: AppReviewService;
   readonly favouritesStore: FavouritesStore;
   readonly userDietaryRestrictionsStore: UserDietaryRestrictionsStore;
   readonly recentDishesStore: RecentDishesStore;
@@ -36,5 +35,7 @@ export interface AppServices {
   readonly tooltipStore: TooltipStore;
 }
 
-/** What the views get: every service but the legal hash service. */
-export type ProvidedServices = Omit<AppServices, 'legalHashService'>;
+/** What the views get: every service but the legal hash service, and the recipe sharing. */
+export type ProvidedServices = Omit<AppServices, 'legalHashService'> & {
+  readonly recipeShareService: RecipeShareService;
+};

@@ -22,6 +22,9 @@ export const Brand = { vantor: 'vantor' } as const;
 export type Brand = (typeof Brand)[keyof typeof Brand];
 export const brandDisplayName: Readonly<Record<Brand, string>> = { vantor: 'Vantor Mealora' };
 
+/** The app's version name, as the store lists it. */
+export const appVersion = '0.1.0';
+
 export interface RunConfiguration {
   readonly logLevel: LogLevel;
   readonly backendEnvironment: BackendEnvironment;

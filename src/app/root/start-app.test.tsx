@@ -2,6 +2,9 @@ import { act, cleanup, screen } from '@testing-library/react';
 import { createRoot } from 'react-dom/client';
 import { Observable } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeAppInfo } from '../platform/app-info';
+import { FakeShareSheet } from '../platform/share';
+import { FakeStoreReview } from '../platform/store-review';
 import { FakeLaunchScreen } from '../platform/launch-screen';
 import { FakeLegacyPreferenceSource } from '../platform/legacy-preferences';
 import { MemoryPreferenceBackend } from '../platform/preference-store-memory';
@@ -40,6 +43,9 @@ function platform(overrides: Partial<StartPlatform> & { version?: () => Promise<
     legacyPreferences: new FakeLegacyPreferenceSource(),
     secureKeyStore: new FakeSecureKeyStore(),
     incomingLinks: { links: new Observable<string>() },
+    storeReview: new FakeStoreReview(),
+    appInfo: new FakeAppInfo('1.0.0'),
+    shareSheet: new FakeShareSheet(),
     fetch,
     preferredLocales: () => ['en-GB'],
     appOrigin: 'http://127.0.0.1:5173',

@@ -37,6 +37,8 @@ import {
   RecipeGraphQLClient,
   RecipeRepository,
 } from '../../backend';
+import { AppReviewService } from '../../dishes/share/app-review-service';
+import { RecipeShareService } from '../../dishes/share/recipe-share-service';
 import { AppGateController } from '../../discovery/start-gate/app-gate-controller';
 import { startGateViews } from '../../discovery/start-gate/gate-view';
 import { LegalHashService } from '../../discovery/start-gate/legal-hash-service';
@@ -49,7 +51,10 @@ import { DeepLinkService, IncomingLinkListener } from '../links/deep-link-servic
 import { ShareLinkBuilder } from '../links/recipe-link';
 import { createAppNavigator } from '../navigation/app-router';
 import type { HistoryPort } from '../navigation/history-sync';
+import type { AppInfo } from '../platform/app-info';
 import type { IncomingLinks } from '../platform/incoming-links';
+import type { ShareSheet } from '../platform/share';
+import type { StoreReview } from '../platform/store-review';
 import type { LaunchScreen } from '../platform/launch-screen';
 import type { LegacyPreferenceSource } from '../platform/legacy-preferences';
 import { migrateLegacyPreferences } from '../platform/legacy-preferences';
@@ -79,6 +84,9 @@ export interface StartPlatform {
   readonly legacyPreferences: LegacyPreferenceSource;
   readonly secureKeyStore: SecureKeyValueStore;
   readonly incomingLinks: IncomingLinks;
+  readonly storeReview: StoreReview;
+  readonly appInfo: AppInfo;
+  readonly shareSheet: ShareSheet;
   readonly fetch: typeof globalThis.fetch;
   /** The device's preferred locales, first the primary one. */
   readonly preferredLocales: () => readonly string[];
@@ -188,8 +196,12 @@ export async function startApp(
     new IncomingLinkListener(platform.incomingLinks, logger),
     new ShareLinkBuilder(graphqlEndpointOf(startEnvironment, mode)),
   );
-  // 12. The store-review service comes with the recipe page's sharing.
-  const appReviewService: unknown = undefined;
+  // 12.
+  const appReviewService = new AppReviewService(
+    preferences,
+    platform.storeReview,
+    platform.appInfo,
+  );
   // 13.
   const favouritesStore = new FavouritesStore(preferences, logger);
   const recentDishesStore = new RecentDishesStore(preferences, logger);
@@ -294,6 +306,7 @@ export async function startApp(
     <StrictMode>
       <AppRoot
         services={services}
+        recipeShareService={new RecipeShareService(deepLinkService, platform.shareSheet)}
         configuration={configuration}
         controllers={controllers}
         navigator={navigator}

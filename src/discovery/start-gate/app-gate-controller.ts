@@ -3,6 +3,7 @@
 import type { PreferenceStore } from '../../app/platform/preference-store';
 import type { LaunchScreen } from '../../app/platform/launch-screen';
 import { Controller } from '../../app/state/controller';
+import { TimeoutError } from '../../app/state/errors';
 import type { Result } from '../../app/state/result';
 import { Result as R } from '../../app/state/result';
 import type { LegalHashService } from './legal-hash-service';
@@ -40,10 +41,10 @@ const supportedApiVersion = 4;
 /** A version query without an answer by then counts as a failed start. */
 const versionTimeoutMs = 15_000;
 
-export class VersionTimeoutError extends Error {
+/** Shown as a missing connection, like every time-out. */
+export class VersionTimeoutError extends TimeoutError {
   constructor() {
     super('The back end did not answer the version query in time');
-    this.name = 'TimeoutError';
   }
 }
 

@@ -8,6 +8,7 @@ import { useOptionalNavigator } from '../../app/navigation/navigation-context';
 import { useAppController, useRunConfiguration } from '../../app/root/app-root-context';
 import { assetUrl } from '../../app/views/svg-icon';
 import { useAppTexts } from '../../app/views/use-app-texts';
+import { LegalLinkRow } from '../../app/views/web-view/web-view-page';
 import type { AppGateController } from './app-gate-controller';
 
 export interface LegalDocumentsUpdatedPageProps {
@@ -15,24 +16,6 @@ export interface LegalDocumentsUpdatedPageProps {
   readonly brand: string;
   /** Where to go after the acceptance. */
   readonly nextLocation: string;
-}
-
-/** A link to a legal document: opens it in the in-app web page. */
-function LegalLink(props: { label: string; uri: string }): ReactNode {
-  const navigator = useOptionalNavigator();
-  return (
-    <a
-      href={props.uri}
-      className={textStyleClassName('label15Medium')}
-      style={{ color: cssColor('blue') }}
-      onClick={(e) => {
-        e.preventDefault();
-        void navigator?.push('webView', { extra: { title: props.label, uri: props.uri } });
-      }}
-    >
-      {props.label}
-    </a>
-  );
 }
 
 export function LegalDocumentsUpdatedPage(props: LegalDocumentsUpdatedPageProps): ReactNode {
@@ -93,10 +76,15 @@ export function LegalDocumentsUpdatedPage(props: LegalDocumentsUpdatedPageProps)
         >
           {texts.legalUpdatedText}
         </p>
-        <LegalLink label={texts.termsOfUse} uri={termsOfUseUrl(props.brand, texts)} />
-        <LegalLink
+        <LegalLinkRow
+          label={texts.termsOfUse}
+          uri={termsOfUseUrl(props.brand, texts)}
+          className={textStyleClassName('label15Medium')}
+        />
+        <LegalLinkRow
           label={texts.dataProtectionInformation}
           uri={dataProtectionUrl(props.brand, texts)}
+          className={textStyleClassName('label15Medium')}
         />
       </div>
       <button

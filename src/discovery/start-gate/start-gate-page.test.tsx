@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LocalizationsProvider } from '../../app/l10n/localizations-provider';
 import { AppNavigator } from '../../app/navigation/app-navigator';
 import { NavigatorProvider } from '../../app/navigation/navigation-context';
 import { FakeLaunchScreen } from '../../app/platform/launch-screen';
@@ -32,9 +33,11 @@ function renderPage(gate: AppGateController, location = '/app_access_restricted'
   const navigator = new AppNavigator({ startLocation: location });
   const opener = { open: vi.fn() };
   render(
-    <NavigatorProvider navigator={navigator}>
-      <StartGatePage controller={gate} opener={opener} />
-    </NavigatorProvider>,
+    <LocalizationsProvider language="en">
+      <NavigatorProvider navigator={navigator}>
+        <StartGatePage controller={gate} opener={opener} />
+      </NavigatorProvider>
+    </LocalizationsProvider>,
   );
   return { navigator, opener };
 }

@@ -9,17 +9,11 @@ import { useAppController } from '../../app/root/app-root-context';
 import { useControllerState } from '../../app/state/use-controller-state';
 import { assetUrl } from '../../app/views/svg-icon';
 import { useAppTexts } from '../../app/views/use-app-texts';
-import { NetworkError, OperationException } from '../../backend';
-import { type AppGateController, VersionTimeoutError } from './app-gate-controller';
+import { ErrorRetryView } from '../../app/views/error-retry-view';
+import type { AppGateController } from './app-gate-controller';
 import { type ExternalOpener, openStoreListing } from './store-listing';
 
 export const gateBackground = cssColor('blue');
-
-/** Whether a failed start stands for a missing connection. */
-export function isConnectionFailure(error: unknown): boolean {
-  if (error instanceof VersionTimeoutError || error instanceof NetworkError) return true;
-  return error instanceof OperationException && error.linkException instanceof NetworkError;
-}
 
 /** Whether this component is still mounted; for work that ends after an await. */
 function useMounted(): () => boolean {
@@ -33,60 +27,11 @@ function useMounted(): () => boolean {
   return () => mounted.current;
 }
 
+/** The failed start: the shared error view with retry, over the whole page. */
 export function StartErrorView(props: { error: unknown; onRetry: () => void }): ReactNode {
-  const texts = useAppTexts();
-  const network = props.error !== undefined && isConnectionFailure(props.error);
-  const title = network ? texts.noInternetConnection : texts.somethingWentWrong;
-  const illustration = network
-    ? 'assets/illustration/no_internet.svg'
-    : 'assets/illustration/something_wrong.svg';
   return (
-    <div
-      data-testid="start-error-view"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'space-between',
-        height: '100%',
-        boxSizing: 'border-box',
-        padding: 20,
-        background: cssColor('white'),
-      }}
-    >
-      <div
-        style={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 16,
-        }}
-      >
-        <img src={assetUrl(illustration)} alt="" style={{ maxWidth: '100%', flex: '0 1 auto' }} />
-        <p
-          className={textStyleClassName('text19Regular')}
-          style={{ margin: 0, maxWidth: 300, textAlign: 'center', color: cssColor('greyDarkest') }}
-        >
-          {title}
-        </p>
-      </div>
-      <button
-        type="button"
-        onClick={props.onRetry}
-        className={textStyleClassName('label17Bold')}
-        style={{
-          alignSelf: 'center',
-          width: 216,
-          height: 48,
-          border: 'none',
-          borderRadius: 24,
-          background: cssColor('blue'),
-          color: cssColor('white'),
-        }}
-      >
-        {texts.retry}
-      </button>
+    <div data-testid="start-error-view" style={{ height: '100%', background: cssColor('white') }}>
+      <ErrorRetryView error={props.error} onRetry={props.onRetry} />
     </div>
   );
 }
