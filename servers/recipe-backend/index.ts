@@ -13,8 +13,9 @@
 //
 // Options: `port`, `host` (127.0.0.1 unless given), `applianceCloudUrl` (where appliance-cloud
 // tokens are introspected, default http://127.0.0.1:4010), `introspect` (replaces that lookup),
-// `webHostUrl` (origin of the blog pages, default http://127.0.0.1:4020), `sleep` (waits for a
-// delay fault).
+// `webHostUrl` (origin of the blog pages, default http://127.0.0.1:4020), `appUrl` (the app,
+// default http://127.0.0.1:5173: shared recipe links "/recipe?data=…" on this host are sent on
+// to it, as the real host hands them to the installed app), `sleep` (waits for a delay fault).
 import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -32,6 +33,7 @@ export type RecipeBackendOptions = {
   host?: string;
   applianceCloudUrl?: string;
   webHostUrl?: string;
+  appUrl?: string;
   introspect?: (token: string) => Promise<Appliances>;
   /** Waits for a delay fault (tests pass a controllable one). */
   sleep?: (ms: number) => Promise<void>;
@@ -164,6 +166,7 @@ export async function startRecipeBackend(
   const sleep = options.sleep ?? ((ms: number) => new Promise<void>((r) => setTimeout(r, ms)));
   let origin = '';
   const blogOrigin = options.webHostUrl ?? 'http://127.0.0.1:4020';
+  const appUrl = options.appUrl ?? 'http://127.0.0.1:5173';
 
   const handler = createHandler<IncomingMessage, unknown, Context>({
     schema,
@@ -315,6 +318,10 @@ export async function startRecipeBackend(
       });
     if (url.pathname === '/graphql') return void done(graphqlRequest(req, res));
     if (url.pathname.startsWith('/media/')) return void done(mediaRequest(url, req, res));
+    if (url.pathname === '/recipe' && req.method === 'GET') {
+      res.writeHead(302, { location: `${appUrl}/recipe${url.search}` });
+      return void res.end();
+    }
     if (url.pathname.startsWith('/_control/')) {
       if (!isLoopback(req))
         return void sendJson(res, 403, { error: 'control API is loopback-only' });

@@ -611,3 +611,20 @@ describe('pictures', () => {
     expect(noNutrition?.nutrition).toBeNull();
   });
 });
+
+describe('shared recipe links', () => {
+  it('are sent on to the app with their query unchanged', async () => {
+    const backend = await startRecipeBackend({ port: 0, appUrl: 'http://127.0.0.1:5999' });
+    try {
+      const response = await fetch(`${backend.url}/recipe?data=aWQ9YSZwb3J0aW9ucz0y+/=`, {
+        redirect: 'manual',
+      });
+      expect(response.status).toBe(302);
+      expect(response.headers.get('location')).toBe(
+        'http://127.0.0.1:5999/recipe?data=aWQ9YSZwb3J0aW9ucz0y+/=',
+      );
+    } finally {
+      await backend.close();
+    }
+  });
+});

@@ -14,7 +14,7 @@ import {
 } from './recipe-link';
 import { RecipeReference } from './recipe-reference';
 
-const base = 'https://api.vantor-kitchen.example:8443/graphql';
+const base = 'https://api.vantor-kitchen.example/graphql';
 const ref = (
   dishVariantId: string,
   exchangeIds: number[],
@@ -40,6 +40,14 @@ describe('writing', () => {
     expect(buildRecipeLink(base, reference)).toBe(
       `https://api.vantor-kitchen.example/recipe?data=${btoa(inner)}`,
     );
+  });
+
+  it.each([
+    ['https://api.vantor-kitchen.example/graphql', 'https://api.vantor-kitchen.example'],
+    ['http://127.0.0.1:4000/graphql', 'http://127.0.0.1:4000'],
+  ])('links on the scheme, host and port of %s', (endpoint, origin) => {
+    const link = buildRecipeLink(endpoint, ref('abc', [], [], 2));
+    expect(link.startsWith(`${origin}/recipe?data=`)).toBe(true);
   });
 
   it('percent-encodes everything but the unreserved characters', () => {

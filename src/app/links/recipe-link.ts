@@ -62,10 +62,13 @@ export function innerQueryText(reference: RecipeReference): string {
   return pairs.map(([k, v]) => `${encodeQueryComponent(k)}=${encodeQueryComponent(v)}`).join('&');
 }
 
-/** The recipe link of a reference on the scheme and host of the base URI (port kept off). */
+/**
+ * The recipe link of a reference on the scheme, host and port of the base URI. The port is kept
+ * so that links of development and test builds reach their stand-in; production hosts have none.
+ */
 export function buildRecipeLink(baseUri: string, reference: RecipeReference): string {
   const base = new URL(baseUri);
-  return `${base.protocol}//${base.hostname}/recipe?data=${base64OfAscii(innerQueryText(reference))}`;
+  return `${base.protocol}//${base.host}/recipe?data=${base64OfAscii(innerQueryText(reference))}`;
 }
 
 export class ShareLinkBuilder {
