@@ -135,17 +135,20 @@ try {
   for (let run = 0; run < runs; run++) {
     const { context, page } = await phone(browser, storage);
     await page.addInitScript(markFirstScreen, firstScreenSelector);
-    const scripts = new Set();
-    page.on('request', (request) => {
-      const url = new URL(request.url());
-      if (url.origin === appUrl && url.pathname.endsWith('.js')) scripts.add(url.pathname);
-    });
     await page.goto(appUrl, { waitUntil: 'commit' });
     await page.waitForSelector(firstScreenSelector, { timeout: 120_000 });
-    const ms = await page.evaluate(() => window.__firstScreenMs);
+    // The scripts asked for before the first screen showed; later ones (pages loaded on
+    // demand, the legal documents' parser) do not count.
+    const { ms, scripts } = await page.evaluate((origin) => {
+      const shown = window.__firstScreenMs;
+      const loaded = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= shown && e.name.startsWith(origin) && e.name.endsWith('.js'))
+        .map((e) => new URL(e.name).pathname);
+      return { ms: shown, scripts: loaded };
+    }, appUrl);
     times.push(ms);
-    // Only what was asked for before the first screen showed counts.
-    if (run === 0) firstScreenJs = [...scripts];
+    if (run === 0) firstScreenJs = scripts;
     await context.close();
   }
 

@@ -1,6 +1,6 @@
 // The view start-up renders: the services, the run configuration and the app-wide controllers
 // for every screen, the design tokens and texts, the clamped text scale and the routed app.
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useEffect } from 'react';
 import { DesignTokensProvider } from '../design';
 import { textScaleProperty } from '../design/design-tokens-css';
 import { LocalizationsProvider } from '../l10n/localizations-provider';
@@ -32,6 +32,8 @@ export interface AppRootProps {
   /** The system's text scale (1 in a browser); drawn between 0.9 and 1.1. */
   readonly textScale?: number;
   readonly locales?: PreferredLocalesSource;
+  /** Called once the first screen has been drawn. */
+  readonly onFirstScreen?: () => void;
 }
 
 function providedServices(
@@ -43,7 +45,13 @@ function providedServices(
 }
 
 export function AppRoot(props: AppRootProps): ReactNode {
-  const { controllers } = props;
+  const { controllers, onFirstScreen } = props;
+  useEffect(() => {
+    if (!onFirstScreen) return;
+    // Effects run after the commit; the next frame after that has the screen drawn.
+    const frame = requestAnimationFrame(() => setTimeout(onFirstScreen, 0));
+    return () => cancelAnimationFrame(frame);
+  }, [onFirstScreen]);
   const style = {
     [textScaleProperty]: String(clampTextScale(props.textScale ?? 1)),
     height: '100%',

@@ -10,6 +10,7 @@ import { FakeLegacyPreferenceSource } from '../platform/legacy-preferences';
 import { MemoryPreferenceBackend } from '../platform/preference-store-memory';
 import { FakeSecureKeyStore } from '../platform/secure-key-store-fake';
 import { recordingLogger } from '../state/log-recorder';
+import { FeatureFlag, runConfiguration } from './run-configuration';
 import { type StartPlatform, startApp } from './start-app';
 
 const storedFlags = [
@@ -104,6 +105,26 @@ describe('startApp', () => {
     expect(log.messages('error')).toContain(
       'Error during HearthlinkService initialization. Error: Error: the key store is locked',
     );
+    await act(async () => started?.root.unmount());
+  });
+
+  it.each<[string, boolean, number, string]>([
+    ['the shipped build at a large system text size', false, 2, '1.1'],
+    ['presentation mode at a small system text size', true, 0.8, '0.9'],
+  ])('draws %s with the clamped scale', async (_name, presentation, textScale, drawn) => {
+    const { p } = platform({ textScale });
+    const configuration = {
+      ...runConfiguration,
+      enabledFeatures: presentation
+        ? [...runConfiguration.enabledFeatures, FeatureFlag.presentationMode]
+        : runConfiguration.enabledFeatures,
+    };
+    let started: Awaited<ReturnType<typeof startApp>> | undefined;
+    await act(async () => {
+      started = await startApp(p, configuration);
+    });
+    expect(screen.getByTestId('app-root').style.getPropertyValue('--text-scale')).toBe(drawn);
+    expect(screen.queryAllByTestId('presentation-overlay')).toHaveLength(presentation ? 1 : 0);
     await act(async () => started?.root.unmount());
   });
 

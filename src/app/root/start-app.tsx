@@ -226,7 +226,10 @@ export async function startApp(
   const hobLayoutStore = new HobLayoutStore(preferences, logger);
   // 17.
   const userDietaryRestrictionsStore = new UserDietaryRestrictionsStore(preferences, logger);
-  // 18. The legal documents in the language of the device.
+  // 18. The legal documents in the language of the device. Their parser waits for the first
+  // screen, so that it does not compete with it on a slow network.
+  let firstScreenShown = () => {};
+  const firstScreen = new Promise<void>((resolve) => (firstScreenShown = resolve));
   const legalTexts = appLocalizationsFor(locale);
   const legalHashService = new LegalHashService(
     preferences,
@@ -236,6 +239,7 @@ export async function startApp(
         dataProtectionUrl(configuration.brand, legalTexts),
       ],
       fetch: (input, init) => platform.fetch(input, init),
+      parserAllowed: () => firstScreen,
     },
     logger,
   );
@@ -314,6 +318,7 @@ export async function startApp(
         {...(platform.history ? { history: platform.history } : {})}
         {...(platform.textScale === undefined ? {} : { textScale: platform.textScale })}
         {...(platform.localesSource ? { locales: platform.localesSource } : {})}
+        onFirstScreen={firstScreenShown}
       />
     </StrictMode>,
   );

@@ -17,6 +17,8 @@ export interface LegalDocumentsConfig {
   readonly sleep?: (ms: number) => Promise<void>;
   /** A fetch that takes longer counts as failed. */
   readonly timeoutMs?: number;
+  /** Settles when the HTML parser may load: start-up holds it back until the first screen. */
+  readonly parserAllowed?: () => Promise<void>;
 }
 
 const retriesOn503 = 3;
@@ -105,7 +107,8 @@ export class LegalHashService {
       const response = await this.getWithRetries(url);
       const body = new TextDecoder(charsetOf(response.contentType)).decode(response.bytes);
       this.logger.debug('Parsing document...');
-      // The HTML parser loads with the first check, after the first screen.
+      // The HTML parser is loaded on demand, and not before the first screen is up.
+      await this.config.parserAllowed?.();
       const { extractLegalText } = await import('./legal-text');
       return extractLegalText(body);
     } catch (error) {
