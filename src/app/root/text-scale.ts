@@ -7,6 +7,3 @@ export function clampTextScale(scale: number): number {
   if (!Number.isFinite(scale)) return 1;
   return Math.min(maxTextScale, Math.max(minTextScale, scale));
 }
-
-/** The languages the app declares, in this order (language only). */
-export const supportedLocales = ['en', 'de', 'es', 'fr', 'it', 'nl'] as const;
