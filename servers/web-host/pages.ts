@@ -310,11 +310,25 @@ function legalHtml(lang: Language, doc: DocumentKey, charset: Page['charset']): 
 ${sections}
       <p class="stand">Vantor &copy; 2026 &middot; <b>v1</b></p>
     </main>
-    <script>/* analytics disabled in the app's web view */</script>
+    <p class="stand">Questions? <a href="mailto:privacy@vantor-kitchen.example">privacy@vantor-kitchen.example</a> &middot; <a href="../imprint/">Imprint</a></p>
+    <script>${linkReporter}</script>
   </body>
 </html>
 `;
 }
+
+/**
+ * Shown inside the app's sandboxed web view, a page cannot be watched from outside: it reports
+ * every link it would leave for to its parent, which opens it outside the app. Anchors within the
+ * page stay where they are.
+ */
+const linkReporter =
+  "document.addEventListener('click',function(e){" +
+  "var a=e.target&&e.target.closest?e.target.closest('a[href]'):null;" +
+  'if(!a||window.parent===window)return;' +
+  "var u=new URL(a.getAttribute('href'),location.href);" +
+  'if(u.hash&&u.origin+u.pathname===location.origin+location.pathname)return;' +
+  "e.preventDefault();window.parent.postMessage({type:'open-link',url:u.href},'*');});";
 
 export const BLOG_POSTS: Record<string, { title: string; body: string[] }> = {
   'five-ways-with-pumpkin': {
@@ -344,7 +358,9 @@ function blogHtml(slug: string): string | undefined {
     <article>
       <h1>${escape(post.title)}</h1>
 ${post.body.map((p) => `      <p>${escape(p)}</p>`).join('\n')}
+      <p><a href="/en-gb/app/vitalmeter/">What is the Vitalmeter?</a></p>
     </article>
+    <script>${linkReporter}</script>
   </body>
 </html>
 `;

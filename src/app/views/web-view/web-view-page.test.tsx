@@ -118,18 +118,20 @@ describe('WebViewPage', () => {
     const opener = show();
     const frame = screen.getByTitle('Terms of use') as HTMLIFrameElement;
     fireEvent.load(frame);
-    const ask = (url: string) =>
+    // A frame sandboxed without its own origin posts from origin "null".
+    const ask = (url: string, origin = 'null') =>
       act(async () => {
         window.dispatchEvent(
           new MessageEvent('message', {
             data: { type: 'open-link', url },
-            origin: 'https://www.vantor-kitchen.example',
+            origin,
             source: frame.contentWindow,
           }),
         );
       });
     await ask('https://www.vantor-kitchen.example/en-gb/app/imprint/');
     await ask('javascript:alert(1)');
+    await ask('https://www.vantor-kitchen.example/blog/', 'https://evil.example');
     expect(opener.opened).toEqual(['https://www.vantor-kitchen.example/en-gb/app/imprint/']);
     expect(screen.getByTitle('Terms of use').getAttribute('src')).toBe(OWN);
     expect(screen.queryByTestId('web-view-veil')).toBeNull();

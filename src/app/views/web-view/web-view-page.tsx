@@ -106,7 +106,10 @@ export function WebViewPage(props: { args: WebViewPageArgs }): ReactNode {
     if (!ownUri) return;
     const origin = new URL(ownUri).origin;
     const onMessage = (event: MessageEvent) => {
-      if (event.source !== frame.current?.contentWindow || event.origin !== origin) return;
+      // The frame is sandboxed without its own origin, so its messages come from origin "null";
+      // being posted by our frame's window is what identifies them.
+      if (event.source !== frame.current?.contentWindow) return;
+      if (event.origin !== 'null' && event.origin !== origin) return;
       const data: unknown = event.data;
       if (typeof data !== 'object' || data === null) return;
       const { type, url } = data as Record<string, unknown>;
