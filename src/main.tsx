@@ -2,7 +2,8 @@
 // answer; every other address starts the app.
 import { createRoot } from 'react-dom/client';
 import { installDesignTokens } from './app/design';
-import { browserPreferredLocales } from './app/l10n/app-locale';
+import { browserPreferredLocales, resolveViewLanguage } from './app/l10n/app-locale';
+import { loadLanguages } from './app/l10n/localizations';
 import { browserPreferredLocalesSource } from './app/l10n/preferred-locales';
 import { browserHistory } from './app/navigation/history-sync';
 import { BrowserAppInfo } from './app/platform/app-info';
@@ -38,7 +39,11 @@ function startLocation(): string {
 
 async function main(): Promise<void> {
   if (window.location.pathname === browserLoginCallbackPath) {
-    const { HearthlinkCallbackPage } = await import('./appliances/HearthlinkCallbackPage');
+    // The page speaks the browser's language; its texts load alongside the page.
+    const [{ HearthlinkCallbackPage }] = await Promise.all([
+      import('./appliances/HearthlinkCallbackPage'),
+      loadLanguages([resolveViewLanguage(browserPreferredLocales())]),
+    ]);
     createRoot(rootElement()).render(<HearthlinkCallbackPage />);
     return;
   }

@@ -9,11 +9,17 @@ export const vantorBrand = 'vantor';
 
 const isVantor = (brand: BrandName): boolean => brand === vantorBrand;
 
-export function termsOfUseUrl(brand: BrandName, l10n: AppLocalizations): string {
+export function termsOfUseUrl(
+  brand: BrandName,
+  l10n: Pick<AppLocalizations, 'termsOfUseUrlVantor' | 'termsOfUseUrlCuvilla'>,
+): string {
   return isVantor(brand) ? l10n.termsOfUseUrlVantor : l10n.termsOfUseUrlCuvilla;
 }
 
-export function dataProtectionUrl(brand: BrandName, l10n: AppLocalizations): string {
+export function dataProtectionUrl(
+  brand: BrandName,
+  l10n: Pick<AppLocalizations, 'dataProtectionUrlVantor' | 'dataProtectionUrlCuvilla'>,
+): string {
   return isVantor(brand) ? l10n.dataProtectionUrlVantor : l10n.dataProtectionUrlCuvilla;
 }
 

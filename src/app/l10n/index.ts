@@ -15,17 +15,15 @@ export {
   supportedLanguages,
 } from './app-locale';
 export {
-  AppLocalizationsDe,
   AppLocalizationsDelegate,
   AppLocalizationsEn,
-  AppLocalizationsEs,
-  AppLocalizationsFr,
-  AppLocalizationsIt,
-  AppLocalizationsNl,
   UnsupportedLocaleError,
   appLocalizationsFor,
   appLocalizationsOfLanguage,
   buildAppLocalizations,
+  configuredAddresses,
+  isLanguageLoaded,
+  loadLanguages,
   lookupAppLocalizations,
 } from './localizations';
 export type { BrandName } from './brand-texts';

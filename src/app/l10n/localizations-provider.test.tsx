@@ -1,6 +1,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { supportedLanguages } from './app-locale';
+import { loadLanguages } from './localizations';
 import {
   LocalizationsProvider,
   useAppLocalizations,
@@ -17,6 +19,8 @@ function Label() {
     </p>
   );
 }
+
+beforeAll(() => loadLanguages(supportedLanguages));
 
 afterEach(() => {
   cleanup();

@@ -1,11 +1,19 @@
 // Texts for views: the provider chooses the language from the device's preferred locales and
-// follows their changes; views read the catalogue with `useAppLocalizations()`.
+// follows their changes; views read the catalogue with `useAppLocalizations()`. A language whose
+// texts are not loaded yet is loaded first; until it is there, the previous language stays.
 import type { ReactNode } from 'react';
-import { createContext, useCallback, useContext, useEffect, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { SupportedLanguage } from './app-locale';
 import { resolveViewLanguage } from './app-locale';
 import type { AppLocalizations } from './app-localizations';
-import { appLocalizationsOfLanguage } from './localizations';
+import { appLocalizationsOfLanguage, isLanguageLoaded, loadLanguages } from './localizations';
 import type { PreferredLocalesSource } from './preferred-locales';
 import { browserPreferredLocalesSource } from './preferred-locales';
 import type { StandardControlTexts } from './standard-control-texts';
@@ -35,7 +43,27 @@ export function LocalizationsProvider({
   const deviceLanguage = useSyncExternalStore(subscribe, () =>
     resolveViewLanguage(source.current()),
   );
-  const language = fixedLanguage ?? deviceLanguage;
+  const wanted = fixedLanguage ?? deviceLanguage;
+  // The language last shown; English before the first one is there.
+  const [shown, setShown] = useState<SupportedLanguage>(() =>
+    isLanguageLoaded(wanted) ? wanted : 'en',
+  );
+  const wantedLoaded = isLanguageLoaded(wanted);
+  // Remembers a loaded language as the one to keep while a later one loads.
+  if (wantedLoaded && shown !== wanted) setShown(wanted);
+  const language = wantedLoaded ? wanted : shown;
+
+  useEffect(() => {
+    // Also when it is loaded already: it may have arrived between the render and now.
+    let current = true;
+    void loadLanguages([wanted]).then(() => {
+      // A language that failed to load is shown in English, as everywhere else.
+      if (current) setShown(isLanguageLoaded(wanted) ? wanted : 'en');
+    });
+    return () => {
+      current = false;
+    };
+  }, [wanted]);
 
   // The page's language drives hyphenation and screen readers.
   useEffect(() => {
@@ -51,9 +79,13 @@ export function LocalizationsProvider({
   );
 }
 
-/** Outside a provider (a view rendered on its own, the login callback window): the browser's. */
+/**
+ * Outside a provider (a view rendered on its own, the login callback window): the browser's
+ * language when its texts are loaded, else English.
+ */
 function browserLanguageValue(): LocalizationsContextValue {
-  const language = resolveViewLanguage(browserPreferredLocalesSource.current());
+  const preferred = resolveViewLanguage(browserPreferredLocalesSource.current());
+  const language = isLanguageLoaded(preferred) ? preferred : 'en';
   return { language, localizations: appLocalizationsOfLanguage(language) };
 }
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { SupportedLanguage } from './app-locale';
 import { supportedLanguages } from './app-locale';
 import type { AppLocalizations } from './app-localizations';
@@ -26,9 +26,12 @@ import {
   appLocalizationsFor,
   appLocalizationsOfLanguage,
   buildAppLocalizations,
+  loadLanguages,
   lookupAppLocalizations,
 } from './localizations';
 import { standardControlTextsFor } from './standard-control-texts';
+
+beforeAll(() => loadLanguages(supportedLanguages));
 
 type TextKey = {
   [K in keyof AppLocalizations]: AppLocalizations[K] extends string ? K : never;

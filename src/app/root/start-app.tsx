@@ -43,10 +43,11 @@ import { AppGateController } from '../../discovery/start-gate/app-gate-controlle
 import { startGateViews } from '../../discovery/start-gate/gate-view';
 import { LegalHashService } from '../../discovery/start-gate/legal-hash-service';
 import { allowsLoopbackHttp } from '../hosts';
-import { resolveAppLocale } from '../l10n/app-locale';
+import { resolveAppLocale, resolveViewLanguage, supportedLanguageOf } from '../l10n/app-locale';
 import { dataProtectionUrl, termsOfUseUrl } from '../l10n/brand-texts';
-import { appLocalizationsFor } from '../l10n/localizations';
+import { configuredAddresses, loadLanguages } from '../l10n/localizations';
 import type { PreferredLocalesSource } from '../l10n/preferred-locales';
+import { browserPreferredLocalesSource } from '../l10n/preferred-locales';
 import { DeepLinkService, IncomingLinkListener } from '../links/deep-link-service';
 import { ShareLinkBuilder } from '../links/recipe-link';
 import { createAppNavigator } from '../navigation/app-router';
@@ -164,6 +165,13 @@ export async function startApp(
   // 1. The launch screen stays up until the start gate's first load removes it.
   // 2. Logging as configured (off in the shipped build).
   setLogLevel(configuration.logLevel);
+  // The texts of the views' language and of the app's locale load alongside everything up to
+  // the first frame, which waits for them, so that it never shows English first.
+  const locale = resolveAppLocale(platform.preferredLocales());
+  const viewLanguage = resolveViewLanguage(
+    (platform.localesSource ?? browserPreferredLocalesSource).current(),
+  );
+  const textsLoaded = loadLanguages([viewLanguage, supportedLanguageOf(locale) ?? 'en']);
   // 3. Portrait only.
   await platform.lockPortrait();
   // 4. Every controller created from here on reports to the observer.
@@ -171,7 +179,6 @@ export async function startApp(
   // 5. The preference store with its cache, and the one-time legacy migration.
   const preferences = await loadPreferenceStore(platform.preferenceBackend, logger);
   await migrateLegacyPreferences(preferences, platform.legacyPreferences, logger);
-  const locale = resolveAppLocale(platform.preferredLocales());
   // 6.–8. The recipe back end of the stored environment.
   const backendEnvironmentStore = new BackendEnvironmentStore(preferences, logger);
   const startEnvironment = backendEnvironmentStore.load() ?? 'prod';
@@ -230,13 +237,14 @@ export async function startApp(
   // screen, so that it does not compete with it on a slow network.
   let firstScreenShown = () => {};
   const firstScreen = new Promise<void>((resolve) => (firstScreenShown = resolve));
-  const legalTexts = appLocalizationsFor(locale);
+  // Only the documents' addresses are needed here, and they do not wait for the texts.
+  const legalAddresses = configuredAddresses(supportedLanguageOf(locale) ?? 'en');
   const legalHashService = new LegalHashService(
     preferences,
     {
       documentUrls: () => [
-        termsOfUseUrl(configuration.brand, legalTexts),
-        dataProtectionUrl(configuration.brand, legalTexts),
+        termsOfUseUrl(configuration.brand, legalAddresses),
+        dataProtectionUrl(configuration.brand, legalAddresses),
       ],
       fetch: (input, init) => platform.fetch(input, init),
       parserAllowed: () => firstScreen,
@@ -290,7 +298,7 @@ export async function startApp(
       ? {}
       : { versionTimeoutMs: platform.versionTimeoutMs }),
   });
-  await appGateController.load();
+  await Promise.all([appGateController.load(), textsLoaded]);
   const start: StartControllers = {
     backendEnvironmentController,
     appGateController,
