@@ -43,7 +43,11 @@ export function AppRouter(props: AppRouterProps): ReactNode {
   );
   return (
     <NavigatorProvider navigator={navigator}>
-      <AppRouterView registry={props.registry} bottomBar={props.bottomBar} />
+      <AppRouterView
+        registry={props.registry}
+        bottomBar={props.bottomBar}
+        shellFrame={props.shellFrame}
+      />
     </NavigatorProvider>
   );
 }

@@ -242,6 +242,11 @@ export type BottomBarLayout = (tabBar: (options: { topBorder: boolean }) => Reac
 export interface AppRouterViewProps {
   readonly registry: RouteRegistry;
   readonly bottomBar?: BottomBarLayout;
+  /**
+   * Wraps the tab shell, for listeners that exist only while the shell is shown (the links
+   * that open a dish).
+   */
+  readonly shellFrame?: (shell: ReactNode) => ReactNode;
 }
 
 /** The routed app. */
@@ -252,7 +257,10 @@ export function AppRouterView(props: AppRouterViewProps): ReactNode {
       entries={state.root}
       registry={props.registry}
       testId="root-stack"
-      renderShell={() => <HomeShell registry={props.registry} bottomBar={props.bottomBar} />}
+      renderShell={() => {
+        const shell = <HomeShell registry={props.registry} bottomBar={props.bottomBar} />;
+        return props.shellFrame ? props.shellFrame(shell) : shell;
+      }}
     />
   );
 }

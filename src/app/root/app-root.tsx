@@ -4,6 +4,7 @@ import { type CSSProperties, type ReactNode, useEffect } from 'react';
 import { DesignTokensProvider } from '../design';
 import { textScaleProperty } from '../design/design-tokens-css';
 import { LocalizationsProvider } from '../l10n/localizations-provider';
+import { AppDeepLinkListener } from '../links/deep-link-listener';
 import type { PreferredLocalesSource } from '../l10n/preferred-locales';
 import type { AppNavigator } from '../navigation/app-navigator';
 import { AppRouter } from '../navigation/app-router';
@@ -44,6 +45,11 @@ function providedServices(
   return { ...provided, recipeShareService };
 }
 
+// Incoming links become navigation only while the tab shell is shown.
+const shellWithDeepLinks = (shell: ReactNode): ReactNode => (
+  <AppDeepLinkListener>{shell}</AppDeepLinkListener>
+);
+
 export function AppRoot(props: AppRootProps): ReactNode {
   const { controllers, onFirstScreen } = props;
   useEffect(() => {
@@ -58,7 +64,12 @@ export function AppRoot(props: AppRootProps): ReactNode {
   } as CSSProperties;
   const routed = (
     <AppApplianceLoginListener>
-      <AppRouter navigator={props.navigator} history={props.history} registry={props.routes} />
+      <AppRouter
+        navigator={props.navigator}
+        history={props.history}
+        registry={props.routes}
+        shellFrame={shellWithDeepLinks}
+      />
     </AppApplianceLoginListener>
   );
   const app = isFeatureEnabled(controllers, 'presentationMode') ? (

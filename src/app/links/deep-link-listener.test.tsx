@@ -1,0 +1,112 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { type ReactNode, StrictMode } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppNavigator } from '../navigation/app-navigator';
+import { AppRouter } from '../navigation/app-router';
+import type { PageEntry } from '../navigation/navigation-state';
+import { extraCheckOf, type RouteRegistry } from '../navigation/route-registry';
+import { FakeIncomingLinks } from '../platform/incoming-links';
+import { recordingLogger } from '../state/log-recorder';
+import { DeepLinkListener } from './deep-link-listener';
+import { IncomingLinkListener } from './deep-link-service';
+import { buildRecipeLink } from './recipe-link';
+import { RecipeReference } from './recipe-reference';
+
+afterEach(cleanup);
+
+const reference = new RecipeReference({
+  dishVariantId: 'abc123',
+  exchangeIds: [12, 7],
+  dietaryRestrictions: [],
+  portions: 4,
+});
+const recipeLink = buildRecipeLink('https://backend.example/graphql', reference);
+
+// No page for dish details: the route shows the router's placeholder.
+const registry: RouteRegistry = {
+  inspiration: { render: () => <p>feed</p> },
+};
+
+function setUp(options: { heldLinks?: readonly string[]; strict?: boolean } = {}) {
+  const links = new FakeIncomingLinks();
+  const service = new IncomingLinkListener(links, recordingLogger().logger);
+  for (const link of options.heldLinks ?? []) links.inject(link);
+  const navigator = new AppNavigator({
+    startLocation: '/inspiration',
+    extraCheck: extraCheckOf(registry),
+  });
+  const frame = (shell: ReactNode) => (
+    <DeepLinkListener service={service}>{shell}</DeepLinkListener>
+  );
+  const app = <AppRouter navigator={navigator} registry={registry} shellFrame={frame} />;
+  const view = render(options.strict ? <StrictMode>{app}</StrictMode> : app);
+  const above = (): readonly PageEntry[] => navigator.getState().root.slice(1);
+  const inject = (link: string) => act(() => links.inject(link));
+  return { navigator, links, above, inject, view, frame, service };
+}
+
+const isDishDetails = (entry: PageEntry | undefined) =>
+  entry?.routeId === 'dishDetails' &&
+  entry.location === '/inspiration/dishDetails' &&
+  reference.equals(entry.extra);
+
+describe('DeepLinkListener', () => {
+  it('opens dish details with the reference of a recipe link', () => {
+    const { above, inject } = setUp();
+    expect(above()).toEqual([]);
+    inject(recipeLink);
+    expect(above()).toHaveLength(1);
+    expect(isDishDetails(above()[0])).toBe(true);
+    // The route has no page yet: the router's placeholder is shown, titled with the route.
+    expect(screen.getByText('dishDetails')).toBeTruthy();
+  });
+
+  it('opens dish details twice for the same link received twice', () => {
+    const { above, inject } = setUp();
+    inject(recipeLink);
+    inject(recipeLink);
+    expect(above()).toHaveLength(2);
+    expect(above().every(isDishDetails)).toBe(true);
+  });
+
+  it('delivers a link held since the start exactly once, also under StrictMode', () => {
+    const { above } = setUp({ heldLinks: [recipeLink], strict: true });
+    expect(above()).toHaveLength(1);
+    expect(isDishDetails(above()[0])).toBe(true);
+  });
+
+  it.each([
+    ['an unsupported path', 'https://backend.example/settings'],
+    ['a recipe link without data', 'https://backend.example/recipe'],
+    ['a recipe link whose data is no base64', 'https://backend.example/recipe?data=%%%'],
+    ['a recipe link without portions', `https://backend.example/recipe?data=${btoa('id=abc')}`],
+  ])('opens the error sheet for %s, and its button closes it', (_name, link) => {
+    const { above, inject } = setUp();
+    inject(link);
+    expect(above()).toHaveLength(1);
+    expect(above()[0]?.presentation.kind).toBe('sheet');
+    expect(screen.getByRole('heading', { name: 'Error' })).toBeTruthy();
+    expect(screen.getByText('Recipe could not be loaded.')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'CLOSE' }));
+    expect(above()).toEqual([]);
+  });
+
+  it.each([['https://backend.example/home'], ['app://stovepad'], ['https://backend.example/']])(
+    'does nothing for %s, which only brings the app to the front',
+    (link) => {
+      const { above, inject } = setUp();
+      inject(link);
+      expect(above()).toEqual([]);
+    },
+  );
+
+  it('hands links that arrive while no shell is shown to the next one', () => {
+    const { above, view, frame, links, navigator } = setUp();
+    view.rerender(<AppRouter navigator={navigator} registry={registry} />);
+    act(() => links.inject(recipeLink));
+    expect(above()).toEqual([]);
+    view.rerender(<AppRouter navigator={navigator} registry={registry} shellFrame={frame} />);
+    expect(above()).toHaveLength(1);
+    expect(isDishDetails(above()[0])).toBe(true);
+  });
+});

@@ -1,0 +1,78 @@
+// Turns incoming recipe links into navigation while the tab shell is shown: a recipe opens the
+// dish-details page, a link that cannot be used opens a sheet that says so.
+import { type ReactNode, useEffect, useRef } from 'react';
+import type { AppLocalizations } from '../l10n/app-localizations';
+import type { AppNavigator } from '../navigation/app-navigator';
+import { useNavigator } from '../navigation/navigation-context';
+import { useService } from '../root/app-root-context';
+import { showAppSheet } from '../views/app-sheet/show-app-sheet';
+import { useAppTexts } from '../views/use-app-texts';
+import { DeepLinkController, type DeepLinkState } from './deep-link-controller';
+import { DeepLinkErrorPage } from './deep-link-error-page';
+import type { DeepLinkService } from './deep-link-service';
+
+/** The named route a received recipe link opens, with the reference as its extra. */
+export const dishDetailsRouteName = 'dishDetails';
+
+export function handleDeepLinkState(
+  state: DeepLinkState,
+  navigator: AppNavigator<unknown>,
+  texts: AppLocalizations,
+): void {
+  switch (state.type) {
+    case 'DeepLinkReceived':
+      void navigator.push(dishDetailsRouteName, { extra: state.reference });
+      return;
+    case 'DeepLinkFailed': {
+      const { error } = state;
+      void showAppSheet(navigator, {
+        title: texts.errorTitle,
+        body: () => <DeepLinkErrorPage error={error} />,
+      });
+      return;
+    }
+    case 'DeepLinkInitial':
+    case 'DeepLinkIdle':
+      return;
+  }
+}
+
+export interface DeepLinkListenerProps {
+  readonly service: Pick<DeepLinkService, 'recipeLinks'>;
+  readonly children?: ReactNode;
+}
+
+/**
+ * Owns the link controller for as long as it is mounted. The controller takes the links held
+ * since the start only once its states are followed, and Received is followed at once by Idle,
+ * so the states are followed here, in the same effect that creates the controller: every
+ * outcome is seen, and closing the controller on unmount hands later links to the next shell.
+ */
+export function DeepLinkListener(props: DeepLinkListenerProps): ReactNode {
+  const { service } = props;
+  const navigator = useNavigator();
+  const texts = useAppTexts();
+  // The texts of the latest render, for a sheet opened later.
+  const textsRef = useRef(texts);
+  useEffect(() => {
+    textsRef.current = texts;
+  }, [texts]);
+  useEffect(() => {
+    const controller = new DeepLinkController(service);
+    const subscription = controller.states.subscribe((state) =>
+      handleDeepLinkState(state, navigator, textsRef.current),
+    );
+    return () => {
+      subscription.unsubscribe();
+      void controller.close();
+    };
+  }, [service, navigator]);
+  return props.children;
+}
+
+/** The listener over the app's deep-link service. */
+export function AppDeepLinkListener(props: { children?: ReactNode }): ReactNode {
+  return (
+    <DeepLinkListener service={useService('deepLinkService')}>{props.children}</DeepLinkListener>
+  );
+}
