@@ -1,0 +1,126 @@
+// Recipe links through the real app: the link the app is opened with and links handed over
+// while it runs open dish details once the tab shell is shown; broken links show the error sheet.
+import { createHash } from 'node:crypto';
+import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
+import { buildRecipeLink } from '../../src/app/links/recipe-link';
+import { RecipeReference } from '../../src/app/links/recipe-reference';
+import { extractLegalText } from '../../src/discovery/start-gate/legal-text';
+
+const recipeBackend = 'http://127.0.0.1:4000';
+const webHost = 'http://127.0.0.1:4020';
+const app = 'http://127.0.0.1:5173';
+const legalPaths = ['/en-gb/app/terms-of-use/', '/en-gb/app/data-protection-information/'];
+const prefix = 'vantor_kitchen.';
+const onboardingFlags = [
+  'onboarding_welcome_page_shown',
+  'onboarding_preferences_page_shown',
+  'onboarding_dish_variants_page_shown',
+  'onboarding_hearthlink_page_shown',
+];
+
+const reference = new RecipeReference({
+  dishVariantId: 'dish-09-010',
+  exchangeIds: [1001],
+  dietaryRestrictions: [],
+  portions: 2,
+});
+
+async function legalHash(request: APIRequestContext): Promise<string> {
+  let joined = '';
+  for (const path of legalPaths) {
+    const response = await request.get(webHost + path);
+    const charset =
+      /charset=([^;]+)/i.exec(response.headers()['content-type'] ?? '')?.[1] ?? 'utf-8';
+    const html = new TextDecoder(charset.trim()).decode(await response.body());
+    joined += createHash('sha256').update(extractLegalText(html), 'utf8').digest('hex');
+  }
+  return joined;
+}
+
+/** The onboarding done and the current legal documents accepted, before the app's scripts run. */
+async function seedPreferences(page: Page, request: APIRequestContext): Promise<void> {
+  const entries: Record<string, string> = {};
+  for (const flag of onboardingFlags)
+    entries[prefix + flag] = JSON.stringify({ t: 'bool', v: true });
+  entries[`${prefix}legal_hashes`] = JSON.stringify({
+    t: 'stringList',
+    v: [await legalHash(request)],
+  });
+  await page.addInitScript((values: Record<string, string>) => {
+    if (sessionStorage.getItem('seeded') !== null) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+  }, entries);
+}
+
+const setVersion = (request: APIRequestContext, version: number) =>
+  request.put(`${recipeBackend}/_control/version`, { data: { version } });
+
+const tabBar = (page: Page) => page.locator('nav.home-tab-bar');
+const errorSheet = (page: Page) =>
+  page.locator('[data-page-kind="sheet"]').filter({ hasText: 'Recipe could not be loaded.' });
+
+/** The page on top of the root stack is dish details. */
+async function expectDishDetails(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/inspiration\/dishDetails$/);
+  await expect(
+    page.locator('[data-testid="root-stack"] > [data-location="/inspiration/dishDetails"]'),
+  ).toHaveCount(1);
+}
+
+const handOver = (page: Page, link: string) =>
+  page.evaluate(
+    (detail) => window.dispatchEvent(new CustomEvent('app-incoming-link', { detail })),
+    link,
+  );
+
+test.beforeEach(async ({ page, request }) => {
+  await request.post(`${recipeBackend}/_control/reset`);
+  await request.post(`${webHost}/_control/reset`);
+  await setVersion(request, 4);
+  await seedPreferences(page, request);
+});
+
+test('a broken recipe link shows the error sheet, and Close closes it', async ({ page }) => {
+  await page.goto('/recipe?data=not-base64!');
+  const sheet = errorSheet(page);
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByRole('heading', { name: 'Error' })).toBeVisible();
+  await sheet.getByRole('button', { name: 'CLOSE' }).click();
+  await expect(errorSheet(page)).toHaveCount(0);
+  await expect(page).toHaveURL(/\/inspiration$/);
+  await expect(tabBar(page).getByRole('button', { name: 'For you' })).toBeVisible();
+});
+
+test('a shared recipe link opens the app on dish details', async ({ page }) => {
+  // The back end's address of the link sends the browser on to the app.
+  await page.goto(buildRecipeLink(`${recipeBackend}/graphql`, reference));
+  await expectDishDetails(page);
+  await expect(errorSheet(page)).toHaveCount(0);
+});
+
+test('a link the app is opened with waits for the start gate to let the user in', async ({
+  page,
+  request,
+}) => {
+  await setVersion(request, -1);
+  await page.goto(buildRecipeLink(`${app}/graphql`, reference));
+  await expect(page).toHaveURL(/\/app_access_restricted$/);
+  await setVersion(request, 4);
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expectDishDetails(page);
+});
+
+test('links handed over while the app runs are handled, the same one twice', async ({ page }) => {
+  await page.goto('/');
+  await expect(tabBar(page).getByRole('button', { name: 'For you' })).toBeVisible();
+  const link = buildRecipeLink(`${app}/graphql`, reference);
+  await handOver(page, link);
+  await expectDishDetails(page);
+  await handOver(page, link);
+  await expect(
+    page.locator('[data-testid="root-stack"] > [data-location="/inspiration/dishDetails"]'),
+  ).toHaveCount(2);
+  await handOver(page, `${app}/settings`);
+  await expect(errorSheet(page)).toBeVisible();
+});
