@@ -2,14 +2,14 @@
 import type { ReactNode } from 'react';
 import { useOptionalNavigator, usePageEntry } from '../navigation/navigation-context';
 import { ErrorRetryView } from '../views/error-retry-view';
-import { useAppTexts } from '../views/use-app-texts';
+import { useAppLocalizations } from '../l10n/localizations-provider';
 
 export interface DeepLinkErrorPageProps {
   readonly error: unknown;
 }
 
 export function DeepLinkErrorPage(props: DeepLinkErrorPageProps): ReactNode {
-  const texts = useAppTexts();
+  const texts = useAppLocalizations();
   const navigator = useOptionalNavigator();
   const entry = usePageEntry();
   // Closes the sheet this page lies on, and nothing beneath it when that sheet is already gone.

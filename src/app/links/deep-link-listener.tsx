@@ -6,7 +6,7 @@ import type { AppNavigator } from '../navigation/app-navigator';
 import { useNavigator } from '../navigation/navigation-context';
 import { useService } from '../root/app-root-context';
 import { showAppSheet } from '../views/app-sheet/show-app-sheet';
-import { useAppTexts } from '../views/use-app-texts';
+import { useAppLocalizations } from '../l10n/localizations-provider';
 import { DeepLinkController, type DeepLinkState } from './deep-link-controller';
 import { DeepLinkErrorPage } from './deep-link-error-page';
 import type { DeepLinkService } from './deep-link-service';
@@ -51,7 +51,7 @@ export interface DeepLinkListenerProps {
 export function DeepLinkListener(props: DeepLinkListenerProps): ReactNode {
   const { service } = props;
   const navigator = useNavigator();
-  const texts = useAppTexts();
+  const texts = useAppLocalizations();
   // The texts of the latest render, for a sheet opened later.
   const textsRef = useRef(texts);
   useEffect(() => {

@@ -9,7 +9,7 @@ import { AppSheet } from '../views/app-sheet/app-sheet';
 import { SHEET_ANIMATION_MS } from '../views/app-sheet/sheet-drag';
 import { PageAppBar } from '../views/page-app-bar';
 import { SvgIcon, svgAsset } from '../views/svg-icon';
-import { useAppTexts } from '../views/use-app-texts';
+import { useAppLocalizations } from '../l10n/localizations-provider';
 import './navigation.css';
 import { PageEntryProvider, useNavigationState, useNavigator } from './navigation-context';
 import type { PageEntry } from './navigation-state';
@@ -29,7 +29,7 @@ export const HOME_TAB_ITEMS: readonly {
 
 /** The page of a route that needs an extra and got none or one of another type. */
 export function RouteErrorPage(): ReactNode {
-  const texts = useAppTexts();
+  const texts = useAppLocalizations();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <PageAppBar title="" backLabel={texts.back} />
@@ -46,7 +46,7 @@ function tabTitle(routeId: RouteId, texts: AppLocalizations): string {
 
 /** Shown for a route whose page is not registered yet: its title bar. */
 function PlaceholderPage(props: { routeId: RouteId }): ReactNode {
-  const texts = useAppTexts();
+  const texts = useAppLocalizations();
   const root = routeById(props.routeId).parent === undefined;
   const title = tabTitle(props.routeId, texts);
   return root ? (
@@ -163,7 +163,7 @@ export function HomeBottomBar(props: {
   onSelect: (tab: TabIndex) => void;
   topBorder?: boolean;
 }): ReactNode {
-  const texts = useAppTexts();
+  const texts = useAppLocalizations();
   return (
     <nav
       className="home-tab-bar"

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { cssColor, textStyleClassName } from '../design';
 import { isNetworkError } from './network-error';
 import { type SvgAsset, SvgPicture, svgAsset } from './svg-icon';
-import { useAppTexts } from './use-app-texts';
+import { useAppLocalizations } from '../l10n/localizations-provider';
 
 export interface IllustrationMessageProps {
   readonly illustration: SvgAsset;
@@ -84,7 +84,7 @@ export const SOMETHING_WRONG_ILLUSTRATION = svgAsset('assets/illustration/someth
 
 /** A failure with a retry button; a missing connection always says so, whatever the title. */
 export function ErrorRetryView(props: ErrorRetryViewProps): ReactNode {
-  const texts = useAppTexts();
+  const texts = useAppLocalizations();
   const network = props.error !== undefined && props.error !== null && isNetworkError(props.error);
   return (
     <IllustrationMessage

@@ -11,6 +11,5 @@ export * from './page-app-bar';
 export * from './selectable-chip';
 export * from './small-views';
 export * from './svg-icon';
-export * from './use-app-texts';
 export * from './web-view/external-url-opener';
 export * from './web-view/web-view-page';

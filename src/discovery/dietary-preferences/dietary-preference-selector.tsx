@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import type { DietaryRestriction } from '../../backend/domain';
 import { cssColor } from '../../app/design';
 import { SectionTitle } from '../../app/views/small-views';
-import { useAppTexts } from '../../app/views/use-app-texts';
+import { useAppLocalizations } from '../../app/l10n/localizations-provider';
 import {
   type DietaryPreferenceChipModel,
   type DietaryPreferenceSelection,
@@ -31,7 +31,7 @@ export function DietaryPreferenceSelector(props: DietaryPreferenceSelectorProps)
 }
 
 export function DietaryStyleChips(props: DietaryPreferenceSelectorProps): ReactNode {
-  const texts = useAppTexts();
+  const texts = useAppLocalizations();
   return (
     <ChipGroup
       title={texts.preferenceGroupDietaryStyle}
@@ -42,7 +42,7 @@ export function DietaryStyleChips(props: DietaryPreferenceSelectorProps): ReactN
 }
 
 export function SpecialWishChips(props: DietaryPreferenceSelectorProps): ReactNode {
-  const texts = useAppTexts();
+  const texts = useAppLocalizations();
   return (
     <ChipGroup
       title={texts.preferenceGroupSpecialWishes}

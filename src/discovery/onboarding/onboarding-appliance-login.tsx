@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { type StateSource, useControllerState } from '../../app/state/use-controller-state';
 import { AppFilledButton } from '../../app/views/buttons';
 import { SvgIcon, svgAsset } from '../../app/views/svg-icon';
-import { useAppTexts } from '../../app/views/use-app-texts';
+import { useAppLocalizations } from '../../app/l10n/localizations-provider';
 import type { ApplianceConnectionState } from '../../appliances/connection/appliance-connection-controller';
 import {
   ApplianceLoginListener,
@@ -29,7 +29,7 @@ export function OnboardingApplianceLogin(props: {
 }
 
 function ConnectionButton(props: { controller: OnboardingConnection }): ReactNode {
-  const texts = useAppTexts();
+  const texts = useAppLocalizations();
   const state = useControllerState(props.controller);
   if (state.type === 'ApplianceConnected') return <ApplianceConnectedRow />;
   // While the login window is open the button rests: a second attempt could not start anyway.
@@ -46,7 +46,7 @@ function ConnectionButton(props: { controller: OnboardingConnection }): ReactNod
 }
 
 export function ApplianceConnectedRow(): ReactNode {
-  const texts = useAppTexts();
+  const texts = useAppLocalizations();
   return (
     <AppFilledButton
       label={texts.loginSuccessful}

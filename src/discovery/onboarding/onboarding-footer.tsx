@@ -3,7 +3,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { cssColor } from '../../app/design';
 import { AppFilledButton } from '../../app/views/buttons';
 import { SvgIcon, svgAsset } from '../../app/views/svg-icon';
-import { useAppTexts } from '../../app/views/use-app-texts';
+import { useAppLocalizations } from '../../app/l10n/localizations-provider';
 
 const chevronRight = svgAsset('assets/icon/chevron-right.svg');
 export const progressAnimationMs = 400;
@@ -45,7 +45,7 @@ export function OnboardingProgressBar(props: { progress: number }): ReactNode {
 }
 
 export function OnboardingNextButton(props: { onNext?: () => void }): ReactNode {
-  const texts = useAppTexts();
+  const texts = useAppLocalizations();
   return (
     <AppFilledButton
       label={texts.continueButton}

@@ -6,7 +6,7 @@ import { dataProtectionUrl, termsOfUseUrl, vantorBrand } from '../../app/l10n/br
 import { type StateSource, useControllerState } from '../../app/state/use-controller-state';
 import { BrandSwitch } from '../../app/views/small-views';
 import { SvgPicture, svgAsset } from '../../app/views/svg-icon';
-import { useAppTexts } from '../../app/views/use-app-texts';
+import { useAppLocalizations } from '../../app/l10n/localizations-provider';
 import { LegalLinkRow } from '../../app/views/web-view/web-view-page';
 import { DietaryPreference } from '../dietary-preferences/dietary-preference';
 import { DietaryPreferenceSelector } from '../dietary-preferences/dietary-preference-selector';
@@ -68,7 +68,7 @@ function Illustration(props: { asset: typeof welcomeIllustration }): ReactNode {
 }
 
 export function OnboardingWelcomePage(props: { brand?: string }): ReactNode {
-  const texts = useAppTexts();
+  const texts = useAppLocalizations();
   return (
     <PageScroll top={88} bottom={110} label={texts.brandSlogan}>
       <BrandSwitch
@@ -114,7 +114,7 @@ const allPreferences = new Set(DietaryPreference.values);
 export function OnboardingPreferencesPage(props: {
   controller: PreferencesPageController;
 }): ReactNode {
-  const texts = useAppTexts();
+  const texts = useAppLocalizations();
   const state = useControllerState(props.controller);
   return (
     <PageScroll top={88} bottom={110} sides={16} label={texts.eatingStyleQuestion}>
@@ -136,7 +136,7 @@ export function OnboardingPreferencesPage(props: {
 }
 
 export function OnboardingDishVariantsPage(props: { brand?: string }): ReactNode {
-  const texts = useAppTexts();
+  const texts = useAppLocalizations();
   return (
     <PageScroll top={0} bottom={110} label={texts.customiseRecipesTitle}>
       <BrandSwitch
@@ -157,7 +157,7 @@ export function OnboardingDishVariantsPage(props: { brand?: string }): ReactNode
 }
 
 export function OnboardingHearthlinkPage(props: { login: ReactNode }): ReactNode {
-  const texts = useAppTexts();
+  const texts = useAppLocalizations();
   return (
     <PageScroll top={0} bottom={110} label={texts.smartCookingTitle}>
       <Space height={80} />

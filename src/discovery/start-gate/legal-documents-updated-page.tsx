@@ -7,7 +7,7 @@ import { TERMS_AND_CONDITIONS_UPDATED } from '../../app/navigation/app-redirect'
 import { useOptionalNavigator } from '../../app/navigation/navigation-context';
 import { useAppController, useRunConfiguration } from '../../app/root/app-root-context';
 import { assetUrl } from '../../app/views/svg-icon';
-import { useAppTexts } from '../../app/views/use-app-texts';
+import { useAppLocalizations } from '../../app/l10n/localizations-provider';
 import { LegalLinkRow } from '../../app/views/web-view/web-view-page';
 import type { AppGateController } from './app-gate-controller';
 
@@ -19,7 +19,7 @@ export interface LegalDocumentsUpdatedPageProps {
 }
 
 export function LegalDocumentsUpdatedPage(props: LegalDocumentsUpdatedPageProps): ReactNode {
-  const texts = useAppTexts();
+  const texts = useAppLocalizations();
   const navigator = useOptionalNavigator();
   const mounted = useRef(false);
   const [accepting, setAccepting] = useState(false);

@@ -8,7 +8,7 @@ import { useOptionalNavigator } from '../../app/navigation/navigation-context';
 import { useAppController } from '../../app/root/app-root-context';
 import { useControllerState } from '../../app/state/use-controller-state';
 import { assetUrl } from '../../app/views/svg-icon';
-import { useAppTexts } from '../../app/views/use-app-texts';
+import { useAppLocalizations } from '../../app/l10n/localizations-provider';
 import { ErrorRetryView } from '../../app/views/error-retry-view';
 import type { AppGateController } from './app-gate-controller';
 import { type ExternalOpener, openStoreListing } from './store-listing';
@@ -37,7 +37,7 @@ export function StartErrorView(props: { error: unknown; onRetry: () => void }): 
 }
 
 export function AccessRestrictedScreen(props: { opener?: ExternalOpener }): ReactNode {
-  const texts = useAppTexts();
+  const texts = useAppLocalizations();
   return (
     <div
       data-testid="access-restricted-screen"

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { cssColor } from '../../design';
 import type { AppNavigator } from '../../navigation/app-navigator';
 import { PageAppBar } from '../page-app-bar';
-import { useAppTexts } from '../use-app-texts';
+import { useAppLocalizations } from '../../l10n/localizations-provider';
 import { SheetScrollArea } from './app-sheet';
 
 export interface SheetPageScaffoldProps {
@@ -19,7 +19,7 @@ export interface SheetPageScaffoldProps {
 
 /** A sheet page: app bar with a text back button, the scrolling body, an optional floating view. */
 export function SheetPageScaffold(props: SheetPageScaffoldProps): ReactNode {
-  const texts = useAppTexts();
+  const texts = useAppLocalizations();
   return (
     <div
       style={{

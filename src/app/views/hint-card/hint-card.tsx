@@ -4,7 +4,7 @@ import { type ReactNode, createContext, useContext, useSyncExternalStore } from 
 import { cssColor, radiusTokens, textStyleClassName } from '../../design';
 import type { TooltipController, TooltipDismissIdentifier } from '../../stores/tooltip-store';
 import { SvgIcon, svgAsset, type SvgAsset } from '../svg-icon';
-import { useAppTexts } from '../use-app-texts';
+import { useAppLocalizations } from '../../l10n/localizations-provider';
 import { type HintBubbleArrow, hintArrowCenterCss } from './hint-bubble';
 
 const TooltipControllerContext = createContext<TooltipController | null>(null);
@@ -52,7 +52,7 @@ const noController = {
 
 export function HintCard(props: HintCardProps): ReactNode {
   const controller = useContext(TooltipControllerContext);
-  const texts = useAppTexts();
+  const texts = useAppLocalizations();
   const source = controller ?? noController;
   const state = useSyncExternalStore(
     source.subscribe,

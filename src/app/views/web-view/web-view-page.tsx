@@ -10,7 +10,7 @@ import { useNavigator } from '../../navigation/navigation-context';
 import type { RoutePage } from '../../navigation/route-registry';
 import { PageAppBar } from '../page-app-bar';
 import { SupergraphicBar } from '../svg-icon';
-import { useAppTexts } from '../use-app-texts';
+import { useAppLocalizations } from '../../l10n/localizations-provider';
 import { BrowserExternalUrlOpener, type ExternalUrlOpener } from './external-url-opener';
 
 export interface WebViewPageArgs {
@@ -95,7 +95,7 @@ export const WEB_VIEW_SANDBOX =
   'allow-scripts allow-popups allow-popups-to-escape-sandbox allow-forms';
 
 export function WebViewPage(props: { args: WebViewPageArgs }): ReactNode {
-  const texts = useAppTexts();
+  const texts = useAppLocalizations();
   const opener = useExternalUrlOpener();
   const frame = useRef<HTMLIFrameElement>(null);
   const ownUri = loadableUri(props.args.uri);
