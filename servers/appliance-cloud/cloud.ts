@@ -1,5 +1,5 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { closeServer, listen, sleep as realSleep } from '../shared/http';
 import { CloudClock, type ClockSettings } from './clock';
 import { defaultClient, defaultUsers, loadFixture, type ApplianceFixture } from './fixtures';
 import {
@@ -48,8 +48,6 @@ export interface CloudOptions {
   /** Waits of the delay faults and the token answer's `delayMs` (tests pass a controllable one). */
   sleep?: (ms: number) => Promise<void>;
 }
-
-const realSleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 export type FaultAction =
   | {
@@ -636,22 +634,15 @@ export class Cloud {
   async listen(port: number, host: string): Promise<string> {
     if (host !== '127.0.0.1' && host !== 'localhost' && host !== '::1')
       throw new RangeError('The stand-in binds loopback addresses only.');
-    await new Promise<void>((resolve, reject) => {
-      this.server.once('error', reject);
-      this.server.listen(port, host, () => resolve());
-    });
-    const addr = this.server.address() as AddressInfo;
-    return `http://${host === '::1' ? '[::1]' : host}:${addr.port}`;
+    const bound = await listen(this.server, port, host);
+    return `http://${host === '::1' ? '[::1]' : host}:${bound}`;
   }
 
   async close(): Promise<void> {
     this.clock.stop();
     this.hub.closeAll();
     for (const r of this.hanging) r.destroy();
-    await new Promise<void>((resolve) => {
-      this.server.close(() => resolve());
-      this.server.closeAllConnections();
-    });
+    await closeServer(this.server);
   }
 
   state() {

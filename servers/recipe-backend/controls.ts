@@ -1,6 +1,7 @@
 // Switches of the recipe back-end stand-in: the request log, the version answer, armed faults
 // per operation, and the removed / unpublished state of dishes.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { ArmedFaults } from '../shared/armed-faults';
 import { findDish } from './catalogue';
 import { INITIALLY_REMOVED, INITIALLY_UNPUBLISHED } from './dishes';
 
@@ -69,7 +70,7 @@ export class Controls {
   version = 4;
   rateLimited = false;
   private entries: LogEntry[] = [];
-  private faults = new Map<string, { fault: Fault; left: number }[]>();
+  private faults = new ArmedFaults<Fault>();
   private mediaFaults: { path: string; fault: MediaFault; left: number }[] = [];
   private removed = new Set(INITIALLY_REMOVED);
   private unpublished = new Set(INITIALLY_UNPUBLISHED);
@@ -108,9 +109,7 @@ export class Controls {
 
   /** Arms the next `count` answers of an operation ("*" for any) to fail with `fault`. */
   failNext(operation: string, count: number, fault: Fault): void {
-    const list = this.faults.get(operation) ?? [];
-    list.push({ fault, left: count });
-    this.faults.set(operation, list);
+    this.faults.arm(operation, count, fault);
   }
 
   /**
@@ -138,15 +137,7 @@ export class Controls {
 
   /** The fault for this request, counting it off; undefined when none is armed. */
   take(operation: string): Fault | undefined {
-    for (const key of [operation, '*']) {
-      const list = this.faults.get(key);
-      const first = list?.[0];
-      if (!list || !first) continue;
-      first.left -= 1;
-      if (first.left <= 0) list.shift();
-      return first.fault;
-    }
-    return undefined;
+    return this.faults.take(operation);
   }
 
   removeDish(id: string): boolean {

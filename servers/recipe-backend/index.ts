@@ -18,9 +18,9 @@
 // to it, as the real host hands them to the installed app), `sleep` (waits for a delay fault).
 import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { buildSchema, extendSchema, parse, type GraphQLSchema } from 'graphql';
 import { createHandler } from 'graphql-http';
+import { closeServer, isLoopback, listen, sleep as realSleep } from '../shared/http';
 import { findDish } from './catalogue';
 import { Controls, type Fault } from './controls';
 import { mediaResponse } from './media';
@@ -73,11 +73,6 @@ export function cors(req: IncomingMessage, res: ServerResponse, methods: string)
     );
     res.setHeader('Access-Control-Max-Age', '600');
   }
-}
-
-export function isLoopback(req: IncomingMessage): boolean {
-  const a = req.socket.remoteAddress ?? '';
-  return a === '127.0.0.1' || a === '::1' || a === '::ffff:127.0.0.1';
 }
 
 const MAX_BODY = 1 << 20;
@@ -163,7 +158,7 @@ export async function startRecipeBackend(
   const introspect =
     options.introspect ?? introspectOver(options.applianceCloudUrl ?? 'http://127.0.0.1:4010');
   const schema = loadSchema();
-  const sleep = options.sleep ?? ((ms: number) => new Promise<void>((r) => setTimeout(r, ms)));
+  const sleep = options.sleep ?? realSleep;
   let origin = '';
   const blogOrigin = options.webHostUrl ?? 'http://127.0.0.1:4020';
   const appUrl = options.appUrl ?? 'http://127.0.0.1:5173';
@@ -330,21 +325,14 @@ export async function startRecipeBackend(
     sendJson(res, 404, { error: 'not found' });
   });
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, host, () => resolve());
-  });
-  const address = server.address() as AddressInfo;
-  origin = `http://${host}:${address.port}`;
+  origin = `http://${host}:${await listen(server, options.port ?? 0, host)}`;
   return {
     url: origin,
     control,
-    close: () =>
-      new Promise<void>((resolve) => {
-        control.releaseHeld();
-        server.close(() => resolve());
-        server.closeAllConnections();
-      }),
+    close: () => {
+      control.releaseHeld();
+      return closeServer(server);
+    },
   };
 }
 

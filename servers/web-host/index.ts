@@ -12,7 +12,8 @@
 //   host.control.reset();
 //   await host.close();
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { ArmedFaults } from '../shared/armed-faults';
+import { closeServer, isLoopback, listen, sleep as realSleep } from '../shared/http';
 import { fixturePage, type Page } from './pages';
 
 export type PageFault =
@@ -23,7 +24,7 @@ export type PageFault =
 
 export class WebHostControls {
   private overrides = new Map<string, Page>();
-  private faults = new Map<string, { fault: PageFault; left: number }[]>();
+  private faults = new ArmedFaults<PageFault>();
   private entries: { method: string; path: string }[] = [];
   private held = new Set<ServerResponse>();
 
@@ -53,21 +54,11 @@ export class WebHostControls {
 
   /** Arms the next `count` requests of a path ("*" for any) to fail. */
   failNext(path: string, count: number, fault: PageFault): void {
-    const list = this.faults.get(path) ?? [];
-    list.push({ fault, left: count });
-    this.faults.set(path, list);
+    this.faults.arm(path, count, fault);
   }
 
   take(path: string): PageFault | undefined {
-    for (const key of [path, '*']) {
-      const list = this.faults.get(key);
-      const first = list?.[0];
-      if (!list || !first) continue;
-      first.left -= 1;
-      if (first.left <= 0) list.shift();
-      return first.fault;
-    }
-    return undefined;
+    return this.faults.take(path);
   }
 
   record(method: string, path: string): void {
@@ -126,17 +117,12 @@ function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
   });
 }
 
-function isLoopback(req: IncomingMessage): boolean {
-  const a = req.socket.remoteAddress ?? '';
-  return a === '127.0.0.1' || a === '::1' || a === '::ffff:127.0.0.1';
-}
-
 export async function startWebHost(
   options: { port?: number; host?: string; sleep?: (ms: number) => Promise<void> } = {},
 ): Promise<WebHost> {
   const host = options.host ?? '127.0.0.1';
   // Waits for a delay fault; tests pass a controllable one.
-  const sleep = options.sleep ?? ((ms: number) => new Promise<void>((r) => setTimeout(r, ms)));
+  const sleep = options.sleep ?? realSleep;
   const control = new WebHostControls();
 
   async function controlRequest(
@@ -257,20 +243,14 @@ export async function startWebHost(
     pageRequest(req, res, url.pathname).catch(fail);
   });
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, host, () => resolve());
-  });
-  const address = server.address() as AddressInfo;
+  const port = await listen(server, options.port ?? 0, host);
   return {
-    url: `http://${host}:${address.port}`,
+    url: `http://${host}:${port}`,
     control,
-    close: () =>
-      new Promise<void>((resolve) => {
-        control.releaseHeld();
-        server.close(() => resolve());
-        server.closeAllConnections();
-      }),
+    close: () => {
+      control.releaseHeld();
+      return closeServer(server);
+    },
   };
 }
 
