@@ -61,6 +61,7 @@ describe('LocalizationsProvider loading languages', () => {
   });
 
   it('keeps the latest language when an earlier one arrives after it', async () => {
+    await loadLanguages(['fr']);
     const source = new FakePreferredLocalesSource(['fr']);
     renderWith(source);
     expect(screen.getByText('fr: Préférences alimentaires')).toBeTruthy();
@@ -77,6 +78,7 @@ describe('LocalizationsProvider loading languages', () => {
   });
 
   it('shows English when the new language cannot be loaded', async () => {
+    await loadLanguages(['fr']);
     const source = new FakePreferredLocalesSource(['fr']);
     renderWith(source);
     act(() => source.set(['it-IT']));

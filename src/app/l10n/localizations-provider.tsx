@@ -7,6 +7,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useState,
   useSyncExternalStore,
 } from 'react';
@@ -65,8 +66,8 @@ export function LocalizationsProvider({
     };
   }, [wanted]);
 
-  // The page's language drives hyphenation and screen readers.
-  useEffect(() => {
+  // The page's language drives hyphenation and screen readers; set with the texts it names.
+  useLayoutEffect(() => {
     document.documentElement.lang = language;
   }, [language]);
 
