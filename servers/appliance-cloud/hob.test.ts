@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startApplianceCloud, type ApplianceCloudHandle } from './index';
-import { api, login, SseReader } from './test-support';
+import type { ApplianceCloudHandle } from './index';
+import { api, login, SseReader, startManualCloud } from './test-support';
 
 const HOB = 'SIM-HOB-0001';
 const FLEX = 'SIM-HOB-0002';
@@ -24,13 +24,7 @@ let cloud: ApplianceCloudHandle;
 let token: string;
 let sse: SseReader;
 beforeEach(async () => {
-  cloud = await startApplianceCloud({
-    port: 0,
-    clock: { mode: 'manual', start: 1_767_225_600 },
-    model: { latencyMs: 0 },
-  });
-  cloud.control.streamConfig({ keepAliveMs: 'manual' });
-  token = (await login(cloud.url)).access_token;
+  ({ cloud, token } = await startManualCloud());
   sse = await SseReader.open(cloud.url, token);
 });
 afterEach(async () => {

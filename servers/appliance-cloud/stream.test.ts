@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startApplianceCloud, type ApplianceCloudHandle } from './index';
 import type { StreamConfig } from './stream';
-import { api, login, SseReader, type SseEvent } from './test-support';
+import { api, SseReader, startManualCloud, type SseEvent } from './test-support';
 
 let cloud: ApplianceCloudHandle;
 let token: string;
@@ -12,13 +12,7 @@ const open = async (headers: Record<string, string> = {}) => {
   return r;
 };
 beforeEach(async () => {
-  cloud = await startApplianceCloud({
-    port: 0,
-    clock: { mode: 'manual', start: 1_767_225_600 },
-    model: { latencyMs: 0 },
-  });
-  cloud.control.streamConfig({ keepAliveMs: 'manual' });
-  token = (await login(cloud.url)).access_token;
+  ({ cloud, token } = await startManualCloud());
 });
 afterEach(async () => {
   readers.splice(0).forEach((r) => r.close());

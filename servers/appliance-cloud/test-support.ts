@@ -2,9 +2,9 @@
 // client's headers, and a small reader of the event stream.
 import { createHash, randomBytes } from 'node:crypto';
 import { defaultClient } from './fixtures';
+import { VENDOR_TYPE } from './http-util';
 import { startApplianceCloud } from './index';
 
-export const VENDOR = 'application/vnd.orv.sdk.v1+json';
 export const CLIENT = defaultClient;
 export const REDIRECT = 'http://127.0.0.1:5173/hearthlink/callback';
 
@@ -90,8 +90,8 @@ export async function login(base: string, username = 'cook@example.test'): Promi
 
 export const apiHeaders = (token: string): Record<string, string> => ({
   'cache-control': 'no-cache',
-  accept: VENDOR,
-  'content-type': VENDOR,
+  accept: VENDOR_TYPE,
+  'content-type': VENDOR_TYPE,
   'accept-language': 'en-GB',
   authorization: `Bearer ${token}`,
 });
@@ -248,6 +248,21 @@ function parseOrNull(text: string): unknown {
   } catch {
     return null;
   }
+}
+
+/**
+ * A stand-in on a manual clock (at 2026-01-01T00:00Z), whose model answers at once and whose
+ * streams send keep-alives only when asked, with the access token of a logged-in user.
+ */
+export async function startManualCloud() {
+  const cloud = await startApplianceCloud({
+    port: 0,
+    clock: { mode: 'manual', start: 1_767_225_600 },
+    model: { latencyMs: 0 },
+  });
+  cloud.control.streamConfig({ keepAliveMs: 'manual' });
+  const token = (await login(cloud.url)).access_token;
+  return { cloud, token };
 }
 
 /**
