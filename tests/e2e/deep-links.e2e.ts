@@ -1,22 +1,17 @@
 // Recipe links through the real app: the link the app is opened with and links handed over
 // while it runs open dish details once the tab shell is shown; broken links show the error sheet.
-import { createHash } from 'node:crypto';
-import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
+import { type Page, expect, test } from '@playwright/test';
 import { buildRecipeLink } from '../../src/app/links/recipe-link';
 import { RecipeReference } from '../../src/app/links/recipe-reference';
-import { extractLegalText } from '../../src/discovery/start-gate/legal-text';
-
-const recipeBackend = 'http://127.0.0.1:4000';
-const webHost = 'http://127.0.0.1:4020';
-const app = 'http://127.0.0.1:5173';
-const legalPaths = ['/en-gb/app/terms-of-use/', '/en-gb/app/data-protection-information/'];
-const prefix = 'vantor_kitchen.';
-const onboardingFlags = [
-  'onboarding_welcome_page_shown',
-  'onboarding_preferences_page_shown',
-  'onboarding_dish_variants_page_shown',
-  'onboarding_hearthlink_page_shown',
-];
+import {
+  app,
+  legalHash,
+  recipeBackend,
+  resetStandIns,
+  seedPreferences,
+  setVersion,
+  tabBar,
+} from './stand-ins';
 
 const reference = new RecipeReference({
   dishVariantId: 'dish-09-010',
@@ -25,38 +20,6 @@ const reference = new RecipeReference({
   portions: 2,
 });
 
-async function legalHash(request: APIRequestContext): Promise<string> {
-  let joined = '';
-  for (const path of legalPaths) {
-    const response = await request.get(webHost + path);
-    const charset =
-      /charset=([^;]+)/i.exec(response.headers()['content-type'] ?? '')?.[1] ?? 'utf-8';
-    const html = new TextDecoder(charset.trim()).decode(await response.body());
-    joined += createHash('sha256').update(extractLegalText(html), 'utf8').digest('hex');
-  }
-  return joined;
-}
-
-/** The onboarding done and the current legal documents accepted, before the app's scripts run. */
-async function seedPreferences(page: Page, request: APIRequestContext): Promise<void> {
-  const entries: Record<string, string> = {};
-  for (const flag of onboardingFlags)
-    entries[prefix + flag] = JSON.stringify({ t: 'bool', v: true });
-  entries[`${prefix}legal_hashes`] = JSON.stringify({
-    t: 'stringList',
-    v: [await legalHash(request)],
-  });
-  await page.addInitScript((values: Record<string, string>) => {
-    if (sessionStorage.getItem('seeded') !== null) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-  }, entries);
-}
-
-const setVersion = (request: APIRequestContext, version: number) =>
-  request.put(`${recipeBackend}/_control/version`, { data: { version } });
-
-const tabBar = (page: Page) => page.locator('nav.home-tab-bar');
 const errorSheet = (page: Page) =>
   page.locator('[data-page-kind="sheet"]').filter({ hasText: 'Recipe could not be loaded.' });
 
@@ -75,10 +38,9 @@ const handOver = (page: Page, link: string) =>
   );
 
 test.beforeEach(async ({ page, request }) => {
-  await request.post(`${recipeBackend}/_control/reset`);
-  await request.post(`${webHost}/_control/reset`);
+  await resetStandIns(request);
   await setVersion(request, 4);
-  await seedPreferences(page, request);
+  await seedPreferences(page, [await legalHash(request)]);
 });
 
 test('a broken recipe link shows the error sheet, and Close closes it', async ({ page }) => {

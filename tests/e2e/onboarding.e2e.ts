@@ -1,29 +1,20 @@
 // The first start: the onboarding pages with the legal acceptance, the eating style and the
 // appliance-cloud login through the cloud's own login page, against the stand-ins.
-import { createHash } from 'node:crypto';
 import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
-import { extractLegalText } from '../../src/discovery/start-gate/legal-text';
+import {
+  applianceCloud as cloud,
+  legalHash,
+  prefix,
+  resetStandIns,
+  seedPreferences,
+} from './stand-ins';
 
-const recipeBackend = 'http://127.0.0.1:4000';
-const webHost = 'http://127.0.0.1:4020';
-const cloud = 'http://127.0.0.1:4010';
-const prefix = 'vantor_kitchen.';
-const legalPaths = ['/en-gb/app/terms-of-use/', '/en-gb/app/data-protection-information/'];
 const flags = {
   welcome: 'onboarding_welcome_page_shown',
   dietaryPreferences: 'onboarding_preferences_page_shown',
   dishVariants: 'onboarding_dish_variants_page_shown',
   hearthlink: 'onboarding_hearthlink_page_shown',
 };
-
-async function legalHash(request: APIRequestContext): Promise<string> {
-  let joined = '';
-  for (const path of legalPaths) {
-    const html = await (await request.get(webHost + path)).text();
-    joined += createHash('sha256').update(extractLegalText(html), 'utf8').digest('hex');
-  }
-  return joined;
-}
 
 const stored = async (page: Page, key: string): Promise<unknown> =>
   JSON.parse((await page.evaluate((k) => localStorage.getItem(k), prefix + key)) ?? 'null');
@@ -40,26 +31,8 @@ async function tapContinueTo(page: Page, nextHeading: string): Promise<void> {
   await expect(continueButton(page)).toBeEnabled();
 }
 
-/** Marks pages as seen and legal documents accepted before the app's scripts run, once. */
-async function seedPreferences(
-  page: Page,
-  seen: readonly string[],
-  legalHashes: readonly string[],
-): Promise<void> {
-  const entries = Object.fromEntries(
-    seen.map((flag) => [prefix + flag, JSON.stringify({ t: 'bool', v: true })]),
-  );
-  entries[`${prefix}legal_hashes`] = JSON.stringify({ t: 'stringList', v: legalHashes });
-  await page.addInitScript((values: Record<string, string>) => {
-    if (sessionStorage.getItem('seeded') !== null) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-  }, entries);
-}
-
 test.beforeEach(async ({ request }) => {
-  await request.post(`${recipeBackend}/_control/reset`);
-  await request.post(`${webHost}/_control/reset`);
+  await resetStandIns(request);
   expect((await request.post(`${cloud}/_sim/reset`, { data: {} })).ok()).toBe(true);
 });
 
@@ -162,7 +135,7 @@ const onlyAppliancePage = [flags.welcome, flags.dietaryPreferences, flags.dishVa
 
 /** Marks the first three pages seen and the current legal documents accepted. */
 async function seedOnlyAppliancePage(page: Page, request: APIRequestContext): Promise<void> {
-  await seedPreferences(page, onlyAppliancePage, [await legalHash(request)]);
+  await seedPreferences(page, [await legalHash(request)], onlyAppliancePage);
 }
 
 test('logging in through the cloud login page ends connected', async ({ page, request }) => {

@@ -1,56 +1,21 @@
 // The start gate against the stand-ins: the back end's version decides whether the app starts,
 // and changed legal documents ask for a new acceptance.
-import { createHash } from 'node:crypto';
-import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
-import { extractLegalText } from '../../src/discovery/start-gate/legal-text';
+import { expect, test } from '@playwright/test';
+import {
+  legalHash,
+  prefix,
+  recipeBackend,
+  resetStandIns,
+  seedPreferences,
+  setVersion,
+  tabBar,
+  webHost,
+} from './stand-ins';
 
-const recipeBackend = 'http://127.0.0.1:4000';
-const webHost = 'http://127.0.0.1:4020';
 const termsPath = '/en-gb/app/terms-of-use/';
-const dataProtectionPath = '/en-gb/app/data-protection-information/';
-const prefix = 'vantor_kitchen.';
-
-const onboardingFlags = [
-  'onboarding_welcome_page_shown',
-  'onboarding_preferences_page_shown',
-  'onboarding_dish_variants_page_shown',
-  'onboarding_hearthlink_page_shown',
-];
-
-async function legalHash(request: APIRequestContext): Promise<string> {
-  let joined = '';
-  for (const path of [termsPath, dataProtectionPath]) {
-    const response = await request.get(webHost + path);
-    // Decoded by the declared charset, as the app does.
-    const charset =
-      /charset=([^;]+)/i.exec(response.headers()['content-type'] ?? '')?.[1] ?? 'utf-8';
-    const html = new TextDecoder(charset.trim()).decode(await response.body());
-    joined += createHash('sha256').update(extractLegalText(html), 'utf8').digest('hex');
-  }
-  return joined;
-}
-
-/** Seeds the preference store's localStorage entries before the app's scripts run. */
-async function seedPreferences(page: Page, legalHashes: readonly string[]): Promise<void> {
-  const entries: Record<string, string> = {};
-  for (const flag of onboardingFlags)
-    entries[prefix + flag] = JSON.stringify({ t: 'bool', v: true });
-  entries[`${prefix}legal_hashes`] = JSON.stringify({ t: 'stringList', v: legalHashes });
-  await page.addInitScript((values: Record<string, string>) => {
-    if (sessionStorage.getItem('seeded') !== null) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-  }, entries);
-}
-
-const setVersion = (request: APIRequestContext, version: number) =>
-  request.put(`${recipeBackend}/_control/version`, { data: { version } });
-
-const tabBar = (page: Page) => page.locator('nav.home-tab-bar');
 
 test.beforeEach(async ({ request }) => {
-  await request.post(`${recipeBackend}/_control/reset`);
-  await request.post(`${webHost}/_control/reset`);
+  await resetStandIns(request);
 });
 
 test('version 4 opens the tab shell at the feed with its four tabs', async ({ page, request }) => {

@@ -1,10 +1,10 @@
 // A remote page shown inside the app: it stays in its sandboxed frame, and a link in it that
 // leaves the page opens outside the app.
 import { expect, test } from '@playwright/test';
+import { resetStandIns, webHost } from './stand-ins';
 
 test.beforeEach(async ({ request }) => {
-  await request.post('http://127.0.0.1:4000/_control/reset');
-  await request.post('http://127.0.0.1:4020/_control/reset');
+  await resetStandIns(request);
 });
 
 test('a link inside the terms of use opens outside the app, which stays on its page', async ({
@@ -21,7 +21,7 @@ test('a link inside the terms of use opens outside the app, which stays on its p
   await frame.getByRole('link', { name: 'Imprint' }).click();
   const outside = await opened;
   await outside.waitForLoadState();
-  expect(outside.url()).toBe('http://127.0.0.1:4020/en-gb/app/imprint/');
+  expect(outside.url()).toBe(`${webHost}/en-gb/app/imprint/`);
   // The frame did not follow the link, and the app is where it was.
   await expect(frame.getByRole('link', { name: 'Imprint' })).toBeVisible();
   await expect(page).toHaveURL(/\/onboarding$/);

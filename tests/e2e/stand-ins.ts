@@ -1,0 +1,65 @@
+// What the journeys share: the stand-ins' addresses, their reset, and a preference store seeded
+// before the app's scripts run.
+import { createHash } from 'node:crypto';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { extractLegalText } from '../../src/discovery/start-gate/legal-text';
+
+export const recipeBackend = 'http://127.0.0.1:4000';
+export const webHost = 'http://127.0.0.1:4020';
+export const applianceCloud = 'http://127.0.0.1:4010';
+export const app = 'http://127.0.0.1:5173';
+
+/** The prefix of the preference store's localStorage keys. */
+export const prefix = 'vantor_kitchen.';
+
+export const onboardingFlags = [
+  'onboarding_welcome_page_shown',
+  'onboarding_preferences_page_shown',
+  'onboarding_dish_variants_page_shown',
+  'onboarding_hearthlink_page_shown',
+] as const;
+
+/** Puts the recipe back end and the web host back to their fixture state. */
+export async function resetStandIns(request: APIRequestContext): Promise<void> {
+  await request.post(`${recipeBackend}/_control/reset`);
+  await request.post(`${webHost}/_control/reset`);
+}
+
+export const setVersion = (request: APIRequestContext, version: number) =>
+  request.put(`${recipeBackend}/_control/version`, { data: { version } });
+
+/** The hashes of the terms of use and the data protection information, joined as the app stores them. */
+export async function legalHash(request: APIRequestContext, language = 'en-gb'): Promise<string> {
+  let joined = '';
+  for (const document of ['terms-of-use', 'data-protection-information']) {
+    const response = await request.get(`${webHost}/${language}/app/${document}/`);
+    // Decoded by the declared charset, as the app does.
+    const charset =
+      /charset=([^;]+)/i.exec(response.headers()['content-type'] ?? '')?.[1] ?? 'utf-8';
+    const html = new TextDecoder(charset.trim()).decode(await response.body());
+    joined += createHash('sha256').update(extractLegalText(html), 'utf8').digest('hex');
+  }
+  return joined;
+}
+
+/**
+ * Marks onboarding pages as seen (all of them unless told) and legal documents accepted, before
+ * the app's scripts run on the first load of the page only.
+ */
+export async function seedPreferences(
+  page: Page,
+  legalHashes: readonly string[],
+  seen: readonly string[] = onboardingFlags,
+): Promise<void> {
+  const entries = Object.fromEntries(
+    seen.map((flag) => [prefix + flag, JSON.stringify({ t: 'bool', v: true })]),
+  );
+  entries[`${prefix}legal_hashes`] = JSON.stringify({ t: 'stringList', v: legalHashes });
+  await page.addInitScript((values: Record<string, string>) => {
+    if (sessionStorage.getItem('seeded') !== null) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+  }, entries);
+}
+
+export const tabBar = (page: Page) => page.locator('nav.home-tab-bar');
