@@ -17,7 +17,6 @@ import {
 import {
   Appliance,
   defaultModelOptions,
-  PRESENT,
   type ModelHost,
   type ModelOptions,
 } from './model/appliance';
@@ -672,5 +671,3 @@ function redactBody(body: Buffer, contentType: string | undefined): unknown {
     return Object.fromEntries(Object.entries(parsed.value).map(([k, v]) => [k, redact(k, v)]));
   return parsed.value;
 }
-
-export { PRESENT };

@@ -143,7 +143,7 @@ const fixtures: Record<string, () => ApplianceFixture[]> = {
   'offline-oven': () => [{ ...kitchenOven(), connected: false }, hob1()],
 };
 
-export const fixtureNames = Object.keys(fixtures);
+const fixtureNames = Object.keys(fixtures);
 
 export function loadFixture(name: string): Fixture {
   const make = fixtures[name];

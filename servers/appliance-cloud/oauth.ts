@@ -47,7 +47,7 @@ const defaultAnswer = (): TokenAnswerConfig => ({
   fail: null,
   delayMs: 0,
 });
-export const defaultOAuthConfig = (): OAuthConfig => ({
+const defaultOAuthConfig = (): OAuthConfig => ({
   autoApprove: null,
   authorizeError: null,
   authorizeOmitCode: false,

@@ -19,7 +19,7 @@ export interface StreamConfig {
   maxPerToken: number | null;
 }
 
-export const defaultStreamConfig = (): StreamConfig => ({
+const defaultStreamConfig = (): StreamConfig => ({
   keepAliveMs: 20_000,
   chunking: 'event',
   splitAt: null,

@@ -291,7 +291,7 @@ export function defaultChoice(dish: Dish): Choice {
 }
 
 /** Every block combination of a dish, the default first. */
-export function allChoices(dish: Dish): Choice[] {
+function allChoices(dish: Dish): Choice[] {
   const out: Choice[] = [];
   const sides = dish.blocks.side.length > 0 ? dish.blocks.side.map((_, i) => i) : [null];
   for (let f = 0; f < dish.blocks.flex.length; f++)

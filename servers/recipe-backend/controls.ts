@@ -34,7 +34,7 @@ export type LogEntry = { operationName: string; variables: unknown };
 /** The faults a picture under /media/ can be given (the others only make sense for GraphQL). */
 export type MediaFault = Extract<Fault, { kind: 'http-500' | 'drop' | 'delay' | 'hang' }>;
 const MEDIA_FAULT_KINDS = ['http-500', 'drop', 'delay', 'hang'];
-export const isMediaFault = (f: Fault): f is MediaFault => MEDIA_FAULT_KINDS.includes(f.kind);
+const isMediaFault = (f: Fault): f is MediaFault => MEDIA_FAULT_KINDS.includes(f.kind);
 
 const FAULT_KINDS = [
   'graphql-error',

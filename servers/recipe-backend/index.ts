@@ -21,7 +21,6 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { buildSchema, extendSchema, parse, type GraphQLSchema } from 'graphql';
 import { createHandler } from 'graphql-http';
 import { closeServer, isLoopback, listen, sleep as realSleep } from '../shared/http';
-import { findDish } from './catalogue';
 import { Controls, type Fault } from './controls';
 import { mediaResponse } from './media';
 import { rootValue, type Appliances, type Context } from './resolvers';
@@ -349,5 +348,3 @@ export function start(options: { port: number; host: string }): Promise<RecipeBa
     applianceCloudUrl: process.env.APPLIANCE_CLOUD_URL ?? 'http://127.0.0.1:4010',
   });
 }
-
-export { findDish };

@@ -5,7 +5,7 @@ import { INGREDIENTS } from './ingredients';
 import { DEFAULT_SIZE, render, type PictureSpec, type Rgb } from './pictures';
 import { dishPicture } from './resolvers';
 
-export function pictureFor(kind: string, name: string): PictureSpec | undefined {
+function pictureFor(kind: string, name: string): PictureSpec | undefined {
   if (kind === 'dishes') {
     const m = /^(dish-\d\d)-(\d)$/.exec(name);
     const dish = m ? findDish(m[1] ?? '') : undefined;

@@ -165,8 +165,8 @@ export type Encoded = { body: Buffer; contentType: string };
 const cache = new Map<string, Encoded>();
 const CACHE_LIMIT = 300;
 
-export const MIN_SIZE = 8;
-export const MAX_SIZE = 1600;
+const MIN_SIZE = 8;
+const MAX_SIZE = 1600;
 export const DEFAULT_SIZE = 600;
 
 /** Encodes a picture at the given longest side, from a small least-recently-used cache. */

@@ -44,7 +44,7 @@ export type Context = {
 type Config = { language?: string | null; country?: string | null } | null | undefined;
 
 /** The id of an ingredient that makes a search fail (a feed slider that cannot load). */
-export const FAILING_INGREDIENT = 'broken-ingredient';
+const FAILING_INGREDIENT = 'broken-ingredient';
 
 const GRADES = [
   'A_PLUS',
@@ -64,7 +64,7 @@ const GRADES = [
   'E_MINUS',
 ];
 
-export function backendError(message: string, errorType: string, code: string): GraphQLError {
+function backendError(message: string, errorType: string, code: string): GraphQLError {
   return new GraphQLError(message, { extensions: { errorType, code } });
 }
 
@@ -650,7 +650,7 @@ async function steps(
 }
 
 /** A dish whose page loads but whose recipe the back end has lost. */
-export const RECIPELESS_DISH = 'dish-60';
+const RECIPELESS_DISH = 'dish-60';
 
 // ---------------------------------------------------------------------------------------------
 // Search

@@ -13,10 +13,10 @@ import { loadSchema } from './index';
 
 const here = new URL('.', import.meta.url);
 
-export const baseSchema = buildSchema(
+const baseSchema = buildSchema(
   readFileSync(new URL('../../src/backend/schema.graphql', here), 'utf8'),
 );
-export const fullSchema = loadSchema();
+const fullSchema = loadSchema();
 
 /** The app's document of an operation (kebab-case file name under src/backend/operations). */
 export function operation(file: string): { text: string; document: DocumentNode } {

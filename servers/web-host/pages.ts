@@ -330,7 +330,7 @@ const linkReporter =
   'if(u.hash&&u.origin+u.pathname===location.origin+location.pathname)return;' +
   "e.preventDefault();window.parent.postMessage({type:'open-link',url:u.href},'*');});";
 
-export const BLOG_POSTS: Record<string, { title: string; body: string[] }> = {
+const BLOG_POSTS: Record<string, { title: string; body: string[] }> = {
   'five-ways-with-pumpkin': {
     title: 'Five ways with pumpkin',
     body: [

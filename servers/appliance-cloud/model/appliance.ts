@@ -111,7 +111,7 @@ export interface ApplianceIdentity {
 
 export const PRESENT = 'ORV.Common.EnumType.EventPresentState.Present';
 export const OFF = 'ORV.Common.EnumType.EventPresentState.Off';
-export const CONFIRMED = 'ORV.Common.EnumType.EventPresentState.Confirmed';
+const CONFIRMED = 'ORV.Common.EnumType.EventPresentState.Confirmed';
 export const OP = (s: string) => `ORV.Common.EnumType.OperationState.${s}`;
 export const POWER = (s: 'On' | 'Off' | 'standBy' | 'MainsOff') =>
   `ORV.Common.EnumType.PowerState.${s}`;

@@ -64,7 +64,7 @@ const RESIDUAL = 50;
 
 export const selectorText = (zoneId: string) =>
   SELECTOR_PREFIX + zoneId.charAt(0).toUpperCase() + zoneId.slice(1);
-export const zoneDisplayName = (zoneId: string) => {
+const zoneDisplayName = (zoneId: string) => {
   const words = zoneId.replace(/([A-Z])/g, ' $1').toLowerCase();
   return words.charAt(0).toUpperCase() + words.slice(1);
 };

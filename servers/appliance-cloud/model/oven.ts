@@ -15,7 +15,7 @@ import {
 } from './appliance';
 
 const PROGRAM = 'Cooking.Oven.Program.HeatingMode.';
-export const OVEN_PROGRAMS: Array<[string, string]> = [
+const OVEN_PROGRAMS: Array<[string, string]> = [
   ['HotAir', 'Hot air'],
   ['TopBottomHeating', 'Top/bottom heating'],
   ['HotAirGrilling', 'Hot air grilling'],
