@@ -25,5 +25,3 @@ export interface Loggers {
   readonly client: Logger;
   readonly app: Logger;
 }
-
-export const silentLoggers: Loggers = { client: silentLogger, app: silentLogger };

@@ -329,15 +329,3 @@ export function readApplianceInfo(value: unknown): ApplianceInfo {
     enumber: optionalText(json, 'enumber', w),
   };
 }
-
-export function writeApplianceInfo(info: ApplianceInfo): Record<string, unknown> {
-  return compact([
-    ['haId', info.haId],
-    ['name', info.name],
-    ['type', info.type],
-    ['brand', info.brand],
-    ['vib', info.vib],
-    ['enumber', info.enumber],
-    ['connected', info.connected],
-  ]);
-}

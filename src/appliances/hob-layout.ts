@@ -44,13 +44,6 @@ export function withZoneSelected(layout: HobLayout, selector: HobZoneSelector): 
   };
 }
 
-export function hobLayoutsEqual(a: HobLayout | undefined, b: HobLayout | undefined): boolean {
-  return (
-    JSON.stringify(a === undefined ? null : hobLayoutToJson(a)) ===
-    JSON.stringify(b === undefined ? null : hobLayoutToJson(b))
-  );
-}
-
 const selectorJson = (s: HobZoneSelector | undefined) =>
   s === undefined ? null : HobZoneSelector.toJson(s);
 

@@ -72,24 +72,6 @@ export function textStyleDeclarations(style: TextStyle): Readonly<Record<string,
   };
 }
 
-/** The same declarations in React's inline-style form, for a view that restyles one text. */
-export function textStyleToInlineStyle(style: TextStyle): {
-  fontSize: string;
-  fontWeight: number;
-  lineHeight: number;
-  letterSpacing: string;
-  color: string;
-} {
-  const d = textStyleDeclarations(style);
-  return {
-    fontSize: d['font-size'] ?? '',
-    fontWeight: style.fontWeight,
-    lineHeight: style.height,
-    letterSpacing: d['letter-spacing'] ?? '',
-    color: argbToCss(style.color),
-  };
-}
-
 function entries<T extends object>(record: T): [keyof T & string, T[keyof T]][] {
   return Object.entries(record) as [keyof T & string, T[keyof T]][];
 }

@@ -3,7 +3,6 @@
 // whether it needs an in-memory argument ("extra").
 
 export const TAB_BRANCHES = ['/inspiration', '/recipe_search', '/favorites', '/profile'] as const;
-export type TabBranch = (typeof TAB_BRANCHES)[number];
 export type TabIndex = 0 | 1 | 2 | 3;
 
 export type RouteId =

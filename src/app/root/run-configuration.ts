@@ -20,7 +20,6 @@ export type FeatureFlag = (typeof FeatureFlag)[keyof typeof FeatureFlag];
 
 export const Brand = { vantor: 'vantor' } as const;
 export type Brand = (typeof Brand)[keyof typeof Brand];
-export const brandDisplayName: Readonly<Record<Brand, string>> = { vantor: 'Vantor Mealora' };
 
 /** The app's version name, as the store lists it. */
 export const appVersion = '0.1.0';

@@ -15,10 +15,6 @@ export function setLogLevel(level: LogLevel): void {
   globalLevel = level;
 }
 
-export function getLogLevel(): LogLevel {
-  return globalLevel;
-}
-
 /** Whether an event of this level passes the global level. */
 export function passesGlobalLevel(level: LogEventLevel): boolean {
   return rank(level) >= rank(globalLevel);

@@ -111,30 +111,3 @@ export function SupergraphicBar(): ReactNode {
     />
   );
 }
-
-/** A constant description of a PNG file of the app. */
-export interface PngAsset {
-  readonly path: string;
-  readonly size?: { readonly width: number; readonly height: number };
-  readonly flavours: ReadonlySet<string>;
-}
-
-export const pngAsset = (path: string): PngAsset =>
-  Object.freeze({ path, flavours: new Set<string>() });
-
-/** A PNG asset at a size, tinted (its shape filled with the colour) when a colour is given. */
-export function AssetImage(props: {
-  asset: PngAsset;
-  width: number;
-  height: number;
-  color?: string;
-}): ReactNode {
-  return (
-    <SvgPicture
-      asset={{ path: props.asset.path, flavours: props.asset.flavours, precompiled: false }}
-      width={props.width}
-      height={props.height}
-      color={props.color}
-    />
-  );
-}

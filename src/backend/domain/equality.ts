@@ -6,8 +6,6 @@ export interface ValueObject {
   equals(other: unknown): boolean;
 }
 
-export const valuesEqual = valueEquals;
-
 /** True when `other` is of exactly the class of `self` and the listed fields are equal. */
 export function sameClassAndFields<T extends object>(
   self: T,
