@@ -1,4 +1,5 @@
 // The build's fixed configuration and its enums, and the recipe back end's host per environment.
+import { graphqlEndpoint } from '../../backend';
 import { allowsLoopbackHttp, hostsForMode } from '../hosts';
 import type { LogLevel } from '../state/log';
 
@@ -59,11 +60,7 @@ export function backendHost(environment: BackendEnvironment, mode: string): stri
 
 /** "<host>/graphql" of an environment: https in production, loopback http for the stand-ins. */
 export function graphqlEndpointOf(environment: BackendEnvironment, mode: string): string {
-  const url = new URL('/graphql', backendHost(environment, mode));
-  if (url.protocol !== 'https:' && !allowsLoopbackHttp(mode)) {
-    throw new Error(`The recipe back end must be reached over https, not ${url.protocol}`);
-  }
-  return url.href;
+  return graphqlEndpoint(backendHost(environment, mode), allowsLoopbackHttp(mode));
 }
 
 const sameList = (a: readonly unknown[], b: readonly unknown[]) =>

@@ -4,6 +4,7 @@
 // a page may ask for another address by posting {type: "open-link", url} to its parent (the web
 // host's pages do so for every link clicked); such addresses open outside the app.
 import { type ReactNode, createContext, useContext, useEffect, useRef, useState } from 'react';
+import { isAcceptedAddress } from '../../../backend/client/addresses';
 import { cssColor } from '../../design';
 import { allowsLoopbackHttp } from '../../hosts';
 import { useNavigator } from '../../navigation/navigation-context';
@@ -61,10 +62,7 @@ export function loadableUri(
     return undefined;
   }
   if (url.origin === appOrigin) return undefined;
-  if (url.protocol === 'https:') return url.href;
-  const loopback =
-    url.hostname === '127.0.0.1' || url.hostname === 'localhost' || url.hostname === '[::1]';
-  return url.protocol === 'http:' && loopback && allowsLoopbackHttp(mode) ? url.href : undefined;
+  return isAcceptedAddress(url, allowsLoopbackHttp(mode)) ? url.href : undefined;
 }
 
 export type NavigationDecision = 'navigate' | 'prevent';
