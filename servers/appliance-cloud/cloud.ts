@@ -1,5 +1,5 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { closeServer, listen, sleep as realSleep } from '../shared/http';
+import { closeServer, HeldAnswers, listen, sleep as realSleep } from '../shared/http';
 import { CloudClock, type ClockSettings } from './clock';
 import { defaultClient, defaultUsers, loadFixture, type ApplianceFixture } from './fixtures';
 import {
@@ -126,7 +126,7 @@ export class Cloud {
   private seq = 0;
   private currentSeq = 0;
   private recentPuts = new Map<string, number>();
-  private readonly hanging = new Set<ServerResponse>();
+  private readonly hanging = new HeldAnswers();
   private tickListener: ((now: number) => void) | undefined;
   readonly server: Server;
   readonly control: Control = new Control(this);
@@ -150,8 +150,7 @@ export class Cloud {
   ): void {
     const fixture = loadFixture(opts.fixture ?? this.initial.fixture ?? 'default');
     this.hub?.closeAll();
-    for (const r of this.hanging) r.destroy();
-    this.hanging.clear();
+    this.hanging.releaseAll();
     this.clock?.stop();
     for (const a of this.appliances) a.disposed = true;
     this.fixtureName = fixture.name;
@@ -354,8 +353,7 @@ export class Cloud {
             res.socket?.destroy();
             return;
           case 'hang':
-            this.hanging.add(res);
-            res.on('close', () => this.hanging.delete(res));
+            this.hanging.hold(res);
             return;
           case 'delay':
             await (this.initial.sleep ?? realSleep)(Math.min(a.ms, 120_000));
@@ -441,8 +439,7 @@ export class Cloud {
     if (hub.hangNext > 0) {
       hub.hangNext -= 1;
       hub.recordConnect(token.n, 'hung');
-      this.hanging.add(res);
-      res.on('close', () => this.hanging.delete(res));
+      this.hanging.hold(res);
       return;
     }
     res.writeHead(200, {
@@ -640,7 +637,7 @@ export class Cloud {
   async close(): Promise<void> {
     this.clock.stop();
     this.hub.closeAll();
-    for (const r of this.hanging) r.destroy();
+    this.hanging.releaseAll();
     await closeServer(this.server);
   }
 

@@ -2,6 +2,7 @@
 // per operation, and the removed / unpublished state of dishes.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { ArmedFaults } from '../shared/armed-faults';
+import { HeldAnswers } from '../shared/http';
 import { findDish } from './catalogue';
 import { INITIALLY_REMOVED, INITIALLY_UNPUBLISHED } from './dishes';
 
@@ -74,7 +75,7 @@ export class Controls {
   private mediaFaults: { path: string; fault: MediaFault; left: number }[] = [];
   private removed = new Set(INITIALLY_REMOVED);
   private unpublished = new Set(INITIALLY_UNPUBLISHED);
-  private held = new Set<ServerResponse>();
+  private held = new HeldAnswers();
 
   /** Back to the fixture state: log, faults, version, dish states; hanging answers are closed. */
   reset(): void {
@@ -168,8 +169,7 @@ export class Controls {
   }
 
   hold(res: ServerResponse): void {
-    this.held.add(res);
-    res.on('close', () => this.held.delete(res));
+    this.held.hold(res);
   }
 
   /** How many answers are being held back by `hang` faults. */
@@ -178,8 +178,7 @@ export class Controls {
   }
 
   releaseHeld(): void {
-    for (const res of this.held) res.socket?.destroy();
-    this.held.clear();
+    this.held.releaseAll();
   }
 
   /** The HTTP form of these switches (paths under /_control/). */

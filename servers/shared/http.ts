@@ -1,5 +1,5 @@
 // Small pieces of HTTP plumbing the stand-ins share.
-import type { IncomingMessage, Server } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 /** True when the request comes from this machine (the control APIs answer nothing else). */
@@ -26,4 +26,23 @@ export function closeServer(server: Server): Promise<void> {
     server.close(() => resolve());
     server.closeAllConnections();
   });
+}
+
+/** Answers held back by "hang" faults, until they are let go by cutting their connections. */
+export class HeldAnswers {
+  private readonly held = new Set<ServerResponse>();
+
+  hold(res: ServerResponse): void {
+    this.held.add(res);
+    res.on('close', () => this.held.delete(res));
+  }
+
+  get size(): number {
+    return this.held.size;
+  }
+
+  releaseAll(): void {
+    for (const res of this.held) res.destroy();
+    this.held.clear();
+  }
 }

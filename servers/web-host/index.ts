@@ -13,7 +13,7 @@
 //   await host.close();
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { ArmedFaults } from '../shared/armed-faults';
-import { closeServer, isLoopback, listen, sleep as realSleep } from '../shared/http';
+import { closeServer, HeldAnswers, isLoopback, listen, sleep as realSleep } from '../shared/http';
 import { fixturePage, type Page } from './pages';
 
 export type PageFault =
@@ -26,7 +26,7 @@ export class WebHostControls {
   private overrides = new Map<string, Page>();
   private faults = new ArmedFaults<PageFault>();
   private entries: { method: string; path: string }[] = [];
-  private held = new Set<ServerResponse>();
+  private held = new HeldAnswers();
 
   reset(): void {
     this.overrides.clear();
@@ -74,13 +74,11 @@ export class WebHostControls {
   }
 
   hold(res: ServerResponse): void {
-    this.held.add(res);
-    res.on('close', () => this.held.delete(res));
+    this.held.hold(res);
   }
 
   releaseHeld(): void {
-    for (const res of this.held) res.socket?.destroy();
-    this.held.clear();
+    this.held.releaseAll();
   }
 }
 
