@@ -1,34 +1,20 @@
 // The appliance-cloud stand-in in a real browser: its login page (sign in, wrong password,
 // Deny) and the app origin's cross-origin access to REST and the event stream.
-import { createHash, randomBytes } from 'node:crypto';
 import { expect, test, type APIRequestContext } from '@playwright/test';
+import {
+  authorizeUrl as authorizeUrlAt,
+  basic,
+  pkce,
+  REDIRECT,
+} from '../../servers/appliance-cloud/test-support';
+import { applianceCloud as CLOUD } from './stand-ins';
 
-const CLOUD = 'http://127.0.0.1:4010';
-const REDIRECT = 'http://127.0.0.1:5173/hearthlink/callback';
-const CLIENT_ID = '0123456789ABCDEF0123456789ABCDEF0123456789ABCDEF0123456789ABCDEF';
-const CLIENT_SECRET = 'FEDCBA9876543210FEDCBA9876543210FEDCBA9876543210FEDCBA9876543210';
-
-function pkce() {
-  const verifier = randomBytes(64).toString('base64url').slice(0, 86);
-  return { verifier, challenge: createHash('sha256').update(verifier).digest('base64url') };
-}
-
-function authorizeUrl(challenge: string, state: string) {
-  const q = new URLSearchParams({
-    response_type: 'code',
-    client_id: CLIENT_ID,
-    redirect_uri: REDIRECT,
-    code_challenge: challenge,
-    code_challenge_method: 'S256',
-    state,
-  });
-  return `${CLOUD}/security/oauth/authorize?${q}`;
-}
+const authorizeUrl = (challenge: string, state: string) =>
+  authorizeUrlAt(CLOUD, challenge, { state });
 
 async function exchange(request: APIRequestContext, code: string, verifier: string) {
-  const basic = Buffer.from(`${CLIENT_ID}:${CLIENT_SECRET}`).toString('base64');
   return request.post(`${CLOUD}/security/oauth/token`, {
-    headers: { authorization: `Basic ${basic}` },
+    headers: { authorization: basic() },
     form: {
       grant_type: 'authorization_code',
       code,
