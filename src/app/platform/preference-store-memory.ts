@@ -7,6 +7,7 @@ import type {
   PreferenceValue,
   UnreadablePreference,
 } from './preference-store';
+import { delay } from '../state/delay';
 
 export interface MemoryPreferenceBackendOptions {
   /** Stored values at the start. */
@@ -35,9 +36,7 @@ export class MemoryPreferenceBackend implements PreferenceBackend {
   }
 
   private delay(): Promise<void> {
-    return this.latencyMs > 0
-      ? new Promise((resolve) => setTimeout(resolve, this.latencyMs))
-      : Promise.resolve();
+    return this.latencyMs > 0 ? delay(this.latencyMs) : Promise.resolve();
   }
 
   async load(): Promise<PreferenceSnapshot> {

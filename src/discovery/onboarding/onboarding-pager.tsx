@@ -2,6 +2,7 @@
 // with the footer over it.
 import { type ReactNode, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { cssColor } from '../../app/design';
+import { delay } from '../../app/state/delay';
 import type { LoginPageOpener } from '../../appliances/connection/appliance-login-listener';
 import type { AppGateController } from '../start-gate/app-gate-controller';
 import {
@@ -95,7 +96,7 @@ function stepActions(props: OnboardingPagerProps): OnboardingStepActions {
     acceptLegalDocuments: () => props.gate.acceptLegalDocuments(),
     saveDietaryPreferences: () => props.dietaryPreferences.save(),
     markOnboardingPageShown: (page) => props.gate.markOnboardingPageShown(page),
-    animateToPage: () => new Promise((resolve) => setTimeout(resolve, pageAnimationMs)),
+    animateToPage: () => delay(pageAnimationMs),
     finish: () => props.onFinish(),
     reportError: (error) => props.reportError(error),
   };

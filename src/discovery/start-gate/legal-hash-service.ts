@@ -1,6 +1,7 @@
 // Whether the user must accept the legal documents again: the two pages are fetched, reduced
 // to their text and hashed; the joined digests are compared with the values accepted before.
 import type { PreferenceStore } from '../../app/platform/preference-store';
+import { delay } from '../../app/state/delay';
 
 export const legalHashesKey = 'legal_hashes';
 
@@ -23,7 +24,6 @@ export interface LegalDocumentsConfig {
 
 const retriesOn503 = 3;
 const defaultTimeoutMs = 15_000;
-const defaultSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 class HttpStatusError extends Error {
   constructor(readonly status: number) {
@@ -125,7 +125,7 @@ export class LegalHashService {
 
   /** One attempt plus up to three retries, only on 503, waiting 500 ms × 1.5^retry before each. */
   private async getWithRetries(url: string): Promise<FetchedPage> {
-    const sleep = this.config.sleep ?? defaultSleep;
+    const sleep = this.config.sleep ?? delay;
     for (let retry = 0; ; retry++) {
       const response = await this.getOnce(url);
       if (response.status === 503 && retry < retriesOn503) {

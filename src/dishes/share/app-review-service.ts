@@ -2,6 +2,7 @@
 import type { AppInfo } from '../../app/platform/app-info';
 import type { PreferenceStore } from '../../app/platform/preference-store';
 import type { StoreReview } from '../../app/platform/store-review';
+import { delay } from '../../app/state/delay';
 
 export const lastReviewRequestVersionKey = 'last_review_request_version';
 export const reviewDelayMs = 1500;
@@ -13,8 +14,7 @@ export class AppReviewService {
     private readonly preferences: PreferenceStore,
     private readonly storeReview: StoreReview,
     private readonly appInfo: AppInfo,
-    private readonly wait: (ms: number) => Promise<void> = (ms) =>
-      new Promise((resolve) => setTimeout(resolve, ms)),
+    private readonly wait: (ms: number) => Promise<void> = delay,
   ) {}
 
   /**
