@@ -1,8 +1,9 @@
-export {};
-import { start as startRecipeBackend } from './recipe-backend';
-import { start as startWebHost } from './web-host';
 // Starts every local stand-in on its fixed port on 127.0.0.1 (used by `npm start` and the
 // end-to-end tests). Each stand-in module exports `start(options)` returning a handle with `close()`.
+import { start as startApplianceCloud } from './appliance-cloud/index';
+import { start as startRecipeBackend } from './recipe-backend';
+import { start as startWebHost } from './web-host';
+
 type Handle = { url: string; close(): Promise<void> };
 type Starter = {
   name: string;
@@ -14,7 +15,7 @@ const starters: Starter[] = [
   // Each stand-in adds its own line here.
   { name: 'recipe back end', port: 4000, start: startRecipeBackend },
   { name: 'web host', port: 4020, start: startWebHost },
-  { name: 'appliance cloud', port: 4010, start: (await import('./appliance-cloud/index')).start },
+  { name: 'appliance cloud', port: 4010, start: startApplianceCloud },
 ];
 
 const handles: Handle[] = [];
