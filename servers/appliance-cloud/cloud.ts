@@ -28,7 +28,7 @@ import { BASE, handleRest } from './rest';
 import { StreamHub } from './stream';
 import { Control, handleControl } from './control';
 
-export const ALLOWED_ORIGINS = [
+const ALLOWED_ORIGINS = [
   'http://127.0.0.1:5173',
   'http://localhost:5173',
   'http://127.0.0.1:4173',

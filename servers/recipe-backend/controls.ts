@@ -49,7 +49,7 @@ const FAULT_KINDS = [
   'hang',
 ];
 
-export function parseFault(value: unknown): Fault | null {
+function parseFault(value: unknown): Fault | null {
   if (!value || typeof value !== 'object') return null;
   const v = value as Record<string, unknown>;
   if (typeof v.kind !== 'string' || !FAULT_KINDS.includes(v.kind)) return null;

@@ -57,7 +57,7 @@ const ALLOWED_ORIGINS = [
   'https://localhost',
 ];
 
-export function cors(req: IncomingMessage, res: ServerResponse, methods: string): void {
+function cors(req: IncomingMessage, res: ServerResponse, methods: string): void {
   const origin = req.headers.origin;
   if (
     origin &&

@@ -63,7 +63,7 @@ const shade = (c: Rgb, f: number): Rgb => [c[0] * f, c[1] * f, c[2] * f];
 type Blob = { x: number; y: number; r: number; colour: Rgb; highlight: boolean };
 
 /** Draws the picture into an RGBA buffer of width × height. */
-export function draw(spec: PictureSpec, width: number, height: number): Uint8Array {
+function draw(spec: PictureSpec, width: number, height: number): Uint8Array {
   const seed = hash(spec.key);
   const rnd = rng(seed);
   const noise = makeNoise(seed);

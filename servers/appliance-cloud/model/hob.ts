@@ -36,7 +36,7 @@ export interface HobDef {
   withoutShape?: number[];
 }
 
-export const HOB = {
+const HOB = {
   program: 'Cooking.Hob.Program.FryingSensorMode',
   selectorSetting: 'Cooking.Hob.Setting.ZoneSelector',
   selectorOption: 'Cooking.Hob.Option.ZoneSelector',
@@ -62,7 +62,7 @@ const TARGET: Record<string, number> = {
 const ROOM = 21;
 const RESIDUAL = 50;
 
-export const selectorText = (zoneId: string) =>
+const selectorText = (zoneId: string) =>
   SELECTOR_PREFIX + zoneId.charAt(0).toUpperCase() + zoneId.slice(1);
 const zoneDisplayName = (zoneId: string) => {
   const words = zoneId.replace(/([A-Z])/g, ' $1').toLowerCase();

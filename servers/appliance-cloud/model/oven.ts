@@ -27,7 +27,7 @@ const OVEN_PROGRAMS: Array<[string, string]> = [
   ['Proof', 'Proof'],
   ['SlowCook', 'Slow cook'],
 ];
-export const OVEN = {
+const OVEN = {
   setpoint: 'Cooking.Oven.Option.SetpointTemperature',
   fastPreHeat: 'Cooking.Oven.Option.FastPreHeat',
   weight: 'Cooking.Oven.Option.Weight',
