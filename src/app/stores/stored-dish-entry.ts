@@ -1,6 +1,7 @@
 // The stored dish entries (favourites and recently viewed dishes) with their search context,
 // and their JSON readers and writers. Time stamps are milliseconds since the epoch.
 import type { UnderlyingSearchLike } from '../../backend/domain';
+import { isRecord } from '../../backend/wire/read-data';
 import { ValueObject } from '../state/equality';
 
 export class StoredValueError extends Error {
@@ -11,10 +12,6 @@ export class StoredValueError extends Error {
 }
 
 type Json = Record<string, unknown>;
-
-function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function stringList(json: Json, key: string): readonly string[] {
   const value = json[key];
@@ -70,7 +67,7 @@ export class UnderlyingSearch extends ValueObject implements UnderlyingSearchLik
   }
 
   static fromJson(json: unknown): UnderlyingSearch {
-    if (!isObject(json)) throw new StoredValueError('"underlyingSearch" is not an object');
+    if (!isRecord(json)) throw new StoredValueError('"underlyingSearch" is not an object');
     return new UnderlyingSearch({
       ingredientIds: stringList(json, 'ingredientIds'),
       categoryIds: stringList(json, 'categoryIds'),
@@ -140,7 +137,7 @@ interface ReadFields extends StoredDishFields {
 }
 
 function readStoredDish(json: unknown, timeKey: string): ReadFields {
-  if (!isObject(json)) throw new StoredValueError('entry is not an object');
+  if (!isRecord(json)) throw new StoredValueError('entry is not an object');
   const { dishVariantId, exchangeIds, portions, underlyingSearch } = json;
   const time = json[timeKey];
   if (typeof dishVariantId !== 'string')

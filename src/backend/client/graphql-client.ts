@@ -1,5 +1,5 @@
 import type { OperationSpec } from '../wire/shape';
-import { readData } from '../wire/read-data';
+import { isRecord, readData } from '../wire/read-data';
 import { AddressResolver } from './addresses';
 import {
   HttpStatusError,
@@ -113,21 +113,19 @@ export class RecipeGraphQLClient {
     } catch (error) {
       return { link: new ResponseFormatError('the body is not JSON', error), errors: [] };
     }
-    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    if (!isRecord(body)) {
       return { link: new ResponseFormatError('the body is not a JSON object'), errors: [] };
     }
-    const record = body as Record<string, unknown>;
-    const errors = record['errors'];
+    const errors = body['errors'];
     if (errors !== undefined && errors !== null && !Array.isArray(errors)) {
       return { link: new ResponseFormatError('"errors" is not a list'), errors: [] };
     }
-    return { data: record['data'], errors: (errors ?? []).map(readGraphQLError) };
+    return { data: body['data'], errors: (errors ?? []).map(readGraphQLError) };
   }
 }
 
 function readGraphQLError(value: unknown): GraphQLErrorData {
-  const record =
-    typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
+  const record = isRecord(value) ? value : {};
   const message = typeof record['message'] === 'string' ? record['message'] : '';
   const rawPath = record['path'];
   const path =
@@ -136,9 +134,6 @@ function readGraphQLError(value: unknown): GraphQLErrorData {
       ? Object.freeze([...(rawPath as (string | number)[])])
       : undefined;
   const rawExtensions = record['extensions'];
-  const extensions =
-    typeof rawExtensions === 'object' && rawExtensions !== null && !Array.isArray(rawExtensions)
-      ? Object.freeze({ ...(rawExtensions as Record<string, unknown>) })
-      : undefined;
+  const extensions = isRecord(rawExtensions) ? Object.freeze({ ...rawExtensions }) : undefined;
   return Object.freeze({ message, path, extensions });
 }

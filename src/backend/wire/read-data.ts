@@ -24,7 +24,8 @@ function describe(value: unknown): string {
   return typeof value === 'number' && !Number.isInteger(value) ? 'a fraction' : typeof value;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+/** A JSON object: not null, not a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
