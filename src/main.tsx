@@ -14,7 +14,7 @@ import { BrowserLaunchScreen } from './app/platform/launch-screen';
 import { BrowserLegacyPreferenceSource } from './app/platform/legacy-preferences';
 import { LocalStoragePreferenceBackend } from './app/platform/preference-store-browser';
 import { createBrowserSecureKeyStore } from './app/platform/secure-key-store-browser';
-import { browserLoginCallbackPath } from './app/root/appliance-cloud-setup';
+import { webCallbackPath } from './appliances/hearthlink-config';
 import { appVersion } from './app/root/run-configuration';
 import { startApp } from './app/root/start-app';
 
@@ -38,7 +38,7 @@ function startLocation(): string {
 }
 
 async function main(): Promise<void> {
-  if (window.location.pathname === browserLoginCallbackPath) {
+  if (window.location.pathname === webCallbackPath) {
     // The page speaks the browser's language; its texts load alongside the page.
     const [{ HearthlinkCallbackPage }] = await Promise.all([
       import('./appliances/HearthlinkCallbackPage'),

@@ -1,29 +1,11 @@
-// The appliance cloud's configuration values per build mode: the OAuth client, the cloud origin
-// of each environment and the redirect URI of this platform.
-import {
-  ApplianceCloudConfig,
-  type HearthlinkEnvironment,
-  languageTag,
-} from '../../appliance_cloud';
-import { allowsLoopbackHttp, hostsForMode } from '../hosts';
+// The appliance cloud's configuration in the browser: the build's OAuth client, the cloud origin
+// of each environment and the web login callback of this app.
+import type { ApplianceCloudConfig, HearthlinkEnvironment } from '../../appliance_cloud';
+import { hearthlinkConfig } from '../../appliances/hearthlink-config';
 import type { AppLocale } from '../l10n/app-locale';
 
-/** The path the cloud's login comes back to in a browser. */
-export const browserLoginCallbackPath = '/hearthlink/callback';
-
-interface OAuthClient {
-  readonly clientId: string;
-  readonly clientSecret: string;
-}
-
-// The stand-in cloud's registered client; a production build gets the real one at build time.
-const standInClient: OAuthClient = {
-  clientId: '0123456789ABCDEF0123456789ABCDEF0123456789ABCDEF0123456789ABCDEF',
-  clientSecret: 'FEDCBA9876543210FEDCBA9876543210FEDCBA9876543210FEDCBA9876543210',
-};
-
-function oauthClient(mode: string): OAuthClient {
-  if (mode !== 'production') return standInClient;
+/** The production build's OAuth client, given at build time. */
+function productionClient(): { readonly clientId: string; readonly clientSecret: string } {
   const env = import.meta.env as Record<string, string | undefined>;
   return {
     clientId: env.VITE_HEARTHLINK_CLIENT_ID ?? '',
@@ -38,17 +20,11 @@ export function applianceCloudConfig(options: {
   /** The app's own origin (a browser's `location.origin`). */
   readonly appOrigin: string;
 }): ApplianceCloudConfig {
-  const origin = hostsForMode(options.mode).applianceCloud;
-  return new ApplianceCloudConfig({
-    ...oauthClient(options.mode),
-    redirectUri: new URL(browserLoginCallbackPath, options.appOrigin).href,
+  return hearthlinkConfig({
+    mode: options.mode,
     environment: options.environment,
-    origins: { production: origin, validation: origin, simulator: origin },
-    language: languageTag(
-      options.locale.countryCode === undefined
-        ? { language: options.locale.languageCode }
-        : { language: options.locale.languageCode, country: options.locale.countryCode },
-    ),
-    allowLoopbackHttp: allowsLoopbackHttp(options.mode),
+    locale: options.locale,
+    appOrigin: options.appOrigin,
+    client: options.mode === 'production' ? productionClient() : undefined,
   });
 }
