@@ -1,23 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import { Api, rateLimitBlockedUntil } from './api';
-import { ApplianceCloudConfig, type HearthlinkEnvironment } from './config';
+import type { HearthlinkEnvironment } from './config';
 import { ApiException, FormatException, RateLimitException, TypeMismatchError } from './errors';
 import { RetryPolicy } from './retry-policy';
-import { fakeFetch, type FakeHandler, json, recordingLogger } from './testing';
+import {
+  fakeFetch,
+  type FakeHandler,
+  json,
+  recordingLogger,
+  testCloudConfig,
+  testOrigin,
+} from './testing';
 
-const origin = 'https://cloud.example';
+const origin = testOrigin;
 const now = new Date('2026-01-01T00:00:00Z');
 
 function makeApi(handler: FakeHandler, environment: HearthlinkEnvironment = 'production') {
   const fetch = fakeFetch(handler);
-  const config = new ApplianceCloudConfig({
-    clientId: 'ID',
-    clientSecret: 'SECRET',
-    redirectUri: 'mealora://oauth/callback',
-    environment,
-    origins: { production: origin, validation: origin, simulator: origin },
-    language: 'de-DE',
-  });
+  const config = testCloudConfig({ environment, language: 'de-DE' });
   const logger = recordingLogger();
   const transport = { request: (url: string, init: RequestInit) => fetch(url, init) };
   const api = new Api(

@@ -1,21 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { HearthlinkAuthorizer } from './authorizer';
-import { ApplianceCloudConfig } from './config';
 import type { ExclusiveLock } from './client';
 import { HearthlinkCredentials, SecureCredentialsStore, writeCredentials } from './credentials';
 import { AuthorizationException } from './errors';
 import { RetryPolicy } from './retry-policy';
-import { fakeFetch, type FakeHandler, json, recordingLoggers } from './testing';
+import {
+  fakeFetch,
+  type FakeHandler,
+  json,
+  recordingLoggers,
+  testCloudConfig,
+  testOrigin,
+} from './testing';
 
-const origin = 'https://cloud.example';
-const config = new ApplianceCloudConfig({
-  clientId: 'ID',
-  clientSecret: 'SECRET',
-  redirectUri: 'mealora://oauth/callback',
-  environment: 'production',
-  origins: { production: origin, validation: origin, simulator: origin },
-  language: 'en-US',
-});
+const origin = testOrigin;
+const config = testCloudConfig();
 
 function memoryStore(initial?: string) {
   const values = new Map<string, string>();

@@ -1,21 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { Api } from './api';
 import { BaseDevice, type BaseDeviceUsabilityState } from './base-device';
-import { ApplianceCloudConfig } from './config';
 import type { ApiException } from './errors';
 import { RetryPolicy } from './retry-policy';
 import type { StreamEvent } from './stream-event';
-import { fakeFetch, type FakeHandler, flush, json, recordingLogger } from './testing';
+import {
+  fakeFetch,
+  type FakeHandler,
+  flush,
+  json,
+  recordingLogger,
+  testCloudConfig,
+} from './testing';
 
-const origin = 'https://cloud.example';
-const config = new ApplianceCloudConfig({
-  clientId: 'ID',
-  clientSecret: 'S',
-  redirectUri: 'mealora://oauth/callback',
-  environment: 'production',
-  origins: { production: origin, validation: origin, simulator: origin },
-  language: 'en-US',
-});
+const config = testCloudConfig({ clientSecret: 'S' });
 const features = { commands: [], events: [], options: [], programs: [], settings: [], status: [] };
 const present = 'ORV.Common.EnumType.EventPresentState.Present';
 

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import { bearerChallenge, Client, type ClientCallbacks } from './client';
-import { ApplianceCloudConfig } from './config';
 import { HearthlinkCredentials } from './credentials';
 import { AuthorizationException, EventStreamException } from './errors';
 import { RetryPolicy } from './retry-policy';
@@ -13,18 +12,13 @@ import {
   json,
   recordingLogger,
   streamedResponse,
+  testCloudConfig,
+  testOrigin,
 } from './testing';
 
-const origin = 'https://cloud.example';
+const origin = testOrigin;
 const tokenEndpoint = new URL('/security/oauth/token', origin);
-const config = new ApplianceCloudConfig({
-  clientId: 'ID',
-  clientSecret: 'SECRET',
-  redirectUri: 'mealora://oauth/callback',
-  environment: 'production',
-  origins: { production: origin, validation: origin, simulator: origin },
-  language: 'en-US',
-});
+const config = testCloudConfig();
 const now = new Date('2026-01-01T00:00:00Z');
 
 function makeClient(

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BaseDevice } from './base-device';
-import { ApplianceCloudConfig } from './config';
 import { HearthlinkCredentials, SecureCredentialsStore, writeCredentials } from './credentials';
 import { HearthlinkService, reconnectDelay } from './hearthlink-service';
 import { RetryPolicy } from './retry-policy';
@@ -11,17 +10,10 @@ import {
   json,
   recordingLoggers,
   streamedResponse,
+  testCloudConfig,
 } from './testing';
 
-const origin = 'https://cloud.example';
-const config = new ApplianceCloudConfig({
-  clientId: 'ID',
-  clientSecret: 'SECRET',
-  redirectUri: 'mealora://oauth/callback',
-  environment: 'production',
-  origins: { production: origin, validation: origin, simulator: origin },
-  language: 'en-US',
-});
+const config = testCloudConfig();
 const info = (haId: string) => ({
   haId,
   name: haId,

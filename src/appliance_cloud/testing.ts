@@ -1,4 +1,5 @@
 // Test helpers: a recording fetch, streamed answers and recording loggers. Used by tests only.
+import { ApplianceCloudConfig, type ApplianceCloudConfigInit } from './config';
 import type { FetchLike } from './http';
 import type { Logger, Loggers } from './logger';
 
@@ -92,3 +93,20 @@ export function recordingLoggers(): Loggers & {
 export const flush = async (rounds = 10) => {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
 };
+
+export const testOrigin = 'https://cloud.example';
+
+/** A production configuration whose every environment is the test origin. */
+export function testCloudConfig(
+  overrides: Partial<ApplianceCloudConfigInit> = {},
+): ApplianceCloudConfig {
+  return new ApplianceCloudConfig({
+    clientId: 'ID',
+    clientSecret: 'SECRET',
+    redirectUri: 'mealora://oauth/callback',
+    environment: 'production',
+    origins: { production: testOrigin, validation: testOrigin, simulator: testOrigin },
+    language: 'en-US',
+    ...overrides,
+  });
+}

@@ -1,26 +1,20 @@
 // Test helpers for the wrappers: a BaseDevice over a fake cloud. Used by tests only.
 import {
   Api,
-  ApplianceCloudConfig,
   BaseDevice,
   RetryPolicy,
   type StreamEvent,
   type StreamEventItem,
 } from '../appliance_cloud';
-import { fakeFetch, type FakeHandler, json, recordingLogger } from '../appliance_cloud/testing';
+import {
+  fakeFetch,
+  type FakeHandler,
+  json,
+  recordingLogger,
+  testCloudConfig,
+} from '../appliance_cloud/testing';
 
-export const testConfig = new ApplianceCloudConfig({
-  clientId: 'ID',
-  clientSecret: 'S',
-  redirectUri: 'mealora://oauth/callback',
-  environment: 'production',
-  origins: {
-    production: 'https://cloud.example',
-    validation: 'https://cloud.example',
-    simulator: 'https://cloud.example',
-  },
-  language: 'en-US',
-});
+export const testConfig = testCloudConfig({ clientSecret: 'S' });
 
 export function fakeDevice(
   handler: FakeHandler = () => new Response(null, { status: 204 }),
