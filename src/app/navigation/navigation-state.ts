@@ -97,16 +97,7 @@ export function emptyNavigationState(): NavigationState {
   };
   let key: string;
   [key, state] = withKey(state);
-  const shell: PageEntry = Object.freeze({
-    key,
-    routeId: undefined,
-    location: undefined,
-    presentation: SHELL_PRESENTATION,
-    extra: undefined,
-    query: {},
-    invalidExtra: false,
-    isShell: true,
-  });
+  const shell = shellEntry(key);
   const branches: PageEntry[][] = [];
   for (const tab of [0, 1, 2, 3] as const) {
     [key, state] = withKey(state);
@@ -123,8 +114,12 @@ function shellOf(state: NavigationState): PageEntry {
   const first = state.root[0];
   if (first?.isShell) return first;
   // The shell is rebuilt when the root stack holds a start gate page.
+  return shellEntry(`shell-${state.nextKey}`);
+}
+
+function shellEntry(key: string): PageEntry {
   return Object.freeze({
-    key: `shell-${state.nextKey}`,
+    key,
     routeId: undefined,
     location: undefined,
     presentation: SHELL_PRESENTATION,
