@@ -1,7 +1,7 @@
 // The user's favourite dishes: held in memory in insertion order, published sorted newest
 // first on every change, stored as a JSON list under "favorites".
 import type { Observable } from 'rxjs';
-import type { PreferenceStore } from '../platform/preference-store';
+import type { PreferenceStore, PreferenceStoreLogger } from '../platform/preference-store';
 import { appLogger } from '../state/log';
 import { valueEquals } from '../state/equality';
 import { ChangeStream } from './change-stream';
@@ -9,16 +9,11 @@ import { FavouriteEntry, readStoredList } from './stored-dish-entry';
 
 export const favouritesKey = 'favorites';
 
-export interface StoreLogger {
-  warning(message: string, error?: unknown, stackTrace?: string): void;
-  error(message: string, error?: unknown, stackTrace?: string): void;
-}
-
 /** The stored text of a key, or undefined (logged) when it is absent or not a string. */
 export function readStoredText(
   preferences: PreferenceStore,
   key: string,
-  logger: StoreLogger,
+  logger: PreferenceStoreLogger,
 ): string | undefined {
   try {
     return preferences.getString(key);
@@ -36,7 +31,7 @@ export class FavouritesStore {
 
   constructor(
     private readonly preferences: PreferenceStore,
-    private readonly logger: StoreLogger = appLogger,
+    private readonly logger: PreferenceStoreLogger = appLogger,
   ) {
     const text = readStoredText(preferences, favouritesKey, logger);
     if (text === undefined) return;

@@ -1,10 +1,10 @@
 // The recently viewed dishes: one entry per dish variant, the newest 20 published and stored
 // as a JSON list under "recentDishes", newest first.
 import type { Observable } from 'rxjs';
-import type { PreferenceStore } from '../platform/preference-store';
+import type { PreferenceStore, PreferenceStoreLogger } from '../platform/preference-store';
 import { appLogger } from '../state/log';
 import { ChangeStream } from './change-stream';
-import { readStoredText, type StoreLogger } from './favourites-store';
+import { readStoredText } from './favourites-store';
 import { readStoredList, RecentDishEntry } from './stored-dish-entry';
 
 export const recentDishesKey = 'recentDishes';
@@ -19,7 +19,7 @@ export class RecentDishesStore {
 
   constructor(
     private readonly preferences: PreferenceStore,
-    private readonly logger: StoreLogger = appLogger,
+    private readonly logger: PreferenceStoreLogger = appLogger,
   ) {
     const text = readStoredText(preferences, recentDishesKey, logger);
     if (text === undefined) return;

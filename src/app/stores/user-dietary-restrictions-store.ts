@@ -1,10 +1,9 @@
 // The user's dietary restrictions, stored as their wire values under "userDietaryRestrictions".
 import type { Observable } from 'rxjs';
 import { DietaryRestriction } from '../../backend/domain';
-import type { PreferenceStore } from '../platform/preference-store';
+import type { PreferenceStore, PreferenceStoreLogger } from '../platform/preference-store';
 import { appLogger } from '../state/log';
 import { ChangeStream } from './change-stream';
-import type { StoreLogger } from './favourites-store';
 
 export const userDietaryRestrictionsKey = 'userDietaryRestrictions';
 
@@ -14,7 +13,7 @@ export class UserDietaryRestrictionsStore {
 
   constructor(
     private readonly preferences: PreferenceStore,
-    private readonly logger: StoreLogger = appLogger,
+    private readonly logger: PreferenceStoreLogger = appLogger,
   ) {
     let stored: readonly string[] | undefined;
     try {
