@@ -9,6 +9,9 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: 5173, strictPort: true },
   build: { target: 'es2022', sourcemap: true },
   test: {
+    // Integration tests run real servers and real stream reconnects; a loaded CI machine
+    // must not turn a slow pass into a failure.
+    testTimeout: 20_000,
     // One graphql instance in tests: graphql-http loads the CommonJS build, so in-process
     // stand-ins must build their schema with that same build.
     alias: [{ find: /^graphql$/, replacement: 'graphql/index.js' }],

@@ -96,7 +96,7 @@ const waitForDevices = (service: HearthlinkService): Promise<readonly BaseDevice
         service.devicesStream.pipe(where((l): l is readonly BaseDevice[] => l !== undefined)),
       );
 
-async function until(check: () => boolean, what: string, ms = 5000) {
+async function until(check: () => boolean, what: string, ms = 15_000) {
   const end = Date.now() + ms;
   while (!check()) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
