@@ -7,6 +7,7 @@ import type { AppLocalizations, CatalogueTexts, ConfiguredKey } from './app-loca
 import { enTexts } from './catalogue-en';
 import type { L10nConfig } from './l10n-config';
 import { l10nConfig } from './l10n-config';
+import { errorDescription } from '../state/errors';
 import { type Logger, appLogger } from '../state/log';
 
 /** Loads the texts of one language, usually by importing its chunk. */
@@ -22,10 +23,6 @@ export const catalogueChunks: Readonly<
   it: () => import('./catalogue-it').then((m) => m.itTexts),
   nl: () => import('./catalogue-nl').then((m) => m.nlTexts),
 };
-
-function errorDescription(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
 
 /**
  * The texts loaded so far. Each language is imported at most once at a time; a load that failed

@@ -61,6 +61,7 @@ import type { LegacyPreferenceSource } from '../platform/legacy-preferences';
 import { migrateLegacyPreferences } from '../platform/legacy-preferences';
 import { type PreferenceBackend, loadPreferenceStore } from '../platform/preference-store';
 import { AppStateObserver, setControllerObserver } from '../state/controller-observer';
+import { errorDescription } from '../state/errors';
 import { type Logger, appLogger, applianceCloudLogger, setLogLevel } from '../state/log';
 import { FavouritesStore } from '../stores/favourites-store';
 import { RecentDishesStore } from '../stores/recent-dishes-store';
@@ -117,10 +118,6 @@ function withoutStoredCredentials(store: SecureKeyValueStore): SecureKeyValueSto
     write: (key, value) => store.write(key, value),
     delete: (key) => store.delete(key),
   };
-}
-
-function errorDescription(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
 async function startHearthlinkService(

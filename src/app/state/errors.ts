@@ -16,3 +16,8 @@ export class TimeoutError extends Error {
     this.name = 'TimeoutError';
   }
 }
+
+/** A thrown value for a log line: an error's name and message, anything else as text. */
+export function errorDescription(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
