@@ -1,4 +1,6 @@
-// Test helpers for the wrappers: a BaseDevice over a fake cloud. Used by tests only.
+// Test helpers for the wrappers: a BaseDevice over a fake cloud, and a home without appliances.
+// Used by tests only.
+import { Subject } from 'rxjs';
 import {
   Api,
   BaseDevice,
@@ -13,6 +15,7 @@ import {
   recordingLogger,
   testCloudConfig,
 } from '../appliance_cloud/testing';
+import type { ApplianceConnectionControllerOptions } from './connection/appliance-connection-controller';
 
 export const testConfig = testCloudConfig({ clientSecret: 'S' });
 
@@ -59,3 +62,27 @@ export function streamEvent(
 }
 
 export { json };
+
+/** The selection, cooking sessions and appliance lookups of a home without appliances. */
+export function withoutAppliances<O, H, S>(): Pick<
+  ApplianceConnectionControllerOptions<O, H, S>,
+  'selection' | 'sessions' | 'sessionUsesAppliances' | 'applianceOf'
+> {
+  return {
+    selection: {
+      selectedHob: undefined,
+      selectedHobChanges: new Subject(),
+      hobs: undefined,
+      hobListChanges: new Subject(),
+      selectedOven: undefined,
+      selectedOvenChanges: new Subject(),
+      ovens: undefined,
+      ovenListChanges: new Subject(),
+      selectOven: async () => {},
+      selectHob: async () => {},
+    },
+    sessions: { current: undefined, changes: new Subject() },
+    sessionUsesAppliances: () => false,
+    applianceOf: () => undefined,
+  };
+}

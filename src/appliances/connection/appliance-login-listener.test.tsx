@@ -3,6 +3,7 @@ import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { recordingLogger } from '../../app/state/log-recorder';
 import { Failure, type Result, Success } from '../../app/state/result';
+import { withoutAppliances } from '../testing';
 import { ApplianceConnectionController } from './appliance-connection-controller';
 import { ApplianceLoginListener, type LoginPageOpener } from './appliance-login-listener';
 
@@ -22,21 +23,7 @@ function setup() {
       isLoggedIn: () => false,
       loggedInChanges,
     },
-    selection: {
-      selectedHob: undefined,
-      selectedHobChanges: new Subject(),
-      hobs: undefined,
-      hobListChanges: new Subject(),
-      selectedOven: undefined,
-      selectedOvenChanges: new Subject(),
-      ovens: undefined,
-      ovenListChanges: new Subject(),
-      selectOven: async () => {},
-      selectHob: async () => {},
-    },
-    sessions: { current: undefined, changes: new Subject() },
-    sessionUsesAppliances: () => false,
-    applianceOf: () => undefined,
+    ...withoutAppliances(),
   });
   controller.startWatching();
   let finishPage: (result: PageResult) => void = () => {};

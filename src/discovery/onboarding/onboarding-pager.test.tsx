@@ -5,6 +5,7 @@ import { AppNavigator } from '../../app/navigation/app-navigator';
 import { NavigatorProvider } from '../../app/navigation/navigation-context';
 import { ApplianceConnectionController } from '../../appliances/connection/appliance-connection-controller';
 import type { LoginPageOpener } from '../../appliances/connection/appliance-login-listener';
+import { withoutAppliances } from '../../appliances/testing';
 import type { DietaryRestriction } from '../../backend/domain';
 import { DietaryPreferencesController } from '../dietary-preferences/dietary-preferences-controller';
 import { OnboardingPageConfig, onboardingPageConfigs } from '../start-gate/onboarding-page-config';
@@ -39,21 +40,7 @@ function setup(pages: readonly OnboardingPageConfig[], options: { loggedIn?: boo
       isLoggedIn: () => options.loggedIn ?? false,
       loggedInChanges: new Subject<boolean>(),
     },
-    selection: {
-      selectedHob: undefined,
-      selectedHobChanges: new Subject(),
-      hobs: undefined,
-      hobListChanges: new Subject(),
-      selectedOven: undefined,
-      selectedOvenChanges: new Subject(),
-      ovens: undefined,
-      ovenListChanges: new Subject(),
-      selectOven: async () => {},
-      selectHob: async () => {},
-    },
-    sessions: { current: undefined, changes: new Subject() },
-    sessionUsesAppliances: () => false,
-    applianceOf: () => undefined,
+    ...withoutAppliances(),
   });
   connection.startWatching();
   const openLoginPage = vi.fn<LoginPageOpener>(() => Promise.resolve(undefined));
