@@ -109,7 +109,9 @@ const tokenPosts = () =>
 
 beforeEach(async () => {
   cloud = await startApplianceCloud({ port: 0 });
-  cloud.control.streamConfig({ keepAliveMs: 'manual' });
+  // Keep-alives well inside the client's watchdog, so a slow test never sees its stream (and
+  // with it every device) replaced; the recovery test silences its stream itself.
+  cloud.control.streamConfig({ keepAliveMs: 300 });
   clockOffset = 0;
 });
 afterEach(async () => {
@@ -265,6 +267,7 @@ describe('against the stand-in', () => {
   });
 
   it('recovers from a dropped and a silent stream and reads split and malformed events', async () => {
+    cloud.control.streamConfig({ keepAliveMs: 'manual' });
     const { service } = await startService();
     await login(service);
     cloud.control.destroyStreams();
