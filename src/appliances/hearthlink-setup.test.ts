@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeSecureKeyStore } from '../app/platform/secure-key-store-fake';
 import { recordingLoggers } from '../appliance_cloud/testing';
+import { hearthlinkConfig } from './hearthlink-config';
 import { initializeHearthlink } from './hearthlink-setup';
 
 describe('initializeHearthlink', () => {
@@ -8,10 +9,12 @@ describe('initializeHearthlink', () => {
     const fetch = vi.fn<(input: string, init?: RequestInit) => Promise<Response>>();
     const store = new FakeSecureKeyStore();
     const service = await initializeHearthlink({
-      mode: 'standin',
-      environment: 'production',
-      locale: undefined,
-      appOrigin: 'http://127.0.0.1:5173',
+      config: hearthlinkConfig({
+        mode: 'standin',
+        environment: 'production',
+        locale: undefined,
+        appOrigin: 'http://127.0.0.1:5173',
+      }),
       secureKeyStore: store,
       loggers: recordingLoggers(),
       fetch,
@@ -25,9 +28,7 @@ describe('initializeHearthlink', () => {
   it('drops unreadable stored credentials and starts logged out', async () => {
     const store = new FakeSecureKeyStore({ hearthlink_credentials: '{"accessToken":42}' });
     const service = await initializeHearthlink({
-      mode: 'standin',
-      environment: 'production',
-      locale: undefined,
+      config: hearthlinkConfig({ mode: 'standin', environment: 'production', locale: undefined }),
       secureKeyStore: store,
       loggers: recordingLoggers(),
       fetch: vi.fn(),

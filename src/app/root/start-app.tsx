@@ -5,15 +5,7 @@
 import { StrictMode } from 'react';
 import type { Root } from 'react-dom/client';
 import { map } from 'rxjs';
-import {
-  type ApplianceCloudConfig,
-  type BaseDevice,
-  HearthlinkService,
-  type Loggers,
-  RetryPolicy,
-  SecureCredentialsStore,
-  type SecureKeyValueStore,
-} from '../../appliance_cloud';
+import { type BaseDevice, type SecureKeyValueStore } from '../../appliance_cloud';
 import { ApplianceAccountService } from '../../appliances/account/appliance-account-service';
 import { ApplianceEnvironmentController } from '../../appliances/account/appliance-environment-controller';
 import {
@@ -24,6 +16,7 @@ import { CookingSessionStore } from '../../appliances/cooking-session/cooking-se
 import { HobConfiguration } from '../../appliances/hob-configuration';
 import { HobDevice } from '../../appliances/hob-device';
 import { HobLayoutStore } from '../../appliances/hob-layout-store';
+import { initializeHearthlink } from '../../appliances/hearthlink-setup';
 import { OvenDevice } from '../../appliances/oven-device';
 import { ApplianceSelectionManager } from '../../appliances/selection/appliance-selection-manager';
 import {
@@ -61,7 +54,6 @@ import type { LegacyPreferenceSource } from '../platform/legacy-preferences';
 import { migrateLegacyPreferences } from '../platform/legacy-preferences';
 import { type PreferenceBackend, loadPreferenceStore } from '../platform/preference-store';
 import { AppStateObserver, setControllerObserver } from '../state/controller-observer';
-import { errorDescription } from '../state/errors';
 import { type Logger, appLogger, applianceCloudLogger, setLogLevel } from '../state/log';
 import { FavouritesStore } from '../stores/favourites-store';
 import { RecentDishesStore } from '../stores/recent-dishes-store';
@@ -112,47 +104,6 @@ export interface StartedApp {
 }
 
 /** A key store that reports nothing stored: the start after unreadable credentials. */
-function withoutStoredCredentials(store: SecureKeyValueStore): SecureKeyValueStore {
-  return {
-    read: () => Promise.resolve(undefined),
-    write: (key, value) => store.write(key, value),
-    delete: (key) => store.delete(key),
-  };
-}
-
-async function startHearthlinkService(
-  config: ApplianceCloudConfig,
-  keyStore: SecureKeyValueStore,
-  platform: StartPlatform,
-  logger: Logger,
-): Promise<HearthlinkService> {
-  const loggers: Loggers = { client: applianceCloudLogger, app: logger };
-  const deps = {
-    fetch: platform.fetch,
-    loggers,
-    now: () => new Date(),
-    retry: new RetryPolicy(),
-  };
-  try {
-    return await HearthlinkService.initialize(
-      config,
-      new SecureCredentialsStore(keyStore, logger),
-      deps,
-    );
-  } catch (error) {
-    // The description names what failed; it never repeats the stored credentials.
-    logger.error(
-      `Error during HearthlinkService initialization. Error: ${errorDescription(error)}`,
-    );
-    // Go on logged out; a new login writes over what could not be read.
-    return HearthlinkService.initialize(
-      config,
-      new SecureCredentialsStore(withoutStoredCredentials(keyStore), logger),
-      deps,
-    );
-  }
-}
-
 export async function startApp(
   platform: StartPlatform,
   configuration: RunConfiguration = runConfiguration,
@@ -213,17 +164,17 @@ export async function startApp(
   // 14.–15. The appliance cloud of the stored environment.
   const applianceSettingsStore = new ApplianceSettingsStore(preferences, logger);
   const hearthlinkEnvironment = startHearthlinkEnvironment(applianceSettingsStore);
-  const hearthlinkService = await startHearthlinkService(
-    applianceCloudConfig({
+  const hearthlinkService = await initializeHearthlink({
+    config: applianceCloudConfig({
       environment: hearthlinkEnvironment,
       mode,
       locale,
       appOrigin: platform.appOrigin,
     }),
-    platform.secureKeyStore,
-    platform,
-    logger,
-  );
+    secureKeyStore: platform.secureKeyStore,
+    loggers: { client: applianceCloudLogger, app: logger },
+    fetch: platform.fetch,
+  });
   // 16.
   const hobStore = new SelectedApplianceStore<HobDevice>(preferences, hobSelectionKey, logger);
   const ovenStore = new SelectedApplianceStore<OvenDevice>(preferences, ovenSelectionKey, logger);
