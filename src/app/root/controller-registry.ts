@@ -10,6 +10,7 @@ import {
 } from '../../appliances/cooking-session/now-cooking-controller';
 import { createApplianceConnectionController } from '../../appliances/connection/app-appliance-connection';
 import { DietaryPreferencesController } from '../../discovery/dietary-preferences/dietary-preferences-controller';
+import { HyphenationController } from '../l10n/hyphenation-controller';
 import { TooltipController } from '../stores/tooltip-store';
 import type { AppServices } from './app-services';
 import type { BackendEnvironmentController } from './backend-environment';
@@ -64,6 +65,9 @@ export const lazyControllers = {
   dietaryPreferencesController: entry({
     create: ({ services }) =>
       new DietaryPreferencesController(services.userDietaryRestrictionsStore),
+  }),
+  hyphenationController: entry({
+    create: () => new HyphenationController(),
   }),
   applianceConnectionController: entry({
     create: ({ services }) => createApplianceConnectionController(services),
