@@ -13,3 +13,6 @@ export * from './small-views';
 export * from './svg-icon';
 export * from './web-view/external-url-opener';
 export * from './web-view/web-view-page';
+export * from './dish-card';
+export * from './progress-indicator';
+export * from './remote-image';
