@@ -32,6 +32,12 @@ const isTitledAddress = (extra: unknown): boolean =>
   typeof (extra as Record<string, unknown>).title === 'string' &&
   typeof (extra as Record<string, unknown>).uri === 'string';
 
+/** A dish card's arguments or a recipe link's reference (checked again by the page). */
+const isDishDetailsExtraShape = (extra: unknown): boolean =>
+  typeof extra === 'object' &&
+  extra !== null &&
+  typeof (extra as Record<string, unknown>).dishVariantId === 'string';
+
 export const appRoutes: RouteRegistry = {
   appAccessRestricted: routePage(
     async () => (await import('../../discovery/start-gate/start-gate-page')).StartGateRoutePage,
@@ -44,6 +50,13 @@ export const appRoutes: RouteRegistry = {
   onboarding: routePage(
     async () =>
       (await import('../../discovery/onboarding/onboarding-route-page')).OnboardingRoutePage,
+  ),
+  dishDetails: routePage(
+    async () => (await import('./dish-details-route')).DishDetailsRoutePage,
+    (extra) => isDishDetailsExtraShape(extra),
+  ),
+  vitalmeterInformation: routePage(
+    async () => (await import('./dish-details-route')).VitalmeterInformationRoutePage,
   ),
   webView: routePage(async () => {
     const { webViewRoutePage } = await import('../views/web-view/web-view-page');
