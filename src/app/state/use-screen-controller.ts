@@ -3,19 +3,26 @@
 // is called off by the remount.
 import { useEffect, useState } from 'react';
 
-interface Held<C> {
-  readonly controller: C;
-  pendingClose: ReturnType<typeof setTimeout> | undefined;
+class ScreenControllerHolder<C extends { close(): unknown }> {
+  private pendingClose: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(readonly controller: C) {}
+
+  mounted(): void {
+    clearTimeout(this.pendingClose);
+    this.pendingClose = undefined;
+  }
+
+  unmounted(): void {
+    this.pendingClose = setTimeout(() => void this.controller.close(), 0);
+  }
 }
 
 export function useScreenController<C extends { close(): unknown }>(factory: () => C): C {
-  const [held] = useState<Held<C>>(() => ({ controller: factory(), pendingClose: undefined }));
+  const [holder] = useState(() => new ScreenControllerHolder(factory()));
   useEffect(() => {
-    if (held.pendingClose !== undefined) clearTimeout(held.pendingClose);
-    held.pendingClose = undefined;
-    return () => {
-      held.pendingClose = setTimeout(() => void held.controller.close(), 0);
-    };
-  }, [held]);
-  return held.controller;
+    holder.mounted();
+    return () => holder.unmounted();
+  }, [holder]);
+  return holder.controller;
 }

@@ -4,6 +4,7 @@ import {
   type ReactNode,
   type PointerEvent as ReactPointerEvent,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
 } from 'react';
@@ -52,7 +53,9 @@ export interface RepeatIconButtonProps {
  */
 export function RepeatIconButton(props: RepeatIconButtonProps): ReactNode {
   const latest = useRef(props);
-  latest.current = props;
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
   const press = useRef<{
     holdTimer: ReturnType<typeof setTimeout> | undefined;
     loopTimer: ReturnType<typeof setTimeout> | undefined;
@@ -203,8 +206,10 @@ export function PortionStepper(props: PortionStepperProps): ReactNode {
     // The owner rebuilt the stepper with other portions: start over from them.
     setShownFor(props.portions);
     setCount(props.portions);
-    countRef.current = props.portions;
   }
+  useLayoutEffect(() => {
+    countRef.current = count;
+  }, [count]);
   const step = (delta: number) => {
     countRef.current += delta;
     setCount(countRef.current);
