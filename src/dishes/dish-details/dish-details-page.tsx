@@ -15,7 +15,12 @@ import type { DishListItem } from '../../app/links/dish-list-item';
 import type { BrandName } from '../../app/l10n/brand-texts';
 import type { HyphenationController } from '../../app/l10n/hyphenation-controller';
 import { useAppLocalizations, useViewLanguage } from '../../app/l10n/localizations-provider';
-import { useNavigator } from '../../app/navigation/navigation-context';
+import {
+  useNavigationState,
+  useNavigator,
+  usePageEntry,
+} from '../../app/navigation/navigation-context';
+import { entryKeys } from '../../app/navigation/navigation-state';
 import { useControllerState } from '../../app/state/use-controller-state';
 import { useScreenController } from '../../app/state/use-screen-controller';
 import { TooltipDismissIdentifier } from '../../app/stores/tooltip-store';
@@ -79,6 +84,13 @@ export interface DishDetailsPageProps {
   readonly onStartCooking?: () => void;
 }
 
+/** Whether this page has been popped and is only still shown while it slides away. */
+function useIsLeaving(): boolean {
+  const entry = usePageEntry();
+  const navigation = useNavigationState();
+  return entry !== null && !entryKeys(navigation).has(entry.key);
+}
+
 /** The one loading view of the page. */
 export function LoadingView(): ReactNode {
   return (
@@ -91,6 +103,11 @@ export function LoadingView(): ReactNode {
 export function DishDetailsPage(props: DishDetailsPageProps): ReactNode {
   const controller = useScreenController(() => props.createController(props.routeArgs));
   const started = useRef(false);
+  const leaving = useIsLeaving();
+  useEffect(() => {
+    // Popped pages stay on screen while they slide away; what they still have queued is dropped.
+    if (leaving) void controller.close();
+  }, [leaving, controller]);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
@@ -244,6 +261,18 @@ function ContentView(
         overflow: 'hidden',
       }}
     >
+      <DishAppBar
+        // Once the picture has scrolled away, the bar gets its own ground over the content.
+        solid={headerOffset <= APP_BAR_HEIGHT}
+        isFavourite={isFavourite}
+        onBack={() => navigator.pop()}
+        onShare={() => {
+          if (loaded) props.onShare(loaded.data);
+        }}
+        onFavourite={() => {
+          if (loaded) controller.add({ type: 'DishFavouriteToggled', isFavourite: !isFavourite });
+        }}
+      />
       <div
         data-testid="dish-header"
         style={{
@@ -310,16 +339,6 @@ function ContentView(
           </div>
         </SheetScrollArea>
       </div>
-      <DishAppBar
-        isFavourite={isFavourite}
-        onBack={() => navigator.pop()}
-        onShare={() => {
-          if (loaded) props.onShare(loaded.data);
-        }}
-        onFavourite={() => {
-          if (loaded) controller.add({ type: 'DishFavouriteToggled', isFavourite: !isFavourite });
-        }}
-      />
       <StartCookingBar
         visible={data !== undefined && headerHeight / 2 >= headerOffset}
         enabled={loaded !== undefined}
@@ -355,7 +374,10 @@ function ContentView(
   );
 }
 
+const APP_BAR_HEIGHT = 64;
+
 function DishAppBar(props: {
+  solid: boolean;
   isFavourite: boolean;
   onBack: () => void;
   onShare: () => void;
@@ -371,10 +393,15 @@ function DishAppBar(props: {
         left: 0,
         right: 0,
         zIndex: 4,
+        height: APP_BAR_HEIGHT,
+        boxSizing: 'border-box',
         display: 'flex',
         alignItems: 'center',
-        padding: '12px 12px 0',
+        padding: '0 12px',
         pointerEvents: 'none',
+        background: props.solid ? cssColor('white') : 'transparent',
+        boxShadow: props.solid ? '0 1px 0 rgba(16, 17, 18, 0.08)' : 'none',
+        transition: 'background 150ms linear',
       }}
     >
       <span style={{ pointerEvents: 'auto' }}>
