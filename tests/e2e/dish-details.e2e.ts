@@ -59,7 +59,7 @@ async function openLink(page: Page, link: string): Promise<Locator> {
 test.beforeEach(async ({ page, request }) => {
   await resetStandIns(request);
   await setVersion(request, 4);
-  await seedPreferences(page, [await legalHash(request)]);
+  await seedPreferences(page, [await legalHash(request), await legalHash(request, 'de')]);
 });
 
 test('a recipe link shows the picture, the name and the ingredients for its portions', async ({
@@ -332,9 +332,13 @@ test.describe('screenshots', () => {
         await page.screenshot({ path: info.outputPath(`link-bottom-${locale}.png`) });
         await dish.locator('[data-dish-card] button').first().click();
         await expect(page.locator('[data-testid="dish-details"]')).toHaveCount(2);
+        await page.waitForTimeout(400);
         await page.screenshot({ path: info.outputPath(`card-opening-${locale}.png`) });
         await expect(loadedDish(page)).toBeVisible();
-        await loadedDish(page).getByTestId('nutrients-section').click();
+        await page.screenshot({ path: info.outputPath(`card-loaded-${locale}.png`) });
+        const nutrients = loadedDish(page).getByTestId('nutrients-section');
+        await nutrients.evaluate((e) => e.scrollIntoView({ block: 'center' }));
+        await nutrients.click();
         await page.waitForTimeout(500);
         await page.screenshot({ path: info.outputPath(`nutrition-${locale}.png`) });
       });
