@@ -45,8 +45,12 @@ function linkTo(
   );
 }
 
+/** The dish page on top, once it has loaded. */
 const loadedDish = (page: Page): Locator =>
-  page.locator('[data-testid="dish-details"][data-state="DishDetailsLoaded"]').last();
+  page
+    .locator('[data-testid="dish-details"]')
+    .last()
+    .and(page.locator('[data-state="DishDetailsLoaded"]'));
 const stepper = (page: Page) => loadedDish(page).getByTestId('portion-stepper');
 
 async function openLink(page: Page, link: string): Promise<Locator> {
@@ -332,14 +336,15 @@ test.describe('screenshots', () => {
         await page.screenshot({ path: info.outputPath(`link-bottom-${locale}.png`) });
         await dish.locator('[data-dish-card] button').first().click();
         await expect(page.locator('[data-testid="dish-details"]')).toHaveCount(2);
-        await page.waitForTimeout(400);
+        await page.waitForTimeout(350);
         await page.screenshot({ path: info.outputPath(`card-opening-${locale}.png`) });
         await expect(loadedDish(page)).toBeVisible();
         await page.screenshot({ path: info.outputPath(`card-loaded-${locale}.png`) });
         const nutrients = loadedDish(page).getByTestId('nutrients-section');
         await nutrients.evaluate((e) => e.scrollIntoView({ block: 'center' }));
         await nutrients.click();
-        await page.waitForTimeout(500);
+        await expect(page.getByRole('tab', { selected: true })).toBeVisible();
+        await page.waitForTimeout(400);
         await page.screenshot({ path: info.outputPath(`nutrition-${locale}.png`) });
       });
     });

@@ -254,6 +254,8 @@ function ContentView(
       data-state={state.type}
       style={{
         position: 'relative',
+        // Its layers stack inside the page, never above a page opened over it.
+        isolation: 'isolate',
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
