@@ -378,7 +378,7 @@ function nutrition(r: Resolved) {
             type: 'WATER',
             unit: 'ml',
             quantity: '310',
-            displayQuantity: '310 ml',
+            displayQuantity: '310',
             percentage: '0.4',
             percentageType: 'OPTIMAL',
             children: null,

@@ -14,7 +14,7 @@ import type { AppNavigator } from '../../app/navigation/app-navigator';
 import { useNavigator } from '../../app/navigation/navigation-context';
 import { SheetScrollArea } from '../../app/views/app-sheet/app-sheet';
 import { vitalmeterScoreIcon } from '../../app/views/dish-card';
-import { SvgPicture, svgAsset } from '../../app/views/svg-icon';
+import { SvgIcon, SvgPicture, svgAsset } from '../../app/views/svg-icon';
 import type { DishDetailsData } from './dish-details-data';
 import {
   amountText,
@@ -197,9 +197,23 @@ function VitalmeterScoreHeader(props: {
           cursor: 'pointer',
         }}
       >
-        {texts.vitalmeterInfoLink}
+        <InfoLinkText text={texts.vitalmeterInfoLink} />
       </button>
     </div>
+  );
+}
+
+const infoIcon = svgAsset('assets/icon/info.svg');
+
+/** The link text with its leading information sign drawn as our icon, which every font has. */
+function InfoLinkText(props: { text: string }): ReactNode {
+  const sign = 'ⓘ';
+  if (!props.text.startsWith(sign)) return props.text;
+  return (
+    <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}>
+      <SvgIcon asset={infoIcon} size={16} />
+      {props.text.slice(sign.length).trimStart()}
+    </span>
   );
 }
 
