@@ -36,8 +36,14 @@ describe('cookingTimeText', () => {
 describe('supportedDietaryImages', () => {
   it.each<[DietaryRestriction[], string[]]>([
     [['vegetarian', 'vegan'], ['vegan']],
-    [['lowCarb', 'glutenFree'], ['glutenFree', 'lowCarb']],
-    [['vegetarian', 'lowCarb', 'paleo'], ['vegetarian', 'lowCarb']],
+    [
+      ['lowCarb', 'glutenFree'],
+      ['glutenFree', 'lowCarb'],
+    ],
+    [
+      ['vegetarian', 'lowCarb', 'paleo'],
+      ['vegetarian', 'lowCarb'],
+    ],
     [['paleo', 'nutFree'], []],
   ])('%j → %j', (restrictions, images) => {
     expect(supportedDietaryImages(new Set(restrictions))).toEqual(images);
