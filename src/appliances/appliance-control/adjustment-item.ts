@@ -63,6 +63,14 @@ export function buildItems<T>(
   return items;
 }
 
+/** A request for an appliance other than the one the step was made for. */
+export class WrongApplianceError extends Error {
+  constructor(expected: string, selected: string) {
+    super(`The step is for ${expected}, the selected appliance is ${selected}`);
+    this.name = 'WrongApplianceError';
+  }
+}
+
 export class UnknownAdjustmentItemError extends Error {
   constructor(stepIndex: number, instructionIndex: number) {
     super(`No appliance item at step ${stepIndex}, instruction ${instructionIndex}`);

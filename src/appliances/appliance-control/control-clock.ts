@@ -1,6 +1,6 @@
 // The clock of the appliance controllers: their 1 s tickers, 500 ms debounces and 5 s waits run
 // on it, so tests drive them by hand.
-import { Observable, type MonoTypeOperatorFunction } from 'rxjs';
+import { debounce, defer, type MonoTypeOperatorFunction, Observable, of } from 'rxjs';
 
 export interface ControlClock {
   /** Milliseconds since the epoch. */
@@ -56,6 +56,24 @@ export function debounceOn<T>(clock: ControlClock, ms: number): MonoTypeOperator
         cancel?.();
         subscription.unsubscribe();
       };
+    });
+}
+
+/** The first value at once, every later one debounced. */
+export function debounceAfterFirst<T>(
+  clock: ControlClock,
+  ms: number,
+): MonoTypeOperatorFunction<T> {
+  return (source) =>
+    defer(() => {
+      let first = true;
+      return source.pipe(
+        debounce(() => {
+          if (!first) return ticker(clock, ms);
+          first = false;
+          return of(0);
+        }),
+      );
     });
 }
 

@@ -17,6 +17,7 @@ import {
   itemAt,
   replaceAt,
   sessionWith,
+  WrongApplianceError,
 } from '../appliance-control/adjustment-item';
 import { ApplianceEventNotice } from '../appliance-control/appliance-event-notice';
 import {
@@ -92,14 +93,6 @@ export interface OvenControlOptions<A extends ControlRecipe> {
   readonly selection: OvenSelection;
   readonly sessions: ControlSessions<A>;
   readonly clock?: ControlClock;
-}
-
-/** A request for an appliance other than the one the step was made for. */
-export class WrongApplianceError extends Error {
-  constructor(expected: string, selected: string) {
-    super(`The step is for ${expected}, the selected appliance is ${selected}`);
-    this.name = 'WrongApplianceError';
-  }
 }
 
 const revertMs = 5_000;
