@@ -4,10 +4,8 @@
 // residual heat) and stops it. Once it starts a programme it joins the cooking session.
 import { combineLatest, concat, defer, distinctUntilChanged, map, type Observable, of } from 'rxjs';
 import type { ApiProgram, HobZoneSelector } from '../../appliance_cloud';
-import { concurrent, EventController, type HandlerContext } from '../../app/state/controller';
 import { valueEquals } from '../../app/state/equality';
 import { type ApplianceProgram, HobStepAdjustment } from '../../backend';
-import { type ErrorBlocker, RequestFailedBlocker } from '../error-blocker';
 import {
   type HobDevice,
   type HobZoneOperationState,
@@ -24,20 +22,15 @@ import {
   type ControlSessions,
   type ItemIndices,
   itemAt,
-  replaceAt,
-  sessionWith,
-  WrongApplianceError,
 } from '../appliance-control/adjustment-item';
+import { ApplianceControlController } from '../appliance-control/appliance-control-controller';
 import { ApplianceEventNotice } from '../appliance-control/appliance-event-notice';
 import {
   type ControlClock,
   debounceAfterFirst,
   debounceOn,
-  systemClock,
   ticker,
-  waitOn,
 } from '../appliance-control/control-clock';
-import { followUntilClosed, fromSelected, selections } from '../appliance-control/follow';
 import {
   HobZoneCooking,
   type HobZoneProgress,
@@ -136,7 +129,6 @@ export interface HobControlOptions<A extends ControlRecipe> {
   readonly clock?: ControlClock;
 }
 
-const revertMs = 5_000;
 const debounceMs = 500;
 
 function hobItems(recipe: ControlRecipe): HobZoneAdjustmentItem[] {
@@ -172,37 +164,32 @@ function withProgress(
   return { ...item, progress, layout };
 }
 
-export class HobControlController<A extends ControlRecipe = ControlRecipe> extends EventController<
+export class HobControlController<
+  A extends ControlRecipe = ControlRecipe,
+> extends ApplianceControlController<
   HobControlEvent,
-  HobControlState
+  HobZoneProgress,
+  HobZoneAdjustmentItem,
+  HobDevice,
+  A
 > {
-  private readonly clock: ControlClock;
-  private readonly selection: HobSelection;
   private readonly settings: ResidualHeatSettings;
-  private readonly sessions: ControlSessions<A>;
-  private readonly recipePageArgs: A;
-  private readonly latestBlockers = new Map<string, ErrorBlocker | undefined>();
-  private readonly joins = new Set<Promise<unknown>>();
 
   constructor(options: HobControlOptions<A>) {
+    const { selection } = options;
     super({
       typeName: 'HobControlController',
-      initialState: { items: hobItems(options.recipePageArgs) },
+      items: hobItems(options.recipePageArgs),
+      recipePageArgs: options.recipePageArgs,
+      sessions: options.sessions,
+      clock: options.clock,
+      selected: () => selection.selectedHob,
+      selectedChanges: selection.selectedHobChanges,
+      role: 'hobController',
     });
-    this.clock = options.clock ?? systemClock;
-    this.selection = options.selection;
     this.settings = options.settings;
-    this.sessions = options.sessions;
-    this.recipePageArgs = options.recipePageArgs;
-    const on = <T extends HobControlEvent['type']>(
-      type: T,
-      handler: (
-        event: Extract<HobControlEvent, { type: T }>,
-        context: HandlerContext<HobControlState>,
-      ) => void | Promise<void>,
-    ) => this.on(type, handler, concurrent());
 
-    on('WatchHobZoneSelection', (_e, c) =>
+    this.handle('WatchHobZoneSelection', (_e, c) =>
       this.follow(
         c,
         (h) =>
@@ -214,10 +201,11 @@ export class HobControlController<A extends ControlRecipe = ControlRecipe> exten
           this.updateOf(hob, (item) => (isCooking(item) ? item : { ...item, zoneSelection })),
       ),
     );
-    on('HobFreeZoneRequested', (e) => this.freeZone(e, e.candidateZones));
-    on('WatchHobCurrentEvent', (_e, c) =>
+    this.handle('HobFreeZoneRequested', (e) => this.freeZone(e, e.candidateZones));
+    this.handle('WatchHobCurrentEvent', (_e, c) =>
       this.follow(
         c,
+        // The first value with the power-on prompt too, then each change after 500 ms of quiet.
         (h) =>
           combineLatest([
             concat(
@@ -236,7 +224,7 @@ export class HobControlController<A extends ControlRecipe = ControlRecipe> exten
           this.updateOf(hob, (item) => ({ ...item, eventNotice: ApplianceEventNotice.of(event) })),
       ),
     );
-    on('WatchHobLayout', (_e, c) =>
+    this.handle('WatchHobLayout', (_e, c) =>
       this.follow(
         c,
         (h) =>
@@ -248,15 +236,15 @@ export class HobControlController<A extends ControlRecipe = ControlRecipe> exten
           this.updateOf(hob, (item) => (isCooking(item) ? item : { ...item, layout })),
       ),
     );
-    on('HobProgramStartRequested', (e) => this.startRequested(e, e.program, e.zone));
-    on('ResidualHeatWarningConfirmed', async (e) => {
-      if (this.selection.selectedHob === undefined) return;
+    this.handle('HobProgramStartRequested', (e) => this.startRequested(e, e.program, e.zone));
+    this.handle('ResidualHeatWarningConfirmed', async (e) => {
+      if (this.selected === undefined) return;
       if (e.doNotShowAgain) await this.settings.suppressResidualHeatWarning();
       await this.startProgram(e, e.program, e.zone);
     });
-    on('HobEventAcknowledged', (e) => this.selection.selectedHob?.acknowledgeEvent(e.eventKey));
-    on('HobEventRejected', (e) => this.selection.selectedHob?.rejectEvent(e.eventKey));
-    on('WatchHobZoneStates', (_e, c) =>
+    this.handle('HobEventAcknowledged', (e) => this.selected?.acknowledgeEvent(e.eventKey));
+    this.handle('HobEventRejected', (e) => this.selected?.rejectEvent(e.eventKey));
+    this.handle('WatchHobZoneStates', (_e, c) =>
       this.follow(
         c,
         (h) =>
@@ -272,25 +260,16 @@ export class HobControlController<A extends ControlRecipe = ControlRecipe> exten
           ),
       ),
     );
-    on('HobProgramStopRequested', (e) => this.stop(e, e.zone));
-    on('HobZoneSelectionRequested', (e) => {
-      const hob = this.selection.selectedHob;
+    this.handle('HobProgramStopRequested', (e) => this.stop(e, e.zone));
+    this.handle('HobZoneSelectionRequested', (e) => {
+      const hob = this.selected;
       const item = itemAt(this.state.items, e);
       if (e.progress.kind !== 'HobZoneIdle' || hob === undefined) return;
       if (e.zone === item.zoneSelection?.selector) return;
       return this.selectZone(hob, e, e.zone);
     });
-    on('WatchHobBlockers', (_e, c) =>
-      this.follow(
-        c,
-        (h) => h.blockerStream,
-        (hob, blocker) => {
-          this.latestBlockers.set(hob.haId, blocker);
-          this.updateOf(hob, (item) => ({ ...item, blocker }));
-        },
-      ),
-    );
-    on('WatchHobHeatupProgress', (_e, c) =>
+    this.handle('WatchHobBlockers', (_e, c) => this.followBlockers(c, (h) => h.blockerStream));
+    this.handle('WatchHobHeatupProgress', (_e, c) =>
       this.follow(
         c,
         (h) => h.zoneHeatupProgressStream,
@@ -307,7 +286,7 @@ export class HobControlController<A extends ControlRecipe = ControlRecipe> exten
         },
       ),
     );
-    on('WatchHobZoneTemperatures', (_e, c) =>
+    this.handle('WatchHobZoneTemperatures', (_e, c) =>
       this.follow(
         c,
         (h) => h.zoneTemperaturesStream,
@@ -322,7 +301,7 @@ export class HobControlController<A extends ControlRecipe = ControlRecipe> exten
           }),
       ),
     );
-    on('WatchHobCookingClock', (_e, c) =>
+    this.handle('WatchHobCookingClock', (_e, c) =>
       this.follow(
         c,
         () => ticker(this.clock, 1000),
@@ -336,78 +315,36 @@ export class HobControlController<A extends ControlRecipe = ControlRecipe> exten
         },
       ),
     );
-    on('WatchHobSelection', (_e, c) =>
-      followUntilClosed(c, this.selectedHobs, (hob) => {
-        if (hob !== undefined)
-          this.updateOf(hob, (item) => ({ ...item, applianceName: hob.device.info.name }));
-      }),
-    );
-    on('ResidualHeatWarningDismissed', async (e) => {
+    this.handle('WatchHobSelection', (_e, c) => this.followNames(c));
+    this.handle('ResidualHeatWarningDismissed', async (e) => {
       if (e.doNotShowAgain) await this.settings.suppressResidualHeatWarning();
       this.updateAt(e, (item) => ({ ...item, residualHeatWarning: undefined }));
     });
-    on('HobPageClosed', () => this.pageClosed());
-  }
-
-  private get selectedHobs(): Observable<HobDevice | undefined> {
-    return selections(() => this.selection.selectedHob, this.selection.selectedHobChanges);
-  }
-
-  private follow<T>(
-    context: HandlerContext<HobControlState>,
-    values: (hob: HobDevice) => Observable<T>,
-    apply: (hob: HobDevice, value: T) => void,
-  ): Promise<void> {
-    return followUntilClosed(context, fromSelected(this.selectedHobs, values), ([hob, value]) =>
-      apply(hob, value),
-    );
-  }
-
-  private publish(items: readonly HobZoneAdjustmentItem[]): void {
-    this.emitIfOpen({ items });
-  }
-
-  private updateOf(hob: HobDevice, change: (item: HobZoneAdjustmentItem) => HobZoneAdjustmentItem) {
-    this.publish(
-      this.state.items.map((item) => (item.adjustment.haId === hob.haId ? change(item) : item)),
-    );
-  }
-
-  private updateAt(
-    at: ItemIndices,
-    change: (item: HobZoneAdjustmentItem) => HobZoneAdjustmentItem,
-  ) {
-    this.publish(replaceAt(this.state.items, at, change));
-  }
-
-  /** The current selection marked pending (none stays none), for a zone change just asked for. */
-  private markPending(at: ItemIndices): void {
-    this.updateAt(at, (item) =>
-      isCooking(item) || item.zoneSelection === undefined
-        ? item
-        : { ...item, zoneSelection: HobZoneSelection.fromRequest(item.zoneSelection) },
-    );
+    this.handle('HobPageClosed', () => this.pageClosed());
   }
 
   private freeZone(at: ItemIndices, candidates: readonly HobZoneSelector[]): Promise<void> | void {
     const item = itemAt(this.state.items, at);
-    const hob = this.selection.selectedHob;
+    const hob = this.selected;
     if (item.progress.kind !== 'HobZoneIdle' || hob === undefined || hob.isSelectedZoneOff) return;
     const zone = hob.firstSwitchedOffZone(candidates);
     if (zone === undefined) return;
     return this.selectZone(hob, at, zone);
   }
 
-  /** Asks the hob for the zone; the new selection arrives through the zone-selection watch. */
+  /**
+   * Asks the hob for the zone, the current selection marked pending meanwhile (none stays
+   * none); the new selection arrives through the zone-selection watch.
+   */
   private selectZone(hob: HobDevice, at: ItemIndices, zone: HobZoneSelector): Promise<void> {
+    const refused = this.refusedFor(hob, at);
+    if (refused !== undefined) return refused;
     const before = itemAt(this.state.items, at);
-    if (hob.haId !== before.adjustment.haId)
-      return this.requestFailed(
-        at,
-        before,
-        new WrongApplianceError(before.adjustment.haId, hob.haId),
-      );
-    this.markPending(at);
+    this.updateAt(at, (item) =>
+      isCooking(item) || item.zoneSelection === undefined
+        ? item
+        : { ...item, zoneSelection: HobZoneSelection.fromRequest(item.zoneSelection) },
+    );
     return this.request(at, before, before.progress, () => hob.selectZone(zone));
   }
 
@@ -416,7 +353,7 @@ export class HobControlController<A extends ControlRecipe = ControlRecipe> exten
     program: ApplianceProgram,
     zone: HobZoneSelector | undefined,
   ): Promise<void> | void {
-    const hob = this.selection.selectedHob;
+    const hob = this.selected;
     if (zone === undefined || hob === undefined) return;
     if (hob.hasResidualHeat(zone) && this.settings.showResidualHeatWarning()) {
       this.updateAt(at, (item) => ({ ...item, residualHeatWarning: { zone } }));
@@ -430,15 +367,11 @@ export class HobControlController<A extends ControlRecipe = ControlRecipe> exten
     program: ApplianceProgram,
     zone: HobZoneSelector,
   ): Promise<void> {
-    const hob = this.selection.selectedHob;
+    const hob = this.selected;
     if (hob === undefined) return Promise.resolve();
+    const refused = this.refusedFor(hob, at);
+    if (refused !== undefined) return refused;
     const before = itemAt(this.state.items, at);
-    if (hob.haId !== before.adjustment.haId)
-      return this.requestFailed(
-        at,
-        before,
-        new WrongApplianceError(before.adjustment.haId, hob.haId),
-      );
     let cloudProgram: ApiProgram;
     try {
       cloudProgram = hob.programFromAdjustment(program, zone);
@@ -459,70 +392,30 @@ export class HobControlController<A extends ControlRecipe = ControlRecipe> exten
   /** Stops the zone with the frying-sensor programme at level Off (never a DELETE). */
   private stop(at: ItemIndices, zone: HobZoneSelector): Promise<void> {
     const before = itemAt(this.state.items, at);
-    const hob = this.selection.selectedHob;
+    const hob = this.selected;
     if (hob === undefined) return Promise.resolve();
-    if (hob.haId !== before.adjustment.haId)
-      return this.requestFailed(
-        at,
-        before,
-        new WrongApplianceError(before.adjustment.haId, hob.haId),
-      );
+    const refused = this.refusedFor(hob, at);
+    if (refused !== undefined) return refused;
     const p = before.progress;
     const sent = p instanceof HobZoneCooking ? new HobZoneStopping({ ...p, zone }) : p;
     this.updateAt(at, (item) => withProgress(item, sent));
     return this.request(at, before, sent, () => hob.startZoneProgram(zone));
   }
 
-  private joinSession(): Promise<void> {
-    const joined = this.sessions.publish(sessionWith(this.recipePageArgs, { hobController: this }));
-    this.joins.add(joined);
-    const done = () => this.joins.delete(joined);
-    joined.then(done, done);
-    return joined;
-  }
-
-  private async request(
-    at: ItemIndices,
+  /** Besides the progress, the warning and the selection's pending flag come back. */
+  protected restored(
+    item: HobZoneAdjustmentItem,
     before: HobZoneAdjustmentItem,
-    sent: HobZoneProgress,
-    send: () => Promise<void>,
-  ): Promise<void> {
-    try {
-      await send();
-    } catch (error) {
-      await this.requestFailed(at, before, error, sent);
-    }
-  }
-
-  /**
-   * A failed request shows the request-failed blocker for 5 s. Then the progress, warning and
-   * pending flag from before the request come back (the progress unless the hob's reports have
-   * moved it on meanwhile), with the hob's latest blocker; the rest stays live.
-   */
-  private async requestFailed(
-    at: ItemIndices,
-    before: HobZoneAdjustmentItem,
-    error: unknown,
-    sent: HobZoneProgress = before.progress,
-  ): Promise<void> {
-    if (this.isClosed) return;
-    this.reportError(error);
-    this.updateAt(at, (item) => ({ ...item, blocker: RequestFailedBlocker }));
-    if (!(await waitOn(this.clock, revertMs, this.closeSignal))) return;
-    this.updateAt(at, (item) => ({
-      ...withProgress(item, item.progress === sent ? before.progress : item.progress),
+    unmoved: boolean,
+  ): HobZoneAdjustmentItem {
+    return {
+      ...(unmoved ? withProgress(item, before.progress) : item),
       residualHeatWarning: before.residualHeatWarning,
       zoneSelection:
         item.zoneSelection === undefined
           ? undefined
           : { ...item.zoneSelection, pending: before.zoneSelection?.pending ?? false },
-      blocker: this.latestBlockers.get(item.adjustment.haId),
-    }));
-  }
-
-  private async pageClosed(): Promise<void> {
-    await Promise.allSettled([...this.joins]);
-    if (this.sessions.current?.hobController !== this) await this.close();
+    };
   }
 }
 

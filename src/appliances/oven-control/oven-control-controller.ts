@@ -4,9 +4,7 @@
 // it joins the cooking session and outlives its page.
 import { combineLatest, concat, defer, map, type Observable, of } from 'rxjs';
 import { type ApiProgram, OperationState } from '../../appliance_cloud';
-import { concurrent, EventController, type HandlerContext } from '../../app/state/controller';
 import { type ApplianceProgram, OvenStepAdjustment } from '../../backend';
-import { type ErrorBlocker, RequestFailedBlocker } from '../error-blocker';
 import type { OvenDevice } from '../oven-device';
 import {
   type ApplianceAdjustmentItem,
@@ -15,19 +13,10 @@ import {
   type ControlSessions,
   type ItemIndices,
   itemAt,
-  replaceAt,
-  sessionWith,
-  WrongApplianceError,
 } from '../appliance-control/adjustment-item';
+import { ApplianceControlController } from '../appliance-control/appliance-control-controller';
 import { ApplianceEventNotice } from '../appliance-control/appliance-event-notice';
-import {
-  type ControlClock,
-  systemClock,
-  ticker,
-  waitOn,
-  wholeSecond,
-} from '../appliance-control/control-clock';
-import { followUntilClosed, fromSelected, selections } from '../appliance-control/follow';
+import { type ControlClock, ticker, wholeSecond } from '../appliance-control/control-clock';
 import {
   durationOptionOf,
   nextOvenProgress,
@@ -95,8 +84,6 @@ export interface OvenControlOptions<A extends ControlRecipe> {
   readonly clock?: ControlClock;
 }
 
-const revertMs = 5_000;
-
 function ovenItems(recipe: ControlRecipe): OvenAdjustmentItem[] {
   return buildItems(recipe, (adjustment, stepIndex, instructionIndex) =>
     adjustment instanceof OvenStepAdjustment
@@ -114,60 +101,41 @@ function ovenItems(recipe: ControlRecipe): OvenAdjustmentItem[] {
   );
 }
 
-export class OvenControlController<A extends ControlRecipe = ControlRecipe> extends EventController<
+export class OvenControlController<
+  A extends ControlRecipe = ControlRecipe,
+> extends ApplianceControlController<
   OvenControlEvent,
-  OvenControlState
+  OvenProgramProgress,
+  OvenAdjustmentItem,
+  OvenDevice,
+  A
 > {
-  private readonly clock: ControlClock;
-  private readonly selection: OvenSelection;
-  private readonly sessions: ControlSessions<A>;
-  private readonly recipePageArgs: A;
-  /** The latest blocker each oven reported; a failed request's revert shows it. */
-  private readonly latestBlockers = new Map<string, ErrorBlocker | undefined>();
-  /** Session publications under way; a page close waits for them. */
-  private readonly joins = new Set<Promise<unknown>>();
-
   constructor(options: OvenControlOptions<A>) {
+    const { selection } = options;
     super({
       typeName: 'OvenControlController',
-      initialState: { items: ovenItems(options.recipePageArgs) },
+      items: ovenItems(options.recipePageArgs),
+      recipePageArgs: options.recipePageArgs,
+      sessions: options.sessions,
+      clock: options.clock,
+      selected: () => selection.selectedOven,
+      selectedChanges: selection.selectedOvenChanges,
+      role: 'ovenController',
     });
-    this.clock = options.clock ?? systemClock;
-    this.selection = options.selection;
-    this.sessions = options.sessions;
-    this.recipePageArgs = options.recipePageArgs;
-    const on = <T extends OvenControlEvent['type']>(
-      type: T,
-      handler: (
-        event: Extract<OvenControlEvent, { type: T }>,
-        context: HandlerContext<OvenControlState>,
-      ) => void | Promise<void>,
-    ) => this.on(type, handler, concurrent());
-
-    on('OvenProgramStartRequested', (e) => this.start(e));
-    on('OvenProgramReplaceRequested', (e) => this.replace(e, e.program));
-    on('WatchOvenOperationState', (_e, c) =>
+    this.handle('OvenProgramStartRequested', (e) => this.start(e));
+    this.handle('OvenProgramReplaceRequested', (e) => this.replace(e, e.program));
+    this.handle('WatchOvenOperationState', (_e, c) =>
       this.follow(
         c,
         (o) => o.operationStateStream,
         (oven, s) => {
-          if (s === undefined) return;
-          this.moveOn(oven, s, oven.activeProgramKey !== undefined);
+          if (s !== undefined) this.moveOn(oven, s, oven.activeProgramKey !== undefined);
         },
       ),
     );
-    on('WatchOvenBlockers', (_e, c) =>
-      this.follow(
-        c,
-        (o) => o.blockerStream,
-        (oven, blocker) => {
-          this.latestBlockers.set(oven.haId, blocker);
-          this.updateOf(oven, (item) => ({ ...item, blocker }));
-        },
-      ),
-    );
-    on('OvenProgramStopRequested', (e) => this.stop(e));
-    on('WatchOvenRemainingTime', (_e, c) =>
+    this.handle('WatchOvenBlockers', (_e, c) => this.followBlockers(c, (o) => o.blockerStream));
+    this.handle('OvenProgramStopRequested', (e) => this.stop(e));
+    this.handle('WatchOvenRemainingTime', (_e, c) =>
       this.follow(
         c,
         (o) =>
@@ -183,7 +151,7 @@ export class OvenControlController<A extends ControlRecipe = ControlRecipe> exte
         },
       ),
     );
-    on('WatchOvenCurrentEvent', (_e, c) =>
+    this.handle('WatchOvenCurrentEvent', (_e, c) =>
       this.follow(
         c,
         (o) =>
@@ -195,9 +163,9 @@ export class OvenControlController<A extends ControlRecipe = ControlRecipe> exte
           this.updateOf(oven, (item) => ({ ...item, eventNotice: ApplianceEventNotice.of(event) })),
       ),
     );
-    on('OvenEventAcknowledged', (e) => this.selection.selectedOven?.acknowledgeEvent(e.eventKey));
-    on('OvenEventRejected', (e) => this.selection.selectedOven?.rejectEvent(e.eventKey));
-    on('WatchOvenProgramProgress', (_e, c) =>
+    this.handle('OvenEventAcknowledged', (e) => this.selected?.acknowledgeEvent(e.eventKey));
+    this.handle('OvenEventRejected', (e) => this.selected?.rejectEvent(e.eventKey));
+    this.handle('WatchOvenProgramProgress', (_e, c) =>
       this.follow(
         c,
         (o) => o.programProgressStream,
@@ -212,49 +180,15 @@ export class OvenControlController<A extends ControlRecipe = ControlRecipe> exte
           ),
       ),
     );
-    on('WatchOvenActiveProgram', (_e, c) =>
+    this.handle('WatchOvenActiveProgram', (_e, c) =>
       this.follow(
         c,
         (o) => o.activeProgramKeyStream,
         (oven, key) => this.moveOn(oven, oven.operationState, key !== undefined),
       ),
     );
-    on('WatchOvenSelection', (_e, c) =>
-      followUntilClosed(c, this.selectedOvens, (oven) => {
-        if (oven !== undefined)
-          this.updateOf(oven, (item) => ({ ...item, applianceName: oven.device.info.name }));
-      }),
-    );
-    on('OvenPageClosed', () => this.pageClosed());
-  }
-
-  private get selectedOvens(): Observable<OvenDevice | undefined> {
-    return selections(() => this.selection.selectedOven, this.selection.selectedOvenChanges);
-  }
-
-  private follow<T>(
-    context: HandlerContext<OvenControlState>,
-    values: (oven: OvenDevice) => Observable<T>,
-    apply: (oven: OvenDevice, value: T) => void,
-  ): Promise<void> {
-    return followUntilClosed(context, fromSelected(this.selectedOvens, values), ([oven, value]) =>
-      apply(oven, value),
-    );
-  }
-
-  private publish(items: readonly OvenAdjustmentItem[]): void {
-    this.emitIfOpen({ items });
-  }
-
-  /** Changes the items of this oven, from the state as it is now. */
-  private updateOf(oven: OvenDevice, change: (item: OvenAdjustmentItem) => OvenAdjustmentItem) {
-    this.publish(
-      this.state.items.map((item) => (item.adjustment.haId === oven.haId ? change(item) : item)),
-    );
-  }
-
-  private updateAt(at: ItemIndices, change: (item: OvenAdjustmentItem) => OvenAdjustmentItem) {
-    this.publish(replaceAt(this.state.items, at, change));
+    this.handle('WatchOvenSelection', (_e, c) => this.followNames(c));
+    this.handle('OvenPageClosed', () => this.pageClosed());
   }
 
   /** The transitions for the oven's state, then the first pending programme is started. */
@@ -268,20 +202,21 @@ export class OvenControlController<A extends ControlRecipe = ControlRecipe> exte
     if (pending !== undefined) void this.start(pending);
   }
 
+  private setProgress<P extends OvenProgramProgress>(at: ItemIndices, progress: P): P {
+    this.updateAt(at, (item) => ({ ...item, progress }));
+    return progress;
+  }
+
   /**
    * Starts the item's own programme. Everything up to the Requested state happens before the
    * first wait, so that a delivery arriving meanwhile finds the item requested, not pending.
    */
   private start(at: ItemIndices): Promise<void> {
-    const oven = this.selection.selectedOven;
+    const oven = this.selected;
     if (oven === undefined) return Promise.resolve();
+    const refused = this.refusedFor(oven, at);
+    if (refused !== undefined) return refused;
     const before = itemAt(this.state.items, at);
-    if (oven.haId !== before.adjustment.haId)
-      return this.requestFailed(
-        at,
-        before,
-        new WrongApplianceError(before.adjustment.haId, oven.haId),
-      );
     let program: ApiProgram;
     try {
       program = oven.programFromAdjustment(before.adjustment.program);
@@ -298,15 +233,11 @@ export class OvenControlController<A extends ControlRecipe = ControlRecipe> exte
   }
 
   private replace(at: ItemIndices, program: ApplianceProgram): Promise<void> {
-    const oven = this.selection.selectedOven;
+    const oven = this.selected;
     if (oven === undefined) return Promise.resolve();
+    const refused = this.refusedFor(oven, at);
+    if (refused !== undefined) return refused;
     const before = itemAt(this.state.items, at);
-    if (oven.haId !== before.adjustment.haId)
-      return this.requestFailed(
-        at,
-        before,
-        new WrongApplianceError(before.adjustment.haId, oven.haId),
-      );
     const duration = durationOptionOf(program) ?? 0;
     const replacing = this.setProgress(at, { kind: 'OvenProgramReplacing', duration });
     // The session is joined now: a page closed while the other programme stops keeps the
@@ -320,71 +251,20 @@ export class OvenControlController<A extends ControlRecipe = ControlRecipe> exte
 
   private stop(at: ItemIndices): Promise<void> {
     const before = itemAt(this.state.items, at);
-    const oven = this.selection.selectedOven;
+    const oven = this.selected;
     if (oven === undefined) return Promise.resolve();
-    if (oven.haId !== before.adjustment.haId)
-      return this.requestFailed(
-        at,
-        before,
-        new WrongApplianceError(before.adjustment.haId, oven.haId),
-      );
+    const refused = this.refusedFor(oven, at);
+    if (refused !== undefined) return refused;
     const stopping = this.setProgress(at, { kind: 'OvenProgramStopping' });
     return this.request(at, before, stopping, () => oven.stopProgram());
   }
 
-  private setProgress<P extends OvenProgramProgress>(at: ItemIndices, progress: P): P {
-    this.updateAt(at, (item) => ({ ...item, progress }));
-    return progress;
-  }
-
-  private joinSession(): Promise<void> {
-    const joined = this.sessions.publish(
-      sessionWith(this.recipePageArgs, { ovenController: this }),
-    );
-    this.joins.add(joined);
-    const done = () => this.joins.delete(joined);
-    joined.then(done, done);
-    return joined;
-  }
-
-  private async request(
-    at: ItemIndices,
+  protected restored(
+    item: OvenAdjustmentItem,
     before: OvenAdjustmentItem,
-    sent: OvenProgramProgress,
-    send: () => Promise<void>,
-  ): Promise<void> {
-    try {
-      await send();
-    } catch (error) {
-      await this.requestFailed(at, before, error, sent);
-    }
-  }
-
-  /**
-   * A failed request shows the request-failed blocker for 5 s. Then the progress from before
-   * the request comes back (unless the oven's reports have moved the item on meanwhile), with
-   * the oven's latest blocker; the notice and name stay as they are now.
-   */
-  private async requestFailed(
-    at: ItemIndices,
-    before: OvenAdjustmentItem,
-    error: unknown,
-    sent: OvenProgramProgress = before.progress,
-  ): Promise<void> {
-    if (this.isClosed) return;
-    this.reportError(error);
-    this.updateAt(at, (item) => ({ ...item, blocker: RequestFailedBlocker }));
-    if (!(await waitOn(this.clock, revertMs, this.closeSignal))) return;
-    this.updateAt(at, (item) => ({
-      ...item,
-      progress: item.progress === sent ? before.progress : item.progress,
-      blocker: this.latestBlockers.get(item.adjustment.haId),
-    }));
-  }
-
-  private async pageClosed(): Promise<void> {
-    await Promise.allSettled([...this.joins]);
-    if (this.sessions.current?.ovenController !== this) await this.close();
+    unmoved: boolean,
+  ): OvenAdjustmentItem {
+    return unmoved ? { ...item, progress: before.progress } : item;
   }
 }
 
