@@ -83,6 +83,9 @@ export interface ItemIndices {
   readonly instructionIndex: number;
 }
 
+/** An event about one item, named by its indices. */
+export type ItemEvent<T extends string, F = object> = { readonly type: T } & ItemIndices & F;
+
 /** The item with these indices; an unknown pair is an error. */
 export function itemAt<T extends ItemIndices>(items: readonly T[], at: ItemIndices): T {
   const item = items.find(

@@ -20,6 +20,7 @@ import {
   buildItems,
   type ControlRecipe,
   type ControlSessions,
+  type ItemEvent,
   type ItemIndices,
   itemAt,
 } from '../appliance-control/adjustment-item';
@@ -61,8 +62,6 @@ export interface HobControlState {
 /** The items with a programme under way; the recipe header lists them before the oven's. */
 export const hobBusyItems = (state: HobControlState): readonly HobZoneAdjustmentItem[] =>
   state.items.filter((item) => item.progress.kind !== 'HobZoneIdle');
-
-type ItemEvent<T extends string, F = object> = { readonly type: T } & ItemIndices & F;
 
 export type HobControlEvent =
   | { readonly type: 'WatchHobZoneSelection' }

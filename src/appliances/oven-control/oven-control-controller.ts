@@ -11,6 +11,7 @@ import {
   buildItems,
   type ControlRecipe,
   type ControlSessions,
+  type ItemEvent,
   type ItemIndices,
   itemAt,
 } from '../appliance-control/adjustment-item';
@@ -42,8 +43,6 @@ export interface OvenControlState {
 /** The items with a programme under way; the recipe header shows tiles for them. */
 export const ovenBusyItems = (state: OvenControlState): readonly OvenAdjustmentItem[] =>
   state.items.filter((item) => item.progress.kind !== 'OvenProgramIdle');
-
-type ItemEvent<T extends string, F = object> = { readonly type: T } & ItemIndices & F;
 
 export type OvenControlEvent =
   | ItemEvent<'OvenProgramStartRequested', { readonly program: ApplianceProgram }>
