@@ -219,6 +219,22 @@ describe('HobControlController', () => {
     expect(t.item().layout).toBeUndefined();
   });
 
+  it('moves the zone on once, on the final values, 500 ms after a burst of zone states', async () => {
+    const t = setUp();
+    t.start();
+    await t.clock.advance(0);
+    const progresses: string[] = [];
+    t.controller.states.subscribe((s) => progresses.push(s.items[0]!.progress.kind));
+    for (const state of ['Run', 'Ready', 'Run', 'Ready', 'Run']) {
+      t.send('STATUS', [zoneStatus('100', 'OperationState', opText(state))]);
+      await t.clock.advance(80);
+    }
+    await t.clock.advance(419);
+    expect(progresses).toEqual([]);
+    await t.clock.advance(1);
+    expect(progresses).toEqual(['HobZoneCooking']);
+  });
+
   it('takes the heat-up time once, on reaching 100 %, and counts from it', async () => {
     const t = setUp();
     t.start();
