@@ -1,6 +1,7 @@
 // What the root view provides to every screen: the services, the run configuration and the
 // app-wide controllers, each looked up with a hook.
 import { type ReactNode, createContext, useContext } from 'react';
+import { BrandProvider } from '../app/l10n/brand';
 import type { ProvidedServices } from './app-services';
 import type { AppControllerKey, AppControllers, ControllerRegistry } from './controller-registry';
 import type { FeatureFlag, RunConfiguration } from './run-configuration';
@@ -18,9 +19,11 @@ export function AppProviders(props: {
   return (
     <ServicesContext.Provider value={props.services}>
       <RunConfigurationContext.Provider value={props.configuration}>
-        <ControllersContext.Provider value={props.controllers}>
-          {props.children}
-        </ControllersContext.Provider>
+        <BrandProvider brand={props.configuration.brand}>
+          <ControllersContext.Provider value={props.controllers}>
+            {props.children}
+          </ControllersContext.Provider>
+        </BrandProvider>
       </RunConfigurationContext.Provider>
     </ServicesContext.Provider>
   );

@@ -1,10 +1,10 @@
 import { StrictMode } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { loadPreferenceStore, type PreferenceValue } from '../platform/preference-store';
-import { MemoryPreferenceBackend } from '../platform/preference-store-memory';
-import { recordingLogger } from '../state/log-recorder';
-import { type ControllerObserver, setControllerObserver } from '../state/controller-observer';
+import { loadPreferenceStore, type PreferenceValue } from '../app/platform/preference-store';
+import { MemoryPreferenceBackend } from '../app/platform/preference-store-memory';
+import { recordingLogger } from '../app/state/log-recorder';
+import { type ControllerObserver, setControllerObserver } from '../app/state/controller-observer';
 import { AppProviders, useAppController, useIsFeatureEnabled } from './app-root-context';
 import type { AppServices, ProvidedServices } from './app-services';
 import { BackendEnvironmentStore, backendEnvironmentKey } from './backend-environment';
@@ -12,9 +12,9 @@ import { ControllerRegistry, type StartControllers } from './controller-registry
 import { runConfiguration, runConfigurationText, graphqlEndpointOf } from './run-configuration';
 import { SaturationSettingStore, saturationMatrix } from './saturation';
 import { clampTextScale } from './text-scale';
-import { CookingSessionStore } from '../../appliances/cooking-session/cooking-session-store';
+import { CookingSessionStore } from '../appliances/cooking-session/cooking-session-store';
 import { Subject } from 'rxjs';
-import { TooltipStore } from '../stores/tooltip-store';
+import { TooltipStore } from '../app/stores/tooltip-store';
 
 afterEach(cleanup);
 

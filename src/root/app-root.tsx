@@ -1,18 +1,17 @@
 // The view start-up renders: the services, the run configuration and the app-wide controllers
 // for every screen, the design tokens and texts, the clamped text scale and the routed app.
 import { type CSSProperties, type ReactNode, useEffect } from 'react';
-import { DesignTokensProvider } from '../design';
-import { textScaleProperty } from '../design/design-tokens-css';
-import { LocalizationsProvider } from '../l10n/localizations-provider';
-import { AppDeepLinkListener } from '../links/deep-link-listener';
-import type { PreferredLocalesSource } from '../l10n/preferred-locales';
-import type { AppNavigator } from '../navigation/app-navigator';
-import { AppRouter } from '../navigation/app-router';
-import type { HistoryPort } from '../navigation/history-sync';
-import type { RouteRegistry } from '../navigation/route-registry';
-import { TooltipControllerProvider } from '../views/hint-card/hint-card';
-import { AppApplianceLoginListener } from '../../appliances/connection/app-login-listener';
-import type { RecipeShareService } from '../../dishes/share/recipe-share-service';
+import { DesignTokensProvider } from '../app/design';
+import { textScaleProperty } from '../app/design/design-tokens-css';
+import { LocalizationsProvider } from '../app/l10n/localizations-provider';
+import type { PreferredLocalesSource } from '../app/l10n/preferred-locales';
+import type { AppNavigator } from '../app/navigation/app-navigator';
+import { AppRouter } from '../app/navigation/app-router';
+import type { HistoryPort } from '../app/navigation/history-sync';
+import type { RouteRegistry } from '../app/navigation/route-registry';
+import { TooltipControllerProvider } from '../app/views/hint-card/hint-card';
+import { AppApplianceLoginListener, AppDeepLinkListener } from './listener-adapters';
+import type { RecipeShareService } from '../dishes/share/recipe-share-service';
 import { AppProviders, isFeatureEnabled } from './app-root-context';
 import type { AppServices, ProvidedServices } from './app-services';
 import type { ControllerRegistry } from './controller-registry';

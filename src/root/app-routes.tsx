@@ -1,8 +1,8 @@
 // The pages of the routes. Every page loads on demand, so the first download holds only the
 // shell and the page the user lands on.
 import { type ComponentType, type ReactNode, Suspense, lazy } from 'react';
-import type { RoutePage, RoutePageProps } from '../navigation/route-registry';
-import type { RouteRegistry } from '../navigation/route-registry';
+import type { RoutePage, RoutePageProps } from '../app/navigation/route-registry';
+import type { RouteRegistry } from '../app/navigation/route-registry';
 
 function lazyPage(
   load: () => Promise<ComponentType<RoutePageProps>>,
@@ -34,19 +34,18 @@ const isTitledAddress = (extra: unknown): boolean =>
 
 export const appRoutes: RouteRegistry = {
   appAccessRestricted: routePage(
-    async () => (await import('../../discovery/start-gate/start-gate-page')).StartGateRoutePage,
+    async () => (await import('./route-adapters/start-gate-route')).StartGateRoutePage,
   ),
   termsAndConditionsUpdated: routePage(
     async () =>
-      (await import('../../discovery/start-gate/legal-documents-updated-page'))
+      (await import('./route-adapters/legal-documents-updated-route'))
         .LegalDocumentsUpdatedRoutePage,
   ),
   onboarding: routePage(
-    async () =>
-      (await import('../../discovery/onboarding/onboarding-route-page')).OnboardingRoutePage,
+    async () => (await import('./route-adapters/onboarding-route')).OnboardingRoutePage,
   ),
   webView: routePage(async () => {
-    const { webViewRoutePage } = await import('../views/web-view/web-view-page');
+    const { webViewRoutePage } = await import('../app/views/web-view/web-view-page');
     return (props: RoutePageProps) => webViewRoutePage.render(props);
   }, isTitledAddress),
 };

@@ -1,20 +1,20 @@
 // The long-lived services that start-up creates once and the root view provides to every screen.
-import type { RecipeRepository } from '../../backend';
-import type { LegalHashService } from '../../discovery/start-gate/legal-hash-service';
-import type { ApplianceAccountService } from '../../appliances/account/appliance-account-service';
-import type { ApplianceSettingsStore } from '../../appliances/account/appliance-settings-store';
-import type { CookingSessionStore } from '../../appliances/cooking-session/cooking-session-store';
-import type { HobDevice } from '../../appliances/hob-device';
-import type { OvenDevice } from '../../appliances/oven-device';
-import type { ApplianceSelectionManager } from '../../appliances/selection/appliance-selection-manager';
-import type { FavouritesStore } from '../stores/favourites-store';
-import type { RecentDishesStore } from '../stores/recent-dishes-store';
-import type { SeedCache } from '../stores/seed-cache';
-import type { TooltipStore } from '../stores/tooltip-store';
-import type { UserDietaryRestrictionsStore } from '../stores/user-dietary-restrictions-store';
-import type { AppReviewService } from '../../dishes/share/app-review-service';
-import type { RecipeShareService } from '../../dishes/share/recipe-share-service';
-import type { DeepLinkService } from '../links/deep-link-service';
+import type { RecipeRepository } from '../backend';
+import type { LegalHashService } from '../discovery/start-gate/legal-hash-service';
+import type { ApplianceAccountService } from '../appliances/account/appliance-account-service';
+import type { ApplianceSettingsStore } from '../appliances/account/appliance-settings-store';
+import type { CookingSessionStore } from '../appliances/cooking-session/cooking-session-store';
+import type { HobDevice } from '../appliances/hob-device';
+import type { OvenDevice } from '../appliances/oven-device';
+import type { ApplianceSelectionManager } from '../appliances/selection/appliance-selection-manager';
+import type { FavouritesStore } from '../app/stores/favourites-store';
+import type { RecentDishesStore } from '../app/stores/recent-dishes-store';
+import type { SeedCache } from '../app/stores/seed-cache';
+import type { TooltipStore } from '../app/stores/tooltip-store';
+import type { UserDietaryRestrictionsStore } from '../app/stores/user-dietary-restrictions-store';
+import type { AppReviewService } from '../dishes/share/app-review-service';
+import type { RecipeShareService } from '../dishes/share/recipe-share-service';
+import type { DeepLinkService } from '../app/links/deep-link-service';
 import type { BackendEnvironmentStore } from './backend-environment';
 
 export interface AppServices {

@@ -1,8 +1,8 @@
 // The appliance cloud's configuration in the browser: the build's OAuth client, the cloud origin
 // of each environment and the web login callback of this app.
-import type { ApplianceCloudConfig, HearthlinkEnvironment } from '../../appliance_cloud';
-import { hearthlinkConfig } from '../../appliances/hearthlink-config';
-import type { AppLocale } from '../l10n/app-locale';
+import type { ApplianceCloudConfig, HearthlinkEnvironment } from '../appliance_cloud';
+import { hearthlinkConfig } from '../appliances/hearthlink-config';
+import type { AppLocale } from '../app/l10n/app-locale';
 
 /** The production build's OAuth client, given at build time. */
 function productionClient(): { readonly clientId: string; readonly clientSecret: string } {

@@ -1,8 +1,8 @@
 // The recipe back end's environment as stored on the device, and the controller that holds the
 // one chosen at start.
-import type { PreferenceStore } from '../platform/preference-store';
-import { Controller } from '../state/controller';
-import type { Logger } from '../state/log';
+import type { PreferenceStore } from '../app/platform/preference-store';
+import { Controller } from '../app/state/controller';
+import type { Logger } from '../app/state/log';
 import { type BackendEnvironment, backendEnvironments } from './run-configuration';
 
 export const backendEnvironmentKey = 'backend_environment';

@@ -2,15 +2,15 @@
 // lookup, once, with their start events, and live as long as the root. The registry is built
 // outside React, so StrictMode's double mount creates nothing twice. Adding a controller is one
 // entry in `lazyControllers`.
-import type { AppGateController } from '../../discovery/start-gate/app-gate-controller';
-import type { ApplianceEnvironmentController } from '../../appliances/account/appliance-environment-controller';
+import type { AppGateController } from '../discovery/start-gate/app-gate-controller';
+import type { ApplianceEnvironmentController } from '../appliances/account/appliance-environment-controller';
 import {
   NowCookingController,
   nowCookingStartEvents,
-} from '../../appliances/cooking-session/now-cooking-controller';
-import { createApplianceConnectionController } from '../../appliances/connection/app-appliance-connection';
-import { DietaryPreferencesController } from '../../discovery/dietary-preferences/dietary-preferences-controller';
-import { TooltipController } from '../stores/tooltip-store';
+} from '../appliances/cooking-session/now-cooking-controller';
+import { createApplianceConnectionController } from '../appliances/connection/app-appliance-connection';
+import { DietaryPreferencesController } from '../discovery/dietary-preferences/dietary-preferences-controller';
+import { TooltipController } from '../app/stores/tooltip-store';
 import type { AppServices } from './app-services';
 import type { BackendEnvironmentController } from './backend-environment';
 import { FeatureFlagsController } from './feature-flags-controller';

@@ -1,5 +1,5 @@
 // The enabled features of the build; the one place views ask whether a feature is on.
-import { Controller } from '../state/controller';
+import { Controller } from '../app/state/controller';
 import type { FeatureFlag } from './run-configuration';
 
 export class FeatureFlagsController extends Controller<readonly FeatureFlag[]> {

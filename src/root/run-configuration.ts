@@ -1,7 +1,8 @@
 // The build's fixed configuration and its enums, and the recipe back end's host per environment.
-import { graphqlEndpoint } from '../../backend';
-import { allowsLoopbackHttp, hostsForMode } from '../hosts';
-import type { LogLevel } from '../state/log';
+import { graphqlEndpoint } from '../backend';
+import { allowsLoopbackHttp, hostsForMode } from '../app/hosts';
+import type { Brand } from '../app/l10n/brand';
+import type { LogLevel } from '../app/state/log';
 
 export const BackendEnvironment = { dev: 'dev', qa: 'qa', prod: 'prod' } as const;
 export type BackendEnvironment = (typeof BackendEnvironment)[keyof typeof BackendEnvironment];
@@ -18,9 +19,6 @@ export const FeatureFlag = {
   textSearch: 'textSearch',
 } as const;
 export type FeatureFlag = (typeof FeatureFlag)[keyof typeof FeatureFlag];
-
-export const Brand = { vantor: 'vantor' } as const;
-export type Brand = (typeof Brand)[keyof typeof Brand];
 
 /** The app's version name, as the store lists it. */
 export const appVersion = '0.1.0';

@@ -5,61 +5,61 @@
 import { StrictMode } from 'react';
 import type { Root } from 'react-dom/client';
 import { map } from 'rxjs';
-import { type BaseDevice, type SecureKeyValueStore } from '../../appliance_cloud';
-import { ApplianceAccountService } from '../../appliances/account/appliance-account-service';
-import { ApplianceEnvironmentController } from '../../appliances/account/appliance-environment-controller';
+import { type BaseDevice, type SecureKeyValueStore } from '../appliance_cloud';
+import { ApplianceAccountService } from '../appliances/account/appliance-account-service';
+import { ApplianceEnvironmentController } from '../appliances/account/appliance-environment-controller';
 import {
   ApplianceSettingsStore,
   startHearthlinkEnvironment,
-} from '../../appliances/account/appliance-settings-store';
-import { CookingSessionStore } from '../../appliances/cooking-session/cooking-session-store';
-import { HobConfiguration } from '../../appliances/hob-configuration';
-import { HobDevice } from '../../appliances/hob-device';
-import { HobLayoutStore } from '../../appliances/hob-layout-store';
-import { initializeHearthlink } from '../../appliances/hearthlink-setup';
-import { OvenDevice } from '../../appliances/oven-device';
-import { ApplianceSelectionManager } from '../../appliances/selection/appliance-selection-manager';
+} from '../appliances/account/appliance-settings-store';
+import { CookingSessionStore } from '../appliances/cooking-session/cooking-session-store';
+import { HobConfiguration } from '../appliances/hob-configuration';
+import { HobDevice } from '../appliances/hob-device';
+import { HobLayoutStore } from '../appliances/hob-layout-store';
+import { initializeHearthlink } from '../appliances/hearthlink-setup';
+import { OvenDevice } from '../appliances/oven-device';
+import { ApplianceSelectionManager } from '../appliances/selection/appliance-selection-manager';
 import {
   SelectedApplianceStore,
   hobSelectionKey,
   ovenSelectionKey,
-} from '../../appliances/selection/selected-appliance-store';
+} from '../appliances/selection/selected-appliance-store';
 import {
   LoggingHttpClient,
   RecipeApiService,
   RecipeGraphQLClient,
   RecipeRepository,
-} from '../../backend';
-import { AppReviewService } from '../../dishes/share/app-review-service';
-import { RecipeShareService } from '../../dishes/share/recipe-share-service';
-import { AppGateController } from '../../discovery/start-gate/app-gate-controller';
-import { startGateViews } from '../../discovery/start-gate/gate-view';
-import { LegalHashService } from '../../discovery/start-gate/legal-hash-service';
-import { allowsLoopbackHttp } from '../hosts';
-import { resolveAppLocale, resolveViewLanguage, supportedLanguageOf } from '../l10n/app-locale';
-import { dataProtectionUrl, termsOfUseUrl } from '../l10n/brand-texts';
-import { configuredAddresses, loadLanguages } from '../l10n/localizations';
-import type { PreferredLocalesSource } from '../l10n/preferred-locales';
-import { browserPreferredLocalesSource } from '../l10n/preferred-locales';
-import { DeepLinkService, IncomingLinkListener } from '../links/deep-link-service';
-import { ShareLinkBuilder } from '../links/recipe-link';
-import { createAppNavigator } from '../navigation/app-router';
-import type { HistoryPort } from '../navigation/history-sync';
-import type { AppInfo } from '../platform/app-info';
-import type { IncomingLinks } from '../platform/incoming-links';
-import type { ShareSheet } from '../platform/share';
-import type { StoreReview } from '../platform/store-review';
-import type { LaunchScreen } from '../platform/launch-screen';
-import type { LegacyPreferenceSource } from '../platform/legacy-preferences';
-import { migrateLegacyPreferences } from '../platform/legacy-preferences';
-import { type PreferenceBackend, loadPreferenceStore } from '../platform/preference-store';
-import { AppStateObserver, setControllerObserver } from '../state/controller-observer';
-import { type Logger, appLogger, applianceCloudLogger, setLogLevel } from '../state/log';
-import { FavouritesStore } from '../stores/favourites-store';
-import { RecentDishesStore } from '../stores/recent-dishes-store';
-import { SeedCache } from '../stores/seed-cache';
-import { TooltipStore } from '../stores/tooltip-store';
-import { UserDietaryRestrictionsStore } from '../stores/user-dietary-restrictions-store';
+} from '../backend';
+import { AppReviewService } from '../dishes/share/app-review-service';
+import { RecipeShareService } from '../dishes/share/recipe-share-service';
+import { AppGateController } from '../discovery/start-gate/app-gate-controller';
+import { startGateViews } from '../discovery/start-gate/gate-view';
+import { LegalHashService } from '../discovery/start-gate/legal-hash-service';
+import { allowsLoopbackHttp } from '../app/hosts';
+import { resolveAppLocale, resolveViewLanguage, supportedLanguageOf } from '../app/l10n/app-locale';
+import { dataProtectionUrl, termsOfUseUrl } from '../app/l10n/brand-texts';
+import { configuredAddresses, loadLanguages } from '../app/l10n/localizations';
+import type { PreferredLocalesSource } from '../app/l10n/preferred-locales';
+import { browserPreferredLocalesSource } from '../app/l10n/preferred-locales';
+import { DeepLinkService, IncomingLinkListener } from '../app/links/deep-link-service';
+import { ShareLinkBuilder } from '../app/links/recipe-link';
+import { createAppNavigator } from '../app/navigation/app-router';
+import type { HistoryPort } from '../app/navigation/history-sync';
+import type { AppInfo } from '../app/platform/app-info';
+import type { IncomingLinks } from '../app/platform/incoming-links';
+import type { ShareSheet } from '../app/platform/share';
+import type { StoreReview } from '../app/platform/store-review';
+import type { LaunchScreen } from '../app/platform/launch-screen';
+import type { LegacyPreferenceSource } from '../app/platform/legacy-preferences';
+import { migrateLegacyPreferences } from '../app/platform/legacy-preferences';
+import { type PreferenceBackend, loadPreferenceStore } from '../app/platform/preference-store';
+import { AppStateObserver, setControllerObserver } from '../app/state/controller-observer';
+import { type Logger, appLogger, applianceCloudLogger, setLogLevel } from '../app/state/log';
+import { FavouritesStore } from '../app/stores/favourites-store';
+import { RecentDishesStore } from '../app/stores/recent-dishes-store';
+import { SeedCache } from '../app/stores/seed-cache';
+import { TooltipStore } from '../app/stores/tooltip-store';
+import { UserDietaryRestrictionsStore } from '../app/stores/user-dietary-restrictions-store';
 import { AppRoot } from './app-root';
 import { appRoutes } from './app-routes';
 import type { AppServices } from './app-services';

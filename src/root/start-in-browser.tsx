@@ -1,22 +1,22 @@
-// The program's entry in a browser: the login callback window only forwards the login's
+// The start in a browser: the login callback window only forwards the login's
 // answer; every other address starts the app.
 import { createRoot } from 'react-dom/client';
-import { installDesignTokens } from './app/design';
-import { browserPreferredLocales, resolveViewLanguage } from './app/l10n/app-locale';
-import { loadLanguages } from './app/l10n/localizations';
-import { browserPreferredLocalesSource } from './app/l10n/preferred-locales';
-import { browserHistory } from './app/navigation/history-sync';
-import { BrowserAppInfo } from './app/platform/app-info';
-import { BrowserShareSheet } from './app/platform/share';
-import { BrowserStoreReview } from './app/platform/store-review';
-import { BrowserIncomingLinks } from './app/platform/incoming-links';
-import { BrowserLaunchScreen } from './app/platform/launch-screen';
-import { BrowserLegacyPreferenceSource } from './app/platform/legacy-preferences';
-import { LocalStoragePreferenceBackend } from './app/platform/preference-store-browser';
-import { createBrowserSecureKeyStore } from './app/platform/secure-key-store-browser';
-import { webCallbackPath } from './appliances/hearthlink-config';
-import { appVersion } from './app/root/run-configuration';
-import { startApp } from './app/root/start-app';
+import { installDesignTokens } from '../app/design';
+import { browserPreferredLocales, resolveViewLanguage } from '../app/l10n/app-locale';
+import { loadLanguages } from '../app/l10n/localizations';
+import { browserPreferredLocalesSource } from '../app/l10n/preferred-locales';
+import { browserHistory } from '../app/navigation/history-sync';
+import { BrowserAppInfo } from '../app/platform/app-info';
+import { BrowserShareSheet } from '../app/platform/share';
+import { BrowserStoreReview } from '../app/platform/store-review';
+import { BrowserIncomingLinks } from '../app/platform/incoming-links';
+import { BrowserLaunchScreen } from '../app/platform/launch-screen';
+import { BrowserLegacyPreferenceSource } from '../app/platform/legacy-preferences';
+import { LocalStoragePreferenceBackend } from '../app/platform/preference-store-browser';
+import { createBrowserSecureKeyStore } from '../app/platform/secure-key-store-browser';
+import { webCallbackPath } from '../appliances/hearthlink-config';
+import { appVersion } from './run-configuration';
+import { startApp } from './start-app';
 
 /** The start's wait for the back end's version; the stand-in build waits less for its tests. */
 const versionTimeoutMs = import.meta.env.MODE === 'standin' ? 4_000 : 15_000;
@@ -37,11 +37,11 @@ function startLocation(): string {
   return pathname + search;
 }
 
-async function main(): Promise<void> {
+export async function startInBrowser(): Promise<void> {
   if (window.location.pathname === webCallbackPath) {
     // The page speaks the browser's language; its texts load alongside the page.
     const [{ HearthlinkCallbackPage }] = await Promise.all([
-      import('./appliances/HearthlinkCallbackPage'),
+      import('../appliances/hearthlink-callback-page'),
       loadLanguages([resolveViewLanguage(browserPreferredLocales())]),
     ]);
     createRoot(rootElement()).render(<HearthlinkCallbackPage />);
@@ -72,5 +72,3 @@ async function main(): Promise<void> {
     createRoot: () => createRoot(rootElement()),
   });
 }
-
-void main();

@@ -4,7 +4,6 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import type { AppLocalizations } from '../l10n/app-localizations';
 import type { AppNavigator } from '../navigation/app-navigator';
 import { useNavigator } from '../navigation/navigation-context';
-import { useService } from '../root/app-root-context';
 import { showAppSheet } from '../views/app-sheet/show-app-sheet';
 import { useAppLocalizations } from '../l10n/localizations-provider';
 import { DeepLinkController, type DeepLinkState } from './deep-link-controller';
@@ -68,11 +67,4 @@ export function DeepLinkListener(props: DeepLinkListenerProps): ReactNode {
     };
   }, [service, navigator]);
   return props.children;
-}
-
-/** The listener over the app's deep-link service. */
-export function AppDeepLinkListener(props: { children?: ReactNode }): ReactNode {
-  return (
-    <DeepLinkListener service={useService('deepLinkService')}>{props.children}</DeepLinkListener>
-  );
 }

@@ -5,7 +5,6 @@ import { cssColor, textStyleClassName } from '../../app/design';
 import { dataProtectionUrl, termsOfUseUrl } from '../../app/l10n/brand-texts';
 import { TERMS_AND_CONDITIONS_UPDATED } from '../../app/navigation/app-redirect';
 import { useOptionalNavigator } from '../../app/navigation/navigation-context';
-import { useAppController, useRunConfiguration } from '../../app/root/app-root-context';
 import { assetUrl } from '../../app/views/svg-icon';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
 import { LegalLinkRow } from '../../app/views/web-view/web-view-page';
@@ -103,16 +102,5 @@ export function LegalDocumentsUpdatedPage(props: LegalDocumentsUpdatedPageProps)
         {texts.agree}
       </button>
     </div>
-  );
-}
-
-/** The page as the router shows it. */
-export function LegalDocumentsUpdatedRoutePage(): ReactNode {
-  return (
-    <LegalDocumentsUpdatedPage
-      controller={useAppController('appGateController')}
-      brand={useRunConfiguration().brand}
-      nextLocation="/inspiration"
-    />
   );
 }

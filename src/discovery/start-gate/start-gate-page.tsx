@@ -5,7 +5,6 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { cssColor, textStyleClassName } from '../../app/design';
 import { APP_ACCESS_RESTRICTED } from '../../app/navigation/app-redirect';
 import { useOptionalNavigator } from '../../app/navigation/navigation-context';
-import { useAppController } from '../../app/root/app-root-context';
 import { useControllerState } from '../../app/state/use-controller-state';
 import { assetUrl } from '../../app/views/svg-icon';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
@@ -165,9 +164,4 @@ export function StartGatePage(props: StartGatePageProps): ReactNode {
     default:
       return <SplashScreen />;
   }
-}
-
-/** The page as the router shows it, with the app-wide gate controller. */
-export function StartGateRoutePage(): ReactNode {
-  return <StartGatePage controller={useAppController('appGateController')} />;
 }

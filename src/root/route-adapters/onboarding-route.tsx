@@ -1,11 +1,12 @@
-// The page of "/onboarding" as the router shows it: the pager over the pages the start gate
+// The adapter of "/onboarding": the router shows the pager over the pages the start gate
 // found pending when the page was built.
 import { type ReactNode, useEffect, useState } from 'react';
 import { useNavigator } from '../../app/navigation/navigation-context';
-import { useAppController, useRunConfiguration } from '../../app/root/app-root-context';
+import { useBrand } from '../../app/l10n/brand';
 import { appLogger } from '../../app/state/log';
 import { browserLoginPage } from '../../appliances/connection/app-appliance-connection';
-import { OnboardingPager } from './onboarding-pager';
+import { OnboardingPager } from '../../discovery/onboarding/onboarding-pager';
+import { useAppController } from '../app-root-context';
 
 const appStart = '/inspiration';
 
@@ -14,7 +15,7 @@ export function OnboardingRoutePage(): ReactNode {
   const dietaryPreferences = useAppController('dietaryPreferencesController');
   const connection = useAppController('applianceConnectionController');
   const navigator = useNavigator();
-  const { brand } = useRunConfiguration();
+  const brand = useBrand();
   const [pages] = useState(() => gate.state.pendingOnboardingPages);
   const nothingPending = pages.length === 0;
   useEffect(() => {
