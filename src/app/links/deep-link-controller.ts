@@ -34,27 +34,22 @@ export class DeepLinkController extends EventController<DeepLinkEvent, DeepLinkS
   constructor(service: Pick<DeepLinkService, 'recipeLinks'>) {
     super({ typeName: 'DeepLinkController', initialState: { type: 'DeepLinkInitial' } });
     this.on('DeepLinkListeningStarted', (_event, ctx) => {
-      const subscription = this.followed
-        .pipe(
+      // Follows the links for as long as the controller lives.
+      return ctx.follow(
+        this.followed.pipe(
           filter(Boolean),
           take(1),
           switchMap(() => service.recipeLinks),
-        )
-        .subscribe((outcome) => {
+        ),
+        (outcome) => {
           if (outcome.type === 'reference') {
             ctx.emit({ type: 'DeepLinkReceived', reference: outcome.reference });
           } else {
             ctx.emit({ type: 'DeepLinkFailed', error: asError(outcome.error) });
           }
           ctx.emit({ type: 'DeepLinkIdle' });
-        });
-      // Follows the links for as long as the controller lives.
-      return new Promise<void>((resolve) => {
-        ctx.signal.addEventListener('abort', () => {
-          subscription.unsubscribe();
-          resolve();
-        });
-      });
+        },
+      );
     });
     this.add({ type: 'DeepLinkListeningStarted' });
   }

@@ -2,7 +2,7 @@
 // the user's ovens and hobs and the selected one of each. User actions become calls of the
 // account service and the selection manager; the logged-in flag, the appliance lists, the
 // selections and the cooking session's use of appliances are mirrored into the state.
-import type { Observable } from 'rxjs';
+import { defer, type Observable, startWith } from 'rxjs';
 import { concurrent, EventController, type HandlerContext } from '../../app/state/controller';
 import type { ControllerObserver } from '../../app/state/controller-observer';
 
@@ -176,10 +176,8 @@ export class ApplianceConnectionController<
     this.on(
       'WatchApplianceLoginState',
       (_event, ctx) =>
-        follow(
-          ctx,
-          () => account.isLoggedIn(),
-          account.loggedInChanges,
+        ctx.follow(
+          currentThenChanges(() => account.isLoggedIn(), account.loggedInChanges),
           (loggedIn) =>
             ctx.emit(loggedIn ? applianceConnected<O, H>() : { type: 'ApplianceLoggedOut' }),
         ),
@@ -276,7 +274,7 @@ export class ApplianceConnectionController<
     changes: Observable<T>,
     field: (value: T) => Partial<Omit<ApplianceConnected<O, H>, 'type'>>,
   ): Promise<void> {
-    return follow(ctx, current, changes, (value) => {
+    return ctx.follow(currentThenChanges(current, changes), (value) => {
       const state = ctx.state;
       if (state.type !== 'ApplianceConnected') return;
       ctx.emit({ ...state, ...field(value) });
@@ -284,26 +282,6 @@ export class ApplianceConnectionController<
   }
 }
 
-/** The current value, then each value of the stream, until the handler is cancelled. */
-function follow<T, S>(
-  ctx: HandlerContext<S>,
-  current: () => T,
-  changes: Observable<T>,
-  apply: (value: T) => void,
-): Promise<void> {
-  return new Promise((resolve) => {
-    if (ctx.isCancelled()) return resolve();
-    apply(current());
-    const subscription = changes.subscribe((value) => {
-      if (!ctx.isCancelled()) apply(value);
-    });
-    ctx.signal.addEventListener(
-      'abort',
-      () => {
-        subscription.unsubscribe();
-        resolve();
-      },
-      { once: true },
-    );
-  });
-}
+/** The current value (read when followed), then each value of the stream. */
+const currentThenChanges = <T>(current: () => T, changes: Observable<T>): Observable<T> =>
+  defer(() => changes.pipe(startWith(current())));
