@@ -1,5 +1,5 @@
-// What the root view provides to every screen: the services, the run configuration and the
-// app-wide controllers, each looked up with a hook.
+// What the root view provides to every screen: the services, the brand and the app-wide
+// controllers, each looked up with a hook.
 import { type ReactNode, createContext, useContext } from 'react';
 import { BrandProvider } from '../app/l10n/brand';
 import type { ProvidedServices } from './app-services';
@@ -7,7 +7,6 @@ import type { AppControllerKey, AppControllers, ControllerRegistry } from './con
 import type { FeatureFlag, RunConfiguration } from './run-configuration';
 
 const ServicesContext = createContext<ProvidedServices | null>(null);
-const RunConfigurationContext = createContext<RunConfiguration | null>(null);
 const ControllersContext = createContext<ControllerRegistry | null>(null);
 
 export function AppProviders(props: {
@@ -18,13 +17,11 @@ export function AppProviders(props: {
 }): ReactNode {
   return (
     <ServicesContext.Provider value={props.services}>
-      <RunConfigurationContext.Provider value={props.configuration}>
-        <BrandProvider brand={props.configuration.brand}>
-          <ControllersContext.Provider value={props.controllers}>
-            {props.children}
-          </ControllersContext.Provider>
-        </BrandProvider>
-      </RunConfigurationContext.Provider>
+      <BrandProvider brand={props.configuration.brand}>
+        <ControllersContext.Provider value={props.controllers}>
+          {props.children}
+        </ControllersContext.Provider>
+      </BrandProvider>
     </ServicesContext.Provider>
   );
 }
@@ -40,10 +37,6 @@ export function useAppServices(): ProvidedServices {
 
 export function useService<K extends keyof ProvidedServices>(key: K): ProvidedServices[K] {
   return useAppServices()[key];
-}
-
-export function useRunConfiguration(): RunConfiguration {
-  return required(useContext(RunConfigurationContext), 'useRunConfiguration');
 }
 
 /** An app-wide controller; the same instance for every view, created on first lookup. */

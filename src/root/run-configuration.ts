@@ -61,19 +61,6 @@ export function graphqlEndpointOf(environment: BackendEnvironment, mode: string)
   return graphqlEndpoint(backendHost(environment, mode), allowsLoopbackHttp(mode));
 }
 
-const sameList = (a: readonly unknown[], b: readonly unknown[]) =>
-  a.length === b.length && a.every((value, i) => value === b[i]);
-
-export function runConfigurationEquals(a: RunConfiguration, b: RunConfiguration): boolean {
-  return (
-    a.logLevel === b.logLevel &&
-    a.backendEnvironment === b.backendEnvironment &&
-    a.environmentName === b.environmentName &&
-    sameList(a.enabledFeatures, b.enabledFeatures) &&
-    a.brand === b.brand
-  );
-}
-
 /** The configuration's text form, for logs. */
 export function runConfigurationText(config: RunConfiguration, mode: string): string {
   const features = config.enabledFeatures.map((f) => `FeatureFlag.${f}`).join(', ');

@@ -36,7 +36,10 @@ export interface TextSpecProps {
   readonly color?: string;
 }
 
-/** Text at most `maxLines` lines long, the last one ending in "..." when it does not fit. */
+/**
+ * Text at most `maxLines` lines long, the last one ending in "..." when it does not fit.
+ * @public A shared view for the screens still to come.
+ */
 export function TextSpec(props: TextSpecProps): ReactNode {
   return (
     <span

@@ -1,4 +1,4 @@
-import type { OperationSpec } from '../wire/shape';
+import type { FetchPolicy, OperationSpec } from '../wire/shape';
 import { isRecord, readData } from '../wire/read-data';
 import { AddressResolver } from './addresses';
 import {
@@ -10,8 +10,6 @@ import {
   type LinkException,
 } from './errors';
 import type { LoggingHttpClient } from './logging-http-client';
-
-export type FetchPolicy = 'cache-first' | 'no-cache';
 
 /** The outcome of one query; never thrown. */
 export interface QueryResult<T> {
