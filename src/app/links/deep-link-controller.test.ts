@@ -1,6 +1,6 @@
 import { Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { FakeIncomingLinks } from '../platform/incoming-links';
+import { FakeIncomingLinks } from '../platform/testing';
 import { recordingLogger } from '../state/log-recorder';
 import { DeepLinkController, type DeepLinkState } from './deep-link-controller';
 import { DeepLinkService, IncomingLinkListener, type RecipeLinkOutcome } from './deep-link-service';
