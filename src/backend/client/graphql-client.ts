@@ -3,7 +3,7 @@ import { isRecord, readData } from '../wire/read-data';
 import { AddressResolver } from './addresses';
 import {
   HttpStatusError,
-  NetworkError,
+  RecipeBackendNetworkError,
   OperationException,
   ResponseFormatError,
   type GraphQLErrorData,
@@ -101,7 +101,8 @@ export class RecipeGraphQLClient {
       text = response.text;
       status = response.status;
     } catch (error) {
-      const link = error instanceof ResponseFormatError ? error : new NetworkError(error);
+      const link =
+        error instanceof ResponseFormatError ? error : new RecipeBackendNetworkError(error);
       return { link, errors: [] };
     }
     if (status < 200 || status > 299) return { link: new HttpStatusError(status), errors: [] };

@@ -7,7 +7,7 @@ import { FakeLaunchScreen } from '../../app/platform/testing';
 import { loadPreferenceStore } from '../../app/platform/preference-store';
 import { MemoryPreferenceBackend } from '../../app/platform/preference-store-memory';
 import { Failure, type Result, Success } from '../../app/state/result';
-import { NetworkError } from '../../backend';
+import { RecipeBackendNetworkError } from '../../backend';
 import { AppGateController } from './app-gate-controller';
 import { StartGatePage } from './start-gate-page';
 
@@ -70,7 +70,10 @@ describe('StartGatePage', () => {
   });
 
   it('stays on the error view while the retry fails again', async () => {
-    const gate = await gateWith([Failure(new NetworkError(new TypeError())), Success(-1)]);
+    const gate = await gateWith([
+      Failure(new RecipeBackendNetworkError(new TypeError())),
+      Success(-1),
+    ]);
     const { navigator } = renderPage(gate);
     expect(screen.getByText("You don't seem to have an internet connection.")).toBeTruthy();
     await act(async () => {
