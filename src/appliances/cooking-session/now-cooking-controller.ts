@@ -3,8 +3,8 @@
 // closes the now-cooking bar.
 import { type Observable, distinctUntilChanged, filter, merge } from 'rxjs';
 import { concurrent, EventController } from '../../app/state/controller';
-import type { ApplianceDevice } from '../selection/appliance-device';
-import { haIdOf } from '../selection/appliance-device';
+import type { SelectableAppliance } from '../selection/selectable-appliance';
+import { haIdOf } from '../selection/selectable-appliance';
 import { type CookingSession, usesAppliances } from './cooking-session';
 import type { CookingSessionStore } from './cooking-session-store';
 
@@ -21,8 +21,8 @@ export interface NowCookingAccount {
 }
 
 export interface NowCookingSelection {
-  readonly selectedHobChanges: Observable<ApplianceDevice | undefined>;
-  readonly selectedOvenChanges: Observable<ApplianceDevice | undefined>;
+  readonly selectedHobChanges: Observable<SelectableAppliance | undefined>;
+  readonly selectedOvenChanges: Observable<SelectableAppliance | undefined>;
 }
 
 /** The start events the root adds right after creating the controller. */
@@ -33,9 +33,9 @@ export const nowCookingStartEvents: readonly NowCookingEvent[] = [
 ];
 
 /** Appliance changes of one stream: none dropped, repeats of the same haId dropped. */
-const selectionChanges = (changes: Observable<ApplianceDevice | undefined>) =>
+const selectionChanges = (changes: Observable<SelectableAppliance | undefined>) =>
   changes.pipe(
-    filter((appliance): appliance is ApplianceDevice => appliance !== undefined),
+    filter((appliance): appliance is SelectableAppliance => appliance !== undefined),
     distinctUntilChanged((a, b) => haIdOf(a) === haIdOf(b)),
   );
 

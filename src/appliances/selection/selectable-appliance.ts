@@ -2,7 +2,7 @@
 // device): its cloud device, and the set-up and clean-up around being the selected one.
 import type { BaseDevice } from '../../appliance_cloud';
 
-export interface ApplianceDevice {
+export interface SelectableAppliance {
   readonly device: BaseDevice;
   /** Loads the appliance's state and starts following its events. */
   setup(): Promise<void>;
@@ -11,4 +11,4 @@ export interface ApplianceDevice {
   toString(): string;
 }
 
-export const haIdOf = (appliance: ApplianceDevice): string => appliance.device.info.haId;
+export const haIdOf = (appliance: SelectableAppliance): string => appliance.device.info.haId;
