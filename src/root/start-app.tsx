@@ -33,7 +33,7 @@ import {
 import { AppReviewService } from '../dishes/share/app-review-service';
 import { RecipeShareService } from '../dishes/share/recipe-share-service';
 import { AppGateController } from '../discovery/start-gate/app-gate-controller';
-import { startGateViews } from '../discovery/start-gate/gate-view';
+import { gateRedirectInputs } from '../discovery/start-gate/gate-redirect-input';
 import { LegalHashService } from '../discovery/start-gate/legal-hash-service';
 import { allowsLoopbackHttp } from '../app/hosts';
 import { resolveAppLocale, resolveViewLanguage, supportedLanguageOf } from '../app/l10n/app-locale';
@@ -258,7 +258,7 @@ export async function startApp(
   const navigator = createAppNavigator({
     registry: appRoutes,
     startLocation: platform.startLocation,
-    gateState: startGateViews(appGateController),
+    gateState: gateRedirectInputs(appGateController),
     logger,
   });
   const root = platform.createRoot();

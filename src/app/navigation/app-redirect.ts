@@ -2,7 +2,7 @@
 // documents are accepted, every navigation ends on the gate's page for the first unmet condition.
 
 /** What the redirect needs to know of the app gate's state. */
-export interface StartGateView {
+export interface GateRedirectInput {
   /** The start status is "allowed" (not unknown, failed or update required). */
   readonly startAllowed: boolean;
   /** Onboarding pages are still to be shown. */
@@ -18,7 +18,7 @@ export const TERMS_AND_CONDITIONS_UPDATED = '/terms_and_conditions_updated';
 /** The location to go to, or undefined to stay. Without a gate state nothing is allowed yet. */
 export function appRedirect(
   _location: string,
-  gate: StartGateView | undefined,
+  gate: GateRedirectInput | undefined,
 ): string | undefined {
   if (!gate || !gate.startAllowed) return APP_ACCESS_RESTRICTED;
   if (gate.onboardingPending) return ONBOARDING;
