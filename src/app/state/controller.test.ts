@@ -14,6 +14,7 @@ import {
 } from './controller';
 import { AppStateObserver, type ControllerObserver } from './controller-observer';
 import { Logger, setLogLevel, type LogEvent } from './log';
+import { flushMicrotasks as flush } from './testing';
 
 type State =
   | { readonly type: 'Initial' }
@@ -77,10 +78,6 @@ class Counter extends Controller<{ readonly type: 'Count'; readonly n: number }>
     this.setTimer(() => this.set(n), ms);
   }
 }
-
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-};
 
 function recordingObserver() {
   const events: LogEvent[] = [];

@@ -6,6 +6,7 @@ import {
   type ApplianceConnectionState,
   applianceConnected,
 } from './appliance-connection-controller';
+import { flushMicrotasks as settle } from '../../app/state/testing';
 
 interface Device {
   readonly kind: 'oven' | 'hob' | 'dishwasher';
@@ -18,10 +19,6 @@ interface Session {
 const oven1: Device = { kind: 'oven', haId: 'oven-1' };
 const oven2: Device = { kind: 'oven', haId: 'oven-2' };
 const hob1: Device = { kind: 'hob', haId: 'hob-1' };
-
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-};
 
 function setup(options: { loggedIn?: boolean; completeFails?: Error } = {}) {
   const calls: string[] = [];

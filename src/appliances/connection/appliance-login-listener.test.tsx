@@ -6,6 +6,7 @@ import { Failure, type Result, Success } from '../../app/state/result';
 import { withoutAppliances } from '../testing';
 import { ApplianceConnectionController } from './appliance-connection-controller';
 import { ApplianceLoginListener, type LoginPageOpener } from './appliance-login-listener';
+import { flushMicrotasksInAct as settle } from '../../app/state/testing';
 
 afterEach(cleanup);
 
@@ -33,11 +34,6 @@ function setup() {
   const log = recordingLogger();
   return { controller, calls, openLoginPage, log, finish: (r: PageResult) => finishPage(r) };
 }
-
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
 
 describe('ApplianceLoginListener', () => {
   it.each<[string, PageResult, string[], string]>([
