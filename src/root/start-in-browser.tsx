@@ -5,6 +5,7 @@ import { installDesignTokens } from '../app/design';
 import { browserPreferredLocales, resolveViewLanguage } from '../app/l10n/app-locale';
 import { loadLanguages } from '../app/l10n/localizations';
 import { browserPreferredLocalesSource } from '../app/l10n/preferred-locales';
+import { APP_START } from '../app/navigation/app-redirect';
 import { browserHistory } from '../app/navigation/history-sync';
 import { BrowserAppInfo } from '../app/platform/app-info';
 import { BrowserShareSheet } from '../app/platform/share';
@@ -31,8 +32,8 @@ function rootElement(): HTMLElement {
 function startLocation(): string {
   const { pathname, search } = window.location;
   if (pathname === '/recipe') {
-    window.history.replaceState(window.history.state, '', '/inspiration');
-    return '/inspiration';
+    window.history.replaceState(window.history.state, '', APP_START);
+    return APP_START;
   }
   return pathname + search;
 }

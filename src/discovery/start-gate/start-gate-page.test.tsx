@@ -10,6 +10,7 @@ import { Failure, type Result, Success } from '../../app/state/result';
 import { RecipeBackendNetworkError } from '../../backend';
 import { AppGateController } from './app-gate-controller';
 import { StartGatePage } from './start-gate-page';
+import { continueFromGatePage } from '../../root/route-adapters/gate-navigation';
 
 afterEach(cleanup);
 
@@ -35,7 +36,11 @@ function renderPage(gate: AppGateController, location = '/app_access_restricted'
   render(
     <LocalizationsProvider language="en">
       <NavigatorProvider navigator={navigator}>
-        <StartGatePage controller={gate} opener={opener} />
+        <StartGatePage
+          controller={gate}
+          onRetried={continueFromGatePage(navigator, '/app_access_restricted')}
+          opener={opener}
+        />
       </NavigatorProvider>
     </LocalizationsProvider>,
   );

@@ -1,6 +1,7 @@
 // The adapter of "/onboarding": the router shows the pager over the pages the start gate
 // found pending when the page was built.
 import { type ReactNode, useEffect, useState } from 'react';
+import { APP_START } from '../../app/navigation/app-redirect';
 import { useNavigator } from '../../app/navigation/navigation-context';
 import { useBrand } from '../../app/l10n/brand';
 import { appLogger } from '../../app/state/log';
@@ -8,7 +9,7 @@ import { browserLoginPage } from '../../appliances/connection/app-appliance-conn
 import { OnboardingPager } from '../../discovery/onboarding/onboarding-pager';
 import { useAppController } from '../app-root-context';
 
-const appStart = '/inspiration';
+const appStart = APP_START;
 
 export function OnboardingRoutePage(): ReactNode {
   const gate = useAppController('appGateController');
