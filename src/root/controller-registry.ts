@@ -1,5 +1,6 @@
 // The app-wide controllers. Four come ready-made from start-up; the others are created on first
-// lookup, once, with their start events, and live as long as the root. The registry is built
+// lookup, once, with their start events (the list exported beside each), and live as long as
+// the root. The registry is built
 // outside React, so StrictMode's double mount creates nothing twice. Adding a controller is one
 // entry in `lazyControllers`.
 import type { AppGateController } from '../discovery/start-gate/app-gate-controller';
@@ -9,6 +10,7 @@ import {
   nowCookingStartEvents,
 } from '../appliances/cooking-session/now-cooking-controller';
 import { createApplianceConnectionController } from '../appliances/connection/app-appliance-connection';
+import { applianceConnectionStartEvents } from '../appliances/connection/appliance-connection-controller';
 import { DietaryPreferencesController } from '../discovery/dietary-preferences/dietary-preferences-controller';
 import { TooltipController } from '../app/stores/tooltip-store';
 import type { AppServices } from './app-services';
@@ -34,10 +36,14 @@ interface Closable {
   close(): Promise<void>;
 }
 
+interface Startable {
+  addStartEvents(events: readonly unknown[]): void;
+}
+
 interface LazyEntry<C extends Closable> {
   readonly create: (deps: LazyControllerDeps) => C;
-  /** Runs once, right after creation (start events, first loads). */
-  readonly start?: (controller: C) => void;
+  /** The controller's start events (the list exported beside it), added right after creation. */
+  readonly startEvents?: readonly { readonly type: string }[];
 }
 
 const entry = <C extends Closable>(e: LazyEntry<C>): LazyEntry<C> => e;
@@ -54,9 +60,7 @@ export const lazyControllers = {
         services.applianceAccountService,
         services.cookingSessionStore,
       ),
-    start: (controller) => {
-      for (const event of nowCookingStartEvents) controller.add(event);
-    },
+    startEvents: nowCookingStartEvents,
   }),
   tooltipController: entry({
     create: ({ services }) => new TooltipController(services.tooltipStore),
@@ -67,7 +71,7 @@ export const lazyControllers = {
   }),
   applianceConnectionController: entry({
     create: ({ services }) => createApplianceConnectionController(services),
-    start: (controller) => controller.startWatching(),
+    startEvents: applianceConnectionStartEvents,
   }),
 };
 
@@ -96,10 +100,13 @@ export class ControllerRegistry {
     const existing = this.created.get(lazyKey);
     if (existing) return existing as AppControllers[K];
     if (this.closed) throw new Error(`The controller registry is closed; no ${String(key)}`);
-    const definition = this.entries[lazyKey] as unknown as LazyEntry<Closable>;
+    const definition = this.entries[lazyKey] as unknown as {
+      readonly create: (deps: LazyControllerDeps) => Closable & Partial<Startable>;
+      readonly startEvents?: readonly unknown[];
+    };
     const controller = definition.create(this.deps);
     this.created.set(lazyKey, controller);
-    definition.start?.(controller);
+    if (definition.startEvents) controller.addStartEvents?.(definition.startEvents);
     return controller as AppControllers[K];
   }
 

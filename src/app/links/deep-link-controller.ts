@@ -16,6 +16,9 @@ export type DeepLinkState =
 const asError = (error: unknown): Error =>
   error instanceof Error ? error : new Error('Unknown deep link error');
 
+/** The start events, added right after creation. */
+export const deepLinkStartEvents: readonly DeepLinkEvent[] = [{ type: 'DeepLinkListeningStarted' }];
+
 export class DeepLinkController extends EventController<DeepLinkEvent, DeepLinkState> {
   // Received and Failed are followed by Idle at once, and states are not replayed, so a link
   // handed on before the tab shell's listener follows this controller would be lost (the
@@ -51,7 +54,6 @@ export class DeepLinkController extends EventController<DeepLinkEvent, DeepLinkS
         },
       );
     });
-    this.add({ type: 'DeepLinkListeningStarted' });
   }
 
   override get states(): Observable<DeepLinkState> {

@@ -6,7 +6,11 @@ import type { AppNavigator } from '../navigation/app-navigator';
 import { useNavigator } from '../navigation/navigation-context';
 import { showAppSheet } from '../views/app-sheet/show-app-sheet';
 import { useAppLocalizations } from '../l10n/localizations-provider';
-import { DeepLinkController, type DeepLinkState } from './deep-link-controller';
+import {
+  DeepLinkController,
+  type DeepLinkState,
+  deepLinkStartEvents,
+} from './deep-link-controller';
 import { DeepLinkErrorPage } from './deep-link-error-page';
 import type { DeepLinkService } from './deep-link-service';
 
@@ -58,6 +62,7 @@ export function DeepLinkListener(props: DeepLinkListenerProps): ReactNode {
   }, [texts]);
   useEffect(() => {
     const controller = new DeepLinkController(service);
+    controller.addStartEvents(deepLinkStartEvents);
     const subscription = controller.states.subscribe((state) =>
       handleDeepLinkState(state, navigator, textsRef.current),
     );

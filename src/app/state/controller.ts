@@ -222,6 +222,11 @@ export abstract class EventController<
     this.track(input.pipe(policyOperator(policy, run)).subscribe());
   }
 
+  /** Adds a controller's start events (the list exported beside it), in order. */
+  addStartEvents(events: readonly E[]): void {
+    for (const event of events) this.add(event);
+  }
+
   /** Adds an event; ignored once the controller has been closed. */
   add(event: E): void {
     if (this.isClosed) return;

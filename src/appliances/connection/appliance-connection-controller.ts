@@ -105,8 +105,8 @@ export interface ApplianceConnectionControllerOptions<O, H, S> {
 type State<O, H> = ApplianceConnectionState<O, H>;
 type Ctx<O, H> = HandlerContext<State<O, H>>;
 
-/** The events the root adds right after creating the controller, in this order. */
-export const applianceConnectionWatchEvents = [
+/** The start events, added right after creation; the watches rely on this order. */
+export const applianceConnectionStartEvents = [
   { type: 'WatchApplianceLoginState' },
   { type: 'WatchSelectedHob' },
   { type: 'WatchHobList' },
@@ -260,11 +260,6 @@ export class ApplianceConnectionController<
         ),
       policy,
     );
-  }
-
-  /** Adds the six watches in the order the app relies on. */
-  startWatching(): void {
-    for (const event of applianceConnectionWatchEvents) this.add(event);
   }
 
   /** Applies each value to the connected state; values that come while not connected are dropped. */

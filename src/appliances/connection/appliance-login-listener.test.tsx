@@ -4,7 +4,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { recordingLogger } from '../../app/state/log-recorder';
 import { Failure, type Result, Success } from '../../app/state/result';
 import { withoutAppliances } from '../testing';
-import { ApplianceConnectionController } from './appliance-connection-controller';
+import {
+  ApplianceConnectionController,
+  applianceConnectionStartEvents,
+} from './appliance-connection-controller';
 import { ApplianceLoginListener, type LoginPageOpener } from './appliance-login-listener';
 import { flushMicrotasksInAct as settle } from '../../app/state/testing';
 
@@ -26,7 +29,7 @@ function setup() {
     },
     ...withoutAppliances(),
   });
-  controller.startWatching();
+  controller.addStartEvents(applianceConnectionStartEvents);
   let finishPage: (result: PageResult) => void = () => {};
   const openLoginPage = vi.fn<LoginPageOpener>(
     () => new Promise<PageResult>((resolve) => (finishPage = resolve)),
