@@ -103,7 +103,10 @@ export interface StartedApp {
   readonly root: Root;
 }
 
-/** A key store that reports nothing stored: the start after unreadable credentials. */
+/**
+ * Starts the app: opens the stores, creates every service once, awaits the start gate's first
+ * decision and the texts, then draws the root. The numbered steps keep the start's order.
+ */
 export async function startApp(
   platform: StartPlatform,
   configuration: RunConfiguration = runConfiguration,
@@ -120,7 +123,7 @@ export async function startApp(
     (platform.localesSource ?? browserPreferredLocalesSource).current(),
   );
   const textsLoaded = loadLanguages([viewLanguage, supportedLanguageOf(locale) ?? 'en']);
-  // 3. Portrait only.
+  // 3. The screen locked to portrait.
   await platform.lockPortrait();
   // 4. Every controller created from here on reports to the observer.
   setControllerObserver(new AppStateObserver(logger));
@@ -143,7 +146,7 @@ export async function startApp(
     locale,
     logger,
   });
-  // 9.–10.
+  // 9.–10. The search seeds and the recipe repository over the back end.
   const seedCache = new SeedCache();
   const recipeRepository = new RecipeRepository(recipeApiService);
   // 11. Links in and out.
@@ -151,13 +154,13 @@ export async function startApp(
     new IncomingLinkListener(platform.incomingLinks, logger),
     new ShareLinkBuilder(graphqlEndpointOf(startEnvironment, mode)),
   );
-  // 12.
+  // 12. The store-review prompt.
   const appReviewService = new AppReviewService(
     preferences,
     platform.storeReview,
     platform.appInfo,
   );
-  // 13.
+  // 13. The stores of favourites, recently viewed dishes and seen hints.
   const favouritesStore = new FavouritesStore(preferences, logger);
   const recentDishesStore = new RecentDishesStore(preferences, logger);
   const tooltipStore = new TooltipStore(preferences, logger);
@@ -175,11 +178,11 @@ export async function startApp(
     loggers: { client: applianceCloudLogger, app: logger },
     fetch: platform.fetch,
   });
-  // 16.
+  // 16. The stored hob and oven selections and the hob layouts.
   const hobStore = new SelectedApplianceStore<HobDevice>(preferences, hobSelectionKey, logger);
   const ovenStore = new SelectedApplianceStore<OvenDevice>(preferences, ovenSelectionKey, logger);
   const hobLayoutStore = new HobLayoutStore(preferences, logger);
-  // 17.
+  // 17. The user's dietary restrictions.
   const userDietaryRestrictionsStore = new UserDietaryRestrictionsStore(preferences, logger);
   // 18. The legal documents in the language of the device. Their parser waits for the first
   // screen, so that it does not compete with it on a slow network.
@@ -199,7 +202,7 @@ export async function startApp(
     },
     logger,
   );
-  // 19.
+  // 19. The appliance account and the selection of the user's oven and hob.
   const applianceAccountService = new ApplianceAccountService(hearthlinkService);
   const applianceSelectionManager = new ApplianceSelectionManager<OvenDevice, HobDevice>({
     cloud: hearthlinkService,
@@ -210,9 +213,9 @@ export async function startApp(
     createOven: (device: BaseDevice) => new OvenDevice(device),
     logger,
   });
-  // 20.
+  // 20. The cooking session.
   const cookingSessionStore = new CookingSessionStore();
-  // 21.
+  // 21. The services as the views get them.
   const services: AppServices = {
     recipeRepository,
     backendEnvironmentStore,
