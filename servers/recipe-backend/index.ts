@@ -23,7 +23,7 @@ import { createHandler } from 'graphql-http';
 import { closeServer, isLoopback, listen, sleep as realSleep } from '../shared/http';
 import { Controls, type Fault } from './controls';
 import { mediaResponse } from './media';
-import { rootValue, type Appliances, type Context } from './resolvers';
+import { rootValue, type Appliances, type Context } from './resolvers/index';
 
 export type { Fault } from './controls';
 
