@@ -72,7 +72,7 @@ export class Controls {
   rateLimited = false;
   private entries: LogEntry[] = [];
   private faults = new ArmedFaults<Fault>();
-  private mediaFaults: { path: string; fault: MediaFault; left: number }[] = [];
+  private mediaFaults = new ArmedFaults<MediaFault>();
   private removed = new Set(INITIALLY_REMOVED);
   private unpublished = new Set(INITIALLY_UNPUBLISHED);
   private held = new HeldAnswers();
@@ -118,22 +118,17 @@ export class Controls {
    * "/media/dishes/dish-01-0.jpg" for one) to fail with `fault`.
    */
   failNextMedia(path: string, count: number, fault: MediaFault): void {
-    this.mediaFaults.push({ path, fault, left: count });
+    this.mediaFaults.arm(path, count, fault);
   }
 
   clearFaults(): void {
     this.faults.clear();
-    this.mediaFaults = [];
+    this.mediaFaults.clear();
   }
 
   /** The fault for this picture request, counting it off; undefined when none is armed. */
   takeMedia(pathname: string): MediaFault | undefined {
-    const i = this.mediaFaults.findIndex((f) => pathname.startsWith(f.path));
-    const armed = this.mediaFaults[i];
-    if (!armed) return undefined;
-    armed.left -= 1;
-    if (armed.left <= 0) this.mediaFaults.splice(i, 1);
-    return armed.fault;
+    return this.mediaFaults.takeWhere((path) => pathname.startsWith(path));
   }
 
   /** The fault for this request, counting it off; undefined when none is armed. */
