@@ -1,7 +1,8 @@
 // The recipe back end checks lkToken at the appliance-cloud stand-in itself.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApplianceCloud, type ApplianceCloudHandle } from '../appliance-cloud/index';
-import { login } from '../appliance-cloud/test-support';
+import { api, login } from '../appliance-cloud/test-support';
+import { findDish } from './catalogue';
 import { startRecipeBackend, type RecipeBackend } from './index';
 import { ask, config } from './test-support';
 
@@ -53,4 +54,44 @@ describe('appliance-cloud tokens', () => {
       code: 'hearthlink.api.unauthorized',
     });
   });
+});
+
+describe('oven programmes', () => {
+  // A tray bake (air fry among its programmes) and a pizza (the pizza setting).
+  it.each([['dish-32-000'], ['dish-39-000']])(
+    '%s: the back end proposes on each oven what the cloud offers of the dish programmes',
+    async (variant) => {
+      const tokens = await login(cloud.url);
+      const ovens = ['SIM-OVEN-0001', 'SIM-OVEN-0002'];
+      const offered = new Map<string, string[]>();
+      for (const haId of ovens) {
+        cloud.control.connected(haId, true);
+        const res = await api(cloud.url, tokens.access_token, 'GET', `/${haId}/programs/available`);
+        const body = res.json as { data: { programs: { key: string }[] } };
+        offered.set(
+          haId,
+          body.data.programs.map((p) => p.key),
+        );
+      }
+      const family = findDish(variant.slice(0, 7))!.family.programmes.map(
+        (p) => `Cooking.Oven.Program.HeatingMode.${p}`,
+      );
+      const a = await ask(backend.url, 'program-alternatives-by-dish-variant', {
+        configuration: config,
+        dishVariantId: variant,
+        exchangeIds: [],
+        portions: 4,
+        programAlternatives: { lkToken: tokens.access_token, haId: ovens },
+      });
+      const proposed = (
+        a.data?.dishVariant as {
+          programAlternatives: { haId: string; programs: { programIdentifier: string }[] }[];
+        }
+      ).programAlternatives;
+      for (const { haId, programs } of proposed)
+        expect(programs.map((p) => p.programIdentifier).sort()).toEqual(
+          family.filter((k) => offered.get(haId)!.includes(k)).sort(),
+        );
+    },
+  );
 });

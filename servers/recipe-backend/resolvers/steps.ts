@@ -1,4 +1,5 @@
 // Recipe steps with their appliance adjustments, and the programme alternatives per appliance.
+import { OVEN_PROGRAM_PREFIX as OVEN_PREFIX, ovenOffers } from '../../shared/oven-programs';
 import { type Resolved } from '../catalogue';
 import type { AdjustmentDef, OvenProgram } from '../families';
 import { text } from '../ingredients';
@@ -20,12 +21,6 @@ const OVEN_PROGRAM_NAMES: Record<OvenProgram, { en: string; de: string }> = {
   AirFry: { en: 'Air fry', de: 'Air Fry' },
   PreHeating: { en: 'Preheating', de: 'Vorheizen' },
 };
-const OVEN_PREFIX = 'Cooking.Oven.Program.HeatingMode.';
-
-/** Programmes an oven model offers; the smaller model has no air fry and no pizza setting. */
-function ovenOffers(haId: string, p: OvenProgram): boolean {
-  return !(haId === 'SIM-OVEN-0002' && (p === 'AirFry' || p === 'PizzaSetting'));
-}
 
 const isOven = (haId: string) => /OVEN/i.test(haId);
 const isHob = (haId: string) => /HOB/i.test(haId);
