@@ -1,5 +1,5 @@
 // The recipe back end checks lkToken at the appliance-cloud stand-in itself.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startApplianceCloud, type ApplianceCloudHandle } from '../appliance-cloud/index';
 import { api, login } from '../appliance-cloud/test-support';
 import { findDish } from './catalogue';
@@ -13,6 +13,7 @@ beforeAll(async () => {
   cloud = await startApplianceCloud({ port: 0 });
   backend = await startRecipeBackend({ port: 0, applianceCloudUrl: cloud.url });
 });
+afterEach(() => cloud.control.reset());
 afterAll(async () => {
   await backend.close();
   await cloud.close();
@@ -94,4 +95,38 @@ describe('oven programmes', () => {
         );
     },
   );
+});
+
+describe('recipe steps on the oven', () => {
+  it("the cloud starts a bake step's programme, the weight included", async () => {
+    const tokens = await login(cloud.url);
+    const a = await ask(backend.url, 'instructions-by-dish-variant', {
+      configuration: config,
+      dishVariantId: 'dish-25-000',
+      exchangeIds: [],
+      portions: 4,
+      lkProgramSelection: { lkToken: tokens.access_token, selections: [{ haId: 'SIM-OVEN-0001' }] },
+    });
+    type Program = { key: string; options: { key: string; value: string; unit: string | null }[] };
+    const program = (
+      a.data?.dishVariant as {
+        steps: { instructions: { applianceAdjustment: { program?: Program } | null }[] | null }[];
+      }
+    ).steps
+      .flatMap((s) => s.instructions ?? [])
+      .flatMap((i) => i.applianceAdjustment?.program ?? [])
+      .find((p) => p.options.some((o) => o.key === 'Cooking.Oven.Option.Weight'));
+    expect(program).toBeDefined();
+    // The app sends whole-number options as numbers and the fast preheat as a boolean.
+    const options = program!.options.map((o) => ({
+      key: o.key,
+      value: /^\d+$/.test(o.value) ? Number(o.value) : o.value === 'true' ? true : o.value,
+      ...(o.unit === null ? {} : { unit: o.unit }),
+    }));
+    const res = await api(cloud.url, tokens.access_token, 'PUT', '/SIM-OVEN-0001/programs/active', {
+      data: { key: program!.key, options },
+    });
+    expect(res.status).toBe(204);
+    expect(cloud.control.violations()).toEqual([]);
+  });
 });

@@ -86,6 +86,9 @@ function adjustmentOf(
         unit: '°C',
       },
       { key: 'ORV.Common.Option.Duration', value: String(def.seconds), unit: 'seconds' },
+      ...(def.weight !== undefined
+        ? [{ key: 'Cooking.Oven.Option.Weight', value: String(def.weight), unit: 'g' }]
+        : []),
       ...(def.fastPreHeat
         ? [{ key: 'Cooking.Oven.Option.FastPreHeat', value: 'true', unit: null }]
         : []),
