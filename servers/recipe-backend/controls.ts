@@ -25,6 +25,8 @@ export type Fault =
   | { kind: 'missing-field' }
   /** The root field answers null. */
   | { kind: 'null-root' }
+  /** One item (`index`, default 0) of a list root field answers null, with no error. */
+  | { kind: 'null-item'; index?: number }
   /** The answer comes after `ms` milliseconds. */
   | { kind: 'delay'; ms: number }
   /** No answer ever (until reset or close). */
@@ -45,6 +47,7 @@ const FAULT_KINDS = [
   'non-utf8',
   'missing-field',
   'null-root',
+  'null-item',
   'delay',
   'hang',
 ];
@@ -55,6 +58,12 @@ function parseFault(value: unknown): Fault | null {
   if (typeof v.kind !== 'string' || !FAULT_KINDS.includes(v.kind)) return null;
   if (v.kind === 'delay')
     return typeof v.ms === 'number' && v.ms >= 0 ? { kind: 'delay', ms: v.ms } : null;
+  if (v.kind === 'null-item') {
+    if (v.index === undefined) return { kind: 'null-item' };
+    return typeof v.index === 'number' && Number.isInteger(v.index) && v.index >= 0
+      ? { kind: 'null-item', index: v.index }
+      : null;
+  }
   if (v.kind === 'graphql-error') {
     const f: Fault = { kind: 'graphql-error' };
     if (typeof v.errorType === 'string') f.errorType = v.errorType;

@@ -242,6 +242,11 @@ export async function startRecipeBackend(
         const field = answer.data ? Object.keys(answer.data)[0] : undefined;
         if (field && answer.data) answer.data[field] = null;
         out = JSON.stringify(answer);
+      } else if (fault.kind === 'null-item') {
+        const list = answer.data ? Object.values(answer.data)[0] : undefined;
+        const index = fault.index ?? 0;
+        if (Array.isArray(list) && index < list.length) list[index] = null;
+        out = JSON.stringify(answer);
       }
     }
     const headers: Record<string, string> = {};
