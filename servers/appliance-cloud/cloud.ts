@@ -21,10 +21,6 @@ import type { RestContext } from './rest';
 import { CLOUD_ORIGINS, cloudCors, handleRequest, type RoutingContext } from './routing';
 import { StreamHub } from './stream';
 
-export type { FaultAction, FaultRule } from './faults';
-export type { RateLimitConfig } from './rate-limit';
-export type { LogEntry, Violation } from './request-log';
-
 export interface CloudOptions {
   fixture?: string;
   clock?: ClockSettings;

@@ -26,7 +26,7 @@ export interface FaultRule {
   probability?: number;
   action: FaultAction;
 }
-export type ArmedRule = FaultRule & { hits: number; seen: number };
+type ArmedRule = FaultRule & { hits: number; seen: number };
 
 /** The armed rules, in order; each request is caught by the first that matches and is due. */
 export class CloudFaults {

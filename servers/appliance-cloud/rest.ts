@@ -13,7 +13,7 @@ import type { AccessToken } from './oauth';
 
 export const BASE = '/api/homeappliances';
 
-/** What the REST API needs of the ctx. */
+/** What the REST API needs of the cloud. */
 export interface RestContext {
   readonly strict: boolean;
   readonly modelHost: ModelHost;

@@ -4,7 +4,7 @@
 export const OVEN_PROGRAM_PREFIX = 'Cooking.Oven.Program.HeatingMode.';
 
 /** Every programme of the full oven model, in the order the cloud lists them, with its name. */
-export const OVEN_PROGRAMS = [
+const OVEN_PROGRAMS = [
   ['HotAir', 'Hot air'],
   ['TopBottomHeating', 'Top/bottom heating'],
   ['HotAirGrilling', 'Hot air grilling'],

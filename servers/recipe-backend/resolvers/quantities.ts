@@ -13,7 +13,7 @@ function formatAmount(n: number, unit: string | null): string {
   return `${whole}${glyph}`;
 }
 
-export function ingredientDetails(
+function ingredientDetails(
   i: Ingredient,
   exchangeId: number | null,
   portions: number,
