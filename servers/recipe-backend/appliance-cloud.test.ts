@@ -19,10 +19,10 @@ afterAll(async () => {
   await cloud.close();
 });
 
-const alternatives = (lkToken: string, haId: string[]) =>
+const alternatives = (lkToken: string, haId: string[], dishVariantId = 'dish-25-000') =>
   ask(backend.url, 'program-alternatives-by-dish-variant', {
     configuration: config,
-    dishVariantId: 'dish-25-000',
+    dishVariantId,
     exchangeIds: [],
     portions: 4,
     programAlternatives: { lkToken, haId },
@@ -77,13 +77,7 @@ describe('oven programmes', () => {
       const family = findDish(variant.slice(0, 7))!.family.programmes.map(
         (p) => `Cooking.Oven.Program.HeatingMode.${p}`,
       );
-      const a = await ask(backend.url, 'program-alternatives-by-dish-variant', {
-        configuration: config,
-        dishVariantId: variant,
-        exchangeIds: [],
-        portions: 4,
-        programAlternatives: { lkToken: tokens.access_token, haId: ovens },
-      });
+      const a = await alternatives(tokens.access_token, ovens, variant);
       const proposed = (
         a.data?.dishVariant as {
           programAlternatives: { haId: string; programs: { programIdentifier: string }[] }[];
