@@ -201,6 +201,10 @@ export async function startApp(
   );
   // 19.
   const applianceAccountService = new ApplianceAccountService(hearthlinkService);
+  // Some cached answers are keyed by the appliance-cloud token: none outlives the login.
+  applianceAccountService.loggedInChanges.subscribe((loggedIn) => {
+    if (!loggedIn) recipeRepository.clearCache();
+  });
   const applianceSelectionManager = new ApplianceSelectionManager<OvenDevice, HobDevice>({
     cloud: hearthlinkService,
     hobStore,
