@@ -95,9 +95,27 @@ describe('runBrowserLogin', () => {
       channel: noChannel,
     });
     popup.closed = true;
-    await vi.advanceTimersByTimeAsync(500);
+    await vi.advanceTimersByTimeAsync(1_500);
     const settled = await result;
     expect(settled.kind === 'Failure' && settled.error).toBeInstanceOf(LoginCancelledError);
+  });
+
+  it('takes a redirect that arrives after the closed window was seen', async () => {
+    const { h, popup } = host();
+    const result = runBrowserLogin({
+      authorizationUrl: 'https://cloud.example/a',
+      redirectUri: redirect,
+      host: h,
+      channel: noChannel,
+    });
+    popup.closed = true;
+    await vi.advanceTimersByTimeAsync(500);
+    h.send(
+      { type: 'hearthlink-login-redirect', url: `${redirect}?code=abc` },
+      'http://127.0.0.1:5173',
+    );
+    await vi.advanceTimersByTimeAsync(5_000);
+    await expect(result).resolves.toEqual({ kind: 'Success', value: { code: 'abc' } });
   });
 });
 
