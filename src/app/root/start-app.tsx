@@ -165,12 +165,13 @@ export async function startApp(
   const applianceSettingsStore = new ApplianceSettingsStore(preferences, logger);
   const hearthlinkEnvironment = startHearthlinkEnvironment(applianceSettingsStore);
   const hearthlinkService = await initializeHearthlink({
-    config: applianceCloudConfig({
-      environment: hearthlinkEnvironment,
-      mode,
-      locale,
-      appOrigin: platform.appOrigin,
-    }),
+    config: () =>
+      applianceCloudConfig({
+        environment: hearthlinkEnvironment,
+        mode,
+        locale,
+        appOrigin: platform.appOrigin,
+      }),
     secureKeyStore: platform.secureKeyStore,
     loggers: { client: applianceCloudLogger, app: logger },
     fetch: platform.fetch,
