@@ -1,7 +1,7 @@
 // What the oven and the hob controller of a recipe page share: following the selected
 // appliance, changing the items of that appliance, joining the cooking session, and the 5 s
 // request-failed blocker after a failed request.
-import type { Observable } from 'rxjs';
+import { catchError, EMPTY, type Observable } from 'rxjs';
 import { concurrent, EventController, type HandlerContext } from '../../app/state/controller';
 import { type ErrorBlocker, RequestFailedBlocker } from '../error-blocker';
 import {
@@ -15,7 +15,7 @@ import {
   WrongApplianceError,
 } from './adjustment-item';
 import { type ControlClock, systemClock, waitOn } from './control-clock';
-import { followUntilClosed, fromSelected, selections } from './follow';
+import { fromSelected, selections } from './selected-values';
 
 export interface ControlItem<P> extends ApplianceAdjustmentItem {
   readonly adjustment: { readonly haId: string };
@@ -85,20 +85,27 @@ export abstract class ApplianceControlController<
     return selections(this.options.selected, this.options.selectedChanges);
   }
 
-  /** Follows values of the selected appliance until the controller closes. */
+  /**
+   * Follows values of the selected appliance until the controller closes. A stream that fails
+   * ends this watch only, reported as the controller's error.
+   */
   protected follow<T>(
     context: HandlerContext<ControlState<I>>,
     values: (device: D) => Observable<T>,
     apply: (device: D, value: T) => void,
   ): Promise<void> {
-    return followUntilClosed(context, fromSelected(this.selections, values), ([device, value]) =>
-      apply(device, value),
+    const followed = fromSelected(this.selections, values).pipe(
+      catchError((error: unknown) => {
+        this.reportError(error);
+        return EMPTY;
+      }),
     );
+    return context.follow(followed, ([device, value]) => apply(device, value));
   }
 
   /** The selected appliance's name on its items; no selection changes nothing. */
   protected followNames(context: HandlerContext<ControlState<I>>): Promise<void> {
-    return followUntilClosed(context, this.selections, (device) => {
+    return context.follow(this.selections, (device) => {
       if (device !== undefined)
         this.updateOf(device, (item) => ({ ...item, applianceName: device.device.info.name }));
     });
