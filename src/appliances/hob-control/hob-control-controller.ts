@@ -97,7 +97,7 @@ export type HobControlEvent =
   | { readonly type: 'HobPageClosed' };
 
 /** The watches a recipe page queues when it creates the controller, in this order. */
-export const hobControlWatchEvents: readonly HobControlEvent[] = [
+export const hobControlStartEvents: readonly HobControlEvent[] = [
   { type: 'WatchHobZoneSelection' },
   { type: 'WatchHobCurrentEvent' },
   { type: 'WatchHobZoneStates' },
@@ -423,6 +423,6 @@ export function createHobControlController<A extends ControlRecipe>(
   options: HobControlOptions<A>,
 ): HobControlController<A> {
   const controller = new HobControlController(options);
-  for (const event of hobControlWatchEvents) controller.add(event);
+  controller.addStartEvents(hobControlStartEvents);
   return controller;
 }

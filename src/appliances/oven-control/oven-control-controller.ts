@@ -60,7 +60,7 @@ export type OvenControlEvent =
   | { readonly type: 'OvenPageClosed' };
 
 /** The watches a recipe page queues when it creates the controller, in this order. */
-export const ovenControlWatchEvents: readonly OvenControlEvent[] = [
+export const ovenControlStartEvents: readonly OvenControlEvent[] = [
   { type: 'WatchOvenOperationState' },
   { type: 'WatchOvenRemainingTime' },
   { type: 'WatchOvenCurrentEvent' },
@@ -198,7 +198,9 @@ export class OvenControlController<
       return progress === item.progress ? item : { ...item, progress };
     });
     const pending = this.state.items.find((i) => i.progress.kind === 'OvenProgramStartPending');
-    if (pending !== undefined) void this.start(pending);
+    // Not awaited: the watch goes on with its next value.
+    if (pending !== undefined)
+      this.start(pending).catch((error: unknown) => this.reportError(error));
   }
 
   private setProgress<P extends OvenProgramProgress>(at: ItemIndices, progress: P): P {
@@ -272,6 +274,6 @@ export function createOvenControlController<A extends ControlRecipe>(
   options: OvenControlOptions<A>,
 ): OvenControlController<A> {
   const controller = new OvenControlController(options);
-  for (const event of ovenControlWatchEvents) controller.add(event);
+  controller.addStartEvents(ovenControlStartEvents);
   return controller;
 }
