@@ -45,6 +45,12 @@ export const appRoutes: RouteRegistry = {
     async () =>
       (await import('../../discovery/onboarding/onboarding-route-page')).OnboardingRoutePage,
   ),
+  profile: routePage(async () => (await import('./profile-routes')).ProfileRoutePage),
+  personalPreferences: routePage(
+    async () => (await import('./profile-routes')).PersonalPreferencesRoutePage,
+  ),
+  settings: routePage(async () => (await import('./profile-routes')).SettingsRoutePage),
+  licensesPage: routePage(async () => (await import('./profile-routes')).LicencesRoutePage),
   webView: routePage(async () => {
     const { webViewRoutePage } = await import('../views/web-view/web-view-page');
     return (props: RoutePageProps) => webViewRoutePage.render(props);

@@ -1,6 +1,7 @@
 // The build's fixed configuration and its enums, and the recipe back end's host per environment.
 import { graphqlEndpoint } from '../../backend';
 import { allowsLoopbackHttp, hostsForMode } from '../hosts';
+import { buildVersion } from '../platform/package-info';
 import type { LogLevel } from '../state/log';
 
 export const BackendEnvironment = { dev: 'dev', qa: 'qa', prod: 'prod' } as const;
@@ -23,7 +24,7 @@ export const Brand = { vantor: 'vantor' } as const;
 export type Brand = (typeof Brand)[keyof typeof Brand];
 
 /** The app's version name, as the store lists it. */
-export const appVersion = '0.1.0';
+export const appVersion = buildVersion;
 
 export interface RunConfiguration {
   readonly logLevel: LogLevel;
