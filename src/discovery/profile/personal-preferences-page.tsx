@@ -28,7 +28,7 @@ export function PersonalPreferencesPage(props: {
   const navigator = useOptionalNavigator();
   const { controller } = props;
   const state = useControllerState(controller);
-  // After "Apply" the store holds the choice, so reloading it changes nothing.
+  // Every way out reloads the stored choice; after "Apply" the store holds it already.
   usePageLeft(() => controller.reload());
 
   const apply = async () => {
@@ -48,7 +48,6 @@ export function PersonalPreferencesPage(props: {
       <PageAppBar
         title={texts.personalPreferencesTitle}
         backLabel={texts.cancel}
-        onBack={() => controller.reload()}
         actions={[
           <button
             key="apply"
