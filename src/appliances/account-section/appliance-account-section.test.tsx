@@ -86,15 +86,11 @@ const flush = async () => {
 };
 
 describe('ApplianceAccountSection', () => {
-  it.each<ApplianceConnectionState['type']>([
-    'ApplianceConnectionInitial',
-    'ApplianceLoggedOut',
-    'ApplianceLoginStarted',
-  ])('invites to log in while %s', (type) => {
-    const state =
-      type === 'ApplianceLoginStarted'
-        ? ({ type, authorizationUrl: 'https://c/a', redirectUrl: 'app://cb' } as const)
-        : ({ type } as const);
+  it.each<ApplianceConnectionState<ApplianceDevice, ApplianceDevice>>([
+    { type: 'ApplianceConnectionInitial' },
+    { type: 'ApplianceLoggedOut' },
+    { type: 'ApplianceLoginStarted', authorizationUrl: 'https://c/a', redirectUrl: 'app://cb' },
+  ])('invites to log in while $type', (state) => {
     const { connection } = show(state);
     expect(
       screen.getByText(
