@@ -5,7 +5,7 @@ import { useEffect, useRef } from 'react';
 import { useOptionalNavigator, usePageEntry } from './navigation-context';
 import type { NavigationState } from './navigation-state';
 
-export const holdsPage = (state: NavigationState, key: string): boolean =>
+const holdsPage = (state: NavigationState, key: string): boolean =>
   state.root.some((e) => e.key === key) ||
   state.branches.some((branch) => branch.some((e) => e.key === key));
 

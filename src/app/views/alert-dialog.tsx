@@ -12,7 +12,7 @@ import {
 } from 'react';
 import { cssColor, cssRadius, cssShadow, textStyleClassName } from '../design';
 
-export interface AlertDialogAction<T> {
+interface AlertDialogAction<T> {
   readonly label: string;
   readonly value: T;
 }
@@ -25,14 +25,14 @@ export interface AlertDialogOptions<T> {
   readonly actions?: readonly AlertDialogAction<T>[];
 }
 
-export interface AlertDialogProps<T> extends AlertDialogOptions<T> {
+interface AlertDialogProps<T> extends AlertDialogOptions<T> {
   /** Called once with the chosen value, or undefined when dismissed. */
   readonly onClose: (value: T | undefined) => void;
 }
 
 const focusableSelector = 'button:not([disabled]), [href], [tabindex]:not([tabindex="-1"])';
 
-export function AlertDialog<T>(props: AlertDialogProps<T>): ReactNode {
+function AlertDialog<T>(props: AlertDialogProps<T>): ReactNode {
   const box = useRef<HTMLDivElement>(null);
   const titleId = useId();
   const textId = useId();

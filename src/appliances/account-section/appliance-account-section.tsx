@@ -131,7 +131,7 @@ export function ApplianceAccountSection<
   );
 }
 
-export function ApplianceLoginCard(props: { onLogin: () => void }): ReactNode {
+function ApplianceLoginCard(props: { onLogin: () => void }): ReactNode {
   const texts = useAppLocalizations();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}>
@@ -142,7 +142,7 @@ export function ApplianceLoginCard(props: { onLogin: () => void }): ReactNode {
   );
 }
 
-export function ConnectedAppliancesView<
+function ConnectedAppliancesView<
   O extends ApplianceDevice,
   H extends ApplianceDevice,
 >(props: {
@@ -229,7 +229,7 @@ export function ConnectedAppliancesView<
   );
 }
 
-export function ApplianceKindTile<A extends ApplianceDevice>(props: {
+function ApplianceKindTile<A extends ApplianceDevice>(props: {
   kind: ApplianceKind;
   selected: A | undefined;
   appliances: readonly A[] | undefined;
@@ -263,7 +263,7 @@ function useConnected(appliance: ApplianceDevice | undefined): boolean {
   );
 }
 
-export function ApplianceTile(props: {
+function ApplianceTile(props: {
   kind: ApplianceKind;
   appliance: ApplianceDevice | undefined;
 }): ReactNode {
@@ -326,7 +326,7 @@ export function ApplianceTile(props: {
   );
 }
 
-export function ApplianceSelectionGrid<A extends ApplianceDevice>(props: {
+function ApplianceSelectionGrid<A extends ApplianceDevice>(props: {
   kind: ApplianceKind;
   appliances: readonly A[];
   onChoose: (appliance: A) => void;

@@ -14,7 +14,7 @@ export const canSwitch = (appliances: readonly unknown[] | undefined): boolean =
 /** The columns of the selection grid: one per appliance, at most three. */
 export const selectionGridColumns = (count: number): number => Math.min(Math.max(count, 1), 3);
 
-export interface ApplianceSwitchSteps<A> {
+interface ApplianceSwitchSteps<A> {
   readonly cookingSessionUsesAppliance: boolean;
   /** The "Cooking process active" question; true only for "Change". */
   confirmChange(): Promise<boolean>;

@@ -3,7 +3,7 @@
 import { concurrent, EventController } from '../../app/state/controller';
 import type { ControllerObserver } from '../../app/state/controller-observer';
 
-export interface LicensedPackage {
+interface LicensedPackage {
   readonly name: string;
   readonly version: string;
   /** The SPDX expression the package declares ("MIT"); "UNKNOWN" when it declares none. */
@@ -16,7 +16,7 @@ export type LicencesState =
   | { readonly type: 'LicencesLoaded'; readonly packages: readonly LicensedPackage[] }
   | { readonly type: 'LicencesFailed' };
 
-export type LicencesEvent = { readonly type: 'LicencesLoadRequested' };
+type LicencesEvent = { readonly type: 'LicencesLoadRequested' };
 
 const text = (value: unknown, fallback: string): string =>
   typeof value === 'string' && value.trim() !== '' ? value : fallback;

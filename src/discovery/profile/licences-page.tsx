@@ -9,7 +9,7 @@ import { PageAppBar } from '../../app/views/page-app-bar';
 import { assetUrl } from '../../app/views/svg-icon';
 import { LicencesController, type LicencesState } from './licences-controller';
 
-export function LicensesPageHeader(props: { appVersion: string | undefined }): ReactNode {
+function LicensesPageHeader(props: { appVersion: string | undefined }): ReactNode {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
       <img src={assetUrl('assets/icon/app_icon_and_name.png')} alt="" width={130} height={150} />
@@ -39,7 +39,7 @@ export function LicencesPage(props: {
   return <LicencesScreen appVersion={props.appVersion} state={useControllerState(controller)} />;
 }
 
-export function LicencesScreen(props: {
+function LicencesScreen(props: {
   appVersion: string | undefined;
   state: LicencesState;
 }): ReactNode {

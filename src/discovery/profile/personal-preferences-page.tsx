@@ -13,7 +13,7 @@ import { DietaryPreference } from '../dietary-preferences/dietary-preference';
 import { DietaryPreferenceSelector } from '../dietary-preferences/dietary-preference-selector';
 import type { DietaryPreferencesState } from '../dietary-preferences/dietary-preferences-controller';
 
-export interface PersonalPreferencesController extends StateSource<DietaryPreferencesState> {
+interface PersonalPreferencesController extends StateSource<DietaryPreferencesState> {
   toggle(preference: DietaryPreference): void;
   save(): Promise<void>;
   reload(): void;

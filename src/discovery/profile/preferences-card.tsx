@@ -17,7 +17,7 @@ const noneIllustration = svgAsset('assets/illustration/preferences.svg');
 const chosenIllustration = svgAsset('assets/illustration/preferences-selected.svg');
 
 /** The chosen preferences' labels in the set's order, joined with ", "; none when empty. */
-export function selectionLine(
+function selectionLine(
   preferences: ReadonlySet<DietaryPreference>,
   texts: PreferenceLabelTexts,
 ): string | undefined {

@@ -15,7 +15,7 @@ import { PreferencesCard } from './preferences-card';
 
 const settingsIcon = svgAsset('assets/icon/settings.svg');
 
-export interface ProfilePageProps<O extends ApplianceDevice, H extends ApplianceDevice> {
+interface ProfilePageProps<O extends ApplianceDevice, H extends ApplianceDevice> {
   readonly preferences: StateSource<DietaryPreferencesState>;
   readonly connection: ApplianceConnectionSource<O, H>;
   readonly onEditPreferences: () => void;
@@ -23,7 +23,7 @@ export interface ProfilePageProps<O extends ApplianceDevice, H extends Appliance
 }
 
 /** An app bar with the brand strip under it. */
-export function TitleBar(props: { title: string }): ReactNode {
+function TitleBar(props: { title: string }): ReactNode {
   return (
     <header style={{ background: cssColor('white') }}>
       <h1

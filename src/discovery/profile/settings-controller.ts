@@ -5,10 +5,10 @@ import type { ControllerObserver } from '../../app/state/controller-observer';
 import type { PackageInfoSource } from '../../app/platform/package-info';
 
 /** The back-end environment the settings show; builds always talk to prod. */
-export type SettingsEnvironment = 'prod';
+type SettingsEnvironment = 'prod';
 
 /** The commit the shipped build is known by. */
-export const buildCommitId = '9cf4a16';
+const buildCommitId = '9cf4a16';
 
 export interface SettingsLoading {
   readonly type: 'SettingsLoading';
@@ -25,9 +25,9 @@ export interface SettingsLoaded {
 
 export type SettingsState = SettingsLoading | SettingsLoaded;
 
-export type SettingsEvent = { readonly type: 'SettingsLoadRequested' };
+type SettingsEvent = { readonly type: 'SettingsLoadRequested' };
 
-export const settingsLoading: SettingsLoading = { type: 'SettingsLoading', environment: 'prod' };
+const settingsLoading: SettingsLoading = { type: 'SettingsLoading', environment: 'prod' };
 
 /** The version with the commit ("2.3.0-9cf4a16"); none while loading. */
 export const versionWithCommit = (state: SettingsState): string | undefined =>

@@ -13,7 +13,7 @@ import { SettingsController, type SettingsState, versionWithCommit } from './set
 
 const chevron = svgAsset('assets/icon/chevron-right.svg');
 
-export interface SettingsPageProps {
+interface SettingsPageProps {
   readonly packageInfo: PackageInfoSource;
   readonly brand: string;
   readonly openWebView: (args: WebViewPageArgs) => void;
@@ -40,7 +40,7 @@ export function buildInfoText(
     : format('-', '-');
 }
 
-export function SettingsScreen(props: SettingsPageProps & { state: SettingsState }): ReactNode {
+function SettingsScreen(props: SettingsPageProps & { state: SettingsState }): ReactNode {
   const texts = useAppLocalizations();
   const links: readonly { label: string; open: () => void }[] = [
     {
