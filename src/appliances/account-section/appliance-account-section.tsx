@@ -142,10 +142,7 @@ function ApplianceLoginCard(props: { onLogin: () => void }): ReactNode {
   );
 }
 
-function ConnectedAppliancesView<
-  O extends ApplianceDevice,
-  H extends ApplianceDevice,
->(props: {
+function ConnectedAppliancesView<O extends ApplianceDevice, H extends ApplianceDevice>(props: {
   state: ApplianceConnected<O, H>;
   add: (event: ApplianceConnectionEvent<O, H>) => void;
   logger: { debug(message: string): void };
