@@ -1,18 +1,36 @@
-// A controller that lives as long as the screen that creates it: created once per mount, closed
-// when the screen goes away. StrictMode's trial unmount and remount keeps the same controller.
-import { useEffect, useMemo, useRef } from 'react';
+// A controller that lives as long as its screen: created once per mount, closed on unmount.
+// StrictMode renders twice and runs a trial unmount and remount: the instance is created lazily
+// in a holder both renders share, and the trial unmount's close is put off by a microtask and
+// called off when the screen mounts again at once.
+import { useEffect, useState } from 'react';
+
+class ScreenLifetime<C extends { close(): unknown }> {
+  private instance?: C;
+  private mounts = 0;
+  private closing = false;
+
+  controller(factory: () => C): C {
+    this.instance ??= factory();
+    return this.instance;
+  }
+
+  /** Counts a mount; the returned clean-up closes the controller unless it mounts again at once. */
+  mount(): () => void {
+    this.mounts += 1;
+    return () => {
+      this.mounts -= 1;
+      if (this.closing) return;
+      this.closing = true;
+      queueMicrotask(() => {
+        this.closing = false;
+        if (this.mounts === 0) void this.instance?.close();
+      });
+    };
+  }
+}
 
 export function useScreenController<C extends { close(): unknown }>(factory: () => C): C {
-  // Created once; React reuses the first render's value when StrictMode renders twice.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const controller = useMemo(() => factory(), []);
-  const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => {
-    clearTimeout(closeTimer.current);
-    return () => {
-      // Deferred, so that the remount right after a trial unmount keeps the controller open.
-      closeTimer.current = setTimeout(() => void controller.close(), 0);
-    };
-  }, [controller]);
-  return controller;
+  const [lifetime] = useState(() => new ScreenLifetime<C>());
+  useEffect(() => lifetime.mount(), [lifetime]);
+  return lifetime.controller(factory);
 }

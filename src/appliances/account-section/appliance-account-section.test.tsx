@@ -8,7 +8,7 @@ import {
   type ApplianceConnectionState,
   applianceConnected,
 } from '../connection/appliance-connection-controller';
-import type { ApplianceDevice } from '../selection/appliance-device';
+import type { SelectableAppliance } from '../selection/selectable-appliance';
 import {
   type ApplianceConnectionSource,
   ApplianceAccountSection,
@@ -24,7 +24,7 @@ function appliance(haId: string, name: string, connected = true) {
     connected,
     connectedStream: changes.asObservable(),
   };
-  const wrapper: ApplianceDevice = {
+  const wrapper: SelectableAppliance = {
     device: device as unknown as BaseDevice,
     setup: async () => {},
     cleanup: async () => {},
@@ -38,24 +38,27 @@ function appliance(haId: string, name: string, connected = true) {
   };
 }
 
-class FakeConnection implements ApplianceConnectionSource<ApplianceDevice, ApplianceDevice> {
-  readonly events: ApplianceConnectionEvent<ApplianceDevice, ApplianceDevice>[] = [];
+class FakeConnection implements ApplianceConnectionSource<
+  SelectableAppliance,
+  SelectableAppliance
+> {
+  readonly events: ApplianceConnectionEvent<SelectableAppliance, SelectableAppliance>[] = [];
   private listeners = new Set<() => void>();
-  constructor(public state: ApplianceConnectionState<ApplianceDevice, ApplianceDevice>) {}
+  constructor(public state: ApplianceConnectionState<SelectableAppliance, SelectableAppliance>) {}
   readonly subscribe = (listener: () => void) => {
     this.listeners.add(listener);
     return () => void this.listeners.delete(listener);
   };
-  add(event: ApplianceConnectionEvent<ApplianceDevice, ApplianceDevice>): void {
+  add(event: ApplianceConnectionEvent<SelectableAppliance, SelectableAppliance>): void {
     this.events.push(event);
   }
-  set(state: ApplianceConnectionState<ApplianceDevice, ApplianceDevice>): void {
+  set(state: ApplianceConnectionState<SelectableAppliance, SelectableAppliance>): void {
     this.state = state;
     for (const l of this.listeners) l();
   }
 }
 
-function show(state: ApplianceConnectionState<ApplianceDevice, ApplianceDevice>) {
+function show(state: ApplianceConnectionState<SelectableAppliance, SelectableAppliance>) {
   const connection = new FakeConnection(state);
   const logged: string[] = [];
   render(
@@ -70,9 +73,9 @@ function show(state: ApplianceConnectionState<ApplianceDevice, ApplianceDevice>)
 }
 
 const connected = (
-  fields: Partial<ReturnType<typeof applianceConnected<ApplianceDevice, ApplianceDevice>>>,
+  fields: Partial<ReturnType<typeof applianceConnected<SelectableAppliance, SelectableAppliance>>>,
 ) => ({
-  ...applianceConnected<ApplianceDevice, ApplianceDevice>(),
+  ...applianceConnected<SelectableAppliance, SelectableAppliance>(),
   ...fields,
 });
 
@@ -86,7 +89,7 @@ const flush = async () => {
 };
 
 describe('ApplianceAccountSection', () => {
-  it.each<ApplianceConnectionState<ApplianceDevice, ApplianceDevice>>([
+  it.each<ApplianceConnectionState<SelectableAppliance, SelectableAppliance>>([
     { type: 'ApplianceConnectionInitial' },
     { type: 'ApplianceLoggedOut' },
     { type: 'ApplianceLoginStarted', authorizationUrl: 'https://c/a', redirectUrl: 'app://cb' },

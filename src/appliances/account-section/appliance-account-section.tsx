@@ -13,7 +13,7 @@ import type {
   ApplianceConnectionEvent,
   ApplianceConnectionState,
 } from '../connection/appliance-connection-controller';
-import type { ApplianceDevice } from '../selection/appliance-device';
+import type { SelectableAppliance } from '../selection/selectable-appliance';
 import {
   type ApplianceKind,
   applianceName,
@@ -106,8 +106,8 @@ function WideButton(props: {
 }
 
 export function ApplianceAccountSection<
-  O extends ApplianceDevice,
-  H extends ApplianceDevice,
+  O extends SelectableAppliance,
+  H extends SelectableAppliance,
 >(props: {
   controller: ApplianceConnectionSource<O, H>;
   logger?: { debug(message: string): void };
@@ -142,7 +142,10 @@ function ApplianceLoginCard(props: { onLogin: () => void }): ReactNode {
   );
 }
 
-function ConnectedAppliancesView<O extends ApplianceDevice, H extends ApplianceDevice>(props: {
+function ConnectedAppliancesView<
+  O extends SelectableAppliance,
+  H extends SelectableAppliance,
+>(props: {
   state: ApplianceConnected<O, H>;
   add: (event: ApplianceConnectionEvent<O, H>) => void;
   logger: { debug(message: string): void };
@@ -226,7 +229,7 @@ function ConnectedAppliancesView<O extends ApplianceDevice, H extends ApplianceD
   );
 }
 
-function ApplianceKindTile<A extends ApplianceDevice>(props: {
+function ApplianceKindTile<A extends SelectableAppliance>(props: {
   kind: ApplianceKind;
   selected: A | undefined;
   appliances: readonly A[] | undefined;
@@ -249,7 +252,7 @@ function ApplianceKindTile<A extends ApplianceDevice>(props: {
 }
 
 /** Whether the appliance is connected now, following its connected stream. */
-function useConnected(appliance: ApplianceDevice | undefined): boolean {
+function useConnected(appliance: SelectableAppliance | undefined): boolean {
   return useSyncExternalStore(
     (listener) => {
       if (!appliance) return () => {};
@@ -262,7 +265,7 @@ function useConnected(appliance: ApplianceDevice | undefined): boolean {
 
 function ApplianceTile(props: {
   kind: ApplianceKind;
-  appliance: ApplianceDevice | undefined;
+  appliance: SelectableAppliance | undefined;
 }): ReactNode {
   const texts = useAppLocalizations();
   const connected = useConnected(props.appliance);
@@ -323,7 +326,7 @@ function ApplianceTile(props: {
   );
 }
 
-function ApplianceSelectionGrid<A extends ApplianceDevice>(props: {
+function ApplianceSelectionGrid<A extends SelectableAppliance>(props: {
   kind: ApplianceKind;
   appliances: readonly A[];
   onChoose: (appliance: A) => void;

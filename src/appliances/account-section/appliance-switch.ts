@@ -1,11 +1,11 @@
 // Switching the selected oven or hob from the profile: a warning first when the running cooking
 // session uses appliances, then the choice among the appliances of that kind.
-import type { ApplianceDevice } from '../selection/appliance-device';
+import type { SelectableAppliance } from '../selection/selectable-appliance';
 
 export type ApplianceKind = 'hob' | 'oven';
 
 /** The appliance's name as the cloud gives it. */
-export const applianceName = (appliance: ApplianceDevice): string => appliance.device.info.name;
+export const applianceName = (appliance: SelectableAppliance): string => appliance.device.info.name;
 
 /** A kind tile switches only when there is something to switch to. */
 export const canSwitch = (appliances: readonly unknown[] | undefined): boolean =>

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { LocalizationsProvider } from '../../app/l10n/localizations-provider';
 import { AppNavigator } from '../../app/navigation/app-navigator';
 import { AppRouter } from '../../app/navigation/app-router';
-import { FakeHistory } from '../../app/navigation/history-sync';
+import { FakeHistory } from '../../app/navigation/testing';
 import { useNavigator } from '../../app/navigation/navigation-context';
 import type { RouteRegistry } from '../../app/navigation/route-registry';
 import { loadPreferenceStore } from '../../app/platform/preference-store';

@@ -9,13 +9,13 @@ import {
   type ApplianceConnectionSource,
   ApplianceAccountSection,
 } from '../../appliances/account-section/appliance-account-section';
-import type { ApplianceDevice } from '../../appliances/selection/appliance-device';
+import type { SelectableAppliance } from '../../appliances/selection/selectable-appliance';
 import type { DietaryPreferencesState } from '../dietary-preferences/dietary-preferences-controller';
 import { PreferencesCard } from './preferences-card';
 
 const settingsIcon = svgAsset('assets/icon/settings.svg');
 
-interface ProfilePageProps<O extends ApplianceDevice, H extends ApplianceDevice> {
+interface ProfilePageProps<O extends SelectableAppliance, H extends SelectableAppliance> {
   readonly preferences: StateSource<DietaryPreferencesState>;
   readonly connection: ApplianceConnectionSource<O, H>;
   readonly onEditPreferences: () => void;
@@ -37,7 +37,7 @@ function TitleBar(props: { title: string }): ReactNode {
   );
 }
 
-export function ProfilePage<O extends ApplianceDevice, H extends ApplianceDevice>(
+export function ProfilePage<O extends SelectableAppliance, H extends SelectableAppliance>(
   props: ProfilePageProps<O, H>,
 ): ReactNode {
   const texts = useAppLocalizations();
