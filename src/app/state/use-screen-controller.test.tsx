@@ -1,32 +1,48 @@
 import { act, render } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useScreenController } from './use-screen-controller';
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
-
-it('keeps one controller through StrictMode and closes it when the screen goes', async () => {
-  const closed: number[] = [];
-  let made = 0;
-  const seen = new Set<number>();
-  function Screen() {
-    const controller = useScreenController(() => {
-      const id = ++made;
-      return { id, close: () => closed.push(id) };
-    });
-    seen.add(controller.id);
-    return null;
+class Probe {
+  static created = 0;
+  closed = 0;
+  constructor() {
+    Probe.created += 1;
   }
-  const view = render(
-    <StrictMode>
-      <Screen />
-    </StrictMode>,
-  );
-  await act(() => vi.advanceTimersByTimeAsync(10));
-  expect(seen.size).toBe(1);
-  expect(closed).toEqual([]);
-  view.unmount();
-  await act(() => vi.advanceTimersByTimeAsync(10));
-  expect(closed).toEqual([...seen]);
+  close(): void {
+    this.closed += 1;
+  }
+}
+
+function Screen(props: { seen: Probe[] }) {
+  const controller = useScreenController(() => new Probe());
+  props.seen.push(controller);
+  return null;
+}
+
+describe('useScreenController', () => {
+  it.each([
+    ['in StrictMode', true],
+    ['without StrictMode', false],
+  ])('creates one controller per mount %s and closes it once on unmount', async (_name, strict) => {
+    Probe.created = 0;
+    const seen: Probe[] = [];
+    const view = render(
+      strict ? (
+        <StrictMode>
+          <Screen seen={seen} />
+        </StrictMode>
+      ) : (
+        <Screen seen={seen} />
+      ),
+    );
+    await act(async () => {});
+    expect(Probe.created).toBe(1);
+    expect(new Set(seen).size).toBe(1);
+    const [controller] = seen;
+    expect(controller?.closed).toBe(0);
+    view.unmount();
+    await act(async () => {});
+    expect(controller?.closed).toBe(1);
+  });
 });

@@ -1,28 +1,36 @@
-// The controller of one screen: created once when the screen mounts and closed when it unmounts.
-// StrictMode's trial unmount and remount keep the same controller: the close waits a task and
-// is called off by the remount.
+// A controller that lives as long as its screen: created once per mount, closed on unmount.
+// StrictMode renders twice and runs a trial unmount and remount: the instance is created lazily
+// in a holder both renders share, and the trial unmount's close is put off by a microtask and
+// called off when the screen mounts again at once.
 import { useEffect, useState } from 'react';
 
-class ScreenControllerHolder<C extends { close(): unknown }> {
-  private pendingClose: ReturnType<typeof setTimeout> | undefined;
+class ScreenLifetime<C extends { close(): unknown }> {
+  private instance?: C;
+  private mounts = 0;
+  private closing = false;
 
-  constructor(readonly controller: C) {}
-
-  mounted(): void {
-    clearTimeout(this.pendingClose);
-    this.pendingClose = undefined;
+  controller(factory: () => C): C {
+    this.instance ??= factory();
+    return this.instance;
   }
 
-  unmounted(): void {
-    this.pendingClose = setTimeout(() => void this.controller.close(), 0);
+  /** Counts a mount; the returned clean-up closes the controller unless it mounts again at once. */
+  mount(): () => void {
+    this.mounts += 1;
+    return () => {
+      this.mounts -= 1;
+      if (this.closing) return;
+      this.closing = true;
+      queueMicrotask(() => {
+        this.closing = false;
+        if (this.mounts === 0) void this.instance?.close();
+      });
+    };
   }
 }
 
 export function useScreenController<C extends { close(): unknown }>(factory: () => C): C {
-  const [holder] = useState(() => new ScreenControllerHolder(factory()));
-  useEffect(() => {
-    holder.mounted();
-    return () => holder.unmounted();
-  }, [holder]);
-  return holder.controller;
+  const [lifetime] = useState(() => new ScreenLifetime<C>());
+  useEffect(() => lifetime.mount(), [lifetime]);
+  return lifetime.controller(factory);
 }

@@ -278,6 +278,7 @@ export function DishCard(props: DishCardProps): ReactNode {
 
 export const DISH_OFFLINE_ILLUSTRATION = svgAsset('assets/illustration/dish_offline.svg');
 
+/** @public The placeholder of a stored dish the back end no longer finds, for the dish lists. */
 export function UnavailableDishCard(props: {
   readonly width: number;
   readonly pictureHeight: number;
