@@ -1,7 +1,7 @@
 // The dish-details page: the picture as a header that collapses while the content scrolls, the
 // name, time and badges, the portion stepper, the ingredients with their exchanges, the
 // nutrients and the similar dishes, and the start bar once the content has scrolled far enough.
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import type { IngredientSlot } from '../../backend/domain';
 import {
   DishNotFoundError,
@@ -15,14 +15,8 @@ import type { DishListItem } from '../../app/links/dish-list-item';
 import type { BrandName } from '../../app/l10n/brand-texts';
 import type { HyphenationController } from '../../app/l10n/hyphenation-controller';
 import { useAppLocalizations, useViewLanguage } from '../../app/l10n/localizations-provider';
-import {
-  useNavigationState,
-  useNavigator,
-  usePageEntry,
-} from '../../app/navigation/navigation-context';
-import { entryKeys } from '../../app/navigation/navigation-state';
+import { useNavigator } from '../../app/navigation/navigation-context';
 import { useControllerState } from '../../app/state/use-controller-state';
-import { useScreenController } from '../../app/state/use-screen-controller';
 import { TooltipDismissIdentifier } from '../../app/stores/tooltip-store';
 import { SheetScrollArea } from '../../app/views/app-sheet/app-sheet';
 import { showAppSheet } from '../../app/views/app-sheet/show-app-sheet';
@@ -50,7 +44,6 @@ import { DishSearchRequest } from '../../backend/domain';
 import { UnderlyingSearch } from '../../app/stores/stored-dish-entry';
 import {
   type DishDetailsController,
-  type DishDetailsEvent,
   type DishDetailsState,
   routeArgsOf,
 } from './dish-details-controller';
@@ -73,22 +66,12 @@ export const DISH_NOT_FOUND_ILLUSTRATION = svgAsset('assets/illustration/dish_no
 export const DISH_OFFLINE_ILLUSTRATION = svgAsset('assets/illustration/dish_offline.svg');
 
 export interface DishDetailsPageProps {
-  readonly routeArgs: DishDetailsRouteArgs;
-  /** `DishDetailsOpened`, or `DishDetailsSearchHitOpened` for a recipe link. */
-  readonly openingEvent: DishDetailsEvent;
-  readonly createController: (routeArgs: DishDetailsRouteArgs) => DishDetailsController;
+  readonly controller: DishDetailsController;
   readonly hyphenation: HyphenationController;
   readonly brand: BrandName;
   /** Shares the loaded dish. */
   readonly onShare: (data: DishDetailsData) => void;
   readonly onStartCooking?: () => void;
-}
-
-/** Whether this page has been popped and is only still shown while it slides away. */
-function useIsLeaving(): boolean {
-  const entry = usePageEntry();
-  const navigation = useNavigationState();
-  return entry !== null && !entryKeys(navigation).has(entry.key);
 }
 
 /** The one loading view of the page. */
@@ -101,25 +84,12 @@ export function LoadingView(): ReactNode {
 }
 
 export function DishDetailsPage(props: DishDetailsPageProps): ReactNode {
-  const controller = useScreenController(() => props.createController(props.routeArgs));
-  const started = useRef(false);
-  const leaving = useIsLeaving();
-  useEffect(() => {
-    // Popped pages stay on screen while they slide away; what they still have queued is dropped.
-    if (leaving) void controller.close();
-  }, [leaving, controller]);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    controller.add(props.openingEvent);
-    controller.add({ type: 'WatchDishFavourites' });
-  }, [controller, props.openingEvent]);
-  const state = useControllerState(controller);
-  return <DishDetailsStateView state={state} controller={controller} {...props} />;
+  const state = useControllerState(props.controller);
+  return <DishDetailsStateView state={state} {...props} />;
 }
 
 function DishDetailsStateView(
-  props: DishDetailsPageProps & { state: DishDetailsState; controller: DishDetailsController },
+  props: DishDetailsPageProps & { state: DishDetailsState },
 ): ReactNode {
   const { state, controller } = props;
   const texts = useAppLocalizations();
@@ -203,9 +173,7 @@ function useLoadCount(state: DishDetailsState): number {
   return seen.count;
 }
 
-function ContentView(
-  props: DishDetailsPageProps & { state: ContentState; controller: DishDetailsController },
-): ReactNode {
+function ContentView(props: DishDetailsPageProps & { state: ContentState }): ReactNode {
   const { state, controller } = props;
   const texts = useAppLocalizations();
   const navigator = useNavigator();
