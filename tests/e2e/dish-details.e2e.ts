@@ -85,6 +85,44 @@ test('a recipe link shows the picture, the name and the ingredients for its port
   expect(exchanges[0]?.variables).toMatchObject({ portions: 2, dishId: 'dish-09' });
 });
 
+test('a link shows a plain bar while loading; a card shows its dish at once; the start bar follows the scroll', async ({
+  page,
+  request,
+}) => {
+  const delay = (ms: number) =>
+    request.post(`${recipeBackend}/_control/faults`, {
+      data: { operation: 'DishVariantById', count: 1, fault: { kind: 'delay', ms } },
+    });
+  await delay(1500);
+  await page.goto(linkTo('dish-09-010'));
+  const sheet = page.locator('[data-location="/inspiration/dishDetails"]').last();
+  await expect(sheet.getByRole('progressbar')).toBeVisible();
+  await expect(sheet.getByRole('button', { name: 'Back' })).toBeVisible();
+  await expect(sheet.getByTestId('dish-details')).toHaveCount(0);
+  const dish = loadedDish(page);
+  await expect(dish).toBeVisible();
+
+  const bar = dish.getByTestId('start-cooking-bar');
+  await expect(bar).toHaveAttribute('data-visible', 'false');
+  const scroller = dish.locator('[data-sheet-scroll]');
+  const half = await page.evaluate(() => Math.round(window.innerHeight / 3));
+  await scroller.evaluate((e, top) => e.scrollTo(0, top + 2), half);
+  await expect(bar).toHaveAttribute('data-visible', 'true');
+  await scroller.evaluate((e) => e.scrollTo(0, 0));
+  await expect(bar).toHaveAttribute('data-visible', 'false');
+
+  const card = dish.locator('[data-dish-card]').first();
+  const name = (await card.locator('button').first().getAttribute('aria-label'))!;
+  await delay(1500);
+  await card.locator('button').first().click();
+  const top = page.locator('[data-testid="dish-details"]').last();
+  await expect(top).toHaveAttribute('data-state', 'DishDetailsLoading');
+  await expect(top.getByRole('heading', { level: 1 })).toHaveText(name);
+  await expect(top.getByRole('progressbar')).toBeVisible();
+  await expect(top.getByTestId('start-cooking-bar')).toHaveAttribute('data-visible', 'false');
+  await expect(loadedDish(page)).toBeVisible();
+});
+
 test('five quick taps on plus send one request with the last count; leaving at once sends none', async ({
   page,
   request,
