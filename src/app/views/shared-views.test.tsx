@@ -3,6 +3,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NetworkError as ApplianceNetworkError } from '../../appliance_cloud/errors';
 import { AppNavigator } from '../navigation/app-navigator';
 import { NavigatorProvider } from '../navigation/navigation-context';
+import {
+  NetworkError as BackendNetworkError,
+  HttpStatusError,
+  LinkException,
+  OperationException,
+} from '../../backend/client/errors';
 import { NetworkError, TimeoutError } from '../state/errors';
 import { AppFilledButton } from './buttons';
 import { ErrorRetryView } from './error-retry-view';
@@ -13,40 +19,43 @@ import { BrandSwitch, PageDots, type PageController, pageDotsDuration } from './
 
 afterEach(cleanup);
 
-class LinkFailure extends Error {
+class LinkFailure extends LinkException {
   constructor(cause: unknown) {
     super('link failure', { cause });
   }
 }
 
+const operationFailure = (link?: LinkException) => new OperationException([], link);
+
 describe('isNetworkError', () => {
   it.each<[string, unknown, boolean]>([
     [
       'an operation failure around a link failure around a time-out',
-      new Error('op', { cause: new LinkFailure(new TimeoutError('t')) }),
+      operationFailure(new LinkFailure(new TimeoutError('t'))),
       true,
     ],
     ['a link failure around a network error', new LinkFailure(new NetworkError('offline')), true],
+    ['the back end out of reach', operationFailure(new BackendNetworkError(new TypeError())), true],
     [
       'a network error of the appliance client',
       new LinkFailure(new ApplianceNetworkError('offline')),
       true,
     ],
-    ['a network error by itself', new NetworkError('offline'), true],
-    ['an operation failure without link failure', new Error('op'), false],
+    ['a network error by itself', new NetworkError('offline'), false],
+    ['a time-out by itself', new TimeoutError('t'), false],
+    [
+      'a network error as the cause of another error',
+      new Error('x', { cause: new NetworkError('o') }),
+      false,
+    ],
+    ['an operation failure without link failure', operationFailure(), false],
+    ['an HTTP status failure', operationFailure(new HttpStatusError(503)), false],
     ['a failure that only mentions a connection', new Error('Connection closed'), false],
     ['a browser TypeError of fetch', new LinkFailure(new TypeError('Failed to fetch')), false],
     ['no error', undefined, false],
     ['a string', 'offline', false],
   ])('%s → %s', (_name, error, expected) => {
     expect(isNetworkError(error)).toBe(expected);
-  });
-
-  it('stops on a cause chain that loops', () => {
-    const a: { cause?: unknown } = {};
-    const b = { cause: a };
-    a.cause = b;
-    expect(isNetworkError(a)).toBe(false);
   });
 });
 
