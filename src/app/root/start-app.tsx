@@ -59,6 +59,7 @@ import { FavouritesStore } from '../stores/favourites-store';
 import { RecentDishesStore } from '../stores/recent-dishes-store';
 import { SeedCache } from '../stores/seed-cache';
 import { TooltipStore } from '../stores/tooltip-store';
+import { showStartFailure } from '../views/start-failure-view';
 import { UserDietaryRestrictionsStore } from '../stores/user-dietary-restrictions-store';
 import { AppRoot } from './app-root';
 import { appRoutes } from './app-routes';
@@ -95,6 +96,8 @@ export interface StartPlatform {
   readonly textScale?: number;
   readonly logger?: Logger;
   readonly createRoot: () => Root;
+  /** Starts anew after a failed start; a reload of the page by default. */
+  readonly reload?: () => void;
 }
 
 export interface StartedApp {
@@ -103,10 +106,32 @@ export interface StartedApp {
   readonly root: Root;
 }
 
-/** A key store that reports nothing stored: the start after unreadable credentials. */
+/**
+ * Starts the app. A start that fails before its first screen logs the failure and shows the
+ * error view in place of the launch screen; it then gives no started app.
+ */
 export async function startApp(
   platform: StartPlatform,
   configuration: RunConfiguration = runConfiguration,
+): Promise<StartedApp | undefined> {
+  try {
+    return await startServicesAndRoot(platform, configuration);
+  } catch (error) {
+    await showStartFailure({
+      error,
+      logger: platform.logger ?? appLogger,
+      launchScreen: platform.launchScreen,
+      createRoot: platform.createRoot,
+      reload: platform.reload ?? (() => globalThis.location.reload()),
+      ...(platform.localesSource ? { locales: platform.localesSource } : {}),
+    });
+    return undefined;
+  }
+}
+
+async function startServicesAndRoot(
+  platform: StartPlatform,
+  configuration: RunConfiguration,
 ): Promise<StartedApp> {
   const logger = platform.logger ?? appLogger;
   const { mode } = platform;
