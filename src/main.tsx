@@ -14,6 +14,7 @@ import { BrowserLaunchScreen } from './app/platform/launch-screen';
 import { BrowserLegacyPreferenceSource } from './app/platform/legacy-preferences';
 import { LocalStoragePreferenceBackend } from './app/platform/preference-store-browser';
 import { createBrowserSecureKeyStore } from './app/platform/secure-key-store-browser';
+import { browserTextScale } from './app/platform/text-scale';
 import { webCallbackPath } from './appliances/hearthlink-config';
 import { appVersion } from './app/root/run-configuration';
 import { startApp } from './app/root/start-app';
@@ -69,6 +70,7 @@ async function main(): Promise<void> {
     startLocation: startLocation(),
     history: browserHistory(window),
     versionTimeoutMs,
+    textScale: browserTextScale(window),
     createRoot: () => createRoot(rootElement()),
   });
 }
