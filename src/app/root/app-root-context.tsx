@@ -26,6 +26,18 @@ export function AppProviders(props: {
   );
 }
 
+/** The run configuration alone, for views that read nothing else of the root. */
+export function RunConfigurationProvider(props: {
+  configuration: RunConfiguration;
+  children?: ReactNode;
+}): ReactNode {
+  return (
+    <RunConfigurationContext.Provider value={props.configuration}>
+      {props.children}
+    </RunConfigurationContext.Provider>
+  );
+}
+
 function required<T>(value: T | null, what: string): T {
   if (value === null) throw new Error(`${what}: no app root encloses this view`);
   return value;

@@ -1,5 +1,5 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetworkError as ApplianceNetworkError } from '../../appliance_cloud/errors';
 import { AppNavigator } from '../navigation/app-navigator';
 import { NavigatorProvider } from '../navigation/navigation-context';
@@ -15,7 +15,16 @@ import { ErrorRetryView } from './error-retry-view';
 import { isNetworkError } from './network-error';
 import { PageAppBar } from './page-app-bar';
 import { SelectableChip } from './selectable-chip';
-import { BrandSwitch, PageDots, type PageController, pageDotsDuration } from './small-views';
+import { RunConfigurationProvider } from '../root/app-root-context';
+import { type Brand, runConfiguration } from '../root/run-configuration';
+import {
+  BrandSwitch,
+  PageDots,
+  type PageController,
+  TextSpec,
+  ellipsize,
+  pageDotsDuration,
+} from './small-views';
 
 afterEach(cleanup);
 
@@ -124,9 +133,62 @@ describe('BrandSwitch', () => {
   it.each([
     ['vantor', 'first'],
     ['cuvilla', 'other'],
-  ])('brand %s builds the %s view', (brand, shown) => {
-    render(<BrandSwitch brand={brand} first={() => 'first'} other={() => 'other'} />);
+  ])('brand %s of the run configuration builds the %s view', (brand, shown) => {
+    // A brand the shipped build does not have, to reach the other branch.
+    const configuration = { ...runConfiguration, brand: brand as Brand };
+    render(
+      <RunConfigurationProvider configuration={configuration}>
+        <BrandSwitch first={() => 'first'} other={() => 'other'} />
+      </RunConfigurationProvider>,
+    );
     expect(screen.getByText(shown)).toBeTruthy();
+  });
+});
+
+describe('TextSpec', () => {
+  // A stand-in for the browser's layout: 8 px a character, lines broken anywhere, 20 px a line.
+  const charWidth = 8;
+  const lineHeight = 20;
+  let restore: () => void;
+  beforeEach(() => {
+    const original = Element.prototype.getBoundingClientRect;
+    Element.prototype.getBoundingClientRect = function (this: HTMLElement) {
+      const natural = (this.textContent ?? '').length * charWidth;
+      const box = this.style.whiteSpace === 'normal' ? Number.parseFloat(this.style.width) : NaN;
+      const width = Number.isFinite(box) ? Math.min(natural, box) : natural;
+      const lines = Number.isFinite(box) ? Math.max(1, Math.ceil(natural / box)) : 1;
+      return DOMRect.fromRect({ width, height: lines * lineHeight });
+    };
+    restore = () => (Element.prototype.getBoundingClientRect = original);
+  });
+  afterEach(() => restore());
+
+  const spec = (text: string, maxLines: number) =>
+    ({ text, maxWidth: 80, textStyle: 'text15MediumCompact', maxLines }) as const;
+
+  it.each<[string, number, number, number]>([
+    ['Soup', 3, 32, 20],
+    ['Roasted pumpkin soup', 3, 80, 40],
+    ['Roasted pumpkin soup with ginger and lime', 3, 80, 60],
+    ['Roasted pumpkin soup with ginger and lime', 1, 80, 20],
+  ])('measures "%s" in at most %s lines as %s × %s', (text, maxLines, width, height) => {
+    expect(TextSpec.measure(spec(text, maxLines))).toEqual({ width, height });
+  });
+
+  it('ends the last allowed line with "..." and draws in a box of the measured size', () => {
+    render(<TextSpec {...spec('Roasted pumpkin soup with ginger and lime', 2)} />);
+    const shown = screen.getByText('Roasted pumpkin s...');
+    const box = shown.parentElement as HTMLElement;
+    expect([box.style.width, box.style.height]).toEqual(['80px', '40px']);
+  });
+
+  it.each([
+    ['a text that fits', 'Soup', 'Soup'],
+    ['a cut at a blank', 'Pumpkin soup', 'Pumpkin...'],
+    ['nothing fits but the dots', 'Soup', '...'],
+  ])('ellipsize: %s', (_name, text, shown) => {
+    const room = shown.length;
+    expect(ellipsize(text, (candidate) => candidate.length <= room)).toBe(shown);
   });
 });
 

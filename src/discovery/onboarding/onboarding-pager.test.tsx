@@ -3,6 +3,8 @@ import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../app/navigation/app-navigator';
 import { NavigatorProvider } from '../../app/navigation/navigation-context';
+import { RunConfigurationProvider } from '../../app/root/app-root-context';
+import { runConfiguration } from '../../app/root/run-configuration';
 import { ApplianceConnectionController } from '../../appliances/connection/appliance-connection-controller';
 import type { LoginPageOpener } from '../../appliances/connection/appliance-login-listener';
 import { withoutAppliances } from '../../appliances/testing';
@@ -52,19 +54,21 @@ function setup(pages: readonly OnboardingPageConfig[], options: { loggedIn?: boo
   const onFinish = vi.fn(() => void calls.push('finish'));
   const navigator = new AppNavigator({ startLocation: '/onboarding' });
   render(
-    <NavigatorProvider navigator={navigator}>
-      <OnboardingPager
-        pages={pages}
-        gate={gate}
-        dietaryPreferences={dietary}
-        connection={connection}
-        openLoginPage={openLoginPage}
-        onFinish={onFinish}
-        reportError={(error) => {
-          throw error;
-        }}
-      />
-    </NavigatorProvider>,
+    <RunConfigurationProvider configuration={runConfiguration}>
+      <NavigatorProvider navigator={navigator}>
+        <OnboardingPager
+          pages={pages}
+          gate={gate}
+          dietaryPreferences={dietary}
+          connection={connection}
+          openLoginPage={openLoginPage}
+          onFinish={onFinish}
+          reportError={(error) => {
+            throw error;
+          }}
+        />
+      </NavigatorProvider>
+    </RunConfigurationProvider>,
   );
   return { calls, openLoginPage, onFinish, connection };
 }

@@ -34,7 +34,6 @@ export interface OnboardingPagerProps {
   /** Leaves the onboarding for the app, replacing the location. */
   readonly onFinish: () => void;
   readonly reportError: (error: unknown) => void;
-  readonly brand?: string;
 }
 
 export function OnboardingPager(props: OnboardingPagerProps): ReactNode {
@@ -106,11 +105,11 @@ function stepActions(props: OnboardingPagerProps): OnboardingStepActions {
 function buildPage(page: OnboardingPageConfig, props: OnboardingPagerProps): ReactNode {
   switch (page.index) {
     case OnboardingPageConfig.welcome.index:
-      return <OnboardingWelcomePage brand={props.brand} />;
+      return <OnboardingWelcomePage />;
     case OnboardingPageConfig.dietaryPreferences.index:
       return <OnboardingPreferencesPage controller={props.dietaryPreferences} />;
     case OnboardingPageConfig.dishVariants.index:
-      return <OnboardingDishVariantsPage brand={props.brand} />;
+      return <OnboardingDishVariantsPage />;
     case OnboardingPageConfig.hearthlink.index:
       return (
         <OnboardingHearthlinkPage

@@ -67,12 +67,11 @@ function Illustration(props: { asset: typeof welcomeIllustration }): ReactNode {
   return <SvgPicture asset={props.asset} width="100%" height={220} />;
 }
 
-export function OnboardingWelcomePage(props: { brand?: string }): ReactNode {
+export function OnboardingWelcomePage(): ReactNode {
   const texts = useAppLocalizations();
   return (
     <PageScroll top={88} bottom={110} label={texts.brandSlogan}>
       <BrandSwitch
-        brand={props.brand}
         first={() => (
           <>
             <Space height={32} />
@@ -135,12 +134,11 @@ export function OnboardingPreferencesPage(props: {
   );
 }
 
-export function OnboardingDishVariantsPage(props: { brand?: string }): ReactNode {
+export function OnboardingDishVariantsPage(): ReactNode {
   const texts = useAppLocalizations();
   return (
     <PageScroll top={0} bottom={110} label={texts.customiseRecipesTitle}>
       <BrandSwitch
-        brand={props.brand}
         first={() => (
           <>
             <Space height={130} />

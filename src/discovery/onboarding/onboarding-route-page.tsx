@@ -2,7 +2,7 @@
 // found pending when the page was built.
 import { type ReactNode, useEffect, useState } from 'react';
 import { useNavigator } from '../../app/navigation/navigation-context';
-import { useAppController, useRunConfiguration } from '../../app/root/app-root-context';
+import { useAppController } from '../../app/root/app-root-context';
 import { appLogger } from '../../app/state/log';
 import { browserLoginPage } from '../../appliances/connection/app-appliance-connection';
 import { OnboardingPager } from './onboarding-pager';
@@ -14,7 +14,6 @@ export function OnboardingRoutePage(): ReactNode {
   const dietaryPreferences = useAppController('dietaryPreferencesController');
   const connection = useAppController('applianceConnectionController');
   const navigator = useNavigator();
-  const { brand } = useRunConfiguration();
   const [pages] = useState(() => gate.state.pendingOnboardingPages);
   const nothingPending = pages.length === 0;
   useEffect(() => {
@@ -31,7 +30,6 @@ export function OnboardingRoutePage(): ReactNode {
       openLoginPage={browserLoginPage}
       onFinish={() => navigator.go(appStart)}
       reportError={(error) => appLogger.error('Onboarding step failed', error)}
-      brand={brand}
     />
   );
 }
