@@ -181,6 +181,7 @@ async function startServicesAndRoot(
     preferences,
     platform.storeReview,
     platform.appInfo,
+    logger,
   );
   // 13.
   const favouritesStore = new FavouritesStore(preferences, logger);
