@@ -1,6 +1,13 @@
 // The "/onboarding" page: a pager over the pages still to show, which only "Continue" moves on,
 // with the footer over it.
-import { type ReactNode, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import {
+  type ReactNode,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { cssColor } from '../../app/design';
 import { delay } from '../../app/state/delay';
 import type { LoginPageOpener } from '../../appliances/connection/appliance-login-listener';
@@ -15,6 +22,7 @@ import {
   OnboardingDishVariantsPage,
   OnboardingHearthlinkPage,
   OnboardingPreferencesPage,
+  OnboardingTitleIdContext,
   OnboardingWelcomePage,
   type PreferencesPageController,
 } from './onboarding-pages';
@@ -47,6 +55,9 @@ export function OnboardingPager(props: OnboardingPagerProps): ReactNode {
     return () => pager.detach();
   }, [pager]);
   const snapshot = useSyncExternalStore(pager.subscribe, pager.getSnapshot, pager.getSnapshot);
+  const baseId = useId();
+  const titleId = (page: OnboardingPageConfig) => `${baseId}-${page.name}-title`;
+  const current = pager.pages[snapshot.currentIndex];
 
   return (
     <div
@@ -78,12 +89,15 @@ export function OnboardingPager(props: OnboardingPagerProps): ReactNode {
             inert={index !== snapshot.currentIndex}
             style={{ flex: '0 0 100%', height: '100%', minWidth: 0 }}
           >
-            {buildPage(page, props)}
+            <OnboardingTitleIdContext.Provider value={titleId(page)}>
+              {buildPage(page, props)}
+            </OnboardingTitleIdContext.Provider>
           </div>
         ))}
       </div>
       <OnboardingFooter
         progress={pager.progress}
+        titleId={current ? titleId(current) : undefined}
         onNext={snapshot.nextEnabled ? () => void pager.next() : undefined}
       />
     </div>

@@ -1,6 +1,6 @@
 // The four onboarding pages. Each scrolls on its own and keeps clear of the footer that lies
 // over the pager (the progress bar at the top, "Continue" at the bottom).
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, createContext, useContext } from 'react';
 import { cssColor, textStyleClassName } from '../../app/design';
 import { dataProtectionUrl, termsOfUseUrl, vantorBrand } from '../../app/l10n/brand-texts';
 import { type StateSource, useControllerState } from '../../app/state/use-controller-state';
@@ -45,9 +45,16 @@ function PageScroll(props: {
 
 const centred: CSSProperties = { margin: 0, textAlign: 'center', color: cssColor('greyDarkest') };
 
+/** The id the pager gives the title of a page; the progress bar is named by it. */
+export const OnboardingTitleIdContext = createContext<string | undefined>(undefined);
+
 function Title(props: { text: string }): ReactNode {
   return (
-    <h1 className={textStyleClassName('text28Medium')} style={centred}>
+    <h1
+      id={useContext(OnboardingTitleIdContext)}
+      className={textStyleClassName('text28Medium')}
+      style={centred}
+    >
       {props.text}
     </h1>
   );
