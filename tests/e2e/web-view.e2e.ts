@@ -1,6 +1,7 @@
 // A remote page shown inside the app: it stays in its sandboxed frame, and a link in it that
 // leaves the page opens outside the app.
 import { type Page, expect, test } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { resetStandIns, webHost } from './stand-ins';
 
 test.beforeEach(async ({ request }) => {
@@ -16,6 +17,7 @@ test('a link inside the terms of use opens outside the app, which stays on its p
   await page.getByRole('button', { name: 'Terms of use' }).click();
   const frame = page.frameLocator('iframe');
   await expect(frame.getByRole('heading', { level: 1 })).toBeVisible();
+  await expectAccessible(page);
 
   const opened = context.waitForEvent('page');
   await frame.getByRole('link', { name: 'Imprint' }).click();
