@@ -132,3 +132,41 @@ test('changed legal documents ask for acceptance without any navigation, and Agr
   const stored = await page.evaluate((key) => localStorage.getItem(key), `${prefix}legal_hashes`);
   expect(JSON.parse(stored ?? 'null')).toEqual({ t: 'stringList', v: [accepted, changed] });
 });
+
+test('a failure before the start gate decides shows the error view, whose Retry starts anew', async ({
+  page,
+  request,
+}) => {
+  await seedPreferences(page, [await legalHash(request)]);
+  await setVersion(request, 4);
+  // The first start of the page finds the browser's languages unreadable, once.
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('broken-start') !== null) return;
+    sessionStorage.setItem('broken-start', '1');
+    const languages = Object.getOwnPropertyDescriptor(Navigator.prototype, 'languages');
+    let reads = 0;
+    Object.defineProperty(Navigator.prototype, 'languages', {
+      configurable: true,
+      get(this: Navigator) {
+        if (reads++ === 0) throw new Error('languages unreadable');
+        return languages?.get?.call(this) as readonly string[];
+      },
+    });
+  });
+  await request.delete(`${recipeBackend}/_control/log`);
+  await page.goto('/');
+  await expect(page.getByTestId('start-failure-view')).toBeVisible();
+  await expect(page.getByText('Oops! Something went wrong.')).toBeVisible();
+  await expect(page.locator('#launch-screen')).toHaveCount(0);
+  await expectAccessible(page);
+  // The start stopped before it asked the back end anything.
+  expect(await (await request.get(`${recipeBackend}/_control/log`)).json()).toEqual([]);
+
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page).toHaveURL(/\/inspiration$/);
+  await expect(tabBar(page).getByRole('button', { name: 'For you' })).toBeVisible();
+  const log = (await (await request.get(`${recipeBackend}/_control/log`)).json()) as {
+    operationName: string;
+  }[];
+  expect(log.map((entry) => entry.operationName)).toContain('Version');
+});

@@ -42,4 +42,25 @@ describe('showStartFailure', () => {
     act(() => screen.getByRole('button', { name: retry }).click());
     expect(reload).toHaveBeenCalledTimes(1);
   });
+
+  it('in English when the device languages cannot be read', async () => {
+    const container = document.body.appendChild(document.createElement('div'));
+    const launchScreen = new FakeLaunchScreen();
+    const unreadable = new FakePreferredLocalesSource([]);
+    unreadable.current = () => {
+      throw new Error('no languages');
+    };
+    await act(() =>
+      showStartFailure({
+        error: new Error('boom'),
+        logger: recordingLogger().logger,
+        launchScreen,
+        createRoot: () => createRoot(container),
+        reload: () => {},
+        locales: unreadable,
+      }),
+    );
+    expect(screen.getByText('Oops! Something went wrong.')).toBeTruthy();
+    expect(launchScreen.removals).toBe(1);
+  });
 });

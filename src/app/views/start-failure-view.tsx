@@ -23,9 +23,9 @@ export function StartFailureView(props: {
   return (
     <DesignTokensProvider>
       <LocalizationsProvider source={props.locales}>
-        <div data-testid="start-failure-view" style={{ height: '100%' }}>
+        <main data-testid="start-failure-view" style={{ height: '100%' }}>
           <ErrorRetryView error={props.error} onRetry={props.onRetry} />
-        </div>
+        </main>
       </LocalizationsProvider>
     </DesignTokensProvider>
   );
@@ -41,13 +41,20 @@ export interface StartFailure {
   readonly locales?: PreferredLocalesSource;
 }
 
+const englishOnly: PreferredLocalesSource = { current: () => ['en'], subscribe: () => () => {} };
+
 /** Logs the failure and replaces the launch screen with the error view. */
 export async function showStartFailure(failure: StartFailure): Promise<void> {
   failure.logger.error('The app could not start', failure.error);
-  const locales = failure.locales ?? browserPreferredLocalesSource;
+  let locales = failure.locales ?? browserPreferredLocalesSource;
   try {
     // Never rejects: a catalogue that cannot be read leaves the texts in English.
     await loadLanguages([resolveViewLanguage(locales.current())]);
+  } catch {
+    // The device's languages cannot be read either: English.
+    locales = englishOnly;
+  }
+  try {
     failure
       .createRoot()
       .render(

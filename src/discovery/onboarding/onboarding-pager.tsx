@@ -60,7 +60,7 @@ export function OnboardingPager(props: OnboardingPagerProps): ReactNode {
   const current = pager.pages[snapshot.currentIndex];
 
   return (
-    <div
+    <main
       data-testid="onboarding"
       style={{
         position: 'relative',
@@ -100,7 +100,7 @@ export function OnboardingPager(props: OnboardingPagerProps): ReactNode {
         titleId={current ? titleId(current) : undefined}
         onNext={snapshot.nextEnabled ? () => void pager.next() : undefined}
       />
-    </div>
+    </main>
   );
 }
 

@@ -43,7 +43,7 @@ export function LegalDocumentsUpdatedPage(props: LegalDocumentsUpdatedPageProps)
   };
 
   return (
-    <div
+    <main
       data-testid="legal-documents-updated-page"
       style={{
         display: 'flex',
@@ -102,7 +102,7 @@ export function LegalDocumentsUpdatedPage(props: LegalDocumentsUpdatedPageProps)
       >
         {texts.agree}
       </button>
-    </div>
+    </main>
   );
 }
 
