@@ -1,9 +1,8 @@
 // The built app opened with a German browser shows the German texts in the app's typeface and
 // token colours.
 import { expect, test } from '@playwright/test';
-import { appFontFamily } from '../../src/app/design/app-theme';
+import { AppTheme, appFontFamily } from '../../src/app/design/app-theme';
 import { colorTokens } from '../../src/app/design/design-tokens';
-import { appTheme } from '../../src/app/design/install-design-tokens';
 import { legalHash, resetStandIns, seedPreferences, tabBar } from './stand-ins';
 
 test.use({ locale: 'de-DE' });
@@ -27,7 +26,7 @@ test('opens in German with the design tokens', async ({ page, request }) => {
   // The current tab's label is drawn in the primary blue.
   expect(style.color).toBe(rgbOf(colorTokens.blue));
   // The bar is drawn with the theme's navigation-bar values.
-  const bar = appTheme.navigationBar;
+  const bar = new AppTheme().light.navigationBar;
   const barBox = await tabBar(page).boundingBox();
   expect(barBox?.height).toBe(bar.height);
   expect(await tabBar(page).evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(
