@@ -3,8 +3,8 @@
 // our connection failures. A connection failure handed over by itself, outside any request
 // failure, does not count, and no message text is read.
 import {
-  NetworkError as ApplianceNetworkError,
-  TimeoutError as ApplianceTimeoutError,
+  ApplianceCloudNetworkError,
+  ApplianceCloudTimeoutError,
 } from '../../appliance_cloud/errors';
 import { LinkException, OperationException } from '../../backend/client/errors';
 import { NetworkError, TimeoutError } from '../state/errors';
@@ -13,8 +13,8 @@ function isConnectionFailure(error: unknown): boolean {
   return (
     error instanceof NetworkError ||
     error instanceof TimeoutError ||
-    error instanceof ApplianceNetworkError ||
-    error instanceof ApplianceTimeoutError
+    error instanceof ApplianceCloudNetworkError ||
+    error instanceof ApplianceCloudTimeoutError
   );
 }
 

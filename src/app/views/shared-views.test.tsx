@@ -1,13 +1,13 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NetworkError as ApplianceNetworkError } from '../../appliance_cloud/errors';
+import { ApplianceCloudNetworkError } from '../../appliance_cloud/errors';
 import { AppNavigator } from '../navigation/app-navigator';
 import { NavigatorProvider } from '../navigation/navigation-context';
 import {
-  NetworkError as BackendNetworkError,
   HttpStatusError,
   LinkException,
   OperationException,
+  RecipeBackendNetworkError,
 } from '../../backend/client/errors';
 import { NetworkError, TimeoutError } from '../state/errors';
 import { AppFilledButton } from './buttons';
@@ -15,8 +15,7 @@ import { ErrorRetryView } from './error-retry-view';
 import { isNetworkError } from './network-error';
 import { PageAppBar } from './page-app-bar';
 import { SelectableChip } from './selectable-chip';
-import { RunConfigurationProvider } from '../root/app-root-context';
-import { type Brand, runConfiguration } from '../root/run-configuration';
+import { type Brand, BrandProvider } from '../l10n/brand';
 import {
   BrandSwitch,
   PageDots,
@@ -44,10 +43,14 @@ describe('isNetworkError', () => {
       true,
     ],
     ['a link failure around a network error', new LinkFailure(new NetworkError('offline')), true],
-    ['the back end out of reach', operationFailure(new BackendNetworkError(new TypeError())), true],
+    [
+      'the back end out of reach',
+      operationFailure(new RecipeBackendNetworkError(new TypeError())),
+      true,
+    ],
     [
       'a network error of the appliance client',
-      new LinkFailure(new ApplianceNetworkError('offline')),
+      new LinkFailure(new ApplianceCloudNetworkError('offline')),
       true,
     ],
     ['a network error by itself', new NetworkError('offline'), false],
@@ -133,13 +136,12 @@ describe('BrandSwitch', () => {
   it.each([
     ['vantor', 'first'],
     ['cuvilla', 'other'],
-  ])('brand %s of the run configuration builds the %s view', (brand, shown) => {
+  ])('brand %s of the app builds the %s view', (brand, shown) => {
     // A brand the shipped build does not have, to reach the other branch.
-    const configuration = { ...runConfiguration, brand: brand as Brand };
     render(
-      <RunConfigurationProvider configuration={configuration}>
+      <BrandProvider brand={brand as Brand}>
         <BrandSwitch first={() => 'first'} other={() => 'other'} />
-      </RunConfigurationProvider>,
+      </BrandProvider>,
     );
     expect(screen.getByText(shown)).toBeTruthy();
   });

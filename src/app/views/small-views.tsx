@@ -2,8 +2,7 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { cssColor, textStyleClassName } from '../design';
 import type { TextStyleName } from '../design';
-import { Brand } from '../root/run-configuration';
-import { useRunConfiguration } from '../root/app-root-context';
+import { Brand, useBrand } from '../l10n/brand';
 
 export function SectionTitle(props: { text: string }): ReactNode {
   return (
@@ -16,10 +15,9 @@ export function SectionTitle(props: { text: string }): ReactNode {
   );
 }
 
-/** The first view for the first brand of the run configuration, the second for any other. */
+/** The first view for the app's first brand, the second for any other. */
 export function BrandSwitch(props: { first: () => ReactNode; other: () => ReactNode }): ReactNode {
-  const { brand } = useRunConfiguration();
-  return Object.values(Brand).indexOf(brand) === 0 ? props.first() : props.other();
+  return Object.values(Brand).indexOf(useBrand()) === 0 ? props.first() : props.other();
 }
 
 export interface TextSpecProps {
@@ -32,7 +30,7 @@ export interface TextSpecProps {
   readonly color?: string;
 }
 
-export interface TextSize {
+interface TextSize {
   readonly width: number;
   readonly height: number;
 }
@@ -94,7 +92,10 @@ function layOutText(spec: TextSpecProps, context: Element): TextLayout {
   }
 }
 
-/** Text at most `maxLines` lines long, the last one ending in "..." when it does not fit. */
+/**
+ * Text at most `maxLines` lines long, the last one ending in "..." when it does not fit.
+ * @public A shared view for the screens still to come.
+ */
 export function TextSpec(props: TextSpecProps): ReactNode {
   const box = useRef<HTMLSpanElement>(null);
   const [layout, setLayout] = useState<TextLayout>();

@@ -1,8 +1,8 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakePreferredLocalesSource } from '../l10n/preferred-locales';
-import { FakeLaunchScreen } from '../platform/launch-screen';
+import { FakePreferredLocalesSource } from '../l10n/testing';
+import { FakeLaunchScreen } from '../platform/testing';
 import { recordingLogger } from '../state/log-recorder';
 import { showStartFailure } from './start-failure-view';
 

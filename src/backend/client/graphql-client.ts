@@ -1,9 +1,9 @@
-import type { OperationSpec } from '../wire/shape';
+import type { FetchPolicy, OperationSpec } from '../wire/shape';
 import { isRecord, readData } from '../wire/read-data';
 import { AddressResolver } from './addresses';
 import {
   HttpStatusError,
-  NetworkError,
+  RecipeBackendNetworkError,
   OperationException,
   ResponseFormatError,
   type GraphQLErrorData,
@@ -11,7 +11,8 @@ import {
 } from './errors';
 import type { LoggingHttpClient } from './logging-http-client';
 
-export type FetchPolicy = 'cache-first' | 'no-cache';
+/** How many answers a client keeps; the least recently used one goes first. */
+export const cachedAnswerLimit = 300;
 
 /** The outcome of one query; never thrown. */
 export interface QueryResult<T> {
@@ -55,7 +56,11 @@ export class RecipeGraphQLClient {
   ): Promise<QueryResult<T>> {
     const key = `${operation.operationName}:${JSON.stringify(variables)}`;
     if (fetchPolicy === 'cache-first' && this.cache.has(key)) {
-      return { exception: undefined, data: this.cache.get(key) as T, readError: undefined };
+      const cached = this.cache.get(key);
+      // A Map iterates in insertion order: moving the hit to the end keeps the oldest first.
+      this.cache.delete(key);
+      this.cache.set(key, cached);
+      return { exception: undefined, data: cached as T, readError: undefined };
     }
     const answer = await this.post(operation, variables);
     if (answer.link) {
@@ -76,9 +81,19 @@ export class RecipeGraphQLClient {
     }
     const exception = answer.errors.length > 0 ? new OperationException(answer.errors) : undefined;
     if (fetchPolicy === 'cache-first' && !exception && data !== undefined) {
-      this.cache.set(key, data);
+      this.remember(key, data);
     }
     return { exception, data, readError };
+  }
+
+  private remember(key: string, data: unknown): void {
+    this.cache.delete(key);
+    this.cache.set(key, data);
+    while (this.cache.size > cachedAnswerLimit) {
+      const oldest = this.cache.keys().next();
+      if (oldest.done === true) break;
+      this.cache.delete(oldest.value);
+    }
   }
 
   private async post<V>(
@@ -103,7 +118,8 @@ export class RecipeGraphQLClient {
       text = response.text;
       status = response.status;
     } catch (error) {
-      const link = error instanceof ResponseFormatError ? error : new NetworkError(error);
+      const link =
+        error instanceof ResponseFormatError ? error : new RecipeBackendNetworkError(error);
       return { link, errors: [] };
     }
     if (status < 200 || status > 299) return { link: new HttpStatusError(status), errors: [] };

@@ -3,9 +3,10 @@ import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../app/navigation/app-navigator';
 import { NavigatorProvider } from '../../app/navigation/navigation-context';
-import { RunConfigurationProvider } from '../../app/root/app-root-context';
-import { runConfiguration } from '../../app/root/run-configuration';
-import { ApplianceConnectionController } from '../../appliances/connection/appliance-connection-controller';
+import {
+  ApplianceConnectionController,
+  applianceConnectionStartEvents,
+} from '../../appliances/connection/appliance-connection-controller';
 import type { LoginPageOpener } from '../../appliances/connection/appliance-login-listener';
 import { withoutAppliances } from '../../appliances/testing';
 import type { DietaryRestriction } from '../../backend/domain';
@@ -44,7 +45,7 @@ function setup(pages: readonly OnboardingPageConfig[], options: { loggedIn?: boo
     },
     ...withoutAppliances(),
   });
-  connection.startWatching();
+  connection.addStartEvents(applianceConnectionStartEvents);
   const openLoginPage = vi.fn<LoginPageOpener>(() => Promise.resolve(undefined));
   const gate = {
     acceptLegalDocuments: async () => void calls.push('accept'),
@@ -54,21 +55,19 @@ function setup(pages: readonly OnboardingPageConfig[], options: { loggedIn?: boo
   const onFinish = vi.fn(() => void calls.push('finish'));
   const navigator = new AppNavigator({ startLocation: '/onboarding' });
   render(
-    <RunConfigurationProvider configuration={runConfiguration}>
-      <NavigatorProvider navigator={navigator}>
-        <OnboardingPager
-          pages={pages}
-          gate={gate}
-          dietaryPreferences={dietary}
-          connection={connection}
-          openLoginPage={openLoginPage}
-          onFinish={onFinish}
-          reportError={(error) => {
-            throw error;
-          }}
-        />
-      </NavigatorProvider>
-    </RunConfigurationProvider>,
+    <NavigatorProvider navigator={navigator}>
+      <OnboardingPager
+        pages={pages}
+        gate={gate}
+        dietaryPreferences={dietary}
+        connection={connection}
+        openLoginPage={openLoginPage}
+        onFinish={onFinish}
+        reportError={(error) => {
+          throw error;
+        }}
+      />
+    </NavigatorProvider>,
   );
   return { calls, openLoginPage, onFinish, connection };
 }
