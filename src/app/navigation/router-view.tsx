@@ -206,7 +206,7 @@ function HomeShell(props: { registry: RouteRegistry; bottomBar?: BottomBarLayout
   );
   return (
     <div className="home-shell">
-      <div className="home-shell-body">
+      <main className="home-shell-body">
         {([0, 1, 2, 3] as const).map((tab) =>
           visited.has(tab) ? (
             <div
@@ -224,7 +224,7 @@ function HomeShell(props: { registry: RouteRegistry; bottomBar?: BottomBarLayout
             </div>
           ) : null,
         )}
-      </div>
+      </main>
       {props.bottomBar ? props.bottomBar(tabBar) : tabBar({ topBorder: true })}
     </div>
   );
