@@ -93,24 +93,26 @@ function PageErrorRow(props: { onRetry: () => void }): ReactNode {
   );
 }
 
-/** Calls `onVisible` whenever the element comes into view (or is in view when watched). */
-function Sentinel(props: { onVisibleChange: (visible: boolean) => void }): ReactNode {
+/** Calls `onVisible` when the element is in view on mount or comes into view later. */
+function Sentinel(props: { onVisible: () => void }): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
-  const { onVisibleChange } = props;
+  const callback = useRef(props.onVisible);
+  useEffect(() => {
+    callback.current = props.onVisible;
+  });
   useEffect(() => {
     const element = ref.current;
     if (!element || typeof IntersectionObserver === 'undefined') return;
     const observer = new IntersectionObserver(
       (entries) => {
-        const last = entries.at(-1);
-        if (last) onVisibleChange(last.isIntersecting);
+        if (entries.at(-1)?.isIntersecting) callback.current();
       },
       // A screen ahead: the next page is on its way before the user reaches the end.
       { rootMargin: '0px 0px 600px 0px' },
     );
     observer.observe(element);
     return () => observer.disconnect();
-  }, [onVisibleChange]);
+  }, []);
   return <div ref={ref} data-testid="paged-list-sentinel" style={{ height: 1 }} />;
 }
 
@@ -121,7 +123,6 @@ export function PagedDishList(props: PagedDishListProps): ReactNode {
   const [askedFor, setAskedFor] = useState<PagedListUpdate | undefined>(undefined);
   // The failed update whose error the user dismissed with Retry.
   const [retried, setRetried] = useState<PagedListUpdate | undefined>(undefined);
-  const [nearEnd, setNearEnd] = useState(false);
   const status = pagingStatusOf(update, retried === update);
   const pageOnItsWay = askedFor === update;
 
@@ -147,13 +148,6 @@ export function PagedDishList(props: PagedDishListProps): ReactNode {
       requestRef.current();
     }
   }, [update]);
-
-  // The next page while the end is near and none is on its way.
-  useEffect(() => {
-    if (!nearEnd || status.kind !== 'ongoing' || askedFor === update) return;
-    setAskedFor(update);
-    requestRef.current();
-  }, [nearEnd, status.kind, askedFor, update]);
 
   const retry = () => {
     setRetried(update);
@@ -202,7 +196,13 @@ export function PagedDishList(props: PagedDishListProps): ReactNode {
       {status.kind === 'ongoing' ? (
         <>
           {pageOnItsWay ? <CentredProgress minHeight={64} /> : null}
-          <Sentinel onVisibleChange={setNearEnd} />
+          {/* A new sentinel per page: in view already, it asks for the next one at once. */}
+          <Sentinel
+            key={status.items.length}
+            onVisible={() => {
+              if (askedFor !== update) ask();
+            }}
+          />
         </>
       ) : null}
     </div>
