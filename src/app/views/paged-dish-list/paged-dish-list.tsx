@@ -11,7 +11,7 @@ import { useAppLocalizations } from '../../l10n/localizations-provider';
 import { useOptionalNavigator } from '../../navigation/navigation-context';
 import { AppFilledButton } from '../buttons';
 import { ErrorRetryView } from '../error-retry-view';
-import { CentredProgress } from '../progress-indicator';
+import { CentredProgress } from './circular-progress';
 import { SvgPicture, svgAsset } from '../svg-icon';
 import { pagingStatusOf, type PagedListUpdate } from './paging-status';
 

@@ -1,7 +1,7 @@
 // The circular progress indicator of loading states.
 import type { ReactNode } from 'react';
-import { cssColor } from '../design';
-import './progress-indicator.css';
+import { cssColor } from '../../design';
+import './circular-progress.css';
 
 export interface CircularProgressProps {
   /** Outer size in logical pixels. */
