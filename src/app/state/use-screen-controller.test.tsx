@@ -1,5 +1,5 @@
 import { cleanup, render } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { StrictMode, useEffect } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useScreenController } from './use-screen-controller';
 
@@ -12,11 +12,15 @@ class Probe {
   }
 }
 
-let used: Probe | undefined;
+const seen: Probe[] = [];
 function Screen() {
-  used = useScreenController(() => new Probe());
+  const controller = useScreenController(() => new Probe());
+  useEffect(() => {
+    seen.push(controller);
+  });
   return null;
 }
+const used = () => seen.at(-1);
 
 describe('useScreenController', () => {
   it('keeps its controller open through StrictMode and closes it once on unmount', async () => {
@@ -26,14 +30,14 @@ describe('useScreenController', () => {
       </StrictMode>,
     );
     await Promise.resolve();
-    const controller = used;
+    const controller = used();
     expect(controller?.closed).toBe(0);
     view.rerender(
       <StrictMode>
         <Screen />
       </StrictMode>,
     );
-    expect(used).toBe(controller);
+    expect(used()).toBe(controller);
     view.unmount();
     await Promise.resolve();
     expect(controller?.closed).toBe(1);
