@@ -45,6 +45,9 @@ export const appRoutes: RouteRegistry = {
     async () =>
       (await import('../../discovery/onboarding/onboarding-route-page')).OnboardingRoutePage,
   ),
+  recipeSearch: routePage(
+    async () => (await import('./recipe-search-route')).RecipeSearchRoutePage,
+  ),
   webView: routePage(async () => {
     const { webViewRoutePage } = await import('../views/web-view/web-view-page');
     return (props: RoutePageProps) => webViewRoutePage.render(props);
