@@ -24,17 +24,29 @@ const now = () => new Date(Date.now() + clockOffset);
 const loggers = recordingLoggers();
 const secrets = new Set<string>([clientSecret]);
 
+/** Every token of stored credentials counts as a secret that no log line may hold. */
+function collectTokens(stored: string) {
+  const credentials = JSON.parse(stored) as Record<string, unknown>;
+  for (const key of ['accessToken', 'refreshToken', 'idToken']) {
+    const token = credentials[key];
+    if (typeof token === 'string') secrets.add(token);
+  }
+}
+
 function memoryStore() {
   const values = new Map<string, string>();
   return {
     values,
     read: async (key: string) => values.get(key),
-    write: async (key: string, value: string) => void values.set(key, value),
+    write: async (key: string, value: string) => {
+      collectTokens(value);
+      values.set(key, value);
+    },
     delete: async (key: string) => void values.delete(key),
   };
 }
 
-async function startService(store = memoryStore(), language = 'de-DE') {
+async function startService(store = memoryStore(), language = 'de-DE', keepAliveTimeoutMs = 1500) {
   const config = new ApplianceCloudConfig({
     clientId,
     clientSecret,
@@ -56,12 +68,9 @@ async function startService(store = memoryStore(), language = 'de-DE') {
         random: Math.random,
       }),
       random: () => 0,
-      keepAliveTimeoutMs: 1500,
+      keepAliveTimeoutMs,
     },
   );
-  service.loggedInStream.subscribe(() => {
-    if (service.accessToken !== undefined) secrets.add(service.accessToken);
-  });
   return { service, store };
 }
 
@@ -265,6 +274,23 @@ describe('against the stand-in', () => {
     await hob.cleanup();
     await service.logout();
   });
+
+  it.each(['event', 'byte'] as const)(
+    'dispatches an event framed with CR line endings at once, sent in %s chunks',
+    async (chunking) => {
+      // A watchdog longer than the test: nothing but the event itself may move the stream on.
+      const { service } = await startService(memoryStore(), 'de-DE', 60_000);
+      const devices = await login(service);
+      cloud.control.streamConfig({ keepAliveMs: 'manual', lineEnding: 'CR', chunking });
+      const hob = devices.find((d) => d.info.haId === 'SIM-HOB-0001')!;
+      const key = 'Cooking.Hob.Status.Zone.100.CurrentTemperature';
+      cloud.control.status('SIM-HOB-0001', { key, value: 90, unit: '°C' });
+      await until(() => hob.status.get(key)?.value === 90, 'the CR-framed event', 5_000);
+      cloud.control.status('SIM-HOB-0001', { key, value: 95, unit: '°C' });
+      await until(() => hob.status.get(key)?.value === 95, 'the next event', 5_000);
+      await service.logout();
+    },
+  );
 
   it('recovers from a dropped and a silent stream and reads split and malformed events', async () => {
     cloud.control.streamConfig({ keepAliveMs: 'manual' });

@@ -24,8 +24,8 @@ export interface ApplianceCloudConfigInit {
   /** The redirect URI of this platform: the app's link scheme in the shell, a page of the app on the web. */
   readonly redirectUri: string;
   readonly environment: HearthlinkEnvironment;
-  /** The origin (scheme, host, port) of each environment's cloud. */
-  readonly origins: Readonly<Record<HearthlinkEnvironment, string>>;
+  /** The origin (scheme, host, port) of each environment's cloud; the chosen one must be set. */
+  readonly origins: Readonly<Partial<Record<HearthlinkEnvironment, string>>>;
   /** A language tag such as "de-DE". */
   readonly language: string;
   /** Development and test builds may use http to a loopback host. */
@@ -35,7 +35,8 @@ export interface ApplianceCloudConfigInit {
 const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /** Checks that an origin is https, or http to loopback where that is allowed. */
-function checkOrigin(origin: string, allowLoopbackHttp: boolean): string {
+function checkOrigin(origin: string | undefined, allowLoopbackHttp: boolean): string {
+  if (origin === undefined) throw new ArgumentError('No appliance-cloud origin');
   let url: URL;
   try {
     url = new URL(origin);

@@ -1,6 +1,7 @@
 // The event stream's session: connect, framing of the body into event blocks, cancel. The
-// framing follows the HTML event-stream rules through eventsource-parser; the browser's
-// EventSource cannot send the bearer header, so the body comes from fetch.
+// framing follows the HTML event-stream rules through eventsource-parser, after our own line
+// splitting (`lineFeedLines`); the browser's EventSource cannot send the bearer header, so
+// the body comes from fetch.
 import { createParser } from 'eventsource-parser';
 import { ApiException, EventStreamException, RateLimitException } from './errors';
 import { readBytes } from './http';
@@ -27,6 +28,22 @@ export interface SessionHooks {
 }
 
 let sessionNumbers = 0;
+
+/**
+ * Turns the stream's line endings (CR LF, LF or a lone CR) into LF before the parser sees
+ * them. The parser holds a CR at the end of a chunk until it knows whether an LF follows, so a
+ * cloud that ends its lines with CR alone would have each event wait for the next bytes; here a
+ * CR ends its line at once, and an LF right after it, in the same chunk or the next, is dropped.
+ */
+export function lineFeedLines(): (chunk: string) => string {
+  let afterCr = false;
+  return (chunk) => {
+    if (chunk === '') return '';
+    const text = afterCr && chunk.startsWith('\n') ? chunk.slice(1) : chunk;
+    afterCr = chunk.endsWith('\r');
+    return text.replace(/\r\n?/g, '\n');
+  };
+}
 
 export class Session {
   readonly id = ++sessionNumbers;
@@ -115,6 +132,7 @@ export class Session {
       },
     });
     const decoder = new TextDecoder('utf-8', { fatal: true });
+    const lines = lineFeedLines();
     try {
       const reader = response.body?.getReader();
       if (reader !== undefined) {
@@ -125,10 +143,10 @@ export class Session {
             return;
           }
           if (done) break;
-          parser.feed(decoder.decode(value, { stream: true }));
+          parser.feed(lines(decoder.decode(value, { stream: true })));
         }
       }
-      parser.feed(decoder.decode());
+      parser.feed(lines(decoder.decode()));
     } catch (error) {
       if (live()) this.onStreamError(error);
       return;

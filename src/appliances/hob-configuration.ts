@@ -30,6 +30,8 @@ export class HobConfiguration {
   private layout: HobLayout | undefined;
   private loadedLayout: HobLayout | undefined;
   private subscription: Subscription | undefined;
+  /** Counts the stops: a refresh begun before the latest stop ends without a trace. */
+  private stops = 0;
   private readonly broadcast = new Broadcast<HobLayout | undefined>();
   readonly layoutStream = this.broadcast.stream;
 
@@ -43,7 +45,9 @@ export class HobConfiguration {
   }
 
   async start(device: BaseDevice): Promise<void> {
+    const stops = this.stops;
     await this.refresh(device, device.status, device.settings);
+    if (stops !== this.stops) return;
     this.subscription?.unsubscribe();
     this.subscription = combineLatest([
       defer(() => device.settingsStream.pipe(startWith(device.settings))),
@@ -54,6 +58,7 @@ export class HobConfiguration {
   }
 
   stop(): Promise<void> {
+    this.stops += 1;
     this.subscription?.unsubscribe();
     this.subscription = undefined;
     this.layout = undefined;
@@ -66,6 +71,7 @@ export class HobConfiguration {
     status: ReadonlyMap<string, StatusValue>,
     settings: ReadonlyMap<string, SettingValue>,
   ): Promise<void> {
+    const stops = this.stops;
     if (this.loadedLayout === undefined) {
       try {
         this.loadedLayout = await this.loadLayout(device);
@@ -74,6 +80,8 @@ export class HobConfiguration {
         return;
       }
     }
+    // The hob was cleaned up meanwhile: its layout is gone and stays gone.
+    if (stops !== this.stops) return;
     const loaded = this.loadedLayout;
     if (loaded === undefined) {
       this.layout = undefined;

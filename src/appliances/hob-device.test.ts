@@ -4,6 +4,7 @@ import type { PreferenceStore, PreferenceValue } from '../app/platform/preferenc
 import { HobRenderingZoneState, HobZoneSelector, PowerState } from '../appliance_cloud';
 import { HobConfiguration } from './hob-configuration';
 import { HobDevice, powerOnPrompt } from './hob-device';
+import type { HobLayout } from './hob-layout';
 import { HobLayoutStore, hobLayoutsKey } from './hob-layout-store';
 import { fakeDevice, json, streamEvent } from './testing';
 
@@ -151,6 +152,27 @@ describe('HobDevice layout', () => {
       true,
     );
     expect(second.hob.layout?.zoneLayouts).toHaveLength(2);
+  });
+
+  it('drops a refresh that ends after the hob was cleaned up', async () => {
+    vi.useFakeTimers();
+    const first = makeHob();
+    await first.hob.setup();
+    const stored = first.hob.layout!;
+    const { device, logger } = fakeDevice(() => json(200, { data: {} }), 'Hob');
+    const store = new HobLayoutStore(memoryPreferences(), logger);
+    let release: (layout: HobLayout) => void = () => {};
+    vi.spyOn(store, 'read').mockReturnValue(new Promise((resolve) => (release = resolve)));
+    const configuration = new HobConfiguration(store, logger);
+    const published: unknown[] = [];
+    configuration.layoutStream.subscribe((layout) => published.push(layout));
+    const started = configuration.start(device);
+    await configuration.stop();
+    release(stored);
+    await started;
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(configuration.currentLayout).toBeUndefined();
+    expect(published).toEqual([undefined]);
   });
 
   it('builds no layout when a zone lacks its shape', async () => {

@@ -1,7 +1,7 @@
 // The hob layouts built so far, one JSON object of haId → layout under "hobLayoutsKey".
 import type { PreferenceStore } from '../app/platform/preference-store';
 import type { Logger } from '../appliance_cloud';
-import { type HobLayout, hobLayoutFromJson, hobLayoutToJson } from './hob-layout';
+import { type HobLayout, hobLayoutFromJson, hobLayoutToJson, jsonObjectText } from './hob-layout';
 
 export const hobLayoutsKey = 'hobLayoutsKey';
 
@@ -39,7 +39,7 @@ export class HobLayoutStore {
       all = new Map();
     }
     all.set(haId, layout);
-    const json = Object.fromEntries([...all].map(([id, l]) => [id, hobLayoutToJson(l)]));
-    await this.preferences.setString(hobLayoutsKey, JSON.stringify(json));
+    const text = jsonObjectText([...all].map(([id, l]) => [id, hobLayoutToJson(l)] as const));
+    await this.preferences.setString(hobLayoutsKey, text);
   }
 }

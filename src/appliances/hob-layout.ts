@@ -47,27 +47,38 @@ export function withZoneSelected(layout: HobLayout, selector: HobZoneSelector): 
 const selectorJson = (s: HobZoneSelector | undefined) =>
   s === undefined ? null : HobZoneSelector.toJson(s);
 
-export function hobZoneLayoutToJson(zone: HobZoneLayout): Record<string, unknown> {
-  return {
-    selector: selectorJson(zone.selector),
-    shape: zone.shape.value,
-    state: zone.state,
-    isSelected: zone.isSelected,
-    isCompatible: zone.isCompatible,
-    width: zone.width,
-    height: zone.height,
-    posX: zone.posX,
-    posY: zone.posY,
-  };
+// The stored form writes its sizes and positions as real numbers, with a decimal point even
+// for whole values ("300.0"), which JSON.stringify does not: the texts are put together here.
+const real = (value: number): string => {
+  const text = JSON.stringify(value);
+  return /^-?\d+$/.test(text) ? `${text}.0` : text;
+};
+
+/** A JSON object of the given keys and already encoded values, in this order. */
+export const jsonObjectText = (fields: readonly (readonly [string, string])[]): string =>
+  `{${fields.map(([key, value]) => `${JSON.stringify(key)}:${value}`).join(',')}}`;
+
+export function hobZoneLayoutToJson(zone: HobZoneLayout): string {
+  return jsonObjectText([
+    ['selector', JSON.stringify(selectorJson(zone.selector))],
+    ['shape', JSON.stringify(zone.shape.value)],
+    ['state', JSON.stringify(zone.state)],
+    ['isSelected', JSON.stringify(zone.isSelected)],
+    ['isCompatible', JSON.stringify(zone.isCompatible)],
+    ['width', real(zone.width)],
+    ['height', real(zone.height)],
+    ['posX', real(zone.posX)],
+    ['posY', real(zone.posY)],
+  ]);
 }
 
-export function hobLayoutToJson(layout: HobLayout): Record<string, unknown> {
-  return {
-    width: layout.width,
-    height: layout.height,
-    zoneLayouts: layout.zoneLayouts.map(hobZoneLayoutToJson),
-    compatibleZones: layout.compatibleZones.map(selectorJson),
-  };
+export function hobLayoutToJson(layout: HobLayout): string {
+  return jsonObjectText([
+    ['width', real(layout.width)],
+    ['height', real(layout.height)],
+    ['zoneLayouts', `[${layout.zoneLayouts.map(hobZoneLayoutToJson).join(',')}]`],
+    ['compatibleZones', JSON.stringify(layout.compatibleZones.map(selectorJson))],
+  ]);
 }
 
 const number = (json: Record<string, unknown>, key: string): number => {

@@ -64,15 +64,17 @@ describe('runBrowserLogin', () => {
   const noChannel = () => {
     throw new Error('none');
   };
-
-  it('opens the login window and resolves with the redirect from the app origin only', async () => {
-    const { h, popup } = host();
-    const result = runBrowserLogin({
+  const startLogin = (h: LoginWindowHost) =>
+    runBrowserLogin({
       authorizationUrl: 'https://cloud.example/a',
       redirectUri: redirect,
       host: h,
       channel: noChannel,
     });
+
+  it('opens the login window and resolves with the redirect from the app origin only', async () => {
+    const { h, popup } = host();
+    const result = startLogin(h);
     expect(h.opened).toEqual(['https://cloud.example/a']);
     h.send(
       { type: 'hearthlink-login-redirect', url: `${redirect}?code=evil` },
@@ -88,16 +90,24 @@ describe('runBrowserLogin', () => {
 
   it('fails when the user closes the login window', async () => {
     const { h, popup } = host();
-    const result = runBrowserLogin({
-      authorizationUrl: 'https://cloud.example/a',
-      redirectUri: redirect,
-      host: h,
-      channel: noChannel,
-    });
+    const result = startLogin(h);
     popup.closed = true;
-    await vi.advanceTimersByTimeAsync(500);
+    await vi.advanceTimersByTimeAsync(1_500);
     const settled = await result;
     expect(settled.kind === 'Failure' && settled.error).toBeInstanceOf(LoginCancelledError);
+  });
+
+  it('takes a redirect that arrives after the closed window was seen', async () => {
+    const { h, popup } = host();
+    const result = startLogin(h);
+    popup.closed = true;
+    await vi.advanceTimersByTimeAsync(500);
+    h.send(
+      { type: 'hearthlink-login-redirect', url: `${redirect}?code=abc` },
+      'http://127.0.0.1:5173',
+    );
+    await vi.advanceTimersByTimeAsync(5_000);
+    await expect(result).resolves.toEqual({ kind: 'Success', value: { code: 'abc' } });
   });
 });
 

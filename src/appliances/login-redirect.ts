@@ -62,6 +62,8 @@ export interface BrowserLoginOptions {
   readonly channel?: () => BroadcastChannel;
   /** How often to look whether the user closed the login window. */
   readonly closedCheckMs?: number;
+  /** How long a closed window's redirect may still arrive before the login counts as cancelled. */
+  readonly closedGraceMs?: number;
 }
 
 /**
@@ -78,8 +80,10 @@ export function runBrowserLogin(
     return Promise.resolve(Failure(new Error('The login window could not be opened.')));
   return new Promise((resolve) => {
     let channel: BroadcastChannel | undefined;
+    let cancelTimer: ReturnType<typeof setTimeout> | undefined;
     const finish = (result: Result<Record<string, string>>) => {
       clearInterval(timer);
+      clearTimeout(cancelTimer);
       host.removeEventListener('message', onMessage);
       channel?.close();
       if (!popup.closed) popup.close();
@@ -101,8 +105,15 @@ export function runBrowserLogin(
     } catch {
       channel = undefined;
     }
+    // The callback page closes its window right after posting the redirect, and the message
+    // may be delivered after the window is seen closed: a redirect still on its way wins.
     const timer = setInterval(() => {
-      if (popup.closed) finish(Failure(new LoginCancelledError()));
+      if (!popup.closed || cancelTimer !== undefined) return;
+      clearInterval(timer);
+      cancelTimer = setTimeout(
+        () => finish(Failure(new LoginCancelledError())),
+        options.closedGraceMs ?? 1_000,
+      );
     }, options.closedCheckMs ?? 500);
   });
 }

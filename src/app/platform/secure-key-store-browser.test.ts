@@ -1,7 +1,13 @@
 // @vitest-environment node
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
-import { IndexedDbSecureKeyStore, SealedOrMemorySecureKeyStore } from './secure-key-store-browser';
+import {
+  IndexedDbSecureKeyStore,
+  SealedOrMemorySecureKeyStore,
+  keyCreationLockName,
+} from './secure-key-store-browser';
+
+const noLock = <T>(_name: string, task: () => Promise<T>) => task();
 
 const readRaw = (factory: IDBFactory) =>
   new Promise<{ iv: Uint8Array; data: ArrayBuffer }>((resolve, reject) => {
@@ -38,6 +44,44 @@ describe('IndexedDbSecureKeyStore', () => {
     await store.write('hearthlink_credentials', 'same');
     const second = await readRaw(factory);
     expect(Array.from(first.iv)).not.toEqual(Array.from(second.iv));
+  });
+
+  describe('two tabs on a first start', () => {
+    it.each([
+      ['a lock shared by the tabs', true, 1],
+      ['no lock', false, 2],
+    ])('keep both values readable with %s', async (_name, withLock, keysCreated) => {
+      // One lock for both tabs, as Web Locks give; or none, as where a browser lacks them.
+      let tail: Promise<unknown> = Promise.resolve();
+      const locked: string[] = [];
+      const lock = withLock
+        ? <T>(name: string, task: () => Promise<T>) => {
+            locked.push(name);
+            const run = tail.then(task);
+            tail = run.catch(() => undefined);
+            return run;
+          }
+        : noLock;
+      const factory = new IDBFactory();
+      let created = 0;
+      const subtle = {
+        generateKey: (...args: Parameters<SubtleCrypto['generateKey']>) => {
+          created += 1;
+          return crypto.subtle.generateKey(...args);
+        },
+        encrypt: crypto.subtle.encrypt.bind(crypto.subtle),
+        decrypt: crypto.subtle.decrypt.bind(crypto.subtle),
+      } as SubtleCrypto;
+      const tab = () => new IndexedDbSecureKeyStore(factory, subtle, undefined, lock);
+      const [first, second] = [tab(), tab()];
+      await Promise.all([first.write('one', 'first tab'), second.write('two', 'second tab')]);
+      expect(created).toBe(keysCreated);
+      expect(locked).toEqual(withLock ? [keyCreationLockName, keyCreationLockName] : []);
+      const later = new IndexedDbSecureKeyStore(factory, crypto.subtle, undefined, noLock);
+      await expect(later.read('one')).resolves.toBe('first tab');
+      await expect(later.read('two')).resolves.toBe('second tab');
+      await expect(first.read('two')).resolves.toBe('second tab');
+    });
   });
 
   it('treats a damaged value as absent and removes it', async () => {

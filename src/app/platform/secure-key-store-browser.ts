@@ -2,12 +2,15 @@
 // non-extractable key generated once and kept in IndexedDB. Script on the page can still use
 // the key, so this guards the values at rest (disk, backups, other profiles), not against the
 // page itself.
+import { type ExclusiveLock, webLock } from '../../appliance_cloud';
 import { MemorySecureKeyStore, type SecureKeyStore } from './secure-key-store';
 
 const databaseName = 'secure-key-store';
 const keysStore = 'keys';
 const valuesStore = 'values';
 const keyId = 'aes-gcm';
+/** Held by the tab that looks for the key and creates it when there is none. */
+export const keyCreationLockName = 'secure-key-store-key';
 
 interface SealedValue {
   readonly iv: Uint8Array;
@@ -39,6 +42,7 @@ export class IndexedDbSecureKeyStore implements SecureKeyStore {
     private readonly subtle: SubtleCrypto,
     private readonly random: (bytes: Uint8Array<ArrayBuffer>) => Uint8Array<ArrayBuffer> = (b) =>
       crypto.getRandomValues(b),
+    private readonly lock: ExclusiveLock = webLock,
   ) {}
 
   private db(): Promise<IDBDatabase> {
@@ -51,19 +55,34 @@ export class IndexedDbSecureKeyStore implements SecureKeyStore {
   }
 
   private key(): Promise<CryptoKey> {
-    this.cryptoKey ??= (async () => {
-      const existing = (await request((await this.store(keysStore, 'readonly')).get(keyId))) as
-        CryptoKey | undefined;
-      if (existing !== undefined) return existing;
-      const created = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ]);
-      await request((await this.store(keysStore, 'readwrite')).put(created, keyId));
-      return created;
-    })();
+    // Two tabs on a first start must not each create a key: the values one tab sealed under
+    // a key the other replaced could never be read again.
+    this.cryptoKey ??= this.lock(keyCreationLockName, () => this.storedOrNewKey());
     this.cryptoKey.catch(() => (this.cryptoKey = undefined));
     return this.cryptoKey;
+  }
+
+  private async storedKey(): Promise<CryptoKey | undefined> {
+    return (await request((await this.store(keysStore, 'readonly')).get(keyId))) as
+      CryptoKey | undefined;
+  }
+
+  private async storedOrNewKey(): Promise<CryptoKey> {
+    const existing = await this.storedKey();
+    if (existing !== undefined) return existing;
+    const created = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    try {
+      // `add` never replaces: without Web Locks another tab may have stored its key meanwhile.
+      await request((await this.store(keysStore, 'readwrite')).add(created, keyId));
+      return created;
+    } catch (error) {
+      const stored = await this.storedKey();
+      if (stored === undefined) throw error;
+      return stored;
+    }
   }
 
   /** Opens the database and the key; fails where the browser refuses either. */

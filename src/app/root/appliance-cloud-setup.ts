@@ -1,15 +1,30 @@
-// The appliance cloud's configuration in the browser: the build's OAuth client, the cloud origin
+// The appliance cloud's configuration in the browser: the build's OAuth clients, the cloud origin
 // of each environment and the web login callback of this app.
 import type { ApplianceCloudConfig, HearthlinkEnvironment } from '../../appliance_cloud';
-import { hearthlinkConfig } from '../../appliances/hearthlink-config';
+import {
+  type HearthlinkEnvironmentSettings,
+  hearthlinkConfig,
+} from '../../appliances/hearthlink-config';
 import type { AppLocale } from '../l10n/app-locale';
 
-/** The production build's OAuth client, given at build time. */
-function productionClient(): { readonly clientId: string; readonly clientSecret: string } {
-  const env = import.meta.env as Record<string, string | undefined>;
+/** What a production build was given at build time for each environment. */
+export function buildEnvironments(
+  env: Readonly<Record<string, string | undefined>>,
+): Record<HearthlinkEnvironment, HearthlinkEnvironmentSettings> {
+  const client = (prefix: string) => ({
+    clientId: env[`${prefix}_CLIENT_ID`],
+    clientSecret: env[`${prefix}_CLIENT_SECRET`],
+  });
   return {
-    clientId: env.VITE_HEARTHLINK_CLIENT_ID ?? '',
-    clientSecret: env.VITE_HEARTHLINK_CLIENT_SECRET ?? '',
+    production: client('VITE_HEARTHLINK'),
+    validation: {
+      origin: env.VITE_HEARTHLINK_VALIDATION_ORIGIN,
+      ...client('VITE_HEARTHLINK_VALIDATION'),
+    },
+    simulator: {
+      origin: env.VITE_HEARTHLINK_SIMULATOR_ORIGIN,
+      ...client('VITE_HEARTHLINK_SIMULATOR'),
+    },
   };
 }
 
@@ -25,6 +40,6 @@ export function applianceCloudConfig(options: {
     environment: options.environment,
     locale: options.locale,
     appOrigin: options.appOrigin,
-    client: options.mode === 'production' ? productionClient() : undefined,
+    environments: buildEnvironments(import.meta.env as Record<string, string | undefined>),
   });
 }

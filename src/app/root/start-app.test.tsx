@@ -96,6 +96,34 @@ describe('startApp', () => {
     await act(async () => started?.root.unmount());
   });
 
+  it('asks the recipe back end again after the appliance-cloud user logs out', async () => {
+    const tagRequests: string[] = [];
+    const { p } = platform({});
+    const inner = p.fetch;
+    const fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+      if (String(input).endsWith('/graphql') && String(init?.body).includes('"Tags"')) {
+        tagRequests.push('Tags');
+        return new Response(JSON.stringify({ data: { tagCategories: [], __typename: 'Query' } }), {
+          headers: { 'content-type': 'application/json' },
+        });
+      }
+      return inner(input, init);
+    }) as typeof globalThis.fetch;
+    let started: Awaited<ReturnType<typeof startApp>> | undefined;
+    await act(async () => {
+      started = await startApp({ ...p, fetch });
+    });
+    const services = started!.services;
+    await services.recipeRepository.fetchTagCategories();
+    await services.recipeRepository.fetchTagCategories();
+    expect(tagRequests).toHaveLength(1);
+    await services.applianceAccountService.logout();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await services.recipeRepository.fetchTagCategories();
+    expect(tagRequests).toHaveLength(2);
+    await act(async () => started?.root.unmount());
+  });
+
   it('logs a failed appliance-cloud start with what failed', async () => {
     const { p, log } = platform({ secureKeyStore: lockedKeyStore() });
     let started: Awaited<ReturnType<typeof startApp>> | undefined;

@@ -165,12 +165,13 @@ export async function startApp(
   const applianceSettingsStore = new ApplianceSettingsStore(preferences, logger);
   const hearthlinkEnvironment = startHearthlinkEnvironment(applianceSettingsStore);
   const hearthlinkService = await initializeHearthlink({
-    config: applianceCloudConfig({
-      environment: hearthlinkEnvironment,
-      mode,
-      locale,
-      appOrigin: platform.appOrigin,
-    }),
+    config: () =>
+      applianceCloudConfig({
+        environment: hearthlinkEnvironment,
+        mode,
+        locale,
+        appOrigin: platform.appOrigin,
+      }),
     secureKeyStore: platform.secureKeyStore,
     loggers: { client: applianceCloudLogger, app: logger },
     fetch: platform.fetch,
@@ -201,6 +202,10 @@ export async function startApp(
   );
   // 19.
   const applianceAccountService = new ApplianceAccountService(hearthlinkService);
+  // Some cached answers are keyed by the appliance-cloud token: none outlives the login.
+  applianceAccountService.loggedInChanges.subscribe((loggedIn) => {
+    if (!loggedIn) recipeRepository.clearCache();
+  });
   const applianceSelectionManager = new ApplianceSelectionManager<OvenDevice, HobDevice>({
     cloud: hearthlinkService,
     hobStore,

@@ -24,7 +24,8 @@ describe('browserLoginPage', () => {
       expect.any(String),
     );
     popup.closed = true;
-    await vi.advanceTimersByTimeAsync(1_000);
+    // Seen closed at the next check, then a last moment for a redirect on its way.
+    await vi.advanceTimersByTimeAsync(2_000);
     await expect(outcome).resolves.toBeUndefined();
   });
 

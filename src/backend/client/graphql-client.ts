@@ -13,6 +13,9 @@ import type { LoggingHttpClient } from './logging-http-client';
 
 export type FetchPolicy = 'cache-first' | 'no-cache';
 
+/** How many answers a client keeps; the least recently used one goes first. */
+export const cachedAnswerLimit = 300;
+
 /** The outcome of one query; never thrown. */
 export interface QueryResult<T> {
   /** Set when the answer carried GraphQL errors or the request failed. */
@@ -55,7 +58,11 @@ export class RecipeGraphQLClient {
   ): Promise<QueryResult<T>> {
     const key = `${operation.operationName}:${JSON.stringify(variables)}`;
     if (fetchPolicy === 'cache-first' && this.cache.has(key)) {
-      return { exception: undefined, data: this.cache.get(key) as T, readError: undefined };
+      const cached = this.cache.get(key);
+      // A Map iterates in insertion order: moving the hit to the end keeps the oldest first.
+      this.cache.delete(key);
+      this.cache.set(key, cached);
+      return { exception: undefined, data: cached as T, readError: undefined };
     }
     const answer = await this.post(operation, variables);
     if (answer.link) {
@@ -76,9 +83,19 @@ export class RecipeGraphQLClient {
     }
     const exception = answer.errors.length > 0 ? new OperationException(answer.errors) : undefined;
     if (fetchPolicy === 'cache-first' && !exception && data !== undefined) {
-      this.cache.set(key, data);
+      this.remember(key, data);
     }
     return { exception, data, readError };
+  }
+
+  private remember(key: string, data: unknown): void {
+    this.cache.delete(key);
+    this.cache.set(key, data);
+    while (this.cache.size > cachedAnswerLimit) {
+      const oldest = this.cache.keys().next();
+      if (oldest.done === true) break;
+      this.cache.delete(oldest.value);
+    }
   }
 
   private async post<V>(

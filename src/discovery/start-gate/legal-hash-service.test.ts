@@ -60,6 +60,23 @@ describe('LegalHashService', () => {
     expect(after[0]).toBe(stored?.[0]);
   });
 
+  it('hashes without WebCrypto, which a browser withholds outside secure contexts', async () => {
+    vi.stubGlobal('crypto', { getRandomValues: crypto.getRandomValues.bind(crypto) });
+    try {
+      const { service } = await setUp({
+        [termsUrl]: () => html('<p>abc</p>'),
+        [privacyUrl]: () => html('<p></p>'),
+      });
+      // The SHA-256 digests of "abc" and of the empty text.
+      expect(await service.computeCurrent()).toBe(
+        'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad' +
+          'e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855',
+      );
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('retries only on 503, waiting 500 ms and then 750 ms', async () => {
     let calls = 0;
     const { service, sleep } = await setUp({

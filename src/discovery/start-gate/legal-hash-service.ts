@@ -1,5 +1,7 @@
 // Whether the user must accept the legal documents again: the two pages are fetched, reduced
 // to their text and hashed; the joined digests are compared with the values accepted before.
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import type { PreferenceStore } from '../../app/platform/preference-store';
 import { delay } from '../../app/state/delay';
 
@@ -43,10 +45,9 @@ function charsetOf(contentType: string | null): string {
   return match?.[1] ?? 'utf-8';
 }
 
-async function sha256Hex(text: string): Promise<string> {
-  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
-  return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
-}
+// Not WebCrypto: a browser withholds `crypto.subtle` outside secure contexts (plain http on a
+// LAN address), where the check must work all the same.
+const sha256Hex = (text: string): string => bytesToHex(sha256(utf8ToBytes(text)));
 
 export class LegalHashService {
   constructor(
@@ -91,17 +92,22 @@ export class LegalHashService {
   async computeCurrent(): Promise<string | undefined> {
     let joined = '';
     for (const url of this.config.documentUrls()) {
-      const text = await this.fetchLegalDocument(url);
-      if (text === undefined) {
+      const digest = await this.readDocument(url, sha256Hex);
+      if (digest === undefined) {
         this.logger.warning(`Could not fetch from ${url}! Ignoring document.`);
         return undefined;
       }
-      joined += await sha256Hex(text);
+      joined += digest;
     }
     return joined;
   }
 
-  async fetchLegalDocument(url: string): Promise<string | undefined> {
+  fetchLegalDocument(url: string): Promise<string | undefined> {
+    return this.readDocument(url, (text) => text);
+  }
+
+  /** Fetches a document and applies `finish` to its text; a failure of either gives undefined. */
+  private async readDocument<T>(url: string, finish: (text: string) => T): Promise<T | undefined> {
     this.logger.debug(`Fetching document from ${url}`);
     try {
       const response = await this.getWithRetries(url);
@@ -110,7 +116,7 @@ export class LegalHashService {
       // The HTML parser is loaded on demand, and not before the first screen is up.
       await this.config.parserAllowed?.();
       const { extractLegalText } = await import('./legal-text');
-      return extractLegalText(body);
+      return finish(extractLegalText(body));
     } catch (error) {
       this.logger.warning(
         `Error fetching document: ${String(error)}`,
