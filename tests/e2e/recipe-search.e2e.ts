@@ -1,7 +1,9 @@
 // The "Recipe Finder" tab against the recipe stand-in: what the filter search and the text
 // search ask of the back end (its request log), and what the page shows for it.
-import { type APIRequestContext, type Page, type Route, expect, test } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
+import { existsSync, readFileSync } from 'node:fs';
+import { type Server, createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 import { legalHash, prefix, recipeBackend, resetStandIns, seedPreferences } from './stand-ins';
 
@@ -132,11 +134,12 @@ test('ingredients: grouped sheet, live search, show recipes, next page and cance
   await page.getByTestId('ingredient-tile').getByText('Tomato', { exact: true }).first().click();
   await page.getByTestId('ingredient-tile').getByText('Onion', { exact: true }).click();
   await page.getByTestId('ingredient-tile').getByText('Garlic', { exact: true }).click();
-  await page.getByRole('button', { name: 'Cancel' }).click();
-  await expect(row(page, /^Ingredients: Tomato$/)).toBeVisible();
   await expect
     .poll(async () => (await log(request, SEARCH)).at(-1)?.variables.ingredientIds)
-    .toEqual(['tomato']);
+    .toEqual(['garlic', 'onion']);
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(row(page, /^Ingredients: Tomato$/)).toBeVisible();
+  // The tomato search is answered from the client's cache; its dishes come back.
   await expect.poll(() => tileIds(page)).toEqual(expected);
 });
 
@@ -193,9 +196,9 @@ test('a search whose dishes were removed ends its spinner and shows the empty st
   await expect(page.getByRole('progressbar')).toHaveCount(0);
 });
 
-// The test-only build with the free-text search, served from dist-textsearch/ on an origin of
-// its own (answered by the page's router, no server needed).
-const textSearchOrigin = 'http://127.0.0.1:5174';
+// The test-only build with the free-text search, served from dist-textsearch/ by a small
+// server of this file on a free loopback port (the page then lies in the loopback address
+// space, as the stand-ins do).
 const textSearchDist = resolve(import.meta.dirname, '../../dist-textsearch');
 const contentTypes: Record<string, string> = {
   '.html': 'text/html',
@@ -206,29 +209,34 @@ const contentTypes: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.json': 'application/json',
 };
+let textSearchServer: Server | undefined;
+let textSearchOrigin = '';
 
-async function serveTextSearchBuild(page: Page) {
-  await page.route(`${textSearchOrigin}/**`, async (route: Route) => {
-    const path = new URL(route.request().url()).pathname;
+test.beforeAll(async () => {
+  textSearchServer = createServer((req, res) => {
+    const path = new URL(req.url ?? '/', 'http://x').pathname;
     const file = normalize(join(textSearchDist, path));
-    const inside = file.startsWith(textSearchDist) && extname(file) !== '';
-    const served = inside ? file : join(textSearchDist, 'index.html');
-    try {
-      await route.fulfill({
-        body: readFileSync(served),
-        contentType: contentTypes[extname(served)] ?? 'application/octet-stream',
-      });
-    } catch {
-      await route.fulfill({ status: 404 });
-    }
+    const served =
+      file.startsWith(textSearchDist) && extname(file) !== '' && existsSync(file)
+        ? file
+        : join(textSearchDist, 'index.html');
+    res.writeHead(200, {
+      'content-type': contentTypes[extname(served)] ?? 'application/octet-stream',
+    });
+    res.end(readFileSync(served));
   });
-}
+  await new Promise<void>((done) => textSearchServer!.listen(0, '127.0.0.1', done));
+  textSearchOrigin = `http://127.0.0.1:${(textSearchServer.address() as AddressInfo).port}`;
+});
+
+test.afterAll(async () => {
+  await new Promise((done) => textSearchServer?.close(done));
+});
 
 test('text search: one suggestions request without restrictions, and a chosen suggestion opens its results', async ({
   page,
   request,
 }) => {
-  await serveTextSearchBuild(page);
   await openSearch(page, request, ['VEGAN'], textSearchOrigin);
   const field = page.getByRole('combobox', { name: 'Search for anything' });
   await expect(field).toBeVisible();

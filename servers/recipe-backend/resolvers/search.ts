@@ -62,8 +62,8 @@ function search(args: SearchArgs, ctx: Context) {
   return {
     totalResultCount: ordered.length,
     matchingDishes: ordered.map((r) => dishObject(r.dish, ctx)),
-    matchingIngredients: ALL_INGREDIENTS.filter((i) => ingredientIds.has(i.id)).map(
-      ingredientObject,
+    matchingIngredients: ALL_INGREDIENTS.filter((i) => ingredientIds.has(i.id)).map((i) =>
+      ingredientObject(i, ctx.lang),
     ),
     matchingDietaryRestrictions: [...new Set(ordered.flatMap((r) => r.restrictions))],
     matchingTags: [...new Set(ordered.flatMap((r) => r.dish.tags))].map((id) => ({
@@ -118,10 +118,10 @@ function dishObject(dish: Dish, ctx: Context) {
   };
 }
 
-function ingredientObject(i: Ingredient) {
+function ingredientObject(i: Ingredient, lang: string) {
   return {
     id: i.id,
-    displayName: i.names.en,
+    displayName: text(i.names, lang),
     popular: i.popular,
     staple: i.staple,
     image: ingredientImage(i),
@@ -140,7 +140,8 @@ function textMatches(dish: Dish, q: string, lang: string): boolean {
 
 export const searchResolvers = {
   dishes: (_: unknown, ctx: Context) => visible(ctx).map((d) => dishObject(d, ctx)),
-  ingredients: () => CATALOGUE_INGREDIENTS.map(ingredientObject),
+  ingredients: (_: unknown, ctx: Context) =>
+    CATALOGUE_INGREDIENTS.map((i) => ingredientObject(i, ctx.lang)),
   tagCategories: (_: unknown, ctx: Context) =>
     TAG_CATEGORIES.map((c) => ({
       id: c.id,

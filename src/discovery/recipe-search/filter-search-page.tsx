@@ -306,7 +306,7 @@ export function FilterSearchPage(props: FilterSearchPageProps): ReactNode {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <SearchTabHeader title={texts.recipeFinder} />
-      <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
+      <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, overflow: 'hidden' }}>
         <div
           ref={scroller}
           data-testid="recipe-search-scroll"

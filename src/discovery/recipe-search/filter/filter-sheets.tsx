@@ -46,6 +46,7 @@ import { dishRows, ingredientSections } from './filter-lists';
 
 const SEARCH_ICON = svgAsset('assets/icon/search_icon.svg');
 const CLEAR_ICON = svgAsset('assets/icon/close-solid.svg');
+const CROSS_ICON = svgAsset('assets/icon/x.svg');
 const REVERT_ICON = svgAsset('assets/icon/revert.svg');
 const PROFILE_ICON = svgAsset('assets/icon/profile_icon.svg');
 const INGREDIENT_MISSING = svgAsset('assets/illustration/ingredient_missing.svg');
@@ -355,7 +356,7 @@ function FilterSearchField({
           }}
           style={{ border: 'none', background: 'transparent', padding: 4, cursor: 'pointer' }}
         >
-          <SvgPicture asset={CLEAR_ICON} width={20} height={20} color={cssColor('greyDark')} />
+          <SvgPicture asset={CLEAR_ICON} width={20} height={20} />
         </button>
       ) : null}
     </div>
@@ -430,7 +431,7 @@ function IngredientTile(props: {
             background: cssColor('greyMedium'),
           }}
         >
-          <SvgPicture asset={CLEAR_ICON} width={18} height={18} color={cssColor('white')} />
+          <SvgPicture asset={CROSS_ICON} width={12} height={12} color={cssColor('white')} />
         </span>
       ) : null}
       <span
