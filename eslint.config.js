@@ -11,7 +11,14 @@ const restrict = (groups, message) => ({
 
 export default tseslint.config(
   {
-    ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'src/backend/generated'],
+    ignores: [
+      'dist',
+      'dist-textsearch',
+      'node_modules',
+      'test-results',
+      'playwright-report',
+      'src/backend/generated',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
