@@ -30,7 +30,11 @@ import {
   usesProfileRestrictions,
 } from './filter/filter-sheets';
 import type { IngredientNameHyphenation } from './hyphenation';
-import type { RecipeSearchController, RecipeSearchState } from './recipe-search-controller';
+import type {
+  RecipeSearchController,
+  RecipeSearchEvent,
+  RecipeSearchState,
+} from './recipe-search-controller';
 import { renderSearchTile } from './recipe-search-tile';
 import { SearchTabHeader } from './search-tab-header';
 
@@ -52,7 +56,7 @@ const icon = (path: string) => svgAsset(`assets/icon/${path}.svg`);
 const PLUS = icon('plus-thin');
 
 /** The list's update for a search state: a failed first page carries no items. */
-export function pagedUpdateOf(state: RecipeSearchState): PagedListUpdate {
+function pagedUpdateOf(state: RecipeSearchState): PagedListUpdate {
   return state.type === 'RecipeSearchFailed'
     ? {
         type: 'PagedListFailed',
@@ -161,6 +165,25 @@ function panelRows(
   },
 ): RowModel[] {
   const { search } = props;
+  // The rows whose trailing button, once something is chosen, clears their selection.
+  const clearable = (
+    key: string,
+    title: string,
+    labels: readonly string[],
+    icons: RowModel['icons'],
+    openSheet: () => void,
+    clear: RecipeSearchEvent,
+  ): RowModel => ({
+    key,
+    title,
+    labels,
+    icons,
+    open: openSheet,
+    showsAddButton: labels.length === 0,
+    trailingIcon: 'revert',
+    trailingLabel: texts.resetFilter,
+    trailingAction: () => search.add(clear),
+  });
   const rows: RowModel[] = [
     {
       key: 'preferences',
@@ -175,43 +198,38 @@ function panelRows(
         ? () => search.add({ type: 'RecipeSearchUserRestrictionsApplied' })
         : undefined,
     },
-    {
-      key: 'ingredients',
-      title: texts.ingredients,
-      labels: state.ingredients.map((i) => i.value.displayName),
-      icons: ['ingredient-outlined', 'ingredient-filled'],
-      open: open.ingredients,
-      showsAddButton: state.ingredients.length === 0,
-      trailingIcon: 'revert',
-      trailingLabel: texts.resetFilter,
-      trailingAction: () => search.add({ type: 'RecipeSearchIngredientsChanged', ingredients: [] }),
-    },
+    clearable(
+      'ingredients',
+      texts.ingredients,
+      state.ingredients.map((i) => i.value.displayName),
+      ['ingredient-outlined', 'ingredient-filled'],
+      open.ingredients,
+      { type: 'RecipeSearchIngredientsChanged', ingredients: [] },
+    ),
   ];
   if (props.searchByCategory) {
-    rows.push({
-      key: 'categories',
-      title: texts.categories,
-      labels: state.tags.map((t) => t.tag.displayName),
-      icons: ['search_categories_outlined', 'search_categories'],
-      open: open.tags,
-      showsAddButton: state.tags.length === 0,
-      trailingIcon: 'revert',
-      trailingLabel: texts.resetFilter,
-      trailingAction: () => search.add({ type: 'RecipeSearchTagsChanged', tags: [] }),
-    });
+    rows.push(
+      clearable(
+        'categories',
+        texts.categories,
+        state.tags.map((t) => t.tag.displayName),
+        ['search_categories_outlined', 'search_categories'],
+        open.tags,
+        { type: 'RecipeSearchTagsChanged', tags: [] },
+      ),
+    );
   }
   if (props.searchByDishTypes) {
-    rows.push({
-      key: 'dishTypes',
-      title: texts.dishTypes,
-      labels: state.dishes.map((d) => d.value.displayName),
-      icons: ['dish-outlined', 'dish-filled'],
-      open: open.dishes,
-      showsAddButton: state.dishes.length === 0,
-      trailingIcon: 'revert',
-      trailingLabel: texts.resetFilter,
-      trailingAction: () => search.add({ type: 'RecipeSearchDishesChanged', dishes: [] }),
-    });
+    rows.push(
+      clearable(
+        'dishTypes',
+        texts.dishTypes,
+        state.dishes.map((d) => d.value.displayName),
+        ['dish-outlined', 'dish-filled'],
+        open.dishes,
+        { type: 'RecipeSearchDishesChanged', dishes: [] },
+      ),
+    );
   }
   return rows;
 }

@@ -110,7 +110,7 @@ export interface RecipeSearchServices {
 }
 
 /** The selected, matching preference items of restrictions, in their order; "PALEO" skipped. */
-export function preferenceItemsOf(restrictions: Iterable<DietaryRestriction>): PreferenceItem[] {
+function preferenceItemsOf(restrictions: Iterable<DietaryRestriction>): PreferenceItem[] {
   return [...DietaryPreference.ofRestrictions(restrictions)].map((preference) =>
     selectableItem(preference, preference, true, true),
   );
@@ -120,7 +120,7 @@ export const restrictionsOfPreferences = (items: readonly PreferenceItem[]): Die
   items.map((item) => DietaryPreference.restrictionOf(item.value));
 
 /** The request for a state's selection at an offset. */
-export function buildSearchRequest(
+function buildSearchRequest(
   state: RecipeSearchFields,
   offset: number,
   seed: number,
@@ -140,7 +140,7 @@ export function buildSearchRequest(
 }
 
 /** The search a result tile came from, stored with it when it becomes a favourite. */
-export const underlyingSearchOf = (state: RecipeSearchFields): UnderlyingSearch =>
+const underlyingSearchOf = (state: RecipeSearchFields): UnderlyingSearch =>
   new UnderlyingSearch({
     ingredientIds: state.ingredients.map((item) => item.key),
     categoryIds: [],

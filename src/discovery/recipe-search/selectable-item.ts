@@ -51,12 +51,8 @@ export interface TagItemViewModel {
 
 export type TagFilterEntry = TagCategoryHeader | TagItemViewModel;
 
-export const tagItemText = (item: TagItemViewModel): string =>
-  `TagItemViewModel(name: ${item.tag.displayName}, isSelected: ${item.isSelected}, ` +
-  `isMatching: ${item.isMatching}, isVisible: ${item.isVisible})`;
-
 /** What a selection's members are told apart by: a tag's id, every other value's key. */
-export const selectionKey = (item: SelectableItem<unknown> | TagItemViewModel): string =>
+const selectionKey = (item: SelectableItem<unknown> | TagItemViewModel): string =>
   'tagId' in item ? item.tagId : item.key;
 
 /**

@@ -114,9 +114,9 @@ export interface SuggestionsSource {
   fetchTextSearchSuggestions(query: string): Promise<Result<SearchSuggestions>>;
 }
 
-export const suggestionsDebounceMs = 300;
+const suggestionsDebounceMs = 300;
 /** Shorter texts (untrimmed) get no suggestions and no request. */
-export const suggestionsMinLength = 2;
+const suggestionsMinLength = 2;
 
 export class SuggestionsController extends EventController<SuggestionsEvent, SuggestionsState> {
   constructor(

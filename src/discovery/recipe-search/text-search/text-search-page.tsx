@@ -22,7 +22,7 @@ import {
 
 const SEARCH_ICON = svgAsset('assets/icon/search_icon.svg');
 
-export function textSearchUpdateOf(state: TextSearchState): PagedListUpdate {
+function textSearchUpdateOf(state: TextSearchState): PagedListUpdate {
   return state.type === 'TextSearchFailed'
     ? {
         type: 'PagedListFailed',
@@ -82,7 +82,7 @@ function SuggestionsPanel(props: {
   );
 }
 
-export function TextSearchScreen(props: {
+function TextSearchScreen(props: {
   search: TextSearchController;
   suggestions: SuggestionsController;
 }): ReactNode {
