@@ -1,5 +1,5 @@
 // The "/recipe_search" tab root wired to its controllers and services.
-import type { ReactNode } from 'react';
+import { type ReactNode, useCallback } from 'react';
 import { useNavigator } from '../navigation/navigation-context';
 import { plainIngredientNames } from '../../discovery/recipe-search/hyphenation';
 import { RecipeSearchTabPage } from '../../discovery/recipe-search/recipe-search-tab-page';
@@ -7,6 +7,10 @@ import { useAppController, useIsFeatureEnabled, useService } from './app-root-co
 
 export function RecipeSearchRoutePage(): ReactNode {
   const navigator = useNavigator();
+  const isCurrentLocation = useCallback(
+    () => navigator.currentLocation === '/recipe_search',
+    [navigator],
+  );
   return (
     <RecipeSearchTabPage
       textSearch={useIsFeatureEnabled('textSearch')}
@@ -19,7 +23,7 @@ export function RecipeSearchRoutePage(): ReactNode {
       dietaryPreferences={useAppController('dietaryPreferencesController')}
       // Plain names until the app's hyphenation controller is wired in here.
       hyphenation={plainIngredientNames}
-      isCurrentLocation={() => navigator.currentLocation === '/recipe_search'}
+      isCurrentLocation={isCurrentLocation}
     />
   );
 }
