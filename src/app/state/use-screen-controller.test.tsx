@@ -1,45 +1,48 @@
-import { cleanup, render } from '@testing-library/react';
-import { StrictMode, useEffect } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, render } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { describe, expect, it } from 'vitest';
 import { useScreenController } from './use-screen-controller';
 
-afterEach(cleanup);
-
 class Probe {
+  static created = 0;
   closed = 0;
-  close() {
+  constructor() {
+    Probe.created += 1;
+  }
+  close(): void {
     this.closed += 1;
   }
 }
 
-const seen: Probe[] = [];
-function Screen() {
+function Screen(props: { seen: Probe[] }) {
   const controller = useScreenController(() => new Probe());
-  useEffect(() => {
-    seen.push(controller);
-  });
+  props.seen.push(controller);
   return null;
 }
-const used = () => seen.at(-1);
 
 describe('useScreenController', () => {
-  it('keeps its controller open through StrictMode and closes it once on unmount', async () => {
+  it.each([
+    ['in StrictMode', true],
+    ['without StrictMode', false],
+  ])('creates one controller per mount %s and closes it once on unmount', async (_name, strict) => {
+    Probe.created = 0;
+    const seen: Probe[] = [];
     const view = render(
-      <StrictMode>
-        <Screen />
-      </StrictMode>,
+      strict ? (
+        <StrictMode>
+          <Screen seen={seen} />
+        </StrictMode>
+      ) : (
+        <Screen seen={seen} />
+      ),
     );
-    await Promise.resolve();
-    const controller = used();
+    await act(async () => {});
+    expect(Probe.created).toBe(1);
+    expect(new Set(seen).size).toBe(1);
+    const [controller] = seen;
     expect(controller?.closed).toBe(0);
-    view.rerender(
-      <StrictMode>
-        <Screen />
-      </StrictMode>,
-    );
-    expect(used()).toBe(controller);
     view.unmount();
-    await Promise.resolve();
+    await act(async () => {});
     expect(controller?.closed).toBe(1);
   });
 });

@@ -1,31 +1,36 @@
 // A controller that lives as long as its screen: created once per mount, closed on unmount.
-// StrictMode's trial unmount and remount happen in one go: the close waits for a microtask and
-// is called off when the screen mounts again, so the screen keeps its one controller. (In
-// development StrictMode also runs the factory twice and drops one result unused, so a factory
-// should start nothing before its controller is used.)
+// StrictMode renders twice and runs a trial unmount and remount: the instance is created lazily
+// in a holder both renders share, and the trial unmount's close is put off by a microtask and
+// called off when the screen mounts again at once.
 import { useEffect, useState } from 'react';
 
-class ScreenControllerHolder<C extends { close(): unknown }> {
-  private mounted = false;
-  readonly controller: C;
+class ScreenLifetime<C extends { close(): unknown }> {
+  private instance?: C;
+  private mounts = 0;
+  private closing = false;
 
-  constructor(factory: () => C) {
-    this.controller = factory();
+  controller(factory: () => C): C {
+    this.instance ??= factory();
+    return this.instance;
   }
 
+  /** Counts a mount; the returned clean-up closes the controller unless it mounts again at once. */
   mount(): () => void {
-    this.mounted = true;
+    this.mounts += 1;
     return () => {
-      this.mounted = false;
+      this.mounts -= 1;
+      if (this.closing) return;
+      this.closing = true;
       queueMicrotask(() => {
-        if (!this.mounted) void this.controller.close();
+        this.closing = false;
+        if (this.mounts === 0) void this.instance?.close();
       });
     };
   }
 }
 
 export function useScreenController<C extends { close(): unknown }>(factory: () => C): C {
-  const [holder] = useState(() => new ScreenControllerHolder(factory));
-  useEffect(() => holder.mount(), [holder]);
-  return holder.controller;
+  const [lifetime] = useState(() => new ScreenLifetime<C>());
+  useEffect(() => lifetime.mount(), [lifetime]);
+  return lifetime.controller(factory);
 }
