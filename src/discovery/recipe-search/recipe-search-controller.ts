@@ -10,7 +10,7 @@ import type { Observable } from 'rxjs';
 import { DietaryRestriction, DishSearchRequest } from '../../backend/domain';
 import type { DishSearchDetailsResult } from '../../backend/domain';
 import { DishListItem, UnderlyingSearch } from '../../app/links/dish-list-item';
-import { concurrent, EventController } from '../../app/state/controller';
+import { concurrent, EventController, type HandlerContext } from '../../app/state/controller';
 import type { ControllerObserver } from '../../app/state/controller-observer';
 import type { Result } from '../../app/state/result';
 import { recipeSearchSeedKey, type SearchSeed } from '../../app/stores/seed-cache';
@@ -229,9 +229,13 @@ export class RecipeSearchController extends EventController<RecipeSearchEvent, R
       concurrent(),
     );
     this.on('RecipeSearchRefreshRequested', () => this.search({}), concurrent());
-    this.on('RecipeSearchFavouritesWatchStarted', () => this.watchFavourites(), concurrent());
+    this.on('RecipeSearchFavouritesWatchStarted', (_e, c) => this.watchFavourites(c), concurrent());
     this.on('RecipeSearchFavouriteToggled', (e) => this.toggleFavourite(e), concurrent());
-    this.on('RecipeSearchRestrictionsWatchStarted', () => this.watchRestrictions(), concurrent());
+    this.on(
+      'RecipeSearchRestrictionsWatchStarted',
+      (_e, c) => this.watchRestrictions(c),
+      concurrent(),
+    );
     this.on(
       'RecipeSearchUserRestrictionsApplied',
       () => this.applyRestrictions(this.state.userRestrictions),
@@ -309,26 +313,23 @@ export class RecipeSearchController extends EventController<RecipeSearchEvent, R
   }
 
   // StrictMode mounts the page twice: the watches start once.
-  private watchFavourites(): void {
-    if (this.watchingFavourites) return;
+  private watchFavourites(context: HandlerContext<RecipeSearchState>): Promise<void> | undefined {
+    if (this.watchingFavourites) return undefined;
     this.watchingFavourites = true;
-    this.track(
-      this.services.favourites.changes.subscribe((favourites) => {
-        const state = this.state;
-        if (state.type !== 'RecipeSearchLoaded') return;
-        this.emit({ ...state, items: state.items.map((item) => item.withFavourites(favourites)) });
-      }),
-    );
+    return context.follow(this.services.favourites.changes, (favourites) => {
+      const state = this.state;
+      if (state.type !== 'RecipeSearchLoaded') return;
+      this.emit({ ...state, items: state.items.map((item) => item.withFavourites(favourites)) });
+    });
   }
 
-  private watchRestrictions(): void {
-    if (this.watchingRestrictions) return;
+  private watchRestrictions(context: HandlerContext<RecipeSearchState>): Promise<void> | undefined {
+    if (this.watchingRestrictions) return undefined;
     this.watchingRestrictions = true;
-    this.track(
-      this.services.restrictions.changes.subscribe((restrictions) => {
-        this.applyRestrictions(restrictions).catch((error: unknown) => this.reportError(error));
-      }),
-    );
+    return context.follow(this.services.restrictions.changes, (restrictions) => {
+      // Each set is applied as it arrives, without waiting for the search of the one before.
+      this.applyRestrictions(restrictions).catch((error: unknown) => this.reportError(error));
+    });
   }
 
   private toggleFavourite(event: { item: DishListItem; favourite: boolean }): void {
