@@ -70,6 +70,9 @@ export const appRoutes: RouteRegistry = {
     async () =>
       (await import('./route-adapters/dish-details-route')).VitalmeterInformationRoutePage,
   ),
+  recipeSearch: routePage(
+    async () => (await import('./route-adapters/recipe-search-route')).RecipeSearchRoutePage,
+  ),
   webView: routePage(async () => {
     const { webViewRoutePage } = await import('../app/views/web-view/web-view-page');
     return (props: RoutePageProps) => webViewRoutePage.render(props);

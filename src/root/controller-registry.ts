@@ -13,6 +13,8 @@ import { createApplianceConnectionController } from '../appliances/connection/ap
 import { applianceConnectionStartEvents } from '../appliances/connection/appliance-connection-controller';
 import { DietaryPreferencesController } from '../discovery/dietary-preferences/dietary-preferences-controller';
 import { HyphenationController } from '../app/l10n/hyphenation-controller';
+import { IngredientFilterController } from '../discovery/recipe-search/filter/filter-controller';
+import { RecipeSearchController } from '../discovery/recipe-search/recipe-search-controller';
 import { TooltipController } from '../app/stores/tooltip-store';
 import type { AppServices } from './app-services';
 import type { BackendEnvironmentController } from './backend-environment';
@@ -72,6 +74,19 @@ export const lazyControllers = {
   }),
   hyphenationController: entry({
     create: () => new HyphenationController(),
+  }),
+  recipeSearchController: entry({
+    create: ({ services }) =>
+      new RecipeSearchController({
+        repository: services.recipeRepository,
+        favourites: services.favouritesStore,
+        restrictions: services.userDietaryRestrictionsStore,
+        reviews: services.appReviewService,
+        seeds: services.seedCache,
+      }),
+  }),
+  ingredientFilterController: entry({
+    create: ({ services }) => new IngredientFilterController(services.recipeRepository),
   }),
   applianceConnectionController: entry({
     create: ({ services }) => createApplianceConnectionController(services),
