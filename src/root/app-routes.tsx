@@ -39,6 +39,9 @@ const isDishDetailsExtraShape = (extra: unknown): boolean =>
   typeof (extra as Record<string, unknown>).dishVariantId === 'string';
 
 export const appRoutes: RouteRegistry = {
+  inspiration: routePage(
+    async () => (await import('./route-adapters/inspiration-route')).InspirationRoutePage,
+  ),
   appAccessRestricted: routePage(
     async () => (await import('./route-adapters/start-gate-route')).StartGateRoutePage,
   ),

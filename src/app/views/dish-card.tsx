@@ -128,12 +128,14 @@ export const favouriteOutlinedIcon = svgAsset('assets/icon/favorite_icon_outline
 export function FavouriteIconButton(props: {
   readonly isFavourite: boolean;
   readonly onPress: () => void;
+  /** The accessible name; "Favourites" unless the heart stands for one dish of a list. */
+  readonly label?: string;
 }): ReactNode {
   const texts = useAppLocalizations();
   return (
     <button
       type="button"
-      aria-label={texts.favourites}
+      aria-label={props.label ?? texts.favourites}
       aria-pressed={props.isFavourite}
       onClick={(event) => {
         // The card around the heart does not open the dish.
@@ -192,6 +194,8 @@ export interface DishCardProps {
   readonly pictureRadius: RadiusName;
   readonly overlayInset?: number;
   readonly titleInset: number;
+  /** Names the heart by the dish, in lists where several hearts stand side by side. */
+  readonly heartNamedByDish?: boolean;
 }
 
 export function DishCard(props: DishCardProps): ReactNode {
@@ -243,6 +247,7 @@ export function DishCard(props: DishCardProps): ReactNode {
           <FavouriteIconButton
             isFavourite={item.isFavourite}
             onPress={() => props.onFavourite(!item.isFavourite)}
+            label={props.heartNamedByDish ? item.displayName : undefined}
           />
         </div>
       </div>

@@ -25,14 +25,13 @@ import {
   inspirationPublishingStatusKey,
   oneDayMs,
 } from './inspiration-feed-controller';
-import type {
-  TagsRow} from './inspiration-rows';
+import type { TagsRow } from './inspiration-rows';
 import {
   ContinuousSliderRow,
   FullwidthSliderRow,
   PagingSliderRow,
   RecentlyViewedRow,
-  ScreenLinkRow
+  ScreenLinkRow,
 } from './inspiration-rows';
 import {
   FakeFavourites,

@@ -10,9 +10,8 @@ import {
   BlogSliderSection,
   ContinuousSliderSection,
   DietaryRestriction,
-  DishNotFoundError,
   DishSearchRequest,
-  DishVariantRequest,
+  type DishVariantRequest,
   FullwidthSliderSection,
   type InspirationPublishingStatus,
   type InspirationSection,
@@ -24,9 +23,8 @@ import {
 import type { DishVariantSummary } from '../../backend/domain';
 import type { PreferenceStore } from '../../app/platform/preference-store';
 import {
-  DishListItem,
+  type DishListItem,
   type DishRowItem,
-  UnavailableDishTile,
   UnderlyingSearch,
 } from '../../app/links/dish-list-item';
 import { concurrent, EventController, type HandlerContext } from '../../app/state/controller';
@@ -36,6 +34,7 @@ import type { Result } from '../../app/state/result';
 import { inspirationSeedKey, type SearchSeed } from '../../app/stores/seed-cache';
 import { FavouriteEntry, type RecentDishEntry } from '../../app/stores/stored-dish-entry';
 import { buildDishTiles, FavouriteMarker } from '../../dishes/dish-tiles/dish-tiles';
+import { resolveStoredDishes } from '../../dishes/dish-tiles/stored-dish-resolution';
 import type {
   FavouritesSource,
   RestrictionsSource,
@@ -345,35 +344,11 @@ export class InspirationFeedController extends EventController<
     this.emit(next);
   }
 
-  /**
-   * Tiles of the recently viewed dishes, in order. The answer holds one result per request, in
-   * request order; a dish the back end no longer finds becomes a placeholder, any other failure
-   * or an answer for another dish is left out.
-   */
+  /** The recently viewed dishes as tiles, unmarked; none when they cannot be resolved. */
   async resolveRecentDishes(entries: readonly RecentDishEntry[]): Promise<DishRowItem[]> {
     if (entries.length === 0) return [];
-    const requests = entries.map(
-      (entry) =>
-        new DishVariantRequest({
-          dishVariantId: entry.dishVariantId,
-          exchangeIds: entry.exchangeIds,
-          portions: entry.portions,
-          underlyingSearch: entry.underlyingSearch,
-        }),
-    );
-    const answer = await this.services.repository.fetchDishVariants(requests);
-    if (answer.kind === 'Failure') return [];
-    return answer.value.flatMap((result, index): DishRowItem[] => {
-      const request = requests[index];
-      if (!request) return [];
-      if (result.kind === 'Failure') {
-        return result.error === DishNotFoundError ? [new UnavailableDishTile()] : [];
-      }
-      const summary = result.value;
-      if (summary.id !== request.dishVariantId) return [];
-      const search = entries[index]?.underlyingSearch ?? UnderlyingSearch.empty;
-      return [DishListItem.fromSummary(summary, search, [])];
-    });
+    const resolved = await resolveStoredDishes(this.services.repository, entries, false);
+    return resolved.kind === 'Success' ? resolved.value : [];
   }
 
   private followFavourites(context: HandlerContext<InspirationFeedState>): Promise<void> {
