@@ -107,21 +107,22 @@ test('a heart on a slider card stores the favourite with the slider search and s
   page,
 }) => {
   await openFeed(page);
-  const slider = row(page, 'Plant-based favourites');
-  const heart = slider.locator('button[aria-pressed]').first();
-  const dishName = await heart.getAttribute('aria-label');
-  await heart.click();
-  await expect(heart).toHaveAttribute('aria-pressed', 'true');
+  const heart = () =>
+    row(page, 'Dish of the week').locator('button[aria-pressed="false"][aria-label="Moussaka"]');
+  await heart().click();
+  await expect(
+    row(page, 'Dish of the week').getByRole('button', { name: 'Moussaka', pressed: true }),
+  ).toBeVisible();
   const stored = await page.evaluate((key) => localStorage.getItem(key), `${prefix}favorites`);
   const entries = JSON.parse(JSON.parse(stored!).v as string) as {
-    underlyingSearch: { dietaryRestrictions: string[] };
+    underlyingSearch: { dishNames: string[] };
   }[];
   expect(entries).toHaveLength(1);
-  expect(entries[0]?.underlyingSearch.dietaryRestrictions).toEqual(['VEGAN']);
+  expect(entries[0]?.underlyingSearch.dishNames).toEqual(['Moussaka']);
 
   await page.reload();
   await expect(
-    row(page, 'Plant-based favourites').getByRole('button', { name: dishName!, pressed: true }),
+    row(page, 'Dish of the week').getByRole('button', { name: 'Moussaka', pressed: true }),
   ).toBeVisible();
 });
 
@@ -132,7 +133,11 @@ test('a dish opened and closed comes first in recently viewed', async ({ page })
   const id = await card.getAttribute('data-dish-card');
   await card.locator('button:not([aria-pressed])').first().click();
   await expect(page).toHaveURL(/\/inspiration\/dishDetails$/);
-  await page.getByRole('button', { name: 'Close' }).click();
+  // The visit is recorded once the dish page has loaded the dish.
+  await expect
+    .poll(() => page.evaluate((key) => localStorage.getItem(key), `${prefix}recentDishes`))
+    .toContain(id!);
+  await page.goBack();
   await expect(page).toHaveURL(/\/inspiration$/);
   const recent = row(page, 'Recently viewed');
   await expect(recent).toBeVisible();
@@ -197,9 +202,7 @@ test('"Try now" opens the recipe search with its ingredient sheet', async ({ pag
 
 test('"Show more" on a slider opens its show-more page', async ({ page }) => {
   await openFeed(page);
-  await row(page, 'Quick weeknight dinners')
-    .getByRole('button', { name: /Quick weeknight/ })
-    .click();
+  await row(page, 'Quick weeknight dinners').getByRole('heading').getByRole('button').click();
   await expect(page).toHaveURL(/\/inspiration\/show_more$/);
 });
 

@@ -79,8 +79,6 @@ function Pager(props: { readonly pages: readonly ReactNode[]; readonly label: st
     <div>
       <div
         ref={scroller}
-        aria-label={props.label}
-        role="region"
         onScroll={(event) => {
           const el = event.currentTarget;
           if (el.clientWidth > 0) setCurrent(Math.round(el.scrollLeft / el.clientWidth));
