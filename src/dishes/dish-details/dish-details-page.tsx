@@ -29,6 +29,7 @@ import { showAppSheet } from '../../app/views/app-sheet/show-app-sheet';
 import { RoundIconButton } from '../../app/views/buttons';
 import {
   CookingTimeLabel,
+  DISH_OFFLINE_ILLUSTRATION,
   dietaryImageAssets,
   dietaryImageLabel,
   favouriteFilledIcon,
@@ -68,8 +69,7 @@ import { PortionStepper } from './portion-stepper';
 const arrowLeft = svgAsset('assets/icon/arrow-left.svg');
 const shareIcon = svgAsset('assets/icon/share-android.svg');
 const swapIcon = svgAsset('assets/icon/swap.svg');
-export const DISH_NOT_FOUND_ILLUSTRATION = svgAsset('assets/illustration/dish_not_found.svg');
-export const DISH_OFFLINE_ILLUSTRATION = svgAsset('assets/illustration/dish_offline.svg');
+const DISH_NOT_FOUND_ILLUSTRATION = svgAsset('assets/illustration/dish_not_found.svg');
 
 export interface DishDetailsPageProps {
   readonly controller: DishDetailsController;
