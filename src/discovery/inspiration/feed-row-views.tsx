@@ -111,6 +111,29 @@ function Pager(props: { readonly pages: readonly ReactNode[]; readonly label: st
   );
 }
 
+/** One item for a single tile; otherwise a page per tile and, with show more, a last page. */
+function DishPages(props: {
+  readonly row: DishSliderRow;
+  readonly actions: DishRowActions;
+  readonly page: (tile: DishListItem) => ReactNode;
+  readonly pageHeight: number;
+}): ReactNode {
+  const { row, actions } = props;
+  const single = row.tiles.length === 1 ? row.tiles[0] : undefined;
+  if (single) return props.page(single);
+  const more = row.showMoreButton ? (
+    <ShowMoreSliderTile
+      key="more"
+      width="100%"
+      height={props.pageHeight}
+      onShowMore={actions.onShowMore}
+    />
+  ) : null;
+  return (
+    <Pager label={row.title} pages={[...row.tiles.map(props.page), ...(more ? [more] : [])]} />
+  );
+}
+
 function sliderHeader(row: DishSliderRow, actions: DishRowActions): ReactNode {
   return (
     <SliderTitle
@@ -142,30 +165,10 @@ export function PagingSliderView(props: {
       />
     </div>
   );
-  const single = row.tiles.length === 1 ? row.tiles[0] : undefined;
   return (
     <section aria-label={row.title} data-testid="paging-slider">
       {sliderHeader(row, actions)}
-      {single ? (
-        card(single)
-      ) : (
-        <Pager
-          label={row.title}
-          pages={[
-            ...row.tiles.map(card),
-            ...(row.showMoreButton
-              ? [
-                  <ShowMoreSliderTile
-                    key="more"
-                    width="100%"
-                    height={403}
-                    onShowMore={actions.onShowMore}
-                  />,
-                ]
-              : []),
-          ]}
-        />
-      )}
+      <DishPages row={row} actions={actions} page={card} pageHeight={403} />
     </section>
   );
 }
@@ -256,29 +259,9 @@ export function FullwidthSliderView(props: {
       actions={actions}
     />
   );
-  const single = row.tiles.length === 1 ? row.tiles[0] : undefined;
   return (
     <section aria-label={row.title} data-testid="fullwidth-slider">
-      {single ? (
-        item(single)
-      ) : (
-        <Pager
-          label={row.title}
-          pages={[
-            ...row.tiles.map(item),
-            ...(row.showMoreButton
-              ? [
-                  <ShowMoreSliderTile
-                    key="more"
-                    width="100%"
-                    height={width * 1.3}
-                    onShowMore={actions.onShowMore}
-                  />,
-                ]
-              : []),
-          ]}
-        />
-      )}
+      <DishPages row={row} actions={actions} page={item} pageHeight={width * 1.3} />
     </section>
   );
 }
