@@ -197,6 +197,8 @@ test('"Try now" opens the recipe search with its ingredient sheet', async ({ pag
   await page.getByRole('button', { name: 'Try now' }).click();
   await expect(page).toHaveURL(/\/recipe_search$/);
   await expect(page.getByRole('heading', { name: 'Search by ingredient' })).toBeVisible();
+  // Scanned once the search behind the sheet has answered (its button shows a spinner till then).
+  await expect(page.getByRole('dialog').getByRole('progressbar')).toHaveCount(0);
   await expectAccessible(page);
 });
 
