@@ -10,7 +10,6 @@ import { CentredProgress } from '../../../app/views/paged-dish-list/circular-pro
 import { PagedDishList } from '../../../app/views/paged-dish-list/paged-dish-list';
 import type { PagedListUpdate } from '../../../app/views/paged-dish-list/paging-status';
 import { SvgPicture, svgAsset } from '../../../app/views/svg-icon';
-import { renderSearchTile } from '../recipe-search-tile';
 import { SearchTabHeader } from '../search-tab-header';
 import {
   type SuggestionsSource,
@@ -185,7 +184,6 @@ function TextSearchScreen(props: {
             onPageRequest={() =>
               search.add({ type: 'TextSearchQueryChanged', query: textRef.current })
             }
-            renderItem={renderSearchTile}
           />
         </div>
         {open ? (
