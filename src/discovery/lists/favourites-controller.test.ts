@@ -68,15 +68,23 @@ describe('FavouritesController', () => {
   });
 
   it('ends without a dish added and removed at once, even when the first answer comes last', async () => {
-    const { controller, variants, favourites } = setUp();
-    favourites.publish([entry('a')]);
-    favourites.publish([]);
+    const { controller, variants, favourites } = setUp([entry('b')]);
+    favourites.publish([entry('a'), entry('b')]);
+    favourites.publish([entry('b')]);
     await settle();
     expect(variants.requests).toHaveLength(2);
-    variants.answer(1, Success([]));
+    variants.answer(1, Success([Success(summary('b'))]));
     await settle();
-    variants.answer(0, Success([Success(summary('a'))]));
+    variants.answer(0, Success([Success(summary('a')), Success(summary('b'))]));
     await settle();
+    expect(shown(controller)).toEqual(['b']);
+  });
+
+  it('asks nothing for no favourites and shows the empty list', async () => {
+    const { controller, variants, favourites } = setUp([entry('a')]);
+    favourites.publish([]);
+    await settle();
+    expect(variants.requests).toHaveLength(0);
     expect(shown(controller)).toEqual([]);
   });
 
