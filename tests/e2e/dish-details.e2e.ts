@@ -4,6 +4,7 @@
 // sharing, and the error views.
 import { type APIRequestContext, type Locator, type Page, expect, test } from '@playwright/test';
 import { buildRecipeLink } from '../../src/app/links/recipe-link';
+import { expectAccessible } from './accessibility';
 import { RecipeReference } from '../../src/app/links/recipe-reference';
 import type { DietaryRestriction } from '../../src/backend/domain';
 import {
@@ -83,6 +84,7 @@ test('a recipe link shows the picture, the name and the ingredients for its port
   });
   const exchanges = await requests(request, 'BuildingBlockExchanges');
   expect(exchanges[0]?.variables).toMatchObject({ portions: 2, dishId: 'dish-09' });
+  await expectAccessible(page);
 });
 
 test('a link shows a plain bar while loading; a card shows its dish at once; the start bar follows the scroll', async ({
@@ -220,6 +222,7 @@ test('the nutrients section, the score badge and the information link open their
     'true',
   );
   await expect(sheet().getByRole('cell', { name: 'Calories' })).toBeVisible();
+  await expectAccessible(page);
   await sheet().getByRole('button', { name: 'Close' }).click();
   await expect(page.getByRole('tab')).toHaveCount(0);
 
@@ -325,7 +328,8 @@ test.describe('dishes that cannot be shown', () => {
     page,
   }) => {
     await page.goto(linkTo('dish-58-00x'));
-    await expect(page.getByText('The recipe was removed from our library.')).toBeVisible();
+    // The sheet's hidden name comes first, the shown message after it.
+    await expect(page.getByText('The recipe was removed from our library.').last()).toBeVisible();
     await expect(
       page.locator('[data-asset="assets/illustration/dish_not_found.svg"]'),
     ).toBeVisible();
@@ -334,9 +338,9 @@ test.describe('dishes that cannot be shown', () => {
 
     await page.goto(linkTo('dish-59-00x'));
     await expect(
-      page.getByText(
-        'Our chefs are currently improving the recipe. It will be available again soon.',
-      ),
+      page
+        .getByText('Our chefs are currently improving the recipe. It will be available again soon.')
+        .last(),
     ).toBeVisible();
     await expect(page.locator('[data-asset="assets/illustration/dish_offline.svg"]')).toBeVisible();
     await expect(page.getByRole('button', { name: 'OK!' })).toBeVisible();

@@ -14,15 +14,22 @@ import { DishDetailsRouteArgs as RouteArgs } from '../../app/links/dish-details-
 import type { DishListItem } from '../../app/links/dish-list-item';
 import type { BrandName } from '../../app/l10n/brand-texts';
 import type { HyphenationController } from '../../app/l10n/hyphenation-controller';
-import { useAppLocalizations, useViewLanguage } from '../../app/l10n/localizations-provider';
+import {
+  useAppLocalizations,
+  useStandardControlTexts,
+  useViewLanguage,
+} from '../../app/l10n/localizations-provider';
 import { useNavigator } from '../../app/navigation/navigation-context';
 import { useControllerState } from '../../app/state/use-controller-state';
 import { TooltipDismissIdentifier } from '../../app/stores/tooltip-store';
 import { SheetScrollArea } from '../../app/views/app-sheet/app-sheet';
+import { SheetTitleIdContext, useSheetTitleId } from '../../app/views/app-sheet/sheet-title';
+import { isNetworkError } from '../../app/views/network-error';
 import { showAppSheet } from '../../app/views/app-sheet/show-app-sheet';
 import { RoundIconButton } from '../../app/views/buttons';
 import {
   CookingTimeLabel,
+  DISH_OFFLINE_ILLUSTRATION,
   dietaryImageAssets,
   dietaryImageLabel,
   favouriteFilledIcon,
@@ -62,8 +69,7 @@ import { PortionStepper } from './portion-stepper';
 const arrowLeft = svgAsset('assets/icon/arrow-left.svg');
 const shareIcon = svgAsset('assets/icon/share-android.svg');
 const swapIcon = svgAsset('assets/icon/swap.svg');
-export const DISH_NOT_FOUND_ILLUSTRATION = svgAsset('assets/illustration/dish_not_found.svg');
-export const DISH_OFFLINE_ILLUSTRATION = svgAsset('assets/illustration/dish_offline.svg');
+const DISH_NOT_FOUND_ILLUSTRATION = svgAsset('assets/illustration/dish_not_found.svg');
 
 export interface DishDetailsPageProps {
   readonly controller: DishDetailsController;
@@ -93,19 +99,28 @@ function DishDetailsStateView(
 ): ReactNode {
   const { state, controller } = props;
   const texts = useAppLocalizations();
+  const standardTexts = useStandardControlTexts();
   const navigator = useNavigator();
   switch (state.type) {
     case 'DishDetailsLoadingFromSearch':
       return (
-        <PlainPage>
+        <PlainPage name={standardTexts.loadingLabel}>
           <LoadingView />
         </PlainPage>
       );
     case 'DishDetailsFailed':
     case 'DishDetailsFailedWithData': {
       const close = () => navigator.pop();
+      const name =
+        state.error === DishNotFoundError
+          ? texts.recipeRemoved
+          : state.error === RecipeNotFoundError || state.error === RecipeUnpublishedError
+            ? texts.recipeBeingImproved
+            : isNetworkError(state.error)
+              ? texts.noInternetConnection
+              : texts.somethingWentWrong;
       return (
-        <PlainPage>
+        <PlainPage name={name}>
           {state.error === DishNotFoundError ? (
             <IllustrationMessage
               illustration={DISH_NOT_FOUND_ILLUSTRATION}
@@ -134,8 +149,10 @@ function DishDetailsStateView(
   }
 }
 
-function PlainPage(props: { children: ReactNode }): ReactNode {
+/** A page with a plain app bar; `name` names the sheet for assistive technology. */
+function PlainPage(props: { name: string; children: ReactNode }): ReactNode {
   const texts = useAppLocalizations();
+  const titleId = useSheetTitleId();
   return (
     <div
       style={{
@@ -145,11 +162,29 @@ function PlainPage(props: { children: ReactNode }): ReactNode {
         background: cssColor('white'),
       }}
     >
-      <PageAppBar title="" backLabel={texts.back} />
+      <h1 id={titleId} style={visuallyHidden}>
+        {props.name}
+      </h1>
+      {/* The bar's own title is empty: the heading above names the sheet. */}
+      <SheetTitleIdContext.Provider value={undefined}>
+        <PageAppBar title="" backLabel={texts.back} />
+      </SheetTitleIdContext.Provider>
       <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>{props.children}</div>
     </div>
   );
 }
+
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+  border: 0,
+} as const;
 
 type ContentState = Extract<
   DishDetailsState,
@@ -408,6 +443,7 @@ function DishAppBar(props: {
 }
 
 function TitleBlock(props: { args: DishDetailsRouteArgs; screenWidth: number }): ReactNode {
+  const titleId = useSheetTitleId();
   return (
     <div
       style={{
@@ -419,7 +455,7 @@ function TitleBlock(props: { args: DishDetailsRouteArgs; screenWidth: number }):
         textAlign: 'center',
       }}
     >
-      <h1 style={{ margin: 0, display: 'flex', justifyContent: 'center' }}>
+      <h1 id={titleId} style={{ margin: 0, display: 'flex', justifyContent: 'center' }}>
         <TextSpec
           text={props.args.displayName}
           maxWidth={props.screenWidth - 32}
