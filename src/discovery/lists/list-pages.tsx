@@ -7,7 +7,7 @@ import { useAppLocalizations } from '../../app/l10n/localizations-provider';
 import { useControllerState, type StateSource } from '../../app/state/use-controller-state';
 import { PageAppBar, TabTitleBar } from '../../app/views/page-app-bar';
 import { PagedDishList } from '../../app/views/paged-dish-list/paged-dish-list';
-import type { PagedListUpdate } from '../../app/views/paged-dish-list/paging-status';
+import { pagedUpdateOf, type PagedListUpdate } from '../../app/views/paged-dish-list/paging-status';
 import { SvgPicture, svgAsset } from '../../app/views/svg-icon';
 import type { FavouritesEvent, FavouritesState } from './favourites-controller';
 import type { RecentlyViewedEvent, RecentlyViewedState } from './recently-viewed-controller';
@@ -31,17 +31,6 @@ function ListPageFrame(props: {
   );
 }
 
-function showMoreUpdate(state: ShowMoreState): PagedListUpdate {
-  return state.type === 'ShowMoreFailed'
-    ? {
-        type: 'PagedListFailed',
-        items: state.items,
-        totalCount: state.totalResultCount,
-        error: state.error,
-      }
-    : { type: 'PagedListLoaded', items: state.items, totalCount: state.totalResultCount };
-}
-
 export function ShowMoreScreen(props: {
   readonly controller: ListController<ShowMoreState, ShowMoreEvent>;
   readonly title: string;
@@ -49,7 +38,7 @@ export function ShowMoreScreen(props: {
   const texts = useAppLocalizations();
   const { controller } = props;
   const state = useControllerState(controller);
-  const update = useMemo(() => showMoreUpdate(state), [state]);
+  const update = useMemo(() => pagedUpdateOf(state), [state]);
   return (
     <ListPageFrame bar={<PageAppBar title={props.title} backLabel={texts.back} />}>
       <PagedDishList
