@@ -202,10 +202,30 @@ test('"Try now" opens the recipe search with its ingredient sheet', async ({ pag
   await expectAccessible(page);
 });
 
-test('"Show more" on a slider opens its show-more page', async ({ page }) => {
+test('"Show more" on "Quick weeknight dinners" opens its show-more page, paged 10 at a time', async ({
+  page,
+  request,
+}) => {
   await openFeed(page);
+  const [seed] = await sliderSeeds(request);
+  const before = (await log(request, SLIDER_SEARCH)).length;
   await row(page, 'Quick weeknight dinners').getByRole('heading').getByRole('button').click();
   await expect(page).toHaveURL(/\/inspiration\/show_more$/);
+  const pages = async () =>
+    (await log(request, SLIDER_SEARCH))
+      .slice(before)
+      .map((e) => [e.variables.tags, e.variables.offset, e.variables.limit, e.variables.seed]);
+  await expect.poll(pages).toEqual([[['tag-quick'], 0, 10, seed]]);
+  const sentinel = page.getByTestId('paged-list-sentinel');
+  await sentinel.scrollIntoViewIfNeeded();
+  await expect.poll(async () => (await pages()).length).toBe(2);
+  await sentinel.scrollIntoViewIfNeeded();
+  await expect.poll(async () => (await pages()).length).toBe(3);
+  expect(await pages()).toEqual([
+    [['tag-quick'], 0, 10, seed],
+    [['tag-quick'], 10, 10, seed],
+    [['tag-quick'], 20, 10, seed],
+  ]);
 });
 
 for (const locale of ['en-GB', 'de-DE']) {

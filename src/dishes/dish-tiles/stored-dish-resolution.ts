@@ -38,6 +38,8 @@ export async function resolveStoredDishes(
   entries: readonly StoredDishFields[],
   isFavourite: boolean,
 ): Promise<Result<DishRowItem[]>> {
+  // Nothing stored, nothing to ask.
+  if (entries.length === 0) return Success([]);
   const answer = await repository.fetchDishVariants(
     entries.map(
       (entry) =>

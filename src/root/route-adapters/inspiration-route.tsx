@@ -11,6 +11,7 @@ import {
   InspirationPage,
   type InspirationNavigation,
 } from '../../discovery/inspiration/inspiration-page';
+import { RecentlyViewedArgs, ShowMoreArgs } from '../../discovery/lists/list-route-args';
 import { showIngredientFilterSheet } from '../../discovery/recipe-search/filter/filter-sheets';
 import { useAppController } from '../app-root-context';
 import { useInspirationFeedController } from '../inspiration-feed-provider';
@@ -34,18 +35,15 @@ export function InspirationRoutePage(): ReactNode {
     onOpenDish: (item) =>
       void navigator.push('dishDetails', { extra: DishDetailsRouteArgs.fromDish(item) }),
     onShowMore: (row) =>
-      void navigator.push('show_more', {
-        extra: { title: row.title, request: row.showMoreRequest },
-      }),
+      void navigator.push('show_more', { extra: new ShowMoreArgs(row.showMoreRequest, row.title) }),
     onShowRecentlyViewed: (row) =>
       void navigator.push('recently_viewed', {
-        extra: { count: row.showMoreItemCount, title: row.title },
+        extra: new RecentlyViewedArgs(row.showMoreItemCount, row.title),
       }),
     onOpenTag: (tile) =>
       void navigator.push('show_more', {
-        extra: {
-          title: tile.tag.displayName,
-          request: new DishSearchRequest({
+        extra: new ShowMoreArgs(
+          new DishSearchRequest({
             ingredientIds: [],
             categories: [],
             tags: [tile.tag.id],
@@ -57,7 +55,8 @@ export function InspirationRoutePage(): ReactNode {
             limit: 10,
             seed: tile.seed,
           }),
-        },
+          tile.tag.displayName,
+        ),
       }),
     onOpenArticle: (uri, title) => void navigator.push('webView', { extra: { title, uri } }),
     onEditProfile: () => void navigator.push('personalPreferences'),
