@@ -1,5 +1,5 @@
 // The "/inspiration" tab root: the feed of the tab shell's controller and where it leads.
-import { type ReactNode, useMemo } from 'react';
+import type { ReactNode } from 'react';
 import { DishDetailsRouteArgs } from '../../app/links/dish-details-route-args';
 import { useAppLocalizations, useViewLanguage } from '../../app/l10n/localizations-provider';
 import { useNavigator } from '../../app/navigation/navigation-context';
@@ -12,10 +12,8 @@ import {
   type InspirationNavigation,
 } from '../../discovery/inspiration/inspiration-page';
 import { RecentlyViewedArgs, ShowMoreArgs } from '../../discovery/lists/list-route-args';
-import { showIngredientFilterSheet } from '../../discovery/recipe-search/filter/filter-sheets';
 import { useAppController } from '../app-root-context';
 import { useInspirationFeedController } from '../inspiration-feed-provider';
-import { ingredientNameHyphenation } from './ingredient-name-hyphenation';
 
 export function InspirationRoutePage(): ReactNode {
   const navigator = useNavigator();
@@ -27,10 +25,6 @@ export function InspirationRoutePage(): ReactNode {
   const search = useAppController('recipeSearchController');
   const ingredientFilter = useAppController('ingredientFilterController');
   const hyphenationController = useAppController('hyphenationController');
-  const hyphenation = useMemo(
-    () => ingredientNameHyphenation(hyphenationController),
-    [hyphenationController],
-  );
   const navigation: InspirationNavigation = {
     onOpenDish: (item) =>
       void navigator.push('dishDetails', { extra: DishDetailsRouteArgs.fromDish(item) }),
@@ -62,9 +56,19 @@ export function InspirationRoutePage(): ReactNode {
     onEditProfile: () => void navigator.push('personalPreferences'),
     onTryIngredientSearch: () => {
       navigator.go('/recipe_search');
-      void showIngredientFilterSheet(
-        { navigator, texts, search },
-        { filter: ingredientFilter, hyphenation, locale: language },
+      // The ingredient sheet and its hyphenation load on demand, not with the feed.
+      void Promise.all([
+        import('../../discovery/recipe-search/filter/filter-sheets'),
+        import('./ingredient-name-hyphenation'),
+      ]).then(([{ showIngredientFilterSheet }, { ingredientNameHyphenation }]) =>
+        showIngredientFilterSheet(
+          { navigator, texts, search },
+          {
+            filter: ingredientFilter,
+            hyphenation: ingredientNameHyphenation(hyphenationController),
+            locale: language,
+          },
+        ),
       );
     },
     onVitalmeterExplanation: () => void navigator.push('vitalmeter_information'),
