@@ -20,12 +20,6 @@ export const hearthlinkAssets = {
   logoWhite: hearthlink('hearthlink_logo_white'),
 } as const;
 
-export const iconAssets = {
-  settings: svgAsset('assets/icon/settings.svg'),
-  warning: svgAsset('assets/icon/warning.svg'),
-  info: svgAsset('assets/icon/info.svg'),
-} as const;
-
 const heatingModes: readonly (readonly [string, SvgAsset])[] = [
   ['BottomHeating', hearthlink('oven_bottom_heating')],
   ['PreHeating', hearthlinkAssets.ovenPreheat],
