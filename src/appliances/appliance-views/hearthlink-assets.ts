@@ -47,3 +47,8 @@ const heatingModeIcons = new Map(
 export function heatingModeIcon(program: { readonly key: string }): SvgAsset {
   return heatingModeIcons.get(program.key) ?? hearthlinkAssets.ovenPlain;
 }
+
+export const iconAssets = {
+  settings: svgAsset('assets/icon/settings.svg'),
+  warning: svgAsset('assets/icon/warning.svg'),
+} as const;

@@ -17,13 +17,13 @@ interface RingProps {
 const radiusOf = (props: RingProps) =>
   props.strokeInside === false ? props.size / 2 : (props.size - strokeWidth) / 2;
 
-function Ring(props: RingProps & { readonly children: ReactNode; readonly label?: string }) {
-  const a11y = props.label ? { role: 'img', 'aria-label': props.label } : { 'aria-hidden': true };
+/** Decorative: where a value matters, it is also shown as text. */
+function Ring(props: RingProps & { readonly children: ReactNode }) {
   // A centred stroke reaches 2 px beyond the circle.
   const pad = props.strokeInside === false ? strokeWidth / 2 : 0;
   return (
     <svg
-      {...a11y}
+      aria-hidden
       width={props.size}
       height={props.size}
       viewBox={`${-pad} ${-pad} ${props.size + 2 * pad} ${props.size + 2 * pad}`}
@@ -63,7 +63,7 @@ export function ProgressFraction(props: RingProps & { readonly value: number }):
   const r = radiusOf(props);
   const c = props.size / 2;
   return (
-    <Ring {...props} label={`${Math.trunc(props.value * 100)}%`}>
+    <Ring {...props}>
       {track(r, c)}
       {arc(r, c, props.value)}
     </Ring>
@@ -97,7 +97,7 @@ export function AnimatedProgressRing(props: {
   if (progress === undefined) return <ProgramProgressRing size={props.size} strokeInside={false} />;
   const r = props.size / 2;
   return (
-    <Ring size={props.size} strokeInside={false} label={`${Math.trunc(progress * 100)}%`}>
+    <Ring size={props.size} strokeInside={false}>
       {track(r, r)}
       {arc(r, r, shown, 'animated-progress-ring', true)}
     </Ring>
