@@ -1,24 +1,13 @@
 // A modal dialog on a page of its own: a dimmed barrier over the page below and a centred panel
-// that takes focus when it opens, keeps Tab inside, hands Escape to the back action and gives
-// focus back to what had it before.
-import {
-  type KeyboardEvent,
-  type ReactNode,
-  createContext,
-  useContext,
-  useEffect,
-  useId,
-  useRef,
-} from 'react';
+// that keeps the keyboard inside and hands Escape to the back action.
+import { type ReactNode, createContext, useContext, useId, useRef } from 'react';
 import { cssColor, cssRadius, cssShadow } from '../design';
+import { useModalFocus } from './modal-focus';
 
 const DialogTitleContext = createContext<string | undefined>(undefined);
 
 /** The id the dialog's title carries, so that the dialog is named by it. */
 export const useDialogTitleId = (): string | undefined => useContext(DialogTitleContext);
-
-const focusable =
-  'button:not([disabled]), [href], input:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 export function ModalDialog(props: {
   /** Escape: the system back action. */
@@ -27,36 +16,7 @@ export function ModalDialog(props: {
 }): ReactNode {
   const panel = useRef<HTMLDivElement>(null);
   const titleId = useId();
-
-  useEffect(() => {
-    const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    panel.current?.focus();
-    return () => previous?.focus();
-  }, []);
-
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === 'Escape') {
-      event.stopPropagation();
-      props.onBack();
-      return;
-    }
-    if (event.key !== 'Tab' || !panel.current) return;
-    const items = [...panel.current.querySelectorAll<HTMLElement>(focusable)];
-    const first = items[0];
-    const last = items[items.length - 1];
-    if (!first || !last) {
-      event.preventDefault();
-      return;
-    }
-    const active = document.activeElement;
-    if (event.shiftKey && (active === first || active === panel.current)) {
-      event.preventDefault();
-      last.focus();
-    } else if (!event.shiftKey && active === last) {
-      event.preventDefault();
-      first.focus();
-    }
-  };
+  const onKeyDown = useModalFocus(panel, props.onBack);
 
   return (
     <div

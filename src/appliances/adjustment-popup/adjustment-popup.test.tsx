@@ -5,9 +5,9 @@ import { appLogger } from '../../app/state/log';
 import { LargePotContainer, PanContainer, type StepContainer } from '../../backend';
 import { DoorOpenBlocker, RequestFailedBlocker } from '../error-blocker';
 import type { HobZoneAdjustmentItem } from '../hob-control/hob-control-controller';
-import { HobZoneCooking, hobZoneIdle } from '../hob-control/hob-zone-progress';
+import { hobZoneIdle } from '../hob-control/hob-zone-progress';
 import type { OvenAdjustmentItem } from '../oven-control/oven-control-controller';
-import { OvenProgramRunning, ovenProgramIdle } from '../oven-control/oven-program-progress';
+import { ovenProgramIdle } from '../oven-control/oven-program-progress';
 import {
   fryingSensor,
   hobItem,
@@ -15,48 +15,20 @@ import {
   hotAir,
   ovenItem,
   renderOnRecipePage,
+  running,
+  cooking,
+  settle,
+  stubIconFetch,
   zone,
 } from '../appliance-views/testing';
 import { openHobPopup, openOvenPopup } from './popup-host';
 
-beforeEach(() => {
-  // The zone icons are fetched; here none loads, so the drawing is ready at once.
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async () => new Response('', { status: 404 })),
-  );
-});
+beforeEach(stubIconFetch);
 afterEach(() => {
   cleanup();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
-
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
-
-const running = (fields: Partial<OvenProgramRunning> = {}) =>
-  new OvenProgramRunning({
-    duration: 1500,
-    timeLeft: 1500,
-    lastRemainingTime: 1500,
-    finishTime: undefined,
-    programProgress: undefined,
-    paused: false,
-    ...fields,
-  });
-
-const cooking = (heatupProgress: number, fields: Partial<HobZoneCooking> = {}) =>
-  new HobZoneCooking({
-    zone: HobZoneSelector.frontLeft,
-    heatupProgress,
-    temperature: undefined,
-    heatupFinishedAt: undefined,
-    elapsedSinceHeatup: undefined,
-    ...fields,
-  });
 
 async function showOven(
   item: OvenAdjustmentItem | undefined,

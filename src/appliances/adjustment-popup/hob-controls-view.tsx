@@ -4,10 +4,7 @@ import type { ReactNode } from 'react';
 import { HobRenderingZoneState, type HobZoneSelector } from '../../appliance_cloud';
 import { textStyleClassName } from '../../app/design';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
-import { AppFilledButton } from '../../app/views/buttons';
-import { SvgIcon } from '../../app/views/svg-icon';
 import { PanContainer, type StepContainer } from '../../backend';
-import { hearthlinkAssets } from '../appliance-views/hearthlink-assets';
 import {
   formatProgramTime,
   fryingSensorLevelText,
@@ -15,7 +12,7 @@ import {
 } from '../appliance-views/program-texts';
 import type { HobControlEvent, HobZoneAdjustmentItem } from '../hob-control/hob-control-controller';
 import { HobLayoutBox } from '../hob-layout-view/hob-layout-view';
-import { PopupDivider, PopupSpinner, ValueRow } from './popup-frame';
+import { PopupDivider, PopupSpinner, ProgramButton, TimeRow, ValueRow } from './popup-frame';
 
 /**
  * Start can go ahead only on the hob's selected zone, once the hob has reported it, when that
@@ -54,10 +51,8 @@ export function HobControlsView(props: {
     add({ type: 'HobZoneSelectionRequested', ...at, zone, progress });
   const startAllowed = canStartOnSelectedZone(item);
   const start = (
-    <AppFilledButton
-      label={texts.start}
-      icon={<SvgIcon asset={hearthlinkAssets.startProgram} size={20} />}
-      style={{ minHeight: 48, alignSelf: 'center' }}
+    <ProgramButton
+      kind="start"
       onPress={
         startAllowed
           ? () =>
@@ -73,16 +68,14 @@ export function HobControlsView(props: {
       <>
         <ValueRow label={selection?.displayValue} value={level} />
         <Separator />
-        {start}
+        <div style={{ display: 'flex', justifyContent: 'center' }}>{start}</div>
       </>
     );
   } else if (progress.kind === 'HobZoneCooking') {
     const zone = progress.zone;
     const stop = (
-      <AppFilledButton
-        label={texts.stop}
-        icon={<SvgIcon asset={hearthlinkAssets.stopProgram} size={20} />}
-        style={{ minHeight: 48 }}
+      <ProgramButton
+        kind="stop"
         onPress={() => add({ type: 'HobProgramStopRequested', ...at, zone })}
       />
     );
@@ -103,23 +96,10 @@ export function HobControlsView(props: {
           <ValueRow label={selection?.displayValue} value={level} />
         )}
         <Separator />
-        <div
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: elapsed === undefined ? 'center' : 'space-between',
-          }}
-        >
-          {elapsed === undefined ? null : (
-            <span
-              className={textStyleClassName('text17Regular')}
-              style={{ fontVariantNumeric: 'tabular-nums' }}
-            >
-              {formatProgramTime(elapsed)}
-            </span>
-          )}
-          {stop}
-        </div>
+        <TimeRow
+          time={elapsed === undefined ? undefined : formatProgramTime(elapsed)}
+          button={stop}
+        />
       </>
     );
   } else {

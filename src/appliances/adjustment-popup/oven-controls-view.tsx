@@ -3,7 +3,6 @@
 import type { ReactNode } from 'react';
 import { cssColor, textStyleClassName } from '../../app/design';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
-import { AppFilledButton } from '../../app/views/buttons';
 import { SvgIcon, SvgPicture } from '../../app/views/svg-icon';
 import { lineClamp } from '../appliance-views/blocker-views';
 import {
@@ -14,7 +13,7 @@ import {
 import { formatProgramTime, setpointTemperatureText } from '../appliance-views/program-texts';
 import type { OvenAdjustmentItem, OvenControlEvent } from '../oven-control/oven-control-controller';
 import { durationOptionOf } from '../oven-control/oven-program-progress';
-import { PopupDivider, PopupSpinner, ValueRow } from './popup-frame';
+import { PopupDivider, PopupSpinner, ProgramButton, TimeRow, ValueRow } from './popup-frame';
 
 export function OvenControlsView(props: {
   readonly item: OvenAdjustmentItem;
@@ -29,10 +28,8 @@ export function OvenControlsView(props: {
   const duration = durationOptionOf(program);
   const at = { stepIndex: item.stepIndex, instructionIndex: item.instructionIndex };
   const start = (
-    <AppFilledButton
-      label={texts.start}
-      icon={<SvgIcon asset={hearthlinkAssets.startProgram} size={20} />}
-      style={{ minHeight: 48 }}
+    <ProgramButton
+      kind="start"
       onPress={() =>
         props.add({
           type:
@@ -46,31 +43,10 @@ export function OvenControlsView(props: {
     />
   );
   const stop = (
-    <AppFilledButton
-      label={texts.stop}
-      icon={<SvgIcon asset={hearthlinkAssets.stopProgram} size={20} />}
-      style={{ minHeight: 48 }}
+    <ProgramButton
+      kind="stop"
       onPress={() => props.add({ type: 'OvenProgramStopRequested', ...at })}
     />
-  );
-  const timeRow = (time: string | undefined, button: ReactNode) => (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: time === undefined ? 'center' : 'space-between',
-      }}
-    >
-      {time === undefined ? null : (
-        <span
-          className={textStyleClassName('text17Regular')}
-          style={{ fontVariantNumeric: 'tabular-nums' }}
-        >
-          {time}
-        </span>
-      )}
-      {button}
-    </div>
   );
   let stateBlock: ReactNode;
   if (progress.kind === 'OvenProgramIdle') {
@@ -78,7 +54,7 @@ export function OvenControlsView(props: {
       item.usesFastPreheat || duration === undefined ? undefined : formatProgramTime(duration);
     stateBlock = (
       <>
-        {timeRow(shownDuration, start)}
+        <TimeRow time={shownDuration} button={start} />
         {progress.otherProgramActive ? (
           <div style={{ display: 'flex', gap: 8, alignItems: 'flex-start', marginTop: 16 }}>
             <SvgIcon asset={iconAssets.warning} size={24} color={cssColor('red')} />
@@ -90,9 +66,11 @@ export function OvenControlsView(props: {
       </>
     );
   } else if (progress.kind === 'OvenProgramRunning') {
-    stateBlock = timeRow(
-      item.usesFastPreheat ? undefined : formatProgramTime(progress.timeLeft),
-      stop,
+    stateBlock = (
+      <TimeRow
+        time={item.usesFastPreheat ? undefined : formatProgramTime(progress.timeLeft)}
+        button={stop}
+      />
     );
   } else {
     stateBlock = <PopupSpinner />;

@@ -4,6 +4,9 @@ import { cssColor, textStyleClassName } from '../../app/design';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
 import { useDialogTitleId } from '../../app/views/modal-dialog';
 import { CircularProgressIndicator } from '../../app/views/progress-indicator';
+import { AppFilledButton } from '../../app/views/buttons';
+import { SvgIcon } from '../../app/views/svg-icon';
+import { hearthlinkAssets } from '../appliance-views/hearthlink-assets';
 
 export function PopupTitle(props: { readonly text: string; readonly colour?: string }): ReactNode {
   return (
@@ -93,5 +96,50 @@ export function PopupSpinner(): ReactNode {
     <div style={{ display: 'grid', placeItems: 'center', minHeight: 48 }}>
       <CircularProgressIndicator strokeWidth={4} />
     </div>
+  );
+}
+
+/** A time at the left and a button at the right; the button alone, centred, without a time. */
+export function TimeRow(props: { readonly time: string | undefined; readonly button: ReactNode }) {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: props.time === undefined ? 'center' : 'space-between',
+      }}
+    >
+      {props.time === undefined ? null : (
+        <span
+          className={textStyleClassName('text17Regular')}
+          style={{ fontVariantNumeric: 'tabular-nums' }}
+        >
+          {props.time}
+        </span>
+      )}
+      {props.button}
+    </div>
+  );
+}
+
+/** "Start" or "Stop" with its icon; no action leaves it disabled. */
+export function ProgramButton(props: {
+  readonly kind: 'start' | 'stop';
+  readonly onPress: (() => void) | undefined;
+}): ReactNode {
+  const texts = useAppLocalizations();
+  const start = props.kind === 'start';
+  return (
+    <AppFilledButton
+      label={start ? texts.start : texts.stop}
+      icon={
+        <SvgIcon
+          asset={start ? hearthlinkAssets.startProgram : hearthlinkAssets.stopProgram}
+          size={20}
+        />
+      }
+      style={{ minHeight: 48 }}
+      onPress={props.onPress}
+    />
   );
 }

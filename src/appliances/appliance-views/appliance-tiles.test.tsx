@@ -1,49 +1,28 @@
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HobZoneSelector } from '../../appliance_cloud';
 import { OvenStepAdjustment, PanContainer, StepInstruction } from '../../backend';
 import { DoorOpenBlocker, NotConnectedBlocker } from '../error-blocker';
-import { HobZoneCooking } from '../hob-control/hob-zone-progress';
-import { OvenProgramRunning } from '../oven-control/oven-program-progress';
 import { ApplianceActionSlotView } from './appliance-action';
 import { RecipeApplianceTiles } from './appliance-tiles';
-import { hobItem, hotAir, ovenItem, program, renderOnRecipePage } from './testing';
+import {
+  cooking,
+  hobItem,
+  hotAir,
+  ovenItem,
+  program,
+  renderOnRecipePage,
+  running,
+  settle,
+  stubIconFetch,
+} from './testing';
 
-beforeEach(() => {
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async () => new Response('', { status: 404 })),
-  );
-});
+beforeEach(stubIconFetch);
 afterEach(() => {
   cleanup();
   vi.unstubAllGlobals();
 });
 
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
-
-const running = (fields: Partial<OvenProgramRunning> = {}) =>
-  new OvenProgramRunning({
-    duration: 1500,
-    timeLeft: 1500,
-    lastRemainingTime: 1500,
-    finishTime: undefined,
-    programProgress: undefined,
-    paused: false,
-    ...fields,
-  });
-const cooking = (heatupProgress: number, fields: Partial<HobZoneCooking> = {}) =>
-  new HobZoneCooking({
-    zone: HobZoneSelector.frontLeft,
-    heatupProgress,
-    temperature: undefined,
-    heatupFinishedAt: undefined,
-    elapsedSinceHeatup: undefined,
-    ...fields,
-  });
 const starting = {
   kind: 'HobZoneStarting',
   zone: HobZoneSelector.frontLeft,

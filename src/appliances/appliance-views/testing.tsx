@@ -1,7 +1,8 @@
 // Test helpers of the appliance views: page controllers whose states a test sets, items of
 // both appliances, and a page in the app's router on which the views are shown.
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { vi } from 'vitest';
 import {
   HobRenderingZoneShape,
   HobRenderingZoneState,
@@ -19,15 +20,49 @@ import {
   type StepContainer,
 } from '../../backend';
 import type { HobZoneAdjustmentItem } from '../hob-control/hob-control-controller';
-import { hobZoneIdle } from '../hob-control/hob-zone-progress';
+import { HobZoneCooking, hobZoneIdle } from '../hob-control/hob-zone-progress';
 import type { HobLayout, HobZoneLayout } from '../hob-layout';
 import type { OvenAdjustmentItem } from '../oven-control/oven-control-controller';
-import { ovenProgramIdle } from '../oven-control/oven-program-progress';
+import { OvenProgramRunning, ovenProgramIdle } from '../oven-control/oven-program-progress';
 import {
   type ApplianceControllers,
   ApplianceControllersProvider,
   type ControlOf,
 } from './appliance-controllers-context';
+
+/** Lets promise callbacks and the effects they cause run. */
+export const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+
+/** No zone icon loads: the hob drawing is ready at once. Call in `beforeEach`. */
+export const stubIconFetch = () =>
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response('', { status: 404 })),
+  );
+
+export const running = (fields: Partial<OvenProgramRunning> = {}) =>
+  new OvenProgramRunning({
+    duration: 1500,
+    timeLeft: 1500,
+    lastRemainingTime: 1500,
+    finishTime: undefined,
+    programProgress: undefined,
+    paused: false,
+    ...fields,
+  });
+
+export const cooking = (heatupProgress: number, fields: Partial<HobZoneCooking> = {}) =>
+  new HobZoneCooking({
+    zone: HobZoneSelector.frontLeft,
+    heatupProgress,
+    temperature: undefined,
+    heatupFinishedAt: undefined,
+    elapsedSinceHeatup: undefined,
+    ...fields,
+  });
 
 /** A page controller whose state the test sets; the events it was sent are kept. */
 export class FakeControl<S, E> implements ControlOf<S, E> {
@@ -87,8 +122,8 @@ export const zone = (fields: Partial<HobZoneLayout>): HobZoneLayout => ({
   state: HobRenderingZoneState.idle,
   isSelected: false,
   isCompatible: true,
-  width: 90,
-  height: 90,
+  width: 100,
+  height: 100,
   posX: 100,
   posY: 100,
   ...fields,

@@ -5,6 +5,7 @@ import {
   HobZoneSelector,
 } from '../../appliance_cloud';
 import type { HobLayout, HobZoneLayout } from '../hob-layout';
+import { zone } from '../appliance-views/testing';
 import {
   type HobLayoutColours,
   HobLayoutPainter,
@@ -22,19 +23,6 @@ const colours: HobLayoutColours = {
   idleIcon: 'idle-icon',
   residualHeatIcon: 'heat-icon',
 };
-
-const zone = (fields: Partial<HobZoneLayout>): HobZoneLayout => ({
-  selector: HobZoneSelector.frontLeft,
-  shape: HobRenderingZoneShape.round,
-  state: HobRenderingZoneState.idle,
-  isSelected: false,
-  isCompatible: true,
-  width: 100,
-  height: 100,
-  posX: 100,
-  posY: 100,
-  ...fields,
-});
 
 const layout = (zones: HobZoneLayout[], width = 300, height = 170): HobLayout => ({
   width,

@@ -1,25 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  HobRenderingZoneShape,
-  HobRenderingZoneState,
-  HobZoneSelector,
-} from '../../appliance_cloud';
-import type { HobLayout, HobZoneLayout } from '../hob-layout';
+import { HobRenderingZoneState, HobZoneSelector } from '../../appliance_cloud';
+import type { HobLayout } from '../hob-layout';
+import { zone } from '../appliance-views/testing';
 import { HobLayoutBox } from './hob-layout-view';
-
-const zone = (fields: Partial<HobZoneLayout>): HobZoneLayout => ({
-  selector: HobZoneSelector.frontLeft,
-  shape: HobRenderingZoneShape.round,
-  state: HobRenderingZoneState.idle,
-  isSelected: false,
-  isCompatible: true,
-  width: 90,
-  height: 90,
-  posX: 100,
-  posY: 100,
-  ...fields,
-});
 
 // 300 x 170 hob units: drawn 1:1, so the front-left zone's centre is at (100, 70).
 const layout: HobLayout = {
