@@ -1,6 +1,6 @@
 // The row of small tiles in the recipe header, one for every appliance item with a programme
 // under way (hob items first), each showing its blocker, its event or its programme.
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { cssColor, cssRadius, textStyleClassName } from '../../app/design';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
 import { useNavigator } from '../../app/navigation/navigation-context';
@@ -24,6 +24,8 @@ export const isHobItem = (item: ApplianceTileItem): item is HobZoneAdjustmentIte
   item.adjustment instanceof HobStepAdjustment;
 
 const iconColour = cssColor('greyDarkest');
+/** The line height of the tiles' clamped 13 pt texts, with room for their descenders. */
+const tileTextLineHeight = 1.2;
 const percent = (fraction: number) => `${Math.trunc(fraction * 100)}%`;
 
 /** The tiles of the page's controllers, or nothing while no programme is under way. */
@@ -110,7 +112,10 @@ function ProgrammeLayout(props: {
         {props.indicator}
       </div>
       <div style={{ flex: '1 1 auto' }} />
-      <span className={textStyleClassName('label13Regular')} style={lineClamp(2)}>
+      <span
+        className={textStyleClassName('label13Regular')}
+        style={{ lineHeight: tileTextLineHeight, ...lineClamp(2) }}
+      >
         {props.title}
       </span>
       <div
@@ -124,7 +129,10 @@ function ProgrammeLayout(props: {
         }}
       >
         {props.values.map((v, i) => (
-          <span key={i} style={props.split ? { flex: '1 1 0', minWidth: 0, ...lineClamp(2) } : {}}>
+          <span
+            key={i}
+            style={props.split ? { flex: '0 1 auto', minWidth: 0, ...lineClamp(2) } : {}}
+          >
             {v}
           </span>
         ))}
@@ -133,10 +141,13 @@ function ProgrammeLayout(props: {
   );
 }
 
+/**
+ * A flag's picture over its text; the picture, 64 at most, gives way so that the text keeps its
+ * lines.
+ */
 function FlagContent(props: {
-  readonly icon: ReactNode;
+  readonly icon: (style: CSSProperties) => ReactNode;
   readonly text: ReactNode;
-  readonly centred: boolean;
 }): ReactNode {
   return (
     <div
@@ -144,16 +155,16 @@ function FlagContent(props: {
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
-        justifyContent: props.centred ? 'center' : 'flex-start',
+        justifyContent: 'center',
         gap: 1,
         height: '100%',
         width: '100%',
       }}
     >
-      <div style={{ flex: props.centred ? 'none' : '1 1 auto', minHeight: 0, display: 'flex' }}>
-        {props.icon}
+      <div style={{ flex: '0 1 64px', minHeight: 0, display: 'flex', justifyContent: 'center' }}>
+        {props.icon({ height: '100%', maxHeight: 64 })}
       </div>
-      {props.text}
+      <div style={{ flex: 'none', maxWidth: '100%' }}>{props.text}</div>
     </div>
   );
 }
@@ -173,20 +184,19 @@ export function HobTile(props: { readonly item: HobZoneAdjustmentItem }): ReactN
   const { item } = props;
   const { progress } = item;
   let content: ReactNode;
-  if (item.blocker !== undefined) {
+  const { blocker, eventNotice: notice } = item;
+  if (blocker !== undefined) {
     content = (
       <FlagContent
-        centred={false}
-        icon={<BlockerIcon item={item} blocker={item.blocker} size={64} />}
-        text={<BlockerMessage blocker={item.blocker} textStyle="text10Regular" maxLines={4} />}
+        icon={(style) => <BlockerIcon item={item} blocker={blocker} size={64} style={style} />}
+        text={<BlockerMessage blocker={blocker} textStyle="text10Regular" maxLines={4} />}
       />
     );
-  } else if (item.eventNotice !== undefined) {
+  } else if (notice !== undefined) {
     content = (
       <FlagContent
-        centred={false}
-        icon={<EventIcon eventKey={item.eventNotice.eventKey} size={64} />}
-        text={<EventMessage notice={item.eventNotice} textStyle="text10Regular" />}
+        icon={(style) => <EventIcon eventKey={notice.eventKey} size={64} style={style} />}
+        text={<EventMessage notice={notice} textStyle="text10Regular" />}
       />
     );
   } else if (progress.kind === 'HobZoneCooking') {
@@ -237,26 +247,32 @@ export function OvenTile(props: { readonly item: OvenAdjustmentItem }): ReactNod
   const flagText = (text: string | ReactNode) => (
     <span
       className={textStyleClassName('label13Regular')}
-      style={{ textAlign: 'center', ...lineClamp(2) }}
+      style={{ textAlign: 'center', lineHeight: tileTextLineHeight, ...lineClamp(2) }}
     >
       {text}
     </span>
   );
   let content: ReactNode;
-  if (item.blocker !== undefined) {
+  const { blocker, eventNotice: notice } = item;
+  if (blocker !== undefined) {
     content = (
       <FlagContent
-        centred
-        icon={<BlockerIcon item={item} blocker={item.blocker} size={64} />}
-        text={<BlockerMessage blocker={item.blocker} textStyle="label13Regular" maxLines={2} />}
+        icon={(style) => <BlockerIcon item={item} blocker={blocker} size={64} style={style} />}
+        text={
+          <BlockerMessage
+            blocker={blocker}
+            textStyle="label13Regular"
+            maxLines={2}
+            style={{ lineHeight: tileTextLineHeight }}
+          />
+        }
       />
     );
-  } else if (item.eventNotice !== undefined) {
+  } else if (notice !== undefined) {
     content = (
       <FlagContent
-        centred
-        icon={<EventIcon eventKey={item.eventNotice.eventKey} size={64} />}
-        text={flagText(item.eventNotice.eventName ?? '')}
+        icon={(style) => <EventIcon eventKey={notice.eventKey} size={64} style={style} />}
+        text={flagText(notice.eventName ?? '')}
       />
     );
   } else if (item.usesFastPreheat) {

@@ -21,8 +21,19 @@ export function eventIconOf(eventKey: string) {
   return hearthlinkAssets.genericEvent;
 }
 
-export function EventIcon(props: { readonly eventKey: string; readonly size: number }): ReactNode {
-  return <SvgPicture asset={eventIconOf(props.eventKey)} width={props.size} height={props.size} />;
+export function EventIcon(props: {
+  readonly eventKey: string;
+  readonly size: number;
+  readonly style?: CSSProperties;
+}): ReactNode {
+  return (
+    <SvgPicture
+      asset={eventIconOf(props.eventKey)}
+      width={props.size}
+      height={props.size}
+      style={props.style}
+    />
+  );
 }
 
 /** The two events of the hob have texts of their own; any other shows its name, or "-". */
