@@ -8,7 +8,7 @@ import { HobStepAdjustment, type StepAdjustment } from '../../backend';
 import type { ErrorBlocker, ErrorBlockerKind } from '../error-blocker';
 import { hearthlinkAssets } from './hearthlink-assets';
 
-export function blockerIconOf(adjustment: StepAdjustment, blocker: ErrorBlocker) {
+function blockerIconOf(adjustment: StepAdjustment, blocker: ErrorBlocker) {
   if (adjustment instanceof HobStepAdjustment) return hearthlinkAssets.hobError;
   return blocker.kind === 'DoorOpenBlocker'
     ? hearthlinkAssets.ovenDoorOpen
@@ -39,7 +39,7 @@ const messages: Record<ErrorBlockerKind, (t: AppLocalizations) => string> = {
   LocalControlActiveBlocker: (t) => t.localControlActive,
 };
 
-export const blockerMessageOf = (blocker: ErrorBlocker, texts: AppLocalizations): string =>
+const blockerMessageOf = (blocker: ErrorBlocker, texts: AppLocalizations): string =>
   messages[blocker.kind](texts);
 
 /** A number of lines after which the text ends with an ellipsis. */

@@ -15,7 +15,7 @@ export interface EventNoticeText {
   readonly eventName: string | undefined;
 }
 
-export function eventIconOf(eventKey: string) {
+function eventIconOf(eventKey: string) {
   if (eventKey === confirmActionAtAppliance) return hearthlinkAssets.hobConfirm;
   if (eventKey === switchPowerOn) return hearthlinkAssets.hobPowerOff;
   return hearthlinkAssets.genericEvent;
@@ -37,7 +37,7 @@ export function EventIcon(props: {
 }
 
 /** The two events of the hob have texts of their own; any other shows its name, or "-". */
-export function eventMessageOf(notice: EventNoticeText, texts: AppLocalizations): string {
+function eventMessageOf(notice: EventNoticeText, texts: AppLocalizations): string {
   if (notice.eventKey === switchPowerOn) return texts.turnOnHob;
   if (notice.eventKey === confirmActionAtAppliance) return texts.approveAtHob;
   return notice.eventName ?? '-';
