@@ -178,6 +178,8 @@ export interface AppLocalizations {
   readonly ingredients: string;
   readonly searchByDish: string;
   readonly searchDishHint: string;
+  /** Accessible name of the buttons that clear a search filter. */
+  readonly resetFilter: string;
   readonly bookmarkHint: string;
 
   // Dish details and recipe
@@ -187,6 +189,10 @@ export interface AppLocalizations {
   readonly swapIngredient: string;
   readonly swapBuildingBlock: string;
   readonly youMightAlsoLike: string;
+  /** Accessible names of the dish page's icon buttons. */
+  readonly shareRecipe: string;
+  readonly fewerPortions: string;
+  readonly morePortions: string;
   readonly portionUnit: string;
   readonly portionsUnit: string;
   readonly sliceUnit: string;

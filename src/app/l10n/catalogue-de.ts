@@ -186,6 +186,7 @@ export const deTexts: CatalogueTexts = {
   ingredients: 'Zutaten',
   searchByDish: 'Suche nach Gericht',
   searchDishHint: 'Nach Gerichten suchen',
+  resetFilter: 'Zurücksetzen',
   bookmarkHint: 'Merke dir Rezepte, indem du auf das Herz-Symbol tippst.',
 
   // Dish details and recipe
@@ -196,6 +197,9 @@ export const deTexts: CatalogueTexts = {
   swapIngredient: 'Zutat tauschen',
   swapBuildingBlock: 'BAUSTEIN TAUSCHEN',
   youMightAlsoLike: 'Das könnte dir auch gefallen',
+  shareRecipe: 'Teilen',
+  fewerPortions: 'Weniger Portionen',
+  morePortions: 'Mehr Portionen',
   portionUnit: 'Portion',
   portionsUnit: 'Portionen',
   sliceUnit: 'Scheibe',

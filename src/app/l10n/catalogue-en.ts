@@ -183,6 +183,7 @@ export const enTexts: CatalogueTexts = {
   ingredients: 'Ingredients',
   searchByDish: 'Search by dish',
   searchDishHint: 'Search for dishes',
+  resetFilter: 'Reset',
   bookmarkHint: 'Bookmark recipes by tapping the heart icon.',
 
   // Dish details and recipe
@@ -192,6 +193,9 @@ export const enTexts: CatalogueTexts = {
   swapIngredient: 'Swap ingredient',
   swapBuildingBlock: 'SWAP BUILDING BLOCK',
   youMightAlsoLike: 'You might also like',
+  shareRecipe: 'Share',
+  fewerPortions: 'Fewer portions',
+  morePortions: 'More portions',
   portionUnit: 'portion',
   portionsUnit: 'portions',
   sliceUnit: 'slice',

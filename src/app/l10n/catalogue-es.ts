@@ -186,6 +186,7 @@ export const esTexts: CatalogueTexts = {
   ingredients: 'Ingredientes',
   searchByDish: 'Buscar por plato',
   searchDishHint: 'Buscar platos',
+  resetFilter: 'Restablecer',
   bookmarkHint: 'Guarda recetas tocando el icono del corazón.',
 
   // Dish details and recipe
@@ -196,6 +197,9 @@ export const esTexts: CatalogueTexts = {
   swapIngredient: 'Cambiar ingrediente',
   swapBuildingBlock: 'CAMBIAR BLOQUE',
   youMightAlsoLike: 'También te puede gustar',
+  shareRecipe: 'Compartir',
+  fewerPortions: 'Menos raciones',
+  morePortions: 'Más raciones',
   portionUnit: 'ración',
   portionsUnit: 'raciones',
   sliceUnit: 'porción',

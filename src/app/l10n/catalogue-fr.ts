@@ -188,6 +188,7 @@ export const frTexts: CatalogueTexts = {
   ingredients: 'Ingrédients',
   searchByDish: 'Recherche par plat',
   searchDishHint: 'Rechercher des plats',
+  resetFilter: 'Réinitialiser',
   bookmarkHint: "Ajoute des recettes à tes favoris en appuyant sur l'icône en forme de cœur.",
 
   // Dish details and recipe
@@ -198,6 +199,9 @@ export const frTexts: CatalogueTexts = {
   swapIngredient: "Échanger l'ingrédient",
   swapBuildingBlock: 'ÉCHANGER LE BLOC',
   youMightAlsoLike: 'Tu aimeras peut-être aussi',
+  shareRecipe: 'Partager',
+  fewerPortions: 'Moins de portions',
+  morePortions: 'Plus de portions',
   portionUnit: 'portion',
   portionsUnit: 'portions',
   sliceUnit: 'tranche',

@@ -188,6 +188,7 @@ export const itTexts: CatalogueTexts = {
   ingredients: 'Ingredienti',
   searchByDish: 'Cerca per piatto',
   searchDishHint: 'Cerca piatti',
+  resetFilter: 'Reimposta',
   bookmarkHint: "Salva le ricette toccando l'icona del cuore.",
 
   // Dish details and recipe
@@ -198,6 +199,9 @@ export const itTexts: CatalogueTexts = {
   swapIngredient: 'Sostituisci ingrediente',
   swapBuildingBlock: 'SOSTITUISCI BLOCCO',
   youMightAlsoLike: 'Potrebbe piacerti anche',
+  shareRecipe: 'Condividi',
+  fewerPortions: 'Meno porzioni',
+  morePortions: 'Più porzioni',
   portionUnit: 'porzione',
   portionsUnit: 'porzioni',
   sliceUnit: 'fetta',

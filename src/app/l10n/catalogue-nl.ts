@@ -185,6 +185,7 @@ export const nlTexts: CatalogueTexts = {
   ingredients: 'Ingrediënten',
   searchByDish: 'Zoeken op gerecht',
   searchDishHint: 'Zoek naar gerechten',
+  resetFilter: 'Opnieuw instellen',
   bookmarkHint: 'Bewaar recepten door op het hartje te tikken.',
 
   // Dish details and recipe
@@ -195,6 +196,9 @@ export const nlTexts: CatalogueTexts = {
   swapIngredient: 'Ingrediënt wisselen',
   swapBuildingBlock: 'BLOK WISSELEN',
   youMightAlsoLike: 'Dit vind je misschien ook lekker',
+  shareRecipe: 'Delen',
+  fewerPortions: 'Minder porties',
+  morePortions: 'Meer porties',
   portionUnit: 'portie',
   portionsUnit: 'porties',
   sliceUnit: 'plakje',
