@@ -28,7 +28,11 @@ const keyMap: Readonly<Record<string, Gesture>> = {
 
 /** Where the key events come from: the window, in the capture phase. */
 export interface KeyEventTarget {
-  addEventListener(type: 'keydown' | 'keyup', listener: (event: KeyboardEvent) => void, capture: boolean): void;
+  addEventListener(
+    type: 'keydown' | 'keyup',
+    listener: (event: KeyboardEvent) => void,
+    capture: boolean,
+  ): void;
   removeEventListener(
     type: 'keydown' | 'keyup',
     listener: (event: KeyboardEvent) => void,
@@ -37,7 +41,9 @@ export interface KeyEventTarget {
 }
 
 /** The gesture of a key event, or none when the event is not the dock's. */
-export function gestureOf(event: Pick<KeyboardEvent, 'type' | 'key' | 'repeat'>): Gesture | undefined {
+export function gestureOf(
+  event: Pick<KeyboardEvent, 'type' | 'key' | 'repeat'>,
+): Gesture | undefined {
   // A first press is not handled: the gesture comes with the release or a repeat.
   if (event.type === 'keydown' && !event.repeat) return undefined;
   return keyMap[event.key];
