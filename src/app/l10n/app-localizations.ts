@@ -187,6 +187,10 @@ export interface AppLocalizations {
   readonly swapIngredient: string;
   readonly swapBuildingBlock: string;
   readonly youMightAlsoLike: string;
+  /** Accessible names of the dish page's icon buttons. */
+  readonly shareRecipe: string;
+  readonly fewerPortions: string;
+  readonly morePortions: string;
   readonly portionUnit: string;
   readonly portionsUnit: string;
   readonly sliceUnit: string;

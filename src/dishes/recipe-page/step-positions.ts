@@ -33,6 +33,15 @@ export class StepHeightRegistry {
     this.stepMeasures.set(index, { ...this.entry(index, key), visibleFraction });
   }
 
+  setHeaderHeight(key: string, height: number): void {
+    this.headerMeasure = {
+      key,
+      height,
+      visibleFraction:
+        this.headerMeasure?.key === key ? this.headerMeasure.visibleFraction : undefined,
+    };
+  }
+
   /** The key of a measured view: the one measured before, else a new one. */
   keyOf(index: number, fresh: () => string): string {
     return this.stepMeasures.get(index)?.key ?? fresh();
