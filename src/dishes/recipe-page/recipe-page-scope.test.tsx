@@ -132,8 +132,9 @@ describe('the recipe page scope', () => {
     act(() => void t.navigator.pop());
     await opened;
     expect(t.journal).toEqual(['new oven OvenPageClosed', 'new hob HobPageClosed']);
-    expect(t.sessions.current?.cookingPosition?.mode).toBe('stepByStep');
-    expect(t.sessions.current?.cookingPosition?.stepIndex).toBe(0);
+    const saved = t.sessions.current?.cookingPosition as CookingPosition | undefined;
+    expect(saved?.mode).toBe('stepByStep');
+    expect(saved?.stepIndex).toBe(0);
     expect(t.wakeLock.isHeld).toBe(false);
   });
 
