@@ -2,8 +2,8 @@ import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import { fileNameRules, folderRules } from './scripts/folder-order.mjs';
 
-const features = ['backend', 'dishes', 'appliances', 'discovery'];
 const outside = ['**/servers/**', '**/tests/**'];
 const restrict = (groups, message) => ({
   'no-restricted-imports': ['error', { patterns: [{ group: groups, message }] }],
@@ -11,7 +11,14 @@ const restrict = (groups, message) => ({
 
 export default tseslint.config(
   {
-    ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'src/backend/generated'],
+    ignores: [
+      'dist',
+      'node_modules',
+      'test-results',
+      'playwright-report',
+      'src/backend/generated',
+      'scripts/lint-fixtures',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -36,29 +43,7 @@ export default tseslint.config(
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: restrict(outside, 'The app never imports the stand-ins or the end-to-end tests.'),
   },
-  {
-    // The appliance-cloud client library stands on its own.
-    files: ['src/appliance_cloud/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: restrict(
-      [...outside, ...features.map((f) => `**/${f}/**`), '**/app/**', '**/main'],
-      'src/appliance_cloud imports nothing from the rest of the app.',
-    ),
-  },
-  {
-    // State and platform layers are the bottom of the app.
-    files: ['src/app/state/**/*.{ts,tsx}', 'src/app/platform/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: restrict(
-      [
-        ...outside,
-        ...features.map((f) => `**/${f}/**`),
-        '**/appliance_cloud/**',
-        '**/navigation/**',
-        '**/l10n/**',
-        '**/design/**',
-      ],
-      'app/state and app/platform import nothing above them.',
-    ),
-  },
+  // The folder order of src/ (see src/README.md) and no import cycles.
+  ...folderRules(import.meta.dirname),
+  fileNameRules(['**/*.{ts,tsx,js,mjs}']),
 );

@@ -1,19 +1,53 @@
-import type { Cloud, FaultRule, RateLimitConfig } from './cloud';
-import type { ClockMode } from './clock';
+import type { CloudClock, ClockMode } from './clock';
+import type { CloudFaults, FaultRule } from './faults';
 import type { ApplianceFixture } from './fixtures';
 import { COOK } from './fixtures';
 import { CloudError, isObject, parseJson, type Exchange } from './http-util';
-import { badControl, readProgramBody, type ModelOptions } from './model/appliance';
+import {
+  badControl,
+  readProgramBody,
+  type Appliance,
+  type ModelHost,
+  type ModelOptions,
+} from './model/appliance';
 import { Hob } from './model/hob';
 import { Oven } from './model/oven';
-import type { OAuthConfig, TokenAnswerConfig } from './oauth';
-import type { StreamConfig } from './stream';
+import type { OAuthConfig, OAuthServer, TokenAnswerConfig } from './oauth';
+import type { RateLimitConfig, RateLimiter } from './rate-limit';
+import type { RequestLog } from './request-log';
+import type { StreamConfig, StreamHub } from './stream';
 
 type Which = 'access' | 'refresh' | 'all';
 
+/** The whole state of the cloud, as the control API shows it. */
+export interface CloudState {
+  fixture: string;
+  clock: CloudClock['settings'];
+  appliances: ReturnType<Appliance['snapshot']>[];
+  tokens: ReturnType<OAuthServer['snapshot']>;
+  streams: ReturnType<StreamHub['list']>;
+}
+
+/** What the control operations need of the cloud. */
+export interface ControlContext {
+  readonly clock: CloudClock;
+  readonly modelHost: ModelHost;
+  readonly oauth: OAuthServer;
+  readonly hub: StreamHub;
+  readonly faults: CloudFaults;
+  readonly rateLimit: RateLimiter;
+  readonly log: RequestLog;
+  reset(opts: Parameters<Control['reset']>[0]): void;
+  state(): CloudState;
+  appliance(haId: string): Appliance;
+  haIdsOf(user: string): string[];
+  pair(f: ApplianceFixture): Appliance;
+  depair(haId: string): void;
+}
+
 /** Every control operation, for tests in the same process; the HTTP control API maps onto it. */
 export class Control {
-  constructor(private readonly cloud: Cloud) {}
+  constructor(private readonly cloud: ControlContext) {}
 
   reset(
     opts: {
@@ -180,56 +214,42 @@ export class Control {
         !isObject(r.match ?? {})
       )
         throw badControl('every rule needs an id, a match and an action');
-    this.cloud.faults = rules.map((r) => ({ ...r, match: r.match ?? {}, hits: 0, seen: 0 }));
+    this.cloud.faults.set(rules);
   }
   faults() {
-    return this.cloud.faults;
+    return this.cloud.faults.all;
   }
   clearFaults() {
-    this.cloud.faults = [];
+    this.cloud.faults.clear();
   }
   setRateLimit(config: Partial<RateLimitConfig> | null) {
-    this.cloud.rateLimit =
-      config === null
-        ? null
-        : {
-            windowSeconds: config.windowSeconds ?? 60,
-            maxRequests: config.maxRequests ?? 50,
-            blockSeconds: config.blockSeconds ?? 42,
-            style: config.style ?? 'standard',
-            status: config.status ?? 429,
-            requests: [],
-            blockedUntil: 0,
-          };
+    this.cloud.rateLimit.set(config);
   }
   /** Blocks the API at once for `seconds`. */
   blockNow(seconds: number) {
-    if (!this.cloud.rateLimit) this.setRateLimit({});
-    this.cloud.rateLimit!.blockedUntil = this.cloud.clock.now() + seconds;
+    this.cloud.rateLimit.blockUntil(this.cloud.clock.now() + seconds);
   }
   requests(filter: { since?: number; path?: string } = {}) {
-    return this.cloud.requests.filter(
-      (r) =>
-        (filter.since === undefined || r.seq > filter.since) &&
-        (filter.path === undefined || r.path.includes(filter.path)),
-    );
+    return this.cloud.log.requests(filter);
   }
   clearRequests() {
-    this.cloud.requests = [];
+    this.cloud.log.clearRequests();
   }
   violations() {
-    return this.cloud.violations;
+    return this.cloud.log.violations;
   }
   clearViolations() {
-    this.cloud.violations = [];
+    this.cloud.log.clearViolations();
+  }
+  clockSettings() {
+    return this.cloud.clock.settings;
   }
 }
 
 const num = (v: unknown): number | undefined => (typeof v === 'number' ? v : undefined);
 
 /** The control API over HTTP: JSON in, JSON out, under /_sim. */
-export async function handleControl(cloud: Cloud, ex: Exchange): Promise<void> {
-  const c = cloud.control;
+export async function handleControl(c: Control, ex: Exchange): Promise<void> {
   let body: Record<string, unknown> = {};
   if (ex.body.length) {
     const p = parseJson(ex.body.toString('utf8'));
@@ -302,7 +322,7 @@ export async function handleControl(cloud: Cloud, ex: Exchange): Promise<void> {
     case 'POST clock/advance':
       return ok(c.advance(num(body.seconds) ?? NaN));
     case 'GET clock':
-      return ok(cloud.clock.settings);
+      return ok(c.clockSettings());
     case 'POST pair':
       if (!isObject(body.appliance) || typeof body.appliance.haId !== 'string')
         throw badControl('appliance.haId required');

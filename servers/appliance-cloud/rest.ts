@@ -1,4 +1,3 @@
-import type { Cloud } from './cloud';
 import {
   CloudError,
   header,
@@ -9,28 +8,37 @@ import {
   type Exchange,
   type Json,
 } from './http-util';
-import { readProgramBody, type Appliance } from './model/appliance';
+import { readProgramBody, type Appliance, type ModelHost } from './model/appliance';
 import type { AccessToken } from './oauth';
 
 export const BASE = '/api/homeappliances';
+
+/** What the REST API needs of the cloud. */
+export interface RestContext {
+  readonly strict: boolean;
+  readonly modelHost: ModelHost;
+  appliancesOf(user: string): Appliance[];
+  violation(code: string, detail: string): void;
+  checkDuplicatePut(haId: string, body: unknown): void;
+}
 
 const err = (status: number, key: string, description: string) =>
   new CloudError(status, key, description);
 
 /** The REST API of one user's appliances (everything under the base path but the stream). */
-export function handleRest(cloud: Cloud, ex: Exchange, token: AccessToken): void {
-  const strict = cloud.options.strict;
+export function handleRest(ctx: RestContext, ex: Exchange, token: AccessToken): void {
+  const strict = ctx.strict;
   if (strict) {
     if (header(ex, 'cache-control') !== 'no-cache')
-      cloud.violation('V-CACHE', `cache-control missing on ${ex.path}`);
+      ctx.violation('V-CACHE', `cache-control missing on ${ex.path}`);
     if (!header(ex, 'accept-language'))
-      cloud.violation('V-LANG', `accept-language missing on ${ex.path}`);
+      ctx.violation('V-LANG', `accept-language missing on ${ex.path}`);
     if (header(ex, 'accept') !== VENDOR_TYPE) {
-      cloud.violation('V-ACCEPT', `accept ${JSON.stringify(header(ex, 'accept') ?? null)}`);
+      ctx.violation('V-ACCEPT', `accept ${JSON.stringify(header(ex, 'accept') ?? null)}`);
       throw err(406, 'SDK.Error.NotAcceptable', `Accept must be ${VENDOR_TYPE}.`);
     }
     if (ex.method === 'PUT' && mediaType(header(ex, 'content-type')) !== VENDOR_TYPE) {
-      cloud.violation(
+      ctx.violation(
         'V-CONTENT-TYPE',
         `content-type ${JSON.stringify(header(ex, 'content-type') ?? null)}`,
       );
@@ -41,11 +49,11 @@ export function handleRest(cloud: Cloud, ex: Exchange, token: AccessToken): void
   const [haId, ...rest] = segments;
   if (haId === undefined) {
     if (ex.method !== 'GET') throw err(405, 'SDK.Error.MethodNotAllowed', 'Method not allowed.');
-    const list = cloud.appliances.filter((a) => a.owner === token.user).map((a) => a.list());
+    const list = ctx.appliancesOf(token.user).map((a) => a.list());
     ex.sendJson(200, { data: { homeappliances: list } });
     return;
   }
-  const a = cloud.appliances.find((x) => x.haId === haId && x.owner === token.user);
+  const a = ctx.appliancesOf(token.user).find((x) => x.haId === haId);
   if (!a) throw err(404, 'SDK.Error.UnknownAppliance', `The appliance ${haId} is unknown.`);
   if (!a.connected)
     throw err(409, 'SDK.Error.ApplianceOffline', `The appliance ${haId} is offline.`);
@@ -82,8 +90,8 @@ export function handleRest(cloud: Cloud, ex: Exchange, token: AccessToken): void
       return ok(a.activeProgram as unknown as Json);
     case route === 'PUT programs/active': {
       const body = parseBody(ex);
-      const program = readProgramBody(body, strict, cloud.modelHost);
-      cloud.checkDuplicatePut(a.haId, body);
+      const program = readProgramBody(body, strict, ctx.modelHost);
+      ctx.checkDuplicatePut(a.haId, body);
       a.startProgram(program);
       return done();
     }
@@ -92,13 +100,13 @@ export function handleRest(cloud: Cloud, ex: Exchange, token: AccessToken): void
       return done();
     case ex.method === 'PUT' && rest[0] === 'commands' && rest.length === 2: {
       const d = data();
-      checkKey(cloud, rest[1]!, d);
+      checkKey(ctx, rest[1]!, d);
       a.command(rest[1]!, d.value);
       return done();
     }
     case ex.method === 'PUT' && rest[0] === 'settings' && rest.length === 2: {
       const d = data();
-      checkKey(cloud, rest[1]!, d);
+      checkKey(ctx, rest[1]!, d);
       a.putSetting(rest[1]!, d.value);
       return done();
     }
@@ -120,9 +128,9 @@ function readData(ex: Exchange): Record<string, unknown> {
   return d;
 }
 
-function checkKey(cloud: Cloud, pathKey: string, d: Record<string, unknown>): void {
+function checkKey(ctx: RestContext, pathKey: string, d: Record<string, unknown>): void {
   if (d.key !== pathKey) {
-    cloud.violation(
+    ctx.violation(
       'V-KEY-MISMATCH',
       `path key ${pathKey}, body key ${JSON.stringify(d.key ?? null)}`,
     );

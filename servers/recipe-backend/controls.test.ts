@@ -167,6 +167,28 @@ describe('control switches', () => {
     ).toBeGreaterThan(50);
   });
 
+  it('null-item answers one item of a list as null, with no error, once', async () => {
+    const variants = ['dish-01-000', 'dish-02-000', 'dish-03-000'].map((id) => ({ id }));
+    const ids = async () => {
+      const a = await ask(backend.url, 'dish-variants', { configuration: config, variants });
+      expect(a.errors).toBeUndefined();
+      return (a.data?.dishVariants as ({ id: string } | null)[]).map((v) => v?.id ?? null);
+    };
+    const armed = await fetch(`${backend.url}/_control/faults`, {
+      method: 'POST',
+      body: JSON.stringify({
+        operation: 'DishVariants',
+        count: 1,
+        fault: { kind: 'null-item', index: 1 },
+      }),
+    });
+    expect(armed.status).toBe(200);
+    expect(await ids()).toEqual(['dish-01-000', null, 'dish-03-000']);
+    expect(await ids()).toEqual(['dish-01-000', 'dish-02-000', 'dish-03-000']);
+    backend.control.failNext('DishVariants', 1, { kind: 'null-item' });
+    expect(await ids()).toEqual([null, 'dish-02-000', 'dish-03-000']);
+  });
+
   it('faults can be armed over HTTP, and bad fault requests are refused', async () => {
     const ok = await fetch(`${backend.url}/_control/faults`, {
       method: 'POST',

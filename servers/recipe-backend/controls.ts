@@ -25,6 +25,8 @@ export type Fault =
   | { kind: 'missing-field' }
   /** The root field answers null. */
   | { kind: 'null-root' }
+  /** One item (`index`, default 0) of a list root field answers null, with no error. */
+  | { kind: 'null-item'; index?: number }
   /** The answer comes after `ms` milliseconds. */
   | { kind: 'delay'; ms: number }
   /** No answer ever (until reset or close). */
@@ -45,6 +47,7 @@ const FAULT_KINDS = [
   'non-utf8',
   'missing-field',
   'null-root',
+  'null-item',
   'delay',
   'hang',
 ];
@@ -55,6 +58,12 @@ function parseFault(value: unknown): Fault | null {
   if (typeof v.kind !== 'string' || !FAULT_KINDS.includes(v.kind)) return null;
   if (v.kind === 'delay')
     return typeof v.ms === 'number' && v.ms >= 0 ? { kind: 'delay', ms: v.ms } : null;
+  if (v.kind === 'null-item') {
+    if (v.index === undefined) return { kind: 'null-item' };
+    return typeof v.index === 'number' && Number.isInteger(v.index) && v.index >= 0
+      ? { kind: 'null-item', index: v.index }
+      : null;
+  }
   if (v.kind === 'graphql-error') {
     const f: Fault = { kind: 'graphql-error' };
     if (typeof v.errorType === 'string') f.errorType = v.errorType;
@@ -72,7 +81,7 @@ export class Controls {
   rateLimited = false;
   private entries: LogEntry[] = [];
   private faults = new ArmedFaults<Fault>();
-  private mediaFaults: { path: string; fault: MediaFault; left: number }[] = [];
+  private mediaFaults = new ArmedFaults<MediaFault>();
   private removed = new Set(INITIALLY_REMOVED);
   private unpublished = new Set(INITIALLY_UNPUBLISHED);
   private held = new HeldAnswers();
@@ -118,22 +127,17 @@ export class Controls {
    * "/media/dishes/dish-01-0.jpg" for one) to fail with `fault`.
    */
   failNextMedia(path: string, count: number, fault: MediaFault): void {
-    this.mediaFaults.push({ path, fault, left: count });
+    this.mediaFaults.arm(path, count, fault);
   }
 
   clearFaults(): void {
     this.faults.clear();
-    this.mediaFaults = [];
+    this.mediaFaults.clear();
   }
 
   /** The fault for this picture request, counting it off; undefined when none is armed. */
   takeMedia(pathname: string): MediaFault | undefined {
-    const i = this.mediaFaults.findIndex((f) => pathname.startsWith(f.path));
-    const armed = this.mediaFaults[i];
-    if (!armed) return undefined;
-    armed.left -= 1;
-    if (armed.left <= 0) this.mediaFaults.splice(i, 1);
-    return armed.fault;
+    return this.mediaFaults.takeWhere((path) => pathname.startsWith(path));
   }
 
   /** The fault for this request, counting it off; undefined when none is armed. */

@@ -16,6 +16,8 @@ export type AdjustmentDef =
       temperature: number;
       seconds: number;
       fastPreHeat?: boolean;
+      /** The weight of the food in grams, for the oven's automatic programmes. */
+      weight?: number;
     }
   | { kind: 'hob'; level: 1 | 2 | 3 | 4 | 5 };
 
@@ -574,7 +576,13 @@ export const FAMILIES: Family[] = [
               en: 'Bake until golden and bubbling.',
               de: 'Goldbraun backen, bis es blubbert.',
             },
-            adjustment: { kind: 'oven', program: 'HotAir', temperature: 180, seconds: 1500 },
+            adjustment: {
+              kind: 'oven',
+              program: 'HotAir',
+              temperature: 180,
+              seconds: 1500,
+              weight: 1500,
+            },
           },
         ],
       },

@@ -20,10 +20,11 @@ import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { buildSchema, extendSchema, parse, type GraphQLSchema } from 'graphql';
 import { createHandler } from 'graphql-http';
+import { setCorsHeaders, originsIn, type CorsPolicy } from '../shared/cors';
 import { closeServer, isLoopback, listen, sleep as realSleep } from '../shared/http';
 import { Controls, type Fault } from './controls';
 import { mediaResponse } from './media';
-import { rootValue, type Appliances, type Context } from './resolvers';
+import { rootValue, type Appliances, type Context } from './resolvers/index';
 
 export type { Fault } from './controls';
 
@@ -48,31 +49,26 @@ export function loadSchema(): GraphQLSchema {
   return extendSchema(buildSchema(base), parse(extra));
 }
 
-const ALLOWED_ORIGINS = [
-  'http://127.0.0.1:5173',
-  'http://localhost:5173',
-  'http://127.0.0.1:4173',
-  'http://localhost:4173',
-  'capacitor://localhost',
-  'https://localhost',
-];
-
-function cors(req: IncomingMessage, res: ServerResponse, methods: string): void {
-  const origin = req.headers.origin;
-  if (
-    origin &&
-    (ALLOWED_ORIGINS.includes(origin) || /^http:\/\/(127\.0\.0\.1|localhost):\d+$/.test(origin))
-  ) {
-    res.setHeader('Access-Control-Allow-Origin', origin);
-    res.setHeader('Vary', 'Origin');
-    res.setHeader('Access-Control-Allow-Methods', methods);
-    res.setHeader(
-      'Access-Control-Allow-Headers',
-      'content-type, accept, accept-language, authorization',
-    );
-    res.setHeader('Access-Control-Max-Age', '600');
-  }
-}
+/** The app's origins: the dev and preview servers, any loopback port, and the native shells. */
+const CORS: CorsPolicy = {
+  allows: originsIn(
+    [
+      'http://127.0.0.1:5173',
+      'http://localhost:5173',
+      'http://127.0.0.1:4173',
+      'http://localhost:4173',
+      'capacitor://localhost',
+      'https://localhost',
+    ],
+    /^http:\/\/(127\.0\.0\.1|localhost):\d+$/,
+  ),
+  allowed: {
+    vary: 'Origin',
+    'access-control-allow-methods': 'GET, POST, PUT, DELETE, OPTIONS',
+    'access-control-allow-headers': 'content-type, accept, accept-language, authorization',
+    'access-control-max-age': '600',
+  },
+};
 
 const MAX_BODY = 1 << 20;
 
@@ -246,6 +242,11 @@ export async function startRecipeBackend(
         const field = answer.data ? Object.keys(answer.data)[0] : undefined;
         if (field && answer.data) answer.data[field] = null;
         out = JSON.stringify(answer);
+      } else if (fault.kind === 'null-item') {
+        const list = answer.data ? Object.values(answer.data)[0] : undefined;
+        const index = fault.index ?? 0;
+        if (Array.isArray(list) && index < list.length) list[index] = null;
+        out = JSON.stringify(answer);
       }
     }
     const headers: Record<string, string> = {};
@@ -298,7 +299,7 @@ export async function startRecipeBackend(
 
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://stand-in');
-    cors(req, res, 'GET, POST, PUT, DELETE, OPTIONS');
+    setCorsHeaders(CORS, req, res);
     if (req.method === 'OPTIONS') {
       res.writeHead(204);
       res.end();

@@ -3,7 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { findDish } from './catalogue';
 import { INGREDIENTS } from './ingredients';
 import { DEFAULT_SIZE, render, type PictureSpec, type Rgb } from './pictures';
-import { dishPicture } from './resolvers';
+import { dishPicture } from './resolvers/media-paths';
 
 function pictureFor(kind: string, name: string): PictureSpec | undefined {
   if (kind === 'dishes') {

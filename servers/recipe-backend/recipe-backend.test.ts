@@ -532,6 +532,23 @@ describe('appliances', () => {
     );
   });
 
+  it("a bake step gives the food's weight in whole grams within the oven's range", async () => {
+    const a = await ask(url, 'instructions-by-dish-variant', {
+      configuration: config,
+      dishVariantId: 'dish-25-000',
+      exchangeIds: [],
+      portions: 4,
+      lkProgramSelection: { lkToken: COOK, selections: [{ haId: 'SIM-OVEN-0001' }] },
+    });
+    const weights = adjustments(a)
+      .flatMap((x) => x.program?.options ?? [])
+      .filter((o) => o.key === 'Cooking.Oven.Option.Weight');
+    expect(weights).toHaveLength(1);
+    expect(weights[0]).toMatchObject({ value: expect.stringMatching(/^\d+$/), unit: 'g' });
+    const grams = Number(weights[0]!.value);
+    expect(grams >= 100 && grams <= 5000 && grams % 50 === 0).toBe(true);
+  });
+
   it('without a selection, oven steps name no appliance', async () => {
     const a = await ask(url, 'instructions-by-dish-variant', {
       configuration: config,

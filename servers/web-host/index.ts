@@ -13,8 +13,19 @@
 //   await host.close();
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { ArmedFaults } from '../shared/armed-faults';
+import { setCorsHeaders, originsIn, type CorsPolicy } from '../shared/cors';
 import { closeServer, HeldAnswers, isLoopback, listen, sleep as realSleep } from '../shared/http';
 import { fixturePage, type Page } from './pages';
+
+/** The app's origins: any loopback origin, over http or https, and the native shell. */
+const CORS: CorsPolicy = {
+  allows: originsIn([], /^(https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?|capacitor:\/\/localhost)$/),
+  allowed: {
+    vary: 'Origin',
+    'access-control-allow-methods': 'GET, HEAD, PUT, POST, DELETE, OPTIONS',
+    'access-control-allow-headers': 'content-type, accept, accept-language',
+  },
+};
 
 export type PageFault =
   | { kind: 'status'; status: number }
@@ -210,16 +221,7 @@ export async function startWebHost(
 
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://stand-in');
-    const origin = req.headers.origin;
-    if (
-      origin &&
-      /^(https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?|capacitor:\/\/localhost)$/.test(origin)
-    ) {
-      res.setHeader('Access-Control-Allow-Origin', origin);
-      res.setHeader('Vary', 'Origin');
-      res.setHeader('Access-Control-Allow-Methods', 'GET, HEAD, PUT, POST, DELETE, OPTIONS');
-      res.setHeader('Access-Control-Allow-Headers', 'content-type, accept, accept-language');
-    }
+    setCorsHeaders(CORS, req, res);
     if (req.method === 'OPTIONS') {
       res.writeHead(204);
       res.end();

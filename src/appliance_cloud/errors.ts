@@ -75,18 +75,18 @@ export class ArgumentError extends Error {
 }
 
 /** The request could not be sent or its answer not received (socket error, offline). */
-export class NetworkError extends Error {
+export class ApplianceCloudNetworkError extends Error {
   constructor(message: string, options?: { cause?: unknown }) {
     super(message, options);
-    this.name = 'NetworkError';
+    this.name = 'ApplianceCloudNetworkError';
   }
 }
 
 /** The request took too long. */
-export class TimeoutError extends Error {
+export class ApplianceCloudTimeoutError extends Error {
   constructor(message: string) {
     super(message);
-    this.name = 'TimeoutError';
+    this.name = 'ApplianceCloudTimeoutError';
   }
 }
 
@@ -108,7 +108,7 @@ export class CancelledError extends Error {
 
 /** Socket errors and time-outs: the failures that GETs retry. */
 export function isRetryableNetworkError(error: unknown): boolean {
-  return error instanceof NetworkError || error instanceof TimeoutError;
+  return error instanceof ApplianceCloudNetworkError || error instanceof ApplianceCloudTimeoutError;
 }
 
 /** Mistakes in our own code: never retried. */

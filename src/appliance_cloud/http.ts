@@ -1,5 +1,5 @@
 // The one place that calls fetch: failures become our own error classes.
-import { CancelledError, NetworkError } from './errors';
+import { CancelledError, ApplianceCloudNetworkError } from './errors';
 
 export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
 
@@ -8,7 +8,9 @@ export async function send(fetchFn: FetchLike, url: string, init: RequestInit): 
     return await fetchFn(url, init);
   } catch (error) {
     if (init.signal?.aborted) throw new CancelledError();
-    throw new NetworkError(`Request to ${new URL(url).pathname} failed`, { cause: error });
+    throw new ApplianceCloudNetworkError(`Request to ${new URL(url).pathname} failed`, {
+      cause: error,
+    });
   }
 }
 
@@ -17,7 +19,7 @@ export async function readBytes(response: Response): Promise<Uint8Array> {
   try {
     return new Uint8Array(await response.arrayBuffer());
   } catch (error) {
-    throw new NetworkError('Reading the answer failed', { cause: error });
+    throw new ApplianceCloudNetworkError('Reading the answer failed', { cause: error });
   }
 }
 

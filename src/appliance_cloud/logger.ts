@@ -9,17 +9,6 @@ export interface Logger {
   error(message: string, error?: unknown, stackTrace?: string): void;
 }
 
-const nothing = (): void => {};
-
-/** A logger that drops everything. */
-export const silentLogger: Logger = {
-  trace: nothing,
-  debug: nothing,
-  info: nothing,
-  warning: nothing,
-  error: nothing,
-};
-
 /** The two loggers of the library: the client's own lines and the few start-up lines. */
 export interface Loggers {
   readonly client: Logger;

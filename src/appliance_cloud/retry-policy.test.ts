@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ArgumentError, ClientClosedError, isRetryableNetworkError, NetworkError } from './errors';
+import {
+  ArgumentError,
+  ClientClosedError,
+  isRetryableNetworkError,
+  ApplianceCloudNetworkError,
+} from './errors';
 import { realTiming, RetryPolicy } from './retry-policy';
 
 describe('RetryPolicy', () => {
@@ -13,7 +18,7 @@ describe('RetryPolicy', () => {
     let calls = 0;
     const call = async () => {
       times.push(Date.now());
-      if (++calls < 8) throw new NetworkError('reset');
+      if (++calls < 8) throw new ApplianceCloudNetworkError('reset');
       return 'ok';
     };
     const result = policy(0.5).run(call, isRetryableNetworkError);

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeSecureKeyStore } from '../app/platform/secure-key-store-fake';
+import { FakeSecureKeyStore } from '../app/platform/testing';
 import { recordingLoggers } from '../appliance_cloud/testing';
 import { HearthlinkEnvironmentUnavailableError, hearthlinkConfig } from './hearthlink-config';
 import { initializeHearthlink } from './hearthlink-setup';

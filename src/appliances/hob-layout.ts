@@ -32,6 +32,7 @@ const states: readonly HobRenderingZoneState[] = [
   HobRenderingZoneState.residualHeat,
 ];
 
+/** @public For the hob control screen still to come. */
 export function withZoneSelected(layout: HobLayout, selector: HobZoneSelector): HobLayout {
   if (!layout.zoneLayouts.some((z) => z.selector === selector)) return layout;
   return {

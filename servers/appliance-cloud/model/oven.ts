@@ -1,3 +1,4 @@
+import { OVEN_PROGRAM_PREFIX as PROGRAM, ovenProgramsOf } from '../../shared/oven-programs';
 import { CloudError, type Json } from '../http-util';
 import {
   Appliance,
@@ -14,19 +15,6 @@ import {
   type WireItem,
 } from './appliance';
 
-const PROGRAM = 'Cooking.Oven.Program.HeatingMode.';
-const OVEN_PROGRAMS: Array<[string, string]> = [
-  ['HotAir', 'Hot air'],
-  ['TopBottomHeating', 'Top/bottom heating'],
-  ['HotAirGrilling', 'Hot air grilling'],
-  ['PizzaSetting', 'Pizza setting'],
-  ['PreHeating', 'Preheating'],
-  ['AirFry', 'Air fry'],
-  ['KeepWarm', 'Keep warm'],
-  ['Defrost', 'Defrost'],
-  ['Proof', 'Proof'],
-  ['SlowCook', 'Slow cook'],
-];
 const OVEN = {
   setpoint: 'Cooking.Oven.Option.SetpointTemperature',
   fastPreHeat: 'Cooking.Oven.Option.FastPreHeat',
@@ -77,7 +65,7 @@ export class Oven extends Appliance {
       value: PRESENT,
       timestamp: host.clock.now(),
     });
-    this.programs = OVEN_PROGRAMS.map(([k, name]) => ({ key: PROGRAM + k, name }));
+    this.programs = ovenProgramsOf(identity.haId);
     this.optionFeatures = [
       {
         key: OVEN.setpoint,

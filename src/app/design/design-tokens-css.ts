@@ -40,6 +40,7 @@ export const textStyleClassName = (name: TextStyleName): string => kebabCase(nam
 /** `var(--color-blue)` and friends, for inline styles of views. */
 export const cssColor = (name: ColorName): string => `var(${colorProperty(name)})`;
 export const cssRadius = (name: RadiusName): string => `var(${radiusProperty(name)})`;
+/** @public The shadow token, for the screens still to come. */
 export const cssShadow = (name: ShadowName): string => `var(${shadowProperty(name)})`;
 
 function px(value: number): string {

@@ -8,7 +8,7 @@ import {
   LocalizationsProvider,
 } from './localizations-provider';
 import { isLanguageLoaded, loadLanguages } from './localizations';
-import { FakePreferredLocalesSource } from './preferred-locales';
+import { FakePreferredLocalesSource } from './testing';
 
 // The Italian chunk does not arrive.
 vi.mock('./catalogue-it', () => {

@@ -9,7 +9,8 @@ import {
   useStandardControlTexts,
   useViewLanguage,
 } from './localizations-provider';
-import { FakePreferredLocalesSource, browserPreferredLocalesSource } from './preferred-locales';
+import { browserPreferredLocalesSource } from './preferred-locales';
+import { FakePreferredLocalesSource } from './testing';
 
 function Label() {
   const l10n = useAppLocalizations();

@@ -1,8 +1,12 @@
 import { Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { FakeIncomingLinks } from '../platform/incoming-links';
+import { FakeIncomingLinks } from '../platform/testing';
 import { recordingLogger } from '../state/log-recorder';
-import { DeepLinkController, type DeepLinkState } from './deep-link-controller';
+import {
+  DeepLinkController,
+  deepLinkStartEvents,
+  type DeepLinkState,
+} from './deep-link-controller';
 import { DeepLinkService, IncomingLinkListener, type RecipeLinkOutcome } from './deep-link-service';
 import {
   buildRecipeLink,
@@ -11,6 +15,12 @@ import {
   ShareLinkBuilder,
 } from './recipe-link';
 import { RecipeReference } from './recipe-reference';
+
+/** A controller with its start events added, as the link listener does. */
+function listening(controller: DeepLinkController): DeepLinkController {
+  controller.addStartEvents(deepLinkStartEvents);
+  return controller;
+}
 
 const base = 'https://api.example/graphql';
 const reference = new RecipeReference({
@@ -43,7 +53,7 @@ function follow(controller: DeepLinkController, seen: string[] = []) {
 describe('DeepLinkController', () => {
   it('publishes Received then Idle for each link, so the same link twice is handled twice', async () => {
     const { links, service } = setUp();
-    const controller = new DeepLinkController(service);
+    const controller = listening(new DeepLinkController(service));
     const seen = follow(controller);
     const link = service.shareLinkFor(reference);
     links.inject(link);
@@ -54,7 +64,7 @@ describe('DeepLinkController', () => {
 
   it('publishes Failed then Idle for refused links and keeps listening', async () => {
     const { links, service } = setUp();
-    const controller = new DeepLinkController(service);
+    const controller = listening(new DeepLinkController(service));
     const seen = follow(controller);
     links.inject('https://api.example/settings');
     links.inject('https://api.example/recipe?data=%%%');
@@ -73,7 +83,7 @@ describe('DeepLinkController', () => {
 
   it('turns an outcome that is no error into "Unknown deep link error"', async () => {
     const outcomes = new Subject<RecipeLinkOutcome>();
-    const controller = new DeepLinkController({ recipeLinks: outcomes });
+    const controller = listening(new DeepLinkController({ recipeLinks: outcomes }));
     const seen = follow(controller);
     outcomes.next({ type: 'error', error: 'text' });
     outcomes.next({ type: 'error', error: new TypeError('boom') });
@@ -103,7 +113,7 @@ describe('DeepLinkController', () => {
     async (_name, listen) => {
       const { links, service } = setUp();
       links.inject(service.shareLinkFor(reference));
-      const controller = new DeepLinkController(service);
+      const controller = listening(new DeepLinkController(service));
       links.inject('https://api.example/settings');
       await Promise.resolve();
       expect(controller.state).toEqual({ type: 'DeepLinkInitial' });
@@ -117,7 +127,7 @@ describe('DeepLinkController', () => {
       ]);
       await controller.close();
       links.inject(service.shareLinkFor(reference));
-      const next = new DeepLinkController(service);
+      const next = listening(new DeepLinkController(service));
       const later = follow(next);
       expect(later).toEqual(['Received:abc', 'DeepLinkIdle']);
       await next.close();

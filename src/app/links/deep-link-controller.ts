@@ -16,6 +16,9 @@ export type DeepLinkState =
 const asError = (error: unknown): Error =>
   error instanceof Error ? error : new Error('Unknown deep link error');
 
+/** The start events, added right after creation. */
+export const deepLinkStartEvents: readonly DeepLinkEvent[] = [{ type: 'DeepLinkListeningStarted' }];
+
 export class DeepLinkController extends EventController<DeepLinkEvent, DeepLinkState> {
   // Received and Failed are followed by Idle at once, and states are not replayed, so a link
   // handed on before the tab shell's listener follows this controller would be lost (the
@@ -34,29 +37,23 @@ export class DeepLinkController extends EventController<DeepLinkEvent, DeepLinkS
   constructor(service: Pick<DeepLinkService, 'recipeLinks'>) {
     super({ typeName: 'DeepLinkController', initialState: { type: 'DeepLinkInitial' } });
     this.on('DeepLinkListeningStarted', (_event, ctx) => {
-      const subscription = this.followed
-        .pipe(
+      // Follows the links for as long as the controller lives.
+      return ctx.follow(
+        this.followed.pipe(
           filter(Boolean),
           take(1),
           switchMap(() => service.recipeLinks),
-        )
-        .subscribe((outcome) => {
+        ),
+        (outcome) => {
           if (outcome.type === 'reference') {
             ctx.emit({ type: 'DeepLinkReceived', reference: outcome.reference });
           } else {
             ctx.emit({ type: 'DeepLinkFailed', error: asError(outcome.error) });
           }
           ctx.emit({ type: 'DeepLinkIdle' });
-        });
-      // Follows the links for as long as the controller lives.
-      return new Promise<void>((resolve) => {
-        ctx.signal.addEventListener('abort', () => {
-          subscription.unsubscribe();
-          resolve();
-        });
-      });
+        },
+      );
     });
-    this.add({ type: 'DeepLinkListeningStarted' });
   }
 
   override get states(): Observable<DeepLinkState> {

@@ -5,7 +5,7 @@ import { AppNavigator } from '../navigation/app-navigator';
 import { AppRouter } from '../navigation/app-router';
 import type { PageEntry } from '../navigation/navigation-state';
 import { extraCheckOf, type RouteRegistry } from '../navigation/route-registry';
-import { FakeIncomingLinks } from '../platform/incoming-links';
+import { FakeIncomingLinks } from '../platform/testing';
 import { recordingLogger } from '../state/log-recorder';
 import { DeepLinkListener } from './deep-link-listener';
 import { IncomingLinkListener } from './deep-link-service';

@@ -4,10 +4,13 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import type { AppLocalizations } from '../l10n/app-localizations';
 import type { AppNavigator } from '../navigation/app-navigator';
 import { useNavigator } from '../navigation/navigation-context';
-import { useService } from '../root/app-root-context';
 import { showAppSheet } from '../views/app-sheet/show-app-sheet';
 import { useAppLocalizations } from '../l10n/localizations-provider';
-import { DeepLinkController, type DeepLinkState } from './deep-link-controller';
+import {
+  DeepLinkController,
+  type DeepLinkState,
+  deepLinkStartEvents,
+} from './deep-link-controller';
 import { DeepLinkErrorPage } from './deep-link-error-page';
 import type { DeepLinkService } from './deep-link-service';
 
@@ -59,6 +62,7 @@ export function DeepLinkListener(props: DeepLinkListenerProps): ReactNode {
   }, [texts]);
   useEffect(() => {
     const controller = new DeepLinkController(service);
+    controller.addStartEvents(deepLinkStartEvents);
     const subscription = controller.states.subscribe((state) =>
       handleDeepLinkState(state, navigator, textsRef.current),
     );
@@ -68,11 +72,4 @@ export function DeepLinkListener(props: DeepLinkListenerProps): ReactNode {
     };
   }, [service, navigator]);
   return props.children;
-}
-
-/** The listener over the app's deep-link service. */
-export function AppDeepLinkListener(props: { children?: ReactNode }): ReactNode {
-  return (
-    <DeepLinkListener service={useService('deepLinkService')}>{props.children}</DeepLinkListener>
-  );
 }

@@ -1,16 +1,16 @@
 import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { AppNavigator, MAX_REDIRECTS } from './app-navigator';
-import { type StartGateView, appRedirect } from './app-redirect';
+import { type GateRedirectInput, appRedirect } from './app-redirect';
 
-const allowed: StartGateView = {
+const allowed: GateRedirectInput = {
   startAllowed: true,
   onboardingPending: false,
   legalDocumentsUpdated: false,
 };
 
 describe('appRedirect', () => {
-  it.each<[StartGateView | undefined, string | undefined]>([
+  it.each<[GateRedirectInput | undefined, string | undefined]>([
     [undefined, '/app_access_restricted'],
     [
       { startAllowed: false, onboardingPending: true, legalDocumentsUpdated: true },
@@ -84,7 +84,7 @@ describe('AppNavigator', () => {
 
   describe('redirect', () => {
     it('runs at start and on every navigation, in the order of its checks', () => {
-      const gate = new BehaviorSubject<StartGateView>({ ...allowed, onboardingPending: true });
+      const gate = new BehaviorSubject<GateRedirectInput>({ ...allowed, onboardingPending: true });
       const navigator = new AppNavigator({
         startLocation: '/profile',
         redirect: appRedirect,
@@ -98,7 +98,7 @@ describe('AppNavigator', () => {
     });
 
     it('runs again when the gate state changes, without any navigation', () => {
-      const gate = new BehaviorSubject<StartGateView>(allowed);
+      const gate = new BehaviorSubject<GateRedirectInput>(allowed);
       const navigator = new AppNavigator({
         startLocation: '/inspiration',
         redirect: appRedirect,
@@ -114,7 +114,7 @@ describe('AppNavigator', () => {
     it('stops when the target is the current location', () => {
       const redirect = vi.fn(appRedirect);
       const logger = { warning: vi.fn(), error: vi.fn() };
-      const gate = new BehaviorSubject<StartGateView>({ ...allowed, startAllowed: false });
+      const gate = new BehaviorSubject<GateRedirectInput>({ ...allowed, startAllowed: false });
       const navigator = new AppNavigator({
         startLocation: '/inspiration',
         redirect,
@@ -160,7 +160,7 @@ describe('AppNavigator', () => {
     });
 
     it('completes pushes whose pages a redirect removed', async () => {
-      const gate = new BehaviorSubject<StartGateView>(allowed);
+      const gate = new BehaviorSubject<GateRedirectInput>(allowed);
       const navigator = new AppNavigator({
         startLocation: '/inspiration',
         redirect: appRedirect,

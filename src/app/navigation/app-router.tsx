@@ -3,7 +3,7 @@
 import { type ReactNode, useEffect } from 'react';
 import type { Observable } from 'rxjs';
 import { AppNavigator, type NavigatorLogger } from './app-navigator';
-import { type StartGateView, appRedirect } from './app-redirect';
+import { type GateRedirectInput, appRedirect } from './app-redirect';
 import { type HistoryPort, syncWithHistory } from './history-sync';
 import { NavigatorProvider } from './navigation-context';
 import { type RouteRegistry, extraCheckOf } from './route-registry';
@@ -13,13 +13,13 @@ export interface AppRouterOptions {
   readonly registry: RouteRegistry;
   /** The address the app was opened at; "/" starts at the feed. */
   readonly startLocation: string;
-  readonly gateState?: Observable<StartGateView>;
+  readonly gateState?: Observable<GateRedirectInput>;
   readonly logger?: NavigatorLogger;
 }
 
 /** The navigator of the app, with `appRedirect` and the registry's extra checks. */
-export function createAppNavigator(options: AppRouterOptions): AppNavigator<StartGateView> {
-  return new AppNavigator<StartGateView>({
+export function createAppNavigator(options: AppRouterOptions): AppNavigator<GateRedirectInput> {
+  return new AppNavigator<GateRedirectInput>({
     startLocation: options.startLocation,
     redirect: options.gateState ? appRedirect : undefined,
     gateState: options.gateState,

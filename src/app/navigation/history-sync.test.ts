@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppNavigator } from './app-navigator';
-import { FakeHistory, syncWithHistory } from './history-sync';
+import { syncWithHistory } from './history-sync';
+import { FakeHistory } from './testing';
 
 function setUp(start = '/inspiration') {
   const navigator = new AppNavigator({ startLocation: start });

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { showAppSheet } from '../views/app-sheet/show-app-sheet';
 import { AppNavigator } from './app-navigator';
 import { AppRouter } from './app-router';
-import { FakeHistory } from './history-sync';
+import { FakeHistory } from './testing';
 import { useNavigator, usePopGuard } from './navigation-context';
 import { type RouteRegistry, extraCheckOf } from './route-registry';
 

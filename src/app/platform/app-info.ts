@@ -15,11 +15,3 @@ export class BrowserAppInfo implements AppInfo {
     return versionName(this.buildVersion);
   }
 }
-
-export class FakeAppInfo implements AppInfo {
-  constructor(public currentVersion = '1.0.0') {}
-
-  async version(): Promise<string> {
-    return versionName(this.currentVersion);
-  }
-}

@@ -37,22 +37,3 @@ export class BrowserIncomingLinks implements IncomingLinks {
     return subscription;
   });
 }
-
-/** For tests: links injected by hand, and a count of listeners. */
-export class FakeIncomingLinks implements IncomingLinks {
-  private readonly subject = new Subject<string>();
-  listeners = 0;
-
-  inject(link: string): void {
-    this.subject.next(link);
-  }
-
-  readonly links = new Observable<string>((subscriber) => {
-    this.listeners++;
-    const subscription = this.subject.subscribe(subscriber);
-    return () => {
-      this.listeners--;
-      subscription.unsubscribe();
-    };
-  });
-}

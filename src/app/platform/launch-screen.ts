@@ -13,11 +13,3 @@ export class BrowserLaunchScreen implements LaunchScreen {
     this.document.getElementById('launch-screen')?.remove();
   }
 }
-
-export class FakeLaunchScreen implements LaunchScreen {
-  removals = 0;
-
-  remove(): void {
-    this.removals++;
-  }
-}

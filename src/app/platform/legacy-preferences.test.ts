@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { recordingLogger } from '../state/log-recorder';
 import {
   BrowserLegacyPreferenceSource,
-  FakeLegacyPreferenceSource,
   migratedFromLegacyKey,
   migrateLegacyPreferences,
   type LegacyValue,
 } from './legacy-preferences';
+import { FakeLegacyPreferenceSource } from './testing';
 import { loadPreferenceStore } from './preference-store';
 import { MemoryPreferenceBackend } from './preference-store-memory';
 

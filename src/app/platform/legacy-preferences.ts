@@ -30,24 +30,6 @@ export class BrowserLegacyPreferenceSource implements LegacyPreferenceSource {
   }
 }
 
-/** A legacy store for tests: fixed values, a count of opens, an optional failure. */
-export class FakeLegacyPreferenceSource implements LegacyPreferenceSource {
-  opens = 0;
-  failOpen = false;
-  private readonly values: ReadonlyMap<string, LegacyValue>;
-
-  constructor(values: Iterable<readonly [string, LegacyValue]> = []) {
-    this.values = new Map(values);
-  }
-
-  async open(): Promise<LegacyPreferences> {
-    this.opens++;
-    if (this.failOpen) throw new Error('legacy store unavailable');
-    const values = this.values;
-    return { keys: () => [...values.keys()], get: (key) => values.get(key) };
-  }
-}
-
 export const migratedFromLegacyKey = 'migrated_from_legacy';
 
 /**

@@ -36,14 +36,3 @@ export class BrowserShareSheet implements ShareSheet {
     return 'copied';
   }
 }
-
-/** For tests: records every shared text and answers with a set outcome. */
-export class FakeShareSheet implements ShareSheet {
-  readonly shared: string[] = [];
-  outcome: ShareOutcome = 'shared';
-
-  async share(text: string): Promise<ShareOutcome> {
-    this.shared.push(text);
-    return this.outcome;
-  }
-}

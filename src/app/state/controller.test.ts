@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Subject } from 'rxjs';
 import {
   concurrent,
   Controller,
@@ -13,6 +14,7 @@ import {
 } from './controller';
 import { AppStateObserver, type ControllerObserver } from './controller-observer';
 import { Logger, setLogLevel, type LogEvent } from './log';
+import { flushMicrotasks as flush } from './testing';
 
 type State =
   | { readonly type: 'Initial' }
@@ -76,10 +78,6 @@ class Counter extends Controller<{ readonly type: 'Count'; readonly n: number }>
     this.setTimer(() => this.set(n), ms);
   }
 }
-
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-};
 
 function recordingObserver() {
   const events: LogEvent[] = [];
@@ -323,5 +321,43 @@ describe('close', () => {
     c.add({ type: 'Load', query: 'a' });
     await flush();
     expect(c.started).toEqual([]);
+  });
+});
+
+describe('follow', () => {
+  type Shown = { readonly type: 'Shown'; readonly value: number };
+  class Follower extends EventController<{ readonly type: 'Watch' }, Shown> {
+    constructor(values: Subject<number>, observer: ControllerObserver) {
+      super({ typeName: 'Follower', initialState: { type: 'Shown', value: 0 }, observer });
+      this.on(
+        'Watch',
+        (_event, ctx) =>
+          ctx.follow(values, (value) => {
+            if (value < 0) return Promise.reject(new Error(`bad value ${value}`));
+            ctx.emit({ type: 'Shown', value });
+          }),
+        concurrent(),
+      );
+    }
+  }
+
+  it('applies each value, reports a failed apply and goes on, and stops at close', async () => {
+    const values = new Subject<number>();
+    const { observer, events } = recordingObserver();
+    setLogLevel('debug');
+    const follower = new Follower(values, observer);
+    follower.add({ type: 'Watch' });
+    values.next(1);
+    values.next(-1);
+    await flush();
+    values.next(2);
+    expect(follower.state).toEqual({ type: 'Shown', value: 2 });
+    const errors = events.filter((e) => e.level === 'error').map((e) => (e.error as Error).message);
+    expect(errors).toEqual(['bad value -1']);
+    setLogLevel('off');
+    await follower.close();
+    expect(values.observed).toBe(false);
+    values.next(3);
+    expect(follower.state).toEqual({ type: 'Shown', value: 2 });
   });
 });

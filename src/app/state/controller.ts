@@ -183,6 +183,11 @@ export interface HandlerContext<S> {
   emit(state: S): void;
   /** The controller's current state. */
   readonly state: S;
+  /**
+   * Applies each value of the stream until the handler is cancelled, then settles. An apply
+   * that throws or rejects is reported as the controller's error; the following goes on.
+   */
+  follow<T>(stream: Observable<T>, apply: (value: T) => void | Promise<void>): Promise<void>;
 }
 
 export type EventHandler<Ev, S> = (event: Ev, context: HandlerContext<S>) => void | Promise<void>;
@@ -217,6 +222,11 @@ export abstract class EventController<
     this.track(input.pipe(policyOperator(policy, run)).subscribe());
   }
 
+  /** Adds a controller's start events (the list exported beside it), in order. */
+  addStartEvents(events: readonly E[]): void {
+    for (const event of events) this.add(event);
+  }
+
   /** Adds an event; ignored once the controller has been closed. */
   add(event: E): void {
     if (this.isClosed) return;
@@ -246,6 +256,26 @@ export abstract class EventController<
         get state() {
           return self.state;
         },
+        follow: (stream, apply) =>
+          new Promise<void>((resolve) => {
+            if (isCancelled()) return resolve();
+            const subscription = stream.subscribe((value) => {
+              if (isCancelled()) return;
+              try {
+                Promise.resolve(apply(value)).catch((error: unknown) => this.reportError(error));
+              } catch (error) {
+                this.reportError(error);
+              }
+            });
+            abort.signal.addEventListener(
+              'abort',
+              () => {
+                subscription.unsubscribe();
+                resolve();
+              },
+              { once: true },
+            );
+          }),
       };
       const fail = (error: unknown) => {
         if (!isCancelled()) this.reportError(error);

@@ -19,3 +19,12 @@ export function lookupByWire<M>(
   for (const member of members) if (wireOf(member) === text) return member;
   return undefined;
 }
+
+/** The lookup of a table from member to wire text; a text no member has gives `fallback`. */
+export function wireTable<M extends string, F>(
+  wire: Readonly<Record<M, string>>,
+  fallback: F,
+): (text: string) => M | F {
+  const members = Object.keys(wire) as M[];
+  return (text) => lookupByWire(members, (member) => wire[member], text) ?? fallback;
+}

@@ -8,7 +8,9 @@ export interface SearchSeed {
   readonly value: number;
 }
 
+/** @public The feed's and the search's seed keys, for the screens still to come. */
 export const inspirationSeedKey = 'InspirationSeed';
+/** @public */
 export const recipeSearchSeedKey = 'RecipeSearchKey';
 
 /** An integer from 0 to below `bound`. */

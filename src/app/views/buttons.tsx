@@ -48,6 +48,7 @@ export interface RoundIconButtonProps {
   readonly label: string;
 }
 
+/** @public A shared view for the screens still to come. */
 export function RoundIconButton(props: RoundIconButtonProps): ReactNode {
   return (
     <button

@@ -2,8 +2,8 @@
 // around its link failure, a link failure around the request's error) keep the error they wrap
 // as their standard `cause`; the chain is followed to the network error inside.
 import {
-  NetworkError as ApplianceNetworkError,
-  TimeoutError as ApplianceTimeoutError,
+  ApplianceCloudNetworkError,
+  ApplianceCloudTimeoutError,
 } from '../../appliance_cloud/errors';
 import { NetworkError, TimeoutError } from '../state/errors';
 
@@ -13,8 +13,8 @@ function isConnectionFailure(error: unknown): boolean {
   return (
     error instanceof NetworkError ||
     error instanceof TimeoutError ||
-    error instanceof ApplianceNetworkError ||
-    error instanceof ApplianceTimeoutError
+    error instanceof ApplianceCloudNetworkError ||
+    error instanceof ApplianceCloudTimeoutError
   );
 }
 

@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NetworkError as ApplianceNetworkError } from '../../appliance_cloud/errors';
+import { ApplianceCloudNetworkError } from '../../appliance_cloud/errors';
 import { AppNavigator } from '../navigation/app-navigator';
 import { NavigatorProvider } from '../navigation/navigation-context';
 import { NetworkError, TimeoutError } from '../state/errors';
@@ -29,7 +29,7 @@ describe('isNetworkError', () => {
     ['a link failure around a network error', new LinkFailure(new NetworkError('offline')), true],
     [
       'a network error of the appliance client',
-      new LinkFailure(new ApplianceNetworkError('offline')),
+      new LinkFailure(new ApplianceCloudNetworkError('offline')),
       true,
     ],
     ['a network error by itself', new NetworkError('offline'), true],

@@ -2,8 +2,7 @@
 import type { ReactNode } from 'react';
 import { cssColor, textStyleClassName } from '../design';
 import type { TextStyleName } from '../design';
-import { Brand } from '../root/run-configuration';
-import { runConfiguration } from '../root/run-configuration';
+import { Brand, useBrand } from '../l10n/brand';
 
 export function SectionTitle(props: { text: string }): ReactNode {
   return (
@@ -22,7 +21,8 @@ export function BrandSwitch(props: {
   other: () => ReactNode;
   brand?: string;
 }): ReactNode {
-  const brand = props.brand ?? runConfiguration.brand;
+  const appBrand = useBrand();
+  const brand = props.brand ?? appBrand;
   return Object.values(Brand).indexOf(brand as Brand) === 0 ? props.first() : props.other();
 }
 
@@ -36,7 +36,10 @@ export interface TextSpecProps {
   readonly color?: string;
 }
 
-/** Text at most `maxLines` lines long, the last one ending in "..." when it does not fit. */
+/**
+ * Text at most `maxLines` lines long, the last one ending in "..." when it does not fit.
+ * @public A shared view for the screens still to come.
+ */
 export function TextSpec(props: TextSpecProps): ReactNode {
   return (
     <span

@@ -5,7 +5,9 @@ import {
   ApplianceConnectionController,
   type ApplianceConnectionState,
   applianceConnected,
+  applianceConnectionStartEvents,
 } from './appliance-connection-controller';
+import { flushMicrotasks as settle } from '../../app/state/testing';
 
 interface Device {
   readonly kind: 'oven' | 'hob' | 'dishwasher';
@@ -18,10 +20,6 @@ interface Session {
 const oven1: Device = { kind: 'oven', haId: 'oven-1' };
 const oven2: Device = { kind: 'oven', haId: 'oven-2' };
 const hob1: Device = { kind: 'hob', haId: 'hob-1' };
-
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-};
 
 function setup(options: { loggedIn?: boolean; completeFails?: Error } = {}) {
   const calls: string[] = [];
@@ -112,7 +110,7 @@ describe('ApplianceConnectionController', () => {
     t.selection.ovens = [oven1, oven2];
     t.selection.selectedHob = hob1;
     t.selection.hobs = [hob1];
-    t.controller.startWatching();
+    t.controller.addStartEvents(applianceConnectionStartEvents);
     await settle();
     expect(t.states[0]).toEqual(applianceConnected());
     expect(t.controller.state).toEqual({
@@ -128,7 +126,7 @@ describe('ApplianceConnectionController', () => {
   it('starting logged out: logged out, and selection values are dropped', async () => {
     const t = setup();
     current = t.controller;
-    t.controller.startWatching();
+    t.controller.addStartEvents(applianceConnectionStartEvents);
     t.selection.ovenListChanges.next([oven1]);
     await settle();
     expect(t.states).toEqual([{ type: 'ApplianceLoggedOut' }]);
@@ -144,7 +142,7 @@ describe('ApplianceConnectionController', () => {
   it('a login request starts the login; cancelling returns to logged out and drops the attempt', async () => {
     const t = setup();
     current = t.controller;
-    t.controller.startWatching();
+    t.controller.addStartEvents(applianceConnectionStartEvents);
     t.controller.add({ type: 'ApplianceLoginRequested' });
     expect(t.controller.state).toEqual({
       type: 'ApplianceLoginStarted',
@@ -160,7 +158,7 @@ describe('ApplianceConnectionController', () => {
   it('a completed login emits nothing until the logged-in flag reports true', async () => {
     const t = setup();
     current = t.controller;
-    t.controller.startWatching();
+    t.controller.addStartEvents(applianceConnectionStartEvents);
     t.controller.add({ type: 'ApplianceLoginRequested' });
     t.controller.add({ type: 'ApplianceLoginCompleted', parameters: { code: 'abc' } });
     await settle();
@@ -179,7 +177,7 @@ describe('ApplianceConnectionController', () => {
     const denied = new Error('access_denied');
     const t = setup({ completeFails: denied });
     current = t.controller;
-    t.controller.startWatching();
+    t.controller.addStartEvents(applianceConnectionStartEvents);
     t.controller.add({ type: 'ApplianceLoginRequested' });
     t.controller.add({
       type: 'ApplianceLoginCompleted',
@@ -196,7 +194,7 @@ describe('ApplianceConnectionController', () => {
   it('logout emits logged out before the logout itself completes', async () => {
     const t = setup({ loggedIn: true });
     current = t.controller;
-    t.controller.startWatching();
+    t.controller.addStartEvents(applianceConnectionStartEvents);
     t.controller.add({ type: 'ApplianceLogoutRequested' });
     expect(t.controller.state).toEqual({ type: 'ApplianceLoggedOut' });
     expect(t.calls).toEqual(['logout']);
@@ -207,7 +205,7 @@ describe('ApplianceConnectionController', () => {
     const t = setup({ loggedIn: true });
     current = t.controller;
     t.selection.ovens = [oven1];
-    t.controller.startWatching();
+    t.controller.addStartEvents(applianceConnectionStartEvents);
     await settle();
     expect(t.controller.state).toMatchObject({ ovens: [oven1] });
     t.setLoggedIn(true);
@@ -218,7 +216,7 @@ describe('ApplianceConnectionController', () => {
   it('follows whether the cooking session uses an appliance', async () => {
     const t = setup({ loggedIn: true });
     current = t.controller;
-    t.controller.startWatching();
+    t.controller.addStartEvents(applianceConnectionStartEvents);
     t.sessions.changes.next({ withOvenStep: true });
     await settle();
     expect(t.controller.state).toMatchObject({ cookingSessionUsesAppliance: true });
@@ -241,7 +239,7 @@ describe('ApplianceConnectionController', () => {
 
   it('stops following the streams once closed', async () => {
     const t = setup({ loggedIn: true });
-    t.controller.startWatching();
+    t.controller.addStartEvents(applianceConnectionStartEvents);
     await settle();
     const count = t.states.length;
     await t.controller.close();

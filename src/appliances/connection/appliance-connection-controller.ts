@@ -2,7 +2,7 @@
 // the user's ovens and hobs and the selected one of each. User actions become calls of the
 // account service and the selection manager; the logged-in flag, the appliance lists, the
 // selections and the cooking session's use of appliances are mirrored into the state.
-import type { Observable } from 'rxjs';
+import { defer, type Observable, startWith } from 'rxjs';
 import { concurrent, EventController, type HandlerContext } from '../../app/state/controller';
 import type { ControllerObserver } from '../../app/state/controller-observer';
 
@@ -105,8 +105,8 @@ export interface ApplianceConnectionControllerOptions<O, H, S> {
 type State<O, H> = ApplianceConnectionState<O, H>;
 type Ctx<O, H> = HandlerContext<State<O, H>>;
 
-/** The events the root adds right after creating the controller, in this order. */
-export const applianceConnectionWatchEvents = [
+/** The start events, added right after creation; the watches rely on this order. */
+export const applianceConnectionStartEvents = [
   { type: 'WatchApplianceLoginState' },
   { type: 'WatchSelectedHob' },
   { type: 'WatchHobList' },
@@ -176,10 +176,8 @@ export class ApplianceConnectionController<
     this.on(
       'WatchApplianceLoginState',
       (_event, ctx) =>
-        follow(
-          ctx,
-          () => account.isLoggedIn(),
-          account.loggedInChanges,
+        ctx.follow(
+          currentThenChanges(() => account.isLoggedIn(), account.loggedInChanges),
           (loggedIn) =>
             ctx.emit(loggedIn ? applianceConnected<O, H>() : { type: 'ApplianceLoggedOut' }),
         ),
@@ -264,11 +262,6 @@ export class ApplianceConnectionController<
     );
   }
 
-  /** Adds the six watches in the order the app relies on. */
-  startWatching(): void {
-    for (const event of applianceConnectionWatchEvents) this.add(event);
-  }
-
   /** Applies each value to the connected state; values that come while not connected are dropped. */
   private followField<T>(
     ctx: Ctx<O, H>,
@@ -276,7 +269,7 @@ export class ApplianceConnectionController<
     changes: Observable<T>,
     field: (value: T) => Partial<Omit<ApplianceConnected<O, H>, 'type'>>,
   ): Promise<void> {
-    return follow(ctx, current, changes, (value) => {
+    return ctx.follow(currentThenChanges(current, changes), (value) => {
       const state = ctx.state;
       if (state.type !== 'ApplianceConnected') return;
       ctx.emit({ ...state, ...field(value) });
@@ -284,26 +277,6 @@ export class ApplianceConnectionController<
   }
 }
 
-/** The current value, then each value of the stream, until the handler is cancelled. */
-function follow<T, S>(
-  ctx: HandlerContext<S>,
-  current: () => T,
-  changes: Observable<T>,
-  apply: (value: T) => void,
-): Promise<void> {
-  return new Promise((resolve) => {
-    if (ctx.isCancelled()) return resolve();
-    apply(current());
-    const subscription = changes.subscribe((value) => {
-      if (!ctx.isCancelled()) apply(value);
-    });
-    ctx.signal.addEventListener(
-      'abort',
-      () => {
-        subscription.unsubscribe();
-        resolve();
-      },
-      { once: true },
-    );
-  });
-}
+/** The current value (read when followed), then each value of the stream. */
+const currentThenChanges = <T>(current: () => T, changes: Observable<T>): Observable<T> =>
+  defer(() => changes.pipe(startWith(current())));

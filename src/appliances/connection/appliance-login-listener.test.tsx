@@ -4,8 +4,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { recordingLogger } from '../../app/state/log-recorder';
 import { Failure, type Result, Success } from '../../app/state/result';
 import { withoutAppliances } from '../testing';
-import { ApplianceConnectionController } from './appliance-connection-controller';
+import {
+  ApplianceConnectionController,
+  applianceConnectionStartEvents,
+} from './appliance-connection-controller';
 import { ApplianceLoginListener, type LoginPageOpener } from './appliance-login-listener';
+import { flushMicrotasksInAct as settle } from '../../app/state/testing';
 
 afterEach(cleanup);
 
@@ -25,7 +29,7 @@ function setup() {
     },
     ...withoutAppliances(),
   });
-  controller.startWatching();
+  controller.addStartEvents(applianceConnectionStartEvents);
   let finishPage: (result: PageResult) => void = () => {};
   const openLoginPage = vi.fn<LoginPageOpener>(
     () => new Promise<PageResult>((resolve) => (finishPage = resolve)),
@@ -33,11 +37,6 @@ function setup() {
   const log = recordingLogger();
   return { controller, calls, openLoginPage, log, finish: (r: PageResult) => finishPage(r) };
 }
-
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
 
 describe('ApplianceLoginListener', () => {
   it.each<[string, PageResult, string[], string]>([

@@ -1,7 +1,7 @@
 import { Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import type { BaseDevice } from '../../appliance_cloud';
-import type { ApplianceDevice } from '../selection/appliance-device';
+import type { SelectableAppliance } from '../selection/selectable-appliance';
 import { type CookingSession, type SessionController, usesAppliances } from './cooking-session';
 import { CookingSessionStore } from './cooking-session-store';
 import { NowCookingController, nowCookingStartEvents } from './now-cooking-controller';
@@ -119,7 +119,7 @@ describe('usesAppliances', () => {
   });
 });
 
-function appliance(haId: string): ApplianceDevice {
+function appliance(haId: string): SelectableAppliance {
   return {
     device: { info: { haId } } as unknown as BaseDevice,
     setup: async () => {},
@@ -130,8 +130,8 @@ function appliance(haId: string): ApplianceDevice {
 function setUp() {
   const store = new CookingSessionStore<Session>();
   const loggedIn = new Subject<boolean>();
-  const hobs = new Subject<ApplianceDevice | undefined>();
-  const ovens = new Subject<ApplianceDevice | undefined>();
+  const hobs = new Subject<SelectableAppliance | undefined>();
+  const ovens = new Subject<SelectableAppliance | undefined>();
   const controller = new NowCookingController<Session>(
     { selectedHobChanges: hobs, selectedOvenChanges: ovens },
     { loggedInChanges: loggedIn },

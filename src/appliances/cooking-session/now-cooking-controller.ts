@@ -2,9 +2,9 @@
 // user logs out of the appliance cloud or another oven or hob is selected, and when the user
 // closes the now-cooking bar.
 import { type Observable, distinctUntilChanged, filter, merge } from 'rxjs';
-import { concurrent, EventController, type HandlerContext } from '../../app/state/controller';
-import type { ApplianceDevice } from '../selection/appliance-device';
-import { haIdOf } from '../selection/appliance-device';
+import { concurrent, EventController } from '../../app/state/controller';
+import type { SelectableAppliance } from '../selection/selectable-appliance';
+import { haIdOf } from '../selection/selectable-appliance';
 import { type CookingSession, usesAppliances } from './cooking-session';
 import type { CookingSessionStore } from './cooking-session-store';
 
@@ -21,8 +21,8 @@ export interface NowCookingAccount {
 }
 
 export interface NowCookingSelection {
-  readonly selectedHobChanges: Observable<ApplianceDevice | undefined>;
-  readonly selectedOvenChanges: Observable<ApplianceDevice | undefined>;
+  readonly selectedHobChanges: Observable<SelectableAppliance | undefined>;
+  readonly selectedOvenChanges: Observable<SelectableAppliance | undefined>;
 }
 
 /** The start events the root adds right after creating the controller. */
@@ -33,9 +33,9 @@ export const nowCookingStartEvents: readonly NowCookingEvent[] = [
 ];
 
 /** Appliance changes of one stream: none dropped, repeats of the same haId dropped. */
-const selectionChanges = (changes: Observable<ApplianceDevice | undefined>) =>
+const selectionChanges = (changes: Observable<SelectableAppliance | undefined>) =>
   changes.pipe(
-    filter((appliance): appliance is ApplianceDevice => appliance !== undefined),
+    filter((appliance): appliance is SelectableAppliance => appliance !== undefined),
     distinctUntilChanged((a, b) => haIdOf(a) === haIdOf(b)),
   );
 
@@ -50,14 +50,14 @@ export class NowCookingController<
     super({ typeName: 'NowCookingController', initialState: undefined });
     this.on(
       'WatchCookingSession',
-      (_e, context) => this.follow(store.changes, context, (s) => context.emit(s)),
+      (_e, context) => context.follow(store.changes, (s) => context.emit(s)),
       concurrent(),
     );
     this.on('StopCookingSession', () => store.clear(), concurrent());
     this.on(
       'WatchApplianceLogout',
       (_e, context) =>
-        this.follow(account.loggedInChanges.pipe(filter((loggedIn) => !loggedIn)), context, () =>
+        context.follow(account.loggedInChanges.pipe(filter((loggedIn) => !loggedIn)), () =>
           this.endApplianceSession(),
         ),
       concurrent(),
@@ -65,34 +65,15 @@ export class NowCookingController<
     this.on(
       'WatchSelectedAppliances',
       (_e, context) =>
-        this.follow(
+        context.follow(
           merge(
             selectionChanges(selection.selectedHobChanges),
             selectionChanges(selection.selectedOvenChanges),
           ),
-          context,
           () => this.endApplianceSession(),
         ),
       concurrent(),
     );
-  }
-
-  /** Runs `onValue` for each value until the controller closes. */
-  private follow<T>(
-    values: Observable<T>,
-    context: HandlerContext<NowCookingState<S>>,
-    onValue: (value: T) => void | Promise<void>,
-  ): Promise<void> {
-    const subscription = values.subscribe((value) => {
-      if (context.isCancelled()) return;
-      Promise.resolve(onValue(value)).catch((error: unknown) => this.reportError(error));
-    });
-    this.track(subscription);
-    const closed = new Promise<void>((resolve) => {
-      if (context.signal.aborted) resolve();
-      else context.signal.addEventListener('abort', () => resolve(), { once: true });
-    });
-    return closed.then(() => subscription.unsubscribe());
   }
 
   private async endApplianceSession(): Promise<void> {

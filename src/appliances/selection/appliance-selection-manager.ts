@@ -5,7 +5,7 @@ import type { Observable } from 'rxjs';
 import { filter } from 'rxjs';
 import { type BaseDevice, DeviceType } from '../../appliance_cloud';
 import type { Logger } from '../../app/state/log';
-import type { ApplianceDevice } from './appliance-device';
+import type { SelectableAppliance } from './selectable-appliance';
 import type { SelectedApplianceStore } from './selected-appliance-store';
 
 /** What the manager follows of the appliance-cloud service. */
@@ -15,8 +15,8 @@ export interface SelectionCloud {
 }
 
 export interface ApplianceSelectionManagerOptions<
-  O extends ApplianceDevice,
-  H extends ApplianceDevice,
+  O extends SelectableAppliance,
+  H extends SelectableAppliance,
 > {
   readonly cloud: SelectionCloud;
   readonly hobStore: SelectedApplianceStore<H>;
@@ -28,8 +28,8 @@ export interface ApplianceSelectionManagerOptions<
 }
 
 export class ApplianceSelectionManager<
-  O extends ApplianceDevice = ApplianceDevice,
-  H extends ApplianceDevice = ApplianceDevice,
+  O extends SelectableAppliance = SelectableAppliance,
+  H extends SelectableAppliance = SelectableAppliance,
 > {
   private readonly hobStore: SelectedApplianceStore<H>;
   private readonly ovenStore: SelectedApplianceStore<O>;

@@ -4,7 +4,7 @@ import type { BaseDevice } from '../../appliance_cloud';
 import { loadPreferenceStore, type PreferenceStore } from '../../app/platform/preference-store';
 import { MemoryPreferenceBackend } from '../../app/platform/preference-store-memory';
 import { recordingLogger } from '../../app/state/log-recorder';
-import type { ApplianceDevice } from './appliance-device';
+import type { SelectableAppliance } from './selectable-appliance';
 import { ApplianceSelectionManager } from './appliance-selection-manager';
 import {
   SelectedApplianceStore,
@@ -18,7 +18,7 @@ function device(haId: string, type: string, connected = true): BaseDevice {
 }
 
 /** A wrapper that records its set-ups and clean-ups in one shared journal. */
-class FakeAppliance implements ApplianceDevice {
+class FakeAppliance implements SelectableAppliance {
   setupGate: Promise<void> = Promise.resolve();
   cleanupGate: Promise<void> = Promise.resolve();
   constructor(

@@ -4,12 +4,12 @@ import type { Observable } from 'rxjs';
 import { Broadcast } from '../../appliance_cloud';
 import type { PreferenceStore } from '../../app/platform/preference-store';
 import type { Logger } from '../../app/state/log';
-import { type ApplianceDevice, haIdOf } from './appliance-device';
+import { type SelectableAppliance, haIdOf } from './selectable-appliance';
 
 export const ovenSelectionKey = 'hearthlinkOvenSelection';
 export const hobSelectionKey = 'hearthlinkHobSelection';
 
-export class SelectedApplianceStore<T extends ApplianceDevice> {
+export class SelectedApplianceStore<T extends SelectableAppliance> {
   private selectedValue: T | undefined;
   private appliancesValue: readonly T[] | undefined;
   private readonly selectedBroadcast = new Broadcast<T | undefined>();

@@ -1,5 +1,5 @@
 // What can go wrong with one GraphQL request, as our own error classes.
-import { NetworkError as AppNetworkError } from '../../app/state/errors';
+import { NetworkError } from '../../app/state/errors';
 
 /** One entry of the answer's `errors` list. */
 export interface GraphQLErrorData {
@@ -11,17 +11,17 @@ export interface GraphQLErrorData {
 /** The request never produced a usable answer: no connection, an HTTP error, a bad body. */
 export abstract class LinkException extends Error {}
 
-export class NetworkError extends LinkException {
+export class RecipeBackendNetworkError extends LinkException {
   constructor(cause: unknown) {
     // The app's own connection failure sits in the cause chain, so views tell "no connection"
     // apart from other failures of the request.
     super('The recipe back end could not be reached', {
       cause:
-        cause instanceof AppNetworkError
+        cause instanceof NetworkError
           ? cause
-          : new AppNetworkError('The request could not be sent or answered', { cause }),
+          : new NetworkError('The request could not be sent or answered', { cause }),
     });
-    this.name = 'NetworkError';
+    this.name = 'RecipeBackendNetworkError';
   }
 }
 

@@ -1,17 +1,15 @@
-import type { OperationSpec } from '../wire/shape';
+import type { FetchPolicy, OperationSpec } from '../wire/shape';
 import { isRecord, readData } from '../wire/read-data';
 import { AddressResolver } from './addresses';
 import {
   HttpStatusError,
-  NetworkError,
+  RecipeBackendNetworkError,
   OperationException,
   ResponseFormatError,
   type GraphQLErrorData,
   type LinkException,
 } from './errors';
 import type { LoggingHttpClient } from './logging-http-client';
-
-export type FetchPolicy = 'cache-first' | 'no-cache';
 
 /** How many answers a client keeps; the least recently used one goes first. */
 export const cachedAnswerLimit = 300;
@@ -120,7 +118,8 @@ export class RecipeGraphQLClient {
       text = response.text;
       status = response.status;
     } catch (error) {
-      const link = error instanceof ResponseFormatError ? error : new NetworkError(error);
+      const link =
+        error instanceof ResponseFormatError ? error : new RecipeBackendNetworkError(error);
       return { link, errors: [] };
     }
     if (status < 200 || status > 299) return { link: new HttpStatusError(status), errors: [] };

@@ -1,5 +1,6 @@
 // The user's dietary restrictions and the texts by which the back end, stored entries and share
 // links name them. They travel as plain texts, so there is no member for unknown texts.
+import { wireTable } from '../../app/state/wire-enum';
 
 const wireValues = {
   vegan: 'VEGAN',
@@ -20,9 +21,7 @@ const wireValues = {
 export type DietaryRestriction = keyof typeof wireValues;
 
 const members = Object.keys(wireValues) as DietaryRestriction[];
-const byWireValue = new Map<string, DietaryRestriction>(
-  members.map((member) => [wireValues[member], member]),
-);
+const byWireValue = wireTable<DietaryRestriction, undefined>(wireValues, undefined);
 
 export const DietaryRestriction = {
   /** The thirteen members in their declared order. */
@@ -34,14 +33,14 @@ export const DietaryRestriction = {
 
   /** The member whose wire text equals `text` exactly (case-sensitive), or undefined. */
   fromWireValue(text: string): DietaryRestriction | undefined {
-    return byWireValue.get(text);
+    return byWireValue(text);
   },
 
   /** The members named by `texts`, in the order of their first mention; unknown texts dropped. */
   parseAll(texts: Iterable<string>): ReadonlySet<DietaryRestriction> {
     const result = new Set<DietaryRestriction>();
     for (const text of texts) {
-      const member = byWireValue.get(text);
+      const member = byWireValue(text);
       if (member !== undefined) result.add(member);
     }
     return result;

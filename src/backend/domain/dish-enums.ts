@@ -1,5 +1,6 @@
 // The domain enumerations that mirror back-end values. Each lookup takes the reader's value,
 // which is "$unknown" for a text the app does not name.
+import { lookupByWire, wireTable } from '../../app/state/wire-enum';
 
 const ratingWireValues = {
   aPlus: 'A_PLUS',
@@ -23,9 +24,8 @@ const ratingWireValues = {
 export type VitalmeterRating = keyof typeof ratingWireValues;
 
 const ratings = Object.keys(ratingWireValues) as VitalmeterRating[];
-const ratingByWire = new Map<string, VitalmeterRating>(
-  ratings.map((member) => [ratingWireValues[member], member]),
-);
+const ratingOfWire = (text: string): VitalmeterRating | undefined =>
+  lookupByWire(ratings, (member) => ratingWireValues[member], text);
 
 export const VitalmeterRating = {
   values: Object.freeze(ratings) as readonly VitalmeterRating[],
@@ -37,7 +37,7 @@ export const VitalmeterRating = {
     return ratingWireValues[member];
   },
   fromWireValue(text: string): VitalmeterRating | undefined {
-    return ratingByWire.get(text);
+    return ratingOfWire(text);
   },
 };
 
@@ -45,53 +45,55 @@ export const VitalmeterRating = {
 export function mapVitalmeterRating(
   value: string | null | undefined,
 ): VitalmeterRating | undefined {
-  return value == null ? undefined : ratingByWire.get(value);
+  return value == null ? undefined : ratingOfWire(value);
 }
 
 /** How an exchange option's grade compares with the dish's grade; filled by the dish details. */
 export type VitalmeterTrend = 'up' | 'same' | 'down';
 
 export type PortionQualifier = 'portion' | 'piece' | 'slice' | 'unknown';
+const portionQualifierOf = wireTable<Exclude<PortionQualifier, 'unknown'>, 'unknown'>(
+  {
+    portion: 'PORTION',
+    piece: 'PIECE',
+    slice: 'SLICE',
+  },
+  'unknown',
+);
 export const PortionQualifier = {
   values: Object.freeze(['portion', 'piece', 'slice', 'unknown']) as readonly PortionQualifier[],
   fromWireValue(text: string): PortionQualifier {
-    switch (text) {
-      case 'PORTION':
-        return 'portion';
-      case 'PIECE':
-        return 'piece';
-      case 'SLICE':
-        return 'slice';
-      default:
-        return 'unknown';
-    }
+    return portionQualifierOf(text);
   },
 };
 
 export type VitalmeterScale = 'excellent' | 'bad' | 'veryBad' | 'unknown';
+const vitalmeterScaleOf = wireTable<Exclude<VitalmeterScale, 'unknown'>, 'unknown'>(
+  {
+    excellent: 'EXCELLENT',
+    bad: 'BAD',
+    veryBad: 'VERY_BAD',
+  },
+  'unknown',
+);
 export const VitalmeterScale = {
   values: Object.freeze(['excellent', 'bad', 'veryBad', 'unknown']) as readonly VitalmeterScale[],
   fromWireValue(text: string | null | undefined): VitalmeterScale {
-    switch (text) {
-      case 'EXCELLENT':
-        return 'excellent';
-      case 'BAD':
-        return 'bad';
-      case 'VERY_BAD':
-        return 'veryBad';
-      default:
-        return 'unknown';
-    }
+    return text == null ? 'unknown' : vitalmeterScaleOf(text);
   },
 };
 
 export type NutrientPercentageType = 'maximal' | 'optimal' | 'unknown';
+const nutrientPercentageTypeOf = wireTable<Exclude<NutrientPercentageType, 'unknown'>, 'unknown'>(
+  {
+    maximal: 'MAXIMAL',
+    optimal: 'OPTIMAL',
+  },
+  'unknown',
+);
 export const NutrientPercentageType = {
   fromWireValue(text: string | null | undefined): NutrientPercentageType | undefined {
-    if (text == null) return undefined;
-    if (text === 'MAXIMAL') return 'maximal';
-    if (text === 'OPTIMAL') return 'optimal';
-    return 'unknown';
+    return text == null ? undefined : nutrientPercentageTypeOf(text);
   },
 };
 
@@ -100,6 +102,14 @@ function lowerCamel(wire: string): string {
   return wire
     .toLowerCase()
     .replace(/_([a-z0-9])/g, (_match, letter: string) => letter.toUpperCase());
+}
+
+/** The member of a wire text for enums named as their texts in lower camel case. */
+function camelWireTable<M extends string>(wire: readonly string[]) {
+  return (text: string): M =>
+    (lookupByWire(wire, (member) => member, text) === undefined
+      ? 'unknown'
+      : lowerCamel(text)) as M;
 }
 
 const vitalmeterTypeWire = [
@@ -135,13 +145,14 @@ type CamelOf<S extends string> = S extends `${infer Head}_${infer Tail}`
   : Lowercase<S>;
 
 export type VitalmeterType = CamelOf<(typeof vitalmeterTypeWire)[number]> | 'unknown';
-const vitalmeterTypeByWire = new Map<string, VitalmeterType>(
-  vitalmeterTypeWire.map((wire) => [wire, lowerCamel(wire) as VitalmeterType]),
-);
+const vitalmeterTypeOf = camelWireTable<VitalmeterType>(vitalmeterTypeWire);
 export const VitalmeterType = {
-  values: Object.freeze([...vitalmeterTypeByWire.values(), 'unknown']) as readonly VitalmeterType[],
+  values: Object.freeze([
+    ...vitalmeterTypeWire.map((wire) => vitalmeterTypeOf(wire)),
+    'unknown',
+  ]) as readonly VitalmeterType[],
   fromWireValue(text: string): VitalmeterType {
-    return vitalmeterTypeByWire.get(text) ?? 'unknown';
+    return vitalmeterTypeOf(text);
   },
 };
 
@@ -175,12 +186,13 @@ const nutrientTypeWire = [
 ] as const;
 
 export type NutrientType = CamelOf<(typeof nutrientTypeWire)[number]> | 'unknown';
-const nutrientTypeByWire = new Map<string, NutrientType>(
-  nutrientTypeWire.map((wire) => [wire, lowerCamel(wire) as NutrientType]),
-);
+const nutrientTypeOf = camelWireTable<NutrientType>(nutrientTypeWire);
 export const NutrientType = {
-  values: Object.freeze([...nutrientTypeByWire.values(), 'unknown']) as readonly NutrientType[],
+  values: Object.freeze([
+    ...nutrientTypeWire.map((wire) => nutrientTypeOf(wire)),
+    'unknown',
+  ]) as readonly NutrientType[],
   fromWireValue(text: string): NutrientType {
-    return nutrientTypeByWire.get(text) ?? 'unknown';
+    return nutrientTypeOf(text);
   },
 };

@@ -1,6 +1,7 @@
 import type { DietaryRestriction } from './dietary-restriction';
 import type { DishVariantSummary } from './dish-variant-summary';
 import { valueClass } from './equality';
+import { wireTable } from '../../app/state/wire-enum';
 
 /** Which state of the feed to ask for; the index is what the preference store keeps. */
 export type InspirationPublishingStatus = 'active' | 'preview';
@@ -111,18 +112,17 @@ export class BlogSliderSection extends valueClass<{
 }>(['displayName', 'entries']) {}
 
 export type LinkDestination = 'ingredientSearch' | 'hearthlink' | 'vitalmeterTeaser' | 'unknown';
+const linkDestinationOf = wireTable<Exclude<LinkDestination, 'unknown'>, 'unknown'>(
+  {
+    ingredientSearch: 'INGREDIENT_SEARCH',
+    hearthlink: 'HEARTHLINK',
+    vitalmeterTeaser: 'VITALMETER_TEASER',
+  },
+  'unknown',
+);
 export const LinkDestination = {
   fromWireValue(text: string): LinkDestination {
-    switch (text) {
-      case 'INGREDIENT_SEARCH':
-        return 'ingredientSearch';
-      case 'HEARTHLINK':
-        return 'hearthlink';
-      case 'VITALMETER_TEASER':
-        return 'vitalmeterTeaser';
-      default:
-        return 'unknown';
-    }
+    return linkDestinationOf(text);
   },
 };
 

@@ -1,7 +1,7 @@
 // What the dietary preference selector shows: one model per chip, computed from the caller's
 // choice. The selector itself keeps no state.
 import type { DietaryRestriction } from '../../backend/domain';
-import type { AppLocalizations } from '../../app/l10n';
+import type { AppLocalizations } from '../../app/l10n/app-localizations';
 import { DietaryPreference } from './dietary-preference';
 
 export interface DietaryPreferenceSelection {

@@ -4,9 +4,6 @@ import type { DietaryRestriction } from '../../backend/domain';
 
 export type DietaryPreferenceCategory = 'dietaryStyle' | 'specialWishes';
 
-export const dietaryPreferenceCategoryText = (category: DietaryPreferenceCategory): string =>
-  `DietaryPreferenceCategory.${category}`;
-
 const definitions = {
   vegan: { category: 'dietaryStyle', restriction: 'vegan' },
   pescetarian: { category: 'dietaryStyle', restriction: 'pescetarian' },

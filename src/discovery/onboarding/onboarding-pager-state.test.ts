@@ -71,7 +71,7 @@ describe('OnboardingPagerState', () => {
       'finish',
     ]);
     // The last step leaves the button disabled.
-    expect(pager.getSnapshot()).toEqual({ currentIndex: 3, nextEnabled: false });
+    expect(pager.state).toEqual({ currentIndex: 3, nextEnabled: false });
   });
 
   it('chooses the action by the kind of page, not by its position', async () => {
@@ -97,11 +97,11 @@ describe('OnboardingPagerState', () => {
     const pager = new OnboardingPagerState([welcome, dishVariants], r.actions);
     const first = pager.next();
     const second = pager.next();
-    expect(pager.getSnapshot().nextEnabled).toBe(false);
+    expect(pager.state.nextEnabled).toBe(false);
     actionGate.release();
     await Promise.all([first, second]);
     expect(r.calls).toEqual(['accept', 'mark welcome', 'animate 1']);
-    expect(pager.getSnapshot()).toEqual({ currentIndex: 1, nextEnabled: true });
+    expect(pager.state).toEqual({ currentIndex: 1, nextEnabled: true });
   });
 
   it('a view closed during the action leaves the page unmarked', async () => {
@@ -109,7 +109,7 @@ describe('OnboardingPagerState', () => {
     const r = recorder({ actionGate });
     const pager = new OnboardingPagerState([welcome, dishVariants], r.actions);
     const step = pager.next();
-    pager.detach();
+    void pager.close();
     actionGate.release();
     await step;
     expect(r.calls).toEqual(['accept']);
@@ -120,7 +120,7 @@ describe('OnboardingPagerState', () => {
     const pager = new OnboardingPagerState([dishVariants, hearthlink], r.actions);
     await pager.next();
     expect(r.errors).toHaveLength(1);
-    expect(pager.getSnapshot()).toEqual({ currentIndex: 0, nextEnabled: true });
+    expect(pager.state).toEqual({ currentIndex: 0, nextEnabled: true });
   });
 
   it('goes on after a failed page action', async () => {

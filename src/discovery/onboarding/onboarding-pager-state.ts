@@ -1,5 +1,7 @@
 // The onboarding pager's logic: which page is shown, whether "Continue" may run, and the step
 // that runs on "Continue": the page's action, its shown flag, then the next page or the end.
+import { Controller } from '../../app/state/controller';
+import { ValueObject } from '../../app/state/equality';
 import { OnboardingPageConfig } from '../start-gate/onboarding-page-config';
 
 /** What a step of the pager calls. */
@@ -14,9 +16,18 @@ export interface OnboardingStepActions {
   reportError(error: unknown): void;
 }
 
-export interface OnboardingPagerSnapshot {
-  readonly currentIndex: number;
-  readonly nextEnabled: boolean;
+/** The page shown and whether "Continue" may run. */
+export class OnboardingPagerSnapshot extends ValueObject {
+  constructor(
+    readonly currentIndex: number,
+    readonly nextEnabled: boolean,
+  ) {
+    super();
+  }
+
+  equalityFields(): readonly unknown[] {
+    return [this.currentIndex, this.nextEnabled];
+  }
 }
 
 /** 0.05 on the first page, else the share of the way to the last page. */
@@ -25,11 +36,8 @@ export function onboardingProgress(currentIndex: number, pageCount: number): num
   return currentIndex / (pageCount - 1);
 }
 
-export class OnboardingPagerState {
-  private snapshot: OnboardingPagerSnapshot = { currentIndex: 0, nextEnabled: true };
-  private readonly listeners = new Set<() => void>();
-  private shown = true;
-
+/** The pager's controller; it lives as long as the onboarding view and is closed with it. */
+export class OnboardingPagerState extends Controller<OnboardingPagerSnapshot> {
   /** `pages` is taken once; marking pages shown later does not change it. */
   readonly pages: readonly OnboardingPageConfig[];
 
@@ -37,19 +45,16 @@ export class OnboardingPagerState {
     pages: readonly OnboardingPageConfig[],
     private actions: OnboardingStepActions,
   ) {
+    super({
+      typeName: 'OnboardingPagerState',
+      initialState: new OnboardingPagerSnapshot(0, true),
+    });
     if (pages.length === 0) throw new Error('The onboarding needs at least one page');
     this.pages = Object.freeze([...pages]);
   }
 
-  readonly getSnapshot = (): OnboardingPagerSnapshot => this.snapshot;
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
   get progress(): number {
-    return onboardingProgress(this.snapshot.currentIndex, this.pages.length);
+    return onboardingProgress(this.state.currentIndex, this.pages.length);
   }
 
   /** Steps started from now on call these actions (the view hands in its latest ones). */
@@ -62,20 +67,10 @@ export class OnboardingPagerState {
     this.set({ currentIndex: index });
   }
 
-  /** The onboarding view is gone: a running step stops after its page action. */
-  detach(): void {
-    this.shown = false;
-  }
-
-  /** Whether the view is still shown (a remount after a detach shows it again). */
-  attach(): void {
-    this.shown = true;
-  }
-
   async next(): Promise<void> {
-    if (!this.snapshot.nextEnabled) return;
+    if (!this.state.nextEnabled) return;
     this.set({ nextEnabled: false });
-    const index = this.snapshot.currentIndex;
+    const index = this.state.currentIndex;
     const page = this.pages[index];
     if (page === undefined) return;
     const isLast = index + 1 === this.pages.length;
@@ -90,7 +85,8 @@ export class OnboardingPagerState {
     } catch (error) {
       this.actions.reportError(error);
     }
-    if (!this.shown) return;
+    // The onboarding view is gone: the step stops after its page action.
+    if (this.isClosed) return;
     try {
       await this.actions.markOnboardingPageShown(page);
     } catch (error) {
@@ -108,14 +104,11 @@ export class OnboardingPagerState {
     this.set({ nextEnabled: true });
   }
 
-  private set(change: Partial<OnboardingPagerSnapshot>): void {
-    const next = { ...this.snapshot, ...change };
-    if (
-      next.currentIndex === this.snapshot.currentIndex &&
-      next.nextEnabled === this.snapshot.nextEnabled
-    )
-      return;
-    this.snapshot = next;
-    for (const listener of [...this.listeners]) listener();
+  private set(
+    change: Partial<Pick<OnboardingPagerSnapshot, 'currentIndex' | 'nextEnabled'>>,
+  ): void {
+    const { currentIndex, nextEnabled } = { ...this.state, ...change };
+    const next = new OnboardingPagerSnapshot(currentIndex, nextEnabled);
+    if (!next.equals(this.state)) this.emitIfOpen(next);
   }
 }

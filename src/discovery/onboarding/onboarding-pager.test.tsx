@@ -3,7 +3,10 @@ import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../app/navigation/app-navigator';
 import { NavigatorProvider } from '../../app/navigation/navigation-context';
-import { ApplianceConnectionController } from '../../appliances/connection/appliance-connection-controller';
+import {
+  ApplianceConnectionController,
+  applianceConnectionStartEvents,
+} from '../../appliances/connection/appliance-connection-controller';
 import type { LoginPageOpener } from '../../appliances/connection/appliance-login-listener';
 import { withoutAppliances } from '../../appliances/testing';
 import type { DietaryRestriction } from '../../backend/domain';
@@ -42,7 +45,7 @@ function setup(pages: readonly OnboardingPageConfig[], options: { loggedIn?: boo
     },
     ...withoutAppliances(),
   });
-  connection.startWatching();
+  connection.addStartEvents(applianceConnectionStartEvents);
   const openLoginPage = vi.fn<LoginPageOpener>(() => Promise.resolve(undefined));
   const gate = {
     acceptLegalDocuments: async () => void calls.push('accept'),

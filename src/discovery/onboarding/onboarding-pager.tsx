@@ -1,8 +1,10 @@
 // The "/onboarding" page: a pager over the pages still to show, which only "Continue" moves on,
 // with the footer over it.
-import { type ReactNode, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useLayoutEffect } from 'react';
 import { cssColor } from '../../app/design';
 import { delay } from '../../app/state/delay';
+import { useControllerState } from '../../app/state/use-controller-state';
+import { useScreenController } from '../../app/state/use-screen-controller';
 import type { LoginPageOpener } from '../../appliances/connection/appliance-login-listener';
 import type { AppGateController } from '../start-gate/app-gate-controller';
 import {
@@ -39,15 +41,13 @@ export interface OnboardingPagerProps {
 
 export function OnboardingPager(props: OnboardingPagerProps): ReactNode {
   // The pager lives as long as the page; its steps use the latest props.
-  const [pager] = useState(() => new OnboardingPagerState(props.pages, stepActions(props)));
+  const pager = useScreenController(
+    () => new OnboardingPagerState(props.pages, stepActions(props)),
+  );
   useLayoutEffect(() => {
     pager.setActions(stepActions(props));
   });
-  useEffect(() => {
-    pager.attach();
-    return () => pager.detach();
-  }, [pager]);
-  const snapshot = useSyncExternalStore(pager.subscribe, pager.getSnapshot, pager.getSnapshot);
+  const snapshot = useControllerState(pager);
 
   return (
     <div

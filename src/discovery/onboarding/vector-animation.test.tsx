@@ -1,13 +1,9 @@
-import { act, cleanup, render } from '@testing-library/react';
+import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type AnimationLoader, VectorAnimation } from './vector-animation';
+import { flushMicrotasksInAct as flush } from '../../app/state/testing';
 
 afterEach(cleanup);
-
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 3; i++) await Promise.resolve();
-  });
 
 describe('VectorAnimation', () => {
   it('plays the named animation file of the app in its own element', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeLaunchScreen } from '../../app/platform/launch-screen';
+import { FakeLaunchScreen } from '../../app/platform/testing';
 import { loadPreferenceStore, type PreferenceValue } from '../../app/platform/preference-store';
 import { MemoryPreferenceBackend } from '../../app/platform/preference-store-memory';
 import { Failure, Success, type Result } from '../../app/state/result';

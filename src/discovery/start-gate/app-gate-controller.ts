@@ -58,6 +58,7 @@ export interface AppGateControllerOptions {
 
 export class AppGateController extends Controller<AppGateState> {
   private readonly options: AppGateControllerOptions;
+  private retrying = false;
 
   constructor(options: AppGateControllerOptions) {
     super({ typeName: 'AppGateController', initialState: initialAppGateState });
@@ -74,6 +75,19 @@ export class AppGateController extends Controller<AppGateState> {
     });
     this.options.launchScreen.remove();
     void this.checkLegalDocuments();
+  }
+
+  /**
+   * The start check again, after a failed one; a retry while one runs is ignored. `then` runs
+   * once it has answered, unless the controller was closed meanwhile.
+   */
+  retryStart(then: () => void): void {
+    if (this.retrying) return;
+    this.retrying = true;
+    void this.load().then(() => {
+      this.retrying = false;
+      if (!this.isClosed) then();
+    });
   }
 
   async statusFromVersion(): Promise<StartStatus> {

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { appRedirect } from '../../app/navigation/app-redirect';
 import { createAppNavigator } from '../../app/navigation/app-router';
 import type { AppGateState, StartStatus } from './app-gate-controller';
-import { startGateView } from './gate-view';
+import { gateRedirectInput } from './gate-redirect-input';
 import { OnboardingPageConfig } from './onboarding-page-config';
 
 const allowed: StartStatus = { type: 'StartStatusAllowed' };
@@ -44,12 +44,12 @@ describe('the start-gate redirect', () => {
     ],
     ['everything done', gate(), undefined],
   ])('%s', (_name, state, target) => {
-    expect(appRedirect('/inspiration', startGateView(state))).toBe(target);
+    expect(appRedirect('/inspiration', gateRedirectInput(state))).toBe(target);
   });
 
   it('follows gate changes without any navigation and stays on the gate page', () => {
     const states = new BehaviorSubject(
-      startGateView(gate({ status: { type: 'StartStatusFailed' } })),
+      gateRedirectInput(gate({ status: { type: 'StartStatusFailed' } })),
     );
     const navigator = createAppNavigator({
       registry: {},
@@ -61,12 +61,12 @@ describe('the start-gate redirect', () => {
     navigator.go('/profile');
     expect(navigator.currentLocation).toBe('/app_access_restricted');
 
-    states.next(startGateView(gate()));
+    states.next(gateRedirectInput(gate()));
     navigator.go('/inspiration');
     expect(navigator.currentLocation).toBe('/inspiration');
 
     // A late answer of the legal check moves the user on its own.
-    states.next(startGateView(gate({ legalDocumentsStatus: 'updated' })));
+    states.next(gateRedirectInput(gate({ legalDocumentsStatus: 'updated' })));
     expect(navigator.currentLocation).toBe('/terms_and_conditions_updated');
     navigator.go('/favorites');
     expect(navigator.currentLocation).toBe('/terms_and_conditions_updated');

@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { LocalizationsProvider } from '../../app/l10n/localizations-provider';
 import { AppNavigator } from '../../app/navigation/app-navigator';
 import { NavigatorProvider } from '../../app/navigation/navigation-context';
+import { continueFromGatePage } from '../../root/route-adapters/gate-navigation';
+import { LegalDocumentsUpdatedController } from './legal-documents-updated-controller';
 import { LegalDocumentsUpdatedPage } from './legal-documents-updated-page';
 
 afterEach(cleanup);
@@ -17,18 +19,18 @@ function setUp() {
     },
   };
   const navigator = new AppNavigator({ startLocation: '/terms_and_conditions_updated' });
+  const pageController = new LegalDocumentsUpdatedController(
+    controller,
+    continueFromGatePage(navigator, '/terms_and_conditions_updated'),
+  );
   render(
     <LocalizationsProvider language="en">
       <NavigatorProvider navigator={navigator}>
-        <LegalDocumentsUpdatedPage
-          controller={controller}
-          brand="vantor"
-          nextLocation="/inspiration"
-        />
+        <LegalDocumentsUpdatedPage controller={pageController} brand="vantor" />
       </NavigatorProvider>
     </LocalizationsProvider>,
   );
-  return { navigator, accept: () => accept(), calls: () => calls };
+  return { navigator, pageController, accept: () => accept(), calls: () => calls };
 }
 
 describe('LegalDocumentsUpdatedPage', () => {
@@ -48,6 +50,14 @@ describe('LegalDocumentsUpdatedPage', () => {
     act(() => t.navigator.go('/profile'));
     await act(async () => t.accept());
     expect(t.navigator.currentLocation).toBe('/profile');
+  });
+
+  it('goes nowhere when the page was closed before the acceptance was stored', async () => {
+    const t = setUp();
+    fireEvent.click(screen.getByRole('button', { name: 'Agree' }));
+    await t.pageController.close();
+    await act(async () => t.accept());
+    expect(t.navigator.currentLocation).toBe('/terms_and_conditions_updated');
   });
 
   it('links both documents of the brand in the view language', () => {

@@ -1,46 +1,23 @@
 // The page of "/terms_and_conditions_updated": the legal documents changed since the user last
-// accepted them; "Agree" accepts the current ones and goes on to the feed. No way back.
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+// accepted them; "Agree" accepts the current ones (the controller's flow). No way back.
+import type { ReactNode } from 'react';
 import { cssColor, textStyleClassName } from '../../app/design';
 import { dataProtectionUrl, termsOfUseUrl } from '../../app/l10n/brand-texts';
-import { TERMS_AND_CONDITIONS_UPDATED } from '../../app/navigation/app-redirect';
-import { useOptionalNavigator } from '../../app/navigation/navigation-context';
-import { useAppController, useRunConfiguration } from '../../app/root/app-root-context';
+import { useControllerState } from '../../app/state/use-controller-state';
 import { assetUrl } from '../../app/views/svg-icon';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
 import { LegalLinkRow } from '../../app/views/web-view/web-view-page';
-import type { AppGateController } from './app-gate-controller';
+import type { LegalDocumentsUpdatedController } from './legal-documents-updated-controller';
 
 export interface LegalDocumentsUpdatedPageProps {
-  readonly controller: Pick<AppGateController, 'acceptLegalDocuments'>;
+  readonly controller: LegalDocumentsUpdatedController;
   readonly brand: string;
-  /** Where to go after the acceptance. */
-  readonly nextLocation: string;
 }
 
 export function LegalDocumentsUpdatedPage(props: LegalDocumentsUpdatedPageProps): ReactNode {
   const texts = useAppLocalizations();
-  const navigator = useOptionalNavigator();
-  const mounted = useRef(false);
-  const [accepting, setAccepting] = useState(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const agree = () => {
-    if (accepting) return;
-    setAccepting(true);
-    void props.controller.acceptLegalDocuments().then(() => {
-      if (!mounted.current) return;
-      setAccepting(false);
-      if (navigator && navigator.currentLocation === TERMS_AND_CONDITIONS_UPDATED) {
-        navigator.go(props.nextLocation);
-      }
-    });
-  };
+  const accepting = useControllerState(props.controller).type === 'LegalDocumentsUpdatedAccepting';
+  const agree = () => void props.controller.agree();
 
   return (
     <div
@@ -103,16 +80,5 @@ export function LegalDocumentsUpdatedPage(props: LegalDocumentsUpdatedPageProps)
         {texts.agree}
       </button>
     </div>
-  );
-}
-
-/** The page as the router shows it. */
-export function LegalDocumentsUpdatedRoutePage(): ReactNode {
-  return (
-    <LegalDocumentsUpdatedPage
-      controller={useAppController('appGateController')}
-      brand={useRunConfiguration().brand}
-      nextLocation="/inspiration"
-    />
   );
 }

@@ -3,13 +3,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocalizationsProvider } from '../../app/l10n/localizations-provider';
 import { AppNavigator } from '../../app/navigation/app-navigator';
 import { NavigatorProvider } from '../../app/navigation/navigation-context';
-import { FakeLaunchScreen } from '../../app/platform/launch-screen';
+import { FakeLaunchScreen } from '../../app/platform/testing';
 import { loadPreferenceStore } from '../../app/platform/preference-store';
 import { MemoryPreferenceBackend } from '../../app/platform/preference-store-memory';
 import { Failure, type Result, Success } from '../../app/state/result';
-import { NetworkError } from '../../backend';
+import { RecipeBackendNetworkError } from '../../backend';
 import { AppGateController } from './app-gate-controller';
 import { StartGatePage } from './start-gate-page';
+import { continueFromGatePage } from '../../root/route-adapters/gate-navigation';
 
 afterEach(cleanup);
 
@@ -35,7 +36,11 @@ function renderPage(gate: AppGateController, location = '/app_access_restricted'
   render(
     <LocalizationsProvider language="en">
       <NavigatorProvider navigator={navigator}>
-        <StartGatePage controller={gate} opener={opener} />
+        <StartGatePage
+          controller={gate}
+          onRetried={continueFromGatePage(navigator, '/app_access_restricted')}
+          opener={opener}
+        />
       </NavigatorProvider>
     </LocalizationsProvider>,
   );
@@ -70,7 +75,10 @@ describe('StartGatePage', () => {
   });
 
   it('stays on the error view while the retry fails again', async () => {
-    const gate = await gateWith([Failure(new NetworkError(new TypeError())), Success(-1)]);
+    const gate = await gateWith([
+      Failure(new RecipeBackendNetworkError(new TypeError())),
+      Success(-1),
+    ]);
     const { navigator } = renderPage(gate);
     expect(screen.getByText("You don't seem to have an internet connection.")).toBeTruthy();
     await act(async () => {

@@ -1,11 +1,8 @@
 // The page of "/app_access_restricted": what the user sees while the app may not start — the
 // splash until the version check has answered, the error view with retry when it failed, and
 // the update screen when this app is too old for the back end.
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import { cssColor, textStyleClassName } from '../../app/design';
-import { APP_ACCESS_RESTRICTED } from '../../app/navigation/app-redirect';
-import { useOptionalNavigator } from '../../app/navigation/navigation-context';
-import { useAppController } from '../../app/root/app-root-context';
 import { useControllerState } from '../../app/state/use-controller-state';
 import { assetUrl } from '../../app/views/svg-icon';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
@@ -14,18 +11,6 @@ import type { AppGateController } from './app-gate-controller';
 import { type ExternalOpener, openStoreListing } from './store-listing';
 
 export const gateBackground = cssColor('blue');
-
-/** Whether this component is still mounted; for work that ends after an await. */
-function useMounted(): () => boolean {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return () => mounted.current;
-}
 
 /** The failed start: the shared error view with retry, over the whole page. */
 export function StartErrorView(props: { error: unknown; onRetry: () => void }): ReactNode {
@@ -134,28 +119,15 @@ export function SplashScreen(): ReactNode {
 
 export interface StartGatePageProps {
   readonly controller: AppGateController;
+  /** What follows an answered retry: the root goes on to the feed if this page is still shown. */
+  readonly onRetried: () => void;
   readonly opener?: ExternalOpener;
 }
 
 export function StartGatePage(props: StartGatePageProps): ReactNode {
   const { controller } = props;
   const state = useControllerState(controller);
-  const navigator = useOptionalNavigator();
-  const isMounted = useMounted();
-  const [retrying, setRetrying] = useState(false);
-
-  const retry = () => {
-    if (retrying) return;
-    setRetrying(true);
-    void controller.load().then(() => {
-      if (!isMounted()) return;
-      setRetrying(false);
-      // The redirect decides again from the feed.
-      if (navigator && navigator.currentLocation === APP_ACCESS_RESTRICTED) {
-        navigator.go('/inspiration');
-      }
-    });
-  };
+  const retry = () => controller.retryStart(props.onRetried);
 
   switch (state.status.type) {
     case 'StartStatusFailed':
@@ -165,9 +137,4 @@ export function StartGatePage(props: StartGatePageProps): ReactNode {
     default:
       return <SplashScreen />;
   }
-}
-
-/** The page as the router shows it, with the app-wide gate controller. */
-export function StartGateRoutePage(): ReactNode {
-  return <StartGatePage controller={useAppController('appGateController')} />;
 }

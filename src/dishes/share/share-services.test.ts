@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeepLinkService, IncomingLinkListener } from '../../app/links/deep-link-service';
 import { ShareLinkBuilder } from '../../app/links/recipe-link';
-import { FakeIncomingLinks } from '../../app/platform/incoming-links';
+import { FakeIncomingLinks } from '../../app/platform/testing';
 import { RecipeReference } from '../../app/links/recipe-reference';
-import { FakeAppInfo } from '../../app/platform/app-info';
+import { FakeAppInfo } from '../../app/platform/testing';
 import { loadPreferenceStore } from '../../app/platform/preference-store';
 import { MemoryPreferenceBackend } from '../../app/platform/preference-store-memory';
-import { BrowserShareSheet, FakeShareSheet } from '../../app/platform/share';
-import { FakeStoreReview } from '../../app/platform/store-review';
+import { BrowserShareSheet } from '../../app/platform/share';
+import { FakeShareSheet } from '../../app/platform/testing';
+import { FakeStoreReview } from '../../app/platform/testing';
 import { recordingLogger } from '../../app/state/log-recorder';
 import { enTexts } from '../../app/l10n/catalogue-en';
 import { AppReviewService, lastReviewRequestVersionKey } from './app-review-service';

@@ -40,16 +40,3 @@ export class BrowserExternalUrlOpener implements ExternalUrlOpener {
     return Promise.resolve(true);
   }
 }
-
-/** Records the addresses it was asked to open. */
-export class FakeExternalUrlOpener implements ExternalUrlOpener {
-  readonly opened: string[] = [];
-  result = true;
-
-  open(text: string): Promise<boolean> {
-    const url = externalUrl(text);
-    if (!url) return Promise.resolve(false);
-    this.opened.push(url);
-    return Promise.resolve(this.result);
-  }
-}

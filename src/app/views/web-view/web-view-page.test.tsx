@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeExternalUrlOpener, externalUrl } from './external-url-opener';
+import { externalUrl } from './external-url-opener';
+import { FakeExternalUrlOpener } from './testing';
 import {
   ExternalUrlOpenerProvider,
   WEB_VIEW_SANDBOX,

@@ -1,0 +1,2 @@
+// Named wrong on purpose: code file names are kebab-case.
+export const dishCard = 'card';

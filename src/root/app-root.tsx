@@ -1,0 +1,98 @@
+// The view start-up renders: the services, the run configuration and the app-wide controllers
+// for every screen, the design tokens and texts, the clamped text scale and the routed app.
+import { type CSSProperties, type ReactNode, useEffect } from 'react';
+import { DesignTokensProvider } from '../app/design';
+import { textScaleProperty } from '../app/design/design-tokens-css';
+import { LocalizationsProvider } from '../app/l10n/localizations-provider';
+import type { PreferredLocalesSource } from '../app/l10n/preferred-locales';
+import type { AppNavigator } from '../app/navigation/app-navigator';
+import { AppRouter } from '../app/navigation/app-router';
+import type { HistoryPort } from '../app/navigation/history-sync';
+import type { RouteRegistry } from '../app/navigation/route-registry';
+import { TooltipControllerProvider } from '../app/views/hint-card/hint-card';
+import { AppApplianceLoginListener, AppDeepLinkListener } from './listener-adapters';
+import type { RecipeShareService } from '../dishes/share/recipe-share-service';
+import { AppProviders, isFeatureEnabled } from './app-root-context';
+import type { AppServices, ProvidedServices } from './app-services';
+import type { ControllerRegistry } from './controller-registry';
+import { PresentationTouchOverlay } from './presentation-overlay';
+import type { RunConfiguration } from './run-configuration';
+import { clampTextScale } from './text-scale';
+
+export interface AppRootProps {
+  readonly services: AppServices;
+  /** Sharing of recipes, over the deep-link service. */
+  readonly recipeShareService: RecipeShareService;
+  readonly configuration: RunConfiguration;
+  readonly controllers: ControllerRegistry;
+  readonly navigator: AppNavigator<unknown>;
+  readonly routes: RouteRegistry;
+  /** The browser history to follow; none in tests that drive the navigator directly. */
+  readonly history?: HistoryPort;
+  /** The system's text scale (1 in a browser); drawn between 0.9 and 1.1. */
+  readonly textScale?: number;
+  readonly locales?: PreferredLocalesSource;
+  /** Called once the first screen has been drawn. */
+  readonly onFirstScreen?: () => void;
+}
+
+function providedServices(
+  services: AppServices,
+  recipeShareService: RecipeShareService,
+): ProvidedServices {
+  const { legalHashService: _notProvided, ...provided } = services;
+  return { ...provided, recipeShareService };
+}
+
+// Incoming links become navigation only while the tab shell is shown.
+const shellWithDeepLinks = (shell: ReactNode): ReactNode => (
+  <AppDeepLinkListener>{shell}</AppDeepLinkListener>
+);
+
+export function AppRoot(props: AppRootProps): ReactNode {
+  const { controllers, onFirstScreen } = props;
+  useEffect(() => {
+    if (!onFirstScreen) return;
+    // Effects run after the commit; the next frame after that has the screen drawn.
+    const frame = requestAnimationFrame(() => setTimeout(onFirstScreen, 0));
+    return () => cancelAnimationFrame(frame);
+  }, [onFirstScreen]);
+  const style = {
+    [textScaleProperty]: String(clampTextScale(props.textScale ?? 1)),
+    height: '100%',
+  } as CSSProperties;
+  const routed = (
+    <AppApplianceLoginListener>
+      <AppRouter
+        navigator={props.navigator}
+        history={props.history}
+        registry={props.routes}
+        shellFrame={shellWithDeepLinks}
+      />
+    </AppApplianceLoginListener>
+  );
+  const app = isFeatureEnabled(controllers, 'presentationMode') ? (
+    <PresentationTouchOverlay saturation={controllers.start.saturationController}>
+      {routed}
+    </PresentationTouchOverlay>
+  ) : (
+    routed
+  );
+  return (
+    <AppProviders
+      services={providedServices(props.services, props.recipeShareService)}
+      configuration={props.configuration}
+      controllers={controllers}
+    >
+      <DesignTokensProvider>
+        <LocalizationsProvider source={props.locales}>
+          <TooltipControllerProvider controller={controllers.get('tooltipController')}>
+            <div className="app-root" data-testid="app-root" style={style}>
+              {app}
+            </div>
+          </TooltipControllerProvider>
+        </LocalizationsProvider>
+      </DesignTokensProvider>
+    </AppProviders>
+  );
+}

@@ -1,0 +1,51 @@
+// The pages of the routes. Every page loads on demand, so the first download holds only the
+// shell and the page the user lands on.
+import { type ComponentType, type ReactNode, Suspense, lazy } from 'react';
+import type { RoutePage, RoutePageProps } from '../app/navigation/route-registry';
+import type { RouteRegistry } from '../app/navigation/route-registry';
+
+function lazyPage(
+  load: () => Promise<ComponentType<RoutePageProps>>,
+): (props: RoutePageProps) => ReactNode {
+  const Page = lazy(async () => ({ default: await load() }));
+  return (props) => (
+    <Suspense fallback={null}>
+      <Page {...props} />
+    </Suspense>
+  );
+}
+
+const routePage = (
+  load: () => Promise<ComponentType<RoutePageProps>>,
+  acceptsExtra?: (extra: unknown) => boolean,
+): RoutePage => {
+  const Page = lazyPage(load);
+  return acceptsExtra
+    ? { render: (props) => <Page {...props} />, acceptsExtra }
+    : { render: (props) => <Page {...props} /> };
+};
+
+/** The extra of "webView": a title and an address (checked again by the page itself). */
+const isTitledAddress = (extra: unknown): boolean =>
+  typeof extra === 'object' &&
+  extra !== null &&
+  typeof (extra as Record<string, unknown>).title === 'string' &&
+  typeof (extra as Record<string, unknown>).uri === 'string';
+
+export const appRoutes: RouteRegistry = {
+  appAccessRestricted: routePage(
+    async () => (await import('./route-adapters/start-gate-route')).StartGateRoutePage,
+  ),
+  termsAndConditionsUpdated: routePage(
+    async () =>
+      (await import('./route-adapters/legal-documents-updated-route'))
+        .LegalDocumentsUpdatedRoutePage,
+  ),
+  onboarding: routePage(
+    async () => (await import('./route-adapters/onboarding-route')).OnboardingRoutePage,
+  ),
+  webView: routePage(async () => {
+    const { webViewRoutePage } = await import('../app/views/web-view/web-view-page');
+    return (props: RoutePageProps) => webViewRoutePage.render(props);
+  }, isTitledAddress),
+};
