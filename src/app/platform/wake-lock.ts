@@ -60,23 +60,3 @@ export class BrowserWakeLock implements WakeLock {
     };
   }
 }
-
-/** For tests: counts how often the screen was kept awake and let go. */
-export class FakeWakeLock implements WakeLock {
-  holds = 0;
-  releases = 0;
-
-  get isHeld(): boolean {
-    return this.holds > this.releases;
-  }
-
-  keepAwake(): () => void {
-    this.holds++;
-    let released = false;
-    return () => {
-      if (released) return;
-      released = true;
-      this.releases++;
-    };
-  }
-}

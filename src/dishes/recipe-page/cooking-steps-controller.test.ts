@@ -42,7 +42,7 @@ async function setUp(args = recipeArgs()) {
   };
   const open = () => {
     const controller = new CookingStepsController(args, sharing, favourites, sessions);
-    for (const event of cookingStepsStartEvents) controller.add(event);
+    controller.addStartEvents(cookingStepsStartEvents);
     return controller;
   };
   return { args, favourites, sessions, shared, open };

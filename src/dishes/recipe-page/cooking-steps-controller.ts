@@ -6,7 +6,7 @@ import { startWith } from 'rxjs';
 import type { Observable } from 'rxjs';
 import type { RecipeStep } from '../../backend/domain';
 import type { RecipeReference } from '../../app/links/recipe-reference';
-import { concurrent, EventController } from '../../app/state/controller';
+import { concurrent, EventController, type HandlerContext } from '../../app/state/controller';
 import type { ControllerObserver } from '../../app/state/controller-observer';
 import { valueEquals } from '../../app/state/equality';
 import type { FavouriteEntry } from '../../app/stores/stored-dish-entry';
@@ -112,7 +112,11 @@ export class CookingStepsController extends EventController<CookingStepsEvent, C
         airFry: needsAirFryTray(args.steps),
       },
     });
-    this.on('CookingStepsFavouritesSubscribed', () => this.followFavourites(), concurrent());
+    this.on(
+      'CookingStepsFavouritesSubscribed',
+      (_e, ctx) => this.followFavourites(ctx),
+      concurrent(),
+    );
     this.on('NowCookingTimerRequested', () => this.startNowCookingTimer(), concurrent());
     this.on('CookingStepsFavouriteToggled', () => this.toggleFavourite(), concurrent());
     this.on(
@@ -135,13 +139,10 @@ export class CookingStepsController extends EventController<CookingStepsEvent, C
     return session !== undefined && valueEquals(session.recipePageArgs, this.args);
   }
 
-  private followFavourites(): void {
+  private followFavourites(ctx: HandlerContext<CookingStepsState>): Promise<void> {
     const entry = this.args.favouriteEntry();
-    this.track(
-      this.favourites.changes.pipe(startWith(this.favourites.favourites)).subscribe((list) => {
-        if (this.isClosed) return;
-        this.emit({ ...this.state, isFavourite: list.some((e) => e.equals(entry)) });
-      }),
+    return ctx.follow(this.favourites.changes.pipe(startWith(this.favourites.favourites)), (list) =>
+      ctx.emit({ ...ctx.state, isFavourite: list.some((e) => e.equals(entry)) }),
     );
   }
 

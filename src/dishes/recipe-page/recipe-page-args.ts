@@ -74,9 +74,6 @@ export class RecipePageArgs extends ValueObject {
 export const CookingMode = { list: 'list', stepByStep: 'stepByStep' } as const;
 export type CookingMode = (typeof CookingMode)[keyof typeof CookingMode];
 
-/** The text form of a mode ("CookingMode.list"). */
-export const cookingModeText = (mode: CookingMode): string => `CookingMode.${mode}`;
-
 /** What was last measured of one view of the list: its height and the share of it in view. */
 export interface StepMeasure {
   /** Identifies the measured view. */

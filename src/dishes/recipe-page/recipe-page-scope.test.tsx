@@ -7,7 +7,7 @@ import { AppNavigator } from '../../app/navigation/app-navigator';
 import { AppRouter } from '../../app/navigation/app-router';
 import { loadPreferenceStore } from '../../app/platform/preference-store';
 import { MemoryPreferenceBackend } from '../../app/platform/preference-store-memory';
-import { FakeWakeLock } from '../../app/platform/wake-lock';
+import { FakeWakeLock } from '../../app/platform/testing';
 import { recordingLogger } from '../../app/state/log-recorder';
 import { FavouritesStore } from '../../app/stores/favourites-store';
 import { CookingSessionStore } from '../../appliances/cooking-session/cooking-session-store';

@@ -91,7 +91,7 @@ export async function openRecipePage(
     services.favourites,
     services.sessions,
   );
-  for (const event of cookingStepsStartEvents) steps.add(event);
+  steps.addStartEvents(cookingStepsStartEvents);
   const hob = scope.hobController ?? services.createHobController(args);
   const oven = scope.ovenController ?? services.createOvenController(args);
   let snapshot: InstructionsSnapshot | undefined;

@@ -13,12 +13,6 @@ export const Gesture = {
 } as const;
 export type Gesture = (typeof Gesture)[keyof typeof Gesture];
 
-/** The text form of a gesture ("Gesture.left"). */
-export const gestureText = (gesture: Gesture): string => `Gesture.${gesture}`;
-
-/** The dock's platform channel; the app declares it and reads nothing from it. */
-export const stovepadEventChannel = 'stovepad_events';
-
 const keyMap: Readonly<Record<string, Gesture>> = {
   ArrowDown: Gesture.down,
   ArrowLeft: Gesture.left,
@@ -50,6 +44,8 @@ export function gestureOf(
 }
 
 export class StovepadGestureService {
+  /** The dock's platform channel; declared, and nothing in the app reads it. */
+  readonly eventChannel = 'stovepad_events';
   private current: Observable<Gesture> | undefined;
 
   constructor(private readonly target: KeyEventTarget) {}
