@@ -42,3 +42,8 @@ export function feedbackMailBody(
 ): (recipe: string) => string {
   return isVantor(brand) ? l10n.feedbackMailBodyVantor : l10n.feedbackMailBodyCuvilla;
 }
+
+/** The app's name as the brand shows it, the same in every language. */
+export function brandDisplayName(brand: BrandName): string {
+  return isVantor(brand) ? 'Vantor Mealora' : 'Cuvilla';
+}

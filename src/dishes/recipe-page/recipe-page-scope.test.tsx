@@ -1,7 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { OtherContainer, PanContainer, StepInstruction } from '../../backend/domain';
-import { AppLocalizationsEn } from '../../app/l10n/localizations';
 import { LocalizationsProvider } from '../../app/l10n/localizations-provider';
 import { AppNavigator } from '../../app/navigation/app-navigator';
 import { AppRouter } from '../../app/navigation/app-router';
@@ -11,7 +10,6 @@ import { FakeWakeLock } from '../../app/platform/testing';
 import { recordingLogger } from '../../app/state/log-recorder';
 import { FavouritesStore } from '../../app/stores/favourites-store';
 import { CookingSessionStore } from '../../appliances/cooking-session/cooking-session-store';
-import { feedbackMailFor } from '../recipe-end/feedback-mail';
 import type { CookingPosition } from './recipe-page-args';
 import {
   openRecipePage,
@@ -61,8 +59,6 @@ async function setUp() {
     createOvenController: () => make('new oven') as RecipeOvenController,
     environment: {
       wakeLock,
-      appName: 'Vantor Mealora',
-      feedbackMail: feedbackMailFor('vantor', AppLocalizationsEn),
       shareLinkFor: () => 'https://127.0.0.1/recipe?data=x',
       openUrl: async () => true,
       requestReview: async () => {},

@@ -13,11 +13,12 @@ import type {
 import {
   CookingStepsController,
   cookingStepsStartEvents,
+  type RecipeCookingSession,
   type RecipeFavourites,
   type RecipeSessions,
   type RecipeSharing,
 } from './cooking-steps-controller';
-import { type CookingPosition, RecipePageArgs } from './recipe-page-args';
+import type { CookingPosition, RecipePageArgs } from './recipe-page-args';
 import { type ApplianceItemsSource, RecipePage, type RecipePageEnvironment } from './recipe-page';
 import type { ApplianceActionSlot, ApplianceItemPosition } from './recipe-step-card';
 import { type InstructionsSnapshot, savedPosition } from './step-positions';
@@ -58,10 +59,8 @@ export function recipePageScopeFor(
 }
 
 /** The scope that reopens the session's recipe where the cook left it. */
-export function sessionPageScope(session: CookingSession): RecipePageScope | undefined {
-  return session.recipePageArgs instanceof RecipePageArgs
-    ? recipePageScopeFor(session.recipePageArgs, session)
-    : undefined;
+export function sessionPageScope(session: RecipeCookingSession): RecipePageScope {
+  return recipePageScopeFor(session.recipePageArgs, session);
 }
 
 export interface RecipePageServices {

@@ -3,12 +3,14 @@
 import type { ReactNode } from 'react';
 import { cssColor } from '../../app/design';
 import type { RecipeReference } from '../../app/links/recipe-reference';
+import { useBrand } from '../../app/l10n/brand';
+import { brandDisplayName } from '../../app/l10n/brand-texts';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
 import type { WakeLock } from '../../app/platform/wake-lock';
 import { useControllerState } from '../../app/state/use-controller-state';
 import { RoundIconButton } from '../../app/views/buttons';
 import { SvgIcon, svgAsset } from '../../app/views/svg-icon';
-import { type FeedbackMail } from '../recipe-end/feedback-mail';
+import { feedbackMailFor } from '../recipe-end/feedback-mail';
 import { RecipeEndSection } from '../recipe-end/recipe-end-section';
 import type { CookingStepsController } from './cooking-steps-controller';
 import type { CookingPosition } from './recipe-page-args';
@@ -30,9 +32,6 @@ export interface ApplianceItemsSource<I extends ApplianceItemPosition> {
 /** What the page needs from outside besides its controllers. */
 export interface RecipePageEnvironment {
   readonly wakeLock: WakeLock;
-  /** The display name of the brand, sent with a shared recipe. */
-  readonly appName: string;
-  readonly feedbackMail: FeedbackMail;
   readonly shareLinkFor: (reference: RecipeReference) => string;
   readonly openUrl: (url: string) => Promise<boolean>;
   readonly requestReview: () => Promise<void>;
@@ -54,6 +53,8 @@ export function RecipePage<I extends ApplianceItemPosition>(props: RecipePagePro
   const hob = useControllerState(props.hob);
   const oven = useControllerState(props.oven);
   const { environment } = props;
+  const texts = useAppLocalizations();
+  const brand = useBrand();
   const endSection = (
     <RecipeEndSection
       displayName={state.displayName}
@@ -61,7 +62,7 @@ export function RecipePage<I extends ApplianceItemPosition>(props: RecipePagePro
       isFavourite={state.isFavourite}
       image={state.image}
       actions={{
-        feedbackMail: environment.feedbackMail,
+        feedbackMail: feedbackMailFor(brand, texts),
         shareLinkFor: environment.shareLinkFor,
         openUrl: environment.openUrl,
         requestReview: environment.requestReview,
@@ -88,7 +89,7 @@ export function RecipePage<I extends ApplianceItemPosition>(props: RecipePagePro
           props.steps.add({
             type: 'ShareRecipeRequested',
             textBuilder,
-            appName: environment.appName,
+            appName: brandDisplayName(brand),
           })
         }
         onFavourite={() => props.steps.add({ type: 'CookingStepsFavouriteToggled' })}
