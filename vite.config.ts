@@ -1,10 +1,59 @@
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import react from '@vitejs/plugin-react';
+import license from 'rollup-plugin-license';
 import { defineConfig } from 'vitest/config';
+
+const packageVersion = (
+  JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+    version: string;
+  }
+).version;
+
+/** The build number: BUILD_NUMBER when the build machine sets it, else the commit count. */
+function buildNumber(): string {
+  const given = process.env.BUILD_NUMBER?.trim();
+  if (given) return given;
+  try {
+    return execFileSync('git', ['rev-list', '--count', 'HEAD'], { encoding: 'utf8' }).trim();
+  } catch {
+    return '0';
+  }
+}
 
 // Modes: "development" (dev server) and "standin" (optimised build for `npm start` and the
 // end-to-end tests) talk to the local stand-ins; "production" talks to the real https hosts.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    {
+      // The licences page reads the libraries of the shipped bundle from "licenses.json".
+      ...license({
+        thirdParty: {
+          includePrivate: false,
+          multipleVersions: true,
+          output: {
+            file: path.resolve(import.meta.dirname, 'dist', 'licenses.json'),
+            template: (dependencies) =>
+              JSON.stringify(
+                dependencies.map((d) => ({
+                  name: d.name,
+                  version: d.version,
+                  license: d.license,
+                  licenseText: d.licenseText,
+                })),
+              ),
+          },
+        },
+      }),
+      apply: 'build',
+    },
+  ],
+  define: {
+    __APP_VERSION__: JSON.stringify(packageVersion),
+    __APP_BUILD_NUMBER__: JSON.stringify(buildNumber()),
+  },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 5173, strictPort: true },
   build: { target: 'es2022', sourcemap: true },

@@ -166,8 +166,18 @@ describe('against the stand-in', () => {
   it('refreshes expired credentials once and heals a token the cloud has expired', async () => {
     cloud.control.oauthConfig({ code: { expiresIn: 20 } } as never);
     const { service } = await startService();
+    const listDevices = () =>
+      cloud.control
+        .requests({ path: '/api/homeappliances' })
+        .filter((r) => r.path === '/api/homeappliances');
+    const streams = () => cloud.control.requests({ path: '/api/homeappliances/events' });
     await login(service);
+    const loggedIn: boolean[] = [];
+    service.loggedInStream.subscribe((value) => loggedIn.push(value));
     const before = service.accessToken;
+    const client = service.authorizer.client.value;
+    const devicesBefore = service.devices;
+    const [lists, opened] = [listDevices().length, streams().length];
     clockOffset = 15_000;
     await Promise.all([
       service.devices![0]!.api.fetchStatus('SIM-OVEN-0001'),
@@ -176,10 +186,14 @@ describe('against the stand-in', () => {
     const refreshes = tokenPosts().slice(1);
     expect(refreshes).toHaveLength(1);
     expect(refreshes[0]!.headers['authorization']).toBeUndefined();
-    await until(
-      () => service.accessToken !== before && service.devices !== undefined,
-      'the new client',
-    );
+    // Only the token changes: the client, its stream and its devices stay, and no new login is
+    // published.
+    await new Promise((r) => setTimeout(r, 200));
+    expect(service.accessToken).not.toBe(before);
+    expect(service.authorizer.client.value).toBe(client);
+    expect(service.devices).toBe(devicesBefore);
+    expect(loggedIn).toEqual([]);
+    expect([listDevices().length, streams().length]).toEqual([lists, opened]);
 
     cloud.control.expireTokens('access');
     const devices = await waitForDevices(service);

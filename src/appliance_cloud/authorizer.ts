@@ -177,11 +177,16 @@ export class HearthlinkAuthorizer {
     this.setCredentials(undefined);
   }
 
+  /**
+   * The client has taken the refreshed credentials itself: it stays, with its event stream,
+   * and so do the devices and wrappers built on it. Only the stored credentials change.
+   */
   async onCredentialsRefreshed(credentials: HearthlinkCredentials): Promise<void> {
     this.log.debug(
       `HearthlinkAuthorizer - Credentials were refreshed: ${credentials.expiration?.toISOString() ?? 'none'}`,
     );
-    await this.saveCredentials(credentials);
+    this.credentials.value = credentials;
+    await this.store.write(writeCredentials(credentials));
   }
 
   // Every new value replaces the client at once: the old one is closed before the new one is

@@ -40,9 +40,11 @@ export function operationStateOf(
   return undefined;
 }
 
-export function programProgressOf(options: ReadonlyMap<string, OptionValue>): number {
-  const value = options.get(Keys.programProgress)?.value;
-  return typeof value === 'number' && Number.isInteger(value) ? value / 100 : 0;
+/** The progress as a fraction; a value that is no whole number reads 0, a missing one none. */
+export function programProgressOf(options: ReadonlyMap<string, OptionValue>): number | undefined {
+  const entry = options.get(Keys.programProgress);
+  if (entry === undefined || entry.value === undefined || entry.value === null) return undefined;
+  return typeof entry.value === 'number' && Number.isInteger(entry.value) ? entry.value / 100 : 0;
 }
 
 /** Seconds left; a value that is no whole number counts as none. */
@@ -103,7 +105,11 @@ export class OvenDevice extends ApplianceDevice {
     return this.withCurrent(this.device.optionValuesStream, () => this.device.optionValues);
   }
 
-  get programProgressStream(): Observable<number> {
+  get programProgress(): number | undefined {
+    return programProgressOf(this.device.optionValues);
+  }
+
+  get programProgressStream(): Observable<number | undefined> {
     return this.optionValuesWithCurrent.pipe(map(programProgressOf), distinctUntilChanged());
   }
 

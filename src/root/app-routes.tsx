@@ -44,6 +44,18 @@ export const appRoutes: RouteRegistry = {
   onboarding: routePage(
     async () => (await import('./route-adapters/onboarding-route')).OnboardingRoutePage,
   ),
+  profile: routePage(
+    async () => (await import('./route-adapters/profile-routes')).ProfileRoutePage,
+  ),
+  personalPreferences: routePage(
+    async () => (await import('./route-adapters/profile-routes')).PersonalPreferencesRoutePage,
+  ),
+  settings: routePage(
+    async () => (await import('./route-adapters/profile-routes')).SettingsRoutePage,
+  ),
+  licensesPage: routePage(
+    async () => (await import('./route-adapters/profile-routes')).LicencesRoutePage,
+  ),
   webView: routePage(async () => {
     const { webViewRoutePage } = await import('../app/views/web-view/web-view-page');
     return (props: RoutePageProps) => webViewRoutePage.render(props);

@@ -2,6 +2,7 @@
 import { graphqlEndpoint } from '../backend';
 import { allowsLoopbackHttp, hostsForMode } from '../app/hosts';
 import type { Brand } from '../app/l10n/brand';
+import { buildVersion } from '../app/platform/package-info';
 import type { LogLevel } from '../app/state/log';
 
 export const BackendEnvironment = { dev: 'dev', qa: 'qa', prod: 'prod' } as const;
@@ -21,7 +22,7 @@ export const FeatureFlag = {
 export type FeatureFlag = (typeof FeatureFlag)[keyof typeof FeatureFlag];
 
 /** The app's version name, as the store lists it. */
-export const appVersion = '0.1.0';
+export const appVersion = buildVersion;
 
 export interface RunConfiguration {
   readonly logLevel: LogLevel;

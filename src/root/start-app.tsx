@@ -262,6 +262,9 @@ export async function startApp(
     applianceEnvironmentController,
   };
   const controllers = new ControllerRegistry(start, { services, configuration });
+  if (import.meta.env.MODE === 'standin' && typeof window !== 'undefined') {
+    void import('./journey-hooks').then((hooks) => hooks.installJourneyHooks(window, services));
+  }
   // 23. The root, drawn only now, so the router's first redirect sees the gate's decision.
   const navigator = createAppNavigator({
     registry: appRoutes,

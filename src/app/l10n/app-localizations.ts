@@ -302,6 +302,8 @@ export interface AppLocalizations {
   readonly feedbackMailBodyCuvilla: (recipe: string) => string;
   /** A whole number of minutes with the unit, e.g. "15 min". */
   readonly minutesLabel: (minutes: number) => string;
+  /** The settings' build line: the version with its commit, then the build number. */
+  readonly buildInfo: (versionWithCommit: string, buildNumber: string) => string;
 }
 
 /** Keys whose values come from configuration (web hosts, mailboxes), not from a language file. */

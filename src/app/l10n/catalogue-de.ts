@@ -307,4 +307,5 @@ export const deTexts: CatalogueTexts = {
   feedbackMailBodyCuvilla: (recipe) =>
     `Liebes Cuvilla-Team,\n\nich würde gerne folgendes Feedback zu ${recipe} mit euch teilen:\n\n`,
   minutesLabel: (minutes) => `${Math.trunc(minutes)} min`,
+  buildInfo: (version, build) => `App-Version: ${version}, Build-Nummer: ${build}`,
 };

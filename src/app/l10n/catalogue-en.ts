@@ -303,4 +303,5 @@ export const enTexts: CatalogueTexts = {
   feedbackMailBodyCuvilla: (recipe) =>
     `Dear Cuvilla team,\n\nI have the following feedback on recipe ${recipe}:\n\n`,
   minutesLabel: (minutes) => `${Math.trunc(minutes)} min`,
+  buildInfo: (version, build) => `App version: ${version}, Build number: ${build}`,
 };

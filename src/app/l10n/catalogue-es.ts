@@ -307,4 +307,5 @@ export const esTexts: CatalogueTexts = {
   feedbackMailBodyCuvilla: (recipe) =>
     `Estimado equipo de Cuvilla:\n\nMe gustaría comentar lo siguiente acerca de la receta ${recipe}:\n\n`,
   minutesLabel: (minutes) => `${Math.trunc(minutes)} min`,
+  buildInfo: (version, build) => `Versión de la app: ${version}, número de compilación: ${build}`,
 };

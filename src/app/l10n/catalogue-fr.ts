@@ -310,4 +310,5 @@ export const frTexts: CatalogueTexts = {
   feedbackMailBodyCuvilla: (recipe) =>
     `Chère équipe de Cuvilla,\n \nVoici mon feedback sur la recette ${recipe} :`,
   minutesLabel: (minutes) => `${Math.trunc(minutes)} min`,
+  buildInfo: (version, build) => `Version de l’app : ${version}, numéro de build : ${build}`,
 };

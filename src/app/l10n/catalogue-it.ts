@@ -310,4 +310,5 @@ export const itTexts: CatalogueTexts = {
   feedbackMailBodyCuvilla: (recipe) =>
     `Caro team di Cuvilla,\n\nvorrei condividere il seguente feedback riguardo a ${recipe}:`,
   minutesLabel: (minutes) => `${Math.trunc(minutes)} min`,
+  buildInfo: (version, build) => `Versione dell’app: ${version}, numero di build: ${build}`,
 };

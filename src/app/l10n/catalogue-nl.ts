@@ -307,4 +307,5 @@ export const nlTexts: CatalogueTexts = {
     `Beste Cuvilla team,\n\nIk heb de volgende feedback op recept ${recipe}:\n\n`,
   // Dutch writes the unit without a blank: "15min".
   minutesLabel: (minutes) => `${Math.trunc(minutes)}min`,
+  buildInfo: (version, build) => `App-versie: ${version}, buildnummer: ${build}`,
 };

@@ -46,6 +46,7 @@ const functionKeys = [
   'feedbackMailBodyVantor',
   'feedbackMailBodyCuvilla',
   'minutesLabel',
+  'buildInfo',
 ] as const;
 
 const config: L10nConfig = {

@@ -186,11 +186,21 @@ describe('NowCookingController', () => {
     expect(t.controller.state).toBeUndefined();
   });
 
-  it('ends an appliance session on the first selection it sees', async () => {
+  it('keeps an appliance session over the first selection after a login, not over a later change', async () => {
     const t = setUp();
-    await t.store.publish(session(withOvenStep('a')));
-    await flush();
     t.hobs.next(appliance('HOB-1'));
+    await flush();
+    // A session published while logged out (by the recipe page's timer) stays when the login
+    // restores a hob; a later change of the hob ends it.
+    t.loggedIn.next(false);
+    await flush();
+    await t.store.publish(session(withOvenStep('b')));
+    await flush();
+    t.loggedIn.next(true);
+    t.hobs.next(appliance('HOB-2'));
+    await flush();
+    expect(t.store.current?.recipePageArgs.id).toBe('b');
+    t.hobs.next(appliance('HOB-3'));
     await flush();
     expect(t.store.current).toBeUndefined();
   });

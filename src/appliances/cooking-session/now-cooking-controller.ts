@@ -1,7 +1,15 @@
 // The cooking session as the views see it. It ends a session that uses appliances when the
 // user logs out of the appliance cloud or another oven or hob is selected, and when the user
 // closes the now-cooking bar.
-import { type Observable, distinctUntilChanged, filter, merge } from 'rxjs';
+import {
+  type Observable,
+  distinctUntilChanged,
+  filter,
+  merge,
+  skip,
+  startWith,
+  switchMap,
+} from 'rxjs';
 import { concurrent, EventController } from '../../app/state/controller';
 import type { SelectableAppliance } from '../selection/selectable-appliance';
 import { haIdOf } from '../selection/selectable-appliance';
@@ -39,6 +47,20 @@ const selectionChanges = (changes: Observable<SelectableAppliance | undefined>) 
     distinctUntilChanged((a, b) => haIdOf(a) === haIdOf(b)),
   );
 
+/**
+ * The selections after the first one since the start or since the last logout: the first
+ * selection after a login only restores an appliance and does not end a session.
+ */
+const laterSelections = (
+  changes: Observable<SelectableAppliance | undefined>,
+  loggedIn: Observable<boolean>,
+) =>
+  loggedIn.pipe(
+    filter((value) => !value),
+    startWith(false),
+    switchMap(() => selectionChanges(changes).pipe(skip(1))),
+  );
+
 export class NowCookingController<
   S extends CookingSession = CookingSession,
 > extends EventController<NowCookingEvent, NowCookingState<S>> {
@@ -67,8 +89,8 @@ export class NowCookingController<
       (_e, context) =>
         context.follow(
           merge(
-            selectionChanges(selection.selectedHobChanges),
-            selectionChanges(selection.selectedOvenChanges),
+            laterSelections(selection.selectedHobChanges, account.loggedInChanges),
+            laterSelections(selection.selectedOvenChanges, account.loggedInChanges),
           ),
           () => this.endApplianceSession(),
         ),

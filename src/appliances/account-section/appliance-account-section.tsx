@@ -1,0 +1,355 @@
+// The profile's card about the appliance-cloud account: an invitation to log in, or the selected
+// hob and oven with the switch between appliances of one kind and the logout. It keeps no state
+// of its own; everything follows the connection controller.
+import { type CSSProperties, type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
+import { cssColor, cssRadius, cssShadow, textStyleClassName } from '../../app/design';
+import { useAppLocalizations } from '../../app/l10n/localizations-provider';
+import { appLogger } from '../../app/state/log';
+import { useControllerState } from '../../app/state/use-controller-state';
+import { useAlertDialog } from '../../app/views/alert-dialog';
+import { SvgPicture, svgAsset } from '../../app/views/svg-icon';
+import type {
+  ApplianceConnected,
+  ApplianceConnectionEvent,
+  ApplianceConnectionState,
+} from '../connection/appliance-connection-controller';
+import type { SelectableAppliance } from '../selection/selectable-appliance';
+import {
+  type ApplianceKind,
+  applianceName,
+  canSwitch,
+  selectionGridColumns,
+  switchAppliance,
+} from './appliance-switch';
+
+const banner = svgAsset('assets/hearthlink/hearthlink_banner.svg');
+const logoWhite = svgAsset('assets/hearthlink/hearthlink_logo_white.svg');
+const logoBlue = svgAsset('assets/hearthlink/hearthlink_logo_blue.svg');
+const kindIcons = {
+  hob: svgAsset('assets/hearthlink/hob_plain.svg'),
+  oven: svgAsset('assets/hearthlink/oven_plain.svg'),
+} as const;
+const plusBadge = svgAsset('assets/icon/plus_circle.svg');
+const wifiBadge = svgAsset('assets/icon/wifi_circle.svg');
+
+/** What the section needs of the connection controller. */
+export interface ApplianceConnectionSource<O, H> {
+  readonly state: ApplianceConnectionState<O, H>;
+  readonly subscribe: (listener: () => void) => () => void;
+  add(event: ApplianceConnectionEvent<O, H>): void;
+}
+
+/** The card of the profile page: a box in the card style around a column of its children. */
+export function ProfileCard(props: {
+  children?: ReactNode;
+  label?: string;
+  testId?: string;
+}): ReactNode {
+  return (
+    <section
+      aria-label={props.label}
+      data-testid={props.testId}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        gap: 16,
+        padding: 16,
+        borderRadius: cssRadius('radiusM'),
+        background: cssColor('white'),
+        boxShadow: cssShadow('shadowLevel1'),
+      }}
+    >
+      {props.children}
+    </section>
+  );
+}
+
+const centredText = (style: Parameters<typeof textStyleClassName>[0], muted = false) => ({
+  className: textStyleClassName(style),
+  style: {
+    margin: 0,
+    textAlign: 'center',
+    color: muted ? cssColor('greyDark') : cssColor('greyDarkest'),
+  } satisfies CSSProperties,
+});
+
+function WideButton(props: {
+  label: string;
+  logo: ReturnType<typeof svgAsset>;
+  filled: boolean;
+  onPress: () => void;
+}): ReactNode {
+  return (
+    <button
+      type="button"
+      onClick={props.onPress}
+      className={textStyleClassName('label17Bold')}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 8,
+        width: '100%',
+        padding: '10px 16px',
+        border: props.filled ? 'none' : `1px solid ${cssColor('blue')}`,
+        borderRadius: cssRadius('radiusXs'),
+        background: props.filled ? cssColor('blue') : cssColor('white'),
+        color: props.filled ? cssColor('white') : cssColor('blue'),
+        cursor: 'pointer',
+      }}
+    >
+      <SvgPicture asset={props.logo} width={24} height={24} />
+      <span>{props.label}</span>
+    </button>
+  );
+}
+
+export function ApplianceAccountSection<
+  O extends SelectableAppliance,
+  H extends SelectableAppliance,
+>(props: {
+  controller: ApplianceConnectionSource<O, H>;
+  logger?: { debug(message: string): void };
+}): ReactNode {
+  const state = useControllerState(props.controller);
+  return (
+    <ProfileCard testId="appliance-account-section">
+      <SvgPicture asset={banner} width="100%" height={48} />
+      {state.type === 'ApplianceConnected' ? (
+        <ConnectedAppliancesView
+          state={state}
+          add={(event) => props.controller.add(event)}
+          logger={props.logger ?? appLogger}
+        />
+      ) : (
+        <ApplianceLoginCard
+          onLogin={() => props.controller.add({ type: 'ApplianceLoginRequested' })}
+        />
+      )}
+    </ProfileCard>
+  );
+}
+
+function ApplianceLoginCard(props: { onLogin: () => void }): ReactNode {
+  const texts = useAppLocalizations();
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}>
+      <p {...centredText('text15Regular')}>{texts.hearthlinkConnectText}</p>
+      <WideButton label={texts.loginToHearthlink} logo={logoWhite} filled onPress={props.onLogin} />
+      <p {...centredText('text13Regular', true)}>{texts.connectDevicesHint}</p>
+    </div>
+  );
+}
+
+function ConnectedAppliancesView<
+  O extends SelectableAppliance,
+  H extends SelectableAppliance,
+>(props: {
+  state: ApplianceConnected<O, H>;
+  add: (event: ApplianceConnectionEvent<O, H>) => void;
+  logger: { debug(message: string): void };
+}): ReactNode {
+  const texts = useAppLocalizations();
+  const { dialog, ask } = useAlertDialog();
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const { state } = props;
+  const usesSession = state.cookingSessionUsesAppliance ?? false;
+
+  const switchKind = <A extends O | H>(kind: ApplianceKind, appliances: readonly A[]) =>
+    void switchAppliance(appliances, {
+      cookingSessionUsesAppliance: usesSession,
+      confirmChange: async () =>
+        (await ask({
+          title: texts.cookingProcessActive,
+          text: texts.changeApplianceWarning,
+          actions: [
+            { label: texts.cancel, value: false },
+            { label: texts.change, value: true },
+          ],
+        })) === true,
+      chooseAppliance: (list) =>
+        ask<A>({
+          title: texts.applianceSelection,
+          content: (answer) => (
+            <ApplianceSelectionGrid kind={kind} appliances={list} onChoose={answer} />
+          ),
+        }),
+      isShown: () => shown.current,
+      select: (appliance) => props.add({ type: 'ApplianceSelected', appliance }),
+      logger: props.logger,
+      nameOf: applianceName,
+    });
+
+  const logout = async () => {
+    const yes = await ask({
+      title: texts.logoutFromHearthlink,
+      text: texts.logoutQuestion,
+      actions: [
+        { label: texts.cancel, value: false },
+        { label: texts.logout, value: true },
+      ],
+    });
+    if (yes === true) props.add({ type: 'ApplianceLogoutRequested' });
+  };
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 16 }}>
+      <h2 {...centredText('text17Bold')}>{texts.yourDevices}</h2>
+      <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 16 }}>
+        <ApplianceKindTile
+          kind="hob"
+          selected={state.selectedHob}
+          appliances={state.hobs}
+          onSwitch={switchKind}
+        />
+        <ApplianceKindTile
+          kind="oven"
+          selected={state.selectedOven}
+          appliances={state.ovens}
+          onSwitch={switchKind}
+        />
+      </div>
+      <p {...centredText('text13Regular', true)}>{texts.connectDevicesHint}</p>
+      <div role="separator" style={{ height: 1, background: cssColor('greyLighter') }} />
+      <WideButton
+        label={texts.logoutFromHearthlink}
+        logo={logoBlue}
+        filled={false}
+        onPress={() => void logout()}
+      />
+      {dialog}
+    </div>
+  );
+}
+
+function ApplianceKindTile<A extends SelectableAppliance>(props: {
+  kind: ApplianceKind;
+  selected: A | undefined;
+  appliances: readonly A[] | undefined;
+  onSwitch: (kind: ApplianceKind, appliances: readonly A[]) => void;
+}): ReactNode {
+  const { appliances } = props;
+  const switchable = canSwitch(appliances);
+  const tile = <ApplianceTile kind={props.kind} appliance={props.selected} />;
+  if (!switchable || !appliances) return <div data-kind={props.kind}>{tile}</div>;
+  return (
+    <button
+      type="button"
+      data-kind={props.kind}
+      onClick={() => props.onSwitch(props.kind, appliances)}
+      style={{ padding: 0, border: 'none', background: 'transparent', cursor: 'pointer' }}
+    >
+      {tile}
+    </button>
+  );
+}
+
+/** Whether the appliance is connected now, following its connected stream. */
+function useConnected(appliance: SelectableAppliance | undefined): boolean {
+  return useSyncExternalStore(
+    (listener) => {
+      if (!appliance) return () => {};
+      const subscription = appliance.device.connectedStream.subscribe(() => listener());
+      return () => subscription.unsubscribe();
+    },
+    () => appliance?.device.connected ?? false,
+  );
+}
+
+function ApplianceTile(props: {
+  kind: ApplianceKind;
+  appliance: SelectableAppliance | undefined;
+}): ReactNode {
+  const texts = useAppLocalizations();
+  const connected = useConnected(props.appliance);
+  const { appliance } = props;
+  const lit = appliance !== undefined && connected;
+  const label =
+    appliance !== undefined
+      ? applianceName(appliance)
+      : props.kind === 'hob'
+        ? texts.hobs
+        : texts.ovens;
+  const badge = appliance === undefined ? plusBadge : connected ? wifiBadge : undefined;
+  return (
+    <span
+      data-testid="appliance-tile"
+      data-connected={lit ? 'true' : 'false'}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}
+    >
+      <span
+        style={{
+          position: 'relative',
+          display: 'grid',
+          placeItems: 'center',
+          width: 72,
+          height: 72,
+          borderRadius: cssRadius('radiusS'),
+          background: lit ? cssColor('blue') : cssColor('greyPale'),
+        }}
+      >
+        <SvgPicture
+          asset={kindIcons[props.kind]}
+          width={40}
+          height={40}
+          color={lit ? cssColor('white') : cssColor('greyMedium')}
+        />
+        {badge ? (
+          <SvgPicture
+            asset={badge}
+            width={22}
+            height={22}
+            style={{ position: 'absolute', top: -6, right: -6 }}
+          />
+        ) : null}
+      </span>
+      <span
+        className={textStyleClassName('label14Medium')}
+        style={{
+          maxWidth: '100%',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+          color: lit || appliance === undefined ? cssColor('greyDarkest') : cssColor('greyMedium'),
+        }}
+      >
+        {label}
+      </span>
+    </span>
+  );
+}
+
+function ApplianceSelectionGrid<A extends SelectableAppliance>(props: {
+  kind: ApplianceKind;
+  appliances: readonly A[];
+  onChoose: (appliance: A) => void;
+}): ReactNode {
+  return (
+    <div
+      data-testid="appliance-selection-grid"
+      style={{
+        display: 'grid',
+        gridTemplateColumns: `repeat(${selectionGridColumns(props.appliances.length)}, 1fr)`,
+        gap: 12,
+      }}
+    >
+      {props.appliances.map((appliance) => (
+        <button
+          key={appliance.device.info.haId}
+          type="button"
+          onClick={() => props.onChoose(appliance)}
+          style={{ padding: 0, border: 'none', background: 'transparent', cursor: 'pointer' }}
+        >
+          <ApplianceTile kind={props.kind} appliance={appliance} />
+        </button>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,40 @@
+// Switching the selected oven or hob from the profile: a warning first when the running cooking
+// session uses appliances, then the choice among the appliances of that kind.
+import type { SelectableAppliance } from '../selection/selectable-appliance';
+
+export type ApplianceKind = 'hob' | 'oven';
+
+/** The appliance's name as the cloud gives it. */
+export const applianceName = (appliance: SelectableAppliance): string => appliance.device.info.name;
+
+/** A kind tile switches only when there is something to switch to. */
+export const canSwitch = (appliances: readonly unknown[] | undefined): boolean =>
+  (appliances?.length ?? 0) >= 2;
+
+/** The columns of the selection grid: one per appliance, at most three. */
+export const selectionGridColumns = (count: number): number => Math.min(Math.max(count, 1), 3);
+
+interface ApplianceSwitchSteps<A> {
+  readonly cookingSessionUsesAppliance: boolean;
+  /** The "Cooking process active" question; true only for "Change". */
+  confirmChange(): Promise<boolean>;
+  /** The "Device selection" dialog; the chosen appliance, none when dismissed. */
+  chooseAppliance(appliances: readonly A[]): Promise<A | undefined>;
+  /** Whether the section is still on screen once the choice came back. */
+  isShown(): boolean;
+  /** Hands the choice to the connection controller. */
+  select(appliance: A): void;
+  readonly logger: { debug(message: string): void };
+  readonly nameOf: (appliance: A) => string;
+}
+
+export async function switchAppliance<A>(
+  appliances: readonly A[],
+  steps: ApplianceSwitchSteps<A>,
+): Promise<void> {
+  if (steps.cookingSessionUsesAppliance && !(await steps.confirmChange())) return;
+  const chosen = await steps.chooseAppliance(appliances);
+  if (chosen === undefined || !steps.isShown()) return;
+  steps.logger.debug(`Selected device: ${steps.nameOf(chosen)}`);
+  steps.select(chosen);
+}

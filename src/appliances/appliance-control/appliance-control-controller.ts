@@ -1,0 +1,204 @@
+// What the oven and the hob controller of a recipe page share: following the selected
+// appliance, changing the items of that appliance, joining the cooking session, and the 5 s
+// request-failed blocker after a failed request.
+import { catchError, EMPTY, type Observable } from 'rxjs';
+import { concurrent, EventController, type HandlerContext } from '../../app/state/controller';
+import { type ErrorBlocker, RequestFailedBlocker } from '../error-blocker';
+import {
+  type ApplianceAdjustmentItem,
+  type ControlRecipe,
+  type ControlSessions,
+  type ItemIndices,
+  itemAt,
+  replaceAt,
+  sessionWith,
+  WrongApplianceError,
+} from './adjustment-item';
+import { type ControlClock, systemClock, waitOn } from './control-clock';
+import { fromSelected, selections } from './selected-values';
+
+export interface ControlItem<P> extends ApplianceAdjustmentItem {
+  readonly adjustment: { readonly haId: string };
+  readonly progress: P;
+}
+
+export interface ControlState<I> {
+  readonly items: readonly I[];
+}
+
+interface ControlledAppliance {
+  readonly haId: string;
+  readonly device: { readonly info: { readonly name: string } };
+}
+
+export interface ApplianceControlOptions<A extends ControlRecipe, I, D> {
+  readonly typeName: string;
+  readonly items: readonly I[];
+  readonly recipePageArgs: A;
+  readonly sessions: ControlSessions<A>;
+  readonly clock: ControlClock | undefined;
+  /** The oven or hob the store holds now, and its changes. */
+  readonly selected: () => D | undefined;
+  readonly selectedChanges: Observable<D | undefined>;
+  /** Which controller of the session this one is. */
+  readonly role: 'ovenController' | 'hobController';
+}
+
+const revertMs = 5_000;
+
+export abstract class ApplianceControlController<
+  E extends { readonly type: string },
+  P,
+  I extends ControlItem<P>,
+  D extends ControlledAppliance,
+  A extends ControlRecipe,
+> extends EventController<E, ControlState<I>> {
+  protected readonly clock: ControlClock;
+  private readonly options: ApplianceControlOptions<A, I, D>;
+  /** The latest blocker each appliance reported; a failed request's revert shows it. */
+  private readonly latestBlockers = new Map<string, ErrorBlocker | undefined>();
+  /** Session publications under way; a page close waits for them. */
+  private readonly joins = new Set<Promise<unknown>>();
+
+  protected constructor(options: ApplianceControlOptions<A, I, D>) {
+    super({ typeName: options.typeName, initialState: { items: options.items } });
+    this.options = options;
+    this.clock = options.clock ?? systemClock;
+  }
+
+  /** Every event is handled as it arrives; the watches run side by side until the close. */
+  protected handle<T extends E['type']>(
+    type: T,
+    handler: (
+      event: Extract<E, { type: T }>,
+      context: HandlerContext<ControlState<I>>,
+    ) => void | Promise<void>,
+  ): void {
+    this.on(type, handler, concurrent());
+  }
+
+  protected get selected(): D | undefined {
+    return this.options.selected();
+  }
+
+  private get selections(): Observable<D | undefined> {
+    return selections(this.options.selected, this.options.selectedChanges);
+  }
+
+  /**
+   * Follows values of the selected appliance until the controller closes. A stream that fails
+   * ends this watch only, reported as the controller's error.
+   */
+  protected follow<T>(
+    context: HandlerContext<ControlState<I>>,
+    values: (device: D) => Observable<T>,
+    apply: (device: D, value: T) => void,
+  ): Promise<void> {
+    const followed = fromSelected(this.selections, values).pipe(
+      catchError((error: unknown) => {
+        this.reportError(error);
+        return EMPTY;
+      }),
+    );
+    return context.follow(followed, ([device, value]) => apply(device, value));
+  }
+
+  /** The selected appliance's name on its items; no selection changes nothing. */
+  protected followNames(context: HandlerContext<ControlState<I>>): Promise<void> {
+    return context.follow(this.selections, (device) => {
+      if (device !== undefined)
+        this.updateOf(device, (item) => ({ ...item, applianceName: device.device.info.name }));
+    });
+  }
+
+  /** The appliance's blocker on its items, kept as its latest for a revert. */
+  protected followBlockers(
+    context: HandlerContext<ControlState<I>>,
+    blockers: (device: D) => Observable<ErrorBlocker | undefined>,
+  ): Promise<void> {
+    return this.follow(context, blockers, (device, blocker) => {
+      this.latestBlockers.set(device.haId, blocker);
+      this.updateOf(device, (item) => ({ ...item, blocker }));
+    });
+  }
+
+  protected publish(items: readonly I[]): void {
+    this.emitIfOpen({ items });
+  }
+
+  /** Changes the items of this appliance, from the state as it is now. */
+  protected updateOf(device: D, change: (item: I) => I): void {
+    this.publish(
+      this.state.items.map((item) => (item.adjustment.haId === device.haId ? change(item) : item)),
+    );
+  }
+
+  protected updateAt(at: ItemIndices, change: (item: I) => I): void {
+    this.publish(replaceAt(this.state.items, at, change));
+  }
+
+  /** A request for another appliance than the step's is refused as a failed request. */
+  protected refusedFor(device: D, at: ItemIndices): Promise<void> | undefined {
+    const before = itemAt(this.state.items, at);
+    if (device.haId === before.adjustment.haId) return undefined;
+    return this.requestFailed(
+      at,
+      before,
+      new WrongApplianceError(before.adjustment.haId, device.haId),
+      before.progress,
+    );
+  }
+
+  /** Publishes the session with this controller in it; a page close waits for it. */
+  protected joinSession(): Promise<void> {
+    const joined = this.options.sessions.publish(
+      sessionWith(this.options.recipePageArgs, { [this.options.role]: this }),
+    );
+    this.joins.add(joined);
+    const done = () => this.joins.delete(joined);
+    joined.then(done, done);
+    return joined;
+  }
+
+  /** Sends a request for the item that `sent` put in that progress; a failure is shown. */
+  protected async request(
+    at: ItemIndices,
+    before: I,
+    sent: P,
+    send: () => Promise<void>,
+  ): Promise<void> {
+    try {
+      await send();
+    } catch (error) {
+      await this.requestFailed(at, before, error, sent);
+    }
+  }
+
+  /**
+   * A failed request shows the request-failed blocker for 5 s. Then the item from before the
+   * request comes back as `restored` says, with the appliance's latest blocker; whatever the
+   * appliance reported meanwhile stays.
+   */
+  private async requestFailed(at: ItemIndices, before: I, error: unknown, sent: P) {
+    if (this.isClosed) return;
+    this.reportError(error);
+    this.updateAt(at, (item) => ({ ...item, blocker: RequestFailedBlocker }));
+    if (!(await waitOn(this.clock, revertMs, this.closeSignal))) return;
+    this.updateAt(at, (item) => ({
+      ...this.restored(item, before, item.progress === sent),
+      blocker: this.latestBlockers.get(item.adjustment.haId),
+    }));
+  }
+
+  /**
+   * The item after a failed request: the progress from before unless the appliance's reports
+   * moved it on (`unmoved` false), plus what the kind of appliance restores besides.
+   */
+  protected abstract restored(item: I, before: I, unmoved: boolean): I;
+
+  /** Closes unless the controller belongs to the cooking session. */
+  protected async pageClosed(): Promise<void> {
+    await Promise.allSettled([...this.joins]);
+    if (this.options.sessions.current?.[this.options.role] !== this) await this.close();
+  }
+}

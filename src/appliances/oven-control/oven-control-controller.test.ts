@@ -1,0 +1,367 @@
+import { Subject } from 'rxjs';
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  AdjustmentOption,
+  ApplianceProgram,
+  HobStepAdjustment,
+  OvenStepAdjustment,
+} from '../../backend';
+import { ManualClock } from '../appliance-control/testing';
+import { CookingSessionStore } from '../cooking-session/cooking-session-store';
+import { DoorOpenBlocker, RequestFailedBlocker } from '../error-blocker';
+import { OvenDevice } from '../oven-device';
+import { fakeDevice, json, streamEvent } from '../testing';
+import {
+  createOvenControlController,
+  type OvenAdjustmentItem,
+  type OvenControlController,
+} from './oven-control-controller';
+import type { OvenProgramRunning } from './oven-program-progress';
+
+const program = (options: [string, string][]) =>
+  new ApplianceProgram({
+    key: 'Cooking.Oven.Program.HeatingMode.HotAir',
+    displayName: 'Hot air',
+    options: options.map(([key, value]) => new AdjustmentOption({ key, value, unit: undefined })),
+  });
+const hotAir = program([
+  ['Cooking.Oven.Option.SetpointTemperature', '180'],
+  ['ORV.Common.Option.Duration', '1800'],
+]);
+
+const recipe = (adjustments: (OvenStepAdjustment | HobStepAdjustment | undefined)[]) => ({
+  steps: [
+    { instructions: undefined },
+    { instructions: adjustments.map((adjustment) => ({ adjustment })) },
+  ],
+});
+
+const ovenStep = (p = hotAir, haId = 'H-1') => new OvenStepAdjustment({ haId, program: p });
+
+const status = (key: string, value: unknown) => ({ key: `ORV.Common.Status.${key}`, value });
+const op = (state: string) =>
+  status('OperationState', `ORV.Common.EnumType.OperationState.${state}`);
+
+const open: OvenControlController[] = [];
+afterEach(async () => {
+  await Promise.all(open.splice(0).map((c) => c.close()));
+});
+
+function setUp(
+  options: {
+    steps?: (OvenStepAdjustment | HobStepAdjustment | undefined)[];
+    answer?: (method: string) => Response;
+  } = {},
+) {
+  const { device, fetch } = fakeDevice((r) =>
+    options.answer ? options.answer(r.method) : new Response(null, { status: 204 }),
+  );
+  const oven = new OvenDevice(device);
+  // A ready oven that allows remote start, door closed.
+  device.handleEvent(
+    streamEvent('STATUS', [
+      op('Ready'),
+      status('DoorState', 'ORV.Common.EnumType.DoorState.Closed'),
+      status('RemoteControlStartAllowed', true),
+    ]),
+  );
+  const changes = new Subject<OvenDevice | undefined>();
+  const selection = { selectedOven: oven as OvenDevice | undefined, selectedOvenChanges: changes };
+  const sessions = new CookingSessionStore();
+  const clock = new ManualClock();
+  const recipePageArgs = recipe(options.steps ?? [ovenStep()]);
+  const controller = createOvenControlController({ recipePageArgs, selection, sessions, clock });
+  open.push(controller);
+  const item = (): OvenAdjustmentItem => controller.state.items[0]!;
+  const send = (type: 'STATUS' | 'NOTIFY' | 'EVENT', items: Parameters<typeof streamEvent>[1]) =>
+    device.handleEvent(streamEvent(type, items));
+  /** The oven takes the programme: its NOTIFY first, then the Run status. */
+  const runs = (remaining: number | null = 1800) => {
+    send('NOTIFY', [
+      { key: 'ORV.Common.Root.ActiveProgram', value: hotAir.key },
+      ...(remaining === null
+        ? []
+        : [{ key: 'ORV.Common.Option.RemainingProgramTime', value: remaining }]),
+    ]);
+    send('STATUS', [op('Run')]);
+  };
+  const start = () =>
+    controller.add({
+      type: 'OvenProgramStartRequested',
+      stepIndex: 1,
+      instructionIndex: 0,
+      program: hotAir,
+    });
+  return {
+    controller,
+    device,
+    oven,
+    fetch,
+    selection,
+    changes,
+    sessions,
+    clock,
+    item,
+    send,
+    runs,
+    start,
+  };
+}
+
+const running = (item: OvenAdjustmentItem) => item.progress as OvenProgramRunning;
+
+describe('OvenControlController items', () => {
+  it('has one item per oven adjustment, with the fast-preheat rewrite', () => {
+    const fast = (duration: string, flag = 'true') =>
+      ovenStep(
+        program([
+          ['Cooking.Oven.Option.FastPreHeat', flag],
+          ['ORV.Common.Option.Duration', duration],
+        ]),
+      );
+    const { controller } = setUp({
+      steps: [
+        fast('600'),
+        undefined,
+        new HobStepAdjustment({ haId: 'HOB', program: hotAir }),
+        fast('1200'),
+        fast('abc'),
+        fast('600', 'TRUE'),
+      ],
+    });
+    const items = controller.state.items;
+    expect(items.map((i) => [i.stepIndex, i.instructionIndex])).toEqual([
+      [1, 0],
+      [1, 3],
+      [1, 4],
+      [1, 5],
+    ]);
+    expect(items.map((i) => i.adjustment.program.options[1]!.value)).toEqual([
+      '900',
+      '1200',
+      'abc',
+      '600',
+    ]);
+    expect(items.map((i) => i.usesFastPreheat)).toEqual([true, true, true, false]);
+  });
+});
+
+describe('OvenControlController countdown', () => {
+  it('counts down once a second from the reported time, and no further before the first tick', async () => {
+    const t = setUp();
+    t.start();
+    await t.clock.advance(0);
+    expect(t.item().progress).toEqual({ kind: 'OvenProgramRequested', duration: 1800 });
+    t.runs(300);
+    await t.clock.advance(0);
+    expect(running(t.item()).timeLeft).toBe(1800);
+    await t.clock.advance(1000);
+    expect(running(t.item()).timeLeft).toBe(300);
+    await t.clock.advance(1000);
+    expect(running(t.item()).timeLeft).toBe(299);
+    // The same report keeps the finish; a new one moves it.
+    t.send('NOTIFY', [{ key: 'ORV.Common.Option.RemainingProgramTime', value: 300 }]);
+    await t.clock.advance(0);
+    expect(running(t.item()).timeLeft).toBe(299);
+    t.send('NOTIFY', [{ key: 'ORV.Common.Option.RemainingProgramTime', value: 240 }]);
+    await t.clock.advance(0);
+    expect(running(t.item()).timeLeft).toBe(240);
+  });
+
+  it('publishes at most once a second while running', async () => {
+    const t = setUp();
+    t.start();
+    t.runs(300);
+    await t.clock.advance(1000);
+    const states: unknown[] = [];
+    t.controller.states.subscribe((s) => states.push(s));
+    await t.clock.advance(5000);
+    expect(states).toHaveLength(5);
+    expect(running(t.item()).timeLeft).toBe(295);
+  });
+
+  it('stands still while paused and keeps its finish through a disconnect', async () => {
+    const t = setUp();
+    t.start();
+    t.runs(300);
+    await t.clock.advance(2000);
+    expect(running(t.item()).timeLeft).toBe(299);
+    t.send('STATUS', [op('Pause'), status('DoorState', 'ORV.Common.EnumType.DoorState.Open')]);
+    await t.clock.advance(10_000);
+    expect(t.item().blocker).toBe(DoorOpenBlocker);
+    expect(running(t.item()).timeLeft).toBe(299);
+    t.send('STATUS', [op('Run'), status('DoorState', 'ORV.Common.EnumType.DoorState.Closed')]);
+    await t.clock.advance(1000);
+    expect(t.item().blocker).toBeUndefined();
+    expect(running(t.item()).timeLeft).toBe(299);
+    await t.clock.advance(1000);
+    expect(running(t.item()).timeLeft).toBe(298);
+    // A disconnect empties the oven's values: the countdown goes on from its finish.
+    t.send('NOTIFY', [{ key: 'ORV.Common.Option.RemainingProgramTime', value: null }]);
+    await t.clock.advance(1000);
+    expect(running(t.item()).timeLeft).toBe(297);
+  });
+
+  it('reads a missing programme progress as none and a full one as none', async () => {
+    const t = setUp();
+    t.start();
+    t.runs();
+    await t.clock.advance(0);
+    expect(running(t.item()).programProgress).toBeUndefined();
+    t.send('NOTIFY', [{ key: 'ORV.Common.Option.ProgramProgress', value: 55 }]);
+    await t.clock.advance(0);
+    expect(running(t.item()).programProgress).toBe(0.55);
+    t.send('NOTIFY', [{ key: 'ORV.Common.Option.ProgramProgress', value: 100 }]);
+    await t.clock.advance(0);
+    expect(running(t.item()).programProgress).toBeUndefined();
+  });
+});
+
+describe('OvenControlController failed requests', () => {
+  const refused = (method: string) =>
+    method === 'GET'
+      ? json(200, { data: {} })
+      : json(409, { error: { key: 'K', description: 'D' } });
+
+  it('shows the failure for 5 s, then the progress from before with the oven’s latest blocker', async () => {
+    const t = setUp({ answer: refused });
+    t.send('EVENT', [
+      {
+        key: 'ORV.Common.Event.X',
+        value: 'ORV.Common.EnumType.EventPresentState.Present',
+        handling: 'acknowledge',
+      },
+    ]);
+    t.start();
+    await t.clock.advance(0);
+    expect(t.fetch.requests.filter((r) => r.method === 'PUT')).toHaveLength(1);
+    expect(t.item().blocker).toBe(RequestFailedBlocker);
+    expect(t.item().progress.kind).toBe('OvenProgramRequested');
+    // The door opens during the 5 s: it replaces the failure and stays after the revert.
+    t.send('STATUS', [status('DoorState', 'ORV.Common.EnumType.DoorState.Open')]);
+    await t.clock.advance(4999);
+    expect(t.item().blocker).toBe(DoorOpenBlocker);
+    expect(t.item().progress.kind).toBe('OvenProgramRequested');
+    await t.clock.advance(1);
+    expect(t.item().progress).toEqual({ kind: 'OvenProgramIdle', otherProgramActive: false });
+    expect(t.item().blocker).toBe(DoorOpenBlocker);
+    expect(t.item().eventNotice?.kind).toBe('AcknowledgeEventNotice');
+  });
+
+  it('refuses a request for another oven than the step’s, and sends nothing', async () => {
+    const t = setUp({ steps: [ovenStep(hotAir, 'OTHER-OVEN')] });
+    t.start();
+    await t.clock.advance(0);
+    expect(t.item().blocker).toBe(RequestFailedBlocker);
+    expect(t.item().progress.kind).toBe('OvenProgramIdle');
+    expect(t.fetch.requests.filter((r) => r.method !== 'GET')).toHaveLength(0);
+    expect(t.sessions.current).toBeUndefined();
+    await t.clock.advance(5000);
+    expect(t.item().blocker).toBeUndefined();
+  });
+
+  it('handles a replace whose DELETE fails as a failed stop', async () => {
+    const t = setUp({ answer: refused });
+    t.send('NOTIFY', [{ key: 'ORV.Common.Root.ActiveProgram', value: 'Other' }]);
+    t.send('STATUS', [op('Run')]);
+    await t.clock.advance(0);
+    expect(t.item().progress).toEqual({ kind: 'OvenProgramIdle', otherProgramActive: true });
+    t.controller.add({
+      type: 'OvenProgramReplaceRequested',
+      stepIndex: 1,
+      instructionIndex: 0,
+      program: hotAir,
+    });
+    await t.clock.advance(0);
+    expect(t.item().progress.kind).toBe('OvenProgramReplacing');
+    expect(t.item().blocker).toBe(RequestFailedBlocker);
+    await t.clock.advance(5000);
+    expect(t.item().progress).toEqual({ kind: 'OvenProgramIdle', otherProgramActive: true });
+    expect(t.item().blocker).toBeUndefined();
+  });
+
+  it('publishes nothing and leaves no timer after a close during the 5 s', async () => {
+    const t = setUp({ answer: refused });
+    t.start();
+    await t.clock.advance(0);
+    const states: unknown[] = [];
+    t.controller.states.subscribe((s) => states.push(s));
+    await t.controller.close();
+    await t.clock.advance(6000);
+    t.send('STATUS', [op('Run')]);
+    await t.clock.advance(1000);
+    expect(states).toEqual([]);
+    expect(t.clock.pending).toBe(0);
+  });
+});
+
+describe('OvenControlController programmes', () => {
+  it('replaces another programme: DELETE, then one PUT once the oven is ready, in the session', async () => {
+    const t = setUp();
+    t.send('NOTIFY', [{ key: 'ORV.Common.Root.ActiveProgram', value: 'Other' }]);
+    t.send('STATUS', [op('Run')]);
+    await t.clock.advance(0);
+    t.controller.add({
+      type: 'OvenProgramReplaceRequested',
+      stepIndex: 1,
+      instructionIndex: 0,
+      program: hotAir,
+    });
+    // The page closes while the other programme stops: the controller stays for the start.
+    t.controller.add({ type: 'OvenPageClosed' });
+    await t.clock.advance(0);
+    expect(t.controller.isClosed).toBe(false);
+    expect(t.sessions.current?.ovenController).toBe(t.controller);
+    expect(t.fetch.requests.map((r) => r.method)).toEqual(['DELETE']);
+    // Ready and no programme arrive together.
+    t.send('NOTIFY', [{ key: 'ORV.Common.Root.ActiveProgram', value: null }]);
+    t.send('STATUS', [op('Ready')]);
+    await t.clock.advance(0);
+    expect(t.fetch.requests.map((r) => r.method)).toEqual(['DELETE', 'PUT']);
+    expect(t.item().progress.kind).toBe('OvenProgramRequested');
+    t.runs();
+    await t.clock.advance(0);
+    expect(t.item().progress.kind).toBe('OvenProgramRunning');
+  });
+
+  it('stops a running programme and goes idle when the oven is ready', async () => {
+    const t = setUp();
+    t.start();
+    t.runs();
+    await t.clock.advance(0);
+    t.controller.add({ type: 'OvenProgramStopRequested', stepIndex: 1, instructionIndex: 0 });
+    await t.clock.advance(0);
+    expect(t.item().progress.kind).toBe('OvenProgramStopping');
+    expect(t.fetch.requests.at(-1)?.method).toBe('DELETE');
+    t.send('NOTIFY', [{ key: 'ORV.Common.Root.ActiveProgram', value: null }]);
+    t.send('STATUS', [op('Ready')]);
+    await t.clock.advance(0);
+    expect(t.item().progress).toEqual({ kind: 'OvenProgramIdle', otherProgramActive: false });
+  });
+
+  it('closes on a page close unless it is the session’s', async () => {
+    const t = setUp();
+    t.controller.add({ type: 'OvenPageClosed' });
+    await t.clock.advance(0);
+    expect(t.controller.isClosed).toBe(true);
+
+    const u = setUp();
+    u.start();
+    u.controller.add({ type: 'OvenPageClosed' });
+    await u.clock.advance(0);
+    expect(u.controller.isClosed).toBe(false);
+  });
+
+  it('keeps the name when no oven is selected and does nothing without an oven', async () => {
+    const t = setUp();
+    await t.clock.advance(0);
+    expect(t.item().applianceName).toBe('Dev');
+    t.selection.selectedOven = undefined;
+    t.changes.next(undefined);
+    t.start();
+    await t.clock.advance(0);
+    expect(t.item().applianceName).toBe('Dev');
+    expect(t.item().progress.kind).toBe('OvenProgramIdle');
+    expect(t.sessions.current).toBeUndefined();
+  });
+});

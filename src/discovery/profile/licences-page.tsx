@@ -1,0 +1,101 @@
+// The licences of the libraries the app is built from, under the app's icon and version.
+import type { ReactNode } from 'react';
+import { cssColor, textStyleClassName } from '../../app/design';
+import { useAppLocalizations } from '../../app/l10n/localizations-provider';
+import { useControllerState } from '../../app/state/use-controller-state';
+import { useScreenController } from '../../app/state/use-screen-controller';
+import { SheetScrollArea } from '../../app/views/app-sheet/app-sheet';
+import { PageAppBar } from '../../app/views/page-app-bar';
+import { assetUrl } from '../../app/views/svg-icon';
+import { LicencesController, type LicencesState } from './licences-controller';
+
+function LicensesPageHeader(props: { appVersion: string | undefined }): ReactNode {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
+      <img src={assetUrl('assets/icon/app_icon_and_name.png')} alt="" width={130} height={150} />
+      {props.appVersion !== undefined ? (
+        // Shown as plain text whatever the address carried.
+        <p
+          data-testid="licences-app-version"
+          className={textStyleClassName('text15Regular')}
+          style={{ margin: 0 }}
+        >
+          {props.appVersion}
+        </p>
+      ) : null}
+    </div>
+  );
+}
+
+export function LicencesPage(props: {
+  appVersion: string | undefined;
+  load: () => Promise<unknown>;
+}): ReactNode {
+  const controller = useScreenController(() => {
+    const created = new LicencesController(props.load);
+    created.add({ type: 'LicencesLoadRequested' });
+    return created;
+  });
+  return <LicencesScreen appVersion={props.appVersion} state={useControllerState(controller)} />;
+}
+
+function LicencesScreen(props: {
+  appVersion: string | undefined;
+  state: LicencesState;
+}): ReactNode {
+  const texts = useAppLocalizations();
+  const { state } = props;
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: cssColor('white'),
+      }}
+    >
+      <PageAppBar title={texts.licenceInformation} backLabel={texts.back} />
+      <SheetScrollArea>
+        <div style={{ padding: 16 }}>
+          <LicensesPageHeader appVersion={props.appVersion} />
+          {state.type === 'LicencesFailed' ? (
+            <p role="alert" style={{ textAlign: 'center' }}>
+              {texts.somethingWentWrong}
+            </p>
+          ) : null}
+          {state.type === 'LicencesLoaded' ? (
+            <ul
+              aria-label={texts.licenceInformation}
+              style={{ listStyle: 'none', margin: '16px 0 0', padding: 0 }}
+            >
+              {state.packages.map((p) => (
+                <li
+                  key={`${p.name}@${p.version}`}
+                  style={{ borderTop: `1px solid ${cssColor('greyLighter')}` }}
+                >
+                  <details>
+                    <summary
+                      className={textStyleClassName('text15Regular')}
+                      style={{ padding: '12px 0', cursor: 'pointer' }}
+                    >
+                      <span className={textStyleClassName('text15Medium')}>{p.name}</span>{' '}
+                      <span style={{ color: cssColor('greyDark') }}>
+                        {p.version} · {p.license}
+                      </span>
+                    </summary>
+                    <pre
+                      className={textStyleClassName('text12Regular')}
+                      style={{ whiteSpace: 'pre-wrap', margin: '0 0 12px' }}
+                    >
+                      {p.licenseText}
+                    </pre>
+                  </details>
+                </li>
+              ))}
+            </ul>
+          ) : null}
+        </div>
+      </SheetScrollArea>
+    </div>
+  );
+}

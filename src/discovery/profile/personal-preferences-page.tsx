@@ -1,0 +1,84 @@
+// The editor of the stored dietary preferences. Chips change the app-wide choice only; "Apply"
+// stores it. Leaving in any other way (Cancel, the browser's back, a drag) drops the unsaved
+// choices, so the profile card shows the stored selection again.
+import type { ReactNode } from 'react';
+import { cssColor, textStyleClassName } from '../../app/design';
+import { useAppLocalizations } from '../../app/l10n/localizations-provider';
+import { useOptionalNavigator } from '../../app/navigation/navigation-context';
+import { usePageLeft } from '../../app/navigation/use-page-left';
+import { type StateSource, useControllerState } from '../../app/state/use-controller-state';
+import { SheetScrollArea } from '../../app/views/app-sheet/app-sheet';
+import { PageAppBar } from '../../app/views/page-app-bar';
+import { DietaryPreference } from '../dietary-preferences/dietary-preference';
+import { DietaryPreferenceSelector } from '../dietary-preferences/dietary-preference-selector';
+import type { DietaryPreferencesState } from '../dietary-preferences/dietary-preferences-controller';
+
+interface PersonalPreferencesController extends StateSource<DietaryPreferencesState> {
+  toggle(preference: DietaryPreference): void;
+  save(): Promise<void>;
+  reload(): void;
+}
+
+const allPreferences = new Set(DietaryPreference.values);
+
+export function PersonalPreferencesPage(props: {
+  controller: PersonalPreferencesController;
+}): ReactNode {
+  const texts = useAppLocalizations();
+  const navigator = useOptionalNavigator();
+  const { controller } = props;
+  const state = useControllerState(controller);
+  // Every way out reloads the stored choice; after "Apply" the store holds it already.
+  usePageLeft(() => controller.reload());
+
+  const apply = async () => {
+    await controller.save();
+    navigator?.pop();
+  };
+
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: cssColor('white'),
+      }}
+    >
+      <PageAppBar
+        title={texts.personalPreferencesTitle}
+        backLabel={texts.cancel}
+        actions={[
+          <button
+            key="apply"
+            type="button"
+            onClick={() => void apply()}
+            className={textStyleClassName('label14Medium')}
+            style={{
+              padding: '6px 12px',
+              border: 'none',
+              background: 'transparent',
+              color: cssColor('blue'),
+              cursor: 'pointer',
+            }}
+          >
+            {texts.apply}
+          </button>,
+        ]}
+      />
+      <SheetScrollArea>
+        <div style={{ padding: '16px 16px calc(24px + env(safe-area-inset-bottom))' }}>
+          <DietaryPreferenceSelector
+            all={DietaryPreference.values}
+            chosen={state.preferences}
+            enabled={allPreferences}
+            onChoice={(restriction) => {
+              const preference = DietaryPreference.ofRestriction(restriction);
+              if (preference !== undefined) controller.toggle(preference);
+            }}
+          />
+        </div>
+      </SheetScrollArea>
+    </div>
+  );
+}

@@ -1,0 +1,82 @@
+// The page of the profile tab: the dietary preferences card, the appliance account and the way
+// to the settings.
+import type { ReactNode } from 'react';
+import { cssColor, textStyleClassName } from '../../app/design';
+import { useAppLocalizations } from '../../app/l10n/localizations-provider';
+import type { StateSource } from '../../app/state/use-controller-state';
+import { SupergraphicBar, SvgIcon, svgAsset } from '../../app/views/svg-icon';
+import {
+  type ApplianceConnectionSource,
+  ApplianceAccountSection,
+} from '../../appliances/account-section/appliance-account-section';
+import type { SelectableAppliance } from '../../appliances/selection/selectable-appliance';
+import type { DietaryPreferencesState } from '../dietary-preferences/dietary-preferences-controller';
+import { PreferencesCard } from './preferences-card';
+
+const settingsIcon = svgAsset('assets/icon/settings.svg');
+
+interface ProfilePageProps<O extends SelectableAppliance, H extends SelectableAppliance> {
+  readonly preferences: StateSource<DietaryPreferencesState>;
+  readonly connection: ApplianceConnectionSource<O, H>;
+  readonly onEditPreferences: () => void;
+  readonly onOpenSettings: () => void;
+}
+
+/** An app bar with the brand strip under it. */
+function TitleBar(props: { title: string }): ReactNode {
+  return (
+    <header style={{ background: cssColor('white') }}>
+      <h1
+        className={textStyleClassName('text15MediumCompact')}
+        style={{ margin: 0, padding: '18px 16px', textAlign: 'center' }}
+      >
+        {props.title}
+      </h1>
+      <SupergraphicBar />
+    </header>
+  );
+}
+
+export function ProfilePage<O extends SelectableAppliance, H extends SelectableAppliance>(
+  props: ProfilePageProps<O, H>,
+): ReactNode {
+  const texts = useAppLocalizations();
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <TitleBar title={texts.profile} />
+      <div
+        style={{
+          flex: 1,
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 16,
+          padding: 16,
+          background: cssColor('greyPalest'),
+        }}
+      >
+        <PreferencesCard controller={props.preferences} onEdit={props.onEditPreferences} />
+        <ApplianceAccountSection controller={props.connection} />
+        <button
+          type="button"
+          onClick={props.onOpenSettings}
+          className={textStyleClassName('label15Medium')}
+          style={{
+            display: 'inline-flex',
+            alignItems: 'center',
+            alignSelf: 'center',
+            gap: 8,
+            padding: '10px 12px',
+            border: 'none',
+            background: 'transparent',
+            color: cssColor('blue'),
+            cursor: 'pointer',
+          }}
+        >
+          <SvgIcon asset={settingsIcon} size={20} />
+          <span>{texts.settingsAndPrivacy}</span>
+        </button>
+      </div>
+    </div>
+  );
+}

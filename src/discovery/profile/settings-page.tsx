@@ -1,0 +1,136 @@
+// The settings: the legal pages, the licences and the build line.
+import type { ReactNode } from 'react';
+import { cssColor, cssRadius, textStyleClassName } from '../../app/design';
+import { dataProtectionUrl, termsOfUseUrl } from '../../app/l10n/brand-texts';
+import { useAppLocalizations } from '../../app/l10n/localizations-provider';
+import type { PackageInfoSource } from '../../app/platform/package-info';
+import { useControllerState } from '../../app/state/use-controller-state';
+import { useScreenController } from '../../app/state/use-screen-controller';
+import { PageAppBar } from '../../app/views/page-app-bar';
+import { SupergraphicBar, SvgIcon, svgAsset } from '../../app/views/svg-icon';
+import type { WebViewPageArgs } from '../../app/views/web-view/web-view-page';
+import { SettingsController, type SettingsState, versionWithCommit } from './settings-controller';
+
+const chevron = svgAsset('assets/icon/chevron-right.svg');
+
+interface SettingsPageProps {
+  readonly packageInfo: PackageInfoSource;
+  readonly brand: string;
+  readonly openWebView: (args: WebViewPageArgs) => void;
+  /** Opens the licences with the version to show ("2.3.0-9cf4a16"); none while loading. */
+  readonly openLicences: (appVersionParameter: string | undefined) => void;
+}
+
+export function SettingsPage(props: SettingsPageProps): ReactNode {
+  const controller = useScreenController(() => {
+    const created = new SettingsController(props.packageInfo);
+    created.add({ type: 'SettingsLoadRequested' });
+    return created;
+  });
+  return <SettingsScreen state={useControllerState(controller)} {...props} />;
+}
+
+/** The build line: "App version: 2.3.0-9cf4a16, Build number: 57", "-" for each while loading. */
+export function buildInfoText(
+  state: SettingsState,
+  format: (versionWithCommit: string, buildNumber: string) => string,
+): string {
+  return state.type === 'SettingsLoaded'
+    ? format(versionWithCommit(state) ?? '-', state.buildNumber)
+    : format('-', '-');
+}
+
+function SettingsScreen(props: SettingsPageProps & { state: SettingsState }): ReactNode {
+  const texts = useAppLocalizations();
+  const links: readonly { label: string; open: () => void }[] = [
+    {
+      label: texts.termsOfUse,
+      open: () =>
+        props.openWebView({ title: texts.termsOfUse, uri: termsOfUseUrl(props.brand, texts) }),
+    },
+    {
+      label: texts.dataProtectionInformation,
+      open: () =>
+        props.openWebView({
+          title: texts.dataProtectionInformation,
+          uri: dataProtectionUrl(props.brand, texts),
+        }),
+    },
+    {
+      label: texts.imprint,
+      open: () => props.openWebView({ title: texts.imprint, uri: texts.imprintUrl }),
+    },
+    {
+      label: texts.licenceInformation,
+      open: () => props.openLicences(versionWithCommit(props.state)),
+    },
+  ];
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: cssColor('greyPalest'),
+      }}
+    >
+      <PageAppBar title={texts.settingsAndPrivacy} backLabel={texts.back} />
+      <SupergraphicBar />
+      <div style={{ flex: 1, overflowY: 'auto', padding: '24px 16px' }}>
+        <section aria-label={texts.legalInformation}>
+          <h2
+            className={textStyleClassName('label13BoldSpaced')}
+            style={{ margin: '0 0 8px 16px', color: cssColor('greyDark') }}
+          >
+            {texts.legalInformation}
+          </h2>
+          <div
+            style={{
+              borderRadius: cssRadius('radiusM'),
+              background: cssColor('white'),
+              overflow: 'hidden',
+            }}
+          >
+            {links.map((link, i) => (
+              <div key={link.label}>
+                {i > 0 ? (
+                  <div
+                    role="separator"
+                    style={{ height: 1, marginLeft: 16, background: cssColor('greyLighter') }}
+                  />
+                ) : null}
+                <button
+                  type="button"
+                  onClick={link.open}
+                  className={textStyleClassName('text15Regular')}
+                  style={{
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'space-between',
+                    width: '100%',
+                    padding: '14px 16px',
+                    border: 'none',
+                    background: 'transparent',
+                    color: cssColor('greyDarkest'),
+                    textAlign: 'start',
+                    cursor: 'pointer',
+                  }}
+                >
+                  <span>{link.label}</span>
+                  <SvgIcon asset={chevron} size={20} color={cssColor('greyMedium')} />
+                </button>
+              </div>
+            ))}
+          </div>
+        </section>
+        <p
+          data-key="BuildInfo"
+          className={textStyleClassName('text13Regular')}
+          style={{ margin: '24px 0 0', textAlign: 'center', color: cssColor('greyDark') }}
+        >
+          {buildInfoText(props.state, texts.buildInfo)}
+        </p>
+      </div>
+    </div>
+  );
+}

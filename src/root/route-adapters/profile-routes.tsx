@@ -1,0 +1,59 @@
+// The profile tab's pages wired to their controllers, services and navigation.
+import type { ReactNode } from 'react';
+import { useNavigator } from '../../app/navigation/navigation-context';
+import type { RoutePageProps } from '../../app/navigation/route-registry';
+import { BrowserPackageInfo } from '../../app/platform/package-info';
+import { assetUrl } from '../../app/views/svg-icon';
+import { fetchLicenceList } from '../../discovery/profile/licences-controller';
+import { LicencesPage } from '../../discovery/profile/licences-page';
+import { PersonalPreferencesPage } from '../../discovery/profile/personal-preferences-page';
+import { ProfilePage } from '../../discovery/profile/profile-page';
+import { SettingsPage } from '../../discovery/profile/settings-page';
+import { useBrand } from '../../app/l10n/brand';
+import { useAppController } from '../app-root-context';
+
+const packageInfo = new BrowserPackageInfo();
+
+export function ProfileRoutePage(): ReactNode {
+  const navigator = useNavigator();
+  const preferences = useAppController('dietaryPreferencesController');
+  const connection = useAppController('applianceConnectionController');
+  // The now-cooking controller ends a session that uses appliances when another oven or hob
+  // is chosen here, as the section's warning says.
+  useAppController('nowCookingController');
+  return (
+    <ProfilePage
+      preferences={preferences}
+      connection={connection}
+      onEditPreferences={() => void navigator.push('personalPreferences')}
+      onOpenSettings={() => void navigator.push('settings')}
+    />
+  );
+}
+
+export function PersonalPreferencesRoutePage(): ReactNode {
+  return <PersonalPreferencesPage controller={useAppController('dietaryPreferencesController')} />;
+}
+
+export function SettingsRoutePage(): ReactNode {
+  const navigator = useNavigator();
+  const brand = useBrand();
+  return (
+    <SettingsPage
+      packageInfo={packageInfo}
+      brand={brand}
+      openWebView={(args) => void navigator.push('webView', { extra: args })}
+      openLicences={(appVersionParameter) =>
+        void navigator.push('licensesPage', {
+          query: appVersionParameter === undefined ? {} : { appVersionParameter },
+        })
+      }
+    />
+  );
+}
+
+const loadLicences = fetchLicenceList(assetUrl('licenses.json'));
+
+export function LicencesRoutePage(props: RoutePageProps): ReactNode {
+  return <LicencesPage appVersion={props.query.appVersionParameter} load={loadLicences} />;
+}
