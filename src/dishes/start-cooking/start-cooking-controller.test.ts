@@ -12,6 +12,7 @@ import { Failure, type Result, Success } from '../../app/state/result';
 import { step } from '../recipe-page/testing';
 import {
   StartCookingController,
+  startCookingAppliances,
   startCookingParams,
   type StartCookingAppliances,
   type StartCookingRepository,
@@ -283,6 +284,29 @@ describe('StartCookingController', () => {
     });
     t.controller.add({ type: 'StartCookingParamsChanged', params: other });
     expect(t.controller.state).toEqual({ type: 'StartCookingIdle', params: other });
+  });
+
+  it('reads the selected appliances anew at each start', async () => {
+    const selection = {
+      selectedOven: undefined as { device: { info: { haId: string } } } | undefined,
+      selectedHob: undefined,
+    };
+    const repository = new FakeRepository();
+    const controller = new StartCookingController({
+      repository,
+      params,
+      appliances: startCookingAppliances({ accessToken: () => TOKEN }, selection),
+    });
+    controller.add({ type: 'StartCookingRequested' });
+    await flush();
+    selection.selectedOven = { device: { info: { haId: OVEN } } };
+    controller.add({ type: 'StartCookingRequested' });
+    await flush();
+    expect(repository.alternativeCalls.map((c) => c.request.haIds)).toEqual([[OVEN]]);
+    expect(repository.stepCalls.map((c) => selections(c.selection))).toEqual([
+      undefined,
+      [[OVEN, undefined]],
+    ]);
   });
 
   it('sends no token in the text form of its requests', () => {

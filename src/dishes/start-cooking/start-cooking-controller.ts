@@ -64,6 +64,29 @@ export interface StartCookingAppliances {
   readonly selectedHobHaId: string | undefined;
 }
 
+interface SelectedAppliance {
+  readonly device: { readonly info: { readonly haId: string } };
+}
+
+/** Reads the token and the selected appliances anew at each use, never keeping them. */
+export function startCookingAppliances(
+  account: { accessToken(): string | undefined },
+  selection: {
+    readonly selectedOven: SelectedAppliance | undefined;
+    readonly selectedHob: SelectedAppliance | undefined;
+  },
+): StartCookingAppliances {
+  return {
+    accessToken: () => account.accessToken(),
+    get selectedOvenHaId() {
+      return selection.selectedOven?.device.info.haId;
+    },
+    get selectedHobHaId() {
+      return selection.selectedHob?.device.info.haId;
+    },
+  };
+}
+
 export interface StartCookingRepository {
   fetchProgramAlternatives(
     dishVariantId: string,
