@@ -82,7 +82,7 @@ export function NowCookingBottomBar(props: { tabBar: Parameters<BottomBarLayout>
   return (
     <>
       {shown ? (
-        <div style={{ padding: '0 8px 8px' }}>
+        <div style={{ padding: '0 8px' }}>
           <NowCookingBar
             displayName={session.recipePageArgs.displayName}
             image={session.recipePageArgs.image}
