@@ -304,7 +304,7 @@ export const itTexts: CatalogueTexts = {
   // Texts with arguments
   // The message as the product team wrote it: no opening quotation mark before the dish name.
   shareRecipeMessage: (dishName, appName, link) =>
-    `Ciao,\n\nvorrei condividere la ricetta "${dishName}" di ${appName}:\n\n${link}`,
+    `Ciao,\n\nvorrei condividere la ricetta ${dishName}" di ${appName}:\n\n${link}`,
   feedbackMailBodyVantor: (recipe) =>
     `Caro team di Vantor Mealora,\n\nvorrei condividere il seguente feedback riguardo a ${recipe}:`,
   feedbackMailBodyCuvilla: (recipe) =>
