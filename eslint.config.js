@@ -13,6 +13,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist',
+      'dist-textsearch',
       'node_modules',
       'test-results',
       'playwright-report',

@@ -15,7 +15,19 @@ const run = (cmd, args, env = {}) => {
   if (r.status !== 0) process.exit(r.status ?? 1);
 };
 
-if (!process.argv.includes('--no-build'))
+if (!process.argv.includes('--no-build')) {
   run('npx', ['vite', 'build', '--mode', 'standin', '--logLevel', 'warn']);
+  // The test-only build with the free-text search, served by its own journeys.
+  run('npx', [
+    'vite',
+    'build',
+    '--mode',
+    'standin-textsearch',
+    '--outDir',
+    'dist-textsearch',
+    '--logLevel',
+    'warn',
+  ]);
+}
 const passThrough = process.argv.slice(2).filter((a) => a !== '--no-build');
 run('npx', ['playwright', 'test', ...passThrough], { CHROMIUM_PATH: chromium });

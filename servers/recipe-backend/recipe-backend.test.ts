@@ -257,6 +257,19 @@ describe('search', () => {
     expect(s.matchingIngredients.map((i) => i.id)).toContain('tomato');
   });
 
+  it('without a filter every catalogue ingredient matches, exchanges included', async () => {
+    const catalogue = await ask(url, 'ingredient-search', { configuration: config });
+    const ids = (catalogue.data?.ingredients as { id: string }[]).map((i) => i.id);
+    const s = searchOf(await ask(url, 'dish-variant-search-with-details', SEARCH));
+    expect(new Set(s.matchingIngredients.map((i) => i.id))).toEqual(new Set(ids));
+    // Each matching ingredient, when picked, finds a dish.
+    const one = ids.at(-1) ?? '';
+    const picked = searchOf(
+      await ask(url, 'dish-variant-search-with-details', { ...SEARCH, ingredientIds: [one] }),
+    );
+    expect(picked.totalResultCount).toBeGreaterThan(0);
+  });
+
   it('filters by restriction, forcing exchanges the answer reports', async () => {
     const s = searchOf(
       await ask(url, 'dish-variant-search', {

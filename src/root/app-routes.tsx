@@ -56,6 +56,9 @@ export const appRoutes: RouteRegistry = {
   licensesPage: routePage(
     async () => (await import('./route-adapters/profile-routes')).LicencesRoutePage,
   ),
+  recipeSearch: routePage(
+    async () => (await import('./route-adapters/recipe-search-route')).RecipeSearchRoutePage,
+  ),
   webView: routePage(async () => {
     const { webViewRoutePage } = await import('../app/views/web-view/web-view-page');
     return (props: RoutePageProps) => webViewRoutePage.render(props);

@@ -12,6 +12,8 @@ import {
 import { createApplianceConnectionController } from '../appliances/connection/app-appliance-connection';
 import { applianceConnectionStartEvents } from '../appliances/connection/appliance-connection-controller';
 import { DietaryPreferencesController } from '../discovery/dietary-preferences/dietary-preferences-controller';
+import { IngredientFilterController } from '../discovery/recipe-search/filter/filter-controller';
+import { RecipeSearchController } from '../discovery/recipe-search/recipe-search-controller';
 import { TooltipController } from '../app/stores/tooltip-store';
 import type { AppServices } from './app-services';
 import type { BackendEnvironmentController } from './backend-environment';
@@ -68,6 +70,19 @@ export const lazyControllers = {
   dietaryPreferencesController: entry({
     create: ({ services }) =>
       new DietaryPreferencesController(services.userDietaryRestrictionsStore),
+  }),
+  recipeSearchController: entry({
+    create: ({ services }) =>
+      new RecipeSearchController({
+        repository: services.recipeRepository,
+        favourites: services.favouritesStore,
+        restrictions: services.userDietaryRestrictionsStore,
+        reviews: services.appReviewService,
+        seeds: services.seedCache,
+      }),
+  }),
+  ingredientFilterController: entry({
+    create: ({ services }) => new IngredientFilterController(services.recipeRepository),
   }),
   applianceConnectionController: entry({
     create: ({ services }) => createApplianceConnectionController(services),

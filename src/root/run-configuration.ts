@@ -32,15 +32,26 @@ export interface RunConfiguration {
   readonly brand: Brand;
 }
 
+/** The test-only build mode (stand-ins) whose app shows the free-text search. */
+export const textSearchTestMode = 'standin-textsearch';
+
+/** The shipped features; the test-only text-search build adds `textSearch`. */
+export function enabledFeaturesFor(mode: string): readonly FeatureFlag[] {
+  const shipped = [
+    FeatureFlag.searchByCategory,
+    FeatureFlag.searchByDishTypes,
+    FeatureFlag.nowCookingPlayer,
+  ];
+  return Object.freeze(
+    mode === textSearchTestMode ? [...shipped, FeatureFlag.textSearch] : shipped,
+  );
+}
+
 export const runConfiguration: RunConfiguration = Object.freeze({
   logLevel: 'off',
   backendEnvironment: 'prod',
   environmentName: 'prod',
-  enabledFeatures: Object.freeze([
-    FeatureFlag.searchByCategory,
-    FeatureFlag.searchByDishTypes,
-    FeatureFlag.nowCookingPlayer,
-  ]),
+  enabledFeatures: enabledFeaturesFor(import.meta.env.MODE),
   brand: 'vantor',
 } satisfies RunConfiguration);
 

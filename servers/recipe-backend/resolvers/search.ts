@@ -58,12 +58,12 @@ function search(args: SearchArgs, ctx: Context) {
     if (r) matched.push(r);
   }
   const ordered = typeof args.seed === 'number' ? shuffle(matched, args.seed) : matched;
-  const ingredientIds = new Set(ordered.flatMap((r) => usedIngredients(r).map((i) => i.id)));
+  const ingredientIds = matchingIngredientIds(ordered, args.dietaryRestrictions, wanted);
   return {
     totalResultCount: ordered.length,
     matchingDishes: ordered.map((r) => dishObject(r.dish, ctx)),
-    matchingIngredients: ALL_INGREDIENTS.filter((i) => ingredientIds.has(i.id)).map(
-      ingredientObject,
+    matchingIngredients: ALL_INGREDIENTS.filter((i) => ingredientIds.has(i.id)).map((i) =>
+      ingredientObject(i, ctx.lang),
     ),
     matchingDietaryRestrictions: [...new Set(ordered.flatMap((r) => r.restrictions))],
     matchingTags: [...new Set(ordered.flatMap((r) => r.dish.tags))].map((id) => ({
@@ -75,6 +75,33 @@ function search(args: SearchArgs, ctx: Context) {
     ),
   };
 }
+
+/**
+ * The ingredients that, added to the wanted ones, still find one of these dishes: those a match
+ * uses, and those it can be made with by an exchange. So the catalogue's ingredients and the
+ * unfiltered search's matching set agree.
+ */
+function matchingIngredientIds(
+  matches: readonly Resolved[],
+  restrictions: readonly string[],
+  wanted: ReadonlySet<string>,
+): Set<string> {
+  const ids = new Set<string>();
+  for (const r of matches) {
+    for (const i of usedIngredients(r)) ids.add(i.id);
+    for (const id of allIngredients(r.dish)) {
+      if (ids.has(id)) continue;
+      if (searchVariant(r.dish, restrictions, new Set([...wanted, id]))) ids.add(id);
+    }
+  }
+  return ids;
+}
+
+/** The catalogue lists the ingredients some dish can be made with. */
+const CATALOGUE_INGREDIENTS = (() => {
+  const used = new Set(DISHES.flatMap((d) => [...allIngredients(d)]));
+  return ALL_INGREDIENTS.filter((i) => used.has(i.id));
+})();
 
 export function tagName(id: string, lang: string): string {
   for (const c of TAG_CATEGORIES)
@@ -91,10 +118,10 @@ function dishObject(dish: Dish, ctx: Context) {
   };
 }
 
-function ingredientObject(i: Ingredient) {
+function ingredientObject(i: Ingredient, lang: string) {
   return {
     id: i.id,
-    displayName: i.names.en,
+    displayName: text(i.names, lang),
     popular: i.popular,
     staple: i.staple,
     image: ingredientImage(i),
@@ -113,7 +140,8 @@ function textMatches(dish: Dish, q: string, lang: string): boolean {
 
 export const searchResolvers = {
   dishes: (_: unknown, ctx: Context) => visible(ctx).map((d) => dishObject(d, ctx)),
-  ingredients: () => ALL_INGREDIENTS.map(ingredientObject),
+  ingredients: (_: unknown, ctx: Context) =>
+    CATALOGUE_INGREDIENTS.map((i) => ingredientObject(i, ctx.lang)),
   tagCategories: (_: unknown, ctx: Context) =>
     TAG_CATEGORIES.map((c) => ({
       id: c.id,

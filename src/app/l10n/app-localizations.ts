@@ -178,6 +178,8 @@ export interface AppLocalizations {
   readonly ingredients: string;
   readonly searchByDish: string;
   readonly searchDishHint: string;
+  /** Accessible name of the buttons that clear a search filter. */
+  readonly resetFilter: string;
   readonly bookmarkHint: string;
 
   // Dish details and recipe

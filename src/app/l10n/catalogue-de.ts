@@ -186,6 +186,7 @@ export const deTexts: CatalogueTexts = {
   ingredients: 'Zutaten',
   searchByDish: 'Suche nach Gericht',
   searchDishHint: 'Nach Gerichten suchen',
+  resetFilter: 'Zurücksetzen',
   bookmarkHint: 'Merke dir Rezepte, indem du auf das Herz-Symbol tippst.',
 
   // Dish details and recipe

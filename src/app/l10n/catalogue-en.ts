@@ -183,6 +183,7 @@ export const enTexts: CatalogueTexts = {
   ingredients: 'Ingredients',
   searchByDish: 'Search by dish',
   searchDishHint: 'Search for dishes',
+  resetFilter: 'Reset',
   bookmarkHint: 'Bookmark recipes by tapping the heart icon.',
 
   // Dish details and recipe

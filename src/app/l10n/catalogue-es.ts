@@ -186,6 +186,7 @@ export const esTexts: CatalogueTexts = {
   ingredients: 'Ingredientes',
   searchByDish: 'Buscar por plato',
   searchDishHint: 'Buscar platos',
+  resetFilter: 'Restablecer',
   bookmarkHint: 'Guarda recetas tocando el icono del corazón.',
 
   // Dish details and recipe

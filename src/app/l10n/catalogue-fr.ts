@@ -188,6 +188,7 @@ export const frTexts: CatalogueTexts = {
   ingredients: 'Ingrédients',
   searchByDish: 'Recherche par plat',
   searchDishHint: 'Rechercher des plats',
+  resetFilter: 'Réinitialiser',
   bookmarkHint: "Ajoute des recettes à tes favoris en appuyant sur l'icône en forme de cœur.",
 
   // Dish details and recipe

@@ -188,6 +188,7 @@ export const itTexts: CatalogueTexts = {
   ingredients: 'Ingredienti',
   searchByDish: 'Cerca per piatto',
   searchDishHint: 'Cerca piatti',
+  resetFilter: 'Reimposta',
   bookmarkHint: "Salva le ricette toccando l'icona del cuore.",
 
   // Dish details and recipe

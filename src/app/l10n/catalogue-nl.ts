@@ -185,6 +185,7 @@ export const nlTexts: CatalogueTexts = {
   ingredients: 'Ingrediënten',
   searchByDish: 'Zoeken op gerecht',
   searchDishHint: 'Zoek naar gerechten',
+  resetFilter: 'Opnieuw instellen',
   bookmarkHint: 'Bewaar recepten door op het hartje te tikken.',
 
   // Dish details and recipe

@@ -1,0 +1,47 @@
+// The circular progress indicator of loading states.
+import type { ReactNode } from 'react';
+import { cssColor } from '../../design';
+import './circular-progress.css';
+
+export interface CircularProgressProps {
+  /** Outer size in logical pixels. */
+  readonly size?: number;
+  readonly strokeWidth?: number;
+  /** Read by screen readers; none leaves the indicator unnamed. */
+  readonly label?: string;
+  readonly color?: string;
+}
+
+export function CircularProgress(props: CircularProgressProps): ReactNode {
+  const size = props.size ?? 36;
+  return (
+    <span
+      role="progressbar"
+      aria-label={props.label}
+      className="circular-progress"
+      style={{
+        width: size,
+        height: size,
+        borderWidth: props.strokeWidth ?? 4,
+        borderColor: cssColor('greyLighter'),
+        borderTopColor: props.color ?? cssColor('blue'),
+      }}
+    />
+  );
+}
+
+/** A progress indicator centred in the space it is given. */
+export function CentredProgress(props: CircularProgressProps & { minHeight?: number }): ReactNode {
+  return (
+    <div
+      style={{
+        display: 'grid',
+        placeItems: 'center',
+        minHeight: props.minHeight ?? 96,
+        height: '100%',
+      }}
+    >
+      <CircularProgress {...props} />
+    </div>
+  );
+}

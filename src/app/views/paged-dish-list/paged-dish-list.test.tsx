@@ -1,0 +1,108 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DishVariantSummary } from '../../../backend/domain';
+import { DishListItem, UnderlyingSearch } from '../../links/dish-list-item';
+import { PagedDishList } from './paged-dish-list';
+import type { PagedListUpdate } from './paging-status';
+
+const item = (id: string) =>
+  DishListItem.fromSummary(
+    new DishVariantSummary({
+      id,
+      dishId: `d${id}`,
+      displayName: `Dish ${id}`,
+      image: undefined,
+      imageBlurHash: '',
+      totalTime: 10,
+      numberOfPortions: 2,
+      exchangeIds: new Set(),
+      portionQualifier: 'portion',
+      dietaryRestrictions: new Set(),
+      rating: undefined,
+    }),
+    UnderlyingSearch.empty,
+    [],
+  );
+const loaded = (n: number | undefined, total: number | undefined): PagedListUpdate => ({
+  type: 'PagedListLoaded',
+  items: n === undefined ? undefined : Array.from({ length: n }, (_, i) => item(`v${i}`)),
+  totalCount: total,
+});
+
+let observed: ((visible: boolean) => void)[] = [];
+beforeEach(() => {
+  observed = [];
+  vi.stubGlobal(
+    'IntersectionObserver',
+    class {
+      constructor(private readonly callback: IntersectionObserverCallback) {}
+      observe() {
+        observed.push((visible) =>
+          this.callback(
+            [{ isIntersecting: visible } as IntersectionObserverEntry],
+            this as unknown as IntersectionObserver,
+          ),
+        );
+      }
+      disconnect() {}
+    },
+  );
+});
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
+
+function show(update: PagedListUpdate) {
+  const onPageRequest = vi.fn();
+  const view = (u: PagedListUpdate) => (
+    <StrictMode>
+      <PagedDishList
+        update={u}
+        onPageRequest={onPageRequest}
+        renderItem={(dish) => <span>{dish.displayName}</span>}
+      />
+    </StrictMode>
+  );
+  const result = render(view(update));
+  return { onPageRequest, rerender: (u: PagedListUpdate) => result.rerender(view(u)) };
+}
+
+describe('PagedDishList', () => {
+  it('asks for the first page once when shown, and again after an update without items', () => {
+    const { onPageRequest, rerender } = show(loaded(undefined, undefined));
+    expect(onPageRequest).toHaveBeenCalledTimes(1);
+    rerender(loaded(2, 2));
+    expect(onPageRequest).toHaveBeenCalledTimes(1);
+    rerender(loaded(undefined, undefined));
+    expect(onPageRequest).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks for the next page near the end, once until the answer arrives', () => {
+    const { onPageRequest, rerender } = show(loaded(20, 40));
+    expect(onPageRequest).not.toHaveBeenCalled();
+    act(() => observed.at(-1)?.(true));
+    act(() => observed.at(-1)?.(true));
+    expect(onPageRequest).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByRole('progressbar')).toHaveLength(1);
+    rerender(loaded(40, 40));
+    expect(onPageRequest).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getAllByRole('listitem')).toHaveLength(40);
+  });
+
+  it('shows the error row after a failed later page, and Retry asks again', () => {
+    const { onPageRequest } = show({ ...loaded(20, 40), type: 'PagedListFailed', error: 1 });
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(onPageRequest).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('shows the empty view for an empty list and asks for nothing more', () => {
+    const { onPageRequest } = show(loaded(0, 5));
+    act(() => observed.at(-1)?.(true));
+    expect(onPageRequest).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('paged-list-empty')).toBeTruthy();
+  });
+});

@@ -1,0 +1,210 @@
+// The endless two-column list of dishes under search results and show-more pages. The screen
+// hands it the latest update of its controller; the list asks for the first page when it is
+// shown, for the next one when its end comes near (a sentinel watched by an
+// IntersectionObserver), and shows the loading, error, retry and empty forms. What a tile looks
+// like is the caller's: `renderItem` draws one dish in its cell.
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { cssColor, textStyleClassName } from '../../design';
+import { DishListItem, type DishRowItem } from '../../links/dish-list-item';
+import { DishDetailsRouteArgs } from '../../links/dish-details-route-args';
+import { useAppLocalizations } from '../../l10n/localizations-provider';
+import { useOptionalNavigator } from '../../navigation/navigation-context';
+import { AppFilledButton } from '../buttons';
+import { ErrorRetryView } from '../error-retry-view';
+import { CentredProgress } from './circular-progress';
+import { SvgPicture, svgAsset } from '../svg-icon';
+import { pagingStatusOf, type PagedListUpdate } from './paging-status';
+
+export interface DishTileActions {
+  /** Opens the dish page. */
+  readonly open: () => void;
+  /** Called with the wanted flag; absent when the list has no favourite action. */
+  readonly favourite?: (wanted: boolean) => void;
+}
+
+export interface PagedDishListProps {
+  /** The latest update of the screen's controller. */
+  readonly update: PagedListUpdate;
+  /** Must start loading the next page (offset = items loaded so far) and bring a new update. */
+  readonly onPageRequest: () => void;
+  /** Draws one dish in its cell (the cell is (width − 48) / 2 wide). */
+  readonly renderItem: (item: DishListItem, actions: DishTileActions) => ReactNode;
+  /** Draws a dish the back end no longer finds. */
+  readonly renderUnavailable?: () => ReactNode;
+  /** Shown for an empty list; the list's own empty picture when absent. */
+  readonly emptyView?: () => ReactNode;
+  readonly onFavourite?: (item: DishListItem, wanted: boolean) => void;
+}
+
+const EMPTY_ILLUSTRATION = svgAsset('assets/illustration/dish_list_empty.svg');
+
+function DefaultEmptyView(): ReactNode {
+  return (
+    <div
+      data-testid="paged-list-empty"
+      style={{ display: 'grid', placeItems: 'center', padding: 32 }}
+    >
+      <SvgPicture asset={EMPTY_ILLUSTRATION} width={160} height={128} />
+    </div>
+  );
+}
+
+function DefaultUnavailableTile(): ReactNode {
+  const texts = useAppLocalizations();
+  return (
+    <div
+      className={textStyleClassName('text15MediumCompact')}
+      style={{
+        aspectRatio: '1 / 1.2',
+        display: 'grid',
+        placeItems: 'center',
+        padding: 8,
+        textAlign: 'center',
+        background: cssColor('greyPale'),
+        color: cssColor('greyDark'),
+      }}
+    >
+      {texts.recipeTemporarilyUnavailable}
+    </div>
+  );
+}
+
+function PageErrorRow(props: { onRetry: () => void }): ReactNode {
+  const texts = useAppLocalizations();
+  return (
+    <div
+      role="alert"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 16,
+        padding: 16,
+      }}
+    >
+      <span
+        className={textStyleClassName('text15Regular')}
+        style={{ color: cssColor('greyDarkest') }}
+      >
+        {texts.somethingWentWrong}
+      </span>
+      <AppFilledButton label={texts.retry} onPress={props.onRetry} />
+    </div>
+  );
+}
+
+/** Calls `onVisible` when the element is in view on mount or comes into view later. */
+function Sentinel(props: { onVisible: () => void }): ReactNode {
+  const ref = useRef<HTMLDivElement>(null);
+  const callback = useRef(props.onVisible);
+  useEffect(() => {
+    callback.current = props.onVisible;
+  });
+  useEffect(() => {
+    const element = ref.current;
+    if (!element || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.at(-1)?.isIntersecting) callback.current();
+      },
+      // A screen ahead: the next page is on its way before the user reaches the end.
+      { rootMargin: '0px 0px 600px 0px' },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return <div ref={ref} data-testid="paged-list-sentinel" style={{ height: 1 }} />;
+}
+
+export function PagedDishList(props: PagedDishListProps): ReactNode {
+  const { update, onPageRequest } = props;
+  const navigator = useOptionalNavigator();
+  // The update for which a page was asked; a new update means the answer arrived.
+  const [askedFor, setAskedFor] = useState<PagedListUpdate | undefined>(undefined);
+  // The failed update whose error the user dismissed with Retry.
+  const [retried, setRetried] = useState<PagedListUpdate | undefined>(undefined);
+  const status = pagingStatusOf(update, retried === update);
+  const pageOnItsWay = askedFor === update;
+
+  const requestRef = useRef(onPageRequest);
+  useEffect(() => {
+    requestRef.current = onPageRequest;
+  });
+
+  const ask = () => {
+    setAskedFor(update);
+    requestRef.current();
+  };
+
+  // The first page as soon as the list is shown (unless it shows dishes already), and again
+  // after an update without items.
+  const seen = useRef<PagedListUpdate | undefined>(undefined);
+  useEffect(() => {
+    if (seen.current === update) return;
+    const first = seen.current === undefined && (update.items?.length ?? 0) === 0;
+    seen.current = update;
+    if (first || (update.type === 'PagedListLoaded' && update.items === undefined)) {
+      setAskedFor(update);
+      requestRef.current();
+    }
+  }, [update]);
+
+  const retry = () => {
+    setRetried(update);
+    ask();
+  };
+
+  if (status.kind === 'firstPageFailed') {
+    return <ErrorRetryView error={status.error} onRetry={retry} />;
+  }
+  if (status.kind === 'loadingFirstPage') return <CentredProgress />;
+  if (status.kind === 'empty') return props.emptyView ? props.emptyView() : <DefaultEmptyView />;
+
+  const open = (item: DishListItem) => () => {
+    void navigator?.push('dishDetails', { extra: DishDetailsRouteArgs.fromDish(item) });
+  };
+  const { onFavourite } = props;
+  const cell = (item: DishRowItem, i: number) =>
+    item instanceof DishListItem ? (
+      <li key={`${item.dishVariantId}:${i}`}>
+        {props.renderItem(item, {
+          open: open(item),
+          favourite: onFavourite ? (wanted) => onFavourite(item, wanted) : undefined,
+        })}
+      </li>
+    ) : (
+      <li key={`unavailable:${i}`}>
+        {props.renderUnavailable ? props.renderUnavailable() : <DefaultUnavailableTile />}
+      </li>
+    );
+  return (
+    <div data-testid="paged-dish-list">
+      <ul
+        style={{
+          listStyle: 'none',
+          margin: 0,
+          padding: 16,
+          display: 'grid',
+          gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+          gap: 16,
+          alignItems: 'stretch',
+        }}
+      >
+        {status.items.map(cell)}
+      </ul>
+      {status.kind === 'laterPageFailed' ? <PageErrorRow onRetry={retry} /> : null}
+      {status.kind === 'ongoing' ? (
+        <>
+          {pageOnItsWay ? <CentredProgress minHeight={64} /> : null}
+          {/* A new sentinel per page: in view already, it asks for the next one at once. */}
+          <Sentinel
+            key={status.items.length}
+            onVisible={() => {
+              if (askedFor !== update) ask();
+            }}
+          />
+        </>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { UnavailableDishTile } from '../../links/dish-list-item';
+import { nextPageKeyOf, type PagedListUpdate, pagingStatusOf } from './paging-status';
+
+const items = (n: number) => Array.from({ length: n }, () => new UnavailableDishTile());
+const loaded = (n: number | undefined, total: number): PagedListUpdate => ({
+  type: 'PagedListLoaded',
+  items: n === undefined ? undefined : items(n),
+  totalCount: total,
+});
+const failed = (n: number | undefined, total: number): PagedListUpdate => ({
+  ...loaded(n, total),
+  type: 'PagedListFailed',
+  error: new Error('down'),
+});
+
+describe('paging status', () => {
+  it.each<[string, PagedListUpdate, string, number | undefined]>([
+    ['total 0 and an empty list', loaded(0, 0), 'empty', undefined],
+    ['an empty list of a total of 5', loaded(0, 5), 'empty', 0],
+    ['nothing loaded yet', loaded(undefined, 0), 'loadingFirstPage', undefined],
+    ['21 of 40', loaded(21, 40), 'ongoing', 21],
+    ['40 of 40', loaded(40, 40), 'completed', undefined],
+    ['a failed later page', failed(20, 40), 'laterPageFailed', 20],
+    ['a failed page of a complete list', failed(20, 20), 'completed', undefined],
+    ['a failed first page', failed(undefined, 0), 'firstPageFailed', undefined],
+  ])('%s', (_name, update, kind, next) => {
+    expect(pagingStatusOf(update).kind).toBe(kind);
+    expect(nextPageKeyOf(update)).toBe(next);
+  });
+
+  it('Retry clears the error and keeps the items', () => {
+    const status = pagingStatusOf(failed(20, 40), true);
+    expect(status).toMatchObject({ kind: 'ongoing', nextPageKey: 20 });
+    expect(pagingStatusOf(failed(undefined, 0), true).kind).toBe('loadingFirstPage');
+  });
+});

@@ -1,0 +1,267 @@
+// The "Recipe Finder" tab against the recipe stand-in: what the filter search and the text
+// search ask of the back end (its request log), and what the page shows for it.
+import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
+import { existsSync, readFileSync } from 'node:fs';
+import { type Server, createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, resolve } from 'node:path';
+import { legalHash, prefix, recipeBackend, resetStandIns, seedPreferences } from './stand-ins';
+
+interface LogEntry {
+  readonly operationName: string;
+  readonly variables: Record<string, unknown>;
+}
+
+const SEARCH = 'DishVariantSearchWithDetails';
+
+async function log(request: APIRequestContext, operation: string): Promise<LogEntry[]> {
+  const entries = (await (await request.get(`${recipeBackend}/_control/log`)).json()) as LogEntry[];
+  return entries.filter((e) => e.operationName === operation);
+}
+
+/** The search requests once at least `count` have been sent. */
+async function searches(request: APIRequestContext, count: number): Promise<LogEntry[]> {
+  await expect.poll(async () => (await log(request, SEARCH)).length).toBeGreaterThanOrEqual(count);
+  return log(request, SEARCH);
+}
+
+/** The dish variant ids the stand-in finds for a logged search's variables. */
+async function dishIdsFor(request: APIRequestContext, variables: Record<string, unknown>) {
+  const response = await request.post(`${recipeBackend}/graphql`, {
+    data: {
+      query: `query Replay($configuration: RequestConfig!, $ingredientIds: [String!]!,
+        $dishNames: [String!]!, $dietaryRestrictions: [String!]!, $tags: [ID!]!,
+        $categories: [ID!]!, $limit: Int!, $offset: Int!, $seed: Int) {
+        search(config: $configuration, ingredients: $ingredientIds, dishNames: $dishNames,
+          dietaryRestrictions: $dietaryRestrictions, tags: $tags, categories: $categories,
+          limit: $limit, offset: $offset, seed: $seed) { dishVariants { id dishId } } }`,
+      variables,
+    },
+  });
+  const body = (await response.json()) as {
+    data: { search: { dishVariants: { id: string; dishId: string }[] } };
+  };
+  return body.data.search.dishVariants;
+}
+
+const tileIds = (page: Page) =>
+  page
+    .getByTestId('dish-tile')
+    .evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-dish-variant-id')));
+
+async function openSearch(
+  page: Page,
+  request: APIRequestContext,
+  restrictions: readonly string[] = [],
+  origin = '',
+) {
+  await seedPreferences(page, [await legalHash(request)]);
+  await page.addInitScript(
+    (entry: { key: string; value: string }) => localStorage.setItem(entry.key, entry.value),
+    {
+      key: `${prefix}userDietaryRestrictions`,
+      value: JSON.stringify({ t: 'stringList', v: restrictions }),
+    },
+  );
+  await page.goto(`${origin}/recipe_search`);
+}
+
+const row = (page: Page, name: RegExp | string) =>
+  page.locator('[data-row]').getByRole('button', { name }).first();
+
+test.beforeEach(async ({ request }) => {
+  await resetStandIns(request);
+});
+
+test('the first search sends the stored restrictions, offset 0, limit 20 and a seed', async ({
+  page,
+  request,
+}) => {
+  await openSearch(page, request, ['VEGAN', 'GLUTEN_FREE']);
+  const [first] = await searches(request, 1);
+  expect(first?.variables).toMatchObject({
+    dietaryRestrictions: ['VEGAN', 'GLUTEN_FREE'],
+    ingredientIds: [],
+    categories: [],
+    offset: 0,
+    limit: 20,
+  });
+  expect(first?.variables.seed).toEqual(expect.any(Number));
+  await expect(row(page, /^Preferences: Vegan, Gluten-free$/)).toBeVisible();
+  await expect(page.getByTestId('dish-tile').first()).toBeVisible();
+});
+
+test('ingredients: grouped sheet, live search, show recipes, next page and cancel', async ({
+  page,
+  request,
+}) => {
+  await openSearch(page, request);
+  const [unfiltered] = await searches(request, 1);
+  await expect(page.getByTestId('dish-tile').first()).toBeVisible();
+
+  // Scrolling to the end of the unfiltered list asks for the next page with the same seed.
+  await page.getByTestId('paged-list-sentinel').scrollIntoViewIfNeeded();
+  const paged = await searches(request, 2);
+  expect(paged[1]?.variables).toMatchObject({ offset: 20, seed: unfiltered?.variables.seed });
+  await page.getByTestId('recipe-search-scroll').evaluate((e) => e.scrollTo(0, 0));
+
+  await row(page, 'Ingredients').click();
+  const popular = page.getByRole('heading', { name: 'POPULAR INGREDIENTS' });
+  const all = page.getByRole('heading', { name: 'ALL INGREDIENTS' });
+  await expect(popular).toBeVisible();
+  await expect(all).toBeVisible();
+  const [popularBox, allBox] = [await popular.boundingBox(), await all.boundingBox()];
+  expect(popularBox!.y).toBeLessThan(allBox!.y);
+
+  const before = (await log(request, SEARCH)).length;
+  await page.getByTestId('ingredient-tile').getByText('Tomato', { exact: true }).click();
+  await expect
+    .poll(async () =>
+      (await log(request, SEARCH)).slice(before).map((e) => e.variables.ingredientIds),
+    )
+    .toContainEqual(['tomato']);
+  await expect(page.getByRole('button', { name: 'SHOW RECIPES' })).toBeVisible();
+  await page.getByRole('button', { name: 'SHOW RECIPES' }).click();
+  await expect(row(page, /^Ingredients: Tomato$/)).toBeVisible();
+
+  const tomatoSearch = (await log(request, SEARCH)).at(-1)!;
+  const expected = (await dishIdsFor(request, tomatoSearch.variables)).map((d) => d.id);
+  await expect.poll(() => tileIds(page)).toEqual(expected);
+  expect(new Set(expected).size).toBe(expected.length);
+
+  // Cancel puts back exactly what was chosen when the sheet opened.
+  await row(page, /^Ingredients: Tomato$/).click();
+  await page.getByTestId('ingredient-tile').getByText('Tomato', { exact: true }).first().click();
+  await page.getByTestId('ingredient-tile').getByText('Onion', { exact: true }).click();
+  await page.getByTestId('ingredient-tile').getByText('Garlic', { exact: true }).click();
+  await expect
+    .poll(async () => (await log(request, SEARCH)).at(-1)?.variables.ingredientIds)
+    .toEqual(['garlic', 'onion']);
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(row(page, /^Ingredients: Tomato$/)).toBeVisible();
+  // The tomato search is answered from the client's cache; its dishes come back.
+  await expect.poll(() => tileIds(page)).toEqual(expected);
+});
+
+test('an ingredient pick quickly followed by a tag pick shows only the last search', async ({
+  page,
+  request,
+}) => {
+  await openSearch(page, request);
+  await searches(request, 1);
+  await expect(page.getByTestId('dish-tile').first()).toBeVisible();
+  // The ingredient's search answers late, after the tag's.
+  await request.post(`${recipeBackend}/_control/faults`, {
+    data: { operation: SEARCH, count: 1, fault: { kind: 'delay', ms: 2500 } },
+  });
+  await row(page, 'Ingredients').click();
+  await page.getByTestId('ingredient-tile').getByText('Onion', { exact: true }).click();
+  await page.getByRole('button', { name: 'SHOW RECIPES' }).click();
+  await row(page, 'Categories').click();
+  await page.locator('[role=checkbox][data-tappable=true]').first().click();
+  await page.getByRole('button', { name: 'SHOW RECIPES' }).click();
+
+  const all = await log(request, SEARCH);
+  const last = all.at(-1)!;
+  expect(last.variables.ingredientIds).toEqual(['onion']);
+  expect((last.variables.tags as string[]).length).toBe(1);
+  const expected = (await dishIdsFor(request, last.variables)).map((d) => d.id);
+  await expect.poll(() => tileIds(page)).toEqual(expected);
+  // The late answer of the ingredient-only search arrives and changes nothing.
+  await page.waitForTimeout(3000);
+  expect(await tileIds(page)).toEqual(expected);
+});
+
+test('a search whose dishes were removed ends its spinner and shows the empty state', async ({
+  page,
+  request,
+}) => {
+  const everything = await dishIdsFor(request, {
+    configuration: { language: 'en', country: 'GB' },
+    ingredientIds: [],
+    dishNames: [],
+    dietaryRestrictions: [],
+    tags: [],
+    categories: [],
+    limit: 1000,
+    offset: 0,
+  });
+  for (const dishId of new Set(everything.map((d) => d.dishId))) {
+    await request.post(`${recipeBackend}/_control/dishes/${encodeURIComponent(dishId)}/remove`);
+  }
+  await openSearch(page, request);
+  await searches(request, 1);
+  await expect(page.getByTestId('paged-list-empty')).toBeVisible();
+  await expect(page.getByTestId('paged-dish-list').getByRole('progressbar')).toHaveCount(0);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+});
+
+// The test-only build with the free-text search, served from dist-textsearch/ by a small
+// server of this file on a free loopback port (the page then lies in the loopback address
+// space, as the stand-ins do).
+const textSearchDist = resolve(import.meta.dirname, '../../dist-textsearch');
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.woff2': 'font/woff2',
+  '.json': 'application/json',
+};
+let textSearchServer: Server | undefined;
+let textSearchOrigin = '';
+
+test.beforeAll(async () => {
+  textSearchServer = createServer((req, res) => {
+    const path = new URL(req.url ?? '/', 'http://x').pathname;
+    const file = normalize(join(textSearchDist, path));
+    const served =
+      file.startsWith(textSearchDist) && extname(file) !== '' && existsSync(file)
+        ? file
+        : join(textSearchDist, 'index.html');
+    res.writeHead(200, {
+      'content-type': contentTypes[extname(served)] ?? 'application/octet-stream',
+    });
+    res.end(readFileSync(served));
+  });
+  await new Promise<void>((done) => textSearchServer!.listen(0, '127.0.0.1', done));
+  textSearchOrigin = `http://127.0.0.1:${(textSearchServer.address() as AddressInfo).port}`;
+});
+
+test.afterAll(async () => {
+  await new Promise((done) => textSearchServer?.close(done));
+});
+
+test('text search: one suggestions request without restrictions, and a chosen suggestion opens its results', async ({
+  page,
+  request,
+}) => {
+  await openSearch(page, request, ['VEGAN'], textSearchOrigin);
+  const field = page.getByRole('combobox', { name: 'Search for anything' });
+  await expect(field).toBeVisible();
+  await field.click();
+  await field.pressSequentially('toma', { delay: 60 });
+  await expect(page.getByRole('option', { name: 'Tomato soup' })).toBeVisible();
+  const suggestions = await log(request, 'DishVariantTextSearchSuggestions');
+  expect(suggestions.map((e) => [e.variables.query, e.variables.dietaryRestrictions])).toEqual([
+    ['toma', []],
+  ]);
+
+  await page.getByRole('option', { name: 'Tomato soup' }).click();
+  await expect(field).toHaveValue('Tomato soup');
+  await expect
+    .poll(async () =>
+      (await log(request, 'DishVariantTextSearch')).map((e) => [
+        e.variables.query,
+        e.variables.offset,
+        e.variables.limit,
+        e.variables.dietaryRestrictions,
+      ]),
+    )
+    .toContainEqual(['Tomato soup', 0, 20, []]);
+  await expect(page.getByTestId('dish-tile').first()).toBeVisible();
+  await expect(
+    page.getByTestId('paged-dish-list').getByRole('button', { name: 'Favourites' }),
+  ).toHaveCount(0);
+});
