@@ -16,6 +16,7 @@ import { AppProviders, isFeatureEnabled } from './app-root-context';
 import type { AppServices, ProvidedServices } from './app-services';
 import type { ControllerRegistry } from './controller-registry';
 import { PresentationTouchOverlay } from './presentation-overlay';
+import { nowCookingBottomBar } from './recipe-page-services';
 import type { RunConfiguration } from './run-configuration';
 import { clampTextScale } from './text-scale';
 
@@ -68,6 +69,7 @@ export function AppRoot(props: AppRootProps): ReactNode {
         history={props.history}
         registry={props.routes}
         shellFrame={shellWithDeepLinks}
+        bottomBar={nowCookingBottomBar}
       />
     </AppApplianceLoginListener>
   );
