@@ -19,19 +19,19 @@ import {
   type RecipeSharing,
 } from './cooking-steps-controller';
 import type { CookingPosition, RecipePageArgs } from './recipe-page-args';
-import { type ApplianceItemsSource, RecipePage, type RecipePageEnvironment } from './recipe-page';
-import type { ApplianceActionSlot, ApplianceItemPosition } from './recipe-step-card';
+import { ApplianceActionSlotView } from '../../appliances/appliance-views/appliance-action';
+import {
+  type ApplianceControllers,
+  ApplianceControllersProvider,
+  type HobControl,
+  type OvenControl,
+} from '../../appliances/appliance-views/appliance-controllers-context';
+import { RecipeApplianceTiles } from '../../appliances/appliance-views/appliance-tiles';
+import { RecipePage, type RecipePageEnvironment } from './recipe-page';
 import { type InstructionsSnapshot, savedPosition } from './step-positions';
 
-export interface RecipeOvenController<I extends ApplianceItemPosition = ApplianceItemPosition>
-  extends ApplianceItemsSource<I>, SessionController {
-  add(event: { readonly type: 'OvenPageClosed' }): void;
-}
-
-export interface RecipeHobController<I extends ApplianceItemPosition = ApplianceItemPosition>
-  extends ApplianceItemsSource<I>, SessionController {
-  add(event: { readonly type: 'HobPageClosed' }): void;
-}
+export type RecipeOvenController = OvenControl & SessionController;
+export type RecipeHobController = HobControl & SessionController;
 
 export interface RecipePageScope {
   readonly recipePageArgs: RecipePageArgs;
@@ -72,7 +72,6 @@ export interface RecipePageServices {
   /** A new oven controller of a page, its watches queued. */
   readonly createOvenController: (args: RecipePageArgs) => RecipeOvenController;
   readonly environment: RecipePageEnvironment;
-  readonly applianceAction?: ApplianceActionSlot<ApplianceItemPosition>;
 }
 
 type PageNavigator = Pick<AppNavigator<unknown>, 'pushUnnamed' | 'pop'>;
@@ -94,20 +93,29 @@ export async function openRecipePage(
   const hob = scope.hobController ?? services.createHobController(args);
   const oven = scope.ovenController ?? services.createOvenController(args);
   let snapshot: InstructionsSnapshot | undefined;
+  const controllers: ApplianceControllers = {
+    oven,
+    hob,
+    containerAt: (at) =>
+      steps.state.steps[at.stepIndex]?.instructions?.[at.instructionIndex]?.container,
+  };
   await navigator.pushUnnamed(
     () => (
-      <RecipePage
-        steps={steps}
-        hob={hob}
-        oven={oven}
-        position={scope.cookingPosition}
-        environment={services.environment}
-        applianceAction={services.applianceAction}
-        onBack={() => navigator.pop()}
-        onSnapshot={(next) => {
-          snapshot = next;
-        }}
-      />
+      <ApplianceControllersProvider value={controllers}>
+        <RecipePage
+          steps={steps}
+          hob={hob}
+          oven={oven}
+          position={scope.cookingPosition}
+          environment={services.environment}
+          applianceAction={ApplianceActionSlotView}
+          headerTiles={<RecipeApplianceTiles />}
+          onBack={() => navigator.pop()}
+          onSnapshot={(next) => {
+            snapshot = next;
+          }}
+        />
+      </ApplianceControllersProvider>
     ),
     { kind: 'plain', transition: 'slide' },
   );

@@ -44,6 +44,8 @@ export interface RecipePageProps<I extends ApplianceItemPosition> {
   readonly position: CookingPosition | undefined;
   readonly environment: RecipePageEnvironment;
   readonly applianceAction?: ApplianceActionSlot<I>;
+  /** The appliance tiles of the header; nothing while no programme is under way. */
+  readonly headerTiles?: ReactNode;
   readonly onBack: () => void;
   readonly onSnapshot: (snapshot: InstructionsSnapshot) => void;
 }
@@ -93,6 +95,7 @@ export function RecipePage<I extends ApplianceItemPosition>(props: RecipePagePro
           })
         }
         onFavourite={() => props.steps.add({ type: 'CookingStepsFavouriteToggled' })}
+        tiles={props.headerTiles}
       />
       <div style={{ flex: '1 1 auto', minHeight: 0 }}>
         <RecipeInstructionsView
@@ -116,6 +119,7 @@ function RecipeHeaderBar(props: {
   onBack: () => void;
   onShare: (textBuilder: (dishName: string, appName: string, link: string) => string) => void;
   onFavourite: () => void;
+  tiles?: ReactNode;
 }): ReactNode {
   const texts = useAppLocalizations();
   return (
@@ -126,9 +130,9 @@ function RecipeHeaderBar(props: {
         flex: 'none',
         overflow: 'hidden',
         background: cssColor('greyDarker'),
-        padding: 'calc(8px + env(safe-area-inset-top, 0px)) 12px 8px',
+        padding: 'calc(8px + env(safe-area-inset-top, 0px)) 0 8px',
         display: 'flex',
-        alignItems: 'center',
+        flexDirection: 'column',
         gap: 8,
       }}
     >
@@ -146,31 +150,36 @@ function RecipeHeaderBar(props: {
           transform: 'scale(1.2)',
         }}
       />
-      <div style={{ position: 'relative', flex: '1 1 auto' }}>
-        <RoundIconButton
-          label={texts.back}
-          onPress={props.onBack}
-          icon={<SvgIcon asset={backIcon} size={24} />}
-        />
+      <div
+        style={{ position: 'relative', display: 'flex', alignItems: 'center', padding: '0 12px' }}
+      >
+        <div style={{ flex: '1 1 auto' }}>
+          <RoundIconButton
+            label={texts.back}
+            onPress={props.onBack}
+            icon={<SvgIcon asset={backIcon} size={24} />}
+          />
+        </div>
+        <div style={{ display: 'flex', gap: 8 }}>
+          <RoundIconButton
+            label={texts.shareRecipe}
+            onPress={() => props.onShare(texts.shareRecipeMessage)}
+            icon={<SvgIcon asset={shareIcon} size={24} />}
+          />
+          <RoundIconButton
+            label={texts.favourites}
+            onPress={props.onFavourite}
+            icon={
+              <SvgIcon
+                asset={props.isFavourite ? favouriteFilled : favouriteOutlined}
+                size={24}
+                color={props.isFavourite ? cssColor('red') : cssColor('greyDarkest')}
+              />
+            }
+          />
+        </div>
       </div>
-      <div style={{ position: 'relative', display: 'flex', gap: 8 }}>
-        <RoundIconButton
-          label={texts.shareRecipe}
-          onPress={() => props.onShare(texts.shareRecipeMessage)}
-          icon={<SvgIcon asset={shareIcon} size={24} />}
-        />
-        <RoundIconButton
-          label={texts.favourites}
-          onPress={props.onFavourite}
-          icon={
-            <SvgIcon
-              asset={props.isFavourite ? favouriteFilled : favouriteOutlined}
-              size={24}
-              color={props.isFavourite ? cssColor('red') : cssColor('greyDarkest')}
-            />
-          }
-        />
-      </div>
+      {props.tiles ? <div style={{ position: 'relative' }}>{props.tiles}</div> : null}
     </header>
   );
 }
