@@ -1,7 +1,17 @@
 // The dish-details page and the Vitalmeter explanation as the router shows them: a recipe link
 // (a `RecipeReference`) opens the dish from the link, a dish card's `DishDetailsRouteArgs` from
 // the card's data.
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useEffect, useMemo } from 'react';
+import { Observable } from 'rxjs';
+import { useNavigator } from '../../app/navigation/navigation-context';
+import {
+  StartCookingController,
+  type StartCookingParams,
+  startCookingAppliances,
+  startCookingParams,
+} from '../../dishes/start-cooking/start-cooking-controller';
+import { useStartCooking } from '../../dishes/start-cooking/use-start-cooking';
+import { useRecipePageServices } from '../recipe-page-services';
 import {
   DishDetailsController,
   dishDetailsStartEvents,
@@ -55,27 +65,66 @@ function DishDetailsRoute(props: { extra: DishDetailsRouteArgs | RecipeReference
     );
     return created;
   });
+  const navigator = useNavigator();
+  const recipePageServices = useRecipePageServices();
+  const account = useService('applianceAccountService');
+  const selection = useService('applianceSelectionManager');
+  const sessions = useService('cookingSessionStore');
+  const dishParams = useMemo(
+    () =>
+      new Observable<StartCookingParams>((subscriber) => {
+        const emit = () => {
+          const state = controller.state;
+          if ('data' in state) subscriber.next(startCookingParams(state.data));
+        };
+        emit();
+        return controller.subscribe(emit);
+      }),
+    [controller],
+  );
+  const start = useStartCooking({
+    createController: () =>
+      new StartCookingController({
+        repository,
+        params: startCookingParams({
+          dishVariantId: props.extra.dishVariantId,
+          exchangeIds: [],
+          portions: props.extra.portions ?? 1,
+        }),
+        appliances: startCookingAppliances(account, selection),
+      }),
+    dishParams,
+    loadedDish: () =>
+      controller.state.type === 'DishDetailsLoaded' ? controller.state.data : undefined,
+    currentSession: () => sessions.current,
+    navigator,
+    recipePageServices,
+  });
   const leaving = useIsLeaving();
   useEffect(() => {
     // A popped page stays on screen while it slides away; what it still has queued is dropped.
     if (leaving) void controller.close();
   }, [leaving, controller]);
   return (
-    <DishDetailsPage
-      controller={controller}
-      hyphenation={hyphenation}
-      brand={brand}
-      onShare={(data) => {
-        shareService
-          .shareRecipe(
-            RecipeReference.fromRecipePageArgs(data),
-            brandDisplayName(brand),
-            data.displayName,
-            texts.shareRecipeMessage,
-          )
-          .catch((error: unknown) => appLogger.warning('Could not share the recipe', error));
-      }}
-    />
+    <>
+      {start.flow}
+      <DishDetailsPage
+        onStartCooking={start.onStart}
+        controller={controller}
+        hyphenation={hyphenation}
+        brand={brand}
+        onShare={(data) => {
+          shareService
+            .shareRecipe(
+              RecipeReference.fromRecipePageArgs(data),
+              brandDisplayName(brand),
+              data.displayName,
+              texts.shareRecipeMessage,
+            )
+            .catch((error: unknown) => appLogger.warning('Could not share the recipe', error));
+        }}
+      />
+    </>
   );
 }
 
