@@ -30,7 +30,9 @@ export type Fault =
   /** The answer comes after `ms` milliseconds. */
   | { kind: 'delay'; ms: number }
   /** No answer ever (until reset or close). */
-  | { kind: 'hang' };
+  | { kind: 'hang' }
+  /** Building-block exchanges: the lists leave out the current blocks. */
+  | { kind: 'without-current-block' };
 
 export type LogEntry = { operationName: string; variables: unknown };
 
@@ -50,6 +52,7 @@ const FAULT_KINDS = [
   'null-item',
   'delay',
   'hang',
+  'without-current-block',
 ];
 
 function parseFault(value: unknown): Fault | null {

@@ -238,6 +238,9 @@ export async function startRecipeBackend(
       } else if (fault.kind === 'missing-field') {
         dropRequiredField(answer);
         out = JSON.stringify(answer);
+      } else if (fault.kind === 'without-current-block') {
+        withoutCurrentBlocks(answer.data?.buildingBlockExchanges, params.variables);
+        out = JSON.stringify(answer);
       } else if (fault.kind === 'null-root') {
         const field = answer.data ? Object.keys(answer.data)[0] : undefined;
         if (field && answer.data) answer.data[field] = null;
@@ -348,4 +351,20 @@ export function start(options: { port: number; host: string }): Promise<RecipeBa
     ...options,
     applianceCloudUrl: process.env.APPLIANCE_CLOUD_URL ?? 'http://127.0.0.1:4010',
   });
+}
+
+/** Drops each list's option of the block the request names as current. */
+function withoutCurrentBlocks(exchanges: unknown, variables: unknown): void {
+  if (!exchanges || typeof exchanges !== 'object') return;
+  const current = (variables as { currentBbs?: Record<string, unknown> } | null)?.currentBbs ?? {};
+  const lists = exchanges as Record<string, { buildingBlock?: { id?: unknown } }[] | null>;
+  for (const [list, key] of [
+    ['base', 'baseId'],
+    ['flex', 'flexId'],
+    ['side', 'sideId'],
+  ] as const) {
+    const options = lists[list];
+    if (Array.isArray(options))
+      lists[list] = options.filter((o) => o.buildingBlock?.id !== current[key]);
+  }
 }

@@ -430,16 +430,37 @@ describe('dish variants', () => {
       };
     const any = await exchanges([]);
     expect(any.side).toBeNull();
-    expect(any.base.map((o) => o.buildingBlock.id)).toEqual(['dish-17.base.noodles']);
+    // Each list leads with the current block.
+    expect(any.base.map((o) => o.buildingBlock.id)).toEqual([
+      'dish-17.base.rice',
+      'dish-17.base.noodles',
+    ]);
     expect(any.flex.map((o) => o.buildingBlock.id)).toEqual([
+      'dish-17.flex.veg',
       'dish-17.flex.chicken',
       'dish-17.flex.prawn',
     ]);
-    expect(any.flex.map((o) => o.dishVariantId)).toEqual(['dish-17-00x', 'dish-17-01x']);
-    // The curry paste of the other two holds fish: no vegan exchange is left for them.
+    expect(any.flex.map((o) => o.dishVariantId)).toEqual([
+      'dish-17-02x',
+      'dish-17-00x',
+      'dish-17-01x',
+    ]);
+    // The curry paste of the other two holds fish: only the current block is left for them.
     const vegan = await exchanges(['VEGAN']);
-    expect(vegan.base.map((o) => o.buildingBlock.id)).toEqual(['dish-17.base.noodles']);
-    expect(vegan.flex).toEqual([]);
+    expect(vegan.base.map((o) => o.buildingBlock.id)).toEqual([
+      'dish-17.base.rice',
+      'dish-17.base.noodles',
+    ]);
+    expect(vegan.flex.map((o) => o.buildingBlock.id)).toEqual(['dish-17.flex.veg']);
+
+    // The fault of an answer that leaves the current blocks out.
+    backend.control.failNext('BuildingBlockExchanges', 1, { kind: 'without-current-block' });
+    const without = await exchanges([]);
+    expect(without.base.map((o) => o.buildingBlock.id)).toEqual(['dish-17.base.noodles']);
+    expect(without.flex.map((o) => o.buildingBlock.id)).toEqual([
+      'dish-17.flex.chicken',
+      'dish-17.flex.prawn',
+    ]);
   });
 });
 

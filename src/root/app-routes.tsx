@@ -32,6 +32,12 @@ const isTitledAddress = (extra: unknown): boolean =>
   typeof (extra as Record<string, unknown>).title === 'string' &&
   typeof (extra as Record<string, unknown>).uri === 'string';
 
+/** A dish card's arguments or a recipe link's reference (checked again by the page). */
+const isDishDetailsExtraShape = (extra: unknown): boolean =>
+  typeof extra === 'object' &&
+  extra !== null &&
+  typeof (extra as Record<string, unknown>).dishVariantId === 'string';
+
 export const appRoutes: RouteRegistry = {
   appAccessRestricted: routePage(
     async () => (await import('./route-adapters/start-gate-route')).StartGateRoutePage,
@@ -58,6 +64,14 @@ export const appRoutes: RouteRegistry = {
   ),
   recipeSearch: routePage(
     async () => (await import('./route-adapters/recipe-search-route')).RecipeSearchRoutePage,
+  ),
+  dishDetails: routePage(
+    async () => (await import('./route-adapters/dish-details-route')).DishDetailsRoutePage,
+    (extra) => isDishDetailsExtraShape(extra),
+  ),
+  vitalmeterInformation: routePage(
+    async () =>
+      (await import('./route-adapters/dish-details-route')).VitalmeterInformationRoutePage,
   ),
   webView: routePage(async () => {
     const { webViewRoutePage } = await import('../app/views/web-view/web-view-page');

@@ -14,6 +14,7 @@ import { applianceConnectionStartEvents } from '../appliances/connection/applian
 import { DietaryPreferencesController } from '../discovery/dietary-preferences/dietary-preferences-controller';
 import { IngredientFilterController } from '../discovery/recipe-search/filter/filter-controller';
 import { RecipeSearchController } from '../discovery/recipe-search/recipe-search-controller';
+import { HyphenationController } from '../app/l10n/hyphenation-controller';
 import { TooltipController } from '../app/stores/tooltip-store';
 import type { AppServices } from './app-services';
 import type { BackendEnvironmentController } from './backend-environment';
@@ -83,6 +84,9 @@ export const lazyControllers = {
   }),
   ingredientFilterController: entry({
     create: ({ services }) => new IngredientFilterController(services.recipeRepository),
+  }),
+  hyphenationController: entry({
+    create: () => new HyphenationController(),
   }),
   applianceConnectionController: entry({
     create: ({ services }) => createApplianceConnectionController(services),

@@ -163,21 +163,23 @@ export const variantResolvers = {
       exchanges: new Set(args.replaceIngredients),
     };
     const portions = portionsOf(dish, args.portions);
+    // Each list leads with the current block, then the others that keep the restrictions.
     const optionsFor = (kind: Kind) =>
-      dish.blocks[kind].flatMap((_, i) => {
-        if (i === current[kind]) return [];
-        const r = resolve(dish, { ...current, [kind]: i }, args.dietaryRestrictions);
-        if (!r.satisfies) return [];
-        const b = block(r, kind, portions, ctx.lang)!;
-        return [
-          {
-            dishVariantId: r.id,
-            exchangeIds: r.exchangeIds,
-            exchangeNutrition: nutrition(r),
-            buildingBlock: b,
-          },
-        ];
-      });
+      [current[kind] ?? 0, ...dish.blocks[kind].keys()]
+        .filter((i, at, all) => all.indexOf(i) === at)
+        .flatMap((i) => {
+          const r = resolve(dish, { ...current, [kind]: i }, args.dietaryRestrictions);
+          if (!r.satisfies) return [];
+          const b = block(r, kind, portions, ctx.lang)!;
+          return [
+            {
+              dishVariantId: r.id,
+              exchangeIds: r.exchangeIds,
+              exchangeNutrition: nutrition(r),
+              buildingBlock: b,
+            },
+          ];
+        });
     return {
       base: optionsFor('base'),
       flex: optionsFor('flex'),

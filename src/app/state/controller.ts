@@ -222,6 +222,24 @@ export abstract class EventController<
     this.track(input.pipe(policyOperator(policy, run)).subscribe());
   }
 
+  /**
+   * Registers one handler for several event types that share one policy: with `sequential`,
+   * an event of any of them waits until the one before it, of whichever type, has finished.
+   */
+  protected onEach<T extends E['type']>(
+    types: readonly T[],
+    handler: EventHandler<Extract<E, { type: T }>, S>,
+    policy: ConcurrencyPolicy = sequential(),
+  ): void {
+    const input = new Subject<E>();
+    for (const type of types) {
+      if (this.inputs.has(type)) throw new Error(`${this.typeName} handles ${type} twice`);
+      this.inputs.set(type, input);
+    }
+    const run = (event: E) => this.runHandler(event as Extract<E, { type: T }>, handler);
+    this.track(input.pipe(policyOperator(policy, run)).subscribe());
+  }
+
   /** Adds a controller's start events (the list exported beside it), in order. */
   addStartEvents(events: readonly E[]): void {
     for (const event of events) this.add(event);

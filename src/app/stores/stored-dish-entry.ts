@@ -196,6 +196,11 @@ export class FavouriteEntry extends StoredDishEntry {
     return FavouriteEntry.fromDish(item);
   }
 
+  /** The favourite of the dish a dish-details page shows, created now. */
+  static fromDishDetailsState(data: StoredDishFields): FavouriteEntry {
+    return FavouriteEntry.fromDish(data);
+  }
+
   toJson(): Json {
     return this.toJsonWith('createdAt', this.createdAt);
   }
@@ -219,6 +224,16 @@ export class RecentDishEntry extends StoredDishEntry {
     super(fields);
     this.visitedAt = fields.visitedAt ?? Date.now();
     Object.freeze(this);
+  }
+
+  /** The visit of the dish a dish-details page has loaded, visited now. */
+  static fromDishDetailsState(data: StoredDishFields): RecentDishEntry {
+    return new RecentDishEntry({
+      dishVariantId: data.dishVariantId,
+      exchangeIds: data.exchangeIds,
+      portions: data.portions,
+      underlyingSearch: data.underlyingSearch,
+    });
   }
 
   toJson(): Json {

@@ -23,7 +23,11 @@ interface SheetScrollRegistry {
 const SheetScrollContext = createContext<SheetScrollRegistry | null>(null);
 
 /** The sheet's scroll area: pulling down at its top moves the sheet. */
-export function SheetScrollArea(props: { children?: ReactNode; className?: string }): ReactNode {
+export function SheetScrollArea(props: {
+  children?: ReactNode;
+  className?: string;
+  onScroll?: (scrollTop: number) => void;
+}): ReactNode {
   const registry = useContext(SheetScrollContext);
   const ref = useCallback(
     (element: HTMLDivElement | null) => registry?.register(element),
@@ -34,6 +38,7 @@ export function SheetScrollArea(props: { children?: ReactNode; className?: strin
       ref={ref}
       className={props.className}
       data-sheet-scroll=""
+      onScroll={props.onScroll ? (e) => props.onScroll?.(e.currentTarget.scrollTop) : undefined}
       style={{ flex: '1 1 auto', overflowY: 'auto', overscrollBehavior: 'contain' }}
     >
       {props.children}

@@ -1,0 +1,31 @@
+// The circular progress indicator of loading views and placeholders.
+import type { ReactNode } from 'react';
+import { cssColor } from '../design';
+
+const spin = '@keyframes progress-indicator-spin { to { transform: rotate(360deg); } }';
+
+export function CircularProgressIndicator(props: {
+  readonly size?: number;
+  readonly strokeWidth?: number;
+  readonly label?: string;
+}): ReactNode {
+  const size = props.size ?? 36;
+  return (
+    <span
+      role="progressbar"
+      aria-label={props.label}
+      style={{
+        display: 'inline-block',
+        width: size,
+        height: size,
+        boxSizing: 'border-box',
+        border: `${props.strokeWidth ?? 4}px solid ${cssColor('greyLighter')}`,
+        borderTopColor: cssColor('blue'),
+        borderRadius: '50%',
+        animation: 'progress-indicator-spin 1s linear infinite',
+      }}
+    >
+      <style>{spin}</style>
+    </span>
+  );
+}

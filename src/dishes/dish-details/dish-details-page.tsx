@@ -1,0 +1,587 @@
+// The dish-details page: the picture as a header that collapses while the content scrolls, the
+// name, time and badges, the portion stepper, the ingredients with their exchanges, the
+// nutrients and the similar dishes, and the start bar once the content has scrolled far enough.
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import type { IngredientSlot } from '../../backend/domain';
+import {
+  DishNotFoundError,
+  RecipeNotFoundError,
+  RecipeUnpublishedError,
+} from '../../backend/domain';
+import { cssColor, textStyleClassName } from '../../app/design';
+import type { DishDetailsRouteArgs } from '../../app/links/dish-details-route-args';
+import { DishDetailsRouteArgs as RouteArgs } from '../../app/links/dish-details-route-args';
+import type { DishListItem } from '../../app/links/dish-list-item';
+import type { BrandName } from '../../app/l10n/brand-texts';
+import type { HyphenationController } from '../../app/l10n/hyphenation-controller';
+import { useAppLocalizations, useViewLanguage } from '../../app/l10n/localizations-provider';
+import {
+  useNavigationState,
+  useNavigator,
+  usePageEntry,
+} from '../../app/navigation/navigation-context';
+import { entryKeys } from '../../app/navigation/navigation-state';
+import { useControllerState } from '../../app/state/use-controller-state';
+import { useScreenController } from '../../app/state/use-screen-controller';
+import { TooltipDismissIdentifier } from '../../app/stores/tooltip-store';
+import { SheetScrollArea } from '../../app/views/app-sheet/app-sheet';
+import { showAppSheet } from '../../app/views/app-sheet/show-app-sheet';
+import { RoundIconButton } from '../../app/views/buttons';
+import {
+  CookingTimeLabel,
+  dietaryImageAssets,
+  dietaryImageLabel,
+  favouriteFilledIcon,
+  favouriteOutlinedIcon,
+  supportedDietaryImages,
+} from '../../app/views/dish-card';
+import { ErrorRetryView, IllustrationMessage } from '../../app/views/error-retry-view';
+import { hintBubbleArrow } from '../../app/views/hint-card/hint-bubble';
+import { HintCard } from '../../app/views/hint-card/hint-card';
+import { PageAppBar } from '../../app/views/page-app-bar';
+import { CircularProgressIndicator } from '../../app/views/progress-indicator';
+import { RemoteImage } from '../../app/views/remote-image';
+import { TextSpec } from '../../app/views/small-views';
+import { SvgIcon, svgAsset } from '../../app/views/svg-icon';
+import { ContinuousSliderView } from '../dish-tiles/continuous-slider-view';
+import { similarDishesSlider } from '../dish-tiles/dish-tiles';
+import { StartCookingBar } from '../start-cooking/start-cooking-bar';
+import { DishSearchRequest } from '../../backend/domain';
+import { UnderlyingSearch } from '../../app/stores/stored-dish-entry';
+import {
+  type DishDetailsController,
+  type DishDetailsEvent,
+  type DishDetailsState,
+  routeArgsOf,
+} from './dish-details-controller';
+import type { DishDetailsData } from './dish-details-data';
+import {
+  type BlockChoice,
+  type BlockWithOptions,
+  BlockSwapSheetBody,
+  IngredientSwapDialog,
+  IngredientsView,
+} from './ingredients-view';
+import { NutrientsSection, VitalmeterBadge, VitalmeterBadgeButton } from './nutrients-section';
+import { type NutritionDetailScale, showDishNutritionSheet } from './nutrition-sheet';
+import { PortionStepper } from './portion-stepper';
+
+const arrowLeft = svgAsset('assets/icon/arrow-left.svg');
+const shareIcon = svgAsset('assets/icon/share-android.svg');
+const swapIcon = svgAsset('assets/icon/swap.svg');
+export const DISH_NOT_FOUND_ILLUSTRATION = svgAsset('assets/illustration/dish_not_found.svg');
+export const DISH_OFFLINE_ILLUSTRATION = svgAsset('assets/illustration/dish_offline.svg');
+
+export interface DishDetailsPageProps {
+  readonly routeArgs: DishDetailsRouteArgs;
+  /** `DishDetailsOpened`, or `DishDetailsSearchHitOpened` for a recipe link. */
+  readonly openingEvent: DishDetailsEvent;
+  readonly createController: (routeArgs: DishDetailsRouteArgs) => DishDetailsController;
+  readonly hyphenation: HyphenationController;
+  readonly brand: BrandName;
+  /** Shares the loaded dish. */
+  readonly onShare: (data: DishDetailsData) => void;
+  readonly onStartCooking?: () => void;
+}
+
+/** Whether this page has been popped and is only still shown while it slides away. */
+function useIsLeaving(): boolean {
+  const entry = usePageEntry();
+  const navigation = useNavigationState();
+  return entry !== null && !entryKeys(navigation).has(entry.key);
+}
+
+/** The one loading view of the page. */
+export function LoadingView(): ReactNode {
+  return (
+    <div style={{ display: 'grid', placeItems: 'center', padding: 32, minHeight: 120 }}>
+      <CircularProgressIndicator />
+    </div>
+  );
+}
+
+export function DishDetailsPage(props: DishDetailsPageProps): ReactNode {
+  const controller = useScreenController(() => props.createController(props.routeArgs));
+  const started = useRef(false);
+  const leaving = useIsLeaving();
+  useEffect(() => {
+    // Popped pages stay on screen while they slide away; what they still have queued is dropped.
+    if (leaving) void controller.close();
+  }, [leaving, controller]);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    controller.add(props.openingEvent);
+    controller.add({ type: 'WatchDishFavourites' });
+  }, [controller, props.openingEvent]);
+  const state = useControllerState(controller);
+  return <DishDetailsStateView state={state} controller={controller} {...props} />;
+}
+
+function DishDetailsStateView(
+  props: DishDetailsPageProps & { state: DishDetailsState; controller: DishDetailsController },
+): ReactNode {
+  const { state, controller } = props;
+  const texts = useAppLocalizations();
+  const navigator = useNavigator();
+  switch (state.type) {
+    case 'DishDetailsLoadingFromSearch':
+      return (
+        <PlainPage>
+          <LoadingView />
+        </PlainPage>
+      );
+    case 'DishDetailsFailed':
+    case 'DishDetailsFailedWithData': {
+      const close = () => navigator.pop();
+      return (
+        <PlainPage>
+          {state.error === DishNotFoundError ? (
+            <IllustrationMessage
+              illustration={DISH_NOT_FOUND_ILLUSTRATION}
+              title={texts.recipeRemoved}
+              buttonLabel={texts.close}
+              onPress={close}
+            />
+          ) : state.error === RecipeNotFoundError || state.error === RecipeUnpublishedError ? (
+            <IllustrationMessage
+              illustration={DISH_OFFLINE_ILLUSTRATION}
+              title={texts.recipeBeingImproved}
+              buttonLabel={texts.ok}
+              onPress={close}
+            />
+          ) : (
+            <ErrorRetryView
+              error={state.error}
+              onRetry={() => controller.add({ type: 'DishDetailsRetryRequested' })}
+            />
+          )}
+        </PlainPage>
+      );
+    }
+    default:
+      return <ContentView {...props} state={state} />;
+  }
+}
+
+function PlainPage(props: { children: ReactNode }): ReactNode {
+  const texts = useAppLocalizations();
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: cssColor('white'),
+      }}
+    >
+      <PageAppBar title="" backLabel={texts.back} />
+      <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>{props.children}</div>
+    </div>
+  );
+}
+
+type ContentState = Extract<
+  DishDetailsState,
+  { type: 'DishDetailsLoading' | 'DishDetailsReloading' | 'DishDetailsLoaded' }
+>;
+
+function useScreenSize(): { width: number; height: number } {
+  const [size] = useState(() => ({
+    width: Math.min(window.innerWidth, 480),
+    height: window.innerHeight,
+  }));
+  return size;
+}
+
+/** Counts completed loads, so that views can start over from each newly loaded dish. */
+function useLoadCount(state: DishDetailsState): number {
+  const [seen, setSeen] = useState({ count: 0, type: state.type });
+  if (seen.type !== state.type) {
+    setSeen({ count: seen.count + (state.type === 'DishDetailsLoaded' ? 1 : 0), type: state.type });
+  }
+  return seen.count;
+}
+
+function ContentView(
+  props: DishDetailsPageProps & { state: ContentState; controller: DishDetailsController },
+): ReactNode {
+  const { state, controller } = props;
+  const texts = useAppLocalizations();
+  const navigator = useNavigator();
+  const screen = useScreenSize();
+  const headerHeight = Math.round((screen.height * 2) / 3);
+  const [headerOffset, setHeaderOffset] = useState(headerHeight);
+  const [swapSlot, setSwapSlot] = useState<IngredientSlot | undefined>(undefined);
+  const loadCount = useLoadCount(state);
+  const language = useViewLanguage();
+  const args = routeArgsOf(state);
+  const data = state.type === 'DishDetailsLoading' ? undefined : state.data;
+  const loaded = state.type === 'DishDetailsLoaded' ? state : undefined;
+  const isFavourite = data?.isFavourite ?? args.isFavourite;
+
+  const openNutrition = (tab: NutritionDetailScale) => {
+    if (data) showDishNutritionSheet(navigator, data, tab, props.brand);
+  };
+  const openBlockSwap = async (pair: BlockWithOptions) => {
+    const choice = await showAppSheet<BlockChoice>(navigator, {
+      title: texts.swapBuildingBlock,
+      backLabel: texts.close,
+      background: 'rgba(239, 241, 242, 0.7)',
+      body: () => <BlockSwapSheetBody pair={pair} onChoose={(picked) => navigator.pop(picked)} />,
+    });
+    if (choice) {
+      controller.add({
+        type: 'DishVariantChanged',
+        dishVariantId: choice.dishVariantId,
+        exchangeIds: choice.exchangeIds,
+      });
+    }
+  };
+  const openIngredientSwap = (slot: IngredientSlot) => {
+    props.hyphenation.add({
+      type: 'HyphenationLocaleRequested',
+      locale: { languageCode: language },
+    });
+    setSwapSlot(slot);
+  };
+  const openDish = (item: DishListItem) =>
+    void navigator.push('dishDetails', { extra: RouteArgs.fromDish(item) });
+
+  return (
+    <div
+      data-testid="dish-details"
+      data-state={state.type}
+      style={{
+        position: 'relative',
+        // Its layers stack inside the page, never above a page opened over it.
+        isolation: 'isolate',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: cssColor('white'),
+        overflow: 'hidden',
+      }}
+    >
+      <DishAppBar
+        // Once the picture has scrolled away, the bar gets its own ground over the content.
+        solid={headerOffset <= APP_BAR_HEIGHT}
+        isFavourite={isFavourite}
+        onBack={() => navigator.pop()}
+        onShare={() => {
+          if (loaded) props.onShare(loaded.data);
+        }}
+        onFavourite={() => {
+          if (loaded) controller.add({ type: 'DishFavouriteToggled', isFavourite: !isFavourite });
+        }}
+      />
+      <div
+        data-testid="dish-header"
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          right: 0,
+          height: headerOffset,
+          overflow: 'hidden',
+        }}
+      >
+        <RemoteImage
+          width="100%"
+          height={headerHeight}
+          requestSize={{ width: screen.width, height: headerHeight }}
+          image={args.image}
+          blurHash={args.imageBlurHash}
+          radius="radiusNone"
+          scale={1}
+          alt={args.displayName}
+        />
+      </div>
+      <div
+        style={{
+          position: 'relative',
+          zIndex: 1,
+          flex: '1 1 auto',
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <SheetScrollArea onScroll={(top) => setHeaderOffset(Math.max(0, headerHeight - top))}>
+          <div style={{ paddingTop: headerHeight, paddingBottom: 20 }}>
+            <div style={{ background: cssColor('white'), paddingBottom: 24 }}>
+              <TitleBlock args={args} screenWidth={screen.width} />
+              <div style={{ height: 12 }} />
+              <BadgesRow args={args} data={data} onOpenScore={() => openNutrition('vitalmeter')} />
+            </div>
+            <div style={{ height: 24, background: cssColor('white') }} />
+            <div style={{ background: cssColor('white') }}>
+              {data === undefined ? (
+                <LoadingView />
+              ) : (
+                <MainContent
+                  data={data}
+                  similarDishes={loaded?.similarDishes ?? []}
+                  stepperKey={loadCount}
+                  onPortions={(portions) => controller.add({ type: 'PortionsChanged', portions })}
+                  onBlockSwap={(pair) => void openBlockSwap(pair)}
+                  onIngredientSwap={openIngredientSwap}
+                  onOpenNutrients={() => openNutrition('nutrients')}
+                  onOpenDish={openDish}
+                  onSimilarFavourite={(item, wanted) =>
+                    controller.add({
+                      type: 'SimilarDishFavouriteToggled',
+                      isFavourite: wanted,
+                      item,
+                    })
+                  }
+                />
+              )}
+            </div>
+          </div>
+        </SheetScrollArea>
+      </div>
+      <StartCookingBar
+        visible={data !== undefined && headerHeight / 2 >= headerOffset}
+        enabled={loaded !== undefined}
+        bottomInset="env(safe-area-inset-bottom, 0px)"
+        onStart={props.onStartCooking}
+      />
+      {state.type === 'DishDetailsReloading' ? (
+        <div
+          data-testid="reload-veil"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            zIndex: 10,
+            display: 'grid',
+            placeItems: 'center',
+            background: cssColor('whiteTranslucent50'),
+          }}
+        >
+          <CircularProgressIndicator />
+        </div>
+      ) : null}
+      {swapSlot !== undefined ? (
+        <IngredientSwapDialog
+          slot={swapSlot}
+          hyphenation={props.hyphenation}
+          onClose={(event) => {
+            setSwapSlot(undefined);
+            if (event) controller.add(event);
+          }}
+        />
+      ) : null}
+    </div>
+  );
+}
+
+const APP_BAR_HEIGHT = 64;
+
+function DishAppBar(props: {
+  solid: boolean;
+  isFavourite: boolean;
+  onBack: () => void;
+  onShare: () => void;
+  onFavourite: () => void;
+}): ReactNode {
+  const texts = useAppLocalizations();
+  const background = cssColor('white');
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        zIndex: 4,
+        height: APP_BAR_HEIGHT,
+        boxSizing: 'border-box',
+        display: 'flex',
+        alignItems: 'center',
+        padding: '0 12px',
+        pointerEvents: 'none',
+        background: props.solid ? cssColor('white') : 'transparent',
+        boxShadow: props.solid ? '0 1px 0 rgba(16, 17, 18, 0.08)' : 'none',
+        transition: 'background 150ms linear',
+      }}
+    >
+      <span style={{ pointerEvents: 'auto' }}>
+        <RoundIconButton
+          label={texts.back}
+          background={background}
+          onPress={props.onBack}
+          icon={<SvgIcon asset={arrowLeft} size={24} />}
+        />
+      </span>
+      <span style={{ flex: '1 1 auto' }} />
+      <span style={{ display: 'flex', gap: 8, pointerEvents: 'auto' }}>
+        <RoundIconButton
+          label={texts.shareRecipe}
+          background={background}
+          onPress={props.onShare}
+          icon={<SvgIcon asset={shareIcon} size={24} />}
+        />
+        <RoundIconButton
+          label={texts.favourites}
+          background={background}
+          onPress={props.onFavourite}
+          icon={
+            <SvgIcon
+              asset={props.isFavourite ? favouriteFilledIcon : favouriteOutlinedIcon}
+              size={24}
+              color={props.isFavourite ? cssColor('red') : cssColor('greyDarkest')}
+            />
+          }
+        />
+      </span>
+    </div>
+  );
+}
+
+function TitleBlock(props: { args: DishDetailsRouteArgs; screenWidth: number }): ReactNode {
+  return (
+    <div
+      style={{
+        padding: '24px 16px 0',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 8,
+        textAlign: 'center',
+      }}
+    >
+      <h1 style={{ margin: 0, display: 'flex', justifyContent: 'center' }}>
+        <TextSpec
+          text={props.args.displayName}
+          maxWidth={props.screenWidth - 32}
+          textStyle="text28Medium"
+          align="center"
+          maxLines={4}
+          color={cssColor('greyDarkest')}
+        />
+      </h1>
+      <div style={{ height: 16, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CookingTimeLabel
+          totalTime={props.args.totalTime}
+          textStyle="label13Regular"
+          color={cssColor('greyDark')}
+        />
+      </div>
+    </div>
+  );
+}
+
+function BadgesRow(props: {
+  args: DishDetailsRouteArgs;
+  data: DishDetailsData | undefined;
+  onOpenScore: () => void;
+}): ReactNode {
+  const texts = useAppLocalizations();
+  const { rating } = props.args;
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'flex-start' }}>
+      {supportedDietaryImages(props.args.dietaryRestrictions).map((image) => (
+        <span
+          key={image}
+          style={{
+            padding: '0 12px',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: 12,
+          }}
+        >
+          <SvgIcon asset={dietaryImageAssets[image]} size={24} color={cssColor('greyDarker')} />
+          <span
+            className={textStyleClassName('label10Regular')}
+            style={{ color: cssColor('greyDarker') }}
+          >
+            {dietaryImageLabel(image, texts)}
+          </span>
+        </span>
+      ))}
+      {rating === undefined ? null : props.data === undefined ? (
+        <span style={{ padding: '0 12px' }}>
+          <VitalmeterBadge rating={rating} />
+        </span>
+      ) : (
+        <span style={{ padding: '0 12px' }}>
+          <VitalmeterBadgeButton rating={rating} onOpen={props.onOpenScore} />
+        </span>
+      )}
+    </div>
+  );
+}
+
+function MainContent(props: {
+  data: DishDetailsData;
+  similarDishes: readonly DishListItem[];
+  stepperKey: number;
+  onPortions: (portions: number) => void;
+  onBlockSwap: (pair: BlockWithOptions) => void;
+  onIngredientSwap: (slot: IngredientSlot) => void;
+  onOpenNutrients: () => void;
+  onOpenDish: (item: DishListItem) => void;
+  onSimilarFavourite: (item: DishListItem, wanted: boolean) => void;
+}): ReactNode {
+  const texts = useAppLocalizations();
+  const { data } = props;
+  const options = data.exchangeOptions;
+  const side =
+    data.sideBlock !== undefined && options.sideOptions !== undefined
+      ? { block: data.sideBlock, options: options.sideOptions }
+      : undefined;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column' }}>
+      <PortionStepper
+        // A new key after every completed load: the stepper shows what was loaded, also when
+        // a change of the user's was dropped while another reload ran.
+        key={props.stepperKey}
+        defaultPortions={data.defaultPortions}
+        portions={data.portions}
+        portionQualifier={data.portionQualifier}
+        onChanged={props.onPortions}
+      />
+      <div style={{ height: 12 }} />
+      <HintCard
+        identifier={TooltipDismissIdentifier.swapBuildingBlocks}
+        title={texts.customiseRecipe}
+        text={texts.swapButtonHint}
+        icon={swapIcon}
+        padding={{ left: 16, right: 16 }}
+        arrow={hintBubbleArrow({ kind: 'fixed', offset: 32 })}
+      />
+      <IngredientsView
+        flex={{ block: data.flexBlock, options: options.flexOptions }}
+        base={{ block: data.baseBlock, options: options.baseOptions }}
+        side={side}
+        onBlockSwap={props.onBlockSwap}
+        onIngredientSwap={props.onIngredientSwap}
+      />
+      <div style={{ height: 16 }} />
+      <NutrientsSection
+        portionQualifier={data.portionQualifier}
+        nutrients={data.nutrients}
+        onOpen={props.onOpenNutrients}
+      />
+      {props.similarDishes.length > 0 ? (
+        <div style={{ paddingTop: 32 }}>
+          <ContinuousSliderView
+            row={similarDishesSlider(
+              props.similarDishes,
+              DishSearchRequest.fromUnderlyingSearch(
+                data.underlyingSearch ?? UnderlyingSearch.empty,
+              ),
+              texts.youMightAlsoLike,
+            )}
+            onOpenDish={props.onOpenDish}
+            onShowMore={() => undefined}
+            onFavourite={props.onSimilarFavourite}
+          />
+        </div>
+      ) : null}
+      <div style={{ height: 'calc(74px + env(safe-area-inset-bottom, 0px))' }} />
+    </div>
+  );
+}
