@@ -12,7 +12,13 @@ import { useAppLocalizations } from '../../app/l10n/localizations-provider';
 import type { RoutePageProps } from '../../app/navigation/route-registry';
 import { appLogger } from '../../app/state/log';
 import { useBrand } from '../../app/l10n/brand';
-import { useAppController, useService } from '../app-root-context';
+import {
+  StartCookingController,
+  startCookingAppliances,
+  startCookingParams,
+} from '../../dishes/start-cooking/start-cooking-controller';
+import { useAppController, useIsFeatureEnabled, useService } from '../app-root-context';
+import { useRecipePageServices } from '../recipe-page-services';
 
 /** The extras "dishDetails" opens with. */
 export const isDishDetailsExtra = (extra: unknown): boolean =>
@@ -26,6 +32,11 @@ export function DishDetailsRoutePage(props: RoutePageProps): ReactNode {
   const shareService = useService('recipeShareService');
   const hyphenation = useAppController('hyphenationController');
   const brand = useBrand();
+  const account = useService('applianceAccountService');
+  const selection = useService('applianceSelectionManager');
+  const nowCooking = useAppController('nowCookingController');
+  const nowCookingPlayer = useIsFeatureEnabled('nowCookingPlayer');
+  const recipePageServices = useRecipePageServices();
   const texts = useAppLocalizations();
   const { extra } = props;
   if (!isDishDetailsExtra(extra)) return null;
@@ -44,6 +55,16 @@ export function DishDetailsRoutePage(props: RoutePageProps): ReactNode {
       }
       hyphenation={hyphenation}
       brand={brand}
+      createStartCooking={(args) =>
+        new StartCookingController({
+          repository,
+          params: startCookingParams(args),
+          appliances: startCookingAppliances(account, selection),
+        })
+      }
+      recipePageServices={recipePageServices}
+      nowCooking={nowCooking}
+      nowCookingPlayer={nowCookingPlayer}
       onShare={(data) => {
         const reference = RecipeReference.fromRecipePageArgs(data);
         shareService
