@@ -11,6 +11,7 @@ import {
   applianceCloud,
   legalHash,
   onboardingFlags,
+  prefix,
   recipeBackend,
   resetStandIns,
   seedPreferences,
@@ -104,6 +105,15 @@ async function logIn(page: Page, request: APIRequestContext): Promise<void> {
   await expect(page.getByRole('button', { name: 'Successful login' })).toBeVisible();
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(tabBar(page)).toBeVisible();
+  // The kitchen oven (the first one online) and the first hob get selected once their list is in.
+  for (const [key, haId] of [
+    ['hearthlinkOvenSelection', 'SIM-OVEN-0001'],
+    ['hearthlinkHobSelection', 'SIM-HOB-0001'],
+  ]) {
+    await expect
+      .poll(() => page.evaluate((k) => localStorage.getItem(k), prefix + key))
+      .toContain(haId);
+  }
 }
 
 /** A recipe link handed to the running app (no reload). */
@@ -177,10 +187,12 @@ test.describe('logged in with the kitchen oven selected', () => {
       { lkToken: '[redacted]', haId: [OVEN] },
     ]);
     const bake = await requests(request, 'InstructionsByDishVariant');
+    // The hob without a programme first, then the chosen programme.
     expect(bake.at(-1)?.variables).toMatchObject({
       dishVariantId: 'dish-24-000',
       lkProgramSelection: {
-        selections: expect.arrayContaining([{ haId: OVEN, programKey: chosen?.key }]),
+        lkToken: '[redacted]',
+        selections: [{ haId: 'SIM-HOB-0001' }, { haId: OVEN, programKey: chosen?.key }],
       },
     });
     await backToShell(page);
