@@ -30,7 +30,7 @@ export interface AppRootProps {
   readonly routes: RouteRegistry;
   /** The browser history to follow; none in tests that drive the navigator directly. */
   readonly history?: HistoryPort;
-  /** The system's text scale (1 in a browser); drawn between 0.9 and 1.1. */
+  /** The system's text scale; drawn between 0.9 and 1.1. */
   readonly textScale?: number;
   readonly locales?: PreferredLocalesSource;
   /** Called once the first screen has been drawn. */

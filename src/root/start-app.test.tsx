@@ -171,4 +171,20 @@ describe('startApp', () => {
     expect(gate?.state.status.type).toBe('StartStatusFailed');
     await act(async () => started?.root.unmount());
   });
+
+  it('after a failure before the gate decides shows the error view in place of the launch screen', async () => {
+    const reload = vi.fn();
+    const lockPortrait = () => Promise.reject(new Error('no lock'));
+    const { p, log, launchScreen } = platform({ lockPortrait, reload });
+    let started: Awaited<ReturnType<typeof startApp>> | undefined;
+    await act(async () => {
+      started = await startApp(p);
+    });
+    expect(started).toBeUndefined();
+    expect(launchScreen.removals).toBe(1);
+    expect(screen.getByText('Oops! Something went wrong.')).toBeTruthy();
+    expect(log.messages('error')).toContain('The app could not start');
+    act(() => screen.getByRole('button', { name: 'Retry' }).click());
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
 });

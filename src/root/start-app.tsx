@@ -59,6 +59,7 @@ import { FavouritesStore } from '../app/stores/favourites-store';
 import { RecentDishesStore } from '../app/stores/recent-dishes-store';
 import { SeedCache } from '../app/stores/seed-cache';
 import { TooltipStore } from '../app/stores/tooltip-store';
+import { showStartFailure } from '../app/views/start-failure-view';
 import { UserDietaryRestrictionsStore } from '../app/stores/user-dietary-restrictions-store';
 import { AppRoot } from './app-root';
 import { appRoutes } from './app-routes';
@@ -95,6 +96,8 @@ export interface StartPlatform {
   readonly textScale?: number;
   readonly logger?: Logger;
   readonly createRoot: () => Root;
+  /** Starts anew after a failed start; a reload of the page by default. */
+  readonly reload?: () => void;
 }
 
 export interface StartedApp {
@@ -105,11 +108,32 @@ export interface StartedApp {
 
 /**
  * Starts the app: opens the stores, creates every service once, awaits the start gate's first
- * decision and the texts, then draws the root. The numbered steps keep the start's order.
+ * decision and the texts, then draws the root. The numbered steps keep the start's order. A start that
+ * fails before its first screen logs the failure and shows the error view in place of the
+ * launch screen; it then gives no started app.
  */
 export async function startApp(
   platform: StartPlatform,
   configuration: RunConfiguration = runConfiguration,
+): Promise<StartedApp | undefined> {
+  try {
+    return await startServicesAndRoot(platform, configuration);
+  } catch (error) {
+    await showStartFailure({
+      error,
+      logger: platform.logger ?? appLogger,
+      launchScreen: platform.launchScreen,
+      createRoot: platform.createRoot,
+      reload: platform.reload ?? (() => globalThis.location.reload()),
+      ...(platform.localesSource ? { locales: platform.localesSource } : {}),
+    });
+    return undefined;
+  }
+}
+
+async function startServicesAndRoot(
+  platform: StartPlatform,
+  configuration: RunConfiguration,
 ): Promise<StartedApp> {
   const logger = platform.logger ?? appLogger;
   const { mode } = platform;
@@ -159,6 +183,7 @@ export async function startApp(
     preferences,
     platform.storeReview,
     platform.appInfo,
+    logger,
   );
   // 13. The stores of favourites, recently viewed dishes and seen hints.
   const favouritesStore = new FavouritesStore(preferences, logger);

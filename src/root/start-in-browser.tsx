@@ -15,6 +15,7 @@ import { BrowserLaunchScreen } from '../app/platform/launch-screen';
 import { BrowserLegacyPreferenceSource } from '../app/platform/legacy-preferences';
 import { LocalStoragePreferenceBackend } from '../app/platform/preference-store-browser';
 import { createBrowserSecureKeyStore } from '../app/platform/secure-key-store-browser';
+import { browserTextScale } from '../app/platform/text-scale';
 import { webCallbackPath } from '../appliances/hearthlink-config';
 import { appVersion } from './run-configuration';
 import { startApp } from './start-app';
@@ -70,6 +71,7 @@ export async function startInBrowser(): Promise<void> {
     startLocation: startLocation(),
     history: browserHistory(window),
     versionTimeoutMs,
+    textScale: browserTextScale(window),
     createRoot: () => createRoot(rootElement()),
   });
 }

@@ -1,6 +1,7 @@
 // Recipe links through the real app: the link the app is opened with and links handed over
 // while it runs open dish details once the tab shell is shown; broken links show the error sheet.
 import { type Page, expect, test } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { buildRecipeLink } from '../../src/app/links/recipe-link';
 import { RecipeReference } from '../../src/app/links/recipe-reference';
 import {
@@ -48,6 +49,7 @@ test('a broken recipe link shows the error sheet, and Close closes it', async ({
   const sheet = errorSheet(page);
   await expect(sheet).toBeVisible();
   await expect(sheet.getByRole('heading', { name: 'Error' })).toBeVisible();
+  await expectAccessible(page);
   await sheet.getByRole('button', { name: 'CLOSE' }).click();
   await expect(errorSheet(page)).toHaveCount(0);
   await expect(page).toHaveURL(/\/inspiration$/);
@@ -59,6 +61,7 @@ test('a shared recipe link opens the app on dish details', async ({ page }) => {
   await page.goto(buildRecipeLink(`${recipeBackend}/graphql`, reference));
   await expectDishDetails(page);
   await expect(errorSheet(page)).toHaveCount(0);
+  await expectAccessible(page);
 });
 
 test('a link the app is opened with waits for the start gate to let the user in', async ({

@@ -1,6 +1,7 @@
 // The first start: the onboarding pages with the legal acceptance, the eating style and the
 // appliance-cloud login through the cloud's own login page, against the stand-ins.
 import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import {
   applianceCloud as cloud,
   legalHash,
@@ -49,10 +50,12 @@ test('a first start walks the four pages, stores the choices and opens the feed'
     page.getByText('By clicking on Continue, you accept our terms of use and privacy policy'),
   ).toBeVisible();
   await expect(page.locator('img[data-asset$="onboarding_welcome_vantor.svg"]')).toBeVisible();
+  await expectAccessible(page);
 
   // The terms open in a sheet over the onboarding, which stays where it was.
   await page.getByRole('button', { name: 'Terms of use' }).click();
   await expect(page.getByRole('heading', { name: 'Terms of use', exact: true })).toBeVisible();
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('heading', { name: 'Terms of use', exact: true })).toHaveCount(0);
   await expect(page).toHaveURL(/\/onboarding$/);
@@ -71,10 +74,13 @@ test('a first start walks the four pages, stores the choices and opens the feed'
   await expect(chip('Vegan')).toHaveAttribute('aria-checked', 'false');
   await chip('Gluten-free').click();
   await expect(chip('Gluten-free')).toHaveAttribute('aria-checked', 'true');
+  await expectAccessible(page);
 
   await tapContinueTo(page, 'Simply customise the recipes');
+  await expectAccessible(page);
   await tapContinueTo(page, 'Smart cooking');
   await expect(page.getByRole('button', { name: 'log in now' })).toBeVisible();
+  await expectAccessible(page);
   await continueButton(page).click();
   await expect(page).toHaveURL(/\/inspiration$/);
   await expect(page.getByTestId('onboarding')).toHaveCount(0);

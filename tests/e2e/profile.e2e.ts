@@ -2,6 +2,7 @@
 // the licences, and the appliance account section against the appliance-cloud stand-in.
 import { readFileSync } from 'node:fs';
 import { type Page, expect, test } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import {
   applianceCloud as cloud,
   legalHash,
@@ -48,9 +49,11 @@ test('preferences applied with "Vegan" are stored and shown on the card', async 
   await openProfile(page);
   await expect(page.getByTestId('preferences-selection')).toHaveText('No restriction');
   await expect(card(page).locator('[data-asset$="/preferences.svg"]')).toBeVisible();
+  await expectAccessible(page);
 
   await page.getByRole('button', { name: 'Edit preferences' }).click();
   await expect(page.getByRole('heading', { name: 'Personal preferences' })).toBeVisible();
+  await expectAccessible(page);
   await chip(page, 'Vegan').click();
   await expect(chip(page, 'Vegan')).toHaveAttribute('aria-checked', 'true');
   await page.getByRole('button', { name: 'Apply' }).click();
@@ -114,6 +117,7 @@ test('"Settings & Privacy" shows the build line and the licences of the bundle',
   for (const label of ['Terms of Use', 'Data protection information', 'Imprint']) {
     await expect(page.getByRole('button', { name: label })).toBeVisible();
   }
+  await expectAccessible(page);
 
   await page.getByRole('button', { name: 'Licence Information' }).click();
   await expect(page).toHaveURL(
@@ -125,6 +129,7 @@ test('"Settings & Privacy" shows the build line and the licences of the bundle',
   for (const name of bundled) {
     await expect(list.getByText(name, { exact: true })).toBeVisible();
   }
+  await expectAccessible(page);
 });
 
 async function logIn(page: Page): Promise<void> {
@@ -164,6 +169,7 @@ test('the appliance section: selection, the session warning and the logout', asy
   const selection = dialog(page, 'Device selection');
   await expect(selection).toBeVisible();
   await expect(selection.getByRole('button')).toHaveText(['Kitchen oven', 'Garden oven']);
+  await expectAccessible(page);
   await page.keyboard.press('Escape');
   await expect(selection).toHaveCount(0);
 
@@ -203,6 +209,7 @@ test('the appliance section: selection, the session warning and the logout', asy
   await section(page).getByRole('button', { name: 'Log out from Hearthlink' }).click();
   const logout = dialog(page, 'Log out from Hearthlink');
   await expect(logout.getByText('Do you really want to log out?')).toBeVisible();
+  await expectAccessible(page);
   await logout.getByRole('button', { name: 'Cancel' }).click();
   await expect(section(page).getByRole('heading', { name: 'Your devices' })).toBeVisible();
 

@@ -5,6 +5,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { type Server, createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
+import { expectAccessible } from './accessibility';
 import { legalHash, prefix, recipeBackend, resetStandIns, seedPreferences } from './stand-ins';
 
 interface LogEntry {
@@ -89,6 +90,7 @@ test('the first search sends the stored restrictions, offset 0, limit 20 and a s
   expect(first?.variables.seed).toEqual(expect.any(Number));
   await expect(row(page, /^Preferences: Vegan, Gluten-free$/)).toBeVisible();
   await expect(page.getByTestId('dish-tile').first()).toBeVisible();
+  await expectAccessible(page);
 });
 
 test('ingredients: grouped sheet, live search, show recipes, next page and cancel', async ({
@@ -110,6 +112,7 @@ test('ingredients: grouped sheet, live search, show recipes, next page and cance
   const all = page.getByRole('heading', { name: 'ALL INGREDIENTS' });
   await expect(popular).toBeVisible();
   await expect(all).toBeVisible();
+  await expectAccessible(page);
   const [popularBox, allBox] = [await popular.boundingBox(), await all.boundingBox()];
   expect(popularBox!.y).toBeLessThan(allBox!.y);
 
@@ -192,6 +195,7 @@ test('a search whose dishes were removed ends its spinner and shows the empty st
   await openSearch(page, request);
   await searches(request, 1);
   await expect(page.getByTestId('paged-list-empty')).toBeVisible();
+  await expectAccessible(page);
   await expect(page.getByTestId('paged-dish-list').getByRole('progressbar')).toHaveCount(0);
   await expect(page.getByRole('progressbar')).toHaveCount(0);
 });
@@ -243,6 +247,7 @@ test('text search: one suggestions request without restrictions, and a chosen su
   await field.click();
   await field.pressSequentially('toma', { delay: 60 });
   await expect(page.getByRole('option', { name: 'Tomato soup' })).toBeVisible();
+  await expectAccessible(page);
   const suggestions = await log(request, 'DishVariantTextSearchSuggestions');
   expect(suggestions.map((e) => [e.variables.query, e.variables.dietaryRestrictions])).toEqual([
     ['toma', []],

@@ -1,6 +1,7 @@
 // The start gate against the stand-ins: the back end's version decides whether the app starts,
 // and changed legal documents ask for a new acceptance.
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import {
   legalHash,
   prefix,
@@ -27,6 +28,15 @@ test('version 4 opens the tab shell at the feed with its four tabs', async ({ pa
     await expect(tabBar(page).getByRole('button', { name: label })).toBeVisible();
   }
   await expect(page.locator('#launch-screen')).toHaveCount(0);
+  // Each tab's page.
+  for (const label of ['For you', 'Recipe Finder', 'Favourites', 'Profile']) {
+    await tabBar(page).getByRole('button', { name: label }).click();
+    await expect(tabBar(page).getByRole('button', { name: label })).toHaveAttribute(
+      'aria-current',
+      'page',
+    );
+    await expectAccessible(page);
+  }
 });
 
 test('a negative version shows the error view, and Retry goes on once the version is 4', async ({
@@ -39,6 +49,7 @@ test('a negative version shows the error view, and Retry goes on once the versio
   await expect(page).toHaveURL(/\/app_access_restricted$/);
   await expect(page.getByText('Oops! Something went wrong.')).toBeVisible();
   await expect(tabBar(page)).toHaveCount(0);
+  await expectAccessible(page);
 
   await setVersion(request, 4);
   await page.getByRole('button', { name: 'Retry' }).click();
@@ -52,6 +63,7 @@ test('version 5 asks for an update and offers the store', async ({ page, request
   await page.goto('/inspiration');
   await expect(page).toHaveURL(/\/app_access_restricted$/);
   await expect(page.getByRole('heading', { name: 'Update required' })).toBeVisible();
+  await expectAccessible(page);
   await expect(
     page.getByText(
       'Due to a system update, a new version needs to be downloaded from the Google Play Store.',
@@ -112,10 +124,49 @@ test('changed legal documents ask for acceptance without any navigation, and Agr
   ).toBeVisible();
   await expect(page.getByRole('button', { name: 'Terms of Use' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Data protection information' })).toBeVisible();
+  await expectAccessible(page);
 
   await page.getByRole('button', { name: 'Agree' }).click();
   await expect(page).toHaveURL(/\/inspiration$/);
   await expect(tabBar(page)).toBeVisible();
   const stored = await page.evaluate((key) => localStorage.getItem(key), `${prefix}legal_hashes`);
   expect(JSON.parse(stored ?? 'null')).toEqual({ t: 'stringList', v: [accepted, changed] });
+});
+
+test('a failure before the start gate decides shows the error view, whose Retry starts anew', async ({
+  page,
+  request,
+}) => {
+  await seedPreferences(page, [await legalHash(request)]);
+  await setVersion(request, 4);
+  // The first start of the page finds the browser's languages unreadable, once.
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('broken-start') !== null) return;
+    sessionStorage.setItem('broken-start', '1');
+    const languages = Object.getOwnPropertyDescriptor(Navigator.prototype, 'languages');
+    let reads = 0;
+    Object.defineProperty(Navigator.prototype, 'languages', {
+      configurable: true,
+      get(this: Navigator) {
+        if (reads++ === 0) throw new Error('languages unreadable');
+        return languages?.get?.call(this) as readonly string[];
+      },
+    });
+  });
+  await request.delete(`${recipeBackend}/_control/log`);
+  await page.goto('/');
+  await expect(page.getByTestId('start-failure-view')).toBeVisible();
+  await expect(page.getByText('Oops! Something went wrong.')).toBeVisible();
+  await expect(page.locator('#launch-screen')).toHaveCount(0);
+  await expectAccessible(page);
+  // The start stopped before it asked the back end anything.
+  expect(await (await request.get(`${recipeBackend}/_control/log`)).json()).toEqual([]);
+
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page).toHaveURL(/\/inspiration$/);
+  await expect(tabBar(page).getByRole('button', { name: 'For you' })).toBeVisible();
+  const log = (await (await request.get(`${recipeBackend}/_control/log`)).json()) as {
+    operationName: string;
+  }[];
+  expect(log.map((entry) => entry.operationName)).toContain('Version');
 });

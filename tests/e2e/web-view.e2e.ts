@@ -1,6 +1,7 @@
 // A remote page shown inside the app: it stays in its sandboxed frame, and a link in it that
 // leaves the page opens outside the app.
-import { expect, test } from '@playwright/test';
+import { type Page, expect, test } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { resetStandIns, webHost } from './stand-ins';
 
 test.beforeEach(async ({ request }) => {
@@ -16,6 +17,7 @@ test('a link inside the terms of use opens outside the app, which stays on its p
   await page.getByRole('button', { name: 'Terms of use' }).click();
   const frame = page.frameLocator('iframe');
   await expect(frame.getByRole('heading', { level: 1 })).toBeVisible();
+  await expectAccessible(page);
 
   const opened = context.waitForEvent('page');
   await frame.getByRole('link', { name: 'Imprint' }).click();
@@ -24,5 +26,50 @@ test('a link inside the terms of use opens outside the app, which stays on its p
   expect(outside.url()).toBe(`${webHost}/en-gb/app/imprint/`);
   // The frame did not follow the link, and the app is where it was.
   await expect(frame.getByRole('link', { name: 'Imprint' })).toBeVisible();
+  await expect(page).toHaveURL(/\/onboarding$/);
+});
+
+test('a window the remote page opens by itself opens nothing, whatever its address', async ({
+  page,
+  context,
+}) => {
+  // A page that opens windows past the app's link filter (links with a target, window.open),
+  // and at the end asks the app to open an address, which goes through the filter.
+  const addresses = ['https://example.test/', 'vantor-app://open', 'data:text/html,<p>x</p>'];
+  const controls = addresses
+    .map(
+      (address, i) =>
+        `<a target="_blank" href="${address}">link ${i}</a>` +
+        `<button onclick='window.open(${JSON.stringify(address)})'>open ${i}</button>`,
+    )
+    .join('');
+  const asked = 'https://example.test/asked';
+  const ask = `<button onclick="parent.postMessage({type:'open-link',url:'${asked}'},'*')">ask</button>`;
+  await context.route(`${webHost}/en-gb/app/terms-of-use/`, (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: `<!doctype html><h1>Terms</h1>${controls}${ask}`,
+    }),
+  );
+  await context.route('https://example.test/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<p>outside</p>' }),
+  );
+  const opened: Page[] = [];
+  context.on('page', (p) => opened.push(p));
+
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/onboarding$/);
+  await page.getByRole('button', { name: 'Terms of use' }).click();
+  const frame = page.frameLocator('iframe');
+  await expect(frame.getByRole('heading', { name: 'Terms' })).toBeVisible();
+  for (const [i] of addresses.entries()) {
+    await frame.getByRole('link', { name: `link ${i}` }).click();
+    await frame.getByRole('button', { name: `open ${i}` }).click();
+  }
+  const outside = context.waitForEvent('page');
+  await frame.getByRole('button', { name: 'ask' }).click();
+  await (await outside).waitForURL(asked);
+  // The one window is the one the app opened; every earlier one would have come first.
+  expect(opened.map((p) => p.url())).toEqual([asked]);
   await expect(page).toHaveURL(/\/onboarding$/);
 });

@@ -85,6 +85,11 @@ describe('custom properties', () => {
     expect(root.getPropertyValue('--role-on-primary').trim()).toBe('var(--color-white)');
     expect(root.getPropertyValue('--bottom-sheet-background').trim()).toBe('#00000000');
     expect(root.getPropertyValue('--navigation-bar-height').trim()).toBe('60px');
+    expect(root.getPropertyValue('--navigation-bar-label-font-size').trim()).toBe(
+      'calc(11px * var(--text-scale, 1))',
+    );
+    expect(root.getPropertyValue('--navigation-bar-label-font-weight').trim()).toBe('400');
+    expect(root.getPropertyValue('--navigation-bar-label-letter-spacing').trim()).toBe('0.11px');
     expect(root.getPropertyValue('--dialog-radius').trim()).toBe('16px');
     expect(root.getPropertyValue('--font-family')).toContain('"VantorSans"');
   });

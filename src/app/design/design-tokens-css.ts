@@ -77,6 +77,15 @@ function entries<T extends object>(record: T): [keyof T & string, T[keyof T]][] 
   return Object.entries(record) as [keyof T & string, T[keyof T]][];
 }
 
+/** A text style's size, weight, line height and spacing as custom properties under `prefix`. */
+function labelProperties(prefix: string, style: TextStyle): [string, string][] {
+  const declared = textStyleDeclarations(style);
+  return ['font-size', 'font-weight', 'line-height', 'letter-spacing'].map((property) => [
+    `${prefix}-${property}`,
+    declared[property] ?? '',
+  ]);
+}
+
 /** Every token as a custom property, name → value. */
 export function tokenProperties(tokens: DesignTokens): Map<string, string> {
   const out = new Map<string, string>();
@@ -132,6 +141,7 @@ export function themeProperties(theme: ThemeData): Map<string, string> {
     ['--navigation-bar-indicator', color(theme.navigationBar.indicatorColor)],
     ['--navigation-bar-label-selected', color(theme.navigationBar.selectedLabelColor)],
     ['--navigation-bar-label-unselected', color(theme.navigationBar.unselectedLabelColor)],
+    ...labelProperties('--navigation-bar-label', theme.navigationBar.labelTextStyle),
     ['--switch-thumb', color(sw.thumbColor)],
     ['--switch-track-outline', color(sw.trackOutlineColor)],
     ['--switch-track-selected', color(sw.trackColor({ disabled: false, selected: true }))],

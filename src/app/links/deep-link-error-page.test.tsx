@@ -4,7 +4,7 @@ import { LocalizationsProvider } from '../l10n/localizations-provider';
 import { loadLanguages } from '../l10n/localizations';
 import { AppNavigator } from '../navigation/app-navigator';
 import { AppRouter } from '../navigation/app-router';
-import { NetworkError } from '../state/errors';
+import { OperationException, RecipeBackendNetworkError } from '../../backend/client/errors';
 import { showAppSheet } from '../views/app-sheet/show-app-sheet';
 import { DeepLinkErrorPage } from './deep-link-error-page';
 import { DeepLinkError, couldNotParseRecipeLink } from './recipe-link';
@@ -49,7 +49,9 @@ describe('DeepLinkErrorPage', () => {
   });
 
   it('says so when the connection is missing, and still closes', () => {
-    const { navigator } = setUp(new NetworkError('offline'));
+    const { navigator } = setUp(
+      new OperationException([], new RecipeBackendNetworkError(new TypeError())),
+    );
     expect(screen.getByText("You don't seem to have an internet connection.")).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'CLOSE' }));
     expect(navigator.getState().root.slice(1)).toHaveLength(1);

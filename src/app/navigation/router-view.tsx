@@ -174,19 +174,16 @@ export function HomeBottomBar(props: {
     >
       {HOME_TAB_ITEMS.map((item, i) => {
         const selected = i === props.currentTab;
-        const color = selected ? cssColor('blue') : cssColor('greyDark');
+        // Colours, sizes and the label style are the theme's navigation-bar values.
         return (
           <button
             key={item.icon}
             type="button"
             aria-current={selected ? 'page' : undefined}
             onClick={() => props.onSelect(i as TabIndex)}
-            style={{ color }}
           >
-            <SvgIcon asset={svgAsset(item.icon)} size={24} color={color} />
-            <span className={textStyleClassName('label13Medium')} style={{ color }}>
-              {item.label(texts)}
-            </span>
+            <SvgIcon asset={svgAsset(item.icon)} size={24} color="currentColor" />
+            <span className="home-tab-bar-label">{item.label(texts)}</span>
           </button>
         );
       })}
@@ -209,7 +206,7 @@ function HomeShell(props: { registry: RouteRegistry; bottomBar?: BottomBarLayout
   );
   return (
     <div className="home-shell">
-      <div className="home-shell-body">
+      <main className="home-shell-body">
         {([0, 1, 2, 3] as const).map((tab) =>
           visited.has(tab) ? (
             <div
@@ -227,7 +224,7 @@ function HomeShell(props: { registry: RouteRegistry; bottomBar?: BottomBarLayout
             </div>
           ) : null,
         )}
-      </div>
+      </main>
       {props.bottomBar ? props.bottomBar(tabBar) : tabBar({ topBorder: true })}
     </div>
   );

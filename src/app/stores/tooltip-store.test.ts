@@ -70,4 +70,13 @@ describe('TooltipController', () => {
       swapBuildingBlocks: true,
     });
   });
+
+  it('a dismissal whose write fails is logged and stays in force', async () => {
+    const { store, backend, log } = await setUp();
+    backend.failWrite = () => true;
+    const controller = new TooltipController(store);
+    await expect(controller.dismiss('swapBuildingBlocks')).resolves.toBeUndefined();
+    expect(controller.state.isDismissed('swapBuildingBlocks')).toBe(true);
+    expect(log.messages('error')).toEqual(['failed to save tooltips state']);
+  });
 });

@@ -63,11 +63,16 @@ export class TooltipStore {
     return result;
   }
 
-  save(states: ReadonlyMap<string, boolean>): Promise<void> {
-    return this.preferences.setString(
-      TOOLTIP_STATES_KEY,
-      JSON.stringify(Object.fromEntries(states)),
-    );
+  /** Stores the map; a write that fails is logged, and the hints stay dismissed until a restart. */
+  async save(states: ReadonlyMap<string, boolean>): Promise<void> {
+    try {
+      await this.preferences.setString(
+        TOOLTIP_STATES_KEY,
+        JSON.stringify(Object.fromEntries(states)),
+      );
+    } catch (error) {
+      this.logger.error('failed to save tooltips state', error);
+    }
   }
 }
 

@@ -43,12 +43,12 @@ export function IllustrationMessage(props: IllustrationMessageProps): ReactNode 
           height="100%"
           style={{ flex: '1 1 auto', minHeight: 0 }}
         />
-        <p
+        <h1
           className={textStyleClassName('text19Regular')}
           style={{ margin: 0, maxWidth: 300, textAlign: 'center', color: cssColor('greyDarkest') }}
         >
           {props.title}
-        </p>
+        </h1>
       </div>
       <button
         type="button"

@@ -1,13 +1,13 @@
-// Whether a failure stands for a missing connection. Wrapping failures (an operation failure
-// around its link failure, a link failure around the request's error) keep the error they wrap
-// as their standard `cause`; the chain is followed to the network error inside.
+// Whether a failure stands for a missing connection. Only a failed request counts: an operation
+// failure around its link failure, or a link failure by itself, whose wrapped error is one of
+// our connection failures. A connection failure handed over by itself, outside any request
+// failure, does not count, and no message text is read.
 import {
   ApplianceCloudNetworkError,
   ApplianceCloudTimeoutError,
 } from '../../appliance_cloud/errors';
+import { LinkException, OperationException } from '../../backend/client/errors';
 import { NetworkError, TimeoutError } from '../state/errors';
-
-const MAX_DEPTH = 8;
 
 function isConnectionFailure(error: unknown): boolean {
   return (
@@ -18,12 +18,13 @@ function isConnectionFailure(error: unknown): boolean {
   );
 }
 
+/** The error a request failure wraps: for an operation failure, the one of its link failure. */
+function underlyingError(error: unknown): unknown {
+  if (error instanceof OperationException) return error.linkException?.cause;
+  if (error instanceof LinkException) return error.cause;
+  return undefined;
+}
+
 export function isNetworkError(error: unknown): boolean {
-  let current: unknown = error;
-  for (let depth = 0; depth < MAX_DEPTH && current !== undefined && current !== null; depth++) {
-    if (isConnectionFailure(current)) return true;
-    if (typeof current !== 'object') return false;
-    current = (current as { cause?: unknown }).cause;
-  }
-  return false;
+  return isConnectionFailure(underlyingError(error));
 }

@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { cssColor, textStyleClassName } from '../design';
 import { useOptionalNavigator } from '../navigation/navigation-context';
+import { useSheetTitleId } from './app-sheet/sheet-title';
 
 export interface PageAppBarProps {
   readonly title: string;
@@ -13,6 +14,7 @@ export interface PageAppBarProps {
 
 export function PageAppBar(props: PageAppBarProps): ReactNode {
   const navigator = useOptionalNavigator();
+  const titleId = useSheetTitleId();
   const back = () => {
     props.onBack?.();
     navigator?.pop();
@@ -52,6 +54,7 @@ export function PageAppBar(props: PageAppBarProps): ReactNode {
         </button>
       </div>
       <h1
+        id={titleId}
         className={textStyleClassName('label15Medium')}
         style={{ margin: 0, color: cssColor('greyDarkest') }}
       >

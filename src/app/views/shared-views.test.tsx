@@ -1,52 +1,73 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApplianceCloudNetworkError } from '../../appliance_cloud/errors';
 import { AppNavigator } from '../navigation/app-navigator';
 import { NavigatorProvider } from '../navigation/navigation-context';
+import {
+  HttpStatusError,
+  LinkException,
+  OperationException,
+  RecipeBackendNetworkError,
+} from '../../backend/client/errors';
 import { NetworkError, TimeoutError } from '../state/errors';
 import { AppFilledButton } from './buttons';
 import { ErrorRetryView } from './error-retry-view';
 import { isNetworkError } from './network-error';
 import { PageAppBar } from './page-app-bar';
 import { SelectableChip } from './selectable-chip';
-import { BrandSwitch, PageDots, type PageController, pageDotsDuration } from './small-views';
+import { type Brand, BrandProvider } from '../l10n/brand';
+import {
+  BrandSwitch,
+  PageDots,
+  type PageController,
+  TextSpec,
+  ellipsize,
+  pageDotsDuration,
+} from './small-views';
 
 afterEach(cleanup);
 
-class LinkFailure extends Error {
+class LinkFailure extends LinkException {
   constructor(cause: unknown) {
     super('link failure', { cause });
   }
 }
 
+const operationFailure = (link?: LinkException) => new OperationException([], link);
+
 describe('isNetworkError', () => {
   it.each<[string, unknown, boolean]>([
     [
       'an operation failure around a link failure around a time-out',
-      new Error('op', { cause: new LinkFailure(new TimeoutError('t')) }),
+      operationFailure(new LinkFailure(new TimeoutError('t'))),
       true,
     ],
     ['a link failure around a network error', new LinkFailure(new NetworkError('offline')), true],
+    [
+      'the back end out of reach',
+      operationFailure(new RecipeBackendNetworkError(new TypeError())),
+      true,
+    ],
     [
       'a network error of the appliance client',
       new LinkFailure(new ApplianceCloudNetworkError('offline')),
       true,
     ],
-    ['a network error by itself', new NetworkError('offline'), true],
-    ['an operation failure without link failure', new Error('op'), false],
+    ['a network error by itself', new NetworkError('offline'), false],
+    ['a time-out by itself', new TimeoutError('t'), false],
+    [
+      'a network error as the cause of another error',
+      new Error('x', { cause: new NetworkError('o') }),
+      false,
+    ],
+    ['an operation failure without link failure', operationFailure(), false],
+    ['an HTTP status failure', operationFailure(new HttpStatusError(503)), false],
     ['a failure that only mentions a connection', new Error('Connection closed'), false],
     ['a browser TypeError of fetch', new LinkFailure(new TypeError('Failed to fetch')), false],
     ['no error', undefined, false],
     ['a string', 'offline', false],
   ])('%s → %s', (_name, error, expected) => {
     expect(isNetworkError(error)).toBe(expected);
-  });
-
-  it('stops on a cause chain that loops', () => {
-    const a: { cause?: unknown } = {};
-    const b = { cause: a };
-    a.cause = b;
-    expect(isNetworkError(a)).toBe(false);
   });
 });
 
@@ -115,9 +136,61 @@ describe('BrandSwitch', () => {
   it.each([
     ['vantor', 'first'],
     ['cuvilla', 'other'],
-  ])('brand %s builds the %s view', (brand, shown) => {
-    render(<BrandSwitch brand={brand} first={() => 'first'} other={() => 'other'} />);
+  ])('brand %s of the app builds the %s view', (brand, shown) => {
+    // A brand the shipped build does not have, to reach the other branch.
+    render(
+      <BrandProvider brand={brand as Brand}>
+        <BrandSwitch first={() => 'first'} other={() => 'other'} />
+      </BrandProvider>,
+    );
     expect(screen.getByText(shown)).toBeTruthy();
+  });
+});
+
+describe('TextSpec', () => {
+  // A stand-in for the browser's layout: 8 px a character, lines broken anywhere, 20 px a line.
+  const charWidth = 8;
+  const lineHeight = 20;
+  let restore: () => void;
+  beforeEach(() => {
+    const original = Element.prototype.getBoundingClientRect;
+    Element.prototype.getBoundingClientRect = function (this: HTMLElement) {
+      const natural = (this.textContent ?? '').length * charWidth;
+      const box = this.style.whiteSpace === 'normal' ? Number.parseFloat(this.style.width) : NaN;
+      const width = Number.isFinite(box) ? Math.min(natural, box) : natural;
+      const lines = Number.isFinite(box) ? Math.max(1, Math.ceil(natural / box)) : 1;
+      return DOMRect.fromRect({ width, height: lines * lineHeight });
+    };
+    restore = () => (Element.prototype.getBoundingClientRect = original);
+  });
+  afterEach(() => restore());
+
+  const spec = (text: string, maxLines: number) =>
+    ({ text, maxWidth: 80, textStyle: 'text15MediumCompact', maxLines }) as const;
+
+  it.each<[string, number, number, number]>([
+    ['Soup', 3, 32, 20],
+    ['Roasted pumpkin soup', 3, 80, 40],
+    ['Roasted pumpkin soup with ginger and lime', 3, 80, 60],
+    ['Roasted pumpkin soup with ginger and lime', 1, 80, 20],
+  ])('measures "%s" in at most %s lines as %s × %s', (text, maxLines, width, height) => {
+    expect(TextSpec.measure(spec(text, maxLines))).toEqual({ width, height });
+  });
+
+  it('ends the last allowed line with "..." and draws in a box of the measured size', () => {
+    render(<TextSpec {...spec('Roasted pumpkin soup with ginger and lime', 2)} />);
+    const shown = screen.getByText('Roasted pumpkin s...');
+    const box = shown.parentElement as HTMLElement;
+    expect([box.style.width, box.style.height]).toEqual(['80px', '40px']);
+  });
+
+  it.each([
+    ['a text that fits', 'Soup', 'Soup'],
+    ['a cut at a blank', 'Pumpkin soup', 'Pumpkin...'],
+    ['nothing fits but the dots', 'Soup', '...'],
+  ])('ellipsize: %s', (_name, text, shown) => {
+    const room = shown.length;
+    expect(ellipsize(text, (candidate) => candidate.length <= room)).toBe(shown);
   });
 });
 

@@ -1,5 +1,5 @@
 // Small shared views: the section title, the brand switch, measured text and the page dots.
-import type { ReactNode } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { cssColor, textStyleClassName } from '../design';
 import type { TextStyleName } from '../design';
 import { Brand, useBrand } from '../l10n/brand';
@@ -15,15 +15,9 @@ export function SectionTitle(props: { text: string }): ReactNode {
   );
 }
 
-/** The first view for the first brand, the second for any other. */
-export function BrandSwitch(props: {
-  first: () => ReactNode;
-  other: () => ReactNode;
-  brand?: string;
-}): ReactNode {
-  const appBrand = useBrand();
-  const brand = props.brand ?? appBrand;
-  return Object.values(Brand).indexOf(brand as Brand) === 0 ? props.first() : props.other();
+/** The first view for the app's first brand, the second for any other. */
+export function BrandSwitch(props: { first: () => ReactNode; other: () => ReactNode }): ReactNode {
+  return Object.values(Brand).indexOf(useBrand()) === 0 ? props.first() : props.other();
 }
 
 export interface TextSpecProps {
@@ -36,29 +30,112 @@ export interface TextSpecProps {
   readonly color?: string;
 }
 
+interface TextSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+interface TextLayout extends TextSize {
+  /** The text as drawn: cut and ended with "..." when it needs more lines than allowed. */
+  readonly shown: string;
+}
+
+const ELLIPSIS = '...';
+
+/** The text, or its longest start that still fits with "..." after it. */
+export function ellipsize(text: string, fits: (candidate: string) => boolean): string {
+  if (fits(text)) return text;
+  const cut = (length: number) => text.slice(0, length).trimEnd() + ELLIPSIS;
+  let low = 0;
+  let high = text.length - 1;
+  while (low < high) {
+    const middle = Math.ceil((low + high) / 2);
+    if (fits(cut(middle))) low = middle;
+    else high = middle - 1;
+  }
+  return cut(low);
+}
+
+/**
+ * Lays the text out as it is drawn inside `context` (so in its text scale): at most `maxLines`
+ * lines of at most `maxWidth`, the last allowed line ending in "..." when the text needs more.
+ */
+function layOutText(spec: TextSpecProps, context: Element): TextLayout {
+  const probe = context.ownerDocument.createElement('span');
+  probe.className = textStyleClassName(spec.textStyle);
+  Object.assign(probe.style, {
+    position: 'absolute',
+    visibility: 'hidden',
+    left: '0',
+    top: '0',
+    display: 'block',
+    whiteSpace: 'nowrap',
+  });
+  context.append(probe);
+  try {
+    probe.textContent = 'X';
+    const lineHeight = probe.getBoundingClientRect().height;
+    probe.textContent = spec.text;
+    // The width the text takes unwrapped, capped: a text that wraps takes the full width.
+    const width = Math.min(probe.getBoundingClientRect().width, spec.maxWidth);
+    probe.style.whiteSpace = 'normal';
+    probe.style.width = Number.isFinite(spec.maxWidth) ? `${spec.maxWidth}px` : 'max-content';
+    const fits = (candidate: string) => {
+      probe.textContent = candidate;
+      return probe.getBoundingClientRect().height <= lineHeight * spec.maxLines + 0.5;
+    };
+    const shown = ellipsize(spec.text, fits);
+    probe.textContent = shown;
+    return { shown, width, height: probe.getBoundingClientRect().height };
+  } finally {
+    probe.remove();
+  }
+}
+
 /**
  * Text at most `maxLines` lines long, the last one ending in "..." when it does not fit.
  * @public A shared view for the screens still to come.
  */
 export function TextSpec(props: TextSpecProps): ReactNode {
+  const box = useRef<HTMLSpanElement>(null);
+  const [layout, setLayout] = useState<TextLayout>();
+  const { text, maxWidth, textStyle, maxLines } = props;
+  useLayoutEffect(() => {
+    const context = box.current?.parentElement;
+    if (context) setLayout(layOutText({ text, maxWidth, textStyle, maxLines }, context));
+  }, [text, maxWidth, textStyle, maxLines]);
+  const wraps = layout !== undefined && layout.width >= maxWidth;
   return (
     <span
-      className={textStyleClassName(props.textStyle)}
+      ref={box}
+      className={textStyleClassName(textStyle)}
       style={{
-        display: '-webkit-box',
-        WebkitBoxOrient: 'vertical',
-        WebkitLineClamp: props.maxLines,
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-        maxWidth: Number.isFinite(props.maxWidth) ? props.maxWidth : undefined,
-        textAlign: props.align ?? 'start',
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: layout?.width,
+        height: layout?.height,
         color: props.color,
       }}
     >
-      {props.text}
+      <span
+        style={{
+          width: wraps ? maxWidth : undefined,
+          whiteSpace: wraps ? 'normal' : 'nowrap',
+          textAlign: props.align ?? 'start',
+        }}
+      >
+        {layout?.shown ?? text}
+      </span>
     </span>
   );
 }
+
+/** The size the text takes when drawn inside `context` (the document's body unless given). */
+TextSpec.measure = (spec: TextSpecProps, context: Element = document.body): TextSize => {
+  const { width, height } = layOutText(spec, context);
+  return { width, height };
+};
 
 /** What the page dots steer: the pages of a page view. */
 export interface PageController {

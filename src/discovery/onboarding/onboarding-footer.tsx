@@ -9,7 +9,7 @@ const chevronRight = svgAsset('assets/icon/chevron-right.svg');
 export const progressAnimationMs = 400;
 
 /** At most 200 wide and 4 high; animates from 0.05 on first display, then between values. */
-export function OnboardingProgressBar(props: { progress: number }): ReactNode {
+export function OnboardingProgressBar(props: { progress: number; titleId?: string }): ReactNode {
   const [shown, setShown] = useState(0.05);
   useEffect(() => {
     // A frame later, so that the first display animates from the start value.
@@ -19,6 +19,8 @@ export function OnboardingProgressBar(props: { progress: number }): ReactNode {
   return (
     <div
       role="progressbar"
+      // Named by the title of the page it stands for.
+      aria-labelledby={props.titleId}
       aria-valuemin={0}
       aria-valuemax={1}
       aria-valuenow={props.progress}
@@ -57,7 +59,11 @@ export function OnboardingNextButton(props: { onNext?: () => void }): ReactNode 
 }
 
 /** `onNext` is absent while a step runs: the button shows disabled. */
-export function OnboardingFooter(props: { progress: number; onNext?: () => void }): ReactNode {
+export function OnboardingFooter(props: {
+  progress: number;
+  titleId?: string;
+  onNext?: () => void;
+}): ReactNode {
   return (
     <div
       style={{
@@ -70,7 +76,7 @@ export function OnboardingFooter(props: { progress: number; onNext?: () => void 
         pointerEvents: 'none',
       }}
     >
-      <OnboardingProgressBar progress={props.progress} />
+      <OnboardingProgressBar progress={props.progress} titleId={props.titleId} />
       <div style={{ pointerEvents: 'auto' }}>
         <OnboardingNextButton onNext={props.onNext} />
       </div>

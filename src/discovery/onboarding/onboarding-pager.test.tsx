@@ -74,6 +74,8 @@ function setup(pages: readonly OnboardingPageConfig[], options: { loggedIn?: boo
 
 const continueButton = () => screen.getByRole('button', { name: 'Continue' });
 const progress = () => Number(screen.getByRole('progressbar').getAttribute('aria-valuenow'));
+/** The progress bar, found by its accessible name. */
+const progressNamed = (name: string) => screen.getByRole('progressbar', { name });
 const flush = () => act(async () => void (await vi.advanceTimersByTimeAsync(0)));
 const tapContinue = async () => {
   fireEvent.click(continueButton());
@@ -91,9 +93,12 @@ describe('OnboardingPager', () => {
     expect(visiblePage()).toBe('welcome');
     expect(screen.getByText('Cook healthy #LikeAVantor')).toBeTruthy();
     expect(progress()).toBe(0.05);
+    // The bar is named by the title of the page it stands for.
+    expect(progressNamed('Cook healthy #LikeAVantor')).toBeTruthy();
     await tapContinue();
     expect(visiblePage()).toBe('dietaryPreferences');
     expect(screen.getByText("What's your eating style?")).toBeTruthy();
+    expect(progressNamed("What's your eating style?")).toBeTruthy();
     fireEvent.click(screen.getByRole('checkbox', { name: 'Vegan' }));
     fireEvent.click(screen.getByRole('checkbox', { name: 'Vegetarian' }));
     fireEvent.click(screen.getByRole('checkbox', { name: 'Nut-free' }));
@@ -103,6 +108,7 @@ describe('OnboardingPager', () => {
     await tapContinue();
     expect(visiblePage()).toBe('hearthlink');
     expect(screen.getByText('Smart cooking')).toBeTruthy();
+    expect(progressNamed('Smart cooking')).toBeTruthy();
     await tapContinue();
     expect(t.calls).toEqual([
       'accept',

@@ -1,6 +1,6 @@
 // The "/onboarding" page: a pager over the pages still to show, which only "Continue" moves on,
 // with the footer over it.
-import { type ReactNode, useLayoutEffect } from 'react';
+import { type ReactNode, useId, useLayoutEffect } from 'react';
 import { cssColor } from '../../app/design';
 import { delay } from '../../app/state/delay';
 import { useControllerState } from '../../app/state/use-controller-state';
@@ -17,6 +17,7 @@ import {
   OnboardingDishVariantsPage,
   OnboardingHearthlinkPage,
   OnboardingPreferencesPage,
+  OnboardingTitleIdContext,
   OnboardingWelcomePage,
   type PreferencesPageController,
 } from './onboarding-pages';
@@ -36,7 +37,6 @@ export interface OnboardingPagerProps {
   /** Leaves the onboarding for the app, replacing the location. */
   readonly onFinish: () => void;
   readonly reportError: (error: unknown) => void;
-  readonly brand?: string;
 }
 
 export function OnboardingPager(props: OnboardingPagerProps): ReactNode {
@@ -48,9 +48,12 @@ export function OnboardingPager(props: OnboardingPagerProps): ReactNode {
     pager.setActions(stepActions(props));
   });
   const snapshot = useControllerState(pager);
+  const baseId = useId();
+  const titleId = (page: OnboardingPageConfig) => `${baseId}-${page.name}-title`;
+  const current = pager.pages[snapshot.currentIndex];
 
   return (
-    <div
+    <main
       data-testid="onboarding"
       style={{
         position: 'relative',
@@ -79,15 +82,18 @@ export function OnboardingPager(props: OnboardingPagerProps): ReactNode {
             inert={index !== snapshot.currentIndex}
             style={{ flex: '0 0 100%', height: '100%', minWidth: 0 }}
           >
-            {buildPage(page, props)}
+            <OnboardingTitleIdContext.Provider value={titleId(page)}>
+              {buildPage(page, props)}
+            </OnboardingTitleIdContext.Provider>
           </div>
         ))}
       </div>
       <OnboardingFooter
         progress={pager.progress}
+        titleId={current ? titleId(current) : undefined}
         onNext={snapshot.nextEnabled ? () => void pager.next() : undefined}
       />
-    </div>
+    </main>
   );
 }
 
@@ -106,11 +112,11 @@ function stepActions(props: OnboardingPagerProps): OnboardingStepActions {
 function buildPage(page: OnboardingPageConfig, props: OnboardingPagerProps): ReactNode {
   switch (page.index) {
     case OnboardingPageConfig.welcome.index:
-      return <OnboardingWelcomePage brand={props.brand} />;
+      return <OnboardingWelcomePage />;
     case OnboardingPageConfig.dietaryPreferences.index:
       return <OnboardingPreferencesPage controller={props.dietaryPreferences} />;
     case OnboardingPageConfig.dishVariants.index:
-      return <OnboardingDishVariantsPage brand={props.brand} />;
+      return <OnboardingDishVariantsPage />;
     case OnboardingPageConfig.hearthlink.index:
       return (
         <OnboardingHearthlinkPage

@@ -1,6 +1,6 @@
 // The four onboarding pages. Each scrolls on its own and keeps clear of the footer that lies
 // over the pager (the progress bar at the top, "Continue" at the bottom).
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, createContext, useContext } from 'react';
 import { cssColor, textStyleClassName } from '../../app/design';
 import { dataProtectionUrl, termsOfUseUrl, vantorBrand } from '../../app/l10n/brand-texts';
 import { type StateSource, useControllerState } from '../../app/state/use-controller-state';
@@ -45,9 +45,16 @@ function PageScroll(props: {
 
 const centred: CSSProperties = { margin: 0, textAlign: 'center', color: cssColor('greyDarkest') };
 
+/** The id the pager gives the title of a page; the progress bar is named by it. */
+export const OnboardingTitleIdContext = createContext<string | undefined>(undefined);
+
 function Title(props: { text: string }): ReactNode {
   return (
-    <h1 className={textStyleClassName('text28Medium')} style={centred}>
+    <h1
+      id={useContext(OnboardingTitleIdContext)}
+      className={textStyleClassName('text28Medium')}
+      style={centred}
+    >
       {props.text}
     </h1>
   );
@@ -67,12 +74,11 @@ function Illustration(props: { asset: typeof welcomeIllustration }): ReactNode {
   return <SvgPicture asset={props.asset} width="100%" height={220} />;
 }
 
-export function OnboardingWelcomePage(props: { brand?: string }): ReactNode {
+export function OnboardingWelcomePage(): ReactNode {
   const texts = useAppLocalizations();
   return (
     <PageScroll top={88} bottom={110} label={texts.brandSlogan}>
       <BrandSwitch
-        brand={props.brand}
         first={() => (
           <>
             <Space height={32} />
@@ -135,12 +141,11 @@ export function OnboardingPreferencesPage(props: {
   );
 }
 
-export function OnboardingDishVariantsPage(props: { brand?: string }): ReactNode {
+export function OnboardingDishVariantsPage(): ReactNode {
   const texts = useAppLocalizations();
   return (
     <PageScroll top={0} bottom={110} label={texts.customiseRecipesTitle}>
       <BrandSwitch
-        brand={props.brand}
         first={() => (
           <>
             <Space height={130} />

@@ -3,6 +3,7 @@ import { FakeLaunchScreen } from '../../app/platform/testing';
 import { loadPreferenceStore, type PreferenceValue } from '../../app/platform/preference-store';
 import { MemoryPreferenceBackend } from '../../app/platform/preference-store-memory';
 import { Failure, Success, type Result } from '../../app/state/result';
+import { isNetworkError } from '../../app/views/network-error';
 import { AppGateController } from './app-gate-controller';
 import { OnboardingPageConfig, onboardingPageConfigs } from './onboarding-page-config';
 
@@ -57,6 +58,9 @@ describe('AppGateController', () => {
       await vi.advanceTimersByTimeAsync(15_000);
       await loading;
       expect(gate.state.status.type).toBe('StartStatusFailed');
+      // Shown as a missing connection.
+      const status = gate.state.status;
+      expect(status.type === 'StartStatusFailed' && isNetworkError(status.error)).toBe(true);
       expect(launchScreen.removals).toBe(1);
     } finally {
       vi.useRealTimers();

@@ -4,6 +4,7 @@ import type { PreferenceStore } from '../../app/platform/preference-store';
 import type { LaunchScreen } from '../../app/platform/launch-screen';
 import { Controller } from '../../app/state/controller';
 import { TimeoutError } from '../../app/state/errors';
+import { LinkException } from '../../backend/client/errors';
 import type { Result } from '../../app/state/result';
 import { Result as R } from '../../app/state/result';
 import type { LegalHashService } from './legal-hash-service';
@@ -41,10 +42,13 @@ const supportedApiVersion = 4;
 /** A version query without an answer by then counts as a failed start. */
 const versionTimeoutMs = 15_000;
 
-/** Shown as a missing connection, like every time-out. */
-export class VersionTimeoutError extends TimeoutError {
+/** A failure of the version request that wraps a time-out, so it shows as a missing connection. */
+export class VersionTimeoutError extends LinkException {
   constructor() {
-    super('The back end did not answer the version query in time');
+    super('The back end did not answer the version query in time', {
+      cause: new TimeoutError('No answer to the version query'),
+    });
+    this.name = 'VersionTimeoutError';
   }
 }
 

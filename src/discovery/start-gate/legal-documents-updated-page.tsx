@@ -20,7 +20,7 @@ export function LegalDocumentsUpdatedPage(props: LegalDocumentsUpdatedPageProps)
   const agree = () => void props.controller.agree();
 
   return (
-    <div
+    <main
       data-testid="legal-documents-updated-page"
       style={{
         display: 'flex',
@@ -79,6 +79,6 @@ export function LegalDocumentsUpdatedPage(props: LegalDocumentsUpdatedPageProps)
       >
         {texts.agree}
       </button>
-    </div>
+    </main>
   );
 }

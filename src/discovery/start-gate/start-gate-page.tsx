@@ -15,9 +15,9 @@ export const gateBackground = cssColor('blue');
 /** The failed start: the shared error view with retry, over the whole page. */
 export function StartErrorView(props: { error: unknown; onRetry: () => void }): ReactNode {
   return (
-    <div data-testid="start-error-view" style={{ height: '100%', background: cssColor('white') }}>
+    <main data-testid="start-error-view" style={{ height: '100%', background: cssColor('white') }}>
       <ErrorRetryView error={props.error} onRetry={props.onRetry} />
-    </div>
+    </main>
   );
 }
 

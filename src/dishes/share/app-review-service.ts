@@ -3,6 +3,7 @@ import type { AppInfo } from '../../app/platform/app-info';
 import type { PreferenceStore } from '../../app/platform/preference-store';
 import type { StoreReview } from '../../app/platform/store-review';
 import { delay } from '../../app/state/delay';
+import { type Logger, appLogger } from '../../app/state/log';
 
 export const lastReviewRequestVersionKey = 'last_review_request_version';
 export const reviewDelayMs = 1500;
@@ -14,6 +15,7 @@ export class AppReviewService {
     private readonly preferences: PreferenceStore,
     private readonly storeReview: StoreReview,
     private readonly appInfo: AppInfo,
+    private readonly logger: Pick<Logger, 'error'> = appLogger,
     private readonly wait: (ms: number) => Promise<void> = delay,
   ) {}
 
@@ -42,7 +44,13 @@ export class AppReviewService {
       available = false;
     }
     if (!available) return;
-    await this.preferences.setString(lastReviewRequestVersionKey, version);
+    try {
+      await this.preferences.setString(lastReviewRequestVersionKey, version);
+    } catch (error) {
+      // Without the stored version the next trigger would ask again: no request this time.
+      this.logger.error('Could not store the version of the review request', error);
+      return;
+    }
     await this.wait(reviewDelayMs);
     await this.storeReview.requestReview();
   }

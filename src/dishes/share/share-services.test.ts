@@ -75,13 +75,13 @@ describe('AppReviewService', () => {
   afterEach(() => vi.useRealTimers());
 
   async function setUp() {
-    const preferences = await loadPreferenceStore(
-      new MemoryPreferenceBackend(),
-      recordingLogger().logger,
-    );
+    const backend = new MemoryPreferenceBackend();
+    const log = recordingLogger();
+    const preferences = await loadPreferenceStore(backend, log.logger);
     const review = new FakeStoreReview();
     const info = new FakeAppInfo('2.1.0+77');
-    return { preferences, review, info, service: new AppReviewService(preferences, review, info) };
+    const service = new AppReviewService(preferences, review, info, log.logger);
+    return { backend, log, preferences, review, info, service };
   }
 
   it('stores the version, then asks 1.5 s later, once per version', async () => {
@@ -126,5 +126,15 @@ describe('AppReviewService', () => {
     await Promise.all([first, second]);
     expect(review.checks).toBe(1);
     expect(review.requests).toBe(1);
+  });
+
+  it('a failing write of the version is logged, and no review is asked for', async () => {
+    const { backend, log, review, service } = await setUp();
+    backend.failWrite = () => true;
+    const done = service.requestReviewOncePerVersion();
+    await vi.advanceTimersByTimeAsync(1500);
+    await expect(done).resolves.toBeUndefined();
+    expect(log.messages('error')).toEqual(['Could not store the version of the review request']);
+    expect(review.requests).toBe(0);
   });
 });

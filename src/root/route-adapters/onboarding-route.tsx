@@ -3,7 +3,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { APP_START } from '../../app/navigation/app-redirect';
 import { useNavigator } from '../../app/navigation/navigation-context';
-import { useBrand } from '../../app/l10n/brand';
 import { appLogger } from '../../app/state/log';
 import { browserLoginPage } from '../../appliances/connection/app-appliance-connection';
 import { OnboardingPager } from '../../discovery/onboarding/onboarding-pager';
@@ -16,7 +15,6 @@ export function OnboardingRoutePage(): ReactNode {
   const dietaryPreferences = useAppController('dietaryPreferencesController');
   const connection = useAppController('applianceConnectionController');
   const navigator = useNavigator();
-  const brand = useBrand();
   const [pages] = useState(() => gate.state.pendingOnboardingPages);
   const nothingPending = pages.length === 0;
   useEffect(() => {
@@ -33,7 +31,6 @@ export function OnboardingRoutePage(): ReactNode {
       openLoginPage={browserLoginPage}
       onFinish={() => navigator.go(appStart)}
       reportError={(error) => appLogger.error('Onboarding step failed', error)}
-      brand={brand}
     />
   );
 }

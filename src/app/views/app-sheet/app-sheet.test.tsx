@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PageAppBar } from '../page-app-bar';
 import { AppSheet, SheetScrollArea } from './app-sheet';
 
 const HEIGHT = 1000;
@@ -33,13 +34,14 @@ function sheet(options: { dragToClose?: boolean; mayClose?: boolean } = {}) {
       mayClose={mayClose}
       onClose={onClose}
     >
-      <header>title</header>
+      <PageAppBar title="Terms of use" backLabel="Back" />
       <SheetScrollArea>
         <p>content</p>
       </SheetScrollArea>
     </AppSheet>,
   );
-  const panel = screen.getByRole('dialog');
+  // Named by the title of its page.
+  const panel = screen.getByRole('dialog', { name: 'Terms of use' });
   const visible = () => Number(panel.dataset.visible ?? '1');
   return { panel, onClose, mayClose, visible };
 }
@@ -87,7 +89,7 @@ function touchDrag(target: HTMLElement, distances: number[]) {
 describe('AppSheet', () => {
   it('follows a drag and springs back after a short one', () => {
     const { panel, onClose, visible } = sheet();
-    mouseDrag(screen.getByText('title'), [50, 100], false);
+    mouseDrag(screen.getByText('Terms of use'), [50, 100], false);
     expect(visible()).toBeCloseTo(0.85);
     pointer('pointerup', panel, 250, 1600);
     expect(visible()).toBe(1);
@@ -96,7 +98,7 @@ describe('AppSheet', () => {
 
   it('a fast downward fling after a short drag closes it', () => {
     const { panel, onClose } = sheet();
-    mouseDrag(screen.getByText('title'), [50], false);
+    mouseDrag(screen.getByText('Terms of use'), [50], false);
     pointer('pointermove', panel, 160, 1110);
     pointer('pointerup', panel, 160, 1110);
     expect(onClose).toHaveBeenCalledTimes(1);
@@ -104,13 +106,13 @@ describe('AppSheet', () => {
 
   it('closes as soon as a drag passes a fifth of its height', () => {
     const { onClose } = sheet();
-    mouseDrag(screen.getByText('title'), [100, 101], false);
+    mouseDrag(screen.getByText('Terms of use'), [100, 101], false);
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
   it('a page that refuses to close springs back and stays', () => {
     const { onClose, mayClose, visible } = sheet({ mayClose: false });
-    mouseDrag(screen.getByText('title'), [250]);
+    mouseDrag(screen.getByText('Terms of use'), [250]);
     expect(mayClose).toHaveBeenCalled();
     expect(onClose).not.toHaveBeenCalled();
     expect(visible()).toBe(1);
@@ -118,7 +120,7 @@ describe('AppSheet', () => {
 
   it('ignores drags when dragging to close is off', () => {
     const { onClose, visible } = sheet({ dragToClose: false });
-    mouseDrag(screen.getByText('title'), [300]);
+    mouseDrag(screen.getByText('Terms of use'), [300]);
     touchDrag(screen.getByText('content'), [300]);
     expect(onClose).not.toHaveBeenCalled();
     expect(visible()).toBe(1);

@@ -9,12 +9,14 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useId,
   useLayoutEffect,
   useRef,
   useState,
 } from 'react';
 import { cssColor } from '../../design';
 import { type MoveSample, SHEET_ANIMATION_MS, SheetDrag, velocityOf } from './sheet-drag';
+import { SheetTitleIdContext } from './sheet-title';
 
 interface SheetScrollRegistry {
   register(element: HTMLElement | null): void;
@@ -54,7 +56,6 @@ export interface AppSheetProps {
   readonly mayClose: () => boolean;
   /** Closes the sheet (pops its page). */
   readonly onClose: () => void;
-  readonly label?: string;
   readonly children?: ReactNode;
 }
 
@@ -75,6 +76,8 @@ export function AppSheet(props: AppSheetProps): ReactNode {
   const scroller = useRef<HTMLElement | null>(null);
   const gesture = useRef<Gesture | undefined>(undefined);
   const { dragToClose, mayClose, onClose, leaving } = props;
+  // The sheet is named by the title of its page.
+  const titleId = useId();
   const [registry] = useState<SheetScrollRegistry>(() => ({
     register: (element) => {
       scroller.current = element;
@@ -216,7 +219,7 @@ export function AppSheet(props: AppSheetProps): ReactNode {
           ref={panel}
           role="dialog"
           aria-modal="true"
-          aria-label={props.label}
+          aria-labelledby={titleId}
           className="app-sheet-panel"
           data-drag-to-close={dragToClose ? 'true' : 'false'}
           onPointerDown={dragToClose ? onPointerDown : undefined}
@@ -237,7 +240,9 @@ export function AppSheet(props: AppSheetProps): ReactNode {
             touchAction: dragToClose ? 'pan-y' : undefined,
           }}
         >
-          {props.children}
+          <SheetTitleIdContext.Provider value={titleId}>
+            {props.children}
+          </SheetTitleIdContext.Provider>
         </div>
       </div>
     </SheetScrollContext.Provider>

@@ -22,7 +22,7 @@ describe('sheet drag', () => {
     expect(drag(distances, velocity)).toEqual(expected);
   });
 
-  it('released below 60 % tries to close (the drag was never asked because it jumped)', () => {
+  it('one jump past 20 % and 40 % asks to close while dragging; the release adds nothing', () => {
     const sheet = new SheetDrag(H);
     // One large jump crosses both thresholds at once: it asks while dragging.
     expect(sheet.move(450)).toBe('tryToClose');

@@ -2,8 +2,6 @@
 // view feeds with pointer or touch movement. The value is the visible fraction of the sheet's
 // height (1 = fully open).
 
-/** Released below this visible fraction, the sheet tries to close. */
-export const CLOSE_PROGRESS_THRESHOLD = 0.6;
 /** Dragged below this visible fraction, the sheet asks at once whether it may close. */
 export const ASK_TO_CLOSE_THRESHOLD = 0.8;
 /** A downward fling faster than this (logical pixels per second) tries to close. */
@@ -45,12 +43,9 @@ export class SheetDrag {
   release(velocity: number): DragOutcome {
     if (!this.active) return 'none';
     this.active = false;
-    const outcome =
-      velocity > MIN_FLING_VELOCITY || this.current < CLOSE_PROGRESS_THRESHOLD
-        ? 'tryToClose'
-        : 'springBack';
     this.current = 1;
-    return outcome;
+    // A sheet still being dragged shows at least 80 %: below that it has asked to close already.
+    return velocity > MIN_FLING_VELOCITY ? 'tryToClose' : 'springBack';
   }
 }
 

@@ -90,6 +90,7 @@ describe('WebViewPage', () => {
     expect(frame.getAttribute('sandbox')).toBe(WEB_VIEW_SANDBOX);
     expect(WEB_VIEW_SANDBOX.split(' ')).not.toContain('allow-same-origin');
     expect(WEB_VIEW_SANDBOX.split(' ')).not.toContain('allow-top-navigation');
+    expect(WEB_VIEW_SANDBOX.split(' ')).not.toContain('allow-popups');
     expect(screen.getByTestId('web-view-veil')).toBeTruthy();
     fireEvent.load(frame);
     expect(screen.queryByTestId('web-view-veil')).toBeNull();

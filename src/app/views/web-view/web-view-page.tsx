@@ -88,9 +88,12 @@ export async function handleNavigation(
   return 'prevent';
 }
 
-/** What the frame may do: run its scripts and open new windows, never act as the app's origin. */
-export const WEB_VIEW_SANDBOX =
-  'allow-scripts allow-popups allow-popups-to-escape-sandbox allow-forms';
+/**
+ * What the frame may do: run its scripts and send its forms. It never acts as the app's origin,
+ * navigates the app or opens a window of its own: a link with a target or a `window.open` opens
+ * nothing, so every address leaves the page only through the filter above.
+ */
+export const WEB_VIEW_SANDBOX = 'allow-scripts allow-forms';
 
 export function WebViewPage(props: { args: WebViewPageArgs }): ReactNode {
   const texts = useAppLocalizations();
