@@ -334,14 +334,18 @@ test.describe('the cooking session', () => {
     await seedPreferences(page, [await legalHash(request)]);
     await page.clock.install();
     await startCooking(page, 'dish-24-000');
+    await expect(stepCard(page, /^1\. /)).toBeVisible();
+    // The page's timer started at most this long ago.
+    const opened = await page.evaluate(() => Date.now());
     await recipePage(page).getByRole('button', { name: 'Step-by-step' }).click();
     await stepCircle(page, '2').click();
     await expect(currentCircle(page)).toHaveAccessibleName('2');
     const shellBar = page.locator('[data-testid="now-cooking-bar"]');
-    await page.clock.fastForward(119_000);
+    await page.clock.pauseAt(opened + 119_000);
     await expect(shellBar).toHaveCount(0);
-    await page.clock.fastForward(1_000);
+    await page.clock.runFor(2_000);
     await expect(shellBar.first()).toBeAttached();
+    await page.clock.resume();
 
     await backToShell(page);
     await expect(shellBar).toBeVisible();
