@@ -6,6 +6,7 @@ import { type APIRequestContext, type Locator, type Page, expect, test } from '@
 import { buildRecipeLink } from '../../src/app/links/recipe-link';
 import { RecipeReference } from '../../src/app/links/recipe-reference';
 import { ovenProgramsOf } from '../../servers/shared/oven-programs';
+import { expectAccessible } from './accessibility';
 import {
   app,
   applianceCloud,
@@ -177,6 +178,7 @@ test.describe('logged in with the kitchen oven selected', () => {
     await expect(sheet).toBeVisible();
     const rows = sheet.getByRole('button');
     await expect(rows).toHaveCount(3);
+    await expectAccessible(page);
     const second = (await rows.nth(1).locator('span').first().textContent()) ?? '';
     const chosen = programmes.find((p) => second.startsWith(`${p.name} `));
     expect(chosen).toBeDefined();
@@ -350,6 +352,7 @@ test.describe('the cooking session', () => {
     await backToShell(page);
     await expect(shellBar).toBeVisible();
     await expect(tabBar(page)).toHaveAttribute('data-top-border', 'false');
+    await expectAccessible(page);
     await shellBar.getByRole('button', { name: /^Now cooking: / }).click();
     await expect(currentCircle(page)).toHaveAccessibleName('2');
     await expect(recipePage(page).locator('[data-step-page="1"] article')).toBeInViewport();
@@ -371,10 +374,12 @@ test.describe('screenshots', () => {
         await expect(stepCard(page, /^1\. /)).toBeVisible();
         await page.waitForTimeout(500);
         await page.screenshot({ path: info.outputPath(`recipe-list-${locale}.png`) });
+        await expectAccessible(page);
         const toggle = recipePage(page).locator('.recipe-instructions-body > button');
         await toggle.click();
         await page.waitForTimeout(500);
         await page.screenshot({ path: info.outputPath(`recipe-steps-${locale}.png`) });
+        await expectAccessible(page);
       });
     });
   }

@@ -95,7 +95,7 @@ export function RecipePage<I extends ApplianceItemPosition>(props: RecipePagePro
         }
         onFavourite={() => props.steps.add({ type: 'CookingStepsFavouriteToggled' })}
       />
-      <div style={{ flex: '1 1 auto', minHeight: 0 }}>
+      <main style={{ flex: '1 1 auto', minHeight: 0 }}>
         <RecipeInstructionsView
           position={props.position}
           steps={state.steps}
@@ -106,7 +106,7 @@ export function RecipePage<I extends ApplianceItemPosition>(props: RecipePagePro
           applianceAction={props.applianceAction}
           onSnapshot={props.onSnapshot}
         />
-      </div>
+      </main>
     </div>
   );
 }
