@@ -62,9 +62,6 @@ export const appRoutes: RouteRegistry = {
   licensesPage: routePage(
     async () => (await import('./route-adapters/profile-routes')).LicencesRoutePage,
   ),
-  recipeSearch: routePage(
-    async () => (await import('./route-adapters/recipe-search-route')).RecipeSearchRoutePage,
-  ),
   dishDetails: routePage(
     async () => (await import('./route-adapters/dish-details-route')).DishDetailsRoutePage,
     (extra) => isDishDetailsExtraShape(extra),
@@ -72,6 +69,9 @@ export const appRoutes: RouteRegistry = {
   vitalmeterInformation: routePage(
     async () =>
       (await import('./route-adapters/dish-details-route')).VitalmeterInformationRoutePage,
+  ),
+  recipeSearch: routePage(
+    async () => (await import('./route-adapters/recipe-search-route')).RecipeSearchRoutePage,
   ),
   webView: routePage(async () => {
     const { webViewRoutePage } = await import('../app/views/web-view/web-view-page');

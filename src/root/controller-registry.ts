@@ -12,9 +12,9 @@ import {
 import { createApplianceConnectionController } from '../appliances/connection/app-appliance-connection';
 import { applianceConnectionStartEvents } from '../appliances/connection/appliance-connection-controller';
 import { DietaryPreferencesController } from '../discovery/dietary-preferences/dietary-preferences-controller';
+import { HyphenationController } from '../app/l10n/hyphenation-controller';
 import { IngredientFilterController } from '../discovery/recipe-search/filter/filter-controller';
 import { RecipeSearchController } from '../discovery/recipe-search/recipe-search-controller';
-import { HyphenationController } from '../app/l10n/hyphenation-controller';
 import { TooltipController } from '../app/stores/tooltip-store';
 import type { AppServices } from './app-services';
 import type { BackendEnvironmentController } from './backend-environment';
@@ -72,6 +72,9 @@ export const lazyControllers = {
     create: ({ services }) =>
       new DietaryPreferencesController(services.userDietaryRestrictionsStore),
   }),
+  hyphenationController: entry({
+    create: () => new HyphenationController(),
+  }),
   recipeSearchController: entry({
     create: ({ services }) =>
       new RecipeSearchController({
@@ -84,9 +87,6 @@ export const lazyControllers = {
   }),
   ingredientFilterController: entry({
     create: ({ services }) => new IngredientFilterController(services.recipeRepository),
-  }),
-  hyphenationController: entry({
-    create: () => new HyphenationController(),
   }),
   applianceConnectionController: entry({
     create: ({ services }) => createApplianceConnectionController(services),

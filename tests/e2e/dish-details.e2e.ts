@@ -4,6 +4,7 @@
 // sharing, and the error views.
 import { type APIRequestContext, type Locator, type Page, expect, test } from '@playwright/test';
 import { buildRecipeLink } from '../../src/app/links/recipe-link';
+import { expectAccessible } from './accessibility';
 import { RecipeReference } from '../../src/app/links/recipe-reference';
 import type { DietaryRestriction } from '../../src/backend/domain';
 import {
@@ -83,6 +84,45 @@ test('a recipe link shows the picture, the name and the ingredients for its port
   });
   const exchanges = await requests(request, 'BuildingBlockExchanges');
   expect(exchanges[0]?.variables).toMatchObject({ portions: 2, dishId: 'dish-09' });
+  await expectAccessible(page);
+});
+
+test('a link shows a plain bar while loading; a card shows its dish at once; the start bar follows the scroll', async ({
+  page,
+  request,
+}) => {
+  const delay = (ms: number) =>
+    request.post(`${recipeBackend}/_control/faults`, {
+      data: { operation: 'DishVariantById', count: 1, fault: { kind: 'delay', ms } },
+    });
+  await delay(1500);
+  await page.goto(linkTo('dish-09-010'));
+  const sheet = page.locator('[data-location="/inspiration/dishDetails"]').last();
+  await expect(sheet.getByRole('progressbar')).toBeVisible();
+  await expect(sheet.getByRole('button', { name: 'Back' })).toBeVisible();
+  await expect(sheet.getByTestId('dish-details')).toHaveCount(0);
+  const dish = loadedDish(page);
+  await expect(dish).toBeVisible();
+
+  const bar = dish.getByTestId('start-cooking-bar');
+  await expect(bar).toHaveAttribute('data-visible', 'false');
+  const scroller = dish.locator('[data-sheet-scroll]');
+  const half = await page.evaluate(() => Math.round(window.innerHeight / 3));
+  await scroller.evaluate((e, top) => e.scrollTo(0, top + 2), half);
+  await expect(bar).toHaveAttribute('data-visible', 'true');
+  await scroller.evaluate((e) => e.scrollTo(0, 0));
+  await expect(bar).toHaveAttribute('data-visible', 'false');
+
+  const card = dish.locator('[data-dish-card]').first();
+  const name = (await card.locator('button').first().getAttribute('aria-label'))!;
+  await delay(1500);
+  await card.locator('button').first().click();
+  const top = page.locator('[data-testid="dish-details"]').last();
+  await expect(top).toHaveAttribute('data-state', 'DishDetailsLoading');
+  await expect(top.getByRole('heading', { level: 1 })).toHaveText(name);
+  await expect(top.getByRole('progressbar')).toBeVisible();
+  await expect(top.getByTestId('start-cooking-bar')).toHaveAttribute('data-visible', 'false');
+  await expect(loadedDish(page)).toBeVisible();
 });
 
 test('five quick taps on plus send one request with the last count; leaving at once sends none', async ({
@@ -182,6 +222,7 @@ test('the nutrients section, the score badge and the information link open their
     'true',
   );
   await expect(sheet().getByRole('cell', { name: 'Calories' })).toBeVisible();
+  await expectAccessible(page);
   await sheet().getByRole('button', { name: 'Close' }).click();
   await expect(page.getByRole('tab')).toHaveCount(0);
 
@@ -287,7 +328,8 @@ test.describe('dishes that cannot be shown', () => {
     page,
   }) => {
     await page.goto(linkTo('dish-58-00x'));
-    await expect(page.getByText('The recipe was removed from our library.')).toBeVisible();
+    // The sheet's hidden name comes first, the shown message after it.
+    await expect(page.getByText('The recipe was removed from our library.').last()).toBeVisible();
     await expect(
       page.locator('[data-asset="assets/illustration/dish_not_found.svg"]'),
     ).toBeVisible();
@@ -296,9 +338,9 @@ test.describe('dishes that cannot be shown', () => {
 
     await page.goto(linkTo('dish-59-00x'));
     await expect(
-      page.getByText(
-        'Our chefs are currently improving the recipe. It will be available again soon.',
-      ),
+      page
+        .getByText('Our chefs are currently improving the recipe. It will be available again soon.')
+        .last(),
     ).toBeVisible();
     await expect(page.locator('[data-asset="assets/illustration/dish_offline.svg"]')).toBeVisible();
     await expect(page.getByRole('button', { name: 'OK!' })).toBeVisible();

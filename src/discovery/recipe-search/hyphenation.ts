@@ -14,15 +14,6 @@ export interface IngredientNameHyphenation extends StateSource<HyphenationStatus
   requestLocale(locale: string): void;
 }
 
-const unavailable: HyphenationStatus = Object.freeze({ type: 'HyphenationFailed' });
-
-/** No hyphenation at all: the sheet shows plain names at once. */
-export const plainIngredientNames: IngredientNameHyphenation = {
-  state: unavailable,
-  subscribe: () => () => {},
-  requestLocale: () => {},
-};
-
 /** The name as the sheet shows it: hyphenated when a hyphenator is ready, else as it is. */
 export function ingredientNameText(status: HyphenationStatus, name: string): string {
   if (status.type !== 'HyphenationReady') return name;

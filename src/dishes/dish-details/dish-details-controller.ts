@@ -59,6 +59,15 @@ export type DishDetailsEvent =
     }
   | { readonly type: 'DishDetailsRetryRequested' };
 
+/** What the page adds right after creating the controller: the opening event, then the watch. */
+export function dishDetailsStartEvents(
+  opening:
+    | { readonly type: 'DishDetailsOpened' }
+    | { readonly type: 'DishDetailsSearchHitOpened'; readonly reference: RecipeReference },
+): DishDetailsEvent[] {
+  return [opening, { type: 'WatchDishFavourites' }];
+}
+
 export type DishDetailsLoading = {
   readonly type: 'DishDetailsLoading';
   readonly routeArgs: DishDetailsRouteArgs;
@@ -148,7 +157,11 @@ export class DishDetailsController extends EventController<DishDetailsEvent, Dis
       (event, context) => this.changePortions(event.portions, context),
       debounceSequential(250),
     );
-    this.on('WatchDishFavourites', () => this.watchFavourites(), concurrent());
+    this.on(
+      'WatchDishFavourites',
+      (_event, context) => this.watchFavourites(context),
+      concurrent(),
+    );
   }
 
   /** The search the dish came from, as the state knows it. */
@@ -240,18 +253,16 @@ export class DishDetailsController extends EventController<DishDetailsEvent, Dis
       .catch((error: unknown) => appLogger.warning('Could not request a store review', error));
   }
 
-  private watchFavourites(): void {
-    this.track(
-      this.favourites.changes.subscribe((list) => {
-        const state = this.state;
-        if (state.type !== 'DishDetailsLoaded') return;
-        this.emitIfOpen({
-          type: 'DishDetailsLoaded',
-          data: state.data.withFavourite(findFavouriteEntry(state.data, list) !== undefined),
-          similarDishes: new FavouriteMarker(list).markTiles(state.similarDishes),
-        });
-      }),
-    );
+  private watchFavourites(context: Context): Promise<void> {
+    return context.follow(this.favourites.changes, (list) => {
+      const state = context.state;
+      if (state.type !== 'DishDetailsLoaded') return;
+      context.emit({
+        type: 'DishDetailsLoaded',
+        data: state.data.withFavourite(findFavouriteEntry(state.data, list) !== undefined),
+        similarDishes: new FavouriteMarker(list).markTiles(state.similarDishes),
+      });
+    });
   }
 
   private async loadAndRecord(context: Context, request: LoadRequest): Promise<void> {

@@ -1,7 +1,7 @@
 // The dish-details page: the picture as a header that collapses while the content scrolls, the
 // name, time and badges, the portion stepper, the ingredients with their exchanges, the
 // nutrients and the similar dishes, and the start bar once the content has scrolled far enough.
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useMemo, useState } from 'react';
 import { map } from 'rxjs';
 import type { IngredientSlot } from '../../backend/domain';
 import {
@@ -15,21 +15,22 @@ import { DishDetailsRouteArgs as RouteArgs } from '../../app/links/dish-details-
 import type { DishListItem } from '../../app/links/dish-list-item';
 import type { BrandName } from '../../app/l10n/brand-texts';
 import type { HyphenationController } from '../../app/l10n/hyphenation-controller';
-import { useAppLocalizations, useViewLanguage } from '../../app/l10n/localizations-provider';
 import {
-  useNavigationState,
-  useNavigator,
-  usePageEntry,
-} from '../../app/navigation/navigation-context';
-import { entryKeys } from '../../app/navigation/navigation-state';
+  useAppLocalizations,
+  useStandardControlTexts,
+  useViewLanguage,
+} from '../../app/l10n/localizations-provider';
+import { useNavigator } from '../../app/navigation/navigation-context';
 import { useControllerState } from '../../app/state/use-controller-state';
-import { useScreenController } from '../../app/state/use-screen-controller';
 import { TooltipDismissIdentifier } from '../../app/stores/tooltip-store';
 import { SheetScrollArea } from '../../app/views/app-sheet/app-sheet';
+import { SheetTitleIdContext, useSheetTitleId } from '../../app/views/app-sheet/sheet-title';
+import { isNetworkError } from '../../app/views/network-error';
 import { showAppSheet } from '../../app/views/app-sheet/show-app-sheet';
 import { RoundIconButton } from '../../app/views/buttons';
 import {
   CookingTimeLabel,
+  DISH_OFFLINE_ILLUSTRATION,
   dietaryImageAssets,
   dietaryImageLabel,
   favouriteFilledIcon,
@@ -64,7 +65,6 @@ import { DishSearchRequest } from '../../backend/domain';
 import { UnderlyingSearch } from '../../app/stores/stored-dish-entry';
 import {
   type DishDetailsController,
-  type DishDetailsEvent,
   type DishDetailsState,
   routeArgsOf,
 } from './dish-details-controller';
@@ -83,19 +83,15 @@ import { PortionStepper } from './portion-stepper';
 const arrowLeft = svgAsset('assets/icon/arrow-left.svg');
 const shareIcon = svgAsset('assets/icon/share-android.svg');
 const swapIcon = svgAsset('assets/icon/swap.svg');
-export const DISH_NOT_FOUND_ILLUSTRATION = svgAsset('assets/illustration/dish_not_found.svg');
-export const DISH_OFFLINE_ILLUSTRATION = svgAsset('assets/illustration/dish_offline.svg');
+const DISH_NOT_FOUND_ILLUSTRATION = svgAsset('assets/illustration/dish_not_found.svg');
 
 export interface DishDetailsPageProps {
-  readonly routeArgs: DishDetailsRouteArgs;
-  /** `DishDetailsOpened`, or `DishDetailsSearchHitOpened` for a recipe link. */
-  readonly openingEvent: DishDetailsEvent;
-  readonly createController: (routeArgs: DishDetailsRouteArgs) => DishDetailsController;
+  readonly controller: DishDetailsController;
   readonly hyphenation: HyphenationController;
   readonly brand: BrandName;
   /** Shares the loaded dish. */
   readonly onShare: (data: DishDetailsData) => void;
-  readonly createStartCooking: (routeArgs: DishDetailsRouteArgs) => StartCookingController;
+  readonly startCooking: StartCookingController;
   readonly recipePageServices: RecipePageServices;
   readonly nowCooking: NowCookingController;
   /** Whether the now-cooking bar is shown at all. */
@@ -108,13 +104,6 @@ type ViewProps = DishDetailsPageProps & {
   readonly cooking: boolean;
 };
 
-/** Whether this page has been popped and is only still shown while it slides away. */
-function useIsLeaving(): boolean {
-  const entry = usePageEntry();
-  const navigation = useNavigationState();
-  return entry !== null && !entryKeys(navigation).has(entry.key);
-}
-
 /** The one loading view of the page. */
 export function LoadingView(): ReactNode {
   return (
@@ -125,27 +114,16 @@ export function LoadingView(): ReactNode {
 }
 
 export function DishDetailsPage(props: DishDetailsPageProps): ReactNode {
-  const controller = useScreenController(() => props.createController(props.routeArgs));
-  const started = useRef(false);
-  const leaving = useIsLeaving();
-  useEffect(() => {
-    // Popped pages stay on screen while they slide away; what they still have queued is dropped.
-    if (leaving) void controller.close();
-  }, [leaving, controller]);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    controller.add(props.openingEvent);
-    controller.add({ type: 'WatchDishFavourites' });
-  }, [controller, props.openingEvent]);
+  const { controller } = props;
   const state = useControllerState(controller);
   const navigator = useNavigator();
+  // Every new state of the dish keeps start cooking on the dish the page shows.
   const dishParams = useMemo(
     () => controller.watch().pipe(map((s) => startCookingParams(routeArgsOf(s)))),
     [controller],
   );
   const start = useStartCooking({
-    createController: () => props.createStartCooking(props.routeArgs),
+    controller: props.startCooking,
     dishParams,
     loadedDish: () =>
       controller.state.type === 'DishDetailsLoaded' ? controller.state.data : undefined,
@@ -160,7 +138,6 @@ export function DishDetailsPage(props: DishDetailsPageProps): ReactNode {
       <div style={{ flex: '1 1 auto', minHeight: 0 }}>
         <DishDetailsStateView
           state={state}
-          controller={controller}
           start={start}
           cooking={session !== undefined}
           {...props}
@@ -194,24 +171,31 @@ export function DishDetailsPage(props: DishDetailsPageProps): ReactNode {
   );
 }
 
-function DishDetailsStateView(
-  props: ViewProps & { state: DishDetailsState; controller: DishDetailsController },
-): ReactNode {
+function DishDetailsStateView(props: ViewProps & { state: DishDetailsState }): ReactNode {
   const { state, controller } = props;
   const texts = useAppLocalizations();
+  const standardTexts = useStandardControlTexts();
   const navigator = useNavigator();
   switch (state.type) {
     case 'DishDetailsLoadingFromSearch':
       return (
-        <PlainPage>
+        <PlainPage name={standardTexts.loadingLabel}>
           <LoadingView />
         </PlainPage>
       );
     case 'DishDetailsFailed':
     case 'DishDetailsFailedWithData': {
       const close = () => navigator.pop();
+      const name =
+        state.error === DishNotFoundError
+          ? texts.recipeRemoved
+          : state.error === RecipeNotFoundError || state.error === RecipeUnpublishedError
+            ? texts.recipeBeingImproved
+            : isNetworkError(state.error)
+              ? texts.noInternetConnection
+              : texts.somethingWentWrong;
       return (
-        <PlainPage>
+        <PlainPage name={name}>
           {state.error === DishNotFoundError ? (
             <IllustrationMessage
               illustration={DISH_NOT_FOUND_ILLUSTRATION}
@@ -240,8 +224,10 @@ function DishDetailsStateView(
   }
 }
 
-function PlainPage(props: { children: ReactNode }): ReactNode {
+/** A page with a plain app bar; `name` names the sheet for assistive technology. */
+function PlainPage(props: { name: string; children: ReactNode }): ReactNode {
   const texts = useAppLocalizations();
+  const titleId = useSheetTitleId();
   return (
     <div
       style={{
@@ -251,11 +237,29 @@ function PlainPage(props: { children: ReactNode }): ReactNode {
         background: cssColor('white'),
       }}
     >
-      <PageAppBar title="" backLabel={texts.back} />
+      <h1 id={titleId} style={visuallyHidden}>
+        {props.name}
+      </h1>
+      {/* The bar's own title is empty: the heading above names the sheet. */}
+      <SheetTitleIdContext.Provider value={undefined}>
+        <PageAppBar title="" backLabel={texts.back} />
+      </SheetTitleIdContext.Provider>
       <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>{props.children}</div>
     </div>
   );
 }
+
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+  border: 0,
+} as const;
 
 type ContentState = Extract<
   DishDetailsState,
@@ -279,9 +283,7 @@ function useLoadCount(state: DishDetailsState): number {
   return seen.count;
 }
 
-function ContentView(
-  props: ViewProps & { state: ContentState; controller: DishDetailsController },
-): ReactNode {
+function ContentView(props: ViewProps & { state: ContentState }): ReactNode {
   const { state, controller } = props;
   const texts = useAppLocalizations();
   const navigator = useNavigator();
@@ -517,6 +519,7 @@ function DishAppBar(props: {
 }
 
 function TitleBlock(props: { args: DishDetailsRouteArgs; screenWidth: number }): ReactNode {
+  const titleId = useSheetTitleId();
   return (
     <div
       style={{
@@ -528,7 +531,7 @@ function TitleBlock(props: { args: DishDetailsRouteArgs; screenWidth: number }):
         textAlign: 'center',
       }}
     >
-      <h1 style={{ margin: 0, display: 'flex', justifyContent: 'center' }}>
+      <h1 id={titleId} style={{ margin: 0, display: 'flex', justifyContent: 'center' }}>
         <TextSpec
           text={props.args.displayName}
           maxWidth={props.screenWidth - 32}

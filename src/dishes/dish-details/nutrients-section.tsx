@@ -189,32 +189,68 @@ export function NutrientsSection(props: {
   const texts = useAppLocalizations();
   const entries = groupNutrients(props.nutrients);
   const hasEntries = entries.length > 0;
-  const content = (
-    <>
+  const title = nutritionTitle(props.portionQualifier, texts);
+  const titleRow = (
+    <span
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 4,
+        padding: '0 16px',
+        textAlign: 'start',
+      }}
+    >
       <span
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 4,
-          padding: '0 16px',
-          textAlign: 'start',
-        }}
+        className={textStyleClassName('text20Regular')}
+        style={{ color: cssColor('greyDarkest') }}
       >
-        <span
-          className={textStyleClassName('text20Regular')}
-          style={{ color: cssColor('greyDarkest') }}
-        >
-          {nutritionTitle(props.portionQualifier, texts)}
-        </span>
-        {hasEntries ? (
-          <SvgIcon asset={chevronRight} size={20} color={cssColor('greyDarkest')} />
-        ) : null}
+        {title}
       </span>
+      {hasEntries ? (
+        <SvgIcon asset={chevronRight} size={20} color={cssColor('greyDarkest')} />
+      ) : null}
+    </span>
+  );
+  return (
+    // The whole section opens the sheet; the title is its button for keyboards and readers.
+    <div
+      data-testid="nutrients-section"
+      onClick={hasEntries ? props.onOpen : undefined}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        cursor: hasEntries ? 'pointer' : undefined,
+      }}
+    >
+      {hasEntries ? (
+        <button
+          type="button"
+          onClick={(event) => {
+            event.stopPropagation();
+            props.onOpen();
+          }}
+          style={{
+            padding: 0,
+            border: 'none',
+            background: 'none',
+            cursor: 'pointer',
+            font: 'inherit',
+          }}
+        >
+          {titleRow}
+        </button>
+      ) : (
+        titleRow
+      )}
       <span style={{ height: 12 }} />
       {divider}
       <span style={{ height: 85, display: 'flex', alignItems: 'stretch' }}>
         {hasEntries ? (
           <ul
+            // Scrolls sideways, so it takes the keyboard's focus too.
+            tabIndex={0}
+            aria-label={title || texts.nutritionalValues}
             style={{
               display: 'flex',
               margin: 0,
@@ -249,28 +285,6 @@ export function NutrientsSection(props: {
       >
         {texts.dailyValuesLabel}
       </span>
-    </>
-  );
-  const column = { display: 'flex', flexDirection: 'column', alignItems: 'stretch' } as const;
-  return hasEntries ? (
-    <div
-      role="button"
-      tabIndex={0}
-      data-testid="nutrients-section"
-      onClick={props.onOpen}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' || event.key === ' ') {
-          event.preventDefault();
-          props.onOpen();
-        }
-      }}
-      style={{ ...column, cursor: 'pointer' }}
-    >
-      {content}
-    </div>
-  ) : (
-    <div data-testid="nutrients-section" style={column}>
-      {content}
     </div>
   );
 }

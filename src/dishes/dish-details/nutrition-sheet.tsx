@@ -13,6 +13,7 @@ import { useAppLocalizations } from '../../app/l10n/localizations-provider';
 import type { AppNavigator } from '../../app/navigation/app-navigator';
 import { useNavigator } from '../../app/navigation/navigation-context';
 import { SheetScrollArea } from '../../app/views/app-sheet/app-sheet';
+import { useSheetTitleId } from '../../app/views/app-sheet/sheet-title';
 import { vitalmeterScoreIcon } from '../../app/views/dish-card';
 import { SvgIcon, SvgPicture, svgAsset } from '../../app/views/svg-icon';
 import type { DishDetailsData } from './dish-details-data';
@@ -51,6 +52,7 @@ function CloseTextButton(): ReactNode {
 
 /** A sheet's app bar: the centred title and the close button, no back button. */
 function SheetAppBar(props: { title: string; divider: boolean }): ReactNode {
+  const titleId = useSheetTitleId();
   return (
     <header
       style={{
@@ -65,6 +67,7 @@ function SheetAppBar(props: { title: string; divider: boolean }): ReactNode {
     >
       <span />
       <h1
+        id={titleId}
         className={textStyleClassName('label15Medium')}
         style={{ margin: 0, color: cssColor('greyDarkest') }}
       >
@@ -388,7 +391,7 @@ function NutrientsTab(props: { nutrients: readonly NutrientValue[] }): ReactNode
             >
               {texts.nutritionalValues}
             </th>
-            <th />
+            <td />
             <th
               className={header}
               style={{ textAlign: 'end', padding: '0 4px 16px 0', fontWeight: 400 }}

@@ -1,17 +1,24 @@
 // The dish-details page and the Vitalmeter explanation as the router shows them: a recipe link
 // (a `RecipeReference`) opens the dish from the link, a dish card's `DishDetailsRouteArgs` from
 // the card's data.
-import type { ReactNode } from 'react';
-import { DishDetailsController } from '../../dishes/dish-details/dish-details-controller';
+import { type ReactNode, useEffect } from 'react';
+import {
+  DishDetailsController,
+  dishDetailsStartEvents,
+  routeArgsOf,
+} from '../../dishes/dish-details/dish-details-controller';
 import { DishDetailsPage } from '../../dishes/dish-details/dish-details-page';
 import { VitalmeterInfoSheet } from '../../dishes/dish-details/nutrition-sheet';
 import { DishDetailsRouteArgs } from '../../app/links/dish-details-route-args';
 import { RecipeReference } from '../../app/links/recipe-reference';
+import { useBrand } from '../../app/l10n/brand';
 import { brandDisplayName } from '../../app/l10n/brand-texts';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
+import { useNavigationState, usePageEntry } from '../../app/navigation/navigation-context';
+import { entryKeys } from '../../app/navigation/navigation-state';
 import type { RoutePageProps } from '../../app/navigation/route-registry';
 import { appLogger } from '../../app/state/log';
-import { useBrand } from '../../app/l10n/brand';
+import { useScreenController } from '../../app/state/use-screen-controller';
 import {
   StartCookingController,
   startCookingAppliances,
@@ -20,11 +27,14 @@ import {
 import { useAppController, useIsFeatureEnabled, useService } from '../app-root-context';
 import { useRecipePageServices } from '../recipe-page-services';
 
-/** The extras "dishDetails" opens with. */
-export const isDishDetailsExtra = (extra: unknown): boolean =>
-  extra instanceof DishDetailsRouteArgs || extra instanceof RecipeReference;
+/** Whether this page has been popped and is only still shown while it slides away. */
+function useIsLeaving(): boolean {
+  const entry = usePageEntry();
+  const navigation = useNavigationState();
+  return entry !== null && !entryKeys(navigation).has(entry.key);
+}
 
-export function DishDetailsRoutePage(props: RoutePageProps): ReactNode {
+function DishDetailsRoute(props: { extra: DishDetailsRouteArgs | RecipeReference }): ReactNode {
   const repository = useService('recipeRepository');
   const reviews = useService('appReviewService');
   const favourites = useService('favouritesStore');
@@ -32,44 +42,59 @@ export function DishDetailsRoutePage(props: RoutePageProps): ReactNode {
   const shareService = useService('recipeShareService');
   const hyphenation = useAppController('hyphenationController');
   const brand = useBrand();
+  const texts = useAppLocalizations();
   const account = useService('applianceAccountService');
   const selection = useService('applianceSelectionManager');
   const nowCooking = useAppController('nowCookingController');
   const nowCookingPlayer = useIsFeatureEnabled('nowCookingPlayer');
   const recipePageServices = useRecipePageServices();
-  const texts = useAppLocalizations();
-  const { extra } = props;
-  if (!isDishDetailsExtra(extra)) return null;
-  const fromLink = extra instanceof RecipeReference;
-  const routeArgs = fromLink ? DishDetailsRouteArgs.fromRecipeReference(extra) : extra;
-  return (
-    <DishDetailsPage
-      routeArgs={routeArgs as DishDetailsRouteArgs}
-      openingEvent={
+  const controller = useScreenController(() => {
+    const { extra } = props;
+    const fromLink = extra instanceof RecipeReference;
+    const created = new DishDetailsController(
+      repository,
+      reviews,
+      favourites,
+      recentDishes,
+      fromLink ? DishDetailsRouteArgs.fromRecipeReference(extra) : extra,
+    );
+    created.addStartEvents(
+      dishDetailsStartEvents(
         fromLink
           ? { type: 'DishDetailsSearchHitOpened', reference: extra }
-          : { type: 'DishDetailsOpened' }
-      }
-      createController={(args) =>
-        new DishDetailsController(repository, reviews, favourites, recentDishes, args)
-      }
+          : { type: 'DishDetailsOpened' },
+      ),
+    );
+    return created;
+  });
+  const startCooking = useScreenController(
+    () =>
+      new StartCookingController({
+        repository,
+        params: startCookingParams(routeArgsOf(controller.state)),
+        appliances: startCookingAppliances(account, selection),
+      }),
+  );
+  const leaving = useIsLeaving();
+  useEffect(() => {
+    // A popped page stays on screen while it slides away; what it still has queued is dropped.
+    if (!leaving) return;
+    void controller.close();
+    void startCooking.close();
+  }, [leaving, controller, startCooking]);
+  return (
+    <DishDetailsPage
+      controller={controller}
       hyphenation={hyphenation}
       brand={brand}
-      createStartCooking={(args) =>
-        new StartCookingController({
-          repository,
-          params: startCookingParams(args),
-          appliances: startCookingAppliances(account, selection),
-        })
-      }
+      startCooking={startCooking}
       recipePageServices={recipePageServices}
       nowCooking={nowCooking}
       nowCookingPlayer={nowCookingPlayer}
       onShare={(data) => {
-        const reference = RecipeReference.fromRecipePageArgs(data);
         shareService
           .shareRecipe(
-            reference,
+            RecipeReference.fromRecipePageArgs(data),
             brandDisplayName(brand),
             data.displayName,
             texts.shareRecipeMessage,
@@ -80,7 +105,12 @@ export function DishDetailsRoutePage(props: RoutePageProps): ReactNode {
   );
 }
 
+export function DishDetailsRoutePage(props: RoutePageProps): ReactNode {
+  const { extra } = props;
+  if (!(extra instanceof DishDetailsRouteArgs || extra instanceof RecipeReference)) return null;
+  return <DishDetailsRoute extra={extra} />;
+}
+
 export function VitalmeterInformationRoutePage(): ReactNode {
-  const brand = useBrand();
-  return <VitalmeterInfoSheet brand={brand} />;
+  return <VitalmeterInfoSheet brand={useBrand()} />;
 }

@@ -1,15 +1,20 @@
 // The "/recipe_search" tab root wired to its controllers and services.
-import { type ReactNode, useCallback } from 'react';
+import { type ReactNode, useCallback, useMemo } from 'react';
 import { useNavigator } from '../../app/navigation/navigation-context';
-import { plainIngredientNames } from '../../discovery/recipe-search/hyphenation';
 import { RecipeSearchTabPage } from '../../discovery/recipe-search/recipe-search-tab-page';
 import { useAppController, useIsFeatureEnabled, useService } from '../app-root-context';
+import { ingredientNameHyphenation } from './ingredient-name-hyphenation';
 
 export function RecipeSearchRoutePage(): ReactNode {
   const navigator = useNavigator();
   const isCurrentLocation = useCallback(
     () => navigator.currentLocation === '/recipe_search',
     [navigator],
+  );
+  const hyphenationController = useAppController('hyphenationController');
+  const hyphenation = useMemo(
+    () => ingredientNameHyphenation(hyphenationController),
+    [hyphenationController],
   );
   return (
     <RecipeSearchTabPage
@@ -21,8 +26,7 @@ export function RecipeSearchRoutePage(): ReactNode {
       search={useAppController('recipeSearchController')}
       ingredientFilter={useAppController('ingredientFilterController')}
       dietaryPreferences={useAppController('dietaryPreferencesController')}
-      // Plain names until the app's hyphenation controller is wired in here.
-      hyphenation={plainIngredientNames}
+      hyphenation={hyphenation}
       isCurrentLocation={isCurrentLocation}
     />
   );
