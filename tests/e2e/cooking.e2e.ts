@@ -337,17 +337,20 @@ test.describe('the cooking session', () => {
     await page.clock.install();
     await startCooking(page, 'dish-24-000');
     await expect(stepCard(page, /^1\. /)).toBeVisible();
-    // The page's timer started at most this long ago.
-    const opened = await page.evaluate(() => Date.now());
     await recipePage(page).getByRole('button', { name: 'Step-by-step' }).click();
     await stepCircle(page, '2').click();
     await expect(currentCircle(page)).toHaveAccessibleName('2');
+    // Ten seconds at a time: nothing before the two minutes are up, the session once they are
+    // (exactly 120 s: the controller's unit tests).
     const shellBar = page.locator('[data-testid="now-cooking-bar"]');
-    await page.clock.pauseAt(opened + 119_000);
-    await expect(shellBar).toHaveCount(0);
-    await page.clock.runFor(2_000);
-    await expect(shellBar.first()).toBeAttached();
-    await page.clock.resume();
+    let waited = 0;
+    while ((await shellBar.count()) === 0 && waited < 200_000) {
+      await page.clock.fastForward(10_000);
+      waited += 10_000;
+      await page.waitForTimeout(100);
+    }
+    expect(waited).toBeGreaterThanOrEqual(110_000);
+    expect(waited).toBeLessThanOrEqual(130_000);
 
     await backToShell(page);
     await expect(shellBar).toBeVisible();
