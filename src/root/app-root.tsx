@@ -13,6 +13,7 @@ import { TooltipControllerProvider } from '../app/views/hint-card/hint-card';
 import { AppApplianceLoginListener, AppDeepLinkListener } from './listener-adapters';
 import type { RecipeShareService } from '../dishes/share/recipe-share-service';
 import { AppProviders, isFeatureEnabled } from './app-root-context';
+import { InspirationFeedProvider } from './inspiration-feed-provider';
 import type { AppServices, ProvidedServices } from './app-services';
 import type { ControllerRegistry } from './controller-registry';
 import { PresentationTouchOverlay } from './presentation-overlay';
@@ -45,9 +46,12 @@ function providedServices(
   return { ...provided, recipeShareService };
 }
 
-// Incoming links become navigation only while the tab shell is shown.
+// Incoming links become navigation only while the tab shell is shown; the feed controller lives
+// as long as the shell.
 const shellWithDeepLinks = (shell: ReactNode): ReactNode => (
-  <AppDeepLinkListener>{shell}</AppDeepLinkListener>
+  <AppDeepLinkListener>
+    <InspirationFeedProvider>{shell}</InspirationFeedProvider>
+  </AppDeepLinkListener>
 );
 
 export function AppRoot(props: AppRootProps): ReactNode {

@@ -3,6 +3,7 @@
 import { type ComponentType, type ReactNode, Suspense, lazy } from 'react';
 import type { RoutePage, RoutePageProps } from '../app/navigation/route-registry';
 import type { RouteRegistry } from '../app/navigation/route-registry';
+import { RecentlyViewedArgs, ShowMoreArgs } from '../discovery/lists/list-route-args';
 
 function lazyPage(
   load: () => Promise<ComponentType<RoutePageProps>>,
@@ -39,6 +40,9 @@ const isDishDetailsExtraShape = (extra: unknown): boolean =>
   typeof (extra as Record<string, unknown>).dishVariantId === 'string';
 
 export const appRoutes: RouteRegistry = {
+  inspiration: routePage(
+    async () => (await import('./route-adapters/inspiration-route')).InspirationRoutePage,
+  ),
   appAccessRestricted: routePage(
     async () => (await import('./route-adapters/start-gate-route')).StartGateRoutePage,
   ),
@@ -69,6 +73,17 @@ export const appRoutes: RouteRegistry = {
   vitalmeterInformation: routePage(
     async () =>
       (await import('./route-adapters/dish-details-route')).VitalmeterInformationRoutePage,
+  ),
+  showMore: routePage(
+    async () => (await import('./route-adapters/list-routes')).ShowMoreRoutePage,
+    (extra) => extra instanceof ShowMoreArgs,
+  ),
+  recentlyViewed: routePage(
+    async () => (await import('./route-adapters/list-routes')).RecentlyViewedRoutePage,
+    (extra) => extra instanceof RecentlyViewedArgs,
+  ),
+  favorites: routePage(
+    async () => (await import('./route-adapters/list-routes')).FavouritesRoutePage,
   ),
   recipeSearch: routePage(
     async () => (await import('./route-adapters/recipe-search-route')).RecipeSearchRoutePage,

@@ -333,7 +333,11 @@ test.describe('dishes that cannot be shown', () => {
     await expect(
       page.locator('[data-asset="assets/illustration/dish_not_found.svg"]'),
     ).toBeVisible();
-    await page.getByRole('button', { name: 'Close' }).click();
+    // The dish page's own Close (the feed under it has a hint card with one too).
+    await page
+      .locator('[data-location="/inspiration/dishDetails"]')
+      .getByRole('button', { name: 'Close' })
+      .click();
     await expect(page.locator('[data-location="/inspiration/dishDetails"]')).toHaveCount(0);
 
     await page.goto(linkTo('dish-59-00x'));

@@ -34,3 +34,15 @@ export function useScreenController<C extends { close(): unknown }>(factory: () 
   useEffect(() => lifetime.mount(), [lifetime]);
   return lifetime.controller(factory);
 }
+
+/**
+ * The same lifetime for a controller made only when first asked for: the returned getter (the
+ * same function for the whole mount) creates it on its first call.
+ */
+export function useLazyScreenController<C extends { close(): unknown }>(factory: () => C): () => C {
+  const [lifetime] = useState(() => new ScreenLifetime<C>());
+  // The first render's factory makes it, as with useScreenController.
+  const [get] = useState(() => () => lifetime.controller(factory));
+  useEffect(() => lifetime.mount(), [lifetime]);
+  return get;
+}

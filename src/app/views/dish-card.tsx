@@ -128,12 +128,14 @@ export const favouriteOutlinedIcon = svgAsset('assets/icon/favorite_icon_outline
 export function FavouriteIconButton(props: {
   readonly isFavourite: boolean;
   readonly onPress: () => void;
+  /** The accessible name; "Favourites" unless the heart stands for one dish of a list. */
+  readonly label?: string;
 }): ReactNode {
   const texts = useAppLocalizations();
   return (
     <button
       type="button"
-      aria-label={texts.favourites}
+      aria-label={props.label ?? texts.favourites}
       aria-pressed={props.isFavourite}
       onClick={(event) => {
         // The card around the heart does not open the dish.
@@ -187,11 +189,13 @@ export interface DishCardProps {
   readonly titleStyle: TextStyleName;
   readonly scale: number;
   readonly onTap: () => void;
-  /** Gets the wanted flag: the opposite of the item's. */
-  readonly onFavourite: (isFavourite: boolean) => void;
+  /** Gets the wanted flag: the opposite of the item's. Without it the card has no heart. */
+  readonly onFavourite?: (isFavourite: boolean) => void;
   readonly pictureRadius: RadiusName;
   readonly overlayInset?: number;
   readonly titleInset: number;
+  /** Names the heart by the dish, in lists where several hearts stand side by side. */
+  readonly heartNamedByDish?: boolean;
 }
 
 export function DishCard(props: DishCardProps): ReactNode {
@@ -239,12 +243,15 @@ export function DishCard(props: DishCardProps): ReactNode {
         <div style={{ position: 'absolute', top: inset, left: inset, pointerEvents: 'none' }}>
           <CookingTimeBadge totalTime={item.totalTime} />
         </div>
-        <div style={{ position: 'absolute', right: inset, bottom: inset }}>
-          <FavouriteIconButton
-            isFavourite={item.isFavourite}
-            onPress={() => props.onFavourite(!item.isFavourite)}
-          />
-        </div>
+        {props.onFavourite ? (
+          <div style={{ position: 'absolute', right: inset, bottom: inset }}>
+            <FavouriteIconButton
+              isFavourite={item.isFavourite}
+              onPress={() => props.onFavourite?.(!item.isFavourite)}
+              label={props.heartNamedByDish ? item.displayName : undefined}
+            />
+          </div>
+        ) : null}
       </div>
       <div
         onClick={props.onTap}
@@ -278,7 +285,7 @@ export function DishCard(props: DishCardProps): ReactNode {
 
 export const DISH_OFFLINE_ILLUSTRATION = svgAsset('assets/illustration/dish_offline.svg');
 
-/** @public The placeholder of a stored dish the back end no longer finds, for the dish lists. */
+/** The placeholder of a stored dish the back end no longer finds, for the dish lists. */
 export function UnavailableDishCard(props: {
   readonly width: number;
   readonly pictureHeight: number;

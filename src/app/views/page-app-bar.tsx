@@ -1,8 +1,10 @@
-// The page app bar: a text back button at the start, the centred title and the actions.
+// The page app bar: a text back button at the start, the centred title and the actions; and the
+// title bar of a tab's first page.
 import type { ReactNode } from 'react';
 import { cssColor, textStyleClassName } from '../design';
 import { useOptionalNavigator } from '../navigation/navigation-context';
 import { useSheetTitleId } from './app-sheet/sheet-title';
+import { SupergraphicBar } from './svg-icon';
 
 export interface PageAppBarProps {
   readonly title: string;
@@ -73,6 +75,21 @@ export function PageAppBar(props: PageAppBarProps): ReactNode {
           <span key={i}>{action}</span>
         ))}
       </div>
+    </header>
+  );
+}
+
+/** The title bar of a tab's first page, with the brand strip under it. */
+export function TabTitleBar(props: { readonly title: string }): ReactNode {
+  return (
+    <header style={{ background: cssColor('white') }}>
+      <h1
+        className={textStyleClassName('text15MediumCompact')}
+        style={{ margin: 0, padding: '18px 16px', textAlign: 'center' }}
+      >
+        {props.title}
+      </h1>
+      <SupergraphicBar />
     </header>
   );
 }

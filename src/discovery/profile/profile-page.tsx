@@ -4,7 +4,8 @@ import type { ReactNode } from 'react';
 import { cssColor, textStyleClassName } from '../../app/design';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
 import type { StateSource } from '../../app/state/use-controller-state';
-import { SupergraphicBar, SvgIcon, svgAsset } from '../../app/views/svg-icon';
+import { TabTitleBar } from '../../app/views/page-app-bar';
+import { SvgIcon, svgAsset } from '../../app/views/svg-icon';
 import {
   type ApplianceConnectionSource,
   ApplianceAccountSection,
@@ -22,28 +23,13 @@ interface ProfilePageProps<O extends SelectableAppliance, H extends SelectableAp
   readonly onOpenSettings: () => void;
 }
 
-/** An app bar with the brand strip under it. */
-function TitleBar(props: { title: string }): ReactNode {
-  return (
-    <header style={{ background: cssColor('white') }}>
-      <h1
-        className={textStyleClassName('text15MediumCompact')}
-        style={{ margin: 0, padding: '18px 16px', textAlign: 'center' }}
-      >
-        {props.title}
-      </h1>
-      <SupergraphicBar />
-    </header>
-  );
-}
-
 export function ProfilePage<O extends SelectableAppliance, H extends SelectableAppliance>(
   props: ProfilePageProps<O, H>,
 ): ReactNode {
   const texts = useAppLocalizations();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <TitleBar title={texts.profile} />
+      <TabTitleBar title={texts.profile} />
       <div
         style={{
           flex: 1,

@@ -35,7 +35,6 @@ import type {
   RecipeSearchEvent,
   RecipeSearchState,
 } from './recipe-search-controller';
-import { renderSearchTile } from './recipe-search-tile';
 import { SearchTabHeader } from './search-tab-header';
 
 export interface FilterSearchPageProps {
@@ -356,7 +355,6 @@ export function FilterSearchPage(props: FilterSearchPageProps): ReactNode {
           <PagedDishList
             update={update}
             onPageRequest={() => search.add({ type: 'RecipeSearchNextPageRequested' })}
-            renderItem={renderSearchTile}
             onFavourite={(item, favourite) =>
               search.add({ type: 'RecipeSearchFavouriteToggled', item, favourite })
             }

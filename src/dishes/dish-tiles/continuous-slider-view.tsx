@@ -8,6 +8,7 @@ import { SvgIcon, svgAsset } from '../../app/views/svg-icon';
 import type { ContinuousSliderRow } from './dish-tiles';
 
 const chevronRight = svgAsset('assets/icon/chevron-right.svg');
+const showMoreButton = svgAsset('assets/icon/show_more_slider_button.svg');
 
 export const SLIDER_CARD_WIDTH = 220;
 export const SLIDER_PICTURE_HEIGHT = 303;
@@ -26,6 +27,9 @@ export function SliderTitle(props: {
   readonly onShowMore?: () => void;
 }): ReactNode {
   const texts = useAppLocalizations();
+  const blank = props.title.lastIndexOf(' ');
+  const leading = props.title.slice(0, blank + 1);
+  const lastWord = props.title.slice(blank + 1);
   const text = (
     <span
       className={textStyleClassName('text20Regular')}
@@ -38,15 +42,23 @@ export function SliderTitle(props: {
         textAlign: 'start',
       }}
     >
-      {props.title}
       {props.onShowMore ? (
-        <SvgIcon
-          asset={chevronRight}
-          size={20}
-          color={cssColor('greyDarkest')}
-          label={texts.showMore}
-        />
-      ) : null}
+        <>
+          {leading}
+          {/* The last word and the chevron never wrap apart. */}
+          <span style={{ whiteSpace: 'nowrap' }}>
+            {lastWord}
+            <SvgIcon
+              asset={chevronRight}
+              size={20}
+              color={cssColor('greyDarkest')}
+              label={texts.showMore}
+            />
+          </span>
+        </>
+      ) : (
+        props.title
+      )}
     </span>
   );
   return (
@@ -69,6 +81,39 @@ export function SliderTitle(props: {
         text
       )}
     </h2>
+  );
+}
+
+/** The last item of a row that offers more: a tile of the row's card size. */
+export function ShowMoreSliderTile(props: {
+  readonly width: number | string;
+  readonly height: number;
+  readonly onShowMore: () => void;
+}): ReactNode {
+  const texts = useAppLocalizations();
+  return (
+    <button
+      type="button"
+      onClick={props.onShowMore}
+      className={textStyleClassName('text20Regular')}
+      style={{
+        width: props.width,
+        height: props.height,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 8,
+        padding: 0,
+        border: 'none',
+        background: 'none',
+        color: cssColor('greyDarkest'),
+        cursor: 'pointer',
+      }}
+    >
+      <SvgIcon asset={showMoreButton} size={64} color={cssColor('greyDarkest')} />
+      <span>{texts.showMore}</span>
+    </button>
   );
 }
 
@@ -105,11 +150,21 @@ export function ContinuousSliderView(props: ContinuousSliderViewProps): ReactNod
               scale={1.3}
               pictureRadius="radiusM"
               titleInset={6}
+              heartNamedByDish
               onTap={() => props.onOpenDish(item)}
               onFavourite={(wanted) => props.onFavourite(item, wanted)}
             />
           </li>
         ))}
+        {row.showMoreButton ? (
+          <li style={{ flex: 'none' }}>
+            <ShowMoreSliderTile
+              width={SLIDER_CARD_WIDTH}
+              height={SLIDER_PICTURE_HEIGHT}
+              onShowMore={props.onShowMore}
+            />
+          </li>
+        ) : null}
       </ul>
     </section>
   );

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DishVariantSummary } from '../../../backend/domain';
-import { DishListItem, UnderlyingSearch } from '../../links/dish-list-item';
+import { DishListItem, UnavailableDishTile, UnderlyingSearch } from '../../links/dish-list-item';
 import { PagedDishList } from './paged-dish-list';
 import type { PagedListUpdate } from './paging-status';
 
@@ -54,15 +54,14 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-function show(update: PagedListUpdate) {
+function show(
+  update: PagedListUpdate,
+  onFavourite?: (item: DishListItem, wanted: boolean) => void,
+) {
   const onPageRequest = vi.fn();
   const view = (u: PagedListUpdate) => (
     <StrictMode>
-      <PagedDishList
-        update={u}
-        onPageRequest={onPageRequest}
-        renderItem={(dish) => <span>{dish.displayName}</span>}
-      />
+      <PagedDishList update={u} onPageRequest={onPageRequest} onFavourite={onFavourite} />
     </StrictMode>
   );
   const result = render(view(update));
@@ -104,5 +103,22 @@ describe('PagedDishList', () => {
     act(() => observed.at(-1)?.(true));
     expect(onPageRequest).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('paged-list-empty')).toBeTruthy();
+  });
+
+  it('draws dish cards, hearts only with a favourite action, and the placeholder of a missing dish', () => {
+    const update: PagedListUpdate = {
+      type: 'PagedListLoaded',
+      items: [item('a'), new UnavailableDishTile()],
+      totalCount: 2,
+    };
+    show(update);
+    expect(screen.getByRole('button', { name: 'Dish a' })).toBeTruthy();
+    expect(screen.getByText('Recipe temporarily unavailable')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Favourites' })).toBeNull();
+    cleanup();
+    const onFavourite = vi.fn();
+    show(update, onFavourite);
+    fireEvent.click(screen.getByRole('button', { name: 'Favourites' }));
+    expect(onFavourite).toHaveBeenCalledWith(item('a'), true);
   });
 });

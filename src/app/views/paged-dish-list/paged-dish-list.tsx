@@ -1,38 +1,29 @@
 // The endless two-column list of dishes under search results and show-more pages. The screen
 // hands it the latest update of its controller; the list asks for the first page when it is
 // shown, for the next one when its end comes near (a sentinel watched by an
-// IntersectionObserver), and shows the loading, error, retry and empty forms. What a tile looks
-// like is the caller's: `renderItem` draws one dish in its cell.
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+// IntersectionObserver), and shows the loading, error, retry and empty forms. Two dish cards a
+// row, each (list width − 48) / 2 wide with a picture 1.2 times as high.
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { cssColor, textStyleClassName } from '../../design';
 import { DishListItem, type DishRowItem } from '../../links/dish-list-item';
 import { DishDetailsRouteArgs } from '../../links/dish-details-route-args';
 import { useAppLocalizations } from '../../l10n/localizations-provider';
 import { useOptionalNavigator } from '../../navigation/navigation-context';
 import { AppFilledButton } from '../buttons';
+import { DishCard, UnavailableDishCard } from '../dish-card';
 import { ErrorRetryView } from '../error-retry-view';
 import { CentredProgress } from './circular-progress';
 import { SvgPicture, svgAsset } from '../svg-icon';
 import { pagingStatusOf, type PagedListUpdate } from './paging-status';
-
-export interface DishTileActions {
-  /** Opens the dish page. */
-  readonly open: () => void;
-  /** Called with the wanted flag; absent when the list has no favourite action. */
-  readonly favourite?: (wanted: boolean) => void;
-}
 
 export interface PagedDishListProps {
   /** The latest update of the screen's controller. */
   readonly update: PagedListUpdate;
   /** Must start loading the next page (offset = items loaded so far) and bring a new update. */
   readonly onPageRequest: () => void;
-  /** Draws one dish in its cell (the cell is (width − 48) / 2 wide). */
-  readonly renderItem: (item: DishListItem, actions: DishTileActions) => ReactNode;
-  /** Draws a dish the back end no longer finds. */
-  readonly renderUnavailable?: () => ReactNode;
   /** Shown for an empty list; the list's own empty picture when absent. */
   readonly emptyView?: () => ReactNode;
+  /** Gets the item and the wanted flag; without it the cards have no heart. */
   readonly onFavourite?: (item: DishListItem, wanted: boolean) => void;
 }
 
@@ -45,26 +36,6 @@ function DefaultEmptyView(): ReactNode {
       style={{ display: 'grid', placeItems: 'center', padding: 32 }}
     >
       <SvgPicture asset={EMPTY_ILLUSTRATION} width={160} height={128} />
-    </div>
-  );
-}
-
-function DefaultUnavailableTile(): ReactNode {
-  const texts = useAppLocalizations();
-  return (
-    <div
-      className={textStyleClassName('text15MediumCompact')}
-      style={{
-        aspectRatio: '1 / 1.2',
-        display: 'grid',
-        placeItems: 'center',
-        padding: 8,
-        textAlign: 'center',
-        background: cssColor('greyPale'),
-        color: cssColor('greyDark'),
-      }}
-    >
-      {texts.recipeTemporarilyUnavailable}
     </div>
   );
 }
@@ -116,9 +87,30 @@ function Sentinel(props: { onVisible: () => void }): ReactNode {
   return <div ref={ref} data-testid="paged-list-sentinel" style={{ height: 1 }} />;
 }
 
+/** The element's width, followed as it changes; the window's until it is laid out. */
+function useWidth(ref: RefObject<HTMLElement | null>): number {
+  const [width, setWidth] = useState(() =>
+    typeof window === 'undefined' ? 360 : window.innerWidth,
+  );
+  useEffect(() => {
+    const element = ref.current;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver((entries) => {
+      const measured = entries.at(-1)?.contentRect.width;
+      if (measured) setWidth(measured);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  });
+  return width;
+}
+
 export function PagedDishList(props: PagedDishListProps): ReactNode {
   const { update, onPageRequest } = props;
   const navigator = useOptionalNavigator();
+  const listRef = useRef<HTMLDivElement>(null);
+  const tileWidth = Math.max(0, (useWidth(listRef) - 48) / 2);
+  const pictureHeight = tileWidth * 1.2;
   // The update for which a page was asked; a new update means the answer arrived.
   const [askedFor, setAskedFor] = useState<PagedListUpdate | undefined>(undefined);
   // The failed update whose error the user dismissed with Retry.
@@ -166,19 +158,30 @@ export function PagedDishList(props: PagedDishListProps): ReactNode {
   const { onFavourite } = props;
   const cell = (item: DishRowItem, i: number) =>
     item instanceof DishListItem ? (
-      <li key={`${item.dishVariantId}:${i}`}>
-        {props.renderItem(item, {
-          open: open(item),
-          favourite: onFavourite ? (wanted) => onFavourite(item, wanted) : undefined,
-        })}
+      <li
+        key={`${item.dishVariantId}:${i}`}
+        data-testid="dish-tile"
+        data-dish-variant-id={item.dishVariantId}
+      >
+        <DishCard
+          item={item}
+          width={tileWidth}
+          pictureHeight={pictureHeight}
+          titleStyle="text13Medium"
+          scale={1.3}
+          pictureRadius="radiusS"
+          titleInset={6}
+          onTap={open(item)}
+          onFavourite={onFavourite ? (wanted) => onFavourite(item, wanted) : undefined}
+        />
       </li>
     ) : (
-      <li key={`unavailable:${i}`}>
-        {props.renderUnavailable ? props.renderUnavailable() : <DefaultUnavailableTile />}
+      <li key={`unavailable:${i}`} data-testid="unavailable-dish">
+        <UnavailableDishCard width={tileWidth} pictureHeight={pictureHeight} />
       </li>
     );
   return (
-    <div data-testid="paged-dish-list">
+    <div ref={listRef} data-testid="paged-dish-list">
       <ul
         style={{
           listStyle: 'none',

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { UnavailableDishTile } from '../../links/dish-list-item';
-import { nextPageKeyOf, type PagedListUpdate, pagingStatusOf } from './paging-status';
+import {
+  nextPageKeyOf,
+  pagedUpdateOf,
+  type PagedListUpdate,
+  pagingStatusOf,
+} from './paging-status';
 
 const items = (n: number) => Array.from({ length: n }, () => new UnavailableDishTile());
 const loaded = (n: number | undefined, total: number): PagedListUpdate => ({
@@ -33,5 +38,22 @@ describe('paging status', () => {
     const status = pagingStatusOf(failed(20, 40), true);
     expect(status).toMatchObject({ kind: 'ongoing', nextPageKey: 20 });
     expect(pagingStatusOf(failed(undefined, 0), true).kind).toBe('loadingFirstPage');
+  });
+});
+
+describe('pagedUpdateOf', () => {
+  it('keeps the items and the total of a state, and fails only a state with an error', () => {
+    const held = items(3);
+    expect(pagedUpdateOf({ items: held, totalResultCount: 9 })).toEqual({
+      type: 'PagedListLoaded',
+      items: held,
+      totalCount: 9,
+    });
+    expect(pagedUpdateOf({ items: held, totalResultCount: 9, error: 'down' })).toEqual({
+      type: 'PagedListFailed',
+      items: held,
+      totalCount: 9,
+      error: 'down',
+    });
   });
 });

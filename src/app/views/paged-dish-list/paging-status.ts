@@ -32,6 +32,25 @@ export type PagingStatus =
   | { readonly kind: 'empty' }
   | { readonly kind: 'firstPageFailed'; readonly error: unknown };
 
+/** The update of a paging controller's state: failed when the state carries an error. */
+export function pagedUpdateOf(
+  state:
+    | {
+        readonly items: readonly DishRowItem[] | undefined;
+        readonly totalResultCount: number | undefined;
+      }
+    | {
+        readonly items: readonly DishRowItem[] | undefined;
+        readonly totalResultCount: number | undefined;
+        readonly error: unknown;
+      },
+): PagedListUpdate {
+  const { items, totalResultCount: totalCount } = state;
+  return 'error' in state
+    ? { type: 'PagedListFailed', items, totalCount, error: state.error }
+    : { type: 'PagedListLoaded', items, totalCount };
+}
+
 /** The next page's key (the number of items), none when nothing or everything is loaded. */
 export function nextPageKeyOf(update: PagedListUpdate): number | undefined {
   const { items, totalCount } = update;

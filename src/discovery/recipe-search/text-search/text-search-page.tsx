@@ -8,30 +8,17 @@ import { useScreenController } from '../../../app/state/use-screen-controller';
 import { ErrorRetryView } from '../../../app/views/error-retry-view';
 import { CentredProgress } from '../../../app/views/paged-dish-list/circular-progress';
 import { PagedDishList } from '../../../app/views/paged-dish-list/paged-dish-list';
-import type { PagedListUpdate } from '../../../app/views/paged-dish-list/paging-status';
+import { pagedUpdateOf } from '../../../app/views/paged-dish-list/paging-status';
 import { SvgPicture, svgAsset } from '../../../app/views/svg-icon';
-import { renderSearchTile } from '../recipe-search-tile';
 import { SearchTabHeader } from '../search-tab-header';
 import {
   type SuggestionsSource,
   SuggestionsController,
   type TextSearchSource,
   TextSearchController,
-  type TextSearchState,
 } from './text-search-controller';
 
 const SEARCH_ICON = svgAsset('assets/icon/search_icon.svg');
-
-function textSearchUpdateOf(state: TextSearchState): PagedListUpdate {
-  return state.type === 'TextSearchFailed'
-    ? {
-        type: 'PagedListFailed',
-        items: state.items,
-        totalCount: state.totalResultCount,
-        error: state.error,
-      }
-    : { type: 'PagedListLoaded', items: state.items, totalCount: state.totalResultCount };
-}
 
 export function TextSearchPage(props: {
   repository: TextSearchSource & SuggestionsSource;
@@ -100,7 +87,7 @@ function TextSearchScreen(props: {
   const state = useControllerState(search);
   const suggestionState = useControllerState(suggestions);
   const options = suggestionState.type === 'SuggestionsLoaded' ? suggestionState.suggestions : [];
-  const update = useMemo(() => textSearchUpdateOf(state), [state]);
+  const update = useMemo(() => pagedUpdateOf(state), [state]);
 
   const change = (next: string) => {
     setText(next);
@@ -185,7 +172,6 @@ function TextSearchScreen(props: {
             onPageRequest={() =>
               search.add({ type: 'TextSearchQueryChanged', query: textRef.current })
             }
-            renderItem={renderSearchTile}
           />
         </div>
         {open ? (

@@ -1,0 +1,403 @@
+// The inspiration feed of the "For you" tab: the back end's sections for the user's dietary
+// restrictions, the publishing status and the feed's daily seed, turned into rows; the recently
+// viewed dishes resolved into tiles; every tile's favourite flag kept current.
+//
+// Loads never mix: each load counts as a new generation and only the newest one publishes, so
+// two quick restriction changes end on the newer restrictions' feed. Updates of the recently
+// viewed row apply only to the feed they were resolved for.
+import type { Observable } from 'rxjs';
+import {
+  BlogSliderSection,
+  ContinuousSliderSection,
+  DietaryRestriction,
+  DishSearchRequest,
+  type DishVariantRequest,
+  FullwidthSliderSection,
+  type InspirationPublishingStatus,
+  type InspirationSection,
+  PagingSliderSection,
+  RecentlyViewedSliderSection,
+  ScreenLinkSection,
+  TagsSliderSection,
+} from '../../backend/domain';
+import type { DishVariantSummary } from '../../backend/domain';
+import type { PreferenceStore } from '../../app/platform/preference-store';
+import {
+  type DishListItem,
+  type DishRowItem,
+  UnderlyingSearch,
+} from '../../app/links/dish-list-item';
+import { concurrent, EventController, type HandlerContext } from '../../app/state/controller';
+import type { ControllerObserver } from '../../app/state/controller-observer';
+import type { Logger } from '../../app/state/log';
+import type { Result } from '../../app/state/result';
+import { inspirationSeedKey, type SearchSeed } from '../../app/stores/seed-cache';
+import { FavouriteEntry, type RecentDishEntry } from '../../app/stores/stored-dish-entry';
+import { buildDishTiles, FavouriteMarker } from '../../dishes/dish-tiles/dish-tiles';
+import { resolveStoredDishes } from '../../dishes/dish-tiles/stored-dish-resolution';
+import type {
+  FavouritesSource,
+  RestrictionsSource,
+} from '../recipe-search/recipe-search-controller';
+import {
+  BlogRow,
+  ContinuousSliderRow,
+  FullwidthSliderRow,
+  type InspirationRow,
+  PagingSliderRow,
+  parseHexColour,
+  pngImageAddress,
+  RecentlyViewedRow,
+  ScreenLinkRow,
+  TagsRow,
+  TagTile,
+} from './inspiration-rows';
+
+export const inspirationPublishingStatusKey = 'backend_inspiration_page_status';
+/** How long the feed's seed is used before the next load renews it. */
+export const oneDayMs = 86_400_000;
+
+export type InspirationFeedState =
+  | { readonly type: 'InspirationFeedInitial'; readonly status: InspirationPublishingStatus }
+  | { readonly type: 'InspirationFeedLoading'; readonly status: InspirationPublishingStatus }
+  | {
+      readonly type: 'InspirationFeedLoaded';
+      readonly status: InspirationPublishingStatus;
+      readonly rows: readonly InspirationRow[];
+    }
+  | {
+      readonly type: 'InspirationFeedFailed';
+      readonly status: InspirationPublishingStatus;
+      readonly error: unknown;
+    };
+
+export type InspirationFeedEvent =
+  | { readonly type: 'InspirationFeedLoadRequested' }
+  | { readonly type: 'InspirationFeedRefreshRequested' }
+  | { readonly type: 'InspirationFeedFavouritesSubscribed' }
+  | { readonly type: 'InspirationFeedRecentsSubscribed' }
+  | { readonly type: 'InspirationFeedRestrictionsSubscribed' }
+  | {
+      readonly type: 'InspirationFeedFavouriteToggled';
+      readonly tile: DishListItem;
+      /** The wanted flag. */
+      readonly isFavourite: boolean;
+    }
+  | {
+      readonly type: 'InspirationPublishingStatusChanged';
+      readonly status: InspirationPublishingStatus;
+    };
+
+/** Added by whoever creates the controller, in this order. */
+export const inspirationFeedStartEvents: readonly InspirationFeedEvent[] = [
+  { type: 'InspirationFeedFavouritesSubscribed' },
+  { type: 'InspirationFeedRestrictionsSubscribed' },
+  { type: 'InspirationFeedRecentsSubscribed' },
+  { type: 'InspirationFeedLoadRequested' },
+];
+
+export interface InspirationFeedServices {
+  readonly repository: {
+    fetchInspirationSections(
+      restrictions: Iterable<DietaryRestriction>,
+      status: InspirationPublishingStatus,
+      seed: number,
+    ): Promise<Result<InspirationSection[]>>;
+    fetchDishVariants(
+      requests: readonly DishVariantRequest[],
+    ): Promise<Result<Result<DishVariantSummary>[]>>;
+  };
+  /** The preference store the back-end environment is kept in. */
+  readonly preferences: Pick<PreferenceStore, 'getString' | 'setString'>;
+  readonly favourites: FavouritesSource;
+  readonly reviews: { requestReviewOncePerVersion(): Promise<unknown> };
+  readonly restrictions: RestrictionsSource;
+  readonly recents: {
+    readonly newest: readonly RecentDishEntry[];
+    readonly changes: Observable<readonly RecentDishEntry[]>;
+  };
+  readonly seeds: {
+    seedFor(key: string): Promise<SearchSeed>;
+    renew(key: string): Promise<SearchSeed>;
+  };
+  /** Milliseconds since the epoch (UTC). */
+  readonly now: () => number;
+  readonly logger: Pick<Logger, 'warning'>;
+}
+
+/** The stored publishing status; absent or unreadable gives `active`. */
+export function readInspirationPublishingStatus(
+  preferences: Pick<PreferenceStore, 'getString'>,
+  logger: Pick<Logger, 'warning'>,
+): InspirationPublishingStatus {
+  try {
+    const text = preferences.getString(inspirationPublishingStatusKey);
+    if (text === undefined || text === 'active' || text === 'preview') return text ?? 'active';
+    throw new Error(`"${text}" is no publishing status`);
+  } catch (error) {
+    logger.warning('cannot load backend inspiration page status from shared preferences', error);
+    return 'active';
+  }
+}
+
+const underlyingSearchOf = (section: ContinuousSliderSection): UnderlyingSearch =>
+  new UnderlyingSearch({
+    ingredientIds: section.ingredients,
+    categoryIds: section.tagCategories,
+    tagIds: section.tags,
+    dishNames: section.dishNames,
+    dietaryRestrictions: [...section.dietaryRestrictions].map((r) =>
+      DietaryRestriction.wireValue(r),
+    ),
+  });
+
+const sliderKinds = [
+  [FullwidthSliderSection, FullwidthSliderRow],
+  [PagingSliderSection, PagingSliderRow],
+  [ContinuousSliderSection, ContinuousSliderRow],
+] as const;
+
+interface RowInputs {
+  readonly restrictions: ReadonlySet<DietaryRestriction>;
+  readonly favourites: readonly FavouriteEntry[];
+  readonly recentItems: readonly DishRowItem[];
+  readonly seed: number;
+}
+
+/** The row of one section, or none (an empty slider or blog, a kind the app does not show). */
+export function rowFromSection(
+  section: InspirationSection | null | undefined,
+  inputs: RowInputs,
+): InspirationRow | undefined {
+  if (section === null || section === undefined) return undefined;
+  for (const [sectionKind, RowKind] of sliderKinds) {
+    if (!(section instanceof sectionKind)) continue;
+    if (section.dishes.length === 0) return undefined;
+    const search = underlyingSearchOf(section);
+    return new RowKind({
+      tiles: buildDishTiles(section.dishes, search, inputs.favourites),
+      title: section.displayName,
+      showMoreButton: section.showMoreButton,
+      showMoreRequest: new DishSearchRequest({
+        ingredientIds: search.ingredientIds,
+        categories: search.categoryIds,
+        tags: search.tagIds,
+        dishNames: search.dishNames,
+        dietaryRestrictions: search.dietaryRestrictions,
+        offset: 0,
+        limit: section.sliderRequestCount,
+        seed: inputs.seed,
+      }),
+      hasColouredBackground: section.hasColouredBackground,
+    });
+  }
+  if (section instanceof RecentlyViewedSliderSection) {
+    return new RecentlyViewedRow(
+      new FavouriteMarker(inputs.favourites).markItems(inputs.recentItems),
+      section.displayName,
+      section.showMoreButton,
+      section.sliderItemCount,
+      section.showMoreItemCount,
+    );
+  }
+  if (section instanceof TagsSliderSection) {
+    return new TagsRow(
+      section.displayName,
+      section.items.map(
+        (item) =>
+          new TagTile(
+            { id: item.id, displayName: item.displayName },
+            pngImageAddress(item.image),
+            parseHexColour(item.light),
+            inputs.seed,
+            inputs.restrictions,
+          ),
+      ),
+    );
+  }
+  if (section instanceof BlogSliderSection) {
+    return section.entries.length === 0
+      ? undefined
+      : new BlogRow(section.displayName, section.entries);
+  }
+  if (section instanceof ScreenLinkSection) return new ScreenLinkRow(section.destination);
+  return undefined;
+}
+
+export class InspirationFeedController extends EventController<
+  InspirationFeedEvent,
+  InspirationFeedState
+> {
+  /** Counts the loads; only the newest one publishes. */
+  private loads = 0;
+  /** The load whose feed is shown, while one is. */
+  private shownLoad: number | undefined;
+  /** Counts the recently viewed updates; only the newest one applies. */
+  private recentUpdates = 0;
+
+  constructor(
+    private readonly services: InspirationFeedServices,
+    observer?: ControllerObserver,
+  ) {
+    super({
+      typeName: 'InspirationFeedController',
+      observer,
+      initialState: {
+        type: 'InspirationFeedInitial',
+        status: readInspirationPublishingStatus(services.preferences, services.logger),
+      },
+    });
+    this.on(
+      'InspirationFeedLoadRequested',
+      () => this.load(this.state.status, () => this.currentSeed()),
+      concurrent(),
+    );
+    this.on(
+      'InspirationFeedRefreshRequested',
+      () => this.load(this.state.status, () => this.renewedSeed()),
+      concurrent(),
+    );
+    this.on(
+      'InspirationFeedFavouritesSubscribed',
+      (_e, c) => this.followFavourites(c),
+      concurrent(),
+    );
+    this.on('InspirationFeedRecentsSubscribed', (_e, c) => this.followRecents(c), concurrent());
+    this.on(
+      'InspirationFeedRestrictionsSubscribed',
+      (_e, c) =>
+        c.follow(this.services.restrictions.changes, () => {
+          void this.load(this.state.status, () => this.currentSeed());
+        }),
+      concurrent(),
+    );
+    this.on('InspirationFeedFavouriteToggled', (e) => this.toggleFavourite(e), concurrent());
+    this.on(
+      'InspirationPublishingStatusChanged',
+      async (e) => {
+        await this.services.preferences.setString(inspirationPublishingStatusKey, e.status);
+        await this.load(e.status, () => this.currentSeed());
+      },
+      concurrent(),
+    );
+  }
+
+  /** The feed's seed, renewed once it is a day old. */
+  async currentSeed(): Promise<number> {
+    const seed = await this.services.seeds.seedFor(inspirationSeedKey);
+    if (this.services.now() - seed.createdAt < oneDayMs) return seed.value;
+    return this.renewedSeed();
+  }
+
+  private async renewedSeed(): Promise<number> {
+    return (await this.services.seeds.renew(inspirationSeedKey)).value;
+  }
+
+  private async load(
+    status: InspirationPublishingStatus,
+    seedOf: () => Promise<number>,
+  ): Promise<void> {
+    this.loads += 1;
+    const load = this.loads;
+    this.shownLoad = undefined;
+    const isNewest = () => load === this.loads && !this.isClosed;
+    this.emitIfOpen({ type: 'InspirationFeedLoading', status });
+    let next: InspirationFeedState;
+    try {
+      // Read before any wait, so each load asks with the restrictions it was started for.
+      const restrictions: ReadonlySet<DietaryRestriction> = new Set(
+        this.services.restrictions.restrictions,
+      );
+      const seed = await seedOf();
+      const sections = await this.services.repository.fetchInspirationSections(
+        [...restrictions],
+        status,
+        seed,
+      );
+      if (!isNewest()) return;
+      const recentItems = await this.resolveRecentDishes(this.services.recents.newest);
+      if (!isNewest()) return;
+      const favourites = this.services.favourites.favourites;
+      next =
+        sections.kind === 'Failure'
+          ? { type: 'InspirationFeedFailed', status, error: sections.error }
+          : {
+              type: 'InspirationFeedLoaded',
+              status,
+              rows: sections.value.flatMap((section) => {
+                const row = rowFromSection(section, {
+                  restrictions,
+                  favourites,
+                  recentItems,
+                  seed,
+                });
+                return row ? [row] : [];
+              }),
+            };
+    } catch (error) {
+      // A section that cannot be read ends this load in the error view, never in Loading.
+      if (!isNewest()) return;
+      this.reportError(error);
+      next = { type: 'InspirationFeedFailed', status, error };
+    }
+    if (next.type === 'InspirationFeedLoaded') this.shownLoad = load;
+    this.emit(next);
+  }
+
+  /** The recently viewed dishes as tiles, unmarked; none when they cannot be resolved. */
+  async resolveRecentDishes(entries: readonly RecentDishEntry[]): Promise<DishRowItem[]> {
+    if (entries.length === 0) return [];
+    const resolved = await resolveStoredDishes(this.services.repository, entries, false);
+    return resolved.kind === 'Success' ? resolved.value : [];
+  }
+
+  private followFavourites(context: HandlerContext<InspirationFeedState>): Promise<void> {
+    return context.follow(this.services.favourites.changes, (favourites) => {
+      const state = this.state;
+      if (state.type !== 'InspirationFeedLoaded') return;
+      const marker = new FavouriteMarker(favourites);
+      this.emit({
+        ...state,
+        rows: state.rows.map((row) => {
+          if (row instanceof ContinuousSliderRow) {
+            const Kind = row.constructor as typeof ContinuousSliderRow;
+            return new Kind({ ...row, tiles: marker.markTiles(row.tiles) });
+          }
+          if (row instanceof RecentlyViewedRow) return row.withItems(marker.markItems(row.items));
+          return row;
+        }),
+      });
+    });
+  }
+
+  private followRecents(context: HandlerContext<InspirationFeedState>): Promise<void> {
+    return context.follow(this.services.recents.changes, async (entries) => {
+      if (this.state.type !== 'InspirationFeedLoaded') return;
+      this.recentUpdates += 1;
+      const update = this.recentUpdates;
+      const feed = this.shownLoad;
+      const resolved = await this.resolveRecentDishes(entries);
+      // Applied only to the feed it was resolved for, and only if no newer update came since.
+      const state = this.state;
+      if (this.isClosed || update !== this.recentUpdates || feed !== this.shownLoad) return;
+      if (state.type !== 'InspirationFeedLoaded') return;
+      const items = new FavouriteMarker(this.services.favourites.favourites).markItems(resolved);
+      this.emit({
+        ...state,
+        rows: state.rows.map((row) =>
+          row instanceof RecentlyViewedRow ? row.withItems(items) : row,
+        ),
+      });
+    });
+  }
+
+  private toggleFavourite(event: { tile: DishListItem; isFavourite: boolean }): void {
+    const entry = FavouriteEntry.fromDishTile(event.tile);
+    if (event.isFavourite) {
+      this.services.favourites.add(entry);
+      void this.services.reviews.requestReviewOncePerVersion();
+    } else {
+      this.services.favourites.remove(entry);
+    }
+  }
+}

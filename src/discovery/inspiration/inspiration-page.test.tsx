@@ -1,0 +1,150 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { LocalizationsProvider } from '../../app/l10n/localizations-provider';
+import type { AppResumeSource } from '../../app/platform/app-resume';
+import type { InspirationFeedEvent, InspirationFeedState } from './inspiration-feed-controller';
+import { oneDayMs } from './inspiration-feed-controller';
+import { type InspirationNavigation, InspirationPage } from './inspiration-page';
+import {
+  ContinuousSliderRow,
+  FullwidthSliderRow,
+  type InspirationRow,
+  RecentlyViewedRow,
+  ScreenLinkRow,
+} from './inspiration-rows';
+import { DishSearchRequest } from '../../backend/domain';
+import { DishListItem, UnderlyingSearch } from '../../app/links/dish-list-item';
+
+afterEach(cleanup);
+
+const HOUR = 3_600_000;
+const request = DishSearchRequest.fromUnderlyingSearch(UnderlyingSearch.empty);
+const tile = (id: string) =>
+  new DishListItem({
+    dishVariantId: id,
+    dishId: `d-${id}`,
+    displayName: `Dish ${id}`,
+    image: '',
+    imageBlurHash: '',
+    totalTime: 20,
+    dietaryRestrictions: [],
+    exchangeIds: [],
+    portions: 2,
+    underlyingSearch: UnderlyingSearch.empty,
+    rating: undefined,
+    isFavourite: false,
+  });
+const slider = (
+  Kind: typeof ContinuousSliderRow,
+  title: string,
+  hasColouredBackground = false,
+): ContinuousSliderRow =>
+  new Kind({
+    tiles: [tile(`${title}-1`), tile(`${title}-2`)],
+    title,
+    showMoreButton: false,
+    showMoreRequest: request,
+    hasColouredBackground,
+  });
+
+function setUp(state: InspirationFeedState) {
+  let now = 0;
+  const events: InspirationFeedEvent[] = [];
+  const listeners = new Set<() => void>();
+  const resume: AppResumeSource = {
+    onResume: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  const controller = {
+    state,
+    subscribe: () => () => undefined,
+    add: (event: InspirationFeedEvent) => void events.push(event),
+  };
+  const noop = () => undefined;
+  const navigation: InspirationNavigation = {
+    onOpenDish: noop,
+    onShowMore: noop,
+    onShowRecentlyViewed: noop,
+    onOpenTag: noop,
+    onOpenArticle: noop,
+    onEditProfile: noop,
+    onTryIngredientSearch: noop,
+    onVitalmeterExplanation: noop,
+    applianceConnected: false,
+    onManageAppliances: noop,
+    onRegisterAppliances: noop,
+  };
+  render(
+    <LocalizationsProvider language="en">
+      <InspirationPage
+        controller={controller}
+        navigation={navigation}
+        now={() => now}
+        reloadIntervalMs={oneDayMs}
+        resume={resume}
+      />
+    </LocalizationsProvider>,
+  );
+  return {
+    events,
+    resumeAt: (time: number) => {
+      now = time;
+      act(() => listeners.forEach((listener) => listener()));
+    },
+  };
+}
+
+const loaded = (rows: InspirationRow[]): InspirationFeedState => ({
+  type: 'InspirationFeedLoaded',
+  status: 'active',
+  rows,
+});
+
+describe('InspirationPage', () => {
+  it('renews the feed on a resume only once a day has passed since the last such decision', () => {
+    const t = setUp(loaded([]));
+    const refreshes = () =>
+      t.events.filter((e) => e.type === 'InspirationFeedRefreshRequested').length;
+    t.resumeAt(23 * HOUR);
+    expect(refreshes()).toBe(0);
+    t.resumeAt(25 * HOUR);
+    expect(refreshes()).toBe(1);
+    t.resumeAt(26 * HOUR);
+    expect(refreshes()).toBe(1);
+    t.resumeAt(49 * HOUR);
+    expect(refreshes()).toBe(2);
+  });
+
+  it('retries a failed load with the current seed', () => {
+    const t = setUp({ type: 'InspirationFeedFailed', status: 'active', error: new Error('x') });
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(t.events).toEqual([{ type: 'InspirationFeedLoadRequested' }]);
+  });
+
+  it('spaces the rows by their tint; a full-width first row starts under the hint card', () => {
+    setUp(
+      loaded([
+        slider(FullwidthSliderRow, 'Wide'),
+        slider(ContinuousSliderRow, 'Tinted A', true),
+        slider(ContinuousSliderRow, 'Tinted B', true),
+        new RecentlyViewedRow([], 'Recent', false, 5, 20),
+        new ScreenLinkRow('unknown'),
+      ]),
+    );
+    const boxes = [...document.querySelectorAll<HTMLElement>('[data-feed-row]')];
+    expect(
+      boxes.map((box) => [box.style.paddingTop, box.style.paddingBottom, box.dataset.tinted]),
+    ).toEqual([
+      ['0px', '40px', undefined],
+      ['40px', '0px', 'true'],
+      ['40px', '40px', 'true'],
+      ['40px', '0px', undefined],
+      ['40px', '40px', undefined],
+    ]);
+    // The empty recently viewed row and the unknown link draw nothing of their own.
+    expect(boxes[3]?.childElementCount).toBe(0);
+    expect(boxes[4]?.childElementCount).toBe(0);
+  });
+});

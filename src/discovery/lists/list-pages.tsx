@@ -1,0 +1,127 @@
+// The three full-page dish lists: a feed row's dishes, the recently viewed dishes and the
+// favourites tab. Each reads its controller's state and sends its events; the paged list asks
+// for pages and opens the dishes.
+import { type ReactNode, useMemo } from 'react';
+import { cssColor, textStyleClassName } from '../../app/design';
+import { useAppLocalizations } from '../../app/l10n/localizations-provider';
+import { useControllerState, type StateSource } from '../../app/state/use-controller-state';
+import { PageAppBar, TabTitleBar } from '../../app/views/page-app-bar';
+import { PagedDishList } from '../../app/views/paged-dish-list/paged-dish-list';
+import { pagedUpdateOf, type PagedListUpdate } from '../../app/views/paged-dish-list/paging-status';
+import { SvgPicture, svgAsset } from '../../app/views/svg-icon';
+import type { FavouritesEvent, FavouritesState } from './favourites-controller';
+import type { RecentlyViewedEvent, RecentlyViewedState } from './recently-viewed-controller';
+import type { ShowMoreEvent, ShowMoreState } from './show-more-controller';
+
+interface ListController<S, E> extends StateSource<S> {
+  add(event: E): void;
+}
+
+function ListPageFrame(props: {
+  readonly bar: ReactNode;
+  readonly children: ReactNode;
+}): ReactNode {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      {props.bar}
+      <div style={{ flex: 1, overflowY: 'auto', background: cssColor('white') }}>
+        {props.children}
+      </div>
+    </div>
+  );
+}
+
+export function ShowMoreScreen(props: {
+  readonly controller: ListController<ShowMoreState, ShowMoreEvent>;
+  readonly title: string;
+}): ReactNode {
+  const texts = useAppLocalizations();
+  const { controller } = props;
+  const state = useControllerState(controller);
+  const update = useMemo(() => pagedUpdateOf(state), [state]);
+  return (
+    <ListPageFrame bar={<PageAppBar title={props.title} backLabel={texts.back} />}>
+      <PagedDishList
+        update={update}
+        onPageRequest={() => controller.add({ type: 'ShowMoreNextPageRequested' })}
+        onFavourite={(item, favourite) =>
+          controller.add({ type: 'ShowMoreFavouriteToggled', item, favourite })
+        }
+      />
+    </ListPageFrame>
+  );
+}
+
+/** A complete list after one resolution: its total is its length. */
+function resolvedUpdate(state: RecentlyViewedState | FavouritesState): PagedListUpdate {
+  if ('error' in state) {
+    return { type: 'PagedListFailed', items: undefined, totalCount: undefined, error: state.error };
+  }
+  return { type: 'PagedListLoaded', items: state.items, totalCount: state.items?.length };
+}
+
+export function RecentlyViewedScreen(props: {
+  readonly controller: ListController<RecentlyViewedState, RecentlyViewedEvent>;
+  readonly title: string;
+  readonly count: number;
+}): ReactNode {
+  const texts = useAppLocalizations();
+  const { controller, count } = props;
+  const state = useControllerState(controller);
+  const update = useMemo(() => resolvedUpdate(state), [state]);
+  return (
+    <ListPageFrame bar={<PageAppBar title={props.title} backLabel={texts.back} />}>
+      <PagedDishList
+        update={update}
+        onPageRequest={() => controller.add({ type: 'RecentlyViewedLoadRequested', count })}
+        // The tile's own flag decides, not the wanted one.
+        onFavourite={(item) => controller.add({ type: 'RecentlyViewedFavouriteToggled', item })}
+      />
+    </ListPageFrame>
+  );
+}
+
+const EMPTY_FAVOURITES = svgAsset('assets/illustration/empty_favorites.svg');
+
+export function EmptyFavouritesView(): ReactNode {
+  const texts = useAppLocalizations();
+  return (
+    <div
+      style={{
+        margin: 24,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 24,
+      }}
+    >
+      <SvgPicture asset={EMPTY_FAVOURITES} width={200} height={160} />
+      <p
+        className={textStyleClassName('text17Regular')}
+        style={{ margin: 0, maxWidth: 255, textAlign: 'center', color: cssColor('greyDarkest') }}
+      >
+        {texts.bookmarkHint}
+      </p>
+    </div>
+  );
+}
+
+export function FavouritesPage(props: {
+  readonly controller: ListController<FavouritesState, FavouritesEvent>;
+}): ReactNode {
+  const texts = useAppLocalizations();
+  const { controller } = props;
+  const state = useControllerState(controller);
+  const update = useMemo(() => resolvedUpdate(state), [state]);
+  return (
+    <ListPageFrame bar={<TabTitleBar title={texts.favourites} />}>
+      <PagedDishList
+        update={update}
+        onPageRequest={() => controller.add({ type: 'FavouritesReloadRequested' })}
+        // A heart on this page always removes the favourite.
+        onFavourite={(item) => controller.add({ type: 'FavouriteRemoved', item })}
+        emptyView={() => <EmptyFavouritesView />}
+      />
+    </ListPageFrame>
+  );
+}

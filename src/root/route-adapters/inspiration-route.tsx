@@ -1,0 +1,84 @@
+// The "/inspiration" tab root: the feed of the tab shell's controller and where it leads.
+import { type ReactNode, useMemo } from 'react';
+import { DishDetailsRouteArgs } from '../../app/links/dish-details-route-args';
+import { useAppLocalizations, useViewLanguage } from '../../app/l10n/localizations-provider';
+import { useNavigator } from '../../app/navigation/navigation-context';
+import { browserAppResume } from '../../app/platform/app-resume';
+import { useControllerState } from '../../app/state/use-controller-state';
+import { DietaryRestriction, DishSearchRequest } from '../../backend/domain';
+import { oneDayMs } from '../../discovery/inspiration/inspiration-feed-controller';
+import {
+  InspirationPage,
+  type InspirationNavigation,
+} from '../../discovery/inspiration/inspiration-page';
+import { RecentlyViewedArgs, ShowMoreArgs } from '../../discovery/lists/list-route-args';
+import { showIngredientFilterSheet } from '../../discovery/recipe-search/filter/filter-sheets';
+import { useAppController } from '../app-root-context';
+import { useInspirationFeedController } from '../inspiration-feed-provider';
+import { ingredientNameHyphenation } from './ingredient-name-hyphenation';
+
+export function InspirationRoutePage(): ReactNode {
+  const navigator = useNavigator();
+  const texts = useAppLocalizations();
+  const language = useViewLanguage();
+  const controller = useInspirationFeedController();
+  const connection = useAppController('applianceConnectionController');
+  const connected = useControllerState(connection).type === 'ApplianceConnected';
+  const search = useAppController('recipeSearchController');
+  const ingredientFilter = useAppController('ingredientFilterController');
+  const hyphenationController = useAppController('hyphenationController');
+  const hyphenation = useMemo(
+    () => ingredientNameHyphenation(hyphenationController),
+    [hyphenationController],
+  );
+  const navigation: InspirationNavigation = {
+    onOpenDish: (item) =>
+      void navigator.push('dishDetails', { extra: DishDetailsRouteArgs.fromDish(item) }),
+    onShowMore: (row) =>
+      void navigator.push('show_more', { extra: new ShowMoreArgs(row.showMoreRequest, row.title) }),
+    onShowRecentlyViewed: (row) =>
+      void navigator.push('recently_viewed', {
+        extra: new RecentlyViewedArgs(row.showMoreItemCount, row.title),
+      }),
+    onOpenTag: (tile) =>
+      void navigator.push('show_more', {
+        extra: new ShowMoreArgs(
+          new DishSearchRequest({
+            ingredientIds: [],
+            categories: [],
+            tags: [tile.tag.id],
+            dishNames: [],
+            dietaryRestrictions: [...tile.dietaryRestrictions].map((r) =>
+              DietaryRestriction.wireValue(r),
+            ),
+            offset: 0,
+            limit: 10,
+            seed: tile.seed,
+          }),
+          tile.tag.displayName,
+        ),
+      }),
+    onOpenArticle: (uri, title) => void navigator.push('webView', { extra: { title, uri } }),
+    onEditProfile: () => void navigator.push('personalPreferences'),
+    onTryIngredientSearch: () => {
+      navigator.go('/recipe_search');
+      void showIngredientFilterSheet(
+        { navigator, texts, search },
+        { filter: ingredientFilter, hyphenation, locale: language },
+      );
+    },
+    onVitalmeterExplanation: () => void navigator.push('vitalmeter_information'),
+    applianceConnected: connected,
+    onManageAppliances: () => navigator.go('/profile'),
+    onRegisterAppliances: () => connection.add({ type: 'ApplianceLoginRequested' }),
+  };
+  return (
+    <InspirationPage
+      controller={controller}
+      navigation={navigation}
+      now={Date.now}
+      reloadIntervalMs={oneDayMs}
+      resume={browserAppResume}
+    />
+  );
+}

@@ -1,0 +1,76 @@
+// The dish-list pages wired to their controllers and services: a feed row's dishes and the
+// recently viewed dishes (each controller lives as long as its page), and the favourites tab
+// (its controller lives as long as the tab keeps its page).
+import type { ReactNode } from 'react';
+import type { RoutePageProps } from '../../app/navigation/route-registry';
+import { useScreenController } from '../../app/state/use-screen-controller';
+import {
+  FavouritesController,
+  favouritesStartEvents,
+} from '../../discovery/lists/favourites-controller';
+import {
+  FavouritesPage,
+  RecentlyViewedScreen,
+  ShowMoreScreen,
+} from '../../discovery/lists/list-pages';
+import { RecentlyViewedArgs, ShowMoreArgs } from '../../discovery/lists/list-route-args';
+import {
+  RecentlyViewedController,
+  recentlyViewedStartEvents,
+} from '../../discovery/lists/recently-viewed-controller';
+import {
+  ShowMoreController,
+  showMoreStartEvents,
+} from '../../discovery/lists/show-more-controller';
+import { useService } from '../app-root-context';
+
+function ShowMoreRoute(props: { readonly args: ShowMoreArgs }): ReactNode {
+  const repository = useService('recipeRepository');
+  const favourites = useService('favouritesStore');
+  const reviews = useService('appReviewService');
+  const controller = useScreenController(() => {
+    const created = new ShowMoreController({ repository, favourites, reviews }, props.args.request);
+    created.addStartEvents(showMoreStartEvents);
+    return created;
+  });
+  return <ShowMoreScreen controller={controller} title={props.args.title} />;
+}
+
+export function ShowMoreRoutePage(props: RoutePageProps): ReactNode {
+  return props.extra instanceof ShowMoreArgs ? <ShowMoreRoute args={props.extra} /> : null;
+}
+
+function RecentlyViewedRoute(props: { readonly args: RecentlyViewedArgs }): ReactNode {
+  const repository = useService('recipeRepository');
+  const favourites = useService('favouritesStore');
+  const recentDishes = useService('recentDishesStore');
+  const controller = useScreenController(() => {
+    const created = new RecentlyViewedController({ repository, favourites, recentDishes });
+    created.addStartEvents(recentlyViewedStartEvents(props.args.count));
+    return created;
+  });
+  return (
+    <RecentlyViewedScreen
+      controller={controller}
+      title={props.args.title}
+      count={props.args.count}
+    />
+  );
+}
+
+export function RecentlyViewedRoutePage(props: RoutePageProps): ReactNode {
+  return props.extra instanceof RecentlyViewedArgs ? (
+    <RecentlyViewedRoute args={props.extra} />
+  ) : null;
+}
+
+export function FavouritesRoutePage(): ReactNode {
+  const repository = useService('recipeRepository');
+  const favourites = useService('favouritesStore');
+  const controller = useScreenController(() => {
+    const created = new FavouritesController({ repository, favourites });
+    created.addStartEvents(favouritesStartEvents);
+    return created;
+  });
+  return <FavouritesPage controller={controller} />;
+}
