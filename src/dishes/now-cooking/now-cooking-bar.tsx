@@ -3,7 +3,9 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { cssColor, cssRadius, textStyleClassName } from '../../app/design';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
+import { RemoteImage } from '../../app/views/remote-image';
 import { SvgIcon, svgAsset } from '../../app/views/svg-icon';
+import { DarkenedBlurHash } from '../recipe-page/darkened-blur-hash';
 
 const closeIcon = svgAsset('assets/icon/close.svg');
 
@@ -32,7 +34,7 @@ export function NowCookingBar(props: NowCookingBarProps): ReactNode {
         background: cssColor('greyDarker'),
       }}
     >
-      <img src={props.image} alt="" aria-hidden style={blurredBackground} />
+      <DarkenedBlurHash hash={props.imageBlurHash} />
       <div
         style={{
           position: 'relative',
@@ -61,13 +63,7 @@ export function NowCookingBar(props: NowCookingBarProps): ReactNode {
             cursor: 'pointer',
           }}
         >
-          <img
-            src={props.image}
-            alt=""
-            width={36}
-            height={36}
-            style={{ flex: 'none', objectFit: 'cover', borderRadius: cssRadius('radiusS') }}
-          />
+          <RemoteImage width={36} height={36} image={props.image} blurHash="" />
           <span style={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
             <span className={textStyleClassName('label11Regular')}>{texts.nowCooking}</span>
             <span className={textStyleClassName('label15Medium')} style={twoLines}>
@@ -96,16 +92,6 @@ export function NowCookingBar(props: NowCookingBarProps): ReactNode {
     </div>
   );
 }
-
-const blurredBackground: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  width: '100%',
-  height: '100%',
-  objectFit: 'cover',
-  filter: 'blur(12px) brightness(0.6)',
-  transform: 'scale(1.3)',
-};
 
 const twoLines: CSSProperties = {
   display: '-webkit-box',

@@ -1,10 +1,12 @@
 // The end of every recipe: congratulations, the dish with its heart, and the feedback mail. When
 // the section comes fully into view the app may ask for a store review.
 import { type ReactNode, useRef } from 'react';
-import { cssColor, cssRadius, textStyleClassName } from '../../app/design';
+import { cssColor, textStyleClassName } from '../../app/design';
 import type { RecipeReference } from '../../app/links/recipe-reference';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
 import { appLogger } from '../../app/state/log';
+import { FavouriteIconButton } from '../../app/views/dish-card';
+import { RemoteImage } from '../../app/views/remote-image';
 import { SvgIcon, svgAsset } from '../../app/views/svg-icon';
 import { Divider } from '../recipe-page/recipe-step-card';
 import { useVisibleFraction } from '../recipe-page/visibility';
@@ -83,31 +85,25 @@ export function RecipeEndSection(props: RecipeEndSectionProps): ReactNode {
   );
 }
 
-/** The dish picture, 150 px square, with the heart 8 px in from its right and bottom edges. */
+/** The dish picture, 150 px square and enlarged, with the heart 8 px in from its right and bottom. */
 function RecipeEndDishCard(props: {
   image: string;
   isFavourite: boolean;
   onFavourite: () => void;
 }): ReactNode {
-  const texts = useAppLocalizations();
   return (
     <div style={{ position: 'relative', width: 150, height: 150 }}>
-      <img
-        src={props.image}
-        alt=""
+      <RemoteImage
         width={150}
         height={150}
-        style={{ display: 'block', objectFit: 'cover', borderRadius: cssRadius('radiusM') }}
+        image={props.image}
+        blurHash=""
+        radius="radiusM"
+        scale={1.5}
       />
-      <button
-        type="button"
-        aria-label={texts.favourites}
-        aria-pressed={props.isFavourite}
-        onClick={props.onFavourite}
-        style={{ position: 'absolute', right: 8, bottom: 8 }}
-      >
-        {props.isFavourite ? '♥' : '♡'}
-      </button>
+      <div style={{ position: 'absolute', right: 8, bottom: 8 }}>
+        <FavouriteIconButton isFavourite={props.isFavourite} onPress={props.onFavourite} />
+      </div>
     </div>
   );
 }

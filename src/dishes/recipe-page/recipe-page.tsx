@@ -9,6 +9,7 @@ import { useAppLocalizations } from '../../app/l10n/localizations-provider';
 import type { WakeLock } from '../../app/platform/wake-lock';
 import { useControllerState } from '../../app/state/use-controller-state';
 import { RoundIconButton } from '../../app/views/buttons';
+import { DarkenedBlurHash } from './darkened-blur-hash';
 import { SvgIcon, svgAsset } from '../../app/views/svg-icon';
 import { feedbackMailFor } from '../recipe-end/feedback-mail';
 import { RecipeEndSection } from '../recipe-end/recipe-end-section';
@@ -84,7 +85,7 @@ export function RecipePage<I extends ApplianceItemPosition>(props: RecipePagePro
       }}
     >
       <RecipeHeaderBar
-        image={state.image}
+        imageBlurHash={state.imageBlurHash}
         isFavourite={state.isFavourite}
         onBack={props.onBack}
         onShare={(textBuilder) =>
@@ -97,7 +98,7 @@ export function RecipePage<I extends ApplianceItemPosition>(props: RecipePagePro
         onFavourite={() => props.steps.add({ type: 'CookingStepsFavouriteToggled' })}
         tiles={props.headerTiles}
       />
-      <div style={{ flex: '1 1 auto', minHeight: 0 }}>
+      <main style={{ flex: '1 1 auto', minHeight: 0 }}>
         <RecipeInstructionsView
           position={props.position}
           steps={state.steps}
@@ -108,13 +109,13 @@ export function RecipePage<I extends ApplianceItemPosition>(props: RecipePagePro
           applianceAction={props.applianceAction}
           onSnapshot={props.onSnapshot}
         />
-      </div>
+      </main>
     </div>
   );
 }
 
 function RecipeHeaderBar(props: {
-  image: string;
+  imageBlurHash: string;
   isFavourite: boolean;
   onBack: () => void;
   onShare: (textBuilder: (dishName: string, appName: string, link: string) => string) => void;
@@ -136,20 +137,7 @@ function RecipeHeaderBar(props: {
         gap: 8,
       }}
     >
-      <img
-        src={props.image}
-        alt=""
-        aria-hidden
-        style={{
-          position: 'absolute',
-          inset: 0,
-          width: '100%',
-          height: '100%',
-          objectFit: 'cover',
-          filter: 'blur(16px) brightness(0.6)',
-          transform: 'scale(1.2)',
-        }}
-      />
+      <DarkenedBlurHash hash={props.imageBlurHash} />
       <div
         style={{ position: 'relative', display: 'flex', alignItems: 'center', padding: '0 12px' }}
       >

@@ -1,11 +1,10 @@
-// Start cooking on a dish page: the page's start-cooking controller, kept on the params of the
+// Start cooking on a dish page: the page's start-cooking controller kept on the params of the
 // dish the page shows, the press of "Start now", whether a load runs (the bar is then covered),
 // and the flow's dialogs and the recipe page it opens.
 import { type ReactNode, useEffect } from 'react';
 import type { Observable } from 'rxjs';
 import type { AppNavigator } from '../../app/navigation/app-navigator';
 import { useControllerState } from '../../app/state/use-controller-state';
-import { useScreenController } from '../../app/state/use-screen-controller';
 import type { CookingSession } from '../../appliances/cooking-session/cooking-session';
 import {
   openRecipePage,
@@ -16,7 +15,7 @@ import { type StartCookingController, type StartCookingParams } from './start-co
 import { type LoadedDish, recipePageArgsFor, StartCookingFlow } from './start-cooking-flow';
 
 export interface StartCookingOptions {
-  readonly createController: () => StartCookingController;
+  readonly controller: StartCookingController;
   /** The params of every new state of the page's dish controller. */
   readonly dishParams: Observable<StartCookingParams>;
   /** The dish when the page's state is loaded, else none; read when the steps are ready. */
@@ -36,7 +35,7 @@ export interface StartCooking {
 }
 
 export function useStartCooking(options: StartCookingOptions): StartCooking {
-  const controller = useScreenController(options.createController);
+  const { controller } = options;
   const state = useControllerState(controller);
   const { dishParams } = options;
   useEffect(() => {

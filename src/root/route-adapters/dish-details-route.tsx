@@ -1,20 +1,11 @@
 // The dish-details page and the Vitalmeter explanation as the router shows them: a recipe link
 // (a `RecipeReference`) opens the dish from the link, a dish card's `DishDetailsRouteArgs` from
 // the card's data.
-import { type ReactNode, useEffect, useMemo } from 'react';
-import { Observable } from 'rxjs';
-import { useNavigator } from '../../app/navigation/navigation-context';
-import {
-  StartCookingController,
-  type StartCookingParams,
-  startCookingAppliances,
-  startCookingParams,
-} from '../../dishes/start-cooking/start-cooking-controller';
-import { useStartCooking } from '../../dishes/start-cooking/use-start-cooking';
-import { useRecipePageServices } from '../recipe-page-services';
+import { type ReactNode, useEffect } from 'react';
 import {
   DishDetailsController,
   dishDetailsStartEvents,
+  routeArgsOf,
 } from '../../dishes/dish-details/dish-details-controller';
 import { DishDetailsPage } from '../../dishes/dish-details/dish-details-page';
 import { VitalmeterInfoSheet } from '../../dishes/dish-details/nutrition-sheet';
@@ -28,7 +19,13 @@ import { entryKeys } from '../../app/navigation/navigation-state';
 import type { RoutePageProps } from '../../app/navigation/route-registry';
 import { appLogger } from '../../app/state/log';
 import { useScreenController } from '../../app/state/use-screen-controller';
-import { useAppController, useService } from '../app-root-context';
+import {
+  StartCookingController,
+  startCookingAppliances,
+  startCookingParams,
+} from '../../dishes/start-cooking/start-cooking-controller';
+import { useAppController, useIsFeatureEnabled, useService } from '../app-root-context';
+import { useRecipePageServices } from '../recipe-page-services';
 
 /** Whether this page has been popped and is only still shown while it slides away. */
 function useIsLeaving(): boolean {
@@ -46,6 +43,11 @@ function DishDetailsRoute(props: { extra: DishDetailsRouteArgs | RecipeReference
   const hyphenation = useAppController('hyphenationController');
   const brand = useBrand();
   const texts = useAppLocalizations();
+  const account = useService('applianceAccountService');
+  const selection = useService('applianceSelectionManager');
+  const nowCooking = useAppController('nowCookingController');
+  const nowCookingPlayer = useIsFeatureEnabled('nowCookingPlayer');
+  const recipePageServices = useRecipePageServices();
   const controller = useScreenController(() => {
     const { extra } = props;
     const fromLink = extra instanceof RecipeReference;
@@ -65,66 +67,41 @@ function DishDetailsRoute(props: { extra: DishDetailsRouteArgs | RecipeReference
     );
     return created;
   });
-  const navigator = useNavigator();
-  const recipePageServices = useRecipePageServices();
-  const account = useService('applianceAccountService');
-  const selection = useService('applianceSelectionManager');
-  const sessions = useService('cookingSessionStore');
-  const dishParams = useMemo(
+  const startCooking = useScreenController(
     () =>
-      new Observable<StartCookingParams>((subscriber) => {
-        const emit = () => {
-          const state = controller.state;
-          if ('data' in state) subscriber.next(startCookingParams(state.data));
-        };
-        emit();
-        return controller.subscribe(emit);
-      }),
-    [controller],
-  );
-  const start = useStartCooking({
-    createController: () =>
       new StartCookingController({
         repository,
-        params: startCookingParams({
-          dishVariantId: props.extra.dishVariantId,
-          exchangeIds: [],
-          portions: props.extra.portions ?? 1,
-        }),
+        params: startCookingParams(routeArgsOf(controller.state)),
         appliances: startCookingAppliances(account, selection),
       }),
-    dishParams,
-    loadedDish: () =>
-      controller.state.type === 'DishDetailsLoaded' ? controller.state.data : undefined,
-    currentSession: () => sessions.current,
-    navigator,
-    recipePageServices,
-  });
+  );
   const leaving = useIsLeaving();
   useEffect(() => {
     // A popped page stays on screen while it slides away; what it still has queued is dropped.
-    if (leaving) void controller.close();
-  }, [leaving, controller]);
+    if (!leaving) return;
+    void controller.close();
+    void startCooking.close();
+  }, [leaving, controller, startCooking]);
   return (
-    <>
-      {start.flow}
-      <DishDetailsPage
-        onStartCooking={start.onStart}
-        controller={controller}
-        hyphenation={hyphenation}
-        brand={brand}
-        onShare={(data) => {
-          shareService
-            .shareRecipe(
-              RecipeReference.fromRecipePageArgs(data),
-              brandDisplayName(brand),
-              data.displayName,
-              texts.shareRecipeMessage,
-            )
-            .catch((error: unknown) => appLogger.warning('Could not share the recipe', error));
-        }}
-      />
-    </>
+    <DishDetailsPage
+      controller={controller}
+      hyphenation={hyphenation}
+      brand={brand}
+      startCooking={startCooking}
+      recipePageServices={recipePageServices}
+      nowCooking={nowCooking}
+      nowCookingPlayer={nowCookingPlayer}
+      onShare={(data) => {
+        shareService
+          .shareRecipe(
+            RecipeReference.fromRecipePageArgs(data),
+            brandDisplayName(brand),
+            data.displayName,
+            texts.shareRecipeMessage,
+          )
+          .catch((error: unknown) => appLogger.warning('Could not share the recipe', error));
+      }}
+    />
   );
 }
 
