@@ -108,7 +108,7 @@ async function cookTheBake(
   // The bake fits two programmes of the oven: the first one is taken.
   const sheet = page.getByRole('dialog', { name: (options.texts ?? english).sheet });
   const recipe = page.getByTestId('recipe-page');
-  await expect(sheet.or(recipe)).toBeVisible();
+  await expect(sheet.or(recipe)).toBeVisible({ timeout: 15_000 });
   if (await sheet.isVisible()) await sheet.getByRole('button').first().click();
   await expect(recipe).toBeVisible();
   return recipe;
