@@ -17,6 +17,7 @@ import { InspirationFeedProvider } from './inspiration-feed-provider';
 import type { AppServices, ProvidedServices } from './app-services';
 import type { ControllerRegistry } from './controller-registry';
 import { PresentationTouchOverlay } from './presentation-overlay';
+import { nowCookingBottomBar } from './recipe-page-services';
 import type { RunConfiguration } from './run-configuration';
 import { clampTextScale } from './text-scale';
 
@@ -72,6 +73,7 @@ export function AppRoot(props: AppRootProps): ReactNode {
         history={props.history}
         registry={props.routes}
         shellFrame={shellWithDeepLinks}
+        bottomBar={nowCookingBottomBar}
       />
     </AppApplianceLoginListener>
   );

@@ -25,7 +25,9 @@ export type RouteId =
 export type Presentation =
   /** An opaque page; "slide" (the recipe page) slides in from the side, others just appear. */
   | { readonly kind: 'plain'; readonly transition?: 'none' | 'slide' }
-  | { readonly kind: 'sheet'; readonly dragToClose: boolean };
+  | { readonly kind: 'sheet'; readonly dragToClose: boolean }
+  /** A modal dialog over the page below, which stays visible. */
+  | { readonly kind: 'dialog' };
 
 export interface RouteDefinition {
   readonly id: RouteId;

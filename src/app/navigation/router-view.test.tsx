@@ -127,6 +127,30 @@ describe('the routed app', () => {
     }
   });
 
+  it('a dialog lies over the page, takes the focus and leaves on Escape unless it refuses', () => {
+    const { navigator } = setUp();
+    const refusing = { current: false };
+    function Dialog() {
+      usePopGuard(refusing.current ? refuse : undefined);
+      return <button type="button">inside</button>;
+    }
+    let result: Promise<unknown> = Promise.resolve('none');
+    act(() => {
+      result = navigator.pushUnnamed(() => <Dialog />, { kind: 'dialog' });
+    });
+    const dialog = screen.getByRole('dialog');
+    expect(visible(/^feed/)).toHaveLength(1);
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'inside' }));
+    act(() => fireEvent.keyDown(dialog, { key: 'Escape' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    refusing.current = true;
+    act(() => void navigator.pushUnnamed(() => <Dialog />, { kind: 'dialog' }));
+    act(() => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' }));
+    expect(screen.getByRole('dialog')).toBeTruthy();
+    return expect(result).resolves.toBeUndefined();
+  });
+
   it('lays out the bottom of the shell as asked, the tab bar with or without its top border', () => {
     const navigator = new AppNavigator({ startLocation: '/inspiration' });
     render(

@@ -1,11 +1,12 @@
 // Renders the navigation state: the root stack (a start gate page or the tab shell, then the
 // pages above the shell) and, inside the shell, the current tab's stack with its tab bar. Every
 // page stays mounted while covered (hidden, keeping its state and scroll); plain pages switch
-// without animation; sheets slide up and down.
+// without animation; sheets slide up and down; dialogs lie over the page below.
 import { type ReactNode, useEffect, useState } from 'react';
 import { cssColor, textStyleClassName } from '../design';
 import type { AppLocalizations } from '../l10n/app-localizations';
 import { AppSheet } from '../views/app-sheet/app-sheet';
+import { ModalDialog } from '../views/modal-dialog';
 import { SHEET_ANIMATION_MS } from '../views/app-sheet/sheet-drag';
 import { PageAppBar } from '../views/page-app-bar';
 import { SvgIcon, svgAsset } from '../views/svg-icon';
@@ -124,6 +125,15 @@ function StackView(props: {
           'data-location': entry.location,
           inert: !top || undefined,
         } as const;
+        if (entry.presentation.kind === 'dialog') {
+          return (
+            <div key={entry.key} className="nav-layer" {...common} data-page-kind="dialog">
+              <PageEntryProvider entry={entry}>
+                <ModalDialog onBack={() => navigator.maybePop()}>{content}</ModalDialog>
+              </PageEntryProvider>
+            </div>
+          );
+        }
         if (entry.presentation.kind === 'sheet') {
           const key = entry.key;
           return (

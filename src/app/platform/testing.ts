@@ -7,6 +7,7 @@ import type { IncomingLinks } from './incoming-links';
 import type { LaunchScreen } from './launch-screen';
 import { type AppInfo, versionName } from './app-info';
 import type { StoreReview } from './store-review';
+import type { WakeLock } from './wake-lock';
 
 export type SecureKeyStoreCall =
   | { readonly op: 'read'; readonly key: string }
@@ -117,5 +118,25 @@ export class FakeStoreReview implements StoreReview {
   }
   async requestReview(): Promise<void> {
     this.requests++;
+  }
+}
+
+/** For tests: counts how often the screen was kept awake and let go. */
+export class FakeWakeLock implements WakeLock {
+  holds = 0;
+  releases = 0;
+
+  get isHeld(): boolean {
+    return this.holds > this.releases;
+  }
+
+  keepAwake(): () => void {
+    this.holds++;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.releases++;
+    };
   }
 }

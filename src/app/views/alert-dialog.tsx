@@ -1,16 +1,9 @@
 // A modal question with a title, an optional text and a row of text actions. It takes focus when
 // it opens, keeps Tab inside, answers none on Escape or a tap beside it, and gives focus back to
 // what had it before.
-import {
-  type KeyboardEvent,
-  type ReactNode,
-  useCallback,
-  useEffect,
-  useId,
-  useRef,
-  useState,
-} from 'react';
+import { type ReactNode, useCallback, useEffect, useId, useRef, useState } from 'react';
 import { cssColor, cssRadius, cssShadow, textStyleClassName } from '../design';
+import { useModalFocus } from './modal-focus';
 
 interface AlertDialogAction<T> {
   readonly label: string;
@@ -30,40 +23,12 @@ interface AlertDialogProps<T> extends AlertDialogOptions<T> {
   readonly onClose: (value: T | undefined) => void;
 }
 
-const focusableSelector = 'button:not([disabled]), [href], [tabindex]:not([tabindex="-1"])';
-
 function AlertDialog<T>(props: AlertDialogProps<T>): ReactNode {
   const box = useRef<HTMLDivElement>(null);
   const titleId = useId();
   const textId = useId();
   const { onClose } = props;
-
-  useEffect(() => {
-    const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const first = box.current?.querySelector<HTMLElement>(focusableSelector);
-    (first ?? box.current)?.focus();
-    return () => previous?.focus();
-  }, []);
-
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === 'Escape') {
-      event.stopPropagation();
-      onClose(undefined);
-      return;
-    }
-    if (event.key !== 'Tab' || !box.current) return;
-    const items = [...box.current.querySelectorAll<HTMLElement>(focusableSelector)];
-    const first = items[0];
-    const last = items[items.length - 1];
-    if (!first || !last) return;
-    if (event.shiftKey && document.activeElement === first) {
-      event.preventDefault();
-      last.focus();
-    } else if (!event.shiftKey && document.activeElement === last) {
-      event.preventDefault();
-      first.focus();
-    }
-  };
+  const onKeyDown = useModalFocus(box, () => onClose(undefined));
 
   return (
     <div

@@ -1,7 +1,8 @@
 // The dish-details page: the picture as a header that collapses while the content scrolls, the
 // name, time and badges, the portion stepper, the ingredients with their exchanges, the
 // nutrients and the similar dishes, and the start bar once the content has scrolled far enough.
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useMemo, useState } from 'react';
+import { map } from 'rxjs';
 import type { IngredientSlot } from '../../backend/domain';
 import {
   DishNotFoundError,
@@ -46,7 +47,20 @@ import { TextSpec } from '../../app/views/small-views';
 import { SvgIcon, svgAsset } from '../../app/views/svg-icon';
 import { ContinuousSliderView } from '../dish-tiles/continuous-slider-view';
 import { similarDishesSlider } from '../dish-tiles/dish-tiles';
+import type { NowCookingController } from '../../appliances/cooking-session/now-cooking-controller';
+import { NowCookingBar } from '../now-cooking/now-cooking-bar';
+import { recipeSessionOf } from '../recipe-page/cooking-steps-controller';
+import {
+  openRecipePage,
+  type RecipePageServices,
+  sessionPageScope,
+} from '../recipe-page/recipe-page-scope';
 import { StartCookingBar } from '../start-cooking/start-cooking-bar';
+import {
+  type StartCookingController,
+  startCookingParams,
+} from '../start-cooking/start-cooking-controller';
+import { type StartCooking, useStartCooking } from '../start-cooking/use-start-cooking';
 import { DishSearchRequest } from '../../backend/domain';
 import { UnderlyingSearch } from '../../app/stores/stored-dish-entry';
 import {
@@ -77,8 +91,18 @@ export interface DishDetailsPageProps {
   readonly brand: BrandName;
   /** Shares the loaded dish. */
   readonly onShare: (data: DishDetailsData) => void;
-  readonly onStartCooking?: () => void;
+  readonly startCooking: StartCookingController;
+  readonly recipePageServices: RecipePageServices;
+  readonly nowCooking: NowCookingController;
+  /** Whether the now-cooking bar is shown at all. */
+  readonly nowCookingPlayer: boolean;
 }
+
+type ViewProps = DishDetailsPageProps & {
+  readonly start: StartCooking;
+  /** A cooking session exists: the now-cooking bar lies below the page. */
+  readonly cooking: boolean;
+};
 
 /** The one loading view of the page. */
 export function LoadingView(): ReactNode {
@@ -90,13 +114,64 @@ export function LoadingView(): ReactNode {
 }
 
 export function DishDetailsPage(props: DishDetailsPageProps): ReactNode {
-  const state = useControllerState(props.controller);
-  return <DishDetailsStateView state={state} {...props} />;
+  const { controller } = props;
+  const state = useControllerState(controller);
+  const navigator = useNavigator();
+  // Every new state of the dish keeps start cooking on the dish the page shows.
+  const dishParams = useMemo(
+    () => controller.watch().pipe(map((s) => startCookingParams(routeArgsOf(s)))),
+    [controller],
+  );
+  const start = useStartCooking({
+    controller: props.startCooking,
+    dishParams,
+    loadedDish: () =>
+      controller.state.type === 'DishDetailsLoaded' ? controller.state.data : undefined,
+    currentSession: () => props.nowCooking.state,
+    navigator,
+    recipePageServices: props.recipePageServices,
+  });
+  const session = recipeSessionOf(useControllerState(props.nowCooking));
+  const shownSession = props.nowCookingPlayer ? session : undefined;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <div style={{ flex: '1 1 auto', minHeight: 0 }}>
+        <DishDetailsStateView
+          state={state}
+          start={start}
+          cooking={session !== undefined}
+          {...props}
+        />
+      </div>
+      {shownSession !== undefined ? (
+        <div
+          style={{
+            flex: 'none',
+            background: cssColor('white'),
+            padding: '4px 12px calc(8px + env(safe-area-inset-bottom, 0px))',
+          }}
+        >
+          <NowCookingBar
+            displayName={shownSession.recipePageArgs.displayName}
+            image={shownSession.recipePageArgs.image}
+            imageBlurHash={shownSession.recipePageArgs.imageBlurHash}
+            onOpen={() =>
+              void openRecipePage(
+                navigator,
+                sessionPageScope(shownSession),
+                props.recipePageServices,
+              )
+            }
+            onClose={() => props.nowCooking.add({ type: 'StopCookingSession' })}
+          />
+        </div>
+      ) : null}
+      {start.flow}
+    </div>
+  );
 }
 
-function DishDetailsStateView(
-  props: DishDetailsPageProps & { state: DishDetailsState },
-): ReactNode {
+function DishDetailsStateView(props: ViewProps & { state: DishDetailsState }): ReactNode {
   const { state, controller } = props;
   const texts = useAppLocalizations();
   const standardTexts = useStandardControlTexts();
@@ -208,7 +283,7 @@ function useLoadCount(state: DishDetailsState): number {
   return seen.count;
 }
 
-function ContentView(props: DishDetailsPageProps & { state: ContentState }): ReactNode {
+function ContentView(props: ViewProps & { state: ContentState }): ReactNode {
   const { state, controller } = props;
   const texts = useAppLocalizations();
   const navigator = useNavigator();
@@ -347,8 +422,9 @@ function ContentView(props: DishDetailsPageProps & { state: ContentState }): Rea
       <StartCookingBar
         visible={data !== undefined && headerHeight / 2 >= headerOffset}
         enabled={loaded !== undefined}
-        bottomInset="env(safe-area-inset-bottom, 0px)"
-        onStart={props.onStartCooking}
+        bottomInset={props.cooking ? '0px' : 'env(safe-area-inset-bottom, 0px)'}
+        onStart={props.start.onStart}
+        busy={props.start.busy}
       />
       {state.type === 'DishDetailsReloading' ? (
         <div

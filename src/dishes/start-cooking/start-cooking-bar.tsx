@@ -1,7 +1,9 @@
 // The bar with the start button that slides in over the bottom of the dish page.
 import type { ReactNode } from 'react';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
+import { cssColor } from '../../app/design';
 import { AppFilledButton } from '../../app/views/buttons';
+import { CircularProgressIndicator } from '../../app/views/progress-indicator';
 
 export interface StartCookingBarProps {
   readonly visible: boolean;
@@ -9,6 +11,8 @@ export interface StartCookingBarProps {
   /** The distance of the bar's bottom edge from the screen's bottom edge when visible. */
   readonly bottomInset: string;
   readonly onStart?: () => void;
+  /** A load runs: a half-transparent layer with a progress indicator takes the bar's taps. */
+  readonly busy?: boolean;
 }
 
 export function StartCookingBar(props: StartCookingBarProps): ReactNode {
@@ -43,6 +47,21 @@ export function StartCookingBar(props: StartCookingBarProps): ReactNode {
           boxShadow: '0 4px 12px rgba(16, 17, 18, 0.2)',
         }}
       />
+      {props.busy ? (
+        <div
+          data-testid="start-cooking-busy"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'grid',
+            placeItems: 'center',
+            background: cssColor('whiteTranslucent50'),
+            pointerEvents: 'auto',
+          }}
+        >
+          <CircularProgressIndicator strokeWidth={4} />
+        </div>
+      ) : null}
     </div>
   );
 }

@@ -5,6 +5,7 @@ import { type ReactNode, useEffect } from 'react';
 import {
   DishDetailsController,
   dishDetailsStartEvents,
+  routeArgsOf,
 } from '../../dishes/dish-details/dish-details-controller';
 import { DishDetailsPage } from '../../dishes/dish-details/dish-details-page';
 import { VitalmeterInfoSheet } from '../../dishes/dish-details/nutrition-sheet';
@@ -18,7 +19,13 @@ import { entryKeys } from '../../app/navigation/navigation-state';
 import type { RoutePageProps } from '../../app/navigation/route-registry';
 import { appLogger } from '../../app/state/log';
 import { useScreenController } from '../../app/state/use-screen-controller';
-import { useAppController, useService } from '../app-root-context';
+import {
+  StartCookingController,
+  startCookingAppliances,
+  startCookingParams,
+} from '../../dishes/start-cooking/start-cooking-controller';
+import { useAppController, useIsFeatureEnabled, useService } from '../app-root-context';
+import { useRecipePageServices } from '../recipe-page-services';
 
 /** Whether this page has been popped and is only still shown while it slides away. */
 function useIsLeaving(): boolean {
@@ -36,6 +43,11 @@ function DishDetailsRoute(props: { extra: DishDetailsRouteArgs | RecipeReference
   const hyphenation = useAppController('hyphenationController');
   const brand = useBrand();
   const texts = useAppLocalizations();
+  const account = useService('applianceAccountService');
+  const selection = useService('applianceSelectionManager');
+  const nowCooking = useAppController('nowCookingController');
+  const nowCookingPlayer = useIsFeatureEnabled('nowCookingPlayer');
+  const recipePageServices = useRecipePageServices();
   const controller = useScreenController(() => {
     const { extra } = props;
     const fromLink = extra instanceof RecipeReference;
@@ -55,16 +67,30 @@ function DishDetailsRoute(props: { extra: DishDetailsRouteArgs | RecipeReference
     );
     return created;
   });
+  const startCooking = useScreenController(
+    () =>
+      new StartCookingController({
+        repository,
+        params: startCookingParams(routeArgsOf(controller.state)),
+        appliances: startCookingAppliances(account, selection),
+      }),
+  );
   const leaving = useIsLeaving();
   useEffect(() => {
     // A popped page stays on screen while it slides away; what it still has queued is dropped.
-    if (leaving) void controller.close();
-  }, [leaving, controller]);
+    if (!leaving) return;
+    void controller.close();
+    void startCooking.close();
+  }, [leaving, controller, startCooking]);
   return (
     <DishDetailsPage
       controller={controller}
       hyphenation={hyphenation}
       brand={brand}
+      startCooking={startCooking}
+      recipePageServices={recipePageServices}
+      nowCooking={nowCooking}
+      nowCookingPlayer={nowCookingPlayer}
       onShare={(data) => {
         shareService
           .shareRecipe(

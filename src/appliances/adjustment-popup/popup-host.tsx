@@ -1,0 +1,135 @@
+// The hosts of the adjustment popup: each follows its page controller's item by step and
+// instruction index and closes the popup by itself only when a started programme begins to
+// run. The popup lies on a page of its own, so the browser's back closes it.
+import { type ReactNode, useCallback, useEffect } from 'react';
+import type { AppNavigator } from '../../app/navigation/app-navigator';
+import { useNavigator, usePageEntry } from '../../app/navigation/navigation-context';
+import { useControllerState } from '../../app/state/use-controller-state';
+import type { StepContainer } from '../../backend';
+import type { ItemIndices } from '../appliance-control/adjustment-item';
+import type { HobControl, OvenControl } from '../appliance-views/appliance-controllers-context';
+import type { HobZoneAdjustmentItem } from '../hob-control/hob-control-controller';
+import type { OvenAdjustmentItem } from '../oven-control/oven-control-controller';
+import { AdjustmentPopup } from './adjustment-popup';
+
+const itemIn = <I extends ItemIndices>(items: readonly I[], at: ItemIndices): I | undefined =>
+  items.find((i) => i.stepIndex === at.stepIndex && i.instructionIndex === at.instructionIndex);
+
+/** Closes this popup's page. */
+function useClose(): () => void {
+  const navigator = useNavigator();
+  const key = usePageEntry()?.key;
+  return useCallback(() => {
+    if (key !== undefined) navigator.popEntry(key);
+  }, [navigator, key]);
+}
+
+/**
+ * The item at these indices, and the self-closing rule checked on every state the controller
+ * publishes (not only those that get rendered).
+ */
+function useFollowedItem<I extends ItemIndices>(
+  controller: {
+    readonly state: { readonly items: readonly I[] };
+    readonly subscribe: (listener: () => void) => () => void;
+  },
+  at: ItemIndices,
+  closesOn: (before: I | undefined, after: I | undefined) => boolean,
+  close: () => void,
+): I | undefined {
+  const item = itemIn(useControllerState(controller).items, at);
+  const { stepIndex, instructionIndex } = at;
+  useEffect(() => {
+    const where = { stepIndex, instructionIndex };
+    let before = itemIn(controller.state.items, where);
+    return controller.subscribe(() => {
+      const after = itemIn(controller.state.items, where);
+      if (closesOn(before, after)) close();
+      before = after;
+    });
+  }, [controller, stepIndex, instructionIndex, closesOn, close]);
+  return item;
+}
+
+const ovenStarted = (before?: OvenAdjustmentItem, after?: OvenAdjustmentItem) =>
+  before?.progress.kind === 'OvenProgramRequested' && after?.progress.kind === 'OvenProgramRunning';
+
+const hobStarted = (before?: HobZoneAdjustmentItem, after?: HobZoneAdjustmentItem) =>
+  before?.progress.kind === 'HobZoneStarting' && after?.progress.kind === 'HobZoneCooking';
+
+export interface PopupHostProps<C> extends ItemIndices {
+  readonly controller: C;
+}
+
+export function OvenPopupHost(props: PopupHostProps<OvenControl>): ReactNode {
+  const close = useClose();
+  const { controller } = props;
+  const item = useFollowedItem(controller, props, ovenStarted, close);
+  return (
+    <AdjustmentPopup
+      target={{ appliance: 'oven', item, add: (e) => controller.add(e) }}
+      onClose={close}
+    />
+  );
+}
+
+export function HobPopupHost(
+  props: PopupHostProps<HobControl> & { readonly container: StepContainer | undefined },
+): ReactNode {
+  const close = useClose();
+  const { controller } = props;
+  const item = useFollowedItem(controller, props, hobStarted, close);
+  return (
+    <AdjustmentPopup
+      target={{
+        appliance: 'hob',
+        item,
+        add: (e) => controller.add(e),
+        container: props.container,
+      }}
+      onClose={close}
+    />
+  );
+}
+
+type Pusher = Pick<AppNavigator<unknown>, 'pushUnnamed'>;
+
+/** Opens the oven popup of an item; completes when it closes. */
+export async function openOvenPopup(
+  navigator: Pusher,
+  controller: OvenControl,
+  at: ItemIndices,
+): Promise<void> {
+  const { stepIndex, instructionIndex } = at;
+  await navigator.pushUnnamed(
+    () => (
+      <OvenPopupHost
+        controller={controller}
+        stepIndex={stepIndex}
+        instructionIndex={instructionIndex}
+      />
+    ),
+    { kind: 'dialog' },
+  );
+}
+
+/** Opens the hob popup of an item; completes when it closes. */
+export async function openHobPopup(
+  navigator: Pusher,
+  controller: HobControl,
+  at: ItemIndices,
+  container: StepContainer | undefined,
+): Promise<void> {
+  const { stepIndex, instructionIndex } = at;
+  await navigator.pushUnnamed(
+    () => (
+      <HobPopupHost
+        controller={controller}
+        stepIndex={stepIndex}
+        instructionIndex={instructionIndex}
+        container={container}
+      />
+    ),
+    { kind: 'dialog' },
+  );
+}

@@ -1,0 +1,173 @@
+// The page on which the cook cooks a recipe: the header with back, share and favourite over the
+// dish's blurred picture, and the instructions below it.
+import type { ReactNode } from 'react';
+import { cssColor } from '../../app/design';
+import type { RecipeReference } from '../../app/links/recipe-reference';
+import { useBrand } from '../../app/l10n/brand';
+import { brandDisplayName } from '../../app/l10n/brand-texts';
+import { useAppLocalizations } from '../../app/l10n/localizations-provider';
+import type { WakeLock } from '../../app/platform/wake-lock';
+import { useControllerState } from '../../app/state/use-controller-state';
+import { RoundIconButton } from '../../app/views/buttons';
+import { DarkenedBlurHash } from './darkened-blur-hash';
+import { SvgIcon, svgAsset } from '../../app/views/svg-icon';
+import { feedbackMailFor } from '../recipe-end/feedback-mail';
+import { RecipeEndSection } from '../recipe-end/recipe-end-section';
+import type { CookingStepsController } from './cooking-steps-controller';
+import type { CookingPosition } from './recipe-page-args';
+import { RecipeInstructionsView } from './recipe-instructions-view';
+import type { ApplianceActionSlot, ApplianceItemPosition } from './recipe-step-card';
+import type { InstructionsSnapshot } from './step-positions';
+
+const backIcon = svgAsset('assets/icon/arrow-left.svg');
+const shareIcon = svgAsset('assets/icon/share-android.svg');
+const favouriteFilled = svgAsset('assets/icon/favorite_icon_filled.svg');
+const favouriteOutlined = svgAsset('assets/icon/favorite_icon_outlined.svg');
+
+/** A page controller's state as the recipe page reads it: the items of its appliance. */
+export interface ApplianceItemsSource<I extends ApplianceItemPosition> {
+  readonly state: { readonly items: readonly I[] };
+  readonly subscribe: (listener: () => void) => () => void;
+}
+
+/** What the page needs from outside besides its controllers. */
+export interface RecipePageEnvironment {
+  readonly wakeLock: WakeLock;
+  readonly shareLinkFor: (reference: RecipeReference) => string;
+  readonly openUrl: (url: string) => Promise<boolean>;
+  readonly requestReview: () => Promise<void>;
+}
+
+export interface RecipePageProps<I extends ApplianceItemPosition> {
+  readonly steps: CookingStepsController;
+  readonly hob: ApplianceItemsSource<I>;
+  readonly oven: ApplianceItemsSource<I>;
+  readonly position: CookingPosition | undefined;
+  readonly environment: RecipePageEnvironment;
+  readonly applianceAction?: ApplianceActionSlot<I>;
+  /** The appliance tiles of the header; nothing while no programme is under way. */
+  readonly headerTiles?: ReactNode;
+  readonly onBack: () => void;
+  readonly onSnapshot: (snapshot: InstructionsSnapshot) => void;
+}
+
+export function RecipePage<I extends ApplianceItemPosition>(props: RecipePageProps<I>): ReactNode {
+  const state = useControllerState(props.steps);
+  const hob = useControllerState(props.hob);
+  const oven = useControllerState(props.oven);
+  const { environment } = props;
+  const texts = useAppLocalizations();
+  const brand = useBrand();
+  const endSection = (
+    <RecipeEndSection
+      displayName={state.displayName}
+      recipeReference={state.recipeReference}
+      isFavourite={state.isFavourite}
+      image={state.image}
+      actions={{
+        feedbackMail: feedbackMailFor(brand, texts),
+        shareLinkFor: environment.shareLinkFor,
+        openUrl: environment.openUrl,
+        requestReview: environment.requestReview,
+        onFavouriteToggled: () => props.steps.add({ type: 'CookingStepsFavouriteToggled' }),
+      }}
+    />
+  );
+  return (
+    <div
+      className="recipe-page"
+      data-testid="recipe-page"
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: cssColor('greyPale'),
+      }}
+    >
+      <RecipeHeaderBar
+        imageBlurHash={state.imageBlurHash}
+        isFavourite={state.isFavourite}
+        onBack={props.onBack}
+        onShare={(textBuilder) =>
+          props.steps.add({
+            type: 'ShareRecipeRequested',
+            textBuilder,
+            appName: brandDisplayName(brand),
+          })
+        }
+        onFavourite={() => props.steps.add({ type: 'CookingStepsFavouriteToggled' })}
+        tiles={props.headerTiles}
+      />
+      <main style={{ flex: '1 1 auto', minHeight: 0 }}>
+        <RecipeInstructionsView
+          position={props.position}
+          steps={state.steps}
+          items={[...hob.items, ...oven.items]}
+          airFry={state.airFry}
+          endSection={endSection}
+          wakeLock={environment.wakeLock}
+          applianceAction={props.applianceAction}
+          onSnapshot={props.onSnapshot}
+        />
+      </main>
+    </div>
+  );
+}
+
+function RecipeHeaderBar(props: {
+  imageBlurHash: string;
+  isFavourite: boolean;
+  onBack: () => void;
+  onShare: (textBuilder: (dishName: string, appName: string, link: string) => string) => void;
+  onFavourite: () => void;
+  tiles?: ReactNode;
+}): ReactNode {
+  const texts = useAppLocalizations();
+  return (
+    <header
+      className="recipe-header-bar"
+      style={{
+        position: 'relative',
+        flex: 'none',
+        overflow: 'hidden',
+        background: cssColor('greyDarker'),
+        padding: 'calc(8px + env(safe-area-inset-top, 0px)) 0 8px',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 8,
+      }}
+    >
+      <DarkenedBlurHash hash={props.imageBlurHash} />
+      <div
+        style={{ position: 'relative', display: 'flex', alignItems: 'center', padding: '0 12px' }}
+      >
+        <div style={{ flex: '1 1 auto' }}>
+          <RoundIconButton
+            label={texts.back}
+            onPress={props.onBack}
+            icon={<SvgIcon asset={backIcon} size={24} />}
+          />
+        </div>
+        <div style={{ display: 'flex', gap: 8 }}>
+          <RoundIconButton
+            label={texts.shareRecipe}
+            onPress={() => props.onShare(texts.shareRecipeMessage)}
+            icon={<SvgIcon asset={shareIcon} size={24} />}
+          />
+          <RoundIconButton
+            label={texts.favourites}
+            onPress={props.onFavourite}
+            icon={
+              <SvgIcon
+                asset={props.isFavourite ? favouriteFilled : favouriteOutlined}
+                size={24}
+                color={props.isFavourite ? cssColor('red') : cssColor('greyDarkest')}
+              />
+            }
+          />
+        </div>
+      </div>
+      {props.tiles ? <div style={{ position: 'relative' }}>{props.tiles}</div> : null}
+    </header>
+  );
+}

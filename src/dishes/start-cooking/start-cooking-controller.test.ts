@@ -1,0 +1,317 @@
+import { describe, expect, it } from 'vitest';
+import {
+  ApplianceProgramAlternatives,
+  ProgramAlternative,
+  ProgramSelection,
+  type ProgramAlternativesRequest,
+  type ProgramSelectionRequest,
+  type RecipeStep,
+} from '../../backend/domain';
+import { recordingLogger } from '../../app/state/log-recorder';
+import { Failure, type Result, Success } from '../../app/state/result';
+import { step } from '../recipe-page/testing';
+import {
+  StartCookingController,
+  startCookingAppliances,
+  startCookingParams,
+  type StartCookingAppliances,
+  type StartCookingRepository,
+} from './start-cooking-controller';
+
+const OVEN = 'SIM-OVEN-0001';
+const HOB = 'SIM-HOB-0001';
+const TOKEN = 'token-1';
+const steps = [step('Bake')];
+const params = startCookingParams({ dishVariantId: 'dish-24-000', exchangeIds: [3], portions: 2 });
+
+const alternative = (key: string, haId = OVEN) =>
+  new ProgramAlternative({
+    displayText: key,
+    displayDuration: '30 min',
+    displayTechnology: undefined,
+    selection: new ProgramSelection({ haId, programKey: key }),
+  });
+const appliance = (haId: string, keys: string[]) =>
+  new ApplianceProgramAlternatives({ haId, programs: keys.map((k) => alternative(k, haId)) });
+
+interface Deferred<T> {
+  resolve(value: T): void;
+}
+
+/** Answers at once unless `hold` is set, in which case the test resolves the call. */
+class FakeRepository implements StartCookingRepository {
+  alternatives: Result<ApplianceProgramAlternatives[]> = Success([]);
+  steps: Result<RecipeStep[]> = Success(steps);
+  hold = false;
+  readonly alternativeCalls: { portions: number; request: ProgramAlternativesRequest }[] = [];
+  readonly stepCalls: {
+    exchangeIds: number[];
+    portions: number;
+    selection: ProgramSelectionRequest | undefined;
+  }[] = [];
+  readonly held: Deferred<Result<RecipeStep[]>>[] = [];
+
+  async fetchProgramAlternatives(
+    _id: string,
+    _exchangeIds: Iterable<number>,
+    portions: number,
+    request: ProgramAlternativesRequest,
+  ) {
+    this.alternativeCalls.push({ portions, request });
+    return this.alternatives;
+  }
+
+  fetchRecipeSteps(
+    _id: string,
+    exchangeIds: Iterable<number>,
+    portions: number,
+    options: { programSelection?: ProgramSelectionRequest } = {},
+  ) {
+    this.stepCalls.push({
+      exchangeIds: [...exchangeIds],
+      portions,
+      selection: options.programSelection,
+    });
+    if (!this.hold) return Promise.resolve(this.steps);
+    return new Promise<Result<RecipeStep[]>>((resolve) => this.held.push({ resolve }));
+  }
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function setUp(appliances: Partial<StartCookingAppliances & { token: string }> = {}) {
+  const repository = new FakeRepository();
+  const log = recordingLogger();
+  const controller = new StartCookingController({
+    repository,
+    params,
+    appliances: {
+      accessToken: () => appliances.token,
+      selectedOvenHaId: appliances.selectedOvenHaId,
+      selectedHobHaId: appliances.selectedHobHaId,
+    },
+    logger: log.logger,
+  });
+  return { repository, controller, log };
+}
+
+const selections = (request: ProgramSelectionRequest | undefined) =>
+  request?.selections.map((s) => [s.haId, s.programKey]);
+
+describe('StartCookingController', () => {
+  it('starts idle with the route params', () => {
+    expect(setUp().controller.state).toEqual({ type: 'StartCookingIdle', params });
+  });
+
+  it.each<[string, Parameters<typeof setUp>[0], ApplianceProgramAlternatives[], unknown]>([
+    [
+      'not logged in, appliances selected',
+      { selectedOvenHaId: OVEN, selectedHobHaId: HOB },
+      [],
+      undefined,
+    ],
+    ['logged in, nothing selected', { token: TOKEN }, [], undefined],
+    ['logged in, a hob only', { token: TOKEN, selectedHobHaId: HOB }, [], [[HOB, undefined]]],
+  ])(
+    '%s: no alternatives asked, the steps follow',
+    async (_name, appliances, _answer, expected) => {
+      const t = setUp(appliances);
+      t.controller.add({ type: 'StartCookingRequested' });
+      await flush();
+      expect(t.repository.alternativeCalls).toEqual([]);
+      expect(t.repository.stepCalls).toHaveLength(1);
+      expect(selections(t.repository.stepCalls[0]?.selection)).toEqual(expected);
+      expect(t.controller.state).toEqual({ type: 'StartCookingReady', params, steps });
+    },
+  );
+
+  it.each<[string, ApplianceProgramAlternatives[], unknown]>([
+    [
+      'one programme: taken without asking',
+      [appliance(OVEN, ['Pizza'])],
+      [
+        [HOB, undefined],
+        [OVEN, 'Pizza'],
+      ],
+    ],
+    [
+      'no programme: nothing to choose',
+      [appliance(OVEN, [])],
+      [
+        [HOB, undefined],
+        [OVEN, undefined],
+      ],
+    ],
+    [
+      'no appliance in the answer',
+      [],
+      [
+        [HOB, undefined],
+        [OVEN, undefined],
+      ],
+    ],
+    [
+      'two appliances in the answer',
+      [appliance(OVEN, ['A', 'B']), appliance('OTHER', ['C'])],
+      [
+        [HOB, undefined],
+        [OVEN, undefined],
+      ],
+    ],
+  ])('logged in with an oven, %s', async (_name, answer, expected) => {
+    const t = setUp({ token: TOKEN, selectedOvenHaId: OVEN, selectedHobHaId: HOB });
+    t.repository.alternatives = Success(answer);
+    t.controller.add({ type: 'StartCookingRequested' });
+    expect(t.controller.state.type).toBe('StartCookingInProgress');
+    await flush();
+    expect(
+      t.repository.alternativeCalls.map((c) => [c.request.accessToken, c.request.haIds]),
+    ).toEqual([[TOKEN, [OVEN]]]);
+    expect(selections(t.repository.stepCalls[0]?.selection)).toEqual(expected);
+    expect(t.controller.state.type).toBe('StartCookingReady');
+  });
+
+  it('lets the cook choose among three programmes; a dismissed choice asks again on the next press', async () => {
+    const t = setUp({ token: TOKEN, selectedOvenHaId: OVEN });
+    const answer = appliance(OVEN, ['Bake', 'Convection', 'Grill']);
+    t.repository.alternatives = Success([answer]);
+    t.controller.add({ type: 'StartCookingRequested' });
+    await flush();
+    expect(t.controller.state).toEqual({
+      type: 'StartCookingProgramChoiceNeeded',
+      params,
+      alternatives: answer.programs,
+    });
+    expect(t.repository.stepCalls).toEqual([]);
+    // Dismissed: nothing happens; pressing again asks again.
+    t.controller.add({ type: 'StartCookingRequested' });
+    await flush();
+    expect(t.repository.alternativeCalls).toHaveLength(2);
+    t.controller.add({
+      type: 'StartCookingProgramChosen',
+      selection: answer.programs[1]!.selection,
+    });
+    await flush();
+    expect(selections(t.repository.stepCalls[0]?.selection)).toEqual([[OVEN, 'Convection']]);
+    expect(t.controller.state.type).toBe('StartCookingReady');
+  });
+
+  it('fails when the alternatives fail, asks for no steps, and retries from the alternatives', async () => {
+    const t = setUp({ token: TOKEN, selectedOvenHaId: OVEN });
+    const error = new Error('offline');
+    t.repository.alternatives = Failure(error);
+    t.controller.add({ type: 'StartCookingRequested' });
+    await flush();
+    expect(t.controller.state).toEqual({ type: 'StartCookingFailed', params, error });
+    expect(t.repository.stepCalls).toEqual([]);
+    expect(t.log.events.map((e) => [e.level, e.message, e.error])).toEqual([
+      ['warning', 'fetching program alternatives failed', error],
+    ]);
+    t.repository.alternatives = Success([appliance(OVEN, ['Pizza'])]);
+    t.controller.add({ type: 'StartCookingRequested' });
+    await flush();
+    expect(t.repository.alternativeCalls).toHaveLength(2);
+    expect(t.controller.state.type).toBe('StartCookingReady');
+  });
+
+  it('fails when the steps fail', async () => {
+    const t = setUp();
+    const error = new Error('server error');
+    t.repository.steps = Failure(error);
+    t.controller.add({ type: 'StartCookingRequested' });
+    await flush();
+    expect(t.controller.state).toEqual({ type: 'StartCookingFailed', params, error });
+    expect(t.log.events.map((e) => e.message)).toEqual(['fetching instructions failed']);
+  });
+
+  it('drops a flow when the params change while its steps load', async () => {
+    const t = setUp();
+    t.repository.hold = true;
+    t.controller.add({ type: 'StartCookingRequested' });
+    await flush();
+    const other = startCookingParams({
+      dishVariantId: 'dish-24-000',
+      exchangeIds: [3],
+      portions: 4,
+    });
+    t.controller.add({ type: 'StartCookingParamsChanged', params: other });
+    expect(t.controller.state).toEqual({ type: 'StartCookingIdle', params: other });
+    t.repository.held[0]?.resolve(Success(steps));
+    await flush();
+    expect(t.controller.state).toEqual({ type: 'StartCookingIdle', params: other });
+    // The next press loads for the new params.
+    t.repository.hold = false;
+    t.controller.add({ type: 'StartCookingRequested' });
+    await flush();
+    expect(t.repository.stepCalls.map((c) => c.portions)).toEqual([2, 4]);
+    expect(t.controller.state).toEqual({ type: 'StartCookingReady', params: other, steps });
+  });
+
+  it('ignores a programme chosen for params that are no longer current', async () => {
+    const t = setUp({ token: TOKEN, selectedOvenHaId: OVEN });
+    const answer = appliance(OVEN, ['A', 'B', 'C']);
+    t.repository.alternatives = Success([answer]);
+    t.controller.add({ type: 'StartCookingRequested' });
+    await flush();
+    const other = startCookingParams({
+      dishVariantId: 'dish-24-000',
+      exchangeIds: [],
+      portions: 2,
+    });
+    t.controller.add({ type: 'StartCookingParamsChanged', params: other });
+    t.controller.add({
+      type: 'StartCookingProgramChosen',
+      selection: answer.programs[0]!.selection,
+    });
+    await flush();
+    expect(t.repository.stepCalls).toEqual([]);
+    expect(t.controller.state).toEqual({ type: 'StartCookingIdle', params: other });
+  });
+
+  it('returns to idle when the params change once ready; equal params change nothing', async () => {
+    const t = setUp();
+    t.controller.add({ type: 'StartCookingRequested' });
+    await flush();
+    t.controller.add({
+      type: 'StartCookingParamsChanged',
+      params: startCookingParams({ dishVariantId: 'dish-24-000', exchangeIds: [3], portions: 2 }),
+    });
+    expect(t.controller.state.type).toBe('StartCookingReady');
+    const other = startCookingParams({
+      dishVariantId: 'dish-24-001',
+      exchangeIds: [3],
+      portions: 2,
+    });
+    t.controller.add({ type: 'StartCookingParamsChanged', params: other });
+    expect(t.controller.state).toEqual({ type: 'StartCookingIdle', params: other });
+  });
+
+  it('reads the selected appliances anew at each start', async () => {
+    const selection = {
+      selectedOven: undefined as { device: { info: { haId: string } } } | undefined,
+      selectedHob: undefined,
+    };
+    const repository = new FakeRepository();
+    const controller = new StartCookingController({
+      repository,
+      params,
+      appliances: startCookingAppliances({ accessToken: () => TOKEN }, selection),
+    });
+    controller.add({ type: 'StartCookingRequested' });
+    await flush();
+    selection.selectedOven = { device: { info: { haId: OVEN } } };
+    controller.add({ type: 'StartCookingRequested' });
+    await flush();
+    expect(repository.alternativeCalls.map((c) => c.request.haIds)).toEqual([[OVEN]]);
+    expect(repository.stepCalls.map((c) => selections(c.selection))).toEqual([
+      undefined,
+      [[OVEN, undefined]],
+    ]);
+  });
+
+  it('sends no token in the text form of its requests', () => {
+    const t = setUp({ token: 'secret-token', selectedOvenHaId: OVEN, selectedHobHaId: HOB });
+    expect(String(t.controller.programAlternativesRequest())).not.toContain('secret-token');
+    expect(String(t.controller.programSelectionRequest(undefined))).not.toContain('secret-token');
+  });
+});

@@ -1,0 +1,235 @@
+// From "Start now" on a dish page to the recipe's steps: asks the back end which oven programmes
+// fit the dish on the selected oven, lets the cook choose where there is a choice, then loads the
+// steps for the selected appliances. The page's listener opens the recipe page once they are
+// ready. A change of portions, variant or exchanges ends a flow under way: its answers are
+// dropped, so steps never arrive for a dish the page no longer shows.
+import {
+  type ApplianceProgramAlternatives,
+  type ProgramAlternative,
+  ProgramAlternativesRequest,
+  ProgramSelection,
+  ProgramSelectionRequest,
+  type RecipeStep,
+} from '../../backend/domain';
+import { concurrent, EventController } from '../../app/state/controller';
+import type { ControllerObserver } from '../../app/state/controller-observer';
+import { valueEquals } from '../../app/state/equality';
+import { appLogger, type Logger } from '../../app/state/log';
+import type { Result } from '../../app/state/result';
+
+export interface StartCookingParams {
+  readonly dishVariantId: string;
+  readonly exchangeIds: ReadonlySet<number>;
+  readonly portions: number;
+}
+
+export const startCookingParams = (source: {
+  readonly dishVariantId: string;
+  readonly exchangeIds: Iterable<number>;
+  readonly portions: number;
+}): StartCookingParams => ({
+  dishVariantId: source.dishVariantId,
+  exchangeIds: new Set(source.exchangeIds),
+  portions: source.portions,
+});
+
+export type StartCookingState =
+  | { readonly type: 'StartCookingIdle'; readonly params: StartCookingParams }
+  | { readonly type: 'StartCookingInProgress'; readonly params: StartCookingParams }
+  | {
+      readonly type: 'StartCookingFailed';
+      readonly params: StartCookingParams;
+      readonly error: unknown;
+    }
+  | {
+      readonly type: 'StartCookingProgramChoiceNeeded';
+      readonly params: StartCookingParams;
+      readonly alternatives: readonly ProgramAlternative[];
+    }
+  | {
+      readonly type: 'StartCookingReady';
+      readonly params: StartCookingParams;
+      readonly steps: readonly RecipeStep[];
+    };
+
+export type StartCookingEvent =
+  | { readonly type: 'StartCookingParamsChanged'; readonly params: StartCookingParams }
+  | { readonly type: 'StartCookingRequested' }
+  | { readonly type: 'StartCookingProgramChosen'; readonly selection: ProgramSelection };
+
+/** What start cooking reads of the appliance side: the token and the selected appliances. */
+export interface StartCookingAppliances {
+  accessToken(): string | undefined;
+  readonly selectedOvenHaId: string | undefined;
+  readonly selectedHobHaId: string | undefined;
+}
+
+interface SelectedAppliance {
+  readonly device: { readonly info: { readonly haId: string } };
+}
+
+/** Reads the token and the selected appliances anew at each use, never keeping them. */
+export function startCookingAppliances(
+  account: { accessToken(): string | undefined },
+  selection: {
+    readonly selectedOven: SelectedAppliance | undefined;
+    readonly selectedHob: SelectedAppliance | undefined;
+  },
+): StartCookingAppliances {
+  return {
+    accessToken: () => account.accessToken(),
+    get selectedOvenHaId() {
+      return selection.selectedOven?.device.info.haId;
+    },
+    get selectedHobHaId() {
+      return selection.selectedHob?.device.info.haId;
+    },
+  };
+}
+
+export interface StartCookingRepository {
+  fetchProgramAlternatives(
+    dishVariantId: string,
+    exchangeIds: Iterable<number>,
+    portions: number,
+    request: ProgramAlternativesRequest,
+  ): Promise<Result<ApplianceProgramAlternatives[]>>;
+  fetchRecipeSteps(
+    dishVariantId: string,
+    exchangeIds: Iterable<number>,
+    portions: number,
+    options?: { programSelection?: ProgramSelectionRequest },
+  ): Promise<Result<RecipeStep[]>>;
+}
+
+export interface StartCookingOptions {
+  readonly repository: StartCookingRepository;
+  readonly params: StartCookingParams;
+  readonly appliances: StartCookingAppliances;
+  readonly logger?: Pick<Logger, 'warning'>;
+  readonly observer?: ControllerObserver;
+}
+
+export class StartCookingController extends EventController<StartCookingEvent, StartCookingState> {
+  private readonly repository: StartCookingRepository;
+  private readonly appliances: StartCookingAppliances;
+  private readonly logger: Pick<Logger, 'warning'>;
+  /** Counts params changes; a flow publishes only while the count is the one it began with. */
+  private generation = 0;
+
+  constructor(options: StartCookingOptions) {
+    super({
+      typeName: 'StartCookingController',
+      observer: options.observer,
+      initialState: { type: 'StartCookingIdle', params: options.params },
+    });
+    this.repository = options.repository;
+    this.appliances = options.appliances;
+    this.logger = options.logger ?? appLogger;
+    // The three events are handled as they arrive; none waits for another.
+    this.on('StartCookingParamsChanged', (e) => this.changeParams(e.params), concurrent());
+    this.on('StartCookingRequested', () => this.start(), concurrent());
+    this.on('StartCookingProgramChosen', (e) => this.choose(e.selection), concurrent());
+  }
+
+  /** The alternatives request: with a token and a selected oven, for that oven only. */
+  programAlternativesRequest(): ProgramAlternativesRequest | undefined {
+    const accessToken = this.appliances.accessToken();
+    const oven = this.appliances.selectedOvenHaId;
+    if (accessToken === undefined || oven === undefined) return undefined;
+    return new ProgramAlternativesRequest({ accessToken, haIds: [oven] });
+  }
+
+  /** The steps' programme selection: the hob, then the chosen programme or else the oven. */
+  programSelectionRequest(
+    chosen: ProgramSelection | undefined,
+  ): ProgramSelectionRequest | undefined {
+    const accessToken = this.appliances.accessToken();
+    const hob = this.appliances.selectedHobHaId;
+    const oven = this.appliances.selectedOvenHaId;
+    if (accessToken === undefined || (hob === undefined && oven === undefined)) return undefined;
+    const selections: ProgramSelection[] = [];
+    if (hob !== undefined)
+      selections.push(new ProgramSelection({ haId: hob, programKey: undefined }));
+    if (chosen !== undefined) selections.push(chosen);
+    else if (oven !== undefined) {
+      selections.push(new ProgramSelection({ haId: oven, programKey: undefined }));
+    }
+    return new ProgramSelectionRequest({ accessToken, selections });
+  }
+
+  private changeParams(params: StartCookingParams): void {
+    if (valueEquals(params, this.state.params)) return;
+    this.generation++;
+    this.emit({ type: 'StartCookingIdle', params });
+  }
+
+  /** A publisher for the flow that begins now: silent once the params have changed. */
+  private flow(): (state: StartCookingState) => boolean {
+    const generation = this.generation;
+    return (state) => {
+      if (generation !== this.generation || this.isClosed) return false;
+      this.emit(state);
+      return true;
+    };
+  }
+
+  private async start(): Promise<void> {
+    const params = this.state.params;
+    const publish = this.flow();
+    const request = this.programAlternativesRequest();
+    if (request === undefined) return this.loadInstructions(params, undefined, publish);
+    publish({ type: 'StartCookingInProgress', params });
+    const result = await this.repository.fetchProgramAlternatives(
+      params.dishVariantId,
+      [...params.exchangeIds],
+      params.portions,
+      request,
+    );
+    if (result.kind === 'Failure') {
+      if (publish({ type: 'StartCookingFailed', params, error: result.error })) {
+        this.logger.warning('fetching program alternatives failed', result.error);
+      }
+      return;
+    }
+    const answer = result.value;
+    const only = answer.length === 1 ? answer[0] : undefined;
+    let chosen: ProgramSelection | undefined;
+    if (only !== undefined && only.programs.length === 1) {
+      chosen = only.programs[0]?.selection;
+    } else if (only !== undefined && only.programs.length > 1) {
+      publish({ type: 'StartCookingProgramChoiceNeeded', params, alternatives: only.programs });
+      return;
+    }
+    // An oven that offers no programme for the dish leaves nothing to choose: the steps come
+    // without a chosen programme, as with no oven or with several.
+    await this.loadInstructions(params, chosen, publish);
+  }
+
+  private async choose(selection: ProgramSelection): Promise<void> {
+    // A choice counts only for the flow that asked for it.
+    const state = this.state;
+    if (state.type !== 'StartCookingProgramChoiceNeeded') return;
+    await this.loadInstructions(state.params, selection, this.flow());
+  }
+
+  private async loadInstructions(
+    params: StartCookingParams,
+    chosen: ProgramSelection | undefined,
+    publish: (state: StartCookingState) => boolean,
+  ): Promise<void> {
+    if (!publish({ type: 'StartCookingInProgress', params })) return;
+    const programSelection = this.programSelectionRequest(chosen);
+    const result = await this.repository.fetchRecipeSteps(
+      params.dishVariantId,
+      [...params.exchangeIds],
+      params.portions,
+      programSelection === undefined ? {} : { programSelection },
+    );
+    if (result.kind === 'Success') {
+      publish({ type: 'StartCookingReady', params, steps: result.value });
+    } else if (publish({ type: 'StartCookingFailed', params, error: result.error })) {
+      this.logger.warning('fetching instructions failed', result.error);
+    }
+  }
+}
