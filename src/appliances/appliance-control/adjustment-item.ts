@@ -47,16 +47,25 @@ export function sessionWith<A extends ControlRecipe>(
   };
 }
 
-/** Builds one item per instruction whose adjustment `build` accepts, in step and instruction order. */
+/**
+ * Builds one item per instruction whose adjustment `build` accepts, in step and instruction order;
+ * `build` gets the item's indices with no name, notice or blocker yet.
+ */
 export function buildItems<T>(
   recipe: ControlRecipe,
-  build: (adjustment: StepAdjustment, stepIndex: number, instructionIndex: number) => T | undefined,
+  build: (adjustment: StepAdjustment, base: ApplianceAdjustmentItem) => T | undefined,
 ): T[] {
   const items: T[] = [];
   recipe.steps.forEach((step, stepIndex) =>
     (step.instructions ?? []).forEach((instruction, instructionIndex) => {
       if (instruction.adjustment === undefined) return;
-      const item = build(instruction.adjustment, stepIndex, instructionIndex);
+      const item = build(instruction.adjustment, {
+        stepIndex,
+        instructionIndex,
+        applianceName: undefined,
+        eventNotice: undefined,
+        blocker: undefined,
+      });
       if (item !== undefined) items.push(item);
     }),
   );

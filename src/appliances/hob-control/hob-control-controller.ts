@@ -131,14 +131,10 @@ export interface HobControlOptions<A extends ControlRecipe> {
 const debounceMs = 500;
 
 function hobItems(recipe: ControlRecipe): HobZoneAdjustmentItem[] {
-  return buildItems(recipe, (adjustment, stepIndex, instructionIndex) =>
+  return buildItems(recipe, (adjustment, base) =>
     adjustment instanceof HobStepAdjustment
       ? {
-          stepIndex,
-          instructionIndex,
-          applianceName: undefined,
-          eventNotice: undefined,
-          blocker: undefined,
+          ...base,
           zoneSelection: undefined,
           adjustment,
           layout: undefined,

@@ -84,14 +84,10 @@ export interface OvenControlOptions<A extends ControlRecipe> {
 }
 
 function ovenItems(recipe: ControlRecipe): OvenAdjustmentItem[] {
-  return buildItems(recipe, (adjustment, stepIndex, instructionIndex) =>
+  return buildItems(recipe, (adjustment, base) =>
     adjustment instanceof OvenStepAdjustment
       ? {
-          stepIndex,
-          instructionIndex,
-          applianceName: undefined,
-          eventNotice: undefined,
-          blocker: undefined,
+          ...base,
           adjustment: withFastPreheatDuration(adjustment),
           progress: ovenProgramIdle(false),
           usesFastPreheat: usesFastPreheat(adjustment.program),
