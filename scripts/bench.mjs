@@ -26,6 +26,7 @@ import { chromium } from '@playwright/test';
 import { findChromium } from './find-chromium.mjs';
 import {
   firstScreenBudgetKb,
+  firstScreenParts,
   firstScreenSelector,
   gzipSizes,
   markFirstScreen,
@@ -234,7 +235,7 @@ async function settle(traffic) {
 async function measureLoad(page, traffic, url, within) {
   await page.addInitScript({ content: webVitalsScript });
   await page.addInitScript(observePage, { mediaPrefix, within, minWidth: 100 });
-  await page.addInitScript(markFirstScreen, firstScreenSelector);
+  await page.addInitScript(markFirstScreen, firstScreenParts);
   await page.goto(url, { waitUntil: 'commit', timeout: loadTimeoutMs });
   await page.waitForFunction(() => window.__bench?.picture !== undefined, undefined, {
     timeout: loadTimeoutMs,

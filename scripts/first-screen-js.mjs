@@ -1,18 +1,24 @@
 // The first screen's JavaScript, as the benchmark and the size check in `npm test` count it:
-// every script of the app's origin requested before the tab bar of the first screen (the "For
-// you" feed in the tab shell) is in the page. Pages, sheets and the legal documents' parser
-// loaded later do not count. Sizes are those of the built files gzip-compressed at level 9.
+// every script of the app's origin requested before the first screen is in the page, that is
+// the tab bar and the content of the first tab's page (the "For you" feed, its route chunk
+// loaded and rendered). Scripts asked for later (other pages, sheets, the legal documents'
+// parser, whatever is imported once the feed is on screen) do not count. The tab bar alone would
+// not do as the mark: the shell shows it while the feed's route chunk and its imports are still
+// being asked for, so which of them counted would depend on timing. Sizes are those of the
+// built files gzip-compressed at level 9.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 export const firstScreenSelector = 'nav.home-tab-bar';
+/** The first tab's page with content in it. */
+const firstTabContentSelector = '[data-testid="tab-0"] [data-location] *';
 export const firstScreenBudgetKb = 150;
 
-/** Init script: records when the first screen is first in the page (ms since navigation). */
-export function markFirstScreen(selector) {
+/** Init script: records when the first screen is in the page (ms since navigation). */
+export function markFirstScreen(selectors) {
   const seen = () => {
-    if (!document.querySelector(selector)) return false;
+    if (!selectors.every((selector) => document.querySelector(selector))) return false;
     window.__firstScreenMs = performance.now();
     return true;
   };
@@ -22,14 +28,20 @@ export function markFirstScreen(selector) {
   observer.observe(document, { childList: true, subtree: true });
 }
 
+/** The argument of markFirstScreen. */
+export const firstScreenParts = [firstScreenSelector, firstTabContentSelector];
+
 /**
- * The paths of the scripts of `origin` requested before the first screen showed. Call after the
- * page has shown it, on a page that ran markFirstScreen as an init script.
+ * The paths of the scripts of `origin` requested before the first screen showed, once it has
+ * (at most `timeout` ms), on a page that ran markFirstScreen as an init script.
  */
-export function scriptsBeforeFirstScreen(page, origin) {
+export async function scriptsBeforeFirstScreen(page, origin, timeout = 90_000) {
+  await page.waitForFunction(() => window.__firstScreenMs !== undefined, undefined, {
+    timeout,
+    polling: 100,
+  });
   return page.evaluate((appOrigin) => {
     const shown = window.__firstScreenMs;
-    if (shown === undefined) throw new Error('the first screen has not shown');
     return performance
       .getEntriesByType('resource')
       .filter((e) => e.startTime <= shown && e.name.startsWith(appOrigin) && /\.m?js$/.test(e.name))
