@@ -1,7 +1,9 @@
 // `npm run bench`: builds the app for the stand-ins, serves the build as a static host does
 // (scripts/static-host.mjs) beside the stand-ins, and measures on an emulated phone (4× slower
 // CPU, 150 ms latency, 1.6 Mbps down / 750 kbps up, 412 × 823 at 1.75) what a cook waits for:
-//   - the first screen's JavaScript (gzip): the scripts requested before the tab bar shows;
+//   - the first screen's JavaScript (gzip): the entry and the feed's route chunk with their
+//     static imports (scripts/first-screen-js.mjs, which `npm test` checks too), and what the
+//     first feed load requested beyond them before its first screen showed;
 //   - per scene, the time until the first dish picture is on screen, beside a floor page that
 //     shows one title and that very picture, served by the same server (the recipe back end's
 //     /_bench/floor), loaded in the same run, one floor load after each load of the scene;
@@ -26,6 +28,7 @@ import { chromium } from '@playwright/test';
 import { findChromium } from './find-chromium.mjs';
 import {
   firstScreenBudgetKb,
+  firstScreenChunks,
   firstScreenParts,
   firstScreenSelector,
   gzipSizes,
@@ -69,7 +72,8 @@ const settleQuietMs = 1500;
 const settleMaxMs = 20_000;
 
 if (!args.includes('--no-build')) {
-  const r = spawnSync('npx', ['vite', 'build', '--mode', 'standin', '--logLevel', 'warn'], {
+  const build = ['vite', 'build', '--mode', 'standin', '--manifest', '--logLevel', 'warn'];
+  const r = spawnSync('npx', build, {
     stdio: 'inherit',
   });
   if (r.status !== 0) process.exit(r.status ?? 1);
@@ -121,7 +125,6 @@ function observePage({ mediaPrefix: prefix, within, minWidth }) {
     longTasks: [],
     cls: undefined,
     inp: undefined,
-    lcp: undefined,
   };
   window.__bench = bench;
   try {
@@ -161,7 +164,6 @@ function observePage({ mediaPrefix: prefix, within, minWidth }) {
   if (vitals) {
     vitals.onCLS((m) => (bench.cls = m.value), { reportAllChanges: true });
     vitals.onINP((m) => (bench.inp = m.value), { reportAllChanges: true, durationThreshold: 16 });
-    vitals.onLCP((m) => (bench.lcp = m.value), { reportAllChanges: true });
   }
 }
 
@@ -360,17 +362,15 @@ const scenes = {
   'feed-cold': {
     title: 'Feed of a returning cook, cold (nothing cached)',
     interaction: ['INP of a tab switch', switchTab],
-    async load(browser, storage) {
-      const context = await newPhone(browser, storage);
+    async load(context) {
       const { page, traffic } = await phonePage(context);
-      return { context, page, traffic, load: await measureLoad(page, traffic, appUrl) };
+      return { page, traffic, load: await measureLoad(page, traffic, appUrl) };
     },
   },
   'feed-cached': {
     title: "Feed of a returning cook, the app's files cached from an earlier visit",
     interaction: ['INP of a heart tap', tapHeart],
-    async load(browser, storage) {
-      const context = await newPhone(browser, storage);
+    async load(context) {
       // The earlier visit: the app's files come into the cache, the pictures do not.
       const earlier = await phonePage(context, { throttle: false, blockPictures: true });
       await earlier.page.goto(appUrl, { timeout: loadTimeoutMs });
@@ -378,17 +378,16 @@ const scenes = {
       await settle(earlier.traffic);
       await earlier.page.close();
       const { page, traffic } = await phonePage(context);
-      return { context, page, traffic, load: await measureLoad(page, traffic, appUrl) };
+      return { page, traffic, load: await measureLoad(page, traffic, appUrl) };
     },
   },
   link: {
     title: 'Dish page opened cold from a recipe link',
     interaction: undefined,
-    async load(browser, storage) {
-      const context = await newPhone(browser, storage);
+    async load(context) {
       const { page, traffic } = await phonePage(context);
       const load = await measureLoad(page, traffic, recipeLink, dishPageSelector);
-      return { context, page, traffic, load };
+      return { page, traffic, load };
     },
   },
 };
@@ -453,23 +452,28 @@ try {
 
   const chosen = sceneNames.filter((name) => name in scenes);
   const results = Object.fromEntries(chosen.map((name) => [name, []]));
+  const failures = Object.fromEntries(chosen.map((name) => [name, 0]));
   let firstScreenJs;
   // One load of each scene first, not counted: the stand-ins draw and keep their pictures, and
   // the machine's caches warm up. Then the scenes take turns, each load followed by its floor.
   for (let run = -1; run < runs; run++) {
     for (const name of chosen) {
       const scene = scenes[name];
-      const { context, page, traffic, load } = await scene.load(browser, storage);
+      const context = await newPhone(browser, storage);
+      const label = `${name} ${run < 0 ? 'warm-up' : `run ${run + 1}`}`;
       try {
-        if (firstScreenJs === undefined && name !== 'link') {
-          await page.locator(firstScreenSelector).waitFor({ timeout: loadTimeoutMs });
-          firstScreenJs = await scriptsBeforeFirstScreen(page, appUrl);
-        }
+        const { page, traffic, load } = await scene.load(context);
+        if (firstScreenJs === undefined && name !== 'link')
+          firstScreenJs = await scriptsBeforeFirstScreen(page, appUrl, loadTimeoutMs);
         const after = await afterLoad(page, traffic, scene.interaction?.[1]);
         const floor = await measureFloor(browser, load);
         if (run >= 0) results[name].push({ load, floor, after });
+        process.stderr.write(`${label}: ${ms(load.ms)} (floor ${ms(floor.ms)})\n`);
+      } catch (error) {
+        // A broken load is reported and left out; the other loads and scenes still count.
+        if (run >= 0) failures[name] += 1;
         process.stderr.write(
-          `${name} ${run < 0 ? 'warm-up' : `run ${run + 1}`}: ${ms(load.ms)} (floor ${ms(floor.ms)})\n`,
+          `${label} failed: ${error instanceof Error ? error.message : error}\n`,
         );
       } finally {
         await context.close();
@@ -477,21 +481,36 @@ try {
     }
   }
 
+  const kbText = (bytes) => `${(bytes / 1024).toFixed(1).padStart(7)} KB`;
+  const chunks = firstScreenChunks('dist');
+  const totalKb = chunks.reduce((sum, c) => sum + c.gzipBytes, 0) / 1024;
+  console.log('\nFirst screen JavaScript (gzip): the entry and the feed route with their imports');
+  for (const c of chunks) console.log(`  ${kbText(c.gzipBytes)}  ${c.path}`);
+  console.log(`  ${totalKb.toFixed(1).padStart(7)} KB  total (budget ${budgetKb} KB)`);
+  if (totalKb > budgetKb) {
+    console.log(`  over the budget by ${(totalKb - budgetKb).toFixed(1)} KB`);
+    exitCode = 1;
+  }
   if (firstScreenJs) {
-    const sizes = gzipSizes('dist', firstScreenJs);
-    const totalKb = sizes.reduce((sum, s) => sum + s.gzipBytes, 0) / 1024;
-    console.log(
-      '\nFirst screen JavaScript (gzip), the scripts requested before the tab bar shows:',
+    // What the first feed load asked for before its first screen showed, beyond those chunks:
+    // loaded by a dynamic import, yet competing with the first screen.
+    const counted = new Set(chunks.map((c) => c.path));
+    const extra = gzipSizes(
+      'dist',
+      firstScreenJs.filter((path) => !counted.has(path)),
     );
-    for (const s of sizes)
-      console.log(`  ${(s.gzipBytes / 1024).toFixed(1).padStart(7)} KB  ${s.path}`);
-    console.log(`  ${totalKb.toFixed(1).padStart(7)} KB  total (budget ${budgetKb} KB)`);
-    if (totalKb > budgetKb) {
-      console.log(`  over the budget by ${(totalKb - budgetKb).toFixed(1)} KB`);
+    console.log('  also requested before the first screen showed (first feed load):');
+    if (extra.length === 0) console.log('     none');
+    for (const c of extra) console.log(`  ${kbText(c.gzipBytes)}  ${c.path}`);
+  }
+  for (const name of chosen) {
+    if (results[name].length > 0) printScene(scenes[name], results[name]);
+    else console.log(`\n${scenes[name].title}: no load succeeded`);
+    if (failures[name] > 0) {
+      console.log(`  ${failures[name]} of ${runs} loads failed (see above)`);
       exitCode = 1;
     }
   }
-  for (const name of chosen) printScene(scenes[name], results[name]);
 } catch (error) {
   console.error(error);
   exitCode = 1;

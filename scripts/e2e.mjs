@@ -16,7 +16,8 @@ const run = (cmd, args, env = {}) => {
 };
 
 if (!process.argv.includes('--no-build')) {
-  run('npx', ['vite', 'build', '--mode', 'standin', '--logLevel', 'warn']);
+  // The manifest tells the first screen's size check which chunks the first screen needs.
+  run('npx', ['vite', 'build', '--mode', 'standin', '--manifest', '--logLevel', 'warn']);
   // The test-only build with the free-text search, served by its own journeys.
   run('npx', [
     'vite',

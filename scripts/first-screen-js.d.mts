@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 export const firstScreenSelector: string;
 export const firstScreenBudgetKb: number;
 export const firstScreenParts: readonly string[];
+export function firstScreenChunks(distDir: string): Array<{ path: string; gzipBytes: number }>;
 export function markFirstScreen(selectors: readonly string[]): void;
 export function scriptsBeforeFirstScreen(
   page: Page,

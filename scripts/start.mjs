@@ -13,7 +13,8 @@ const node = (args) => spawn(process.execPath, args, { stdio: 'inherit' });
 if (!process.argv.includes('--no-build')) {
   const r = spawnSync(
     process.execPath,
-    [viteBin, 'build', '--mode', 'standin', '--logLevel', 'warn'],
+    // With its manifest, so that the first screen's size check can run on this build too.
+    [viteBin, 'build', '--mode', 'standin', '--manifest', '--logLevel', 'warn'],
     {
       stdio: 'inherit',
     },
