@@ -106,6 +106,8 @@ const stopStandIns = () => {
   }
 };
 process.on('exit', stopStandIns);
+// Interrupted, the bench still stops them (the exit handler runs on process.exit).
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => process.exit(130));
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
