@@ -9,7 +9,7 @@ import {
 import { AdjustmentOption, ApplianceProgram, HobStepAdjustment } from '../../backend';
 import { ManualClock } from '../appliance-control/testing';
 import { CookingSessionStore } from '../cooking-session/cooking-session-store';
-import { RequestFailedBlocker } from '../error-blocker';
+import { NotConnectedBlocker, RequestFailedBlocker } from '../error-blocker';
 import type { HobConfiguration } from '../hob-configuration';
 import { HobDevice } from '../hob-device';
 import type { HobLayout } from '../hob-layout';
@@ -201,7 +201,20 @@ function setUp(
   const start = (zone = frontLeft) =>
     controller.add({ type: 'HobProgramStartRequested', ...at, program: frying, zone });
   const puts = () => fetch.requests.filter((r) => r.method === 'PUT');
-  return { controller, hob, fetch, clock, item, send, at, start, puts, settings, sessions };
+  return {
+    controller,
+    hob,
+    fetch,
+    clock,
+    item,
+    send,
+    at,
+    start,
+    puts,
+    settings,
+    sessions,
+    hobSelection: selection,
+  };
 }
 
 const cooking = (item: HobZoneAdjustmentItem) => item.progress as HobZoneCooking;
@@ -358,4 +371,33 @@ describe('HobControlController', () => {
     await t.clock.advance(0);
     expect(t.puts()).toHaveLength(1);
   });
+
+  it.each([
+    ['Stop', { type: 'HobProgramStopRequested', zone: frontLeft }],
+    ['a zone tap', { type: 'HobZoneSelectionRequested', zone: frontRight, progress: hobZoneIdle }],
+    ['Start', { type: 'HobProgramStartRequested', program: frying, zone: frontLeft }],
+  ] as const)(
+    'answers %s without a hob with the failure, sends nothing, and shows not connected after 5 s',
+    async (_name, event) => {
+      const t = setUp();
+      await t.clock.advance(0);
+      t.hobSelection.selectedHob = undefined;
+      t.hobSelection.selectedHobChanges.next(undefined);
+      await t.clock.advance(1000);
+      t.controller.add({ ...t.at, ...event });
+      await t.clock.advance(0);
+      expect(t.item().blocker).toBe(RequestFailedBlocker);
+      expect(t.puts()).toHaveLength(0);
+      await t.clock.advance(4000);
+      expect(t.item().blocker).toBe(NotConnectedBlocker);
+      await t.clock.advance(1000);
+      expect(t.item().blocker).toBe(NotConnectedBlocker);
+      expect(t.item().progress).toBe(hobZoneIdle);
+      // The hob is back: its own blocker (none) again.
+      t.hobSelection.selectedHob = t.hob;
+      t.hobSelection.selectedHobChanges.next(t.hob);
+      await t.clock.advance(0);
+      expect(t.item().blocker).toBeUndefined();
+    },
+  );
 });

@@ -233,7 +233,8 @@ export class HobControlController<
     );
     this.handle('HobProgramStartRequested', (e) => this.startRequested(e, e.program, e.zone));
     this.handle('ResidualHeatWarningConfirmed', async (e) => {
-      if (this.selected === undefined) return;
+      const refused = this.refusedFor(this.selected, e);
+      if (refused !== undefined) return refused;
       if (e.doNotShowAgain) await this.settings.suppressResidualHeatWarning();
       await this.startProgram(e, e.program, e.zone);
     });
@@ -257,11 +258,9 @@ export class HobControlController<
     );
     this.handle('HobProgramStopRequested', (e) => this.stop(e, e.zone));
     this.handle('HobZoneSelectionRequested', (e) => {
-      const hob = this.selected;
       const item = itemAt(this.state.items, e);
-      if (e.progress.kind !== 'HobZoneIdle' || hob === undefined) return;
-      if (e.zone === item.zoneSelection?.selector) return;
-      return this.selectZone(hob, e, e.zone);
+      if (e.progress.kind !== 'HobZoneIdle' || e.zone === item.zoneSelection?.selector) return;
+      return this.selectZone(this.selected, e, e.zone);
     });
     this.handle('WatchHobBlockers', (_e, c) => this.followBlockers(c, (h) => h.blockerStream));
     this.handle('WatchHobHeatupProgress', (_e, c) =>
@@ -310,7 +309,7 @@ export class HobControlController<
         },
       ),
     );
-    this.handle('WatchHobSelection', (_e, c) => this.followNames(c));
+    this.handle('WatchHobSelection', (_e, c) => this.followSelection(c));
     this.handle('ResidualHeatWarningDismissed', async (e) => {
       if (e.doNotShowAgain) await this.settings.suppressResidualHeatWarning();
       this.updateAt(e, (item) => ({ ...item, residualHeatWarning: undefined }));
@@ -331,9 +330,13 @@ export class HobControlController<
    * Asks the hob for the zone, the current selection marked pending meanwhile (none stays
    * none); the new selection arrives through the zone-selection watch.
    */
-  private selectZone(hob: HobDevice, at: ItemIndices, zone: HobZoneSelector): Promise<void> {
+  private selectZone(
+    hob: HobDevice | undefined,
+    at: ItemIndices,
+    zone: HobZoneSelector,
+  ): Promise<void> {
     const refused = this.refusedFor(hob, at);
-    if (refused !== undefined) return refused;
+    if (refused !== undefined || hob === undefined) return refused ?? Promise.resolve();
     const before = itemAt(this.state.items, at);
     this.updateAt(at, (item) =>
       isCooking(item) || item.zoneSelection === undefined
@@ -348,8 +351,10 @@ export class HobControlController<
     program: ApplianceProgram,
     zone: HobZoneSelector | undefined,
   ): Promise<void> | void {
+    if (zone === undefined) return;
     const hob = this.selected;
-    if (zone === undefined || hob === undefined) return;
+    const refused = this.refusedFor(hob, at);
+    if (refused !== undefined || hob === undefined) return refused;
     if (hob.hasResidualHeat(zone) && this.settings.showResidualHeatWarning()) {
       this.updateAt(at, (item) => ({ ...item, residualHeatWarning: { zone } }));
       return;
@@ -363,9 +368,8 @@ export class HobControlController<
     zone: HobZoneSelector,
   ): Promise<void> {
     const hob = this.selected;
-    if (hob === undefined) return Promise.resolve();
     const refused = this.refusedFor(hob, at);
-    if (refused !== undefined) return refused;
+    if (refused !== undefined || hob === undefined) return refused ?? Promise.resolve();
     const before = itemAt(this.state.items, at);
     let cloudProgram: ApiProgram;
     try {
@@ -388,9 +392,8 @@ export class HobControlController<
   private stop(at: ItemIndices, zone: HobZoneSelector): Promise<void> {
     const before = itemAt(this.state.items, at);
     const hob = this.selected;
-    if (hob === undefined) return Promise.resolve();
     const refused = this.refusedFor(hob, at);
-    if (refused !== undefined) return refused;
+    if (refused !== undefined || hob === undefined) return refused ?? Promise.resolve();
     const p = before.progress;
     const sent = p instanceof HobZoneCooking ? new HobZoneStopping({ ...p, zone }) : p;
     this.updateAt(at, (item) => withProgress(item, sent));
