@@ -31,6 +31,7 @@ import {
   debounceAfterFirst,
   debounceOn,
   ticker,
+  waitOn,
 } from '../appliance-control/control-clock';
 import {
   HobZoneCooking,
@@ -129,6 +130,8 @@ export interface HobControlOptions<A extends ControlRecipe> {
 }
 
 const debounceMs = 500;
+/** How long a zone choice waits for the hob's confirmation before its settings are read again. */
+export const zoneConfirmationMs = 30_000;
 
 function hobItems(recipe: ControlRecipe): HobZoneAdjustmentItem[] {
   return buildItems(recipe, (adjustment, base) =>
@@ -169,6 +172,8 @@ export class HobControlController<
   A
 > {
   private readonly settings: ResidualHeatSettings;
+  /** The latest zone request of each item; an older one's wait for confirmation does nothing. */
+  private readonly zoneRequests = new Map<string, object>();
 
   constructor(options: HobControlOptions<A>) {
     const { selection } = options;
@@ -328,22 +333,42 @@ export class HobControlController<
 
   /**
    * Asks the hob for the zone, the current selection marked pending meanwhile (none stays
-   * none); the new selection arrives through the zone-selection watch.
+   * none); the new selection arrives through the zone-selection watch. When it has not come
+   * 30 s after the request was sent (a lost NOTIFY), the settings are read again.
    */
-  private selectZone(
+  private async selectZone(
     hob: HobDevice | undefined,
     at: ItemIndices,
     zone: HobZoneSelector,
   ): Promise<void> {
     const refused = this.refusedFor(hob, at);
-    if (refused !== undefined || hob === undefined) return refused ?? Promise.resolve();
+    if (refused !== undefined || hob === undefined) return refused;
     const before = itemAt(this.state.items, at);
     this.updateAt(at, (item) =>
       isCooking(item) || item.zoneSelection === undefined
         ? item
         : { ...item, zoneSelection: HobZoneSelection.fromRequest(item.zoneSelection) },
     );
-    return this.request(at, before, before.progress, () => hob.selectZone(zone));
+    const request = {};
+    const key = `${at.stepIndex}/${at.instructionIndex}`;
+    this.zoneRequests.set(key, request);
+    let sent = false;
+    await this.request(at, before, before.progress, async () => {
+      await hob.selectZone(zone);
+      sent = true;
+    });
+    if (!sent || !(await waitOn(this.clock, zoneConfirmationMs, this.closeSignal))) return;
+    if (this.zoneRequests.get(key) !== request) return;
+    this.zoneRequests.delete(key);
+    if (itemAt(this.state.items, at).zoneSelection?.pending !== true) return;
+    try {
+      await hob.reloadZoneSelection();
+    } catch (error) {
+      this.reportError(error);
+    }
+    this.updateAt(at, (item) =>
+      item.zoneSelection?.pending === true ? { ...item, zoneSelection: hob.zoneSelection } : item,
+    );
   }
 
   private startRequested(
