@@ -159,7 +159,9 @@ test('the oven starts from a step, its popup closes by itself and the tile count
   await startTheBake(page);
   await expect(popup(page)).toHaveCount(0);
   await expect(tiles(page)).toHaveCount(1);
-  await expect(tiles(page).first()).toContainText('25:00');
+  // The full 25:00 shows only until the countdown's next whole second (up to 1 s), which a
+  // busy machine may miss.
+  await expect(tiles(page).first()).toContainText(/25:00|24:5\d/);
   await expect(tiles(page).first()).toContainText(/24:5\d/);
 
   const starts = await cloudRequests(page, `/api/homeappliances/${oven}/programs/active`);
@@ -446,8 +448,13 @@ test('a zone choice the hob never confirms: 30 s later the settings are read aga
   await sim(page, '/stream/stall');
   const mark = await logMark(page);
   const target = await zoneCentre(page, '300');
+  // The 30 s count from the PUT's answer: the clock moves only once the page has it.
+  const answered = page.waitForResponse(
+    (r) => r.request().method() === 'PUT' && r.url().endsWith('Cooking.Hob.Setting.ZoneSelector'),
+  );
   await page.mouse.click(target.x, target.y);
-  await expect.poll(async () => (await selections(mark)).length).toBe(1);
+  await (await answered).finished();
+  expect(await selections(mark)).toHaveLength(1);
   await expect(drawing).toHaveAttribute('aria-busy', 'true');
   await page.clock.fastForward(29_000);
   await expect(drawing).toHaveAttribute('aria-busy', 'true');
