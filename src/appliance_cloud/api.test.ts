@@ -1,7 +1,14 @@
-import { describe, expect, it } from 'vitest';
-import { Api, rateLimitBlockedUntil } from './api';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Api, rateLimitBlockedUntil, requestTimeoutMs } from './api';
 import type { HearthlinkEnvironment } from './config';
-import { ApiException, FormatException, RateLimitException, TypeMismatchError } from './errors';
+import {
+  ApiException,
+  ApplianceCloudNetworkError,
+  ApplianceCloudTimeoutError,
+  FormatException,
+  RateLimitException,
+  TypeMismatchError,
+} from './errors';
 import { RetryPolicy } from './retry-policy';
 import {
   fakeFetch,
@@ -176,5 +183,78 @@ describe('Api calls', () => {
     expect(fetch.requests).toHaveLength(0);
     await expect(api.fetchStatus('H')).resolves.toHaveLength(1);
     expect(fetch.requests.map((r) => r.path)).toEqual(['/api/homeappliances/H/status']);
+  });
+});
+
+describe('Api time-outs', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** An answer that never comes; the request's signal still aborts it. */
+  const never = (request: { signal?: AbortSignal }) =>
+    new Promise<Response>((_resolve, reject) => {
+      request.signal?.addEventListener('abort', () => reject(new DOMException('aborted')));
+    });
+
+  const noProgram = { key: 'P' };
+  it.each([
+    ['PUT', (api: Api) => api.putActiveProgram('OVEN-1', noProgram)],
+    ['DELETE', (api: Api) => api.deleteActiveProgram('OVEN-1')],
+  ] as const)(
+    'fails a %s with no answer after 20 s with the time-out and never sends it again',
+    async (method, call) => {
+      vi.useFakeTimers();
+      const { api, fetch } = makeApi(never);
+      const outcome = call(api).then(
+        () => 'answered',
+        (error: unknown) => error,
+      );
+      await vi.advanceTimersByTimeAsync(requestTimeoutMs - 1);
+      expect(fetch.requests[0]!.signal?.aborted).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await outcome).toBeInstanceOf(ApplianceCloudTimeoutError);
+      expect(fetch.requests[0]!.signal?.aborted).toBe(true);
+      await vi.advanceTimersByTimeAsync(120_000);
+      expect(fetch.requests.map((r) => r.method)).toEqual([method]);
+    },
+  );
+
+  it('still sends a PUT again after a failure to send it', async () => {
+    let calls = 0;
+    const { api, fetch } = makeApi(() => {
+      calls += 1;
+      if (calls < 3) throw new ApplianceCloudNetworkError('connection refused');
+      return new Response(null, { status: 204 });
+    });
+    await api.putActiveProgram('OVEN-1', noProgram);
+    expect(fetch.requests).toHaveLength(3);
+  });
+
+  it('limits each attempt of a GET to 20 s and tries again', async () => {
+    vi.useFakeTimers();
+    let calls = 0;
+    const { api, fetch } = makeApi((request) => {
+      calls += 1;
+      return calls === 1 ? never(request) : json(200, { data: { status: [] } });
+    });
+    const status = api.fetchStatus('OVEN-1');
+    await vi.advanceTimersByTimeAsync(requestTimeoutMs);
+    await expect(status).resolves.toEqual([]);
+    expect(fetch.requests).toHaveLength(2);
+  });
+
+  it('takes an answer that comes just before the time-out', async () => {
+    vi.useFakeTimers();
+    const { api, fetch } = makeApi(
+      () =>
+        new Promise<Response>((resolve) =>
+          setTimeout(() => resolve(new Response(null, { status: 204 })), requestTimeoutMs - 1),
+        ),
+    );
+    const put = api.putActiveProgram('OVEN-1', noProgram);
+    await vi.advanceTimersByTimeAsync(requestTimeoutMs);
+    await expect(put).resolves.toBeUndefined();
+    expect(fetch.requests).toHaveLength(1);
   });
 });

@@ -3,6 +3,7 @@
 import type { ApplianceCloudConfig } from './config';
 import {
   ApiException,
+  ApplianceCloudTimeoutError,
   FormatException,
   isRetryableNetworkError,
   RateLimitException,
@@ -42,6 +43,15 @@ export interface AuthorisedTransport {
 }
 
 export const basePath = '/api/homeappliances';
+
+/** How long one attempt of a REST call waits for its answer. */
+export const requestTimeoutMs = 20_000;
+
+/**
+ * PUT and DELETE are sent again after a failure to send, but never after a time-out: the cloud
+ * may have carried out the first one (a programme started twice, a stop after a new start).
+ */
+const unlessTimedOut = (error: unknown) => !(error instanceof ApplianceCloudTimeoutError);
 
 const strictUtf8 = () => new TextDecoder('utf-8', { fatal: true });
 
@@ -97,16 +107,44 @@ export class Api {
     method: string,
     path: string,
     body: string | undefined,
-    retryIf: ((e: unknown) => boolean) | undefined,
+    retryIf: (e: unknown) => boolean,
   ): Promise<{ status: number; bytes: Uint8Array }> {
-    return this.retry.run(async () => {
+    return this.retry.run(() => this.attempt(method, path, body), retryIf);
+  }
+
+  /** One attempt, answer and body within 20 s; after that it is aborted as timed out. */
+  private async attempt(
+    method: string,
+    path: string,
+    body: string | undefined,
+  ): Promise<{ status: number; bytes: Uint8Array }> {
+    const abort = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = () => new ApplianceCloudTimeoutError(`${method} ${path} had no answer`);
+    const deadline = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        abort.abort();
+        reject(timedOut());
+      }, requestTimeoutMs);
+    });
+    const exchange = async () => {
       const response = await this.client.request(this.config.url(path), {
         method,
         headers: this.requestHeaders,
         body,
+        signal: abort.signal,
       });
       return { status: response.status, bytes: await readBytes(response) };
-    }, retryIf);
+    };
+    try {
+      return await Promise.race([exchange(), deadline]);
+    } catch (error) {
+      // The abort makes the request itself fail too; that failure is the time-out.
+      if (abort.signal.aborted) throw timedOut();
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   private traceResponse(bytes: Uint8Array): void {
@@ -127,7 +165,7 @@ export class Api {
 
   async put(path: string, body: unknown): Promise<string> {
     const json = JSON.stringify(body);
-    const answer = await this.exchange('PUT', path, json, undefined);
+    const answer = await this.exchange('PUT', path, json, unlessTimedOut);
     this.logger.trace(`Api - PUT ${path}`);
     this.logger.trace(`Api - request body=${json}`);
     this.traceResponse(answer.bytes);
@@ -136,7 +174,7 @@ export class Api {
   }
 
   async delete(path: string): Promise<string> {
-    const answer = await this.exchange('DELETE', path, undefined, undefined);
+    const answer = await this.exchange('DELETE', path, undefined, unlessTimedOut);
     this.logger.trace(`Api - DELETE ${path}`);
     this.traceResponse(answer.bytes);
     this.throwIfError(answer.status, answer.bytes);

@@ -226,6 +226,14 @@ export class BaseDevice {
     await this.internalCleanup();
   }
 
+  /**
+   * Reads the settings from the cloud again, as the set-up does; values the stream brings
+   * while the answer is under way win over it.
+   */
+  reloadSettings(): Promise<void> {
+    return this.loadSettings(this.sequence);
+  }
+
   private fresh(map: MapName, since: number) {
     return ([key]: readonly [string, unknown]) =>
       (this.streamWrites.get(`${map}:${key}`) ?? -1) <= since;

@@ -182,6 +182,11 @@ export class HobDevice extends ApplianceDevice {
     return ignorePreheatFinished(currentApplianceEvent(this.device.events));
   }
 
+  /** The zone selection as the cloud has it now, read again over REST. */
+  reloadZoneSelection(): Promise<void> {
+    return this.device.reloadSettings();
+  }
+
   selectZone(selector: HobZoneSelector): Promise<void> {
     return this.device.putSetting({ key: Keys.zoneSelectorSetting, value: selector.value });
   }

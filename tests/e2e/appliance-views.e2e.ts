@@ -1,8 +1,9 @@
 // The appliances on the recipe page against both stand-ins, logged in as the appliance cloud's
 // user with its oven and hob: the oven's action card, popup and header tile with its countdown,
 // the door-open flag, a refused start, and the hob's drawing with its zone choice, the
-// confirmation at the hob, the stop and the residual-heat warning. Checked through the appliance
-// cloud's request log.
+// confirmation at the hob, the stop and the residual-heat warning; and what the cook sees when the
+// connection fails (the oven missing from the selection, a programme PUT with no answer, a zone
+// choice never confirmed, a late device list). Checked through the appliance cloud's request log.
 import { type Locator, type Page, expect, test } from '@playwright/test';
 import { buildRecipeLink } from '../../src/app/links/recipe-link';
 import { RecipeReference } from '../../src/app/links/recipe-reference';
@@ -19,18 +20,27 @@ const oven = 'SIM-OVEN-0001';
 const hob = 'SIM-HOB-0001';
 
 interface CloudRequest {
+  readonly seq: number;
   readonly method: string;
   readonly path: string;
   readonly body: unknown;
   readonly status: number | null;
 }
 
-async function cloudRequests(page: Page, path: string): Promise<CloudRequest[]> {
+async function cloudRequests(page: Page, path: string, since = 0): Promise<CloudRequest[]> {
   const answer = await page.request.get(`${cloud}/_sim/requests`);
   expect(answer.ok()).toBe(true);
   const body = (await answer.json()) as { requests?: CloudRequest[] } | CloudRequest[];
   const all = Array.isArray(body) ? body : (body.requests ?? []);
-  return all.filter((r) => r.path === path);
+  return all.filter((r) => r.path === path && r.seq > since);
+}
+
+/** The newest entry of the cloud's request log; later requests come after it. */
+async function logMark(page: Page): Promise<number> {
+  const answer = await page.request.get(`${cloud}/_sim/requests`);
+  const body = (await answer.json()) as { requests?: CloudRequest[] } | CloudRequest[];
+  const all = Array.isArray(body) ? body : (body.requests ?? []);
+  return all.reduce((top, r) => Math.max(top, r.seq), 0);
 }
 
 const sim = async (page: Page, path: string, data: unknown = {}) =>
@@ -66,7 +76,13 @@ async function logIn(page: Page): Promise<void> {
   await popup.getByTestId('sim-login-password').fill('simulator');
   await popup.getByTestId('sim-login-submit').click();
   await popup.waitForEvent('close');
-  await expect(section.locator('[data-kind="oven"]')).not.toBeEmpty();
+  // The placeholder tiles ("Ovens", "Hobs") are there before anything is selected: wait for the
+  // selected, connected oven and hob.
+  for (const kind of ['oven', 'hob']) {
+    await expect(
+      section.locator(`[data-kind="${kind}"] [data-testid="appliance-tile"]`),
+    ).toHaveAttribute('data-connected', 'true');
+  }
 }
 
 const english = {
@@ -79,12 +95,8 @@ const english = {
 };
 type Texts = typeof english;
 
-/** Opens the bake dish and starts cooking it with its first oven programme. */
-async function cookTheBake(
-  page: Page,
-  options: { logIn: boolean; texts?: Texts } = { logIn: true },
-): Promise<Locator> {
-  if (options.logIn) await logIn(page);
+/** Opens the bake dish from its link (a fresh start of the app) and taps "Start now". */
+async function tapStartNow(page: Page): Promise<void> {
   const link = buildRecipeLink(
     `${app}/graphql`,
     new RecipeReference({
@@ -105,6 +117,15 @@ async function cookTheBake(
     await expect(bar).toBeVisible({ timeout: 500 });
   }).toPass();
   await bar.getByRole('button').click();
+}
+
+/** Opens the bake dish and starts cooking it with its first oven programme. */
+async function cookTheBake(
+  page: Page,
+  options: { logIn: boolean; texts?: Texts } = { logIn: true },
+): Promise<Locator> {
+  if (options.logIn) await logIn(page);
+  await tapStartNow(page);
   // The bake fits two programmes of the oven: the first one is taken.
   const sheet = page.getByRole('dialog', { name: (options.texts ?? english).sheet });
   const recipe = page.getByTestId('recipe-page');
@@ -138,7 +159,9 @@ test('the oven starts from a step, its popup closes by itself and the tile count
   await startTheBake(page);
   await expect(popup(page)).toHaveCount(0);
   await expect(tiles(page)).toHaveCount(1);
-  await expect(tiles(page).first()).toContainText('25:00');
+  // The full 25:00 shows only until the countdown's next whole second (up to 1 s), which a
+  // busy machine may miss.
+  await expect(tiles(page).first()).toContainText(/25:00|24:5\d/);
   await expect(tiles(page).first()).toContainText(/24:5\d/);
 
   const starts = await cloudRequests(page, `/api/homeappliances/${oven}/programs/active`);
@@ -169,18 +192,29 @@ test('an open door flags the tile, and the countdown comes back when it closes',
   await expect(tile).toHaveAttribute('data-flagged', 'false');
 });
 
-test('a refused start shows the internal error, and Start comes back after 5 s', async ({
-  page,
-}) => {
+/** Arms a fault for the next programme PUT to any appliance. */
+async function faultNextStart(page: Page, id: string, action: Record<string, unknown>) {
   const rules = [
     {
-      id: 'refused-start',
+      id,
       match: { method: 'PUT', path: '/api/homeappliances/*/programs/active' },
       times: 1,
-      action: { type: 'status', status: 409, body: 'json-error', key: 'K', description: 'D' },
+      action,
     },
   ];
   expect((await page.request.put(`${cloud}/_sim/faults`, { data: { rules } })).ok()).toBe(true);
+}
+
+test('a refused start shows the internal error, and Start comes back after 5 s', async ({
+  page,
+}) => {
+  await faultNextStart(page, 'refused-start', {
+    type: 'status',
+    status: 409,
+    body: 'json-error',
+    key: 'K',
+    description: 'D',
+  });
   await startTheBake(page);
   const error = popup(page, 'Error');
   await expect(error).toBeVisible();
@@ -295,6 +329,199 @@ test('a warm zone warns before the start, and "Do not show again" holds after a 
   expect(await programmes()).toHaveLength(1);
 });
 
+const notConnected =
+  'Your appliance is not connected. Please select a valid appliance in the profile section.';
+const requestFailed = 'An internal error has occurred. Please try again later.';
+const ovenProgramme = `/api/homeappliances/${oven}/programs/active`;
+
+/** A keep-alive now: the app's 60 s watchdog counts from here while the test moves its clock. */
+const keepAlive = (page: Page) => sim(page, '/stream/keepalive');
+
+/** Notes in the page whether the not-connected text ever shows, even for a moment. */
+async function watchForNotConnected(page: Page): Promise<() => Promise<boolean>> {
+  await page.addInitScript((text) => {
+    const seen = window as unknown as { sawNotConnected: boolean };
+    seen.sawNotConnected = false;
+    new MutationObserver(() => {
+      if (document.body?.textContent?.includes(text)) seen.sawNotConnected = true;
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  }, notConnected);
+  return () =>
+    page.evaluate(() => (window as unknown as { sawNotConnected: boolean }).sawNotConnected);
+}
+
+test('a reconnect and a token refresh show nothing; the stream ended by the cloud shows not connected until the watchdog brings the oven back', async ({
+  page,
+}) => {
+  // The access token lasts 40 s, so that moving the clock on makes the app refresh it.
+  const oauth = await page.request.put(`${cloud}/_sim/oauth/config`, {
+    data: { code: { expiresIn: 40 } },
+  });
+  expect(oauth.ok()).toBe(true);
+  const sawNotConnected = await watchForNotConnected(page);
+  await page.clock.install();
+  await startTheBake(page);
+  const tile = tiles(page).first();
+  await expect(tile).toContainText(/\d\d:\d\d/);
+  const streams = (since: number) => cloudRequests(page, '/api/homeappliances/events', since);
+  const lists = (since: number) => cloudRequests(page, '/api/homeappliances', since);
+
+  // Past the token's expiry, then a broken stream: the app reconnects at once with a new token.
+  await keepAlive(page);
+  await page.clock.fastForward(45_000);
+  let mark = await logMark(page);
+  await sim(page, '/stream/destroy');
+  await expect.poll(async () => (await lists(mark)).length).toBeGreaterThan(0);
+  const refreshes = (await cloudRequests(page, '/security/oauth/token')).filter(
+    (r) => (r.body as { grant_type?: string } | null)?.grant_type === 'refresh_token',
+  );
+  expect(refreshes.length).toBeGreaterThan(0);
+  expect((await streams(mark)).length).toBeGreaterThan(0);
+  await keepAlive(page);
+  await page.clock.fastForward(6000);
+  await expect(tile).toContainText(/\d\d:\d\d/);
+  expect(await sawNotConnected()).toBe(false);
+
+  // The cloud ends the stream: no device list until the watchdog reconnects.
+  await keepAlive(page);
+  await sim(page, '/stream/end');
+  await page.clock.fastForward(4000);
+  await expect(tile).toContainText(/\d\d:\d\d/);
+  await page.clock.fastForward(1500);
+  await expect(tile).toHaveText(notConnected);
+  await expect(tile).toHaveAttribute('data-flagged', 'true');
+  await tile.click();
+  const error = popup(page, 'Error');
+  await expect(error.getByText(notConnected)).toBeVisible();
+  await expect(error.getByRole('button', { name: 'Stop' })).toHaveCount(0);
+  await error.getByRole('button', { name: 'Close' }).click();
+  await expect(popup(page)).toHaveCount(0);
+
+  mark = await logMark(page);
+  await page.clock.fastForward(60_000);
+  await expect.poll(async () => (await streams(mark)).length).toBeGreaterThan(0);
+  await expect.poll(async () => (await lists(mark)).length).toBeGreaterThan(0);
+  await expect(tile).toContainText(/\d\d:\d\d/);
+  await expect(tile).toHaveAttribute('data-flagged', 'false');
+  // Nothing was stopped: the one start is all the oven got.
+  const writes = (await cloudRequests(page, ovenProgramme)).map((r) => r.method);
+  expect(writes.filter((m) => m !== 'GET')).toEqual(['PUT']);
+});
+
+test('a programme PUT with no answer fails after 20 s, is sent once, and Start comes back', async ({
+  page,
+}) => {
+  await faultNextStart(page, 'hanging-start', { type: 'hang' });
+  await page.clock.install();
+  await startTheBake(page);
+  const puts = async () =>
+    (await cloudRequests(page, ovenProgramme)).filter((r) => r.method === 'PUT');
+  await expect.poll(async () => (await puts()).length).toBe(1);
+  await keepAlive(page);
+  await page.clock.fastForward(19_000);
+  await expect(popup(page, 'Oven control')).toBeVisible();
+  await expect(popup(page, 'Oven control').getByRole('button', { name: 'Start' })).toHaveCount(0);
+  await page.clock.fastForward(1500);
+  const error = popup(page, 'Error');
+  await expect(error.getByText(requestFailed)).toBeVisible();
+  await page.clock.fastForward(5000);
+  await expect(popup(page, 'Oven control').getByRole('button', { name: 'Start' })).toBeVisible();
+  expect(await puts()).toHaveLength(1);
+});
+
+test('a zone choice the hob never confirms: 30 s later the settings are read again and the drawing takes taps', async ({
+  page,
+}) => {
+  await page.clock.install();
+  const control = await openTheHob(page);
+  const drawing = control.getByTestId('hob-layout');
+  const selections = (since: number) =>
+    cloudRequests(
+      page,
+      `/api/homeappliances/${hob}/settings/Cooking.Hob.Setting.ZoneSelector`,
+      since,
+    );
+  const settingsReads = (since: number) =>
+    cloudRequests(page, `/api/homeappliances/${hob}/settings`, since);
+  // The stream goes quiet: the hob's NOTIFY of the new zone never arrives.
+  await keepAlive(page);
+  await sim(page, '/stream/stall');
+  const mark = await logMark(page);
+  const target = await zoneCentre(page, '300');
+  // The 30 s count from the PUT's answer: the clock moves only once the page has it.
+  const answered = page.waitForResponse(
+    (r) => r.request().method() === 'PUT' && r.url().endsWith('Cooking.Hob.Setting.ZoneSelector'),
+  );
+  await page.mouse.click(target.x, target.y);
+  await (await answered).finished();
+  expect(await selections(mark)).toHaveLength(1);
+  await expect(drawing).toHaveAttribute('aria-busy', 'true');
+  await page.clock.fastForward(29_000);
+  await expect(drawing).toHaveAttribute('aria-busy', 'true');
+  expect(await settingsReads(mark)).toHaveLength(0);
+  await page.clock.fastForward(1500);
+  await expect.poll(async () => (await settingsReads(mark)).length).toBe(1);
+  await expect(drawing).toHaveAttribute('aria-busy', 'false');
+  // The cloud's selection as read again: the stalled hob never took the new zone.
+  await expect(control.locator('g[data-zone="100"]')).toHaveAttribute('aria-pressed', 'true');
+  await page.mouse.click(target.x, target.y);
+  await expect.poll(async () => (await selections(mark)).length).toBe(2);
+});
+
+test('back and Escape close the residual-heat warning, and it opens again with its warning', async ({
+  page,
+}) => {
+  await sim(page, `/appliances/${hob}/status`, {
+    key: 'Cooking.Hob.Status.Zone.100.State',
+    value: 'Cooking.Hob.EnumType.ZoneState.ResiduelHeat',
+  });
+  const control = await openTheHob(page);
+  const warm = await zoneCentre(page, '100');
+  await page.mouse.click(warm.x, warm.y);
+  await expect(control.locator('g[data-zone="100"]')).toHaveAttribute('aria-pressed', 'true');
+  await expect(control.getByTestId('hob-layout')).toHaveAttribute('aria-busy', 'false');
+  await control.getByRole('button', { name: 'Start' }).click();
+  const warning = popup(page, 'Residual heat');
+  await expect(warning).toBeVisible();
+  const reopen = async () => {
+    await card(page.getByTestId('recipe-page'), 'Brown the filling').click();
+    await expect(warning).toBeVisible();
+  };
+  await page.goBack();
+  await expect(popup(page)).toHaveCount(0);
+  await reopen();
+  await page.keyboard.press('Escape');
+  await expect(popup(page)).toHaveCount(0);
+  await reopen();
+  const programmes = (
+    await cloudRequests(page, `/api/homeappliances/${hob}/programs/active`)
+  ).filter((r) => r.method === 'PUT');
+  expect(programmes).toHaveLength(0);
+});
+
+test('with the device list 3 s late, Start now tapped at once after a reload asks for the bake’s programme', async ({
+  page,
+}) => {
+  await logIn(page);
+  const rules = [
+    {
+      id: 'late-list',
+      match: { method: 'GET', path: '/api/homeappliances' },
+      action: { type: 'delay', ms: 3000 },
+    },
+  ];
+  expect((await page.request.put(`${cloud}/_sim/faults`, { data: { rules } })).ok()).toBe(true);
+  const mark = await logMark(page);
+  await tapStartNow(page);
+  const sheet = page.getByRole('dialog', { name: english.sheet });
+  await expect(sheet).toBeVisible({ timeout: 15_000 });
+  // The bake's programmes for the remembered oven, which was not selected yet at the tap.
+  await expect(sheet.getByRole('button', { name: /^Hot air 190 °C \(10 min\)/ })).toBeVisible();
+  const lists = await cloudRequests(page, '/api/homeappliances', mark);
+  expect(lists.length).toBeGreaterThan(0);
+  expect(lists.every((r) => (r as { faultId?: string }).faultId === 'late-list')).toBe(true);
+});
+
 const german: Texts = {
   sheet: 'Backofen-Programmauswahl',
   ovenControl: 'Backofensteuerung',
@@ -323,6 +550,11 @@ for (const [locale, texts] of [
       await card(recipe, texts.bake).click();
       await popup(page, texts.ovenControl).getByRole('button', { name: texts.start }).click();
       await expect(tiles(page).first()).toContainText(/24:5\d/);
+      await page.screenshot({
+        path: `test-results/screenshots/appliance-views-header-${locale}.png`,
+        clip: { x: 0, y: 0, width: 412, height: 260 },
+        animations: 'disabled',
+      });
       await step(recipe, texts.bake).scrollIntoViewIfNeeded();
       await shot('oven-step');
 

@@ -252,6 +252,67 @@ test.describe('the recipe page', () => {
     expect(Math.abs(top - listTop - 16)).toBeLessThanOrEqual(2);
   });
 
+  test('after a tap on a circle a swipe still rests on a whole step, and the strip keeps the current circle in view both ways', async ({
+    page,
+  }) => {
+    await startCooking(page, 'dish-24-000');
+    await recipePage(page).getByRole('button', { name: 'Step-by-step' }).click();
+    const pager = recipePage(page).getByTestId('step-pager');
+    await stepCircle(page, '2').click();
+    await expect(currentCircle(page)).toHaveAccessibleName('2');
+    const pagePosition = () => pager.evaluate((e) => e.scrollLeft / e.clientWidth);
+    await expect.poll(pagePosition).toBeCloseTo(1, 2);
+
+    // A touch swipe of 40 % of a page: the pager snaps to a whole step, not in between.
+    await pager.evaluate((e) => {
+      const seen = window as unknown as { furthestPage: number };
+      seen.furthestPage = 0;
+      e.addEventListener('scroll', () => {
+        seen.furthestPage = Math.max(seen.furthestPage, e.scrollLeft / e.clientWidth);
+      });
+    });
+    const box = (await pager.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const y = Math.round(box.y + box.height / 2);
+    const fromX = Math.round(box.x + box.width * 0.7);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: x === undefined ? [] : [{ x, y }],
+      });
+    await touch('touchStart', fromX);
+    for (let i = 1; i <= 20; i++) await touch('touchMove', fromX - (box.width * 0.4 * i) / 20);
+    await touch('touchEnd');
+    await expect
+      .poll(async () => {
+        const at = await pagePosition();
+        return Math.abs(at - Math.round(at));
+      })
+      .toBeLessThan(0.01);
+    // The swipe did move the pager on its way.
+    expect(
+      await page.evaluate(() => (window as unknown as { furthestPage: number }).furthestPage),
+    ).toBeGreaterThan(1.2);
+
+    // Page by page to the last step and back: the current circle is always wholly in the strip.
+    const strip = recipePage(page).locator('.cooking-steps-indicator');
+    const circles = await strip.getByRole('tab').count();
+    expect(await strip.evaluate((e) => e.scrollWidth > e.clientWidth)).toBe(true);
+    const shown = (index: number) =>
+      strip.evaluate((e, i) => {
+        const circle = e.querySelector(`[data-step-circle="${i}"]`)!.getBoundingClientRect();
+        const box = e.getBoundingClientRect();
+        return circle.left >= box.left - 0.5 && circle.right <= box.right + 0.5;
+      }, index);
+    const goTo = async (index: number) => {
+      await pager.evaluate((e, i) => e.scrollTo({ left: i * e.clientWidth }), index);
+      await expect(currentCircle(page)).toHaveAttribute('data-step-circle', String(index));
+      await expect.poll(() => shown(index)).toBe(true);
+    };
+    for (let i = 0; i < circles; i++) await goTo(i);
+    for (let i = circles - 1; i >= 0; i--) await goTo(i);
+  });
+
   test('the arrow keys page nothing and reach the page unhandled', async ({ page }) => {
     await startCooking(page, 'dish-24-000');
     await recipePage(page).getByRole('button', { name: 'Step-by-step' }).click();

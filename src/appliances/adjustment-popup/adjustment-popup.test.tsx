@@ -311,15 +311,28 @@ describe('hob popup', () => {
     expect(dialog() === null).toBe(closes);
   });
 
-  it('shows the residual-heat warning without Close, held against back and Escape', async () => {
+  it.each([
+    ['the browser back', (view: Awaited<ReturnType<typeof showHob>>) => view.history.back()],
+    ['Escape', () => fireEvent.keyDown(dialog()!, { key: 'Escape' })],
+  ])('closes the residual-heat warning with %s, and it opens again with it', async (_n, leave) => {
+    const warm = hobItem({ residualHeatWarning: { zone: HobZoneSelector.frontLeft } });
+    const view = await showHob(warm);
+    act(() => leave(view));
+    await settle();
+    expect(dialog()).toBeNull();
+    expect(view.closed()).toBe(true);
+    // Nothing was answered: the item keeps its warning and the next opening shows it.
+    expect(view.hob.events).toEqual([]);
+    await act(async () => void openHobPopup(view.navigator, view.hob, warm, undefined));
+    await settle();
+    expect(screen.getByRole('dialog', { name: 'Residual heat' })).toBeTruthy();
+  });
+
+  it('shows the residual-heat warning without Close, answered by Cancel and Start now', async () => {
     const warm = hobItem({ residualHeatWarning: { zone: HobZoneSelector.frontLeft } });
     const view = await showHob(warm);
     expect(screen.getByRole('dialog', { name: 'Residual heat' })).toBeTruthy();
     expect(within(dialog()!).queryByRole('button', { name: 'Close' })).toBeNull();
-    act(() => view.history.back());
-    fireEvent.keyDown(dialog()!, { key: 'Escape' });
-    await settle();
-    expect(dialog()).not.toBeNull();
     fireEvent.click(within(dialog()!).getByRole('checkbox', { name: 'Do not show again' }));
     fireEvent.click(button('Cancel'));
     fireEvent.click(button('Start now'));

@@ -4,7 +4,6 @@
 import { type ReactNode, useEffect } from 'react';
 import { cssColor } from '../../app/design';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
-import { usePopGuard } from '../../app/navigation/navigation-context';
 import { appLogger } from '../../app/state/log';
 import type { StepContainer } from '../../backend';
 import { BlockerIcon, BlockerMessage } from '../appliance-views/blocker-views';
@@ -84,16 +83,16 @@ function EventPopupContent(props: {
   );
 }
 
-const stay = () => false;
-
-/** The warning before a start on a warm zone: no "Close", and the back action stays too. */
+/**
+ * The warning before a start on a warm zone: no "Close"; the back action (and Escape) closes
+ * the popup as everywhere else, and the item keeps its warning for the next opening.
+ */
 function ResidualHeatPopupContent(props: {
   readonly item: HobZoneAdjustmentItem;
   readonly zone: NonNullable<HobZoneAdjustmentItem['residualHeatWarning']>['zone'];
   readonly add: (event: HobControlEvent) => void;
 }): ReactNode {
   const texts = useAppLocalizations();
-  usePopGuard(stay);
   const { item, zone, add } = props;
   const at = { stepIndex: item.stepIndex, instructionIndex: item.instructionIndex };
   return (

@@ -80,6 +80,14 @@ export class WrongApplianceError extends Error {
   }
 }
 
+/** A request while no appliance of the kind is selected. */
+export class NoApplianceSelectedError extends Error {
+  constructor(expected: string) {
+    super(`The step is for ${expected}, no appliance is selected`);
+    this.name = 'NoApplianceSelectedError';
+  }
+}
+
 export class UnknownAdjustmentItemError extends Error {
   constructor(stepIndex: number, instructionIndex: number) {
     super(`No appliance item at step ${stepIndex}, instruction ${instructionIndex}`);

@@ -1,9 +1,10 @@
 // What the oven and the hob controller of a recipe page share: following the selected
-// appliance, changing the items of that appliance, joining the cooking session, and the 5 s
-// request-failed blocker after a failed request.
-import { catchError, EMPTY, type Observable } from 'rxjs';
+// appliance, changing the items of that appliance, joining the cooking session, the 5 s
+// request-failed blocker after a failed request, and the not-connected blocker on the items
+// of an appliance that has not been selected for 5 s.
+import { catchError, EMPTY, type Observable, Subscription } from 'rxjs';
 import { concurrent, EventController, type HandlerContext } from '../../app/state/controller';
-import { type ErrorBlocker, RequestFailedBlocker } from '../error-blocker';
+import { type ErrorBlocker, NotConnectedBlocker, RequestFailedBlocker } from '../error-blocker';
 import {
   type ApplianceAdjustmentItem,
   type ControlRecipe,
@@ -11,6 +12,7 @@ import {
   type ItemIndices,
   itemAt,
   replaceAt,
+  NoApplianceSelectedError,
   sessionWith,
   WrongApplianceError,
 } from './adjustment-item';
@@ -45,6 +47,12 @@ export interface ApplianceControlOptions<A extends ControlRecipe, I, D> {
 }
 
 const revertMs = 5_000;
+/**
+ * How long an item's appliance may be missing from the selection before the item says it is
+ * not connected. The selection is empty for a moment at every reconnect and token refresh,
+ * which must not show anything.
+ */
+export const notConnectedGraceMs = 5_000;
 
 export abstract class ApplianceControlController<
   E extends { readonly type: string },
@@ -59,6 +67,10 @@ export abstract class ApplianceControlController<
   private readonly latestBlockers = new Map<string, ErrorBlocker | undefined>();
   /** Session publications under way; a page close waits for them. */
   private readonly joins = new Set<Promise<unknown>>();
+  /** The appliances of the items that have been missing from the selection for 5 s. */
+  private readonly notConnected = new Set<string>();
+  /** The running 5 s waits of the appliances missing from the selection now. */
+  private readonly graceTimers = new Map<string, Subscription>();
 
   protected constructor(options: ApplianceControlOptions<A, I, D>) {
     super({ typeName: options.typeName, initialState: { items: options.items } });
@@ -103,12 +115,48 @@ export abstract class ApplianceControlController<
     return context.follow(followed, ([device, value]) => apply(device, value));
   }
 
-  /** The selected appliance's name on its items; no selection changes nothing. */
-  protected followNames(context: HandlerContext<ControlState<I>>): Promise<void> {
+  /**
+   * The selected appliance's name on its items (no selection changes no name), and whether the
+   * items' appliances are connected: an appliance missing from the selection for 5 s puts the
+   * not-connected blocker on its items, and its selection takes it away again.
+   */
+  protected followSelection(context: HandlerContext<ControlState<I>>): Promise<void> {
     return context.follow(this.selections, (device) => {
       if (device !== undefined)
         this.updateOf(device, (item) => ({ ...item, applianceName: device.device.info.name }));
+      this.followConnection(device?.haId);
     });
+  }
+
+  private followConnection(selected: string | undefined): void {
+    for (const haId of new Set(this.state.items.map((item) => item.adjustment.haId))) {
+      if (haId === selected) {
+        this.graceTimers.get(haId)?.unsubscribe();
+        this.graceTimers.delete(haId);
+        if (this.notConnected.delete(haId))
+          this.updateOfId(haId, (item) =>
+            item.blocker === NotConnectedBlocker
+              ? { ...item, blocker: this.latestBlockers.get(haId) }
+              : item,
+          );
+      } else if (!this.notConnected.has(haId) && !this.graceTimers.has(haId)) {
+        const timer = new Subscription(
+          this.clock.setTimeout(() => {
+            timer.unsubscribe();
+            this.graceTimers.delete(haId);
+            this.notConnected.add(haId);
+            this.updateOfId(haId, (item) => ({ ...item, blocker: NotConnectedBlocker }));
+          }, notConnectedGraceMs),
+        );
+        this.graceTimers.set(haId, timer);
+        this.track(timer);
+      }
+    }
+  }
+
+  /** The blocker the appliance itself gives its items now. */
+  private applianceBlocker(haId: string): ErrorBlocker | undefined {
+    return this.notConnected.has(haId) ? NotConnectedBlocker : this.latestBlockers.get(haId);
   }
 
   /** The appliance's blocker on its items, kept as its latest for a revert. */
@@ -128,8 +176,12 @@ export abstract class ApplianceControlController<
 
   /** Changes the items of this appliance, from the state as it is now. */
   protected updateOf(device: D, change: (item: I) => I): void {
+    this.updateOfId(device.haId, change);
+  }
+
+  private updateOfId(haId: string, change: (item: I) => I): void {
     this.publish(
-      this.state.items.map((item) => (item.adjustment.haId === device.haId ? change(item) : item)),
+      this.state.items.map((item) => (item.adjustment.haId === haId ? change(item) : item)),
     );
   }
 
@@ -137,16 +189,18 @@ export abstract class ApplianceControlController<
     this.publish(replaceAt(this.state.items, at, change));
   }
 
-  /** A request for another appliance than the step's is refused as a failed request. */
-  protected refusedFor(device: D, at: ItemIndices): Promise<void> | undefined {
+  /**
+   * A request with no appliance selected, or for another appliance than the step's, is refused
+   * as a failed request: a press never goes unanswered.
+   */
+  protected refusedFor(device: D | undefined, at: ItemIndices): Promise<void> | undefined {
     const before = itemAt(this.state.items, at);
-    if (device.haId === before.adjustment.haId) return undefined;
-    return this.requestFailed(
-      at,
-      before,
-      new WrongApplianceError(before.adjustment.haId, device.haId),
-      before.progress,
-    );
+    if (device?.haId === before.adjustment.haId) return undefined;
+    const error =
+      device === undefined
+        ? new NoApplianceSelectedError(before.adjustment.haId)
+        : new WrongApplianceError(before.adjustment.haId, device.haId);
+    return this.requestFailed(at, before, error, before.progress);
   }
 
   /** Publishes the session with this controller in it; a page close waits for it. */
@@ -176,7 +230,7 @@ export abstract class ApplianceControlController<
 
   /**
    * A failed request shows the request-failed blocker for 5 s. Then the item from before the
-   * request comes back as `restored` says, with the appliance's latest blocker; whatever the
+   * request comes back as `restored` says, with the appliance's own blocker now; whatever the
    * appliance reported meanwhile stays.
    */
   private async requestFailed(at: ItemIndices, before: I, error: unknown, sent: P) {
@@ -186,7 +240,7 @@ export abstract class ApplianceControlController<
     if (!(await waitOn(this.clock, revertMs, this.closeSignal))) return;
     this.updateAt(at, (item) => ({
       ...this.restored(item, before, item.progress === sent),
-      blocker: this.latestBlockers.get(item.adjustment.haId),
+      blocker: this.applianceBlocker(item.adjustment.haId),
     }));
   }
 

@@ -23,6 +23,10 @@ export type ApplianceTileItem = HobZoneAdjustmentItem | OvenAdjustmentItem;
 export const isHobItem = (item: ApplianceTileItem): item is HobZoneAdjustmentItem =>
   item.adjustment instanceof HobStepAdjustment;
 
+/** Whether the item's programme is under way: the header shows a tile for it. */
+export const isBusyApplianceItem = (item: ApplianceTileItem): boolean =>
+  item.progress.kind !== 'HobZoneIdle' && item.progress.kind !== 'OvenProgramIdle';
+
 const iconColour = cssColor('greyDarkest');
 /** The line height of the tiles' clamped 13 pt texts, with room for their descenders. */
 const tileTextLineHeight = 1.2;

@@ -9,7 +9,7 @@ import {
 import { AdjustmentOption, ApplianceProgram, HobStepAdjustment } from '../../backend';
 import { ManualClock } from '../appliance-control/testing';
 import { CookingSessionStore } from '../cooking-session/cooking-session-store';
-import { RequestFailedBlocker } from '../error-blocker';
+import { NotConnectedBlocker, RequestFailedBlocker } from '../error-blocker';
 import type { HobConfiguration } from '../hob-configuration';
 import { HobDevice } from '../hob-device';
 import type { HobLayout } from '../hob-layout';
@@ -131,6 +131,8 @@ afterEach(async () => {
 function setUp(
   options: {
     fail?: boolean;
+    /** The hob's ZoneSelector setting as a GET of the settings answers it. */
+    cloudZone?: string;
     layout?: HobLayout;
     power?: string;
     events?: Parameters<typeof streamEvent>[1];
@@ -140,7 +142,19 @@ function setUp(
     (r) =>
       r.method === 'PUT' && options.fail === true
         ? json(409, { error: { key: 'K', description: 'D' } })
-        : new Response(null, { status: 204 }),
+        : r.method === 'GET' && r.path.endsWith('/settings')
+          ? json(200, {
+              data: {
+                settings: [
+                  {
+                    key: 'Cooking.Hob.Setting.ZoneSelector',
+                    value: `Cooking.Hob.EnumType.ZoneSelector.${options.cloudZone ?? 'FrontLeft'}`,
+                    displayvalue: options.cloudZone ?? 'FrontLeft',
+                  },
+                ],
+              },
+            })
+          : new Response(null, { status: 204 }),
     'Hob',
   );
   const configuration = {
@@ -201,7 +215,20 @@ function setUp(
   const start = (zone = frontLeft) =>
     controller.add({ type: 'HobProgramStartRequested', ...at, program: frying, zone });
   const puts = () => fetch.requests.filter((r) => r.method === 'PUT');
-  return { controller, hob, fetch, clock, item, send, at, start, puts, settings, sessions };
+  return {
+    controller,
+    hob,
+    fetch,
+    clock,
+    item,
+    send,
+    at,
+    start,
+    puts,
+    settings,
+    sessions,
+    hobSelection: selection,
+  };
 }
 
 const cooking = (item: HobZoneAdjustmentItem) => item.progress as HobZoneCooking;
@@ -357,5 +384,91 @@ describe('HobControlController', () => {
     t.controller.add({ type: 'HobFreeZoneRequested', ...t.at, candidateZones: [frontRight] });
     await t.clock.advance(0);
     expect(t.puts()).toHaveLength(1);
+  });
+
+  it.each([
+    ['Stop', { type: 'HobProgramStopRequested', zone: frontLeft }],
+    ['a zone tap', { type: 'HobZoneSelectionRequested', zone: frontRight, progress: hobZoneIdle }],
+    ['Start', { type: 'HobProgramStartRequested', program: frying, zone: frontLeft }],
+  ] as const)(
+    'answers %s without a hob with the failure, sends nothing, and shows not connected after 5 s',
+    async (_name, event) => {
+      const t = setUp();
+      await t.clock.advance(0);
+      t.hobSelection.selectedHob = undefined;
+      t.hobSelection.selectedHobChanges.next(undefined);
+      await t.clock.advance(1000);
+      t.controller.add({ ...t.at, ...event });
+      await t.clock.advance(0);
+      expect(t.item().blocker).toBe(RequestFailedBlocker);
+      expect(t.puts()).toHaveLength(0);
+      await t.clock.advance(4000);
+      expect(t.item().blocker).toBe(NotConnectedBlocker);
+      await t.clock.advance(1000);
+      expect(t.item().blocker).toBe(NotConnectedBlocker);
+      expect(t.item().progress).toBe(hobZoneIdle);
+      // The hob is back: its own blocker (none) again.
+      t.hobSelection.selectedHob = t.hob;
+      t.hobSelection.selectedHobChanges.next(t.hob);
+      await t.clock.advance(0);
+      expect(t.item().blocker).toBeUndefined();
+    },
+  );
+
+  describe('a zone choice the hob never confirms', () => {
+    const settingsReads = (t: ReturnType<typeof setUp>) =>
+      t.fetch.requests.filter((r) => r.method === 'GET' && r.path.endsWith('/settings')).length;
+    const tap = (t: ReturnType<typeof setUp>) =>
+      t.controller.add({
+        type: 'HobZoneSelectionRequested',
+        ...t.at,
+        zone: frontRight,
+        progress: hobZoneIdle,
+      });
+
+    it('reads the settings again 30 s after the choice was sent, applies them and takes taps again', async () => {
+      const t = setUp({ cloudZone: 'FrontRight' });
+      await t.clock.advance(0);
+      tap(t);
+      await t.clock.advance(0);
+      expect(t.puts()).toHaveLength(1);
+      expect(t.item().zoneSelection?.pending).toBe(true);
+      await t.clock.advance(29_999);
+      expect(settingsReads(t)).toBe(0);
+      expect(t.item().zoneSelection?.pending).toBe(true);
+      await t.clock.advance(1);
+      expect(settingsReads(t)).toBe(1);
+      expect(t.item().zoneSelection).toEqual({
+        selector: frontRight,
+        displayValue: 'FrontRight',
+        pending: false,
+      });
+    });
+
+    it('clears the mark even when the cloud still has the old zone', async () => {
+      const t = setUp({ cloudZone: 'FrontLeft' });
+      await t.clock.advance(0);
+      tap(t);
+      await t.clock.advance(30_000);
+      expect(t.item().zoneSelection?.selector).toBe(frontLeft);
+      expect(t.item().zoneSelection?.pending).toBe(false);
+    });
+
+    it('reads nothing when the confirmation comes in time', async () => {
+      const t = setUp();
+      await t.clock.advance(0);
+      tap(t);
+      await t.clock.advance(1000);
+      t.send('NOTIFY', [
+        {
+          key: 'Cooking.Hob.Setting.ZoneSelector',
+          value: 'Cooking.Hob.EnumType.ZoneSelector.FrontRight',
+          displayvalue: 'Front right',
+        },
+      ]);
+      await t.clock.advance(60_000);
+      expect(settingsReads(t)).toBe(0);
+      expect(t.item().zoneSelection).toMatchObject({ selector: frontRight, pending: false });
+    });
   });
 });

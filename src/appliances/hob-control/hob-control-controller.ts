@@ -31,6 +31,7 @@ import {
   debounceAfterFirst,
   debounceOn,
   ticker,
+  waitOn,
 } from '../appliance-control/control-clock';
 import {
   HobZoneCooking,
@@ -129,6 +130,8 @@ export interface HobControlOptions<A extends ControlRecipe> {
 }
 
 const debounceMs = 500;
+/** How long a zone choice waits for the hob's confirmation before its settings are read again. */
+export const zoneConfirmationMs = 30_000;
 
 function hobItems(recipe: ControlRecipe): HobZoneAdjustmentItem[] {
   return buildItems(recipe, (adjustment, base) =>
@@ -169,6 +172,8 @@ export class HobControlController<
   A
 > {
   private readonly settings: ResidualHeatSettings;
+  /** The latest zone request of each item; an older one's wait for confirmation does nothing. */
+  private readonly zoneRequests = new Map<string, object>();
 
   constructor(options: HobControlOptions<A>) {
     const { selection } = options;
@@ -233,7 +238,8 @@ export class HobControlController<
     );
     this.handle('HobProgramStartRequested', (e) => this.startRequested(e, e.program, e.zone));
     this.handle('ResidualHeatWarningConfirmed', async (e) => {
-      if (this.selected === undefined) return;
+      const refused = this.refusedFor(this.selected, e);
+      if (refused !== undefined) return refused;
       if (e.doNotShowAgain) await this.settings.suppressResidualHeatWarning();
       await this.startProgram(e, e.program, e.zone);
     });
@@ -257,11 +263,9 @@ export class HobControlController<
     );
     this.handle('HobProgramStopRequested', (e) => this.stop(e, e.zone));
     this.handle('HobZoneSelectionRequested', (e) => {
-      const hob = this.selected;
       const item = itemAt(this.state.items, e);
-      if (e.progress.kind !== 'HobZoneIdle' || hob === undefined) return;
-      if (e.zone === item.zoneSelection?.selector) return;
-      return this.selectZone(hob, e, e.zone);
+      if (e.progress.kind !== 'HobZoneIdle' || e.zone === item.zoneSelection?.selector) return;
+      return this.selectZone(this.selected, e, e.zone);
     });
     this.handle('WatchHobBlockers', (_e, c) => this.followBlockers(c, (h) => h.blockerStream));
     this.handle('WatchHobHeatupProgress', (_e, c) =>
@@ -310,7 +314,7 @@ export class HobControlController<
         },
       ),
     );
-    this.handle('WatchHobSelection', (_e, c) => this.followNames(c));
+    this.handle('WatchHobSelection', (_e, c) => this.followSelection(c));
     this.handle('ResidualHeatWarningDismissed', async (e) => {
       if (e.doNotShowAgain) await this.settings.suppressResidualHeatWarning();
       this.updateAt(e, (item) => ({ ...item, residualHeatWarning: undefined }));
@@ -329,18 +333,42 @@ export class HobControlController<
 
   /**
    * Asks the hob for the zone, the current selection marked pending meanwhile (none stays
-   * none); the new selection arrives through the zone-selection watch.
+   * none); the new selection arrives through the zone-selection watch. When it has not come
+   * 30 s after the request was sent (a lost NOTIFY), the settings are read again.
    */
-  private selectZone(hob: HobDevice, at: ItemIndices, zone: HobZoneSelector): Promise<void> {
+  private async selectZone(
+    hob: HobDevice | undefined,
+    at: ItemIndices,
+    zone: HobZoneSelector,
+  ): Promise<void> {
     const refused = this.refusedFor(hob, at);
-    if (refused !== undefined) return refused;
+    if (refused !== undefined || hob === undefined) return refused;
     const before = itemAt(this.state.items, at);
     this.updateAt(at, (item) =>
       isCooking(item) || item.zoneSelection === undefined
         ? item
         : { ...item, zoneSelection: HobZoneSelection.fromRequest(item.zoneSelection) },
     );
-    return this.request(at, before, before.progress, () => hob.selectZone(zone));
+    const request = {};
+    const key = `${at.stepIndex}/${at.instructionIndex}`;
+    this.zoneRequests.set(key, request);
+    let sent = false;
+    await this.request(at, before, before.progress, async () => {
+      await hob.selectZone(zone);
+      sent = true;
+    });
+    if (!sent || !(await waitOn(this.clock, zoneConfirmationMs, this.closeSignal))) return;
+    if (this.zoneRequests.get(key) !== request) return;
+    this.zoneRequests.delete(key);
+    if (itemAt(this.state.items, at).zoneSelection?.pending !== true) return;
+    try {
+      await hob.reloadZoneSelection();
+    } catch (error) {
+      this.reportError(error);
+    }
+    this.updateAt(at, (item) =>
+      item.zoneSelection?.pending === true ? { ...item, zoneSelection: hob.zoneSelection } : item,
+    );
   }
 
   private startRequested(
@@ -348,8 +376,10 @@ export class HobControlController<
     program: ApplianceProgram,
     zone: HobZoneSelector | undefined,
   ): Promise<void> | void {
+    if (zone === undefined) return;
     const hob = this.selected;
-    if (zone === undefined || hob === undefined) return;
+    const refused = this.refusedFor(hob, at);
+    if (refused !== undefined || hob === undefined) return refused;
     if (hob.hasResidualHeat(zone) && this.settings.showResidualHeatWarning()) {
       this.updateAt(at, (item) => ({ ...item, residualHeatWarning: { zone } }));
       return;
@@ -363,9 +393,8 @@ export class HobControlController<
     zone: HobZoneSelector,
   ): Promise<void> {
     const hob = this.selected;
-    if (hob === undefined) return Promise.resolve();
     const refused = this.refusedFor(hob, at);
-    if (refused !== undefined) return refused;
+    if (refused !== undefined || hob === undefined) return refused ?? Promise.resolve();
     const before = itemAt(this.state.items, at);
     let cloudProgram: ApiProgram;
     try {
@@ -388,9 +417,8 @@ export class HobControlController<
   private stop(at: ItemIndices, zone: HobZoneSelector): Promise<void> {
     const before = itemAt(this.state.items, at);
     const hob = this.selected;
-    if (hob === undefined) return Promise.resolve();
     const refused = this.refusedFor(hob, at);
-    if (refused !== undefined) return refused;
+    if (refused !== undefined || hob === undefined) return refused ?? Promise.resolve();
     const p = before.progress;
     const sent = p instanceof HobZoneCooking ? new HobZoneStopping({ ...p, zone }) : p;
     this.updateAt(at, (item) => withProgress(item, sent));

@@ -8,7 +8,7 @@ import {
 } from '../../backend';
 import { ManualClock } from '../appliance-control/testing';
 import { CookingSessionStore } from '../cooking-session/cooking-session-store';
-import { DoorOpenBlocker, RequestFailedBlocker } from '../error-blocker';
+import { DoorOpenBlocker, NotConnectedBlocker, RequestFailedBlocker } from '../error-blocker';
 import { OvenDevice } from '../oven-device';
 import { fakeDevice, json, streamEvent } from '../testing';
 import {
@@ -256,8 +256,9 @@ describe('OvenControlController failed requests', () => {
     expect(t.item().progress.kind).toBe('OvenProgramIdle');
     expect(t.fetch.requests.filter((r) => r.method !== 'GET')).toHaveLength(0);
     expect(t.sessions.current).toBeUndefined();
+    // The step's own oven has not been selected all along: after 5 s it is not connected.
     await t.clock.advance(5000);
-    expect(t.item().blocker).toBeUndefined();
+    expect(t.item().blocker).toBe(NotConnectedBlocker);
   });
 
   it('handles a replace whose DELETE fails as a failed stop', async () => {
@@ -352,7 +353,7 @@ describe('OvenControlController programmes', () => {
     expect(u.controller.isClosed).toBe(false);
   });
 
-  it('keeps the name when no oven is selected and does nothing without an oven', async () => {
+  it('keeps the name when no oven is selected, and answers a press without an oven as a failure', async () => {
     const t = setUp();
     await t.clock.advance(0);
     expect(t.item().applianceName).toBe('Dev');
@@ -362,6 +363,120 @@ describe('OvenControlController programmes', () => {
     await t.clock.advance(0);
     expect(t.item().applianceName).toBe('Dev');
     expect(t.item().progress.kind).toBe('OvenProgramIdle');
+    expect(t.item().blocker).toBe(RequestFailedBlocker);
     expect(t.sessions.current).toBeUndefined();
+    expect(t.fetch.requests.filter((r) => r.method !== 'GET')).toHaveLength(0);
+  });
+});
+
+describe('OvenControlController when the oven goes missing', () => {
+  /** A running programme with 300 s left, then the selection loses the oven. */
+  async function runningThenLost() {
+    const t = setUp();
+    t.start();
+    t.runs(300);
+    await t.clock.advance(2000);
+    expect(running(t.item()).timeLeft).toBe(299);
+    const blockers: (string | undefined)[] = [];
+    t.controller.states.subscribe((s) => blockers.push(s.items[0]!.blocker?.kind));
+    t.selection.selectedOven = undefined;
+    t.changes.next(undefined);
+    return { ...t, blockers };
+  }
+
+  /** The same oven again, as a new device after a reconnect, still running. */
+  async function reselect(t: ReturnType<typeof setUp>, remaining = 200) {
+    const { device } = fakeDevice();
+    const oven = new OvenDevice(device);
+    device.handleEvent(
+      streamEvent('STATUS', [
+        op('Run'),
+        status('DoorState', 'ORV.Common.EnumType.DoorState.Closed'),
+        status('RemoteControlStartAllowed', true),
+      ]),
+    );
+    device.handleEvent(
+      streamEvent('NOTIFY', [
+        { key: 'ORV.Common.Root.ActiveProgram', value: hotAir.key },
+        { key: 'ORV.Common.Option.RemainingProgramTime', value: remaining },
+      ]),
+    );
+    // Its set-up is done before it is selected.
+    await t.clock.advance(0);
+    t.selection.selectedOven = oven;
+    t.changes.next(oven);
+  }
+
+  it('shows not connected after 5 s without the oven, keeps the progress, and shows the live state once it is back', async () => {
+    const t = await runningThenLost();
+    await t.clock.advance(4999);
+    expect(t.item().blocker).toBeUndefined();
+    await t.clock.advance(1);
+    expect(t.item().blocker).toBe(NotConnectedBlocker);
+    // The progress stays as it was: still running, the countdown frozen.
+    expect(running(t.item()).timeLeft).toBe(299);
+    await t.clock.advance(30_000);
+    expect(running(t.item()).timeLeft).toBe(299);
+    await reselect(t);
+    await t.clock.advance(1000);
+    expect(t.item().blocker).toBeUndefined();
+    expect(running(t.item()).timeLeft).toBe(200);
+    expect(t.clock.pending).toBeGreaterThan(0);
+  });
+
+  it('shows nothing when the oven is back within 5 s (a reconnect or a token refresh)', async () => {
+    const t = await runningThenLost();
+    await t.clock.advance(4000);
+    await reselect(t, 295);
+    await t.clock.advance(10_000);
+    expect(t.blockers.filter((b) => b !== undefined)).toEqual([]);
+    expect(t.item().progress.kind).toBe('OvenProgramRunning');
+    // Lost again later: a new 5 s wait, not what was left of the first one.
+    t.selection.selectedOven = undefined;
+    t.changes.next(undefined);
+    await t.clock.advance(4999);
+    expect(t.item().blocker).toBeUndefined();
+    await t.clock.advance(1);
+    expect(t.item().blocker).toBe(NotConnectedBlocker);
+  });
+
+  it.each([
+    ['Stop', 'OvenProgramStopRequested'],
+    ['Start', 'OvenProgramStartRequested'],
+    ['Replace', 'OvenProgramReplaceRequested'],
+  ] as const)(
+    'answers %s pressed in the first 5 s with the failure for 5 s, and sends nothing',
+    async (_name, type) => {
+      const t = await runningThenLost();
+      await t.clock.advance(2000);
+      t.controller.add({ type, stepIndex: 1, instructionIndex: 0, program: hotAir });
+      await t.clock.advance(0);
+      expect(t.item().blocker).toBe(RequestFailedBlocker);
+      expect(t.item().progress.kind).toBe('OvenProgramRunning');
+      // The oven's 5 s have passed meanwhile: not connected replaces the failure.
+      await t.clock.advance(3000);
+      expect(t.item().blocker).toBe(NotConnectedBlocker);
+      await t.clock.advance(2000);
+      expect(t.item().blocker).toBe(NotConnectedBlocker);
+      expect(t.item().progress.kind).toBe('OvenProgramRunning');
+      expect(t.fetch.requests.filter((r) => r.method !== 'GET').map((r) => r.method)).toEqual([
+        'PUT',
+      ]);
+    },
+  );
+
+  it('shows not connected on the items of an oven that another oven replaced in the selection', async () => {
+    const t = setUp({ steps: [ovenStep(hotAir, 'OTHER-OVEN'), ovenStep()] });
+    await t.clock.advance(5000);
+    expect(t.controller.state.items.map((i) => i.blocker?.kind)).toEqual([
+      'NotConnectedBlocker',
+      undefined,
+    ]);
+  });
+
+  it('leaves no timer behind after a close while the oven is missing', async () => {
+    const t = await runningThenLost();
+    await t.controller.close();
+    expect(t.clock.pending).toBe(0);
   });
 });

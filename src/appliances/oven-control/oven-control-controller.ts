@@ -182,7 +182,7 @@ export class OvenControlController<
         (oven, key) => this.moveOn(oven, oven.operationState, key !== undefined),
       ),
     );
-    this.handle('WatchOvenSelection', (_e, c) => this.followNames(c));
+    this.handle('WatchOvenSelection', (_e, c) => this.followSelection(c));
     this.handle('OvenPageClosed', () => this.pageClosed());
   }
 
@@ -210,9 +210,8 @@ export class OvenControlController<
    */
   private start(at: ItemIndices): Promise<void> {
     const oven = this.selected;
-    if (oven === undefined) return Promise.resolve();
     const refused = this.refusedFor(oven, at);
-    if (refused !== undefined) return refused;
+    if (refused !== undefined || oven === undefined) return refused ?? Promise.resolve();
     const before = itemAt(this.state.items, at);
     let program: ApiProgram;
     try {
@@ -231,9 +230,8 @@ export class OvenControlController<
 
   private replace(at: ItemIndices, program: ApplianceProgram): Promise<void> {
     const oven = this.selected;
-    if (oven === undefined) return Promise.resolve();
     const refused = this.refusedFor(oven, at);
-    if (refused !== undefined) return refused;
+    if (refused !== undefined || oven === undefined) return refused ?? Promise.resolve();
     const before = itemAt(this.state.items, at);
     const duration = durationOptionOf(program) ?? 0;
     const replacing = this.setProgress(at, { kind: 'OvenProgramReplacing', duration });
@@ -249,9 +247,8 @@ export class OvenControlController<
   private stop(at: ItemIndices): Promise<void> {
     const before = itemAt(this.state.items, at);
     const oven = this.selected;
-    if (oven === undefined) return Promise.resolve();
     const refused = this.refusedFor(oven, at);
-    if (refused !== undefined) return refused;
+    if (refused !== undefined || oven === undefined) return refused ?? Promise.resolve();
     const stopping = this.setProgress(at, { kind: 'OvenProgramStopping' });
     return this.request(at, before, stopping, () => oven.stopProgram());
   }

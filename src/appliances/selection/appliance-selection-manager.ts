@@ -56,6 +56,12 @@ export class ApplianceSelectionManager<
   get hobs(): readonly H[] | undefined {
     return this.hobStore.appliances;
   }
+  get rememberedOvenHaId(): string | undefined {
+    return this.ovenStore.rememberedHaId;
+  }
+  get rememberedHobHaId(): string | undefined {
+    return this.hobStore.rememberedHaId;
+  }
   get selectedOvenChanges(): Observable<O | undefined> {
     return this.ovenStore.selectedChanges;
   }

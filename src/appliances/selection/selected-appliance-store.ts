@@ -90,7 +90,7 @@ export class SelectedApplianceStore<T extends SelectableAppliance> {
       return;
     }
     this.setAppliances(Object.freeze([...list]));
-    await this.select(this.rememberedHaId());
+    await this.select(this.rememberedHaId);
   }
 
   /** No list and no selection; the remembered haId stays stored. */
@@ -101,7 +101,8 @@ export class SelectedApplianceStore<T extends SelectableAppliance> {
     await Promise.all([...this.cleanups]);
   }
 
-  private rememberedHaId(): string | undefined {
+  /** The haId of the appliance selected last, kept across restarts and logouts. */
+  get rememberedHaId(): string | undefined {
     try {
       return this.preferences.getString(this.preferenceKey);
     } catch (error) {

@@ -40,8 +40,14 @@ export function CookingStepsIndicator(props: CookingStepsIndicatorProps): ReactN
     if (!element || revealPage === undefined) return;
     const circle = element.querySelector<HTMLElement>(`[data-step-circle="${revealPage.page}"]`);
     if (!circle) return;
+    // Measured against the strip itself: the circle's offsetLeft counts from another ancestor.
+    const circleStart =
+      circle.getBoundingClientRect().left -
+      element.getBoundingClientRect().left -
+      element.clientLeft +
+      element.scrollLeft;
     const target = indicatorScrollOffset(
-      circle.offsetLeft,
+      circleStart,
       circle.offsetWidth,
       element.clientWidth,
       element.scrollLeft,

@@ -121,6 +121,10 @@ describe('the recipe page scope', () => {
     expect(screen.getByRole('article', { name: '1. Boil' })).toBeTruthy();
     expect(screen.getAllByText('Finished!').length).toBeGreaterThan(0);
     expect(t.wakeLock.isHeld).toBe(true);
+    // No programme under way: no tiles area, and the bar keeps its own background.
+    const header = document.querySelector<HTMLElement>('.recipe-header-bar')!;
+    expect(header.dataset['tiles']).toBe('false');
+    expect(header.querySelector('.recipe-header-tiles')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Step-by-step' }));
     await settle();
     const circles = screen.getAllByRole('tab');

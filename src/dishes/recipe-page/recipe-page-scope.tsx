@@ -26,7 +26,10 @@ import {
   type HobControl,
   type OvenControl,
 } from '../../appliances/appliance-views/appliance-controllers-context';
-import { RecipeApplianceTiles } from '../../appliances/appliance-views/appliance-tiles';
+import {
+  isBusyApplianceItem,
+  RecipeApplianceTiles,
+} from '../../appliances/appliance-views/appliance-tiles';
 import { RecipePage, type RecipePageEnvironment } from './recipe-page';
 import { type InstructionsSnapshot, savedPosition } from './step-positions';
 
@@ -110,6 +113,7 @@ export async function openRecipePage(
           environment={services.environment}
           applianceAction={ApplianceActionSlotView}
           headerTiles={<RecipeApplianceTiles />}
+          headerTilesShown={(items) => items.some(isBusyApplianceItem)}
           onBack={() => navigator.pop()}
           onSnapshot={(next) => {
             snapshot = next;

@@ -1,7 +1,7 @@
 // The page on which the cook cooks a recipe: the header with back, share and favourite over the
 // dish's blurred picture, and the instructions below it.
 import type { ReactNode } from 'react';
-import { cssColor } from '../../app/design';
+import { cssColor, cssRadius } from '../../app/design';
 import type { RecipeReference } from '../../app/links/recipe-reference';
 import { useBrand } from '../../app/l10n/brand';
 import { brandDisplayName } from '../../app/l10n/brand-texts';
@@ -45,8 +45,10 @@ export interface RecipePageProps<I extends ApplianceItemPosition> {
   readonly position: CookingPosition | undefined;
   readonly environment: RecipePageEnvironment;
   readonly applianceAction?: ApplianceActionSlot<I>;
-  /** The appliance tiles of the header; nothing while no programme is under way. */
+  /** The appliance tiles of the header, shown while `headerTilesShown` holds for the items. */
   readonly headerTiles?: ReactNode;
+  /** Whether a programme of the page's items is under way; without it, the tiles always show. */
+  readonly headerTilesShown?: (items: readonly I[]) => boolean;
   readonly onBack: () => void;
   readonly onSnapshot: (snapshot: InstructionsSnapshot) => void;
 }
@@ -56,6 +58,8 @@ export function RecipePage<I extends ApplianceItemPosition>(props: RecipePagePro
   const hob = useControllerState(props.hob);
   const oven = useControllerState(props.oven);
   const { environment } = props;
+  const items = [...hob.items, ...oven.items];
+  const tilesShown = props.headerTiles !== undefined && (props.headerTilesShown?.(items) ?? true);
   const texts = useAppLocalizations();
   const brand = useBrand();
   const endSection = (
@@ -96,13 +100,13 @@ export function RecipePage<I extends ApplianceItemPosition>(props: RecipePagePro
           })
         }
         onFavourite={() => props.steps.add({ type: 'CookingStepsFavouriteToggled' })}
-        tiles={props.headerTiles}
+        tiles={tilesShown ? props.headerTiles : undefined}
       />
       <main style={{ flex: '1 1 auto', minHeight: 0 }}>
         <RecipeInstructionsView
           position={props.position}
           steps={state.steps}
-          items={[...hob.items, ...oven.items]}
+          items={items}
           airFry={state.airFry}
           endSection={endSection}
           wakeLock={environment.wakeLock}
@@ -123,18 +127,24 @@ function RecipeHeaderBar(props: {
   tiles?: ReactNode;
 }): ReactNode {
   const texts = useAppLocalizations();
+  const withTiles = props.tiles !== undefined;
+  // While tiles show, the bar is transparent and the bar, its picture and the tiles area round
+  // their bottom corners; the tiles area is 128 px, 16 px above and below the row.
+  const bottomRadius = withTiles ? cssRadius('radiusM') : undefined;
   return (
     <header
       className="recipe-header-bar"
+      data-tiles={withTiles}
       style={{
         position: 'relative',
         flex: 'none',
         overflow: 'hidden',
-        background: cssColor('greyDarker'),
-        padding: 'calc(8px + env(safe-area-inset-top, 0px)) 0 8px',
+        background: withTiles ? 'transparent' : cssColor('greyDarker'),
+        borderBottomLeftRadius: bottomRadius,
+        borderBottomRightRadius: bottomRadius,
+        padding: `calc(8px + env(safe-area-inset-top, 0px)) 0 ${withTiles ? 0 : 8}px`,
         display: 'flex',
         flexDirection: 'column',
-        gap: 8,
       }}
     >
       <DarkenedBlurHash hash={props.imageBlurHash} />
@@ -167,7 +177,21 @@ function RecipeHeaderBar(props: {
           />
         </div>
       </div>
-      {props.tiles ? <div style={{ position: 'relative' }}>{props.tiles}</div> : null}
+      {withTiles ? (
+        <div
+          className="recipe-header-tiles"
+          style={{
+            position: 'relative',
+            height: 128,
+            boxSizing: 'border-box',
+            padding: '16px 0',
+            borderBottomLeftRadius: bottomRadius,
+            borderBottomRightRadius: bottomRadius,
+          }}
+        >
+          {props.tiles}
+        </div>
+      ) : null}
     </header>
   );
 }

@@ -4,6 +4,7 @@ import type { Gesture } from '../stovepad/stovepad-gesture-service';
 import {
   animateToNextStepPage,
   followDockGestures,
+  StepPageController,
   stepPageEasing,
   type StepPager,
 } from './step-pager';
@@ -50,5 +51,21 @@ describe('paging', () => {
     subscription.unsubscribe();
     gestures.next('left');
     expect(pager.moves).toHaveLength(2);
+  });
+});
+
+describe('StepPageController', () => {
+  it('leaves the pager snapping as it was after paging, also when one paging interrupts another', async () => {
+    const element = document.createElement('div');
+    element.style.scrollSnapType = 'x mandatory';
+    const pager = new StepPageController(0, () => 5);
+    pager.attach(element);
+    const first = pager.animateToPage(2, 200);
+    expect(element.style.scrollSnapType).toBe('none');
+    const second = pager.animateToPage(3, 0);
+    await Promise.all([first, second]);
+    expect(element.style.scrollSnapType).toBe('x mandatory');
+    await pager.animateToPage(1, 0);
+    expect(element.style.scrollSnapType).toBe('x mandatory');
   });
 });

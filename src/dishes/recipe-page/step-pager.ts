@@ -45,7 +45,9 @@ export function animateScroll(
   const from = element[axis];
   let frame = 0;
   let cancelled = false;
+  let finish = () => {};
   const done = new Promise<void>((resolve) => {
+    finish = resolve;
     const start = performance.now();
     const step = (now: number) => {
       if (cancelled) return resolve();
@@ -58,9 +60,11 @@ export function animateScroll(
   });
   return {
     done,
+    // A cancelled animation is done at once: its frame never comes.
     cancel: () => {
       cancelled = true;
       cancelAnimationFrame(frame);
+      finish();
     },
   };
 }
@@ -75,6 +79,8 @@ export interface StepPager {
 export class StepPageController implements StepPager {
   private element: HTMLElement | undefined;
   private animation: ScrollAnimation | undefined;
+  /** The element's own inline snapping, put back when the last animation ends. */
+  private snapping = '';
 
   constructor(
     readonly initialPage: number,
@@ -103,6 +109,8 @@ export class StepPageController implements StepPager {
     const element = this.element;
     if (element === undefined) return;
     const target = Math.max(0, Math.min(this.pageCount() - 1, page));
+    // An animation that interrupts another finds the snapping already off.
+    if (this.animation === undefined) this.snapping = element.style.scrollSnapType;
     this.animation?.cancel();
     element.style.scrollSnapType = 'none';
     const animation = animateScroll(element, 'scrollLeft', target * element.clientWidth, ms);
@@ -110,7 +118,7 @@ export class StepPageController implements StepPager {
     await animation.done;
     if (this.animation === animation) {
       this.animation = undefined;
-      element.style.scrollSnapType = '';
+      element.style.scrollSnapType = this.snapping;
     }
   }
 }

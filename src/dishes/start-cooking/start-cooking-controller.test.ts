@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { Subject } from 'rxjs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   ApplianceProgramAlternatives,
   ProgramAlternative,
@@ -94,6 +95,16 @@ function setUp(appliances: Partial<StartCookingAppliances & { token: string }> =
   });
   return { repository, controller, log };
 }
+
+/** A selection with nothing remembered and nothing selected. */
+const noRemembered = () => ({
+  selectedOven: undefined as { device: { info: { haId: string } } } | undefined,
+  selectedHob: undefined as { device: { info: { haId: string } } } | undefined,
+  rememberedOvenHaId: undefined as string | undefined,
+  rememberedHobHaId: undefined as string | undefined,
+  selectedOvenChanges: new Subject<{ device: { info: { haId: string } } } | undefined>(),
+  selectedHobChanges: new Subject<{ device: { info: { haId: string } } } | undefined>(),
+});
 
 const selections = (request: ProgramSelectionRequest | undefined) =>
   request?.selections.map((s) => [s.haId, s.programKey]);
@@ -286,10 +297,66 @@ describe('StartCookingController', () => {
     expect(t.controller.state).toEqual({ type: 'StartCookingIdle', params: other });
   });
 
+  describe('on a cold start with remembered appliances', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    function coldStart(remembered: { oven?: string; hob?: string }, token: string | undefined) {
+      vi.useFakeTimers();
+      const selection = {
+        ...noRemembered(),
+        rememberedOvenHaId: remembered.oven,
+        rememberedHobHaId: remembered.hob,
+      };
+      const repository = new FakeRepository();
+      repository.alternatives = Success([appliance(OVEN, ['Hot air', 'Top and bottom heat'])]);
+      const controller = new StartCookingController({
+        repository,
+        params,
+        appliances: startCookingAppliances({ accessToken: () => token }, selection),
+      });
+      controller.add({ type: 'StartCookingRequested' });
+      return { selection, repository, controller };
+    }
+
+    it('waits under the busy layer until the remembered oven is selected', async () => {
+      const t = coldStart({ oven: OVEN }, TOKEN);
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(t.controller.state.type).toBe('StartCookingInProgress');
+      expect(t.repository.alternativeCalls).toEqual([]);
+      const oven = { device: { info: { haId: OVEN } } };
+      t.selection.selectedOven = oven;
+      t.selection.selectedOvenChanges.next(oven);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(t.repository.alternativeCalls.map((c) => c.request.haIds)).toEqual([[OVEN]]);
+      expect(t.controller.state.type).toBe('StartCookingProgramChoiceNeeded');
+    });
+
+    it('goes on with what it has after 5 s', async () => {
+      const t = coldStart({ oven: OVEN, hob: HOB }, TOKEN);
+      await vi.advanceTimersByTimeAsync(4999);
+      expect(t.repository.stepCalls).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(t.repository.alternativeCalls).toEqual([]);
+      expect(t.repository.stepCalls.map((c) => c.selection)).toEqual([undefined]);
+      expect(t.controller.state.type).toBe('StartCookingReady');
+    });
+
+    it.each([
+      ['nothing remembered (a first login)', {}, TOKEN],
+      ['not logged in', { oven: OVEN }, undefined],
+    ])('goes on at once with %s', async (_name, remembered, token) => {
+      const t = coldStart(remembered, token);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(t.repository.stepCalls).toHaveLength(1);
+    });
+  });
+
   it('reads the selected appliances anew at each start', async () => {
     const selection = {
+      ...noRemembered(),
       selectedOven: undefined as { device: { info: { haId: string } } } | undefined,
-      selectedHob: undefined,
     };
     const repository = new FakeRepository();
     const controller = new StartCookingController({

@@ -3,6 +3,7 @@
 // steps for the selected appliances. The page's listener opens the recipe page once they are
 // ready. A change of portions, variant or exchanges ends a flow under way: its answers are
 // dropped, so steps never arrive for a dish the page no longer shows.
+import { filter, firstValueFrom, type Observable } from 'rxjs';
 import {
   type ApplianceProgramAlternatives,
   type ProgramAlternative,
@@ -62,11 +63,20 @@ export interface StartCookingAppliances {
   accessToken(): string | undefined;
   readonly selectedOvenHaId: string | undefined;
   readonly selectedHobHaId: string | undefined;
+  /**
+   * While logged in with a remembered oven or hob that is not selected yet (a cold start whose
+   * device list is still on its way), resolves once the remembered ones are selected; otherwise
+   * undefined.
+   */
+  rememberedSelection?(): Promise<void> | undefined;
 }
 
 interface SelectedAppliance {
   readonly device: { readonly info: { readonly haId: string } };
 }
+
+/** How long Start now waits for remembered appliances before it goes on without them. */
+export const rememberedSelectionWaitMs = 5_000;
 
 /** Reads the token and the selected appliances anew at each use, never keeping them. */
 export function startCookingAppliances(
@@ -74,8 +84,14 @@ export function startCookingAppliances(
   selection: {
     readonly selectedOven: SelectedAppliance | undefined;
     readonly selectedHob: SelectedAppliance | undefined;
+    readonly rememberedOvenHaId: string | undefined;
+    readonly rememberedHobHaId: string | undefined;
+    readonly selectedOvenChanges: Observable<SelectedAppliance | undefined>;
+    readonly selectedHobChanges: Observable<SelectedAppliance | undefined>;
   },
 ): StartCookingAppliances {
+  const selected = (changes: Observable<SelectedAppliance | undefined>) =>
+    firstValueFrom(changes.pipe(filter((appliance) => appliance !== undefined)));
   return {
     accessToken: () => account.accessToken(),
     get selectedOvenHaId() {
@@ -83,6 +99,15 @@ export function startCookingAppliances(
     },
     get selectedHobHaId() {
       return selection.selectedHob?.device.info.haId;
+    },
+    rememberedSelection() {
+      if (account.accessToken() === undefined) return undefined;
+      const waits: Promise<unknown>[] = [];
+      if (selection.rememberedOvenHaId !== undefined && selection.selectedOven === undefined)
+        waits.push(selected(selection.selectedOvenChanges));
+      if (selection.rememberedHobHaId !== undefined && selection.selectedHob === undefined)
+        waits.push(selected(selection.selectedHobChanges));
+      return waits.length === 0 ? undefined : Promise.all(waits).then(() => undefined);
     },
   };
 }
@@ -177,6 +202,12 @@ export class StartCookingController extends EventController<StartCookingEvent, S
   private async start(): Promise<void> {
     const params = this.state.params;
     const publish = this.flow();
+    const remembered = this.appliances.rememberedSelection?.();
+    if (remembered !== undefined) {
+      // Under the busy layer: the remembered appliances, at most 5 s, then whatever is selected.
+      if (!publish({ type: 'StartCookingInProgress', params })) return;
+      await this.waitAtMost(remembered, rememberedSelectionWaitMs);
+    }
     const request = this.programAlternativesRequest();
     if (request === undefined) return this.loadInstructions(params, undefined, publish);
     publish({ type: 'StartCookingInProgress', params });
@@ -204,6 +235,19 @@ export class StartCookingController extends EventController<StartCookingEvent, S
     // An oven that offers no programme for the dish leaves nothing to choose: the steps come
     // without a chosen programme, as with no oven or with several.
     await this.loadInstructions(params, chosen, publish);
+  }
+
+  /** Until the promise settles or `ms` have passed; a close ends the wait at once. */
+  private waitAtMost(promise: Promise<void>, ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const cancel = this.setTimer(resolve, ms);
+      const done = () => {
+        cancel();
+        resolve();
+      };
+      promise.then(done, done);
+      this.closeSignal.addEventListener('abort', done, { once: true });
+    });
   }
 
   private async choose(selection: ProgramSelection): Promise<void> {
