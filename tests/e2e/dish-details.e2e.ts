@@ -166,6 +166,27 @@ test('holding plus counts up without asking, and asks once on release', async ({
     .toEqual([shown]);
 });
 
+test('a reload keeps the dish under the loading view until the back end answers', async ({
+  page,
+  request,
+}) => {
+  const dish = await openLink(page, linkTo('dish-09-010', { portions: 2 }));
+  await request.post(`${recipeBackend}/_control/faults`, {
+    data: { operation: 'DishVariantById', count: 1, fault: { kind: 'delay', ms: 3000 } },
+  });
+  await request.delete(`${recipeBackend}/_control/log`);
+  await stepper(page).getByRole('button', { name: 'More portions' }).click();
+  const veil = page.getByTestId('reload-veil');
+  await expect(veil.getByTestId('loading-view').getByRole('progressbar')).toBeVisible();
+  const beef = (within: Locator) =>
+    within.locator('section[data-block]').getByText('Minced beef', { exact: true });
+  await expect(beef(page.getByTestId('dish-details'))).toBeVisible();
+  await expect(loadedDish(page)).toBeVisible({ timeout: 15_000 });
+  await expect(veil).toHaveCount(0);
+  await expect(beef(dish)).toBeVisible();
+  expect((await detailsRequests(request)).map((r) => r.variables.portions)).toEqual([3]);
+});
+
 test('a link with VEGAN asks with that restriction and shows lentils where the plain link shows beef', async ({
   page,
   request,
