@@ -9,7 +9,7 @@ import {
   RecipeNotFoundError,
   RecipeUnpublishedError,
 } from '../../backend/domain';
-import { cssColor, textStyleClassName } from '../../app/design';
+import { cssColor, cssColorAt, textStyleClassName } from '../../app/design';
 import type { DishDetailsRouteArgs } from '../../app/links/dish-details-route-args';
 import { DishDetailsRouteArgs as RouteArgs } from '../../app/links/dish-details-route-args';
 import type { DishListItem } from '../../app/links/dish-list-item';
@@ -309,7 +309,7 @@ function ContentView(props: ViewProps & { state: ContentState }): ReactNode {
     const choice = await showAppSheet<BlockChoice>(navigator, {
       title: texts.swapBuildingBlock,
       backLabel: texts.close,
-      background: 'rgba(239, 241, 242, 0.7)',
+      background: cssColorAt('greyPale', 0.7),
       body: () => <BlockSwapSheetBody pair={pair} onChoose={(picked) => navigator.pop(picked)} />,
     });
     if (choice) {
