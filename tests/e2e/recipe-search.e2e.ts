@@ -266,7 +266,14 @@ test('text search: one suggestions request without restrictions, and a chosen su
     )
     .toContainEqual(['Tomato soup', 0, 20, []]);
   await expect(page.getByTestId('dish-tile').first()).toBeVisible();
-  await expect(
-    page.getByTestId('paged-dish-list').getByRole('button', { name: 'Favourites' }),
-  ).toHaveCount(0);
+  // Its hearts are drawn but do nothing: no favourite is stored and no dish opens.
+  const card = page.getByTestId('paged-dish-list').locator('[data-dish-card]').first();
+  const heart = card.getByRole('button', { name: 'Favourites' });
+  await expect(heart).toHaveAttribute('aria-pressed', 'false');
+  await expect(heart).toHaveAttribute('aria-disabled', 'true');
+  // Disabled to assistive technology, so the tap goes past Playwright's enabled check.
+  await heart.click({ force: true });
+  await card.getByRole('button').first().click();
+  await expect(page.locator('[data-testid="dish-details"]')).toHaveCount(1);
+  expect(await page.evaluate((key) => localStorage.getItem(key), `${prefix}favorites`)).toBeNull();
 });
