@@ -192,6 +192,39 @@ test('pulling the feed down loads it again with a new seed', async ({ page, requ
   expect(renewed[0]).not.toBe(firstSeed);
 });
 
+test("a blog author's picture shows a spinner while it loads and a person icon without one", async ({
+  page,
+  request,
+}) => {
+  const authorPicture = '/media/blog/author-mara';
+  const holdAuthorPicture = (fault: Record<string, unknown>) =>
+    request.post(`${recipeBackend}/_control/faults`, {
+      data: { path: authorPicture, count: 5, fault },
+    });
+  await holdAuthorPicture({ kind: 'hang' });
+  await openFeed(page);
+  const blog = feed(page).getByTestId('blog-row');
+  await blog.scrollIntoViewIfNeeded();
+  const author = (title: string) =>
+    blog.getByRole('button', { name: title }).locator('[data-remote-image]').first();
+  await expect(author('Five ways with pumpkin').locator('[role="progressbar"]')).toBeVisible();
+  const withoutPicture = author('Air frying, explained');
+  await expect(withoutPicture.getByTestId('author-placeholder')).toBeVisible();
+  await expect(withoutPicture.locator('[data-asset]')).toHaveAttribute(
+    'data-asset',
+    'assets/icon/user-filled.svg',
+  );
+
+  // A picture that cannot be loaded gets the person icon too.
+  await request.delete(`${recipeBackend}/_control/faults`);
+  await holdAuthorPicture({ kind: 'http-500' });
+  await page.reload();
+  await expect(row(page, 'Quick weeknight dinners')).toBeVisible();
+  await feed(page).getByTestId('blog-row').scrollIntoViewIfNeeded();
+  await expect(author('Five ways with pumpkin').getByTestId('author-placeholder')).toBeVisible();
+  await expect(author('Five ways with pumpkin').locator('img')).toHaveCount(0);
+});
+
 test('"Try now" opens the recipe search with its ingredient sheet', async ({ page }) => {
   await openFeed(page);
   await page.getByRole('button', { name: 'Try now' }).click();

@@ -71,6 +71,10 @@ export interface RemoteImageProps {
   readonly alt?: string;
   /** The drawn size in logical pixels when width or height is not a number (for the request). */
   readonly requestSize?: { readonly width: number; readonly height: number };
+  /** What shows when the picture cannot be loaded, in place of the BlurHash or illustration. */
+  readonly failureView?: ReactNode;
+  /** The picture fades in over this many milliseconds when it arrives; at once without it. */
+  readonly fadeInMs?: number;
 }
 
 type Phase = 'loading' | 'loaded' | 'failed';
@@ -127,6 +131,7 @@ function RemotePicture(props: RemoteImageProps & { readonly url: string | undefi
             height: '100%',
             objectFit: 'cover',
             opacity: phase === 'loaded' ? 1 : 0,
+            transition: props.fadeInMs ? `opacity ${props.fadeInMs}ms` : undefined,
             transform: props.scale && props.scale !== 1 ? `scale(${props.scale})` : undefined,
             userSelect: 'none',
           }}
@@ -134,7 +139,9 @@ function RemotePicture(props: RemoteImageProps & { readonly url: string | undefi
       ) : null}
       {phase === 'failed' ? (
         <div style={fill} data-testid="remote-image-failed">
-          {hasBlurHash ? (
+          {props.failureView !== undefined ? (
+            props.failureView
+          ) : hasBlurHash ? (
             <BlurHashView hash={props.blurHash} />
           ) : (
             <SvgPicture asset={MISSING_DISH_ILLUSTRATION} width="100%" height="100%" />
