@@ -36,6 +36,48 @@ function show(image: string, options: { blurHash?: string; fadeInMs?: number } =
 
 const picture = (container: HTMLElement) => container.querySelector('img')!;
 
+describe('a picture this visit has loaded', () => {
+  it.each([
+    ['a BlurHash', BLUR_HASH, 'canvas'],
+    ['a progress indicator', '', '[role="progressbar"]'],
+  ])('is drawn at once the next time, without %s and fade', (_name, blurHash, placeholder) => {
+    const image = `https://h/${blurHash === '' ? 'plain' : 'hashed'}.jpg`;
+    const first = show(image, { blurHash, fadeInMs: 200 });
+    expect(first.container.querySelector(placeholder)).not.toBeNull();
+    expect(picture(first.container).style.opacity).toBe('0');
+    expect(picture(first.container).style.transition).toBe('opacity 200ms');
+    fireEvent.load(picture(first.container));
+    expect(picture(first.container).style.opacity).toBe('1');
+    first.unmount();
+
+    const again = show(image, { blurHash, fadeInMs: 200 });
+    expect(again.container.querySelector(placeholder)).toBeNull();
+    expect(picture(again.container).dataset.phase).toBe('loaded');
+    expect(picture(again.container).style.opacity).toBe('1');
+    expect(picture(again.container).style.transition).toBe('');
+  });
+
+  it('leaves other addresses to load from their placeholder', () => {
+    const first = show('https://h/a.jpg', { blurHash: BLUR_HASH });
+    fireEvent.load(picture(first.container));
+    first.unmount();
+    const other = show('https://h/b.jpg', { blurHash: BLUR_HASH });
+    expect(other.container.querySelector('canvas')).not.toBeNull();
+    expect(picture(other.container).dataset.phase).toBe('loading');
+  });
+
+  it('starts over from its placeholder once it has failed to load', () => {
+    const first = show('https://h/flaky.jpg');
+    fireEvent.load(picture(first.container));
+    first.unmount();
+    const second = show('https://h/flaky.jpg');
+    fireEvent.error(picture(second.container));
+    second.unmount();
+    const third = show('https://h/flaky.jpg');
+    expect(third.container.querySelector('[role="progressbar"]')).not.toBeNull();
+  });
+});
+
 describe('a picture that cannot be loaded', () => {
   it('shows the given failure view for an address that cannot be read', () => {
     show('');

@@ -1,7 +1,7 @@
 // Every remote picture of the app: asked for at the pixel size it is drawn at, a BlurHash (or a
 // progress indicator) while it loads, the BlurHash (or the missing-dish illustration) when it
-// cannot be loaded, and never a broken image. The box keeps its size throughout, so nothing
-// moves when the picture arrives.
+// cannot be loaded, and never a broken image. A picture this visit has loaded already is drawn
+// at once. The box keeps its size throughout, so nothing moves when the picture arrives.
 import { decode, isBlurhashValid } from 'blurhash';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { cssRadius, type RadiusName } from '../design';
@@ -79,6 +79,22 @@ export interface RemoteImageProps {
 
 type Phase = 'loading' | 'loaded' | 'failed';
 
+/**
+ * The addresses this visit has loaded, newest last. The browser keeps a loaded picture for the
+ * document, so one of these is drawn at once: no placeholder, no fade, no new first load.
+ */
+const loadedPictures = new Set<string>();
+const rememberedPictures = 2000;
+
+function rememberLoaded(url: string): void {
+  loadedPictures.delete(url);
+  loadedPictures.add(url);
+  if (loadedPictures.size > rememberedPictures) {
+    const oldest = loadedPictures.values().next().value;
+    if (oldest !== undefined) loadedPictures.delete(oldest);
+  }
+}
+
 export function RemoteImage(props: RemoteImageProps): ReactNode {
   const pixelRatio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
   const drawn = props.requestSize ?? {
@@ -105,7 +121,10 @@ export function RemoteImage(props: RemoteImageProps): ReactNode {
 }
 
 function RemotePicture(props: RemoteImageProps & { readonly url: string | undefined }): ReactNode {
-  const [phase, setPhase] = useState<Phase>(props.url === undefined ? 'failed' : 'loading');
+  const [atOnce] = useState(() => props.url !== undefined && loadedPictures.has(props.url));
+  const [phase, setPhase] = useState<Phase>(
+    props.url === undefined ? 'failed' : atOnce ? 'loaded' : 'loading',
+  );
   const hasBlurHash = props.blurHash !== '' && isBlurhashValid(props.blurHash).result;
   const fill = { position: 'absolute', inset: 0 } as const;
   const placeholder = hasBlurHash ? (
@@ -122,8 +141,14 @@ function RemotePicture(props: RemoteImageProps & { readonly url: string | undefi
           src={props.url}
           alt={props.alt ?? ''}
           draggable={false}
-          onLoad={() => setPhase('loaded')}
-          onError={() => setPhase('failed')}
+          onLoad={() => {
+            if (props.url !== undefined) rememberLoaded(props.url);
+            setPhase('loaded');
+          }}
+          onError={() => {
+            if (props.url !== undefined) loadedPictures.delete(props.url);
+            setPhase('failed');
+          }}
           data-phase={phase}
           style={{
             ...fill,
@@ -131,7 +156,7 @@ function RemotePicture(props: RemoteImageProps & { readonly url: string | undefi
             height: '100%',
             objectFit: 'cover',
             opacity: phase === 'loaded' ? 1 : 0,
-            transition: props.fadeInMs ? `opacity ${props.fadeInMs}ms` : undefined,
+            transition: props.fadeInMs && !atOnce ? `opacity ${props.fadeInMs}ms` : undefined,
             transform: props.scale && props.scale !== 1 ? `scale(${props.scale})` : undefined,
             userSelect: 'none',
           }}
@@ -147,7 +172,7 @@ function RemotePicture(props: RemoteImageProps & { readonly url: string | undefi
             <SvgPicture asset={MISSING_DISH_ILLUSTRATION} width="100%" height="100%" />
           )}
         </div>
-      ) : (
+      ) : atOnce ? null : (
         <div
           aria-hidden
           style={{
