@@ -1,6 +1,6 @@
 // The "Recipe Finder" tab against the recipe stand-in: what the filter search and the text
 // search ask of the back end (its request log), and what the page shows for it.
-import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
+import { type APIRequestContext, type Locator, type Page, expect, test } from '@playwright/test';
 import { existsSync, readFileSync } from 'node:fs';
 import { type Server, createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -146,6 +146,48 @@ test('ingredients: grouped sheet, live search, show recipes, next page and cance
   await expect.poll(() => tileIds(page)).toEqual(expected);
 });
 
+/** Taps the right end inside a search field, where the browser would draw its own clear "×". */
+async function tapFieldEnd(field: Locator): Promise<void> {
+  const box = (await field.boundingBox())!;
+  await field.click({ position: { x: box.width - 8, y: box.height / 2 } });
+}
+
+test("dish types: the field clears only through its own button, and the rows tick the app's checkbox", async ({
+  page,
+  request,
+}) => {
+  await openSearch(page, request);
+  await searches(request, 1);
+  await page.locator('[data-row="dishTypes"]').getByRole('button').first().click();
+  const sheet = page.locator('[data-page-kind="sheet"]').last();
+  await expect(sheet.getByRole('heading', { name: 'Search by dish' })).toBeVisible();
+  const field = sheet.getByRole('searchbox', { name: 'Search for dishes' });
+  await field.fill('to ma');
+  await tapFieldEnd(field);
+  await expect(field).toHaveValue('to ma');
+  const clear = sheet.getByRole('button', { name: 'Close' });
+  await expect(clear.locator('[data-asset]')).toHaveAttribute(
+    'data-asset',
+    'assets/icon/close-solid.svg',
+  );
+  await clear.click();
+  await expect(field).toHaveValue('');
+  await expect(clear).toHaveCount(0);
+
+  const box = sheet.getByRole('checkbox').and(page.locator(':enabled')).first();
+  const drawn = box.locator('xpath=..').getByTestId('checkbox-box');
+  await expect(box).toHaveCSS('appearance', 'none');
+  await expect(drawn).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  const before = (await log(request, SEARCH)).length;
+  await box.check();
+  await expect(box).toBeChecked();
+  await expect(drawn).toHaveCSS('background-color', 'rgb(0, 150, 232)');
+  await expect
+    .poll(async () => (await log(request, SEARCH)).slice(before).map((e) => e.variables.dishNames))
+    .toContainEqual([expect.any(String)]);
+  await expectAccessible(page);
+});
+
 test('an ingredient pick quickly followed by a tag pick shows only the last search', async ({
   page,
   request,
@@ -247,6 +289,9 @@ test('text search: one suggestions request without restrictions, and a chosen su
   await field.click();
   await field.pressSequentially('toma', { delay: 60 });
   await expect(page.getByRole('option', { name: 'Tomato soup' })).toBeVisible();
+  // No clear button of the browser's own: a tap at the field's end keeps the text.
+  await tapFieldEnd(field);
+  await expect(field).toHaveValue('toma');
   await expectAccessible(page);
   const suggestions = await log(request, 'DishVariantTextSearchSuggestions');
   expect(suggestions.map((e) => [e.variables.query, e.variables.dietaryRestrictions])).toEqual([

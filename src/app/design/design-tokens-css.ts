@@ -192,6 +192,12 @@ function baseCss(): string {
     block('*, *::before, *::after', [['box-sizing', 'border-box']]) +
     // Form controls take the app font too, instead of the browser's own.
     block('button, input, select, textarea', [['font-family', 'inherit']]) +
+    // Search fields clear through the app's own button, never the browser's.
+    block('input[type="search"]::-webkit-search-cancel-button', [
+      ['-webkit-appearance', 'none'],
+      ['appearance', 'none'],
+      ['display', 'none'],
+    ]) +
     block('html', [
       ['-webkit-text-size-adjust', '100%'],
       ['text-size-adjust', '100%'],
