@@ -6,7 +6,14 @@ import { type Server, createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 import { expectAccessible } from './accessibility';
-import { legalHash, prefix, recipeBackend, resetStandIns, seedPreferences } from './stand-ins';
+import {
+  legalHash,
+  pageTurns,
+  prefix,
+  recipeBackend,
+  resetStandIns,
+  seedPreferences,
+} from './stand-ins';
 
 interface LogEntry {
   readonly operationName: string;
@@ -199,6 +206,14 @@ test('an ingredient pick quickly followed by a tag pick shows only the last sear
   await request.post(`${recipeBackend}/_control/faults`, {
     data: { operation: SEARCH, count: 1, fault: { kind: 'delay', ms: 2500 } },
   });
+  const lateAnswer = page.waitForResponse((response) => {
+    const body = response.request().postDataJSON() as LogEntry | null;
+    return (
+      body?.operationName === SEARCH &&
+      (body.variables.ingredientIds as string[]).join() === 'onion' &&
+      (body.variables.tags as string[]).length === 0
+    );
+  });
   await row(page, 'Ingredients').click();
   await page.getByTestId('ingredient-tile').getByText('Onion', { exact: true }).click();
   await page.getByRole('button', { name: 'SHOW RECIPES' }).click();
@@ -206,14 +221,15 @@ test('an ingredient pick quickly followed by a tag pick shows only the last sear
   await page.locator('[role=checkbox][data-tappable=true]').first().click();
   await page.getByRole('button', { name: 'SHOW RECIPES' }).click();
 
-  const all = await log(request, SEARCH);
-  const last = all.at(-1)!;
+  const lastSearch = async () => (await log(request, SEARCH)).at(-1)!;
+  await expect.poll(async () => ((await lastSearch()).variables.tags as string[]).length).toBe(1);
+  const last = await lastSearch();
   expect(last.variables.ingredientIds).toEqual(['onion']);
-  expect((last.variables.tags as string[]).length).toBe(1);
   const expected = (await dishIdsFor(request, last.variables)).map((d) => d.id);
   await expect.poll(() => tileIds(page)).toEqual(expected);
   // The late answer of the ingredient-only search arrives and changes nothing.
-  await page.waitForTimeout(3000);
+  await (await lateAnswer).finished();
+  await pageTurns(page);
   expect(await tileIds(page)).toEqual(expected);
 });
 
