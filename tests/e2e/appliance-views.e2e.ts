@@ -66,7 +66,9 @@ async function logIn(page: Page): Promise<void> {
   await popup.getByTestId('sim-login-password').fill('simulator');
   await popup.getByTestId('sim-login-submit').click();
   await popup.waitForEvent('close');
+  // Cooking needs both appliances selected: the steps ask for the hob's programmes only then.
   await expect(section.locator('[data-kind="oven"]')).not.toBeEmpty();
+  await expect(section.locator('[data-kind="hob"]')).not.toBeEmpty();
 }
 
 const english = {
