@@ -10,6 +10,9 @@ export default defineConfig({
   retries: process.env.CI ? 1 : 0,
   reporter: process.env.CI ? 'line' : 'list',
   timeout: 60_000,
+  // Conditions, not times: on a busy machine the stand-ins' answers can take seconds each, so a
+  // state may need longer than Playwright's default 5 s to show. A passing check returns at once.
+  expect: { timeout: 15_000 },
   use: {
     baseURL: 'http://127.0.0.1:5173',
     browserName: 'chromium',

@@ -13,6 +13,10 @@ export const sleep = (ms: number): Promise<void> => new Promise<void>((r) => set
 
 /** Starts listening and answers the port the server got (port 0 asks for a free one). */
 export async function listen(server: Server, port: number, host: string): Promise<number> {
+  // Idle connections stay open longer than any test runs: a client that sends its next request
+  // on a kept-alive connection never meets one the server is just closing (ECONNRESET).
+  server.keepAliveTimeout = 120_000;
+  server.headersTimeout = 121_000;
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => resolve());

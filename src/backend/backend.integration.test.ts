@@ -335,6 +335,48 @@ describe('mapping', () => {
   });
 });
 
+describe("a dish's portions", () => {
+  /** Reads the stand-in's answer with one portion field of the dish replaced. */
+  const answeringWith = (field: string, count: number) =>
+    buildBackend(backend.url, {
+      fetch: async (input, init) => {
+        const answer = (await (await fetch(input, init)).json()) as {
+          data: { dishVariant: Record<string, unknown> };
+        };
+        answer.data.dishVariant[field] = count;
+        return new Response(JSON.stringify(answer), {
+          status: 200,
+          headers: { 'content-type': 'application/json' },
+        });
+      },
+    }).repository;
+
+  it.each<['numberOfPortions' | 'defaultNumberOfPortions', number, boolean]>([
+    ['numberOfPortions', -2, false],
+    ['numberOfPortions', 0, false],
+    ['numberOfPortions', 1, true],
+    ['numberOfPortions', 1000, true],
+    ['numberOfPortions', 1001, false],
+    ['numberOfPortions', 1000000, false],
+    ['defaultNumberOfPortions', 0, false],
+    ['defaultNumberOfPortions', 4, true],
+    ['defaultNumberOfPortions', 1000000, false],
+  ])('%s %s in an answer is read: %s', async (field, count, readable) => {
+    const variant = await someVariant();
+    const result = await answeringWith(field, count).fetchDishVariantDetails(
+      new Set(),
+      variant.id,
+      new Set(),
+      2,
+    );
+    expect(result.kind).toBe(readable ? 'Success' : 'Failure');
+    if (result.kind === 'Success') expect(result.value[field]).toBe(count);
+    if (result.kind === 'Failure') {
+      expect(String(result.error)).toContain(`${field} is out of range`);
+    }
+  });
+});
+
 describe('dish variants by reference', () => {
   it('pairs results with requests by index, a missing dish taking its error', async () => {
     const variant = await someVariant();

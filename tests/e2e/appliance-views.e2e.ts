@@ -311,7 +311,15 @@ test('a warm zone warns before the start, and "Do not show again" holds after a 
   const warning = popup(page, 'Residual heat');
   await expect(warning).toBeVisible();
   await expect(warning.getByRole('button', { name: 'Close' })).toHaveCount(0);
-  await warning.getByRole('checkbox', { name: 'Do not show again' }).check();
+  const doNotShowAgain = warning.getByRole('checkbox', { name: 'Do not show again' });
+  // The app's own checkbox, drawn from the tokens over the browser's control.
+  await expect(doNotShowAgain).toHaveCSS('appearance', 'none');
+  await doNotShowAgain.check();
+  await expect(doNotShowAgain).toBeChecked();
+  await expect(warning.getByTestId('checkbox-box')).toHaveCSS(
+    'background-color',
+    'rgb(0, 150, 232)',
+  );
   await warning.getByRole('button', { name: 'Cancel' }).click();
   await expect(popup(page, 'Hob control')).toBeVisible();
   const programmes = () =>

@@ -12,9 +12,13 @@ import {
   applianceCloud,
   legalHash,
   onboardingFlags,
+  pageNow,
+  pageTurns,
+  pauseClock,
   prefix,
   recipeBackend,
   resetStandIns,
+  screenSettled,
   seedPreferences,
   setVersion,
   tabBar,
@@ -237,9 +241,24 @@ test.describe('the recipe page', () => {
   test('switching list → step-by-step → list keeps the step on screen', async ({ page }) => {
     await startCooking(page, 'dish-24-000');
     const third = stepCard(page, /^3\. /);
-    await third.evaluate((e) => e.scrollIntoView({ block: 'start' }));
-    // The list keeps the visible shares it observes; give it a frame.
-    await page.waitForTimeout(200);
+    // The list keeps the visible shares it observes. An observer made after the list's is told
+    // after it, in the same turn: once it sees the card on screen, so has the list.
+    await third.evaluate(
+      (e) =>
+        new Promise<void>((resolve) => {
+          e.scrollIntoView({ block: 'start' });
+          const observer = new IntersectionObserver(
+            (entries) => {
+              if (entries.some((entry) => entry.intersectionRatio >= 0.5)) {
+                observer.disconnect();
+                resolve();
+              }
+            },
+            { threshold: [0.5] },
+          );
+          observer.observe(e);
+        }),
+    );
     await recipePage(page).getByRole('button', { name: 'Step-by-step' }).click();
     await expect(currentCircle(page)).toHaveAccessibleName('3');
     await expect(recipePage(page).locator('[data-step-page="2"] article')).toBeInViewport();
@@ -314,6 +333,7 @@ test.describe('the recipe page', () => {
   });
 
   test('the arrow keys page nothing and reach the page unhandled', async ({ page }) => {
+    await page.clock.install();
     await startCooking(page, 'dish-24-000');
     await recipePage(page).getByRole('button', { name: 'Step-by-step' }).click();
     await expect(currentCircle(page)).toHaveAccessibleName('1');
@@ -331,7 +351,8 @@ test.describe('the recipe page', () => {
     await page.keyboard.down('ArrowRight');
     await page.keyboard.down('ArrowRight');
     await page.keyboard.up('ArrowRight');
-    await page.waitForTimeout(400);
+    // Past any page change the keys could have started: the player stays on its first step.
+    await page.clock.runFor(2000);
     await expect(currentCircle(page)).toHaveAccessibleName('1');
     expect(
       await page.evaluate(() => (window as unknown as { keysSeen: string[] }).keysSeen),
@@ -398,20 +419,21 @@ test.describe('the cooking session', () => {
     await page.clock.install();
     await startCooking(page, 'dish-24-000');
     await expect(stepCard(page, /^1\. /)).toBeVisible();
+    const opened = await pageNow(page);
     await recipePage(page).getByRole('button', { name: 'Step-by-step' }).click();
     await stepCircle(page, '2').click();
     await expect(currentCircle(page)).toHaveAccessibleName('2');
-    // Ten seconds at a time: nothing before the two minutes are up, the session once they are
-    // (exactly 120 s: the controller's unit tests).
+    // Nothing before the two minutes on the page are up, the session once they are (exactly
+    // 120 s: the controller's unit tests). The page's clock stands still between the jumps.
     const shellBar = page.locator('[data-testid="now-cooking-bar"]');
-    let waited = 0;
-    while ((await shellBar.count()) === 0 && waited < 200_000) {
-      await page.clock.fastForward(10_000);
-      waited += 10_000;
-      await page.waitForTimeout(100);
-    }
-    expect(waited).toBeGreaterThanOrEqual(110_000);
-    expect(waited).toBeLessThanOrEqual(130_000);
+    await pauseClock(page);
+    await page.clock.fastForward(opened + 110_000 - (await pageNow(page)));
+    await pageTurns(page);
+    expect(await shellBar.count()).toBe(0);
+    await page.clock.fastForward(20_000);
+    await page.clock.resume();
+    // Under the recipe page, in the tab shell and under the dish page alike.
+    await expect(shellBar.first()).toBeAttached();
 
     await backToShell(page);
     await expect(shellBar).toBeVisible();
@@ -436,12 +458,12 @@ test.describe('screenshots', () => {
         await seedPreferences(page, [await legalHash(request), await legalHash(request, 'de')]);
         await startCooking(page, 'dish-24-000');
         await expect(stepCard(page, /^1\. /)).toBeVisible();
-        await page.waitForTimeout(500);
+        await screenSettled(page);
         await page.screenshot({ path: info.outputPath(`recipe-list-${locale}.png`) });
         await expectAccessible(page);
         const toggle = recipePage(page).locator('.recipe-instructions-body > button');
         await toggle.click();
-        await page.waitForTimeout(500);
+        await screenSettled(page);
         await page.screenshot({ path: info.outputPath(`recipe-steps-${locale}.png`) });
         await expectAccessible(page);
       });

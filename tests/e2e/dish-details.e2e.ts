@@ -12,7 +12,9 @@ import {
   legalHash,
   prefix,
   recipeBackend,
+  pauseClock,
   resetStandIns,
+  screenSettled,
   seedPreferences,
   setVersion,
 } from './stand-ins';
@@ -125,25 +127,49 @@ test('a link shows a plain bar while loading; a card shows its dish at once; the
   await expect(loadedDish(page)).toBeVisible();
 });
 
+/** The portions of the dish requests the page sends, as the browser reports them. */
+function sentPortions(page: Page): number[] {
+  const portions: number[] = [];
+  page.on('request', (sent) => {
+    if (!sent.url().endsWith('/graphql') || sent.method() !== 'POST') return;
+    const body = sent.postDataJSON() as LoggedRequest | null;
+    if (body?.operationName === 'DishVariantById') portions.push(body.variables.portions as number);
+  });
+  return portions;
+}
+
 test('five quick taps on plus send one request with the last count; leaving at once sends none', async ({
   page,
   request,
 }) => {
+  // The page's clock drives the 250 ms quiet time, so the taps are quick on any machine.
+  await page.clock.install();
   await openLink(page, linkTo('dish-09-010', { portions: 2 }));
   await request.delete(`${recipeBackend}/_control/log`);
+  const sent = sentPortions(page);
   const plus = stepper(page).getByRole('button', { name: 'More portions' });
+  await pauseClock(page);
   for (let i = 0; i < 5; i++) await plus.click();
   await expect(stepper(page)).toContainText('7  portions');
+  expect(sent).toEqual([]);
+  await page.clock.runFor(300);
+  await page.clock.resume();
   await expect
     .poll(async () => (await detailsRequests(request)).map((r) => r.variables.portions))
     .toEqual([7]);
+  await expect(loadedDish(page)).toBeVisible();
   await expect(stepper(page)).toContainText('7  portions');
+
   // One more tap, and the page is left before the quiet time has passed.
   await request.delete(`${recipeBackend}/_control/log`);
+  await pauseClock(page);
   await stepper(page).getByRole('button', { name: 'More portions' }).click();
   await loadedDish(page).getByRole('button', { name: 'Back' }).click();
+  // Well past the quiet time: the closed page asks for nothing.
+  await page.clock.runFor(2000);
+  await page.clock.resume();
   await expect(page.locator('[data-testid="dish-details"]')).toHaveCount(0);
-  await page.waitForTimeout(600);
+  expect(sent).toEqual([7]);
   expect(await detailsRequests(request)).toEqual([]);
 });
 
@@ -151,19 +177,47 @@ test('holding plus counts up without asking, and asks once on release', async ({
   page,
   request,
 }) => {
+  await page.clock.install();
   await openLink(page, linkTo('dish-09-010', { portions: 2 }));
   await request.delete(`${recipeBackend}/_control/log`);
+  const sent = sentPortions(page);
   const box = (await stepper(page).getByRole('button', { name: 'More portions' }).boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await pauseClock(page);
   await page.mouse.down();
-  await page.waitForTimeout(1100);
-  expect(await detailsRequests(request)).toEqual([]);
+  // About a second of holding, on the page's clock.
+  await page.clock.runFor(1100);
+  expect(sent).toEqual([]);
   await page.mouse.up();
   const shown = Number((await stepper(page).textContent())?.match(/\d+/)?.[0]);
   expect(shown).toBeGreaterThan(3);
+  await page.clock.runFor(300);
+  await page.clock.resume();
   await expect
     .poll(async () => (await detailsRequests(request)).map((r) => r.variables.portions))
     .toEqual([shown]);
+  expect(sent).toEqual([shown]);
+});
+
+test('a reload keeps the dish under the loading view until the back end answers', async ({
+  page,
+  request,
+}) => {
+  const dish = await openLink(page, linkTo('dish-09-010', { portions: 2 }));
+  await request.post(`${recipeBackend}/_control/faults`, {
+    data: { operation: 'DishVariantById', count: 1, fault: { kind: 'delay', ms: 3000 } },
+  });
+  await request.delete(`${recipeBackend}/_control/log`);
+  await stepper(page).getByRole('button', { name: 'More portions' }).click();
+  const veil = page.getByTestId('reload-veil');
+  await expect(veil.getByTestId('loading-view').getByRole('progressbar')).toBeVisible();
+  const beef = (within: Locator) =>
+    within.locator('section[data-block]').getByText('Minced beef', { exact: true });
+  await expect(beef(page.getByTestId('dish-details'))).toBeVisible();
+  await expect(loadedDish(page)).toBeVisible({ timeout: 15_000 });
+  await expect(veil).toHaveCount(0);
+  await expect(beef(dish)).toBeVisible();
+  expect((await detailsRequests(request)).map((r) => r.variables.portions)).toEqual([3]);
 });
 
 test('a link with VEGAN asks with that restriction and shows lentils where the plain link shows beef', async ({
@@ -375,14 +429,14 @@ test.describe('screenshots', () => {
         ).toBeVisible();
         await page.screenshot({ path: info.outputPath(`link-top-${locale}.png`) });
         await dish.locator('[data-sheet-scroll]').evaluate((e) => e.scrollTo(0, 560));
-        await page.waitForTimeout(500);
+        await screenSettled(page);
         await page.screenshot({ path: info.outputPath(`link-content-${locale}.png`) });
         await dish.locator('[data-sheet-scroll]').evaluate((e) => e.scrollTo(0, e.scrollHeight));
-        await page.waitForTimeout(800);
+        await screenSettled(page);
         await page.screenshot({ path: info.outputPath(`link-bottom-${locale}.png`) });
         await dish.locator('[data-dish-card] button').first().click();
         await expect(page.locator('[data-testid="dish-details"]')).toHaveCount(2);
-        await page.waitForTimeout(350);
+        await screenSettled(page);
         await page.screenshot({ path: info.outputPath(`card-opening-${locale}.png`) });
         await expect(loadedDish(page)).toBeVisible();
         await page.screenshot({ path: info.outputPath(`card-loaded-${locale}.png`) });
@@ -390,7 +444,7 @@ test.describe('screenshots', () => {
         await nutrients.evaluate((e) => e.scrollIntoView({ block: 'center' }));
         await nutrients.click();
         await expect(page.getByRole('tab', { selected: true })).toBeVisible();
-        await page.waitForTimeout(400);
+        await screenSettled(page);
         await page.screenshot({ path: info.outputPath(`nutrition-${locale}.png`) });
       });
     });

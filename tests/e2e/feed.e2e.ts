@@ -176,10 +176,57 @@ test('a resume renews the feed only once a day has passed since it was first sho
   expect(await asked()).toBe(2);
 });
 
+/** The addresses of the pictures shown in the feed so far. */
+const loadedPictures = (page: Page) =>
+  feed(page)
+    .locator('[data-remote-image] img[data-phase="loaded"]')
+    .evaluateAll((images) => images.map((i) => i.getAttribute('src') ?? ''));
+
+interface FeedWatch {
+  /** The addresses of the pictures that were added with a placeholder. */
+  readonly placeholders: string[];
+  feedLeft: boolean;
+}
+
+/** From now on, records the pictures added with a placeholder and whether the feed leaves. */
+async function watchFeed(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const watch: FeedWatch = { placeholders: [], feedLeft: false };
+    (window as unknown as { feedWatch: FeedWatch }).feedWatch = watch;
+    const feedSelector = '[data-testid="inspiration-feed"]';
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.removedNodes) {
+          if (
+            node instanceof Element &&
+            (node.matches(feedSelector) || node.querySelector(feedSelector))
+          ) {
+            watch.feedLeft = true;
+          }
+        }
+        for (const node of record.addedNodes) {
+          if (!(node instanceof Element)) continue;
+          const boxes = node.matches('[data-remote-image]')
+            ? [node]
+            : [...node.querySelectorAll('[data-remote-image]')];
+          for (const box of boxes) {
+            if (box.querySelector('canvas, [role="progressbar"]')) {
+              watch.placeholders.push(box.querySelector('img')?.getAttribute('src') ?? '');
+            }
+          }
+        }
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+}
+
 test('pulling the feed down loads it again with a new seed', async ({ page, request }) => {
   await openFeed(page);
   const [firstSeed] = await sliderSeeds(request);
   const searchesBefore = (await log(request, SLIDER_SEARCH)).length;
+  await expect.poll(async () => (await loadedPictures(page)).length).toBeGreaterThan(2);
+  const shownBefore = new Set(await loadedPictures(page));
+  await watchFeed(page);
   const box = (await feed(page).boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 20);
   await page.mouse.down();
@@ -190,6 +237,47 @@ test('pulling the feed down loads it again with a new seed', async ({ page, requ
   const renewed = await sliderSeeds(request, searchesBefore);
   expect(renewed).toHaveLength(1);
   expect(renewed[0]).not.toBe(firstSeed);
+  // The loading view stood between the two feeds; the pictures already shown were drawn at
+  // once, without placeholder, and only new ones started from theirs.
+  const watch = await page.evaluate(
+    () => (window as unknown as { feedWatch: FeedWatch }).feedWatch,
+  );
+  expect(watch.feedLeft).toBe(true);
+  expect(watch.placeholders.filter((src) => shownBefore.has(src))).toEqual([]);
+  expect((await loadedPictures(page)).some((src) => shownBefore.has(src))).toBe(true);
+});
+
+test("a blog author's picture shows a spinner while it loads and a person icon without one", async ({
+  page,
+  request,
+}) => {
+  const authorPicture = '/media/blog/author-mara';
+  const holdAuthorPicture = (fault: Record<string, unknown>) =>
+    request.post(`${recipeBackend}/_control/faults`, {
+      data: { path: authorPicture, count: 5, fault },
+    });
+  await holdAuthorPicture({ kind: 'hang' });
+  await openFeed(page);
+  const blog = feed(page).getByTestId('blog-row');
+  await blog.scrollIntoViewIfNeeded();
+  const author = (title: string) =>
+    blog.getByRole('button', { name: title }).locator('[data-remote-image]').first();
+  await expect(author('Five ways with pumpkin').locator('[role="progressbar"]')).toBeVisible();
+  const withoutPicture = author('Air frying, explained');
+  await expect(withoutPicture.getByTestId('author-placeholder')).toBeVisible();
+  await expect(withoutPicture.locator('[data-asset]')).toHaveAttribute(
+    'data-asset',
+    'assets/icon/user-filled.svg',
+  );
+
+  // A picture that cannot be loaded gets the person icon too.
+  await request.delete(`${recipeBackend}/_control/faults`);
+  await holdAuthorPicture({ kind: 'http-500' });
+  await page.reload();
+  await expect(row(page, 'Quick weeknight dinners')).toBeVisible();
+  await feed(page).getByTestId('blog-row').scrollIntoViewIfNeeded();
+  await expect(author('Five ways with pumpkin').getByTestId('author-placeholder')).toBeVisible();
+  await expect(author('Five ways with pumpkin').locator('img')).toHaveCount(0);
 });
 
 test('"Try now" opens the recipe search with its ingredient sheet', async ({ page }) => {

@@ -127,7 +127,12 @@ test('a sheet springs back after a short drag and closes once dragged past the t
   await page.mouse.down();
   await page.mouse.move(x, y + box.height * 0.15, { steps: 10 });
   await expect.poll(() => sheet.evaluate((el) => Number(el.dataset.visible))).toBeLessThan(0.9);
-  await page.waitForTimeout(200);
+  // Released slowly: the sheet's fling speed covers the last 100 ms of moves, by the events'
+  // own time stamps; the finger lifts once none of them is that recent.
+  await page.waitForFunction(
+    (since) => performance.now() - since > 150,
+    await page.evaluate(() => performance.now()),
+  );
   await page.mouse.up();
   await expect.poll(() => sheet.evaluate((el) => Number(el.dataset.visible))).toBe(1);
   // It springs back all the way up.

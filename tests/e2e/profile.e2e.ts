@@ -2,6 +2,7 @@
 // the licences, and the appliance account section against the appliance-cloud stand-in.
 import { readFileSync } from 'node:fs';
 import { type Page, expect, test } from '@playwright/test';
+import { PNG } from 'pngjs';
 import { expectAccessible } from './accessibility';
 import {
   applianceCloud as cloud,
@@ -124,6 +125,16 @@ test('"Settings & Privacy" shows the build line and the licences of the bundle',
     new RegExp(`/profile/settings/licensesPage\\?appVersionParameter=${version}-9cf4a16$`),
   );
   await expect(page.getByTestId('licences-app-version')).toHaveText(`${version}-9cf4a16`);
+  // The white app picture is drawn in the launch screen's blue, so the header shows on white.
+  const header = page.getByTestId('licences-header-picture');
+  await expect(header).toBeVisible();
+  const drawn = PNG.sync.read(await header.screenshot());
+  let blue = 0;
+  for (let i = 0; i < drawn.data.length; i += 4) {
+    const [r, g, b] = [drawn.data[i]!, drawn.data[i + 1]!, drawn.data[i + 2]!];
+    if (r < 40 && Math.abs(g - 0x96) < 40 && Math.abs(b - 0xe8) < 40) blue++;
+  }
+  expect(blue / (drawn.width * drawn.height)).toBeGreaterThan(0.2);
   const list = page.getByRole('list', { name: 'Licence Information' });
   await expect(list.getByRole('listitem')).toHaveCount(bundled.length);
   for (const name of bundled) {

@@ -1,12 +1,19 @@
 // The "Recipe Finder" tab against the recipe stand-in: what the filter search and the text
 // search ask of the back end (its request log), and what the page shows for it.
-import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
+import { type APIRequestContext, type Locator, type Page, expect, test } from '@playwright/test';
 import { existsSync, readFileSync } from 'node:fs';
 import { type Server, createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 import { expectAccessible } from './accessibility';
-import { legalHash, prefix, recipeBackend, resetStandIns, seedPreferences } from './stand-ins';
+import {
+  legalHash,
+  pageTurns,
+  prefix,
+  recipeBackend,
+  resetStandIns,
+  seedPreferences,
+} from './stand-ins';
 
 interface LogEntry {
   readonly operationName: string;
@@ -146,6 +153,48 @@ test('ingredients: grouped sheet, live search, show recipes, next page and cance
   await expect.poll(() => tileIds(page)).toEqual(expected);
 });
 
+/** Taps the right end inside a search field, where the browser would draw its own clear "×". */
+async function tapFieldEnd(field: Locator): Promise<void> {
+  const box = (await field.boundingBox())!;
+  await field.click({ position: { x: box.width - 8, y: box.height / 2 } });
+}
+
+test("dish types: the field clears only through its own button, and the rows tick the app's checkbox", async ({
+  page,
+  request,
+}) => {
+  await openSearch(page, request);
+  await searches(request, 1);
+  await page.locator('[data-row="dishTypes"]').getByRole('button').first().click();
+  const sheet = page.locator('[data-page-kind="sheet"]').last();
+  await expect(sheet.getByRole('heading', { name: 'Search by dish' })).toBeVisible();
+  const field = sheet.getByRole('searchbox', { name: 'Search for dishes' });
+  await field.fill('to ma');
+  await tapFieldEnd(field);
+  await expect(field).toHaveValue('to ma');
+  const clear = sheet.getByRole('button', { name: 'Close' });
+  await expect(clear.locator('[data-asset]')).toHaveAttribute(
+    'data-asset',
+    'assets/icon/close-solid.svg',
+  );
+  await clear.click();
+  await expect(field).toHaveValue('');
+  await expect(clear).toHaveCount(0);
+
+  const box = sheet.getByRole('checkbox').and(page.locator(':enabled')).first();
+  const drawn = box.locator('xpath=..').getByTestId('checkbox-box');
+  await expect(box).toHaveCSS('appearance', 'none');
+  await expect(drawn).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  const before = (await log(request, SEARCH)).length;
+  await box.check();
+  await expect(box).toBeChecked();
+  await expect(drawn).toHaveCSS('background-color', 'rgb(0, 150, 232)');
+  await expect
+    .poll(async () => (await log(request, SEARCH)).slice(before).map((e) => e.variables.dishNames))
+    .toContainEqual([expect.any(String)]);
+  await expectAccessible(page);
+});
+
 test('an ingredient pick quickly followed by a tag pick shows only the last search', async ({
   page,
   request,
@@ -157,6 +206,14 @@ test('an ingredient pick quickly followed by a tag pick shows only the last sear
   await request.post(`${recipeBackend}/_control/faults`, {
     data: { operation: SEARCH, count: 1, fault: { kind: 'delay', ms: 2500 } },
   });
+  const lateAnswer = page.waitForResponse((response) => {
+    const body = response.request().postDataJSON() as LogEntry | null;
+    return (
+      body?.operationName === SEARCH &&
+      (body.variables.ingredientIds as string[]).join() === 'onion' &&
+      (body.variables.tags as string[]).length === 0
+    );
+  });
   await row(page, 'Ingredients').click();
   await page.getByTestId('ingredient-tile').getByText('Onion', { exact: true }).click();
   await page.getByRole('button', { name: 'SHOW RECIPES' }).click();
@@ -164,14 +221,15 @@ test('an ingredient pick quickly followed by a tag pick shows only the last sear
   await page.locator('[role=checkbox][data-tappable=true]').first().click();
   await page.getByRole('button', { name: 'SHOW RECIPES' }).click();
 
-  const all = await log(request, SEARCH);
-  const last = all.at(-1)!;
+  const lastSearch = async () => (await log(request, SEARCH)).at(-1)!;
+  await expect.poll(async () => ((await lastSearch()).variables.tags as string[]).length).toBe(1);
+  const last = await lastSearch();
   expect(last.variables.ingredientIds).toEqual(['onion']);
-  expect((last.variables.tags as string[]).length).toBe(1);
   const expected = (await dishIdsFor(request, last.variables)).map((d) => d.id);
   await expect.poll(() => tileIds(page)).toEqual(expected);
   // The late answer of the ingredient-only search arrives and changes nothing.
-  await page.waitForTimeout(3000);
+  await (await lateAnswer).finished();
+  await pageTurns(page);
   expect(await tileIds(page)).toEqual(expected);
 });
 
@@ -247,6 +305,9 @@ test('text search: one suggestions request without restrictions, and a chosen su
   await field.click();
   await field.pressSequentially('toma', { delay: 60 });
   await expect(page.getByRole('option', { name: 'Tomato soup' })).toBeVisible();
+  // No clear button of the browser's own: a tap at the field's end keeps the text.
+  await tapFieldEnd(field);
+  await expect(field).toHaveValue('toma');
   await expectAccessible(page);
   const suggestions = await log(request, 'DishVariantTextSearchSuggestions');
   expect(suggestions.map((e) => [e.variables.query, e.variables.dietaryRestrictions])).toEqual([
@@ -266,7 +327,14 @@ test('text search: one suggestions request without restrictions, and a chosen su
     )
     .toContainEqual(['Tomato soup', 0, 20, []]);
   await expect(page.getByTestId('dish-tile').first()).toBeVisible();
-  await expect(
-    page.getByTestId('paged-dish-list').getByRole('button', { name: 'Favourites' }),
-  ).toHaveCount(0);
+  // Its hearts are drawn but do nothing: no favourite is stored and no dish opens.
+  const card = page.getByTestId('paged-dish-list').locator('[data-dish-card]').first();
+  const heart = card.getByRole('button', { name: 'Favourites' });
+  await expect(heart).toHaveAttribute('aria-pressed', 'false');
+  await expect(heart).toHaveAttribute('aria-disabled', 'true');
+  // Disabled to assistive technology, so the tap goes past Playwright's enabled check.
+  await heart.click({ force: true });
+  await card.getByRole('button').first().click();
+  await expect(page.locator('[data-testid="dish-details"]')).toHaveCount(1);
+  expect(await page.evaluate((key) => localStorage.getItem(key), `${prefix}favorites`)).toBeNull();
 });

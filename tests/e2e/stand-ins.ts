@@ -63,3 +63,57 @@ export async function seedPreferences(
 }
 
 export const tabBar = (page: Page) => page.locator('nav.home-tab-bar');
+
+/**
+ * Resolves once the screen has come to rest: no transition or finite animation runs and every
+ * picture on screen has loaded or failed. Taken before a screenshot instead of a fixed wait.
+ */
+export async function screenSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const moving = document
+      .getAnimations()
+      .some(
+        (a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity,
+      );
+    const onScreen = (e: Element) => {
+      const r = e.getBoundingClientRect();
+      return r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+    };
+    const loading = [...document.images].some((i) => onScreen(i) && !i.complete);
+    return !moving && !loading;
+  });
+}
+
+/** The page's own clock time, in milliseconds since the epoch. */
+export const pageNow = (page: Page): Promise<number> => page.evaluate(() => Date.now());
+
+/**
+ * Lets the page's event loop run a few turns (message tasks, which a paused Playwright clock
+ * does not hold), so work started by the last timers or events has been rendered.
+ */
+export async function pageTurns(page: Page, turns = 3): Promise<void> {
+  await page.evaluate(async (n) => {
+    for (let i = 0; i < n; i++) {
+      await new Promise<void>((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve();
+        channel.port2.postMessage(0);
+      });
+    }
+  }, turns);
+}
+
+/**
+ * Stops the page's Playwright clock a moment from now (it must have been installed). The moment
+ * is asked of the page first, so on a slow machine it may already be past: then a later one.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  for (let margin = 500; ; margin *= 4) {
+    try {
+      await page.clock.pauseAt((await pageNow(page)) + margin);
+      return;
+    } catch (error) {
+      if (!String(error).includes('to the past') || margin > 60_000) throw error;
+    }
+  }
+}

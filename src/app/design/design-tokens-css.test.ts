@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { argbToCss } from './argb';
 import {
+  cssColorAt,
   designTokensCss,
   kebabCase,
   textStyleClassName,
@@ -33,6 +34,14 @@ const root = styleRule(':root');
 
 afterEach(() => {
   document.head.innerHTML = '';
+});
+
+it.each([
+  ['greyPale', 0.7, '#eff1f2b3'],
+  ['greyDarkest', 0, '#10111200'],
+  ['blue', 1, '#0096e8ff'],
+] as const)('%s at %s is %s', (name, opacity, css) => {
+  expect(cssColorAt(name, opacity)).toBe(css);
 });
 
 describe('kebabCase', () => {

@@ -2,7 +2,7 @@
 // the theme's colour roles and component settings as properties, and the base stylesheet.
 // The TypeScript values stay the only source; nothing here holds a value of its own except
 // the phone-column width of the page layout.
-import { type Argb, argbToCss } from './argb';
+import { type Argb, argbToCss, withOpacity } from './argb';
 import { appFontFaceCss, appFontStack } from './app-font';
 import type { ThemeData } from './app-theme';
 import {
@@ -14,6 +14,7 @@ import {
   type ShadowName,
   type TextStyle,
   type TextStyleName,
+  colorTokens,
   shadowNames,
 } from './design-tokens';
 
@@ -39,6 +40,9 @@ export const textStyleClassName = (name: TextStyleName): string => kebabCase(nam
 
 /** `var(--color-blue)` and friends, for inline styles of views. */
 export const cssColor = (name: ColorName): string => `var(${colorProperty(name)})`;
+/** A palette colour at an opacity (0–1), for a translucent ground the palette has no member for. */
+export const cssColorAt = (name: ColorName, opacity: number): string =>
+  argbToCss(withOpacity(colorTokens[name], opacity));
 export const cssRadius = (name: RadiusName): string => `var(${radiusProperty(name)})`;
 /** @public The shadow token, for the screens still to come. */
 export const cssShadow = (name: ShadowName): string => `var(${shadowProperty(name)})`;
@@ -188,6 +192,12 @@ function baseCss(): string {
     block('*, *::before, *::after', [['box-sizing', 'border-box']]) +
     // Form controls take the app font too, instead of the browser's own.
     block('button, input, select, textarea', [['font-family', 'inherit']]) +
+    // Search fields clear through the app's own button, never the browser's.
+    block('input[type="search"]::-webkit-search-cancel-button', [
+      ['-webkit-appearance', 'none'],
+      ['appearance', 'none'],
+      ['display', 'none'],
+    ]) +
     block('html', [
       ['-webkit-text-size-adjust', '100%'],
       ['text-size-adjust', '100%'],

@@ -5,6 +5,11 @@ import { type ReactNode, createContext, useContext } from 'react';
 export const Brand = { vantor: 'vantor' } as const;
 export type Brand = (typeof Brand)[keyof typeof Brand];
 
+/** Whether the brand is the first member of `Brand`, which views may draw differently. */
+export function isFirstBrand(brand: string): boolean {
+  return Object.values<string>(Brand).indexOf(brand) === 0;
+}
+
 const BrandContext = createContext<Brand>(Brand.vantor);
 
 export function BrandProvider(props: { brand: Brand; children?: ReactNode }): ReactNode {

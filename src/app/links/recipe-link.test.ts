@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { DietaryRestriction } from '../../backend/domain';
+import { DietaryRestriction, maxPortions } from '../../backend/domain';
 import { recordingLogger } from '../state/log-recorder';
 import { Result } from '../state/result';
 import {
@@ -8,7 +8,6 @@ import {
   couldNotParseRecipeLink,
   deepLinkNotSupported,
   innerQueryText,
-  maxPortions,
   parseIncomingLink,
   parseRecipeLink,
 } from './recipe-link';

@@ -2,7 +2,7 @@
 //   <scheme>://<host>/recipe?data=<base64 of the inner query text, standard alphabet, padded>
 // The inner text is "id=…&portions=…[&exchangeIds=a%2Cb][&restrictions=X%2CY]", each key
 // and value percent-encoded so that only RFC 3986 unreserved characters stand as they are.
-import { DietaryRestriction } from '../../backend/domain';
+import { DietaryRestriction, isPortionCount } from '../../backend/domain';
 import { Failure, Success, type Result } from '../state/result';
 import { RecipeReference } from './recipe-reference';
 
@@ -18,8 +18,6 @@ export const couldNotParseRecipeLink = 'Could not parse RecipeDeepLink';
 
 /** Longer links are refused before any decoding. */
 export const maxRecipeLinkLength = 8192;
-/** Portions above this are no real recipe. */
-export const maxPortions = 1000;
 
 export interface LinkLogger {
   info(message: string, error?: unknown, stackTrace?: string): void;
@@ -127,7 +125,7 @@ function readInner(text: string): RecipeReference {
     throw new DeepLinkError('"portions" is not a decimal integer');
   }
   const portions = Number(portionsText);
-  if (portions < 1 || portions > maxPortions) throw new DeepLinkError('"portions" is out of range');
+  if (!isPortionCount(portions)) throw new DeepLinkError('"portions" is out of range');
 
   const exchangeIds = listPieces(values.get('exchangeIds') ?? '').map((piece) => {
     const id = Number(piece);

@@ -48,6 +48,9 @@ export interface RoundIconButtonProps {
   readonly label: string;
 }
 
+/** The round icon button's own background, where its caller gives none. */
+export const roundIconButtonBackground = cssColor('greyPale');
+
 /** @public A shared view for the screens still to come. */
 export function RoundIconButton(props: RoundIconButtonProps): ReactNode {
   return (
@@ -62,7 +65,7 @@ export function RoundIconButton(props: RoundIconButtonProps): ReactNode {
         border: 'none',
         borderRadius: '50%',
         color: cssColor('greyDarkest'),
-        background: props.background ?? cssColor('greyPale'),
+        background: props.background ?? roundIconButtonBackground,
         cursor: 'pointer',
       }}
     >

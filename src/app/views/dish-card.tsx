@@ -3,7 +3,13 @@
 // longer finds.
 import type { ReactNode } from 'react';
 import type { DietaryRestriction, VitalmeterRating } from '../../backend/domain';
-import { cssColor, type RadiusName, textStyleClassName, type TextStyleName } from '../design';
+import {
+  cssColor,
+  cssRadius,
+  type RadiusName,
+  textStyleClassName,
+  type TextStyleName,
+} from '../design';
 import type { DishListItem } from '../links/dish-list-item';
 import { useAppLocalizations } from '../l10n/localizations-provider';
 import type { AppLocalizations } from '../l10n/app-localizations';
@@ -102,14 +108,15 @@ export function CookingTimeLabel(props: {
   );
 }
 
+/** Under a minute the badge stays, with its label empty. */
 export function CookingTimeBadge(props: { readonly totalTime: number }): ReactNode {
-  if (Math.trunc(props.totalTime) < 1) return null;
   return (
     <span
+      data-testid="cooking-time-badge"
       style={{
         display: 'inline-flex',
         padding: '6px 8px',
-        borderRadius: 20000,
+        borderRadius: cssRadius('radiusPill'),
         background: cssColor('white'),
       }}
     >
@@ -127,7 +134,8 @@ export const favouriteOutlinedIcon = svgAsset('assets/icon/favorite_icon_outline
 
 export function FavouriteIconButton(props: {
   readonly isFavourite: boolean;
-  readonly onPress: () => void;
+  /** Without it the heart does nothing. */
+  readonly onPress?: () => void;
   /** The accessible name; "Favourites" unless the heart stands for one dish of a list. */
   readonly label?: string;
 }): ReactNode {
@@ -137,10 +145,11 @@ export function FavouriteIconButton(props: {
       type="button"
       aria-label={props.label ?? texts.favourites}
       aria-pressed={props.isFavourite}
+      aria-disabled={props.onPress ? undefined : true}
       onClick={(event) => {
         // The card around the heart does not open the dish.
         event.stopPropagation();
-        props.onPress();
+        props.onPress?.();
       }}
       style={{
         width: 32,
@@ -189,7 +198,7 @@ export interface DishCardProps {
   readonly titleStyle: TextStyleName;
   readonly scale: number;
   readonly onTap: () => void;
-  /** Gets the wanted flag: the opposite of the item's. Without it the card has no heart. */
+  /** Gets the wanted flag: the opposite of the item's. Without it the heart does nothing. */
   readonly onFavourite?: (isFavourite: boolean) => void;
   readonly pictureRadius: RadiusName;
   readonly overlayInset?: number;
@@ -199,7 +208,7 @@ export interface DishCardProps {
 }
 
 export function DishCard(props: DishCardProps): ReactNode {
-  const { item } = props;
+  const { item, onFavourite } = props;
   const inset = props.overlayInset ?? 8;
   return (
     <div
@@ -243,15 +252,13 @@ export function DishCard(props: DishCardProps): ReactNode {
         <div style={{ position: 'absolute', top: inset, left: inset, pointerEvents: 'none' }}>
           <CookingTimeBadge totalTime={item.totalTime} />
         </div>
-        {props.onFavourite ? (
-          <div style={{ position: 'absolute', right: inset, bottom: inset }}>
-            <FavouriteIconButton
-              isFavourite={item.isFavourite}
-              onPress={() => props.onFavourite?.(!item.isFavourite)}
-              label={props.heartNamedByDish ? item.displayName : undefined}
-            />
-          </div>
-        ) : null}
+        <div style={{ position: 'absolute', right: inset, bottom: inset }}>
+          <FavouriteIconButton
+            isFavourite={item.isFavourite}
+            onPress={onFavourite ? () => onFavourite(!item.isFavourite) : undefined}
+            label={props.heartNamedByDish ? item.displayName : undefined}
+          />
+        </div>
       </div>
       <div
         onClick={props.onTap}
@@ -305,7 +312,7 @@ export function UnavailableDishCard(props: {
         style={{
           width: props.width,
           height: props.pictureHeight,
-          borderRadius: 4,
+          borderRadius: cssRadius('radiusS'),
           overflow: 'hidden',
           background: cssColor('greyPale'),
           display: 'grid',

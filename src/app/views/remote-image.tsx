@@ -1,7 +1,7 @@
 // Every remote picture of the app: asked for at the pixel size it is drawn at, a BlurHash (or a
 // progress indicator) while it loads, the BlurHash (or the missing-dish illustration) when it
-// cannot be loaded, and never a broken image. The box keeps its size throughout, so nothing
-// moves when the picture arrives.
+// cannot be loaded, and never a broken image. A picture this visit has loaded already is drawn
+// at once. The box keeps its size throughout, so nothing moves when the picture arrives.
 import { decode, isBlurhashValid } from 'blurhash';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { cssRadius, type RadiusName } from '../design';
@@ -71,9 +71,29 @@ export interface RemoteImageProps {
   readonly alt?: string;
   /** The drawn size in logical pixels when width or height is not a number (for the request). */
   readonly requestSize?: { readonly width: number; readonly height: number };
+  /** What shows when the picture cannot be loaded, in place of the BlurHash or illustration. */
+  readonly failureView?: ReactNode;
+  /** The picture fades in over this many milliseconds when it arrives; at once without it. */
+  readonly fadeInMs?: number;
 }
 
 type Phase = 'loading' | 'loaded' | 'failed';
+
+/**
+ * The addresses this visit has loaded, newest last. The browser keeps a loaded picture for the
+ * document, so one of these is drawn at once: no placeholder, no fade, no new first load.
+ */
+const loadedPictures = new Set<string>();
+const rememberedPictures = 2000;
+
+function rememberLoaded(url: string): void {
+  loadedPictures.delete(url);
+  loadedPictures.add(url);
+  if (loadedPictures.size > rememberedPictures) {
+    const oldest = loadedPictures.values().next().value;
+    if (oldest !== undefined) loadedPictures.delete(oldest);
+  }
+}
 
 export function RemoteImage(props: RemoteImageProps): ReactNode {
   const pixelRatio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
@@ -101,7 +121,10 @@ export function RemoteImage(props: RemoteImageProps): ReactNode {
 }
 
 function RemotePicture(props: RemoteImageProps & { readonly url: string | undefined }): ReactNode {
-  const [phase, setPhase] = useState<Phase>(props.url === undefined ? 'failed' : 'loading');
+  const [atOnce] = useState(() => props.url !== undefined && loadedPictures.has(props.url));
+  const [phase, setPhase] = useState<Phase>(
+    props.url === undefined ? 'failed' : atOnce ? 'loaded' : 'loading',
+  );
   const hasBlurHash = props.blurHash !== '' && isBlurhashValid(props.blurHash).result;
   const fill = { position: 'absolute', inset: 0 } as const;
   const placeholder = hasBlurHash ? (
@@ -118,8 +141,14 @@ function RemotePicture(props: RemoteImageProps & { readonly url: string | undefi
           src={props.url}
           alt={props.alt ?? ''}
           draggable={false}
-          onLoad={() => setPhase('loaded')}
-          onError={() => setPhase('failed')}
+          onLoad={() => {
+            if (props.url !== undefined) rememberLoaded(props.url);
+            setPhase('loaded');
+          }}
+          onError={() => {
+            if (props.url !== undefined) loadedPictures.delete(props.url);
+            setPhase('failed');
+          }}
           data-phase={phase}
           style={{
             ...fill,
@@ -127,6 +156,7 @@ function RemotePicture(props: RemoteImageProps & { readonly url: string | undefi
             height: '100%',
             objectFit: 'cover',
             opacity: phase === 'loaded' ? 1 : 0,
+            transition: props.fadeInMs && !atOnce ? `opacity ${props.fadeInMs}ms` : undefined,
             transform: props.scale && props.scale !== 1 ? `scale(${props.scale})` : undefined,
             userSelect: 'none',
           }}
@@ -134,13 +164,15 @@ function RemotePicture(props: RemoteImageProps & { readonly url: string | undefi
       ) : null}
       {phase === 'failed' ? (
         <div style={fill} data-testid="remote-image-failed">
-          {hasBlurHash ? (
+          {props.failureView !== undefined ? (
+            props.failureView
+          ) : hasBlurHash ? (
             <BlurHashView hash={props.blurHash} />
           ) : (
             <SvgPicture asset={MISSING_DISH_ILLUSTRATION} width="100%" height="100%" />
           )}
         </div>
-      ) : (
+      ) : atOnce ? null : (
         <div
           aria-hidden
           style={{

@@ -2,7 +2,7 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { cssColor, textStyleClassName } from '../design';
 import type { TextStyleName } from '../design';
-import { Brand, useBrand } from '../l10n/brand';
+import { isFirstBrand, useBrand } from '../l10n/brand';
 
 export function SectionTitle(props: { text: string }): ReactNode {
   return (
@@ -17,7 +17,7 @@ export function SectionTitle(props: { text: string }): ReactNode {
 
 /** The first view for the app's first brand, the second for any other. */
 export function BrandSwitch(props: { first: () => ReactNode; other: () => ReactNode }): ReactNode {
-  return Object.values(Brand).indexOf(useBrand()) === 0 ? props.first() : props.other();
+  return isFirstBrand(useBrand()) ? props.first() : props.other();
 }
 
 export interface TextSpecProps {

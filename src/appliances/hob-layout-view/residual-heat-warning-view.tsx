@@ -3,6 +3,7 @@ import { type ReactNode, useId, useState } from 'react';
 import { cssColor, textStyleClassName } from '../../app/design';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
 import { AppFilledButton } from '../../app/views/buttons';
+import { Checkbox } from '../../app/views/checkbox';
 import { SvgIcon, SvgPicture } from '../../app/views/svg-icon';
 import { hearthlinkAssets } from '../appliance-views/hearthlink-assets';
 
@@ -43,13 +44,7 @@ export function ResidualHeatWarningView(props: ResidualHeatWarningViewProps): Re
           minHeight: 48,
         }}
       >
-        <input
-          id={checkboxId}
-          type="checkbox"
-          checked={doNotShowAgain}
-          onChange={(e) => setDoNotShowAgain(e.currentTarget.checked)}
-          style={{ width: 20, height: 20, margin: 12, accentColor: cssColor('blue') }}
-        />
+        <Checkbox id={checkboxId} checked={doNotShowAgain} onChange={setDoNotShowAgain} />
         <label htmlFor={checkboxId} className={textStyleClassName('text15Regular')}>
           {texts.doNotShowAgain}
         </label>

@@ -5,6 +5,14 @@ import { sameClassAndFields } from './equality';
 /** The placeholder picture of a dish whose BlurHash the back end does not send. */
 export const defaultBlurHash = 'eKLN6^~pOuIAw[0ot6NaWAoJn.RkM_tRt8D%aejXoMxG-mM{IVnOoz';
 
+/** The most portions a recipe is shown for: more is no real recipe. */
+export const maxPortions = 1000;
+
+/** Whether a count is one a recipe can be shown for: a whole number from 1 to `maxPortions`. */
+export function isPortionCount(count: number): boolean {
+  return Number.isInteger(count) && count >= 1 && count <= maxPortions;
+}
+
 export interface DishVariantSummaryFields {
   readonly id: string;
   readonly dishId: string;

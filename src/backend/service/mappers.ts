@@ -18,7 +18,11 @@ import {
   RecipeIngredient,
   VitalmeterFactor,
 } from '../domain/dish-variant-details';
-import { DishVariantSummary, defaultBlurHash } from '../domain/dish-variant-summary';
+import {
+  DishVariantSummary,
+  defaultBlurHash,
+  isPortionCount,
+} from '../domain/dish-variant-summary';
 import type * as Wire from '../generated/types';
 
 type DishVariantFragment = Wire.DishVariantFragmentFragment;
@@ -170,6 +174,13 @@ export function toDishVariantDetails(
 ): DishVariantDetails {
   const wire: Details | null = data.dishVariant;
   if (!wire) throw new Error('The answer holds no dish variant');
+  // A dish for no portions, or for more than any kitchen cooks, is no dish that can be shown.
+  for (const [field, count] of [
+    ['numberOfPortions', wire.numberOfPortions],
+    ['defaultNumberOfPortions', wire.defaultNumberOfPortions],
+  ] as const) {
+    if (!isPortionCount(count)) throw new Error(`The dish variant's ${field} is out of range`);
+  }
   const vitalmeter = wire.nutrition?.vitalmeter ?? null;
   const nutrients = wire.nutrition?.nutrients ?? null;
   return new DishVariantDetails({

@@ -372,6 +372,26 @@ export function TagsRowView(props: {
 
 const arrowRight = svgAsset('assets/icon/arrow-right.svg');
 
+const PERSON_ICON = svgAsset('assets/icon/user-filled.svg');
+
+/** The person icon of an author whose picture cannot be loaded. */
+function AuthorPlaceholder(): ReactNode {
+  return (
+    <span
+      data-testid="author-placeholder"
+      style={{
+        display: 'grid',
+        placeItems: 'center',
+        width: '100%',
+        height: '100%',
+        background: cssColor('greyPale'),
+      }}
+    >
+      <SvgIcon asset={PERSON_ICON} size={20} color={cssColor('greyDark')} />
+    </span>
+  );
+}
+
 function BlogCard(props: { readonly entry: BlogEntry; readonly onOpen: () => void }): ReactNode {
   const texts = useAppLocalizations();
   const { entry } = props;
@@ -410,6 +430,8 @@ function BlogCard(props: { readonly entry: BlogEntry; readonly onOpen: () => voi
             image={entry.author.image ?? ''}
             blurHash=""
             radius="radiusPill"
+            fadeInMs={200}
+            failureView={<AuthorPlaceholder />}
           />
           <span
             className={textStyleClassName('text15Medium')}

@@ -6,13 +6,20 @@ import { useControllerState } from '../../app/state/use-controller-state';
 import { useScreenController } from '../../app/state/use-screen-controller';
 import { SheetScrollArea } from '../../app/views/app-sheet/app-sheet';
 import { PageAppBar } from '../../app/views/page-app-bar';
-import { assetUrl } from '../../app/views/svg-icon';
+import { TintedPicture } from '../../app/views/tinted-picture';
 import { LicencesController, type LicencesState } from './licences-controller';
 
 function LicensesPageHeader(props: { appVersion: string | undefined }): ReactNode {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
-      <img src={assetUrl('assets/icon/app_icon_and_name.png')} alt="" width={130} height={150} />
+      {/* The picture is white; drawn in the launch screen's blue, it shows on the page. */}
+      <TintedPicture
+        path="assets/icon/app_icon_and_name.png"
+        width={130}
+        height={150}
+        color={cssColor('blue')}
+        testId="licences-header-picture"
+      />
       {props.appVersion !== undefined ? (
         // Shown as plain text whatever the address carried.
         <p

@@ -1,3 +1,4 @@
+import { cssColor } from '../../app/design';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocalizationsProvider } from '../../app/l10n/localizations-provider';
@@ -61,6 +62,10 @@ describe('StartGatePage', () => {
     });
     renderPage(gate);
     expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    // The app picture stays tinted white on the launch screen's blue.
+    const picture = screen.getByRole('img', { name: 'Vantor Mealora' });
+    expect(picture.style.background).toBe(cssColor('white'));
+    expect(picture.dataset.asset).toBe('assets/icon/app_icon_and_name.png');
   });
 
   it('retries a failed start and then goes to the feed', async () => {

@@ -7,6 +7,7 @@ import { useControllerState } from '../../app/state/use-controller-state';
 import { assetUrl } from '../../app/views/svg-icon';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
 import { ErrorRetryView } from '../../app/views/error-retry-view';
+import { TintedPicture } from '../../app/views/tinted-picture';
 import type { AppGateController } from './app-gate-controller';
 import { type ExternalOpener, openStoreListing } from './store-listing';
 
@@ -89,29 +90,17 @@ export function StoreButton(props: { label: string; opener?: ExternalOpener }): 
 }
 
 export function SplashScreen(): ReactNode {
-  const url = assetUrl('assets/icon/app_icon_and_name.png');
   return (
     <div
       data-testid="splash-screen"
       style={{ display: 'grid', placeItems: 'center', height: '100%', background: gateBackground }}
     >
-      {/* Tinted white: the picture's shape painted in white. */}
-      <div
-        role="img"
-        aria-label="Vantor Mealora"
-        style={{
-          width: 130,
-          height: 150,
-          background: cssColor('white'),
-          maskImage: `url("${url}")`,
-          maskSize: 'contain',
-          maskRepeat: 'no-repeat',
-          maskPosition: 'center',
-          WebkitMaskImage: `url("${url}")`,
-          WebkitMaskSize: 'contain',
-          WebkitMaskRepeat: 'no-repeat',
-          WebkitMaskPosition: 'center',
-        }}
+      <TintedPicture
+        path="assets/icon/app_icon_and_name.png"
+        width={130}
+        height={150}
+        color={cssColor('white')}
+        label="Vantor Mealora"
       />
     </div>
   );

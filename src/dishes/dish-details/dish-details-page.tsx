@@ -9,11 +9,12 @@ import {
   RecipeNotFoundError,
   RecipeUnpublishedError,
 } from '../../backend/domain';
-import { cssColor, textStyleClassName } from '../../app/design';
+import { cssColor, cssColorAt, textStyleClassName } from '../../app/design';
 import type { DishDetailsRouteArgs } from '../../app/links/dish-details-route-args';
 import { DishDetailsRouteArgs as RouteArgs } from '../../app/links/dish-details-route-args';
 import type { DishListItem } from '../../app/links/dish-list-item';
 import type { BrandName } from '../../app/l10n/brand-texts';
+import { isFirstBrand } from '../../app/l10n/brand';
 import type { HyphenationController } from '../../app/l10n/hyphenation-controller';
 import {
   useAppLocalizations,
@@ -27,7 +28,7 @@ import { SheetScrollArea } from '../../app/views/app-sheet/app-sheet';
 import { SheetTitleIdContext, useSheetTitleId } from '../../app/views/app-sheet/sheet-title';
 import { isNetworkError } from '../../app/views/network-error';
 import { showAppSheet } from '../../app/views/app-sheet/show-app-sheet';
-import { RoundIconButton } from '../../app/views/buttons';
+import { RoundIconButton, roundIconButtonBackground } from '../../app/views/buttons';
 import {
   CookingTimeLabel,
   DISH_OFFLINE_ILLUSTRATION,
@@ -107,7 +108,10 @@ type ViewProps = DishDetailsPageProps & {
 /** The one loading view of the page. */
 export function LoadingView(): ReactNode {
   return (
-    <div style={{ display: 'grid', placeItems: 'center', padding: 32, minHeight: 120 }}>
+    <div
+      data-testid="loading-view"
+      style={{ display: 'grid', placeItems: 'center', padding: 32, minHeight: 120 }}
+    >
       <CircularProgressIndicator />
     </div>
   );
@@ -305,7 +309,7 @@ function ContentView(props: ViewProps & { state: ContentState }): ReactNode {
     const choice = await showAppSheet<BlockChoice>(navigator, {
       title: texts.swapBuildingBlock,
       backLabel: texts.close,
-      background: 'rgba(239, 241, 242, 0.7)',
+      background: cssColorAt('greyPale', 0.7),
       body: () => <BlockSwapSheetBody pair={pair} onChoose={(picked) => navigator.pop(picked)} />,
     });
     if (choice) {
@@ -342,6 +346,7 @@ function ContentView(props: ViewProps & { state: ContentState }): ReactNode {
       }}
     >
       <DishAppBar
+        brand={props.brand}
         // Once the picture has scrolled away, the bar gets its own ground over the content.
         solid={headerOffset <= APP_BAR_HEIGHT}
         isFavourite={isFavourite}
@@ -438,7 +443,7 @@ function ContentView(props: ViewProps & { state: ContentState }): ReactNode {
             background: cssColor('whiteTranslucent50'),
           }}
         >
-          <CircularProgressIndicator />
+          <LoadingView />
         </div>
       ) : null}
       {swapSlot !== undefined ? (
@@ -457,7 +462,13 @@ function ContentView(props: ViewProps & { state: ContentState }): ReactNode {
 
 const APP_BAR_HEIGHT = 64;
 
-function DishAppBar(props: {
+/** The app-bar buttons' ground: the round button's own for the first brand, white for others. */
+function dishAppBarButtonBackground(brand: BrandName): string {
+  return isFirstBrand(brand) ? roundIconButtonBackground : cssColor('white');
+}
+
+export function DishAppBar(props: {
+  brand: BrandName;
   solid: boolean;
   isFavourite: boolean;
   onBack: () => void;
@@ -465,7 +476,7 @@ function DishAppBar(props: {
   onFavourite: () => void;
 }): ReactNode {
   const texts = useAppLocalizations();
-  const background = cssColor('white');
+  const background = dishAppBarButtonBackground(props.brand);
   return (
     <div
       style={{

@@ -14,6 +14,7 @@ import { type HyphenationController, hyphenatedText } from '../../app/l10n/hyphe
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
 import { useControllerState } from '../../app/state/use-controller-state';
 import { vitalmeterScoreIcon } from '../../app/views/dish-card';
+import { initAlignedGrid } from '../../app/views/aligned-grid';
 import { CircularProgressIndicator } from '../../app/views/progress-indicator';
 import { RemoteImage } from '../../app/views/remote-image';
 import { SvgIcon, SvgPicture, svgAsset } from '../../app/views/svg-icon';
@@ -182,8 +183,17 @@ export function ExchangeableIngredientRow(props: {
 
 export function StapleIngredientsRow(props: { readonly names: readonly string[] }): ReactNode {
   return (
-    <div style={{ minHeight: 44, display: 'flex', alignItems: 'center', gap: 8, paddingRight: 12 }}>
-      <span style={{ width: 40, flex: 'none' }} />
+    <div
+      data-testid="staple-row"
+      style={{
+        minHeight: 44,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        paddingLeft: 56,
+        paddingRight: 12,
+      }}
+    >
       <span className={rowText} style={{ width: 68, flex: 'none', textAlign: 'center' }}>
         +
       </span>
@@ -469,38 +479,50 @@ export function IngredientOptionTile(props: {
   readonly onTap: () => void;
 }): ReactNode {
   return (
+    // The selected tile stands on a bordered card; every tile clips its picture and name.
     <button
       type="button"
       onClick={props.onTap}
       aria-pressed={props.selected}
       style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 4,
-        padding: '0 8px 8px',
+        display: 'block',
+        padding: 0,
         font: 'inherit',
         cursor: 'pointer',
         borderRadius: cssRadius('radiusS'),
         background: cssColor('white'),
         border: props.selected ? `1.3px solid ${cssColor('blue')}` : '1.3px solid transparent',
         opacity: props.selected ? 1 : 0.6,
-        overflow: 'hidden',
       }}
     >
-      <RemoteImage width={80} height={80} image={props.image ?? ''} blurHash="" scale={1} />
       <span
-        lang=""
+        data-testid="ingredient-option-tile"
         style={{
-          fontSize: 10,
-          letterSpacing: 0.2,
-          lineHeight: 1.3,
-          textAlign: 'center',
-          color: cssColor('greyDarkest'),
-          overflowWrap: 'anywhere',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 4,
+          height: '100%',
+          boxSizing: 'border-box',
+          padding: '0 8px 8px',
+          borderRadius: cssRadius('radiusM'),
+          overflow: 'hidden',
         }}
       >
-        {props.name}
+        <RemoteImage width={80} height={80} image={props.image ?? ''} blurHash="" scale={1} />
+        <span
+          lang=""
+          style={{
+            fontSize: 10,
+            letterSpacing: 0.2,
+            lineHeight: 1.3,
+            textAlign: 'center',
+            color: cssColor('greyDarkest'),
+            overflowWrap: 'anywhere',
+          }}
+        >
+          {props.name}
+        </span>
       </span>
     </button>
   );
@@ -568,24 +590,22 @@ export function IngredientSwapDialog(props: {
             <CircularProgressIndicator />
           </div>
         ) : (
-          <div
-            style={{
-              display: 'grid',
-              gridTemplateColumns: 'repeat(2, 1fr)',
-              gap: 12,
-              padding: '0 8px',
-            }}
-          >
-            {props.slot.options.map((option, i) => (
-              <IngredientOptionTile
-                key={i}
-                name={hyphenatedText(hyphenation, option.name ?? '')}
-                image={option.image}
-                selected={i === props.slot.selectedOptionIndex}
-                onTap={() => props.onClose(ingredientSwapChoice(props.slot, option))}
-              />
-            ))}
-          </div>
+          initAlignedGrid({
+            columnCount: 2,
+            itemCount: props.slot.options.length,
+            testId: 'ingredient-option-grid',
+            itemBuilder: (i) => {
+              const option = props.slot.options[i]!;
+              return (
+                <IngredientOptionTile
+                  name={hyphenatedText(hyphenation, option.name ?? '')}
+                  image={option.image}
+                  selected={i === props.slot.selectedOptionIndex}
+                  onTap={() => props.onClose(ingredientSwapChoice(props.slot, option))}
+                />
+              );
+            },
+          })
         )}
       </div>
     </div>

@@ -105,7 +105,7 @@ describe('PagedDishList', () => {
     expect(screen.getByTestId('paged-list-empty')).toBeTruthy();
   });
 
-  it('draws dish cards, hearts only with a favourite action, and the placeholder of a missing dish', () => {
+  it('draws dish cards, hearts that act only with a favourite action, and the placeholder of a missing dish', () => {
     const update: PagedListUpdate = {
       type: 'PagedListLoaded',
       items: [item('a'), new UnavailableDishTile()],
@@ -114,7 +114,10 @@ describe('PagedDishList', () => {
     show(update);
     expect(screen.getByRole('button', { name: 'Dish a' })).toBeTruthy();
     expect(screen.getByText('Recipe temporarily unavailable')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Favourites' })).toBeNull();
+    // Without a favourite action the heart is drawn and does nothing.
+    const idle = screen.getByRole('button', { name: 'Favourites' });
+    expect(idle.getAttribute('aria-disabled')).toBe('true');
+    fireEvent.click(idle);
     cleanup();
     const onFavourite = vi.fn();
     show(update, onFavourite);

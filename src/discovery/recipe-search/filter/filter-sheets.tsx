@@ -11,6 +11,7 @@ import { useControllerState } from '../../../app/state/use-controller-state';
 import { showAppSheet } from '../../../app/views/app-sheet/show-app-sheet';
 import { SectionTitle } from '../../../app/views/small-views';
 import { SelectableChip } from '../../../app/views/selectable-chip';
+import { Checkbox } from '../../../app/views/checkbox';
 import { SvgPicture, svgAsset } from '../../../app/views/svg-icon';
 import {
   CentredProgress,
@@ -586,13 +587,13 @@ function DishSheetBody(props: { filter: DishFilterController }): ReactNode {
                 display: 'flex',
                 alignItems: 'center',
                 gap: 16,
-                padding: '8px 16px',
+                // The checkbox's own area reaches 12 past its drawn box.
+                padding: '8px 16px 8px 4px',
                 opacity: item.isMatching ? 1 : 0.5,
                 cursor: item.isMatching ? 'pointer' : 'default',
               }}
             >
-              <input
-                type="checkbox"
+              <Checkbox
                 checked={item.isSelected}
                 disabled={!item.isMatching}
                 onChange={() => props.filter.add({ type: 'FilterItemToggled', key: item.key })}
