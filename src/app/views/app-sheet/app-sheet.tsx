@@ -15,6 +15,7 @@ import {
   useState,
 } from 'react';
 import { cssColor } from '../../design';
+import { useModalFocus } from '../modal-focus';
 import { type MoveSample, SHEET_ANIMATION_MS, SheetDrag, velocityOf } from './sheet-drag';
 import { SheetTitleIdContext } from './sheet-title';
 
@@ -100,6 +101,16 @@ export function AppSheet(props: AppSheetProps): ReactNode {
   useLayoutEffect(() => {
     if (leaving) place(0, true);
   }, [leaving, place]);
+
+  // Focus moves into the sheet while it is open and back to its opener as it leaves; Escape is
+  // the system back action, which the page may refuse.
+  const onKeyDown = useModalFocus(
+    panel,
+    () => {
+      if (mayClose()) onClose();
+    },
+    !leaving,
+  );
 
   const begin = (
     x: number,
@@ -220,6 +231,8 @@ export function AppSheet(props: AppSheetProps): ReactNode {
           role="dialog"
           aria-modal="true"
           aria-labelledby={titleId}
+          tabIndex={-1}
+          onKeyDown={onKeyDown}
           className="app-sheet-panel"
           data-drag-to-close={dragToClose ? 'true' : 'false'}
           onPointerDown={dragToClose ? onPointerDown : undefined}
@@ -238,6 +251,7 @@ export function AppSheet(props: AppSheetProps): ReactNode {
             borderRadius: '10px 10px 0 0',
             background: cssColor('white'),
             touchAction: dragToClose ? 'pan-y' : undefined,
+            outline: 'none',
           }}
         >
           <SheetTitleIdContext.Provider value={titleId}>
