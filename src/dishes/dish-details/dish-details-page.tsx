@@ -615,9 +615,9 @@ function MainContent(props: {
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
       <PortionStepper
-        // A new key after every completed load: the stepper shows what was loaded, also when
+        // Starts over after every completed load: the stepper shows what was loaded, also when
         // a change of the user's was dropped while another reload ran.
-        key={props.stepperKey}
+        loadCount={props.stepperKey}
         defaultPortions={data.defaultPortions}
         portions={data.portions}
         portionQualifier={data.portionQualifier}
