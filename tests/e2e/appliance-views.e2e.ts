@@ -295,6 +295,32 @@ test('a warm zone warns before the start, and "Do not show again" holds after a 
   expect(await programmes()).toHaveLength(1);
 });
 
+test('from the keyboard: the hob popup opens with focus, a zone chosen keeps it, Escape closes', async ({
+  page,
+}) => {
+  const control = await openTheHob(page);
+  const active = () =>
+    page.evaluate(() => ({
+      zone: document.activeElement?.getAttribute('data-zone') ?? null,
+      inPopup: document.activeElement?.closest('[role="dialog"]') !== null,
+    }));
+  expect((await active()).inPopup).toBe(true);
+  const zone = control.locator('g[data-zone="300"]');
+  for (let i = 0; i < 12 && (await active()).zone !== '300'; i++) await page.keyboard.press('Tab');
+  expect(await active()).toEqual({ zone: '300', inPopup: true });
+  const selections = () =>
+    cloudRequests(page, `/api/homeappliances/${hob}/settings/Cooking.Hob.Setting.ZoneSelector`);
+  const before = (await selections()).length;
+  await page.keyboard.press('Enter');
+  await expect.poll(async () => (await selections()).length).toBe(before + 1);
+  await expect(zone).toHaveAttribute('aria-pressed', 'true');
+  await expect(control.getByTestId('hob-layout')).toHaveAttribute('aria-busy', 'false');
+  // The zone kept focus while the drawing was covered, and after.
+  expect(await active()).toEqual({ zone: '300', inPopup: true });
+  await page.keyboard.press('Escape');
+  await expect(popup(page)).toHaveCount(0);
+});
+
 const german: Texts = {
   sheet: 'Backofen-Programmauswahl',
   ovenControl: 'Backofensteuerung',

@@ -142,14 +142,15 @@ export function HobLayoutView(props: HobLayoutViewProps & { readonly size: Size 
         <Spinner />
       ) : (
         <>
-          <div inert={covered}>
-            <HobLayoutCanvas
-              layout={layout}
-              onZoneTap={props.onZoneTap}
-              icons={icons ?? new Map()}
-              size={size}
-            />
-          </div>
+          {/* Under the cover the zones keep focus (a chosen zone keeps it while the hob
+              answers) but take no key or tap. */}
+          <HobLayoutCanvas
+            layout={layout}
+            onZoneTap={props.onZoneTap}
+            icons={icons ?? new Map()}
+            size={size}
+            covered={covered}
+          />
           {covered ? (
             <>
               <div
@@ -175,6 +176,8 @@ export interface HobLayoutCanvasProps {
   readonly onZoneTap: (zone: HobZoneSelector) => void;
   readonly icons: ZoneStateIcons;
   readonly size: Size;
+  /** Under the busy cover: no zone can be chosen. */
+  readonly covered?: boolean;
 }
 
 /** The SVG drawing of the painter's zones; a pointer going down is hit-tested by the painter. */
@@ -221,9 +224,9 @@ export function HobLayoutCanvas(props: HobLayoutCanvasProps): ReactNode {
         const tappable = region?.tappable === true && zone.selector !== undefined;
         const selector = zone.selector;
         const onKeyDown = (e: KeyboardEvent) => {
-          if (!tappable || selector === undefined || (e.key !== 'Enter' && e.key !== ' ')) return;
+          if (e.key !== 'Enter' && e.key !== ' ') return;
           e.preventDefault();
-          props.onZoneTap(selector);
+          if (tappable && !props.covered && selector !== undefined) props.onZoneTap(selector);
         };
         return (
           <g
@@ -233,6 +236,7 @@ export function HobLayoutCanvas(props: HobLayoutCanvasProps): ReactNode {
             tabIndex={tappable ? 0 : undefined}
             aria-label={tappable ? selector?.shortId : undefined}
             aria-pressed={tappable ? zone.outline !== undefined : undefined}
+            aria-disabled={tappable && props.covered ? true : undefined}
             onKeyDown={onKeyDown}
           >
             <ZoneShape zone={zone} glowId={`${id}-glow-${index}`} iconMask={maskId} icons={icons} />
