@@ -46,6 +46,8 @@ export interface RoundIconButtonProps {
   readonly onPress: () => void;
   readonly background?: string;
   readonly label: string;
+  /** A toggle (the favourite heart): whether it is on. */
+  readonly pressed?: boolean;
 }
 
 /** @public A shared view for the screens still to come. */
@@ -54,6 +56,7 @@ export function RoundIconButton(props: RoundIconButtonProps): ReactNode {
     <button
       type="button"
       aria-label={props.label}
+      aria-pressed={props.pressed}
       onClick={props.onPress}
       style={{
         display: 'inline-grid',

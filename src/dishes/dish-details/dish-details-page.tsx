@@ -503,6 +503,7 @@ function DishAppBar(props: {
         />
         <RoundIconButton
           label={texts.favourites}
+          pressed={props.isFavourite}
           background={background}
           onPress={props.onFavourite}
           icon={

@@ -150,7 +150,6 @@ export function ContinuousSliderView(props: ContinuousSliderViewProps): ReactNod
               scale={1.3}
               pictureRadius="radiusM"
               titleInset={6}
-              heartNamedByDish
               onTap={() => props.onOpenDish(item)}
               onFavourite={(wanted) => props.onFavourite(item, wanted)}
             />

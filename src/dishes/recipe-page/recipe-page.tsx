@@ -156,6 +156,7 @@ function RecipeHeaderBar(props: {
           />
           <RoundIconButton
             label={texts.favourites}
+            pressed={props.isFavourite}
             onPress={props.onFavourite}
             icon={
               <SvgIcon
