@@ -140,8 +140,35 @@ describe('HobLayoutBox', () => {
     };
     render(<HobLayoutBox layout={running} onZoneTap={onZoneTap} isBusy={false} />);
     await loadIcons();
-    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['100']);
+    // The running zone is there, but unavailable.
+    const zones = screen.getAllByRole('button');
+    expect(
+      zones.map((b) => [b.getAttribute('aria-label'), b.getAttribute('aria-disabled')]),
+    ).toEqual([
+      ['100', null],
+      ['200', 'true'],
+    ]);
+    fireEvent.keyDown(screen.getByRole('button', { name: '200' }), { key: 'Enter' });
     fireEvent.keyDown(screen.getByRole('button', { name: '100' }), { key: 'Enter' });
     expect(onZoneTap.mock.calls).toEqual([[HobZoneSelector.frontLeft]]);
+  });
+
+  it('is named by the hob, its zones by the cloud where it names them, else by number', async () => {
+    render(
+      <HobLayoutBox
+        layout={layout}
+        onZoneTap={vi.fn()}
+        isBusy={false}
+        hobName="Kitchen hob"
+        zoneName={(z) => (z === HobZoneSelector.frontLeft ? 'Front left' : undefined)}
+      />,
+    );
+    await loadIcons();
+    expect(screen.getByRole('group', { name: 'Kitchen hob' })).toBeTruthy();
+    // The warm zone says so, in the view's language.
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
+      'Front left',
+      '300, Residual heat',
+    ]);
   });
 });
