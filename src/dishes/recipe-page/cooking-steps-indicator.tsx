@@ -12,6 +12,8 @@ export const indicatorCircleWidth = 46;
 
 export interface CookingStepsIndicatorProps {
   readonly pageCount: number;
+  /** The steps' titles, which name their circles; the last circle is the end of the recipe. */
+  readonly stepTitles?: readonly string[];
   readonly currentPage: number;
   /** The page the strip scrolls to; a move forward keeps it at the strip's end, back at its start. */
   readonly revealPage: { readonly page: number; readonly forward: boolean } | undefined;
@@ -80,7 +82,7 @@ export function CookingStepsIndicator(props: CookingStepsIndicatorProps): ReactN
               data-step-circle={d}
               data-reached={reached}
               aria-selected={d === props.currentPage}
-              aria-label={last ? texts.finished : String(d + 1)}
+              aria-label={last ? texts.finished : (props.stepTitles?.[d] ?? String(d + 1))}
               onClick={() => props.onTap(d)}
               className={textStyleClassName('label10Regular')}
               style={{

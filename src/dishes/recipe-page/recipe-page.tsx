@@ -8,6 +8,7 @@ import { brandDisplayName } from '../../app/l10n/brand-texts';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
 import type { WakeLock } from '../../app/platform/wake-lock';
 import { useControllerState } from '../../app/state/use-controller-state';
+import { visuallyHiddenClass } from '../../app/views/accessibility';
 import { RoundIconButton } from '../../app/views/buttons';
 import { DarkenedBlurHash } from './darkened-blur-hash';
 import { SvgIcon, svgAsset } from '../../app/views/svg-icon';
@@ -84,6 +85,8 @@ export function RecipePage<I extends ApplianceItemPosition>(props: RecipePagePro
         background: cssColor('greyPale'),
       }}
     >
+      {/* The bar shows no title; the page's heading is the dish's name. */}
+      <h1 className={visuallyHiddenClass}>{state.displayName}</h1>
       <RecipeHeaderBar
         imageBlurHash={state.imageBlurHash}
         isFavourite={state.isFavourite}
