@@ -98,6 +98,12 @@ describe('ErrorRetryView', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
+
+  it('is announced as it replaces a screen, with focus on its Retry', () => {
+    render(<ErrorRetryView error={new Error('x')} onRetry={vi.fn()} />);
+    expect(screen.getByRole('alert').textContent).toBe('Oops! Something went wrong.');
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Retry' }));
+  });
 });
 
 describe('buttons and chips', () => {
