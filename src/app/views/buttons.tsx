@@ -2,6 +2,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { cssColor, cssRadius, textStyleClassName } from '../design';
 import type { TextStyleName } from '../design';
+import { hitAreaClass, hitAreaStyle } from './accessibility';
 
 export interface AppFilledButtonProps {
   readonly label: string;
@@ -48,6 +49,8 @@ export interface RoundIconButtonProps {
   readonly label: string;
   /** A toggle (the favourite heart): whether it is on. */
   readonly pressed?: boolean;
+  /** Moves the 44 px touch target sideways, away from a neighbour closer than 6 px. */
+  readonly hitShiftX?: number;
 }
 
 /** @public A shared view for the screens still to come. */
@@ -58,7 +61,9 @@ export function RoundIconButton(props: RoundIconButtonProps): ReactNode {
       aria-label={props.label}
       aria-pressed={props.pressed}
       onClick={props.onPress}
+      className={hitAreaClass}
       style={{
+        ...hitAreaStyle({ shiftX: props.hitShiftX }),
         display: 'inline-grid',
         placeItems: 'center',
         padding: 4,

@@ -7,6 +7,7 @@ import { cssColor, type RadiusName, textStyleClassName, type TextStyleName } fro
 import type { DishListItem } from '../links/dish-list-item';
 import { useAppLocalizations } from '../l10n/localizations-provider';
 import type { AppLocalizations } from '../l10n/app-localizations';
+import { hitAreaClass } from './accessibility';
 import { RemoteImage } from './remote-image';
 import { SvgIcon, SvgPicture, svgAsset, type SvgAsset } from './svg-icon';
 import { TextSpec } from './small-views';
@@ -141,6 +142,7 @@ export function FavouriteIconButton(props: {
       aria-label={texts.favourites}
       aria-describedby={props.describedBy}
       aria-pressed={props.isFavourite}
+      className={hitAreaClass}
       onClick={(event) => {
         // The card around the heart does not open the dish.
         event.stopPropagation();

@@ -497,12 +497,14 @@ function DishAppBar(props: {
       <span style={{ display: 'flex', gap: 8, pointerEvents: 'auto' }}>
         <RoundIconButton
           label={texts.shareRecipe}
+          hitShiftX={-2}
           background={background}
           onPress={props.onShare}
           icon={<SvgIcon asset={shareIcon} size={24} />}
         />
         <RoundIconButton
           label={texts.favourites}
+          hitShiftX={2}
           pressed={props.isFavourite}
           background={background}
           onPress={props.onFavourite}

@@ -12,7 +12,7 @@ import type { PortionQualifier } from '../../backend/domain';
 import { cssColor, textStyleClassName } from '../../app/design';
 import type { AppLocalizations } from '../../app/l10n/app-localizations';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
-import { LiveRegion } from '../../app/views/accessibility';
+import { hitAreaClass, LiveRegion } from '../../app/views/accessibility';
 import { SvgIcon, svgAsset, type SvgAsset } from '../../app/views/svg-icon';
 
 /** The wait before a press counts as a hold. */
@@ -118,6 +118,7 @@ export function RepeatIconButton(props: RepeatIconButtonProps): ReactNode {
       onPointerUp={() => endPress(true)}
       onPointerCancel={() => endPress(false)}
       onContextMenu={(event) => event.preventDefault()}
+      className={hitAreaClass}
       onKeyDown={(event) => {
         if ((event.key === 'Enter' || event.key === ' ') && latest.current.enabled) {
           event.preventDefault();

@@ -85,8 +85,6 @@ export function RecipePage<I extends ApplianceItemPosition>(props: RecipePagePro
         background: cssColor('greyPale'),
       }}
     >
-      {/* The bar shows no title; the page's heading is the dish's name. */}
-      <h1 className={visuallyHiddenClass}>{state.displayName}</h1>
       <RecipeHeaderBar
         imageBlurHash={state.imageBlurHash}
         isFavourite={state.isFavourite}
@@ -102,6 +100,8 @@ export function RecipePage<I extends ApplianceItemPosition>(props: RecipePagePro
         tiles={props.headerTiles}
       />
       <main style={{ flex: '1 1 auto', minHeight: 0 }}>
+        {/* The bar shows no title; the page's heading is the dish's name. */}
+        <h1 className={visuallyHiddenClass}>{state.displayName}</h1>
         <RecipeInstructionsView
           position={props.position}
           steps={state.steps}
@@ -154,11 +154,13 @@ function RecipeHeaderBar(props: {
         <div style={{ display: 'flex', gap: 8 }}>
           <RoundIconButton
             label={texts.shareRecipe}
+            hitShiftX={-2}
             onPress={() => props.onShare(texts.shareRecipeMessage)}
             icon={<SvgIcon asset={shareIcon} size={24} />}
           />
           <RoundIconButton
             label={texts.favourites}
+            hitShiftX={2}
             pressed={props.isFavourite}
             onPress={props.onFavourite}
             icon={
