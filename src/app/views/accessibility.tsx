@@ -33,3 +33,12 @@ export function LiveRegion(props: { readonly text: string }): ReactNode {
     </span>
   );
 }
+
+/** Whether the user asked for reduced motion. */
+export function prefersReducedMotion(): boolean {
+  return (
+    typeof window !== 'undefined' &&
+    typeof window.matchMedia === 'function' &&
+    window.matchMedia('(prefers-reduced-motion: reduce)').matches
+  );
+}

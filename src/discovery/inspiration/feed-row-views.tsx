@@ -5,6 +5,7 @@ import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { argbToCss, cssColor, cssRadius, textStyleClassName } from '../../app/design';
 import { DishListItem, type DishRowItem } from '../../app/links/dish-list-item';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
+import { prefersReducedMotion } from '../../app/views/accessibility';
 import { AppFilledButton } from '../../app/views/buttons';
 import {
   CookingTimeBadge,
@@ -72,7 +73,10 @@ function Pager(props: { readonly pages: readonly ReactNode[]; readonly label: st
     },
     animateToPage(index) {
       const el = scroller.current;
-      el?.scrollTo({ left: index * el.clientWidth, behavior: 'smooth' });
+      el?.scrollTo({
+        left: index * el.clientWidth,
+        behavior: prefersReducedMotion() ? 'instant' : 'smooth',
+      });
     },
   };
   return (

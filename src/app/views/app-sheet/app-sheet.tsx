@@ -15,6 +15,7 @@ import {
   useState,
 } from 'react';
 import { cssColor } from '../../design';
+import { prefersReducedMotion } from '../accessibility';
 import { useModalFocus } from '../modal-focus';
 import { type MoveSample, SHEET_ANIMATION_MS, SheetDrag, velocityOf } from './sheet-drag';
 import { SheetTitleIdContext } from './sheet-title';
@@ -88,7 +89,9 @@ export function AppSheet(props: AppSheetProps): ReactNode {
   const place = useCallback((visible: number, animated: boolean) => {
     const element = panel.current;
     if (!element) return;
-    element.style.transition = animated ? `transform ${SHEET_ANIMATION_MS}ms ease-out` : 'none';
+    // Reduced motion: the sheet springs back and goes without moving.
+    element.style.transition =
+      animated && !prefersReducedMotion() ? `transform ${SHEET_ANIMATION_MS}ms ease-out` : 'none';
     element.style.transform = `translateY(${(1 - visible) * 100}%)`;
     element.dataset.visible = String(visible);
   }, []);
