@@ -359,6 +359,20 @@ for (const [locale, texts] of [
       await page.mouse.click(zone.x, zone.y);
       await expect(control.locator('g[data-zone="300"]')).toHaveAttribute('aria-pressed', 'true');
       await expect(control.getByTestId('hob-layout')).toHaveAttribute('aria-busy', 'false');
+      // The drawing is named by the hob, shown under it; the chosen zone by the cloud's name
+      // for it (shown beside the frying level), the others by their numbers.
+      const hobName = (await control.locator('p').last().textContent())!;
+      const drawing = control.getByRole('group', { name: hobName, exact: true });
+      await expect(drawing).toBeVisible();
+      const chosen = drawing.getByRole('button', { pressed: true });
+      await expect(chosen).toHaveCount(1);
+      const zoneName = await chosen.getAttribute('aria-label');
+      expect(zoneName).not.toBe('300');
+      await expect(control.getByText(zoneName!, { exact: true })).toBeVisible();
+      await expect(drawing.getByRole('button', { name: '100', exact: true })).toHaveAttribute(
+        'aria-pressed',
+        'false',
+      );
       await shot('hob-drawing');
     });
   });

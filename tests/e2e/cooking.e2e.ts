@@ -150,8 +150,9 @@ test.describe('not logged in', () => {
 });
 
 const OVEN = 'SIM-OVEN-0001';
-const stepCircle = (page: Page, label: string) =>
-  recipePage(page).getByRole('tab', { name: label, exact: true });
+/** A step's circle, named by the step's title ("2. ..."). */
+const stepCircle = (page: Page, number: string) =>
+  recipePage(page).getByRole('tab', { name: new RegExp(`^${number}\\. `) });
 const currentCircle = (page: Page) =>
   recipePage(page).locator('[role="tab"][aria-selected="true"]');
 

@@ -52,7 +52,8 @@ const focusInside = (container: Locator) =>
   container.evaluate((e) => e.contains(document.activeElement) && document.activeElement !== e);
 
 test.beforeEach(async ({ page, request }) => {
-  await resetStandIns(request);
+  // A keep-alive connection the stand-in closed as the last page went can fail one call.
+  await resetStandIns(request).catch(() => resetStandIns(request));
   await setVersion(request, 4);
   await seedPreferences(page, [await legalHash(request), await legalHash(request, 'de')]);
 });
