@@ -242,7 +242,7 @@ test.describe('the recipe page', () => {
     // The list keeps the visible shares it observes; give it a frame.
     await page.waitForTimeout(200);
     await recipePage(page).getByRole('button', { name: 'Step-by-step' }).click();
-    await expect(currentCircle(page)).toHaveAccessibleName('3');
+    await expect(currentCircle(page)).toHaveAccessibleName(/^3\. /);
     await expect(recipePage(page).locator('[data-step-page="2"] article')).toBeInViewport();
     await recipePage(page).getByRole('button', { name: 'List' }).click();
     await expect(third).toBeInViewport({ ratio: 0.8 });
@@ -256,7 +256,7 @@ test.describe('the recipe page', () => {
   test('the arrow keys page nothing and reach the page unhandled', async ({ page }) => {
     await startCooking(page, 'dish-24-000');
     await recipePage(page).getByRole('button', { name: 'Step-by-step' }).click();
-    await expect(currentCircle(page)).toHaveAccessibleName('1');
+    await expect(currentCircle(page)).toHaveAccessibleName(/^1\. /);
     await page.evaluate(() => {
       const seen: string[] = [];
       (window as unknown as { keysSeen: string[] }).keysSeen = seen;
@@ -272,7 +272,7 @@ test.describe('the recipe page', () => {
     await page.keyboard.down('ArrowRight');
     await page.keyboard.up('ArrowRight');
     await page.waitForTimeout(400);
-    await expect(currentCircle(page)).toHaveAccessibleName('1');
+    await expect(currentCircle(page)).toHaveAccessibleName(/^1\. /);
     expect(
       await page.evaluate(() => (window as unknown as { keysSeen: string[] }).keysSeen),
     ).toEqual([
@@ -340,7 +340,7 @@ test.describe('the cooking session', () => {
     await expect(stepCard(page, /^1\. /)).toBeVisible();
     await recipePage(page).getByRole('button', { name: 'Step-by-step' }).click();
     await stepCircle(page, '2').click();
-    await expect(currentCircle(page)).toHaveAccessibleName('2');
+    await expect(currentCircle(page)).toHaveAccessibleName(/^2\. /);
     // Ten seconds at a time: nothing before the two minutes are up, the session once they are
     // (exactly 120 s: the controller's unit tests).
     const shellBar = page.locator('[data-testid="now-cooking-bar"]');
@@ -358,7 +358,7 @@ test.describe('the cooking session', () => {
     await expect(tabBar(page)).toHaveAttribute('data-top-border', 'false');
     await expectAccessible(page);
     await shellBar.getByRole('button', { name: /^Now cooking: / }).click();
-    await expect(currentCircle(page)).toHaveAccessibleName('2');
+    await expect(currentCircle(page)).toHaveAccessibleName(/^2\. /);
     await expect(recipePage(page).locator('[data-step-page="1"] article')).toBeInViewport();
     await recipePage(page).getByRole('button', { name: 'Back', exact: true }).click();
 
