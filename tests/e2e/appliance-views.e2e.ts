@@ -530,6 +530,32 @@ test('with the device list 3 s late, Start now tapped at once after a reload ask
   expect(lists.every((r) => (r as { faultId?: string }).faultId === 'late-list')).toBe(true);
 });
 
+test('from the keyboard: the hob popup opens with focus, a zone chosen keeps it, Escape closes', async ({
+  page,
+}) => {
+  const control = await openTheHob(page);
+  const active = () =>
+    page.evaluate(() => ({
+      zone: document.activeElement?.getAttribute('data-zone') ?? null,
+      inPopup: document.activeElement?.closest('[role="dialog"]') !== null,
+    }));
+  expect((await active()).inPopup).toBe(true);
+  const zone = control.locator('g[data-zone="300"]');
+  for (let i = 0; i < 12 && (await active()).zone !== '300'; i++) await page.keyboard.press('Tab');
+  expect(await active()).toEqual({ zone: '300', inPopup: true });
+  const selections = () =>
+    cloudRequests(page, `/api/homeappliances/${hob}/settings/Cooking.Hob.Setting.ZoneSelector`);
+  const before = (await selections()).length;
+  await page.keyboard.press('Enter');
+  await expect.poll(async () => (await selections()).length).toBe(before + 1);
+  await expect(zone).toHaveAttribute('aria-pressed', 'true');
+  await expect(control.getByTestId('hob-layout')).toHaveAttribute('aria-busy', 'false');
+  // The zone kept focus while the drawing was covered, and after.
+  expect(await active()).toEqual({ zone: '300', inPopup: true });
+  await page.keyboard.press('Escape');
+  await expect(popup(page)).toHaveCount(0);
+});
+
 const german: Texts = {
   sheet: 'Backofen-Programmauswahl',
   ovenControl: 'Backofensteuerung',
@@ -573,6 +599,20 @@ for (const [locale, texts] of [
       await page.mouse.click(zone.x, zone.y);
       await expect(control.locator('g[data-zone="300"]')).toHaveAttribute('aria-pressed', 'true');
       await expect(control.getByTestId('hob-layout')).toHaveAttribute('aria-busy', 'false');
+      // The drawing is named by the hob, shown under it; the chosen zone by the cloud's name
+      // for it (shown beside the frying level), the others by their numbers.
+      const hobName = (await control.locator('p').last().textContent())!;
+      const drawing = control.getByRole('group', { name: hobName, exact: true });
+      await expect(drawing).toBeVisible();
+      const chosen = drawing.getByRole('button', { pressed: true });
+      await expect(chosen).toHaveCount(1);
+      const zoneName = await chosen.getAttribute('aria-label');
+      expect(zoneName).not.toBe('300');
+      await expect(control.getByText(zoneName!, { exact: true })).toBeVisible();
+      await expect(drawing.getByRole('button', { name: '100', exact: true })).toHaveAttribute(
+        'aria-pressed',
+        'false',
+      );
       await shot('hob-drawing');
     });
   });

@@ -154,8 +154,9 @@ test.describe('not logged in', () => {
 });
 
 const OVEN = 'SIM-OVEN-0001';
-const stepCircle = (page: Page, label: string) =>
-  recipePage(page).getByRole('tab', { name: label, exact: true });
+/** A step's circle, named by the step's title ("2. ..."). */
+const stepCircle = (page: Page, number: string) =>
+  recipePage(page).getByRole('tab', { name: new RegExp(`^${number}\\. `) });
 const currentCircle = (page: Page) =>
   recipePage(page).locator('[role="tab"][aria-selected="true"]');
 
@@ -260,7 +261,7 @@ test.describe('the recipe page', () => {
         }),
     );
     await recipePage(page).getByRole('button', { name: 'Step-by-step' }).click();
-    await expect(currentCircle(page)).toHaveAccessibleName('3');
+    await expect(currentCircle(page)).toHaveAccessibleName(/^3\. /);
     await expect(recipePage(page).locator('[data-step-page="2"] article')).toBeInViewport();
     await recipePage(page).getByRole('button', { name: 'List' }).click();
     await expect(third).toBeInViewport({ ratio: 0.8 });
@@ -278,7 +279,7 @@ test.describe('the recipe page', () => {
     await recipePage(page).getByRole('button', { name: 'Step-by-step' }).click();
     const pager = recipePage(page).getByTestId('step-pager');
     await stepCircle(page, '2').click();
-    await expect(currentCircle(page)).toHaveAccessibleName('2');
+    await expect(currentCircle(page)).toHaveAccessibleName(/^2\. /);
     const pagePosition = () => pager.evaluate((e) => e.scrollLeft / e.clientWidth);
     await expect.poll(pagePosition).toBeCloseTo(1, 2);
 
@@ -336,7 +337,7 @@ test.describe('the recipe page', () => {
     await page.clock.install();
     await startCooking(page, 'dish-24-000');
     await recipePage(page).getByRole('button', { name: 'Step-by-step' }).click();
-    await expect(currentCircle(page)).toHaveAccessibleName('1');
+    await expect(currentCircle(page)).toHaveAccessibleName(/^1\. /);
     await page.evaluate(() => {
       const seen: string[] = [];
       (window as unknown as { keysSeen: string[] }).keysSeen = seen;
@@ -353,7 +354,7 @@ test.describe('the recipe page', () => {
     await page.keyboard.up('ArrowRight');
     // Past any page change the keys could have started: the player stays on its first step.
     await page.clock.runFor(2000);
-    await expect(currentCircle(page)).toHaveAccessibleName('1');
+    await expect(currentCircle(page)).toHaveAccessibleName(/^1\. /);
     expect(
       await page.evaluate(() => (window as unknown as { keysSeen: string[] }).keysSeen),
     ).toEqual([
@@ -422,7 +423,7 @@ test.describe('the cooking session', () => {
     const opened = await pageNow(page);
     await recipePage(page).getByRole('button', { name: 'Step-by-step' }).click();
     await stepCircle(page, '2').click();
-    await expect(currentCircle(page)).toHaveAccessibleName('2');
+    await expect(currentCircle(page)).toHaveAccessibleName(/^2\. /);
     // Nothing before the two minutes on the page are up, the session once they are (exactly
     // 120 s: the controller's unit tests). The page's clock stands still between the jumps.
     const shellBar = page.locator('[data-testid="now-cooking-bar"]');
@@ -440,7 +441,7 @@ test.describe('the cooking session', () => {
     await expect(tabBar(page)).toHaveAttribute('data-top-border', 'false');
     await expectAccessible(page);
     await shellBar.getByRole('button', { name: /^Now cooking: / }).click();
-    await expect(currentCircle(page)).toHaveAccessibleName('2');
+    await expect(currentCircle(page)).toHaveAccessibleName(/^2\. /);
     await expect(recipePage(page).locator('[data-step-page="1"] article')).toBeInViewport();
     await recipePage(page).getByRole('button', { name: 'Back', exact: true }).click();
 

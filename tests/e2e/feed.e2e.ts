@@ -107,12 +107,15 @@ test('a heart on a slider card stores the favourite with the slider search and s
   page,
 }) => {
   await openFeed(page);
-  const heart = () =>
-    row(page, 'Dish of the week').locator('button[aria-pressed="false"][aria-label="Moussaka"]');
-  await heart().click();
-  await expect(
-    row(page, 'Dish of the week').getByRole('button', { name: 'Moussaka', pressed: true }),
-  ).toBeVisible();
+  // Every heart is named "Favourites" and described by its dish.
+  const heart = (pressed: boolean) =>
+    row(page, 'Dish of the week')
+      .locator('[data-dish-card]')
+      .filter({ has: page.getByRole('button', { name: 'Moussaka', exact: true }) })
+      .getByRole('button', { name: 'Favourites', pressed });
+  await expect(heart(false)).toHaveAccessibleDescription('Moussaka');
+  await heart(false).click();
+  await expect(heart(true)).toBeVisible();
   const stored = await page.evaluate((key) => localStorage.getItem(key), `${prefix}favorites`);
   const entries = JSON.parse(JSON.parse(stored!).v as string) as {
     underlyingSearch: { dishNames: string[] };
@@ -121,9 +124,7 @@ test('a heart on a slider card stores the favourite with the slider search and s
   expect(entries[0]?.underlyingSearch.dishNames).toEqual(['Moussaka']);
 
   await page.reload();
-  await expect(
-    row(page, 'Dish of the week').getByRole('button', { name: 'Moussaka', pressed: true }),
-  ).toBeVisible();
+  await expect(heart(true)).toBeVisible();
 });
 
 test('a dish opened and closed comes first in recently viewed', async ({ page }) => {

@@ -5,6 +5,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { cssColor, textStyleClassName } from '../design';
 import type { AppLocalizations } from '../l10n/app-localizations';
+import { prefersReducedMotion } from '../views/accessibility';
 import { AppSheet } from '../views/app-sheet/app-sheet';
 import { ModalDialog } from '../views/modal-dialog';
 import { SHEET_ANIMATION_MS } from '../views/app-sheet/sheet-drag';
@@ -81,7 +82,10 @@ function useLeavingSheets(entries: readonly PageEntry[]): readonly PageEntry[] {
     const keys = new Set(entries.map((e) => e.key));
     const removed = previous.filter((e) => !keys.has(e.key) && e.presentation.kind === 'sheet');
     setPrevious(entries);
-    if (removed.length > 0) setLeaving((current) => [...current, ...removed]);
+    // Reduced motion: a popped sheet goes at once.
+    if (removed.length > 0 && !prefersReducedMotion()) {
+      setLeaving((current) => [...current, ...removed]);
+    }
   }
   useEffect(() => {
     if (leaving.length === 0) return;

@@ -2,6 +2,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { cssColor, cssRadius, textStyleClassName } from '../design';
 import type { TextStyleName } from '../design';
+import { hitAreaClass, hitAreaStyle } from './accessibility';
 
 export interface AppFilledButtonProps {
   readonly label: string;
@@ -46,6 +47,10 @@ export interface RoundIconButtonProps {
   readonly onPress: () => void;
   readonly background?: string;
   readonly label: string;
+  /** A toggle (the favourite heart): whether it is on. */
+  readonly pressed?: boolean;
+  /** Moves the 44 px touch target sideways, away from a neighbour closer than 6 px. */
+  readonly hitShiftX?: number;
 }
 
 /** The round icon button's own background, where its caller gives none. */
@@ -57,8 +62,11 @@ export function RoundIconButton(props: RoundIconButtonProps): ReactNode {
     <button
       type="button"
       aria-label={props.label}
+      aria-pressed={props.pressed}
       onClick={props.onPress}
+      className={hitAreaClass}
       style={{
+        ...hitAreaStyle({ shiftX: props.hitShiftX }),
         display: 'inline-grid',
         placeItems: 'center',
         padding: 4,

@@ -1,7 +1,7 @@
 // The card of one dish in every dish list and row, with its parts: the cooking-time badge, the
 // favourite heart, the dietary icons and the score icon; and the card of a dish the back end no
 // longer finds.
-import type { ReactNode } from 'react';
+import { type ReactNode, useId } from 'react';
 import type { DietaryRestriction, VitalmeterRating } from '../../backend/domain';
 import {
   cssColor,
@@ -13,6 +13,7 @@ import {
 import type { DishListItem } from '../links/dish-list-item';
 import { useAppLocalizations } from '../l10n/localizations-provider';
 import type { AppLocalizations } from '../l10n/app-localizations';
+import { hitAreaClass } from './accessibility';
 import { RemoteImage } from './remote-image';
 import { SvgIcon, SvgPicture, svgAsset, type SvgAsset } from './svg-icon';
 import { TextSpec } from './small-views';
@@ -136,16 +137,21 @@ export function FavouriteIconButton(props: {
   readonly isFavourite: boolean;
   /** Without it the heart does nothing. */
   readonly onPress?: () => void;
-  /** The accessible name; "Favourites" unless the heart stands for one dish of a list. */
-  readonly label?: string;
+  /**
+   * The id of what describes the heart: in lists, the dish's picture button, so that the many
+   * hearts of a screen, all named "Favourites", can be told apart.
+   */
+  readonly describedBy?: string;
 }): ReactNode {
   const texts = useAppLocalizations();
   return (
     <button
       type="button"
-      aria-label={props.label ?? texts.favourites}
+      aria-label={texts.favourites}
+      aria-describedby={props.describedBy}
       aria-pressed={props.isFavourite}
       aria-disabled={props.onPress ? undefined : true}
+      className={hitAreaClass}
       onClick={(event) => {
         // The card around the heart does not open the dish.
         event.stopPropagation();
@@ -203,12 +209,11 @@ export interface DishCardProps {
   readonly pictureRadius: RadiusName;
   readonly overlayInset?: number;
   readonly titleInset: number;
-  /** Names the heart by the dish, in lists where several hearts stand side by side. */
-  readonly heartNamedByDish?: boolean;
 }
 
 export function DishCard(props: DishCardProps): ReactNode {
   const { item, onFavourite } = props;
+  const pictureId = useId();
   const inset = props.overlayInset ?? 8;
   return (
     <div
@@ -230,6 +235,7 @@ export function DishCard(props: DishCardProps): ReactNode {
       >
         <button
           type="button"
+          id={pictureId}
           aria-label={item.displayName}
           onClick={props.onTap}
           style={{
@@ -256,7 +262,7 @@ export function DishCard(props: DishCardProps): ReactNode {
           <FavouriteIconButton
             isFavourite={item.isFavourite}
             onPress={onFavourite ? () => onFavourite(!item.isFavourite) : undefined}
-            label={props.heartNamedByDish ? item.displayName : undefined}
+            describedBy={pictureId}
           />
         </div>
       </div>

@@ -1,5 +1,5 @@
 // The full-screen message with an illustration and a button, and the error view built on it.
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { cssColor, textStyleClassName } from '../design';
 import { isNetworkError } from './network-error';
 import { type SvgAsset, SvgPicture, svgAsset } from './svg-icon';
@@ -11,9 +11,27 @@ export interface IllustrationMessageProps {
   /** No callback: the button is disabled. */
   readonly onPress?: () => void;
   readonly buttonLabel: string;
+  /**
+   * The message replaces a screen: its title is announced (an alert) and focus moves to its
+   * button.
+   */
+  readonly alert?: boolean;
 }
 
 export function IllustrationMessage(props: IllustrationMessageProps): ReactNode {
+  const button = useRef<HTMLButtonElement>(null);
+  const { alert } = props;
+  useEffect(() => {
+    if (alert) button.current?.focus();
+  }, [alert]);
+  const title = (
+    <h1
+      className={textStyleClassName('text19Regular')}
+      style={{ margin: 0, maxWidth: 300, textAlign: 'center', color: cssColor('greyDarkest') }}
+    >
+      {props.title}
+    </h1>
+  );
   return (
     <div
       style={{
@@ -43,14 +61,10 @@ export function IllustrationMessage(props: IllustrationMessageProps): ReactNode 
           height="100%"
           style={{ flex: '1 1 auto', minHeight: 0 }}
         />
-        <h1
-          className={textStyleClassName('text19Regular')}
-          style={{ margin: 0, maxWidth: 300, textAlign: 'center', color: cssColor('greyDarkest') }}
-        >
-          {props.title}
-        </h1>
+        {alert ? <div role="alert">{title}</div> : title}
       </div>
       <button
+        ref={button}
         type="button"
         disabled={!props.onPress}
         onClick={props.onPress}
@@ -92,6 +106,7 @@ export function ErrorRetryView(props: ErrorRetryViewProps): ReactNode {
       title={network ? texts.noInternetConnection : (props.title ?? texts.somethingWentWrong)}
       onPress={props.onRetry}
       buttonLabel={props.buttonText ?? texts.retry}
+      alert
     />
   );
 }

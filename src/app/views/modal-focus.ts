@@ -1,34 +1,117 @@
 // The keyboard of a modal box: it takes focus when it opens (its first control, else itself),
 // keeps Tab inside, hands Escape to its owner and gives focus back to what had it before.
-import { type KeyboardEvent, type RefObject, useEffect } from 'react';
+// Escape and Tab also reach the top box when focus has fallen out of it (to the document's
+// body, when the focused control went away or went inert).
+import { type KeyboardEvent, type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
 
 const focusableSelector =
   'button:not([disabled]), [href], input:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
-/** Focus handling of the box; returns the box's key handler. */
+/** The open boxes, the last one on top. */
+const openBoxes: RefObject<HTMLElement | null>[] = [];
+
+/** Whether the box takes input: it is shown and lies in no inert page. */
+const isLive = (element: HTMLElement): boolean =>
+  element.isConnected && element.closest('[inert]') === null;
+
+function focusables(box: HTMLElement): HTMLElement[] {
+  return [...box.querySelectorAll<HTMLElement>(focusableSelector)].filter(
+    (element) => element.closest('[inert]') === null,
+  );
+}
+
+/** Moves focus into the box: its first control, else the box itself (false then). */
+function focusInto(box: HTMLElement): boolean {
+  const first = focusables(box)[0];
+  (first ?? box).focus();
+  return first !== undefined;
+}
+
+/**
+ * Focus handling of the box while `open`; returns the box's key handler. Closing (open false, or
+ * unmounting) gives focus back to what had it when the box opened, once the page below takes
+ * input again.
+ */
 export function useModalFocus(
   box: RefObject<HTMLElement | null>,
   onEscape: () => void,
+  open = true,
 ): (event: KeyboardEvent) => void {
+  const previous = useRef<HTMLElement | null>(null);
+  /** Focus is on the box only because it had no control yet (its page still loading). */
+  const waitingForControl = useRef(false);
+  const escape = useRef(onEscape);
+  useLayoutEffect(() => {
+    escape.current = onEscape;
+  });
+
+  // Before the browser moves focus away from a control that just went inert.
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!open || !element) return;
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && !element.contains(active)) previous.current = active;
+    if (!element.contains(document.activeElement)) waitingForControl.current = !focusInto(element);
+  }, [box, open]);
+
   useEffect(() => {
-    const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const first = box.current?.querySelector<HTMLElement>(focusableSelector);
-    (first ?? box.current)?.focus();
-    return () => previous?.focus();
-  }, [box]);
+    const shown = box.current;
+    if (!open) return;
+    openBoxes.push(box);
+    const onDocumentKey = (event: globalThis.KeyboardEvent) => {
+      const element = box.current;
+      if (openBoxes[openBoxes.length - 1] !== box || !element || !isLive(element)) return;
+      if (event.target instanceof Node && element.contains(event.target)) return;
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        escape.current();
+      } else if (event.key === 'Tab') {
+        event.preventDefault();
+        focusInto(element);
+      }
+    };
+    document.addEventListener('keydown', onDocumentKey);
+    // A focused control that goes away (content replaced by other content) leaves focus on the
+    // document's body: it comes back into the box.
+    const regain = new MutationObserver(() => {
+      const element = box.current;
+      const active = document.activeElement;
+      if (openBoxes[openBoxes.length - 1] !== box || !element || !isLive(element)) return;
+      const lost = active === null || active === document.body;
+      if (lost || (waitingForControl.current && active === element)) {
+        waitingForControl.current = !focusInto(element);
+      } else {
+        waitingForControl.current = false;
+      }
+    });
+    if (shown) regain.observe(shown, { childList: true, subtree: true });
+    return () => {
+      regain.disconnect();
+      document.removeEventListener('keydown', onDocumentKey);
+      openBoxes.splice(openBoxes.lastIndexOf(box), 1);
+      const back = previous.current;
+      if (back?.isConnected && !shown?.contains(back)) back.focus();
+    };
+  }, [box, open]);
 
   return (event) => {
     if (event.key === 'Escape') {
       event.stopPropagation();
-      onEscape();
+      escape.current();
       return;
     }
     if (event.key !== 'Tab' || !box.current) return;
-    const items = [...box.current.querySelectorAll<HTMLElement>(focusableSelector)];
+    const items = focusables(box.current);
     const first = items[0];
     const last = items[items.length - 1];
-    if (!first || !last) return;
-    if (event.shiftKey && document.activeElement === first) {
+    if (!first || !last) {
+      event.preventDefault();
+      return;
+    }
+    if (
+      event.shiftKey &&
+      (document.activeElement === first || document.activeElement === box.current)
+    ) {
       event.preventDefault();
       last.focus();
     } else if (!event.shiftKey && document.activeElement === last) {

@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { cssColor, textStyleClassName } from '../design';
 import { useOptionalNavigator } from '../navigation/navigation-context';
+import { hitAreaClass } from './accessibility';
 import { useSheetTitleId } from './app-sheet/sheet-title';
 import { SupergraphicBar } from './svg-icon';
 
@@ -38,7 +39,7 @@ export function PageAppBar(props: PageAppBarProps): ReactNode {
         <button
           type="button"
           onClick={back}
-          className={textStyleClassName('label14Medium')}
+          className={`${textStyleClassName('label14Medium')} ${hitAreaClass}`}
           style={{
             padding: '6px 12px',
             border: 'none',

@@ -1,6 +1,7 @@
 // The circular progress indicator of loading views and placeholders.
 import type { ReactNode } from 'react';
 import { cssColor } from '../design';
+import { useStandardControlTexts } from '../l10n/localizations-provider';
 
 const spin = '@keyframes progress-indicator-spin { to { transform: rotate(360deg); } }';
 
@@ -10,10 +11,12 @@ export function CircularProgressIndicator(props: {
   readonly label?: string;
 }): ReactNode {
   const size = props.size ?? 36;
+  // Named for screen readers: the given label, else the platform's "Loading".
+  const { loadingLabel } = useStandardControlTexts();
   return (
     <span
       role="progressbar"
-      aria-label={props.label}
+      aria-label={props.label ?? loadingLabel}
       style={{
         display: 'inline-block',
         width: size,

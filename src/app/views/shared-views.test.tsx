@@ -12,6 +12,8 @@ import {
 import { NetworkError, TimeoutError } from '../state/errors';
 import { AppFilledButton } from './buttons';
 import { ErrorRetryView } from './error-retry-view';
+import { CircularProgress } from './paged-dish-list/circular-progress';
+import { CircularProgressIndicator } from './progress-indicator';
 import { isNetworkError } from './network-error';
 import { PageAppBar } from './page-app-bar';
 import { SelectableChip } from './selectable-chip';
@@ -97,6 +99,12 @@ describe('ErrorRetryView', () => {
     );
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  it('is announced as it replaces a screen, with focus on its Retry', () => {
+    render(<ErrorRetryView error={new Error('x')} onRetry={vi.fn()} />);
+    expect(screen.getByRole('alert').textContent).toBe('Oops! Something went wrong.');
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Retry' }));
   });
 });
 
@@ -226,5 +234,15 @@ describe('PageAppBar', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(calls).toEqual(['back at /inspiration/show_more']);
     expect(navigator.currentLocation).toBe('/inspiration');
+  });
+});
+
+describe('progress indicators', () => {
+  it.each([
+    ['CircularProgress', () => <CircularProgress />],
+    ['CircularProgressIndicator', () => <CircularProgressIndicator />],
+  ])('%s is named "Loading" unless given a label', (_, view) => {
+    render(view());
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
   });
 });

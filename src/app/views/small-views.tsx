@@ -3,6 +3,7 @@ import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { cssColor, textStyleClassName } from '../design';
 import type { TextStyleName } from '../design';
 import { isFirstBrand, useBrand } from '../l10n/brand';
+import { hitAreaClass, hitAreaStyle } from './accessibility';
 
 export function SectionTitle(props: { text: string }): ReactNode {
   return (
@@ -169,6 +170,8 @@ export function PageDots(props: {
           type="button"
           aria-label={props.label?.(i) ?? String(i + 1)}
           aria-current={i === props.current || undefined}
+          // The dots stand side by side: taller targets only, kept clear of the pages above.
+          className={hitAreaClass}
           onClick={() =>
             props.controller.animateToPage(
               i,
@@ -177,6 +180,7 @@ export function PageDots(props: {
             )
           }
           style={{
+            ...hitAreaStyle({ width: 0, shiftY: 3 }),
             padding: '8px 2px',
             border: 'none',
             background: 'transparent',

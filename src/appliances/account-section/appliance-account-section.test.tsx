@@ -143,6 +143,12 @@ describe('ApplianceAccountSection', () => {
         .getAllByRole('button')
         .map((b) => b.textContent),
     ).toEqual(['Kitchen oven', 'Garden oven']);
+    // The oven selected now is the pressed one.
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.getAttribute('aria-pressed')),
+    ).toEqual(['true', 'false']);
     await act(async () => {
       fireEvent.click(within(dialog).getByRole('button', { name: 'Garden oven' }));
       await flush();

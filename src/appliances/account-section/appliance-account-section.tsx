@@ -178,7 +178,12 @@ function ConnectedAppliancesView<
         ask<A>({
           title: texts.applianceSelection,
           content: (answer) => (
-            <ApplianceSelectionGrid kind={kind} appliances={list} onChoose={answer} />
+            <ApplianceSelectionGrid
+              kind={kind}
+              appliances={list}
+              selected={kind === 'hob' ? state.selectedHob : state.selectedOven}
+              onChoose={answer}
+            />
           ),
         }),
       isShown: () => shown.current,
@@ -329,6 +334,8 @@ function ApplianceTile(props: {
 function ApplianceSelectionGrid<A extends SelectableAppliance>(props: {
   kind: ApplianceKind;
   appliances: readonly A[];
+  /** The appliance of this kind selected now, shown as pressed. */
+  selected: SelectableAppliance | undefined;
   onChoose: (appliance: A) => void;
 }): ReactNode {
   return (
@@ -344,6 +351,10 @@ function ApplianceSelectionGrid<A extends SelectableAppliance>(props: {
         <button
           key={appliance.device.info.haId}
           type="button"
+          aria-pressed={
+            props.selected !== undefined &&
+            props.selected.device.info.haId === appliance.device.info.haId
+          }
           onClick={() => props.onChoose(appliance)}
           style={{ padding: 0, border: 'none', background: 'transparent', cursor: 'pointer' }}
         >

@@ -120,6 +120,8 @@ export function HobControlsView(props: {
         layout={item.layout}
         isBusy={selection?.pending ?? false}
         onZoneTap={onZoneTap}
+        hobName={item.applianceName}
+        zoneName={(zone) => (zone === selection?.selector ? selection.displayValue : undefined)}
       />
       {item.applianceName === undefined ? null : (
         <p

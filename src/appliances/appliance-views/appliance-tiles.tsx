@@ -17,6 +17,7 @@ import { EventIcon, EventMessage } from './event-views';
 import { hearthlinkAssets, heatingModeIcon } from './hearthlink-assets';
 import { formatProgramTime, setpointTemperatureText, temperatureText } from './program-texts';
 import { ProgramProgressRing, ProgressFraction } from './progress-rings';
+import { TileAnnouncements } from './tile-announcements';
 
 export type ApplianceTileItem = HobZoneAdjustmentItem | OvenAdjustmentItem;
 
@@ -39,8 +40,19 @@ export function RecipeApplianceTiles(): ReactNode {
     ...hobBusyItems(useControllerState(hob)),
     ...ovenBusyItems(useControllerState(oven)),
   ];
-  return items.length === 0 ? null : <ApplianceTilesRow items={items} />;
+  // The live region stays while the tiles come and go, so that their changes are read.
+  return (
+    <>
+      <TileAnnouncements
+        items={items.map((item) => ({ key: tileKey(item), item, hob: isHobItem(item) }))}
+      />
+      {items.length === 0 ? null : <ApplianceTilesRow items={items} />}
+    </>
+  );
 }
+
+const tileKey = (item: ApplianceTileItem) =>
+  `${isHobItem(item) ? 'hob' : 'oven'}-${item.stepIndex}-${item.instructionIndex}`;
 
 export function ApplianceTilesRow(props: {
   readonly items: readonly ApplianceTileItem[];

@@ -39,7 +39,7 @@ const messages: Record<ErrorBlockerKind, (t: AppLocalizations) => string> = {
   LocalControlActiveBlocker: (t) => t.localControlActive,
 };
 
-const blockerMessageOf = (blocker: ErrorBlocker, texts: AppLocalizations): string =>
+export const blockerMessageOf = (blocker: ErrorBlocker, texts: AppLocalizations): string =>
   messages[blocker.kind](texts);
 
 /** A number of lines after which the text ends with an ellipsis. */

@@ -37,7 +37,7 @@ export function EventIcon(props: {
 }
 
 /** The two events of the hob have texts of their own; any other shows its name, or "-". */
-function eventMessageOf(notice: EventNoticeText, texts: AppLocalizations): string {
+export function eventMessageOf(notice: EventNoticeText, texts: AppLocalizations): string {
   if (notice.eventKey === switchPowerOn) return texts.turnOnHob;
   if (notice.eventKey === confirmActionAtAppliance) return texts.approveAtHob;
   return notice.eventName ?? '-';

@@ -65,15 +65,18 @@ describe('HobLayoutBox', () => {
     expect(document.querySelectorAll('circle').length).toBeGreaterThanOrEqual(2);
     const cover = screen.getByTestId('hob-layout-cover');
     pointerDown(cover, 100, 70);
-    // Nor can the keyboard reach a zone under the cover.
-    expect(document.querySelector('svg')?.closest('[inert]')).not.toBeNull();
+    // Nor can the keyboard choose a zone under the cover.
+    const zone = screen.getByRole('button', { name: '100' });
+    expect(zone.getAttribute('aria-disabled')).toBe('true');
+    fireEvent.keyDown(zone, { key: 'Enter' });
+    expect(onZoneTap).not.toHaveBeenCalled();
 
     await loadIcons();
     expect(screen.queryByTestId('hob-layout-cover')).toBeNull();
     tapAt(100, 70);
     tapAt(140, 70); // the outer third
     expect(onZoneTap.mock.calls).toEqual([[HobZoneSelector.frontLeft]]);
-    expect(document.querySelector('svg')?.closest('[inert]')).toBeNull();
+    expect(zone.getAttribute('aria-disabled')).toBeNull();
     // Loaded once, one icon after the other.
     expect(fetchMock.mock.calls.map(([url]) => String(url).split('/').pop())).toEqual([
       'hob_residual_heat.svg',
@@ -106,6 +109,22 @@ describe('HobLayoutBox', () => {
     expect(fetchMock).toHaveBeenCalledTimes(3);
   });
 
+  it('keeps focus on the chosen zone while the hob answers', async () => {
+    const onZoneTap = vi.fn();
+    const view = render(<HobLayoutBox layout={layout} onZoneTap={onZoneTap} isBusy={false} />);
+    await loadIcons();
+    const zone = screen.getByRole('button', { name: '100' });
+    zone.focus();
+    fireEvent.keyDown(zone, { key: 'Enter' });
+    view.rerender(<HobLayoutBox layout={layout} onZoneTap={onZoneTap} isBusy={true} />);
+    expect(screen.getByTestId('hob-layout-cover')).toBeTruthy();
+    expect(document.activeElement).toBe(zone);
+    expect(zone.closest('[inert]')).toBeNull();
+    view.rerender(<HobLayoutBox layout={layout} onZoneTap={onZoneTap} isBusy={false} />);
+    expect(document.activeElement).toBe(zone);
+    expect(onZoneTap).toHaveBeenCalledTimes(1);
+  });
+
   it('lets a keyboard choose a tappable zone by its number', async () => {
     const onZoneTap = vi.fn();
     const running = {
@@ -121,8 +140,35 @@ describe('HobLayoutBox', () => {
     };
     render(<HobLayoutBox layout={running} onZoneTap={onZoneTap} isBusy={false} />);
     await loadIcons();
-    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['100']);
+    // The running zone is there, but unavailable.
+    const zones = screen.getAllByRole('button');
+    expect(
+      zones.map((b) => [b.getAttribute('aria-label'), b.getAttribute('aria-disabled')]),
+    ).toEqual([
+      ['100', null],
+      ['200', 'true'],
+    ]);
+    fireEvent.keyDown(screen.getByRole('button', { name: '200' }), { key: 'Enter' });
     fireEvent.keyDown(screen.getByRole('button', { name: '100' }), { key: 'Enter' });
     expect(onZoneTap.mock.calls).toEqual([[HobZoneSelector.frontLeft]]);
+  });
+
+  it('is named by the hob, its zones by the cloud where it names them, else by number', async () => {
+    render(
+      <HobLayoutBox
+        layout={layout}
+        onZoneTap={vi.fn()}
+        isBusy={false}
+        hobName="Kitchen hob"
+        zoneName={(z) => (z === HobZoneSelector.frontLeft ? 'Front left' : undefined)}
+      />,
+    );
+    await loadIcons();
+    expect(screen.getByRole('group', { name: 'Kitchen hob' })).toBeTruthy();
+    // The warm zone says so, in the view's language.
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
+      'Front left',
+      '300, Residual heat',
+    ]);
   });
 });

@@ -13,6 +13,7 @@ import {
 } from 'react';
 import { HobRenderingZoneState, type HobZoneSelector } from '../../appliance_cloud';
 import { cssColor, cssRadius } from '../../app/design';
+import { useAppLocalizations } from '../../app/l10n/localizations-provider';
 import { CircularProgressIndicator } from '../../app/views/progress-indicator';
 import { assetUrl } from '../../app/views/svg-icon';
 import type { HobLayout } from '../hob-layout';
@@ -91,6 +92,10 @@ export interface HobLayoutViewProps {
   readonly layout: HobLayout | undefined;
   readonly onZoneTap: (zone: HobZoneSelector) => void;
   readonly isBusy: boolean;
+  /** Names the drawing: the hob's name. */
+  readonly hobName?: string;
+  /** The cloud's display name of a zone, where the app has one. */
+  readonly zoneName?: (zone: HobZoneSelector) => string | undefined;
 }
 
 /** The drawing in the hob's proportions, at most 300 x 170. */
@@ -142,14 +147,17 @@ export function HobLayoutView(props: HobLayoutViewProps & { readonly size: Size 
         <Spinner />
       ) : (
         <>
-          <div inert={covered}>
-            <HobLayoutCanvas
-              layout={layout}
-              onZoneTap={props.onZoneTap}
-              icons={icons ?? new Map()}
-              size={size}
-            />
-          </div>
+          {/* Under the cover the zones keep focus (a chosen zone keeps it while the hob
+              answers) but take no key or tap. */}
+          <HobLayoutCanvas
+            layout={layout}
+            onZoneTap={props.onZoneTap}
+            icons={icons ?? new Map()}
+            size={size}
+            covered={covered}
+            hobName={props.hobName}
+            zoneName={props.zoneName}
+          />
           {covered ? (
             <>
               <div
@@ -175,12 +183,25 @@ export interface HobLayoutCanvasProps {
   readonly onZoneTap: (zone: HobZoneSelector) => void;
   readonly icons: ZoneStateIcons;
   readonly size: Size;
+  /** Under the busy cover: no zone can be chosen. */
+  readonly covered?: boolean;
+  readonly hobName?: string;
+  readonly zoneName?: (zone: HobZoneSelector) => string | undefined;
 }
 
 /** The SVG drawing of the painter's zones; a pointer going down is hit-tested by the painter. */
 export function HobLayoutCanvas(props: HobLayoutCanvasProps): ReactNode {
   const id = useId();
+  const texts = useAppLocalizations();
   const { layout, size, icons } = props;
+  // A zone is named by the cloud's name for it, else by its number, and says when it is warm.
+  const zoneLabel = (selector: HobZoneSelector) => {
+    const name = props.zoneName?.(selector) ?? selector.shortId;
+    const warm = layout.zoneLayouts.some(
+      (z) => z.selector === selector && z.state === HobRenderingZoneState.residualHeat,
+    );
+    return warm ? `${name}, ${texts.residualHeat}` : name;
+  };
   const painter = HobLayoutPainter.forSize(layout, size, {
     colours: hobLayoutColours,
     onZoneTap: props.onZoneTap,
@@ -197,6 +218,8 @@ export function HobLayoutCanvas(props: HobLayoutCanvasProps): ReactNode {
       width={size.width}
       height={size.height}
       viewBox={`0 0 ${size.width} ${size.height}`}
+      role="group"
+      aria-label={props.hobName}
       onPointerDown={onPointerDown}
       style={{ display: 'block', touchAction: 'manipulation' }}
     >
@@ -221,18 +244,22 @@ export function HobLayoutCanvas(props: HobLayoutCanvasProps): ReactNode {
         const tappable = region?.tappable === true && zone.selector !== undefined;
         const selector = zone.selector;
         const onKeyDown = (e: KeyboardEvent) => {
-          if (!tappable || selector === undefined || (e.key !== 'Enter' && e.key !== ' ')) return;
+          if (e.key !== 'Enter' && e.key !== ' ') return;
           e.preventDefault();
-          props.onZoneTap(selector);
+          if (tappable && !props.covered && selector !== undefined) props.onZoneTap(selector);
         };
         return (
           <g
             key={selector?.value ?? `zone-${index}`}
             data-zone={selector?.shortId}
-            role={tappable ? 'button' : undefined}
-            tabIndex={tappable ? 0 : undefined}
-            aria-label={tappable ? selector?.shortId : undefined}
-            aria-pressed={tappable ? zone.outline !== undefined : undefined}
+            // A zone that cannot be chosen is there, unavailable.
+            role={selector === undefined ? undefined : 'button'}
+            tabIndex={selector === undefined ? undefined : 0}
+            aria-label={selector === undefined ? undefined : zoneLabel(selector)}
+            aria-pressed={selector === undefined ? undefined : zone.outline !== undefined}
+            aria-disabled={
+              selector !== undefined && (!tappable || props.covered) ? true : undefined
+            }
             onKeyDown={onKeyDown}
           >
             <ZoneShape zone={zone} glowId={`${id}-glow-${index}`} iconMask={maskId} icons={icons} />

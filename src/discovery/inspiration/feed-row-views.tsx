@@ -1,10 +1,11 @@
 // The views of the feed's rows: the paging and full-width dish sliders, the recently viewed row,
 // tags, blog posts and the banners that link to other screens. The continuous slider is the dish
 // tiles' own.
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { argbToCss, cssColor, cssRadius, textStyleClassName } from '../../app/design';
 import { DishListItem, type DishRowItem } from '../../app/links/dish-list-item';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
+import { prefersReducedMotion } from '../../app/views/accessibility';
 import { AppFilledButton } from '../../app/views/buttons';
 import {
   CookingTimeBadge,
@@ -72,7 +73,10 @@ function Pager(props: { readonly pages: readonly ReactNode[]; readonly label: st
     },
     animateToPage(index) {
       const el = scroller.current;
-      el?.scrollTo({ left: index * el.clientWidth, behavior: 'smooth' });
+      el?.scrollTo({
+        left: index * el.clientWidth,
+        behavior: prefersReducedMotion() ? 'instant' : 'smooth',
+      });
     },
   };
   return (
@@ -159,7 +163,6 @@ export function PagingSliderView(props: {
         scale={1}
         pictureRadius="radiusM"
         titleInset={12}
-        heartNamedByDish
         onTap={() => actions.onOpenDish(item)}
         onFavourite={(wanted) => actions.onFavourite(item, wanted)}
       />
@@ -181,11 +184,13 @@ function FullwidthDishItem(props: {
 }): ReactNode {
   const { item, actions, width } = props;
   const open = () => actions.onOpenDish(item);
+  const pictureId = useId();
   return (
     <div data-dish-card={item.dishVariantId}>
       <div style={{ position: 'relative', width, height: width * 1.3 }}>
         <button
           type="button"
+          id={pictureId}
           aria-label={item.displayName}
           onClick={open}
           style={{ display: 'block', padding: 0, border: 'none', background: 'none' }}
@@ -205,7 +210,7 @@ function FullwidthDishItem(props: {
           <FavouriteIconButton
             isFavourite={item.isFavourite}
             onPress={() => actions.onFavourite(item, !item.isFavourite)}
-            label={item.displayName}
+            describedBy={pictureId}
           />
         </div>
       </div>
@@ -295,7 +300,6 @@ export function RecentlyViewedRowView(props: {
                 scale={1}
                 pictureRadius="radiusM"
                 titleInset={6}
-                heartNamedByDish
                 onTap={() => actions.onOpenDish(item)}
                 onFavourite={(wanted) => actions.onFavourite(item, wanted)}
               />

@@ -3,6 +3,7 @@
 import { type ReactNode, useId, useLayoutEffect } from 'react';
 import { cssColor } from '../../app/design';
 import { delay } from '../../app/state/delay';
+import { prefersReducedMotion } from '../../app/views/accessibility';
 import { useControllerState } from '../../app/state/use-controller-state';
 import { useScreenController } from '../../app/state/use-screen-controller';
 import type { LoginPageOpener } from '../../appliances/connection/appliance-login-listener';
@@ -70,7 +71,9 @@ export function OnboardingPager(props: OnboardingPagerProps): ReactNode {
           display: 'flex',
           height: '100%',
           transform: `translateX(-${snapshot.currentIndex * 100}%)`,
-          transition: `transform ${pageAnimationMs}ms ${pageCurve}`,
+          transition: prefersReducedMotion()
+            ? 'none'
+            : `transform ${pageAnimationMs}ms ${pageCurve}`,
         }}
       >
         {pager.pages.map((page, index) => (
@@ -102,7 +105,7 @@ function stepActions(props: OnboardingPagerProps): OnboardingStepActions {
     acceptLegalDocuments: () => props.gate.acceptLegalDocuments(),
     saveDietaryPreferences: () => props.dietaryPreferences.save(),
     markOnboardingPageShown: (page) => props.gate.markOnboardingPageShown(page),
-    animateToPage: () => delay(pageAnimationMs),
+    animateToPage: () => delay(prefersReducedMotion() ? 0 : pageAnimationMs),
     finish: () => props.onFinish(),
     reportError: (error) => props.reportError(error),
   };

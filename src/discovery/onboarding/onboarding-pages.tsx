@@ -96,12 +96,14 @@ export function OnboardingWelcomePage(): ReactNode {
         label={texts.termsOfUseTitle}
         uri={termsOfUseUrl(vantorBrand, texts)}
         className={textStyleClassName('text13Medium')}
+        hitShiftY={-5}
       />
       <Space height={16} />
       <LegalLinkRow
         label={texts.dataProtectionTitle}
         uri={dataProtectionUrl(vantorBrand, texts)}
         className={textStyleClassName('text13Medium')}
+        hitShiftY={5}
       />
       <Space height={40} />
       <p className={textStyleClassName('text13Regular')} style={centred}>

@@ -508,12 +508,15 @@ export function DishAppBar(props: {
       <span style={{ display: 'flex', gap: 8, pointerEvents: 'auto' }}>
         <RoundIconButton
           label={texts.shareRecipe}
+          hitShiftX={-2}
           background={background}
           onPress={props.onShare}
           icon={<SvgIcon asset={shareIcon} size={24} />}
         />
         <RoundIconButton
           label={texts.favourites}
+          hitShiftX={2}
+          pressed={props.isFavourite}
           background={background}
           onPress={props.onFavourite}
           icon={
@@ -626,9 +629,9 @@ function MainContent(props: {
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
       <PortionStepper
-        // A new key after every completed load: the stepper shows what was loaded, also when
+        // Starts over after every completed load: the stepper shows what was loaded, also when
         // a change of the user's was dropped while another reload ran.
-        key={props.stepperKey}
+        loadCount={props.stepperKey}
         defaultPortions={data.defaultPortions}
         portions={data.portions}
         portionQualifier={data.portionQualifier}

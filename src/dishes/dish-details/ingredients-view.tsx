@@ -1,6 +1,6 @@
 // The dish's building blocks as cards with their ingredient rows, and the two exchanges: a whole
 // block in the block-swap sheet, one ingredient of a slot in the ingredient-swap dialog.
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import type {
   ExchangeOption,
   IngredientSlot,
@@ -16,6 +16,7 @@ import { useControllerState } from '../../app/state/use-controller-state';
 import { vitalmeterScoreIcon } from '../../app/views/dish-card';
 import { initAlignedGrid } from '../../app/views/aligned-grid';
 import { CircularProgressIndicator } from '../../app/views/progress-indicator';
+import { useModalFocus } from '../../app/views/modal-focus';
 import { RemoteImage } from '../../app/views/remote-image';
 import { SvgIcon, SvgPicture, svgAsset } from '../../app/views/svg-icon';
 import type { DishDetailsEvent } from './dish-details-controller';
@@ -537,20 +538,13 @@ export function IngredientSwapDialog(props: {
   const texts = useAppLocalizations();
   const hyphenation = useControllerState(props.hyphenation);
   const dialog = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    dialog.current?.focus();
-    return () => opener?.focus();
-  }, []);
+  const onKeyDown = useModalFocus(dialog, () => props.onClose(undefined));
   const waiting =
     hyphenation.type === 'HyphenationInitial' || hyphenation.type === 'HyphenationLoading';
   return (
     <div
       onClick={(event) => {
         if (event.target === event.currentTarget) props.onClose(undefined);
-      }}
-      onKeyDown={(event) => {
-        if (event.key === 'Escape') props.onClose(undefined);
       }}
       style={{
         position: 'absolute',
@@ -567,6 +561,7 @@ export function IngredientSwapDialog(props: {
         aria-modal="true"
         aria-label={texts.swapIngredient}
         tabIndex={-1}
+        onKeyDown={onKeyDown}
         style={{
           boxSizing: 'border-box',
           width: '100%',

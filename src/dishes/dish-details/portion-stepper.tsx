@@ -12,6 +12,7 @@ import type { PortionQualifier } from '../../backend/domain';
 import { cssColor, textStyleClassName } from '../../app/design';
 import type { AppLocalizations } from '../../app/l10n/app-localizations';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
+import { hitAreaClass, LiveRegion } from '../../app/views/accessibility';
 import { SvgIcon, svgAsset, type SvgAsset } from '../../app/views/svg-icon';
 
 /** The wait before a press counts as a hold. */
@@ -117,6 +118,7 @@ export function RepeatIconButton(props: RepeatIconButtonProps): ReactNode {
       onPointerUp={() => endPress(true)}
       onPointerCancel={() => endPress(false)}
       onContextMenu={(event) => event.preventDefault()}
+      className={hitAreaClass}
       onKeyDown={(event) => {
         if ((event.key === 'Enter' || event.key === ' ') && latest.current.enabled) {
           event.preventDefault();
@@ -163,7 +165,7 @@ export function PortionCountLabel(props: {
   color: string;
 }): ReactNode {
   return (
-    <span aria-live="polite">
+    <span>
       <PortionCountText {...props} />
     </span>
   );
@@ -178,7 +180,6 @@ export function ResettablePortionCountLabel(props: {
   return (
     <button
       type="button"
-      aria-live="polite"
       onClick={props.onTap}
       style={{ padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}
     >
@@ -195,18 +196,25 @@ export interface PortionStepperProps {
   readonly portions: number;
   readonly portionQualifier: PortionQualifier;
   readonly onChanged: (portions: number) => void;
+  /**
+   * A new value starts the count over from `portions`, also when they are the same as before
+   * (a load has completed). The stepper stays mounted, so a pressed button keeps focus.
+   */
+  readonly loadCount?: number;
 }
 
 export function PortionStepper(props: PortionStepperProps): ReactNode {
   const texts = useAppLocalizations();
   const [count, setCount] = useState(props.portions);
   const countRef = useRef(props.portions);
-  const [shownFor, setShownFor] = useState(props.portions);
-  if (shownFor !== props.portions) {
-    // The owner rebuilt the stepper with other portions: start over from them.
-    setShownFor(props.portions);
+  const [shownFor, setShownFor] = useState({ portions: props.portions, load: props.loadCount });
+  if (shownFor.portions !== props.portions || shownFor.load !== props.loadCount) {
+    // The owner rebuilt the stepper with other portions, or a load completed: start over.
+    setShownFor({ portions: props.portions, load: props.loadCount });
     setCount(props.portions);
   }
+  // What a screen reader hears: the count as reported, once, not every step of a hold.
+  const [announced, setAnnounced] = useState('');
   useLayoutEffect(() => {
     countRef.current = count;
   }, [count]);
@@ -214,7 +222,11 @@ export function PortionStepper(props: PortionStepperProps): ReactNode {
     countRef.current += delta;
     setCount(countRef.current);
   };
-  const report = () => props.onChanged(countRef.current);
+  const reportCount = (reported: number) => {
+    setAnnounced(`${reported} ${portionUnit(props.portionQualifier, reported, texts)}`.trim());
+    props.onChanged(reported);
+  };
+  const report = () => reportCount(countRef.current);
   const unit = portionUnit(props.portionQualifier, count, texts);
   return (
     <div
@@ -235,7 +247,7 @@ export function PortionStepper(props: PortionStepperProps): ReactNode {
           count={count}
           unit={unit}
           color={cssColor('blue')}
-          onTap={() => props.onChanged(props.defaultPortions)}
+          onTap={() => reportCount(props.defaultPortions)}
         />
       )}
       <RepeatIconButton
@@ -245,6 +257,7 @@ export function PortionStepper(props: PortionStepperProps): ReactNode {
         onStep={() => step(1)}
         onReport={report}
       />
+      <LiveRegion text={announced} />
     </div>
   );
 }

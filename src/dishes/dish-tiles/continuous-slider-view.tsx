@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { cssColor, textStyleClassName } from '../../app/design';
 import type { DishListItem } from '../../app/links/dish-list-item';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
+import { hitAreaClass } from '../../app/views/accessibility';
 import { DishCard } from '../../app/views/dish-card';
 import { SvgIcon, svgAsset } from '../../app/views/svg-icon';
 import type { ContinuousSliderRow } from './dish-tiles';
@@ -67,6 +68,7 @@ export function SliderTitle(props: {
         <button
           type="button"
           onClick={props.onShowMore}
+          className={hitAreaClass}
           style={{
             padding: 0,
             border: 'none',
@@ -150,7 +152,6 @@ export function ContinuousSliderView(props: ContinuousSliderViewProps): ReactNod
               scale={1.3}
               pictureRadius="radiusM"
               titleInset={6}
-              heartNamedByDish
               onTap={() => props.onOpenDish(item)}
               onFavourite={(wanted) => props.onFavourite(item, wanted)}
             />

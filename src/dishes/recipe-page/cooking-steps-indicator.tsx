@@ -4,6 +4,7 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { cssColor, textStyleClassName } from '../../app/design';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
+import { hitAreaClass } from '../../app/views/accessibility';
 import { SvgIcon, svgAsset } from '../../app/views/svg-icon';
 import { animateScroll, stepPageDurationMs } from './step-pager';
 
@@ -12,6 +13,8 @@ export const indicatorCircleWidth = 46;
 
 export interface CookingStepsIndicatorProps {
   readonly pageCount: number;
+  /** The steps' titles, which name their circles; the last circle is the end of the recipe. */
+  readonly stepTitles?: readonly string[];
   readonly currentPage: number;
   /** The page the strip scrolls to; a move forward keeps it at the strip's end, back at its start. */
   readonly revealPage: { readonly page: number; readonly forward: boolean } | undefined;
@@ -30,6 +33,26 @@ export function indicatorScrollOffset(
   if (circleStart >= current && end <= current + stripWidth) return current;
   return forward ? Math.max(0, end - stripWidth) : circleStart;
 }
+
+/** A pill over the strip's content box: a half disc at each end and a bar between them. */
+const pillMask = (() => {
+  const end = (x: string) => `radial-gradient(circle 16px at ${x} 50%, #000 15.5px, #0000 16px)`;
+  const image = `${end('16px')}, ${end('calc(100% - 16px)')}, linear-gradient(#000, #000)`;
+  return {
+    maskImage: image,
+    WebkitMaskImage: image,
+    maskSize: '100% 100%, 100% 100%, calc(100% - 32px) 100%',
+    WebkitMaskSize: '100% 100%, 100% 100%, calc(100% - 32px) 100%',
+    maskPosition: '0 0, 0 0, 50% 0',
+    WebkitMaskPosition: '0 0, 0 0, 50% 0',
+    maskRepeat: 'no-repeat',
+    WebkitMaskRepeat: 'no-repeat',
+    maskOrigin: 'content-box',
+    WebkitMaskOrigin: 'content-box',
+    maskClip: 'content-box',
+    WebkitMaskClip: 'content-box',
+  } as const;
+})();
 
 export function CookingStepsIndicator(props: CookingStepsIndicatorProps): ReactNode {
   const texts = useAppLocalizations();
@@ -70,8 +93,12 @@ export function CookingStepsIndicator(props: CookingStepsIndicatorProps): ReactN
           maxWidth: '100%',
           overflowX: 'auto',
           scrollbarWidth: 'none',
-          borderRadius: 9999,
-          // The pill clips the strip while it scrolls.
+          // The strip reaches 6 px above and below its 32 px, for the circles' touch targets;
+          // the pill is a mask over the 32 px that clips the strip while it scrolls (a mask, not
+          // a rounded clip, leaves the targets tappable).
+          padding: '6px 0',
+          margin: '-6px 0',
+          ...pillMask,
           isolation: 'isolate',
         }}
       >
@@ -86,9 +113,9 @@ export function CookingStepsIndicator(props: CookingStepsIndicatorProps): ReactN
               data-step-circle={d}
               data-reached={reached}
               aria-selected={d === props.currentPage}
-              aria-label={last ? texts.finished : String(d + 1)}
+              aria-label={last ? texts.finished : (props.stepTitles?.[d] ?? String(d + 1))}
               onClick={() => props.onTap(d)}
-              className={textStyleClassName('label10Regular')}
+              className={`${textStyleClassName('label10Regular')} ${hitAreaClass}`}
               style={{
                 flex: `0 0 ${indicatorCircleWidth}px`,
                 width: indicatorCircleWidth,

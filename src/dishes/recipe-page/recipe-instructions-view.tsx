@@ -1,11 +1,12 @@
 // The body of the recipe page: the steps as a list or one at a time, and the button that switches
 // between the two and carries the step in view over. The screen stays awake while it is shown.
 // It keeps what it needs for the position the page saves when it is left.
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import type { RecipeStep } from '../../backend/domain';
 import { cssColor, cssRadius, textStyleClassName } from '../../app/design';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
 import type { WakeLock } from '../../app/platform/wake-lock';
+import { visuallyHiddenClass } from '../../app/views/accessibility';
 import type { CookingMode, CookingPosition } from './recipe-page-args';
 import type { ApplianceActionSlot, ApplianceItemPosition } from './recipe-step-card';
 import { RecipeStepsList } from './recipe-steps-list';
@@ -35,6 +36,7 @@ export function RecipeInstructionsView<I extends ApplianceItemPosition>(
   props: RecipeInstructionsViewProps<I>,
 ): ReactNode {
   const texts = useAppLocalizations();
+  const modeId = useId();
   const { position, steps, wakeLock } = props;
   const pageCount = steps.length + 1;
   const [registry] = useState(() => new StepHeightRegistry(position));
@@ -119,8 +121,13 @@ export function RecipeInstructionsView<I extends ApplianceItemPosition>(
           }}
         />
       )}
+      {/* The switch names the mode a press goes to; its description, the mode shown now. */}
+      <span id={modeId} className={visuallyHiddenClass}>
+        {mode === 'list' ? texts.cookingModeList : texts.cookingModeStepByStep}
+      </span>
       <button
         type="button"
+        aria-describedby={modeId}
         className={textStyleClassName('label14Bold')}
         onClick={toggle}
         style={{

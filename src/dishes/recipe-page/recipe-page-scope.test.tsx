@@ -119,16 +119,25 @@ describe('the recipe page scope', () => {
     );
     await settle();
     expect(screen.getByRole('article', { name: '1. Boil' })).toBeTruthy();
+    expect(screen.getByRole('heading', { level: 1, name: recipeArgs().displayName })).toBeTruthy();
     expect(screen.getAllByText('Finished!').length).toBeGreaterThan(0);
     expect(t.wakeLock.isHeld).toBe(true);
     // No programme under way: no tiles area, and the bar keeps its own background.
     const header = document.querySelector<HTMLElement>('.recipe-header-bar')!;
     expect(header.dataset['tiles']).toBe('false');
     expect(header.querySelector('.recipe-header-tiles')).toBeNull();
+    // The switch tells the mode shown now, and names the one it goes to.
+    expect(screen.getByRole('button', { name: 'Step-by-step', description: 'List' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Step-by-step' }));
     await settle();
+    expect(screen.getByRole('button', { name: 'List', description: 'Step-by-step' })).toBeTruthy();
+    // The circles are named by their steps' titles.
     const circles = screen.getAllByRole('tab');
-    expect(circles.map((c) => c.getAttribute('aria-label'))).toEqual(['1', '2', 'Finished!']);
+    expect(circles.map((c) => c.getAttribute('aria-label'))).toEqual([
+      '1. Boil',
+      '2. Serve',
+      'Finished!',
+    ]);
     act(() => void t.navigator.pop());
     await opened;
     expect(t.journal).toEqual(['new oven OvenPageClosed', 'new hob HobPageClosed']);

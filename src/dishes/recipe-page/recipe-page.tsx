@@ -8,6 +8,7 @@ import { brandDisplayName } from '../../app/l10n/brand-texts';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
 import type { WakeLock } from '../../app/platform/wake-lock';
 import { useControllerState } from '../../app/state/use-controller-state';
+import { visuallyHiddenClass } from '../../app/views/accessibility';
 import { RoundIconButton } from '../../app/views/buttons';
 import { DarkenedBlurHash } from './darkened-blur-hash';
 import { SvgIcon, svgAsset } from '../../app/views/svg-icon';
@@ -103,6 +104,8 @@ export function RecipePage<I extends ApplianceItemPosition>(props: RecipePagePro
         tiles={tilesShown ? props.headerTiles : undefined}
       />
       <main style={{ flex: '1 1 auto', minHeight: 0 }}>
+        {/* The bar shows no title; the page's heading is the dish's name. */}
+        <h1 className={visuallyHiddenClass}>{state.displayName}</h1>
         <RecipeInstructionsView
           position={props.position}
           steps={state.steps}
@@ -161,11 +164,14 @@ function RecipeHeaderBar(props: {
         <div style={{ display: 'flex', gap: 8 }}>
           <RoundIconButton
             label={texts.shareRecipe}
+            hitShiftX={-2}
             onPress={() => props.onShare(texts.shareRecipeMessage)}
             icon={<SvgIcon asset={shareIcon} size={24} />}
           />
           <RoundIconButton
             label={texts.favourites}
+            hitShiftX={2}
+            pressed={props.isFavourite}
             onPress={props.onFavourite}
             icon={
               <SvgIcon

@@ -32,10 +32,13 @@ export interface RecipeStepCardProps<I extends ApplianceItemPosition> {
   readonly applianceAction?: ApplianceActionSlot<I>;
 }
 
+/** A step's title: its number and its name. */
+export const stepTitle = (index: number, step: RecipeStep): string => `${index + 1}. ${step.name}`;
+
 export function RecipeStepCard<I extends ApplianceItemPosition>(
   props: RecipeStepCardProps<I>,
 ): ReactNode {
-  const title = `${props.index + 1}. ${props.step.name}`;
+  const title = stepTitle(props.index, props.step);
   return (
     <article
       className="recipe-step-card"

@@ -12,6 +12,7 @@ import {
   type ApplianceItemPosition,
   firstApplianceStepOf,
   RecipeStepCard,
+  stepTitle,
 } from './recipe-step-card';
 import { followDockGestures, type StepPageController, stepPageDurationMs } from './step-pager';
 
@@ -126,6 +127,7 @@ export function StepByStepPlayer<I extends ApplianceItemPosition>(
       >
         <CookingStepsIndicator
           pageCount={pageCount}
+          stepTitles={props.steps.map((step, i) => stepTitle(i, step))}
           currentPage={currentPage}
           revealPage={reveal}
           onTap={(page) => void controller.animateToPage(page, stepPageDurationMs)}

@@ -3,6 +3,7 @@
 // (0.42, 0, 0.58, 1), which smooth scrolling cannot do, so they are animated frame by frame with
 // the snapping off.
 import type { Observable, Subscription } from 'rxjs';
+import { prefersReducedMotion } from '../../app/views/accessibility';
 import type { Gesture } from '../stovepad/stovepad-gesture-service';
 
 export const stepPageDurationMs = 200;
@@ -43,6 +44,8 @@ export function animateScroll(
   ms: number,
 ): ScrollAnimation {
   const from = element[axis];
+  // Reduced motion: the page (or the strip) moves at once.
+  if (prefersReducedMotion()) ms = 0;
   let frame = 0;
   let cancelled = false;
   let finish = () => {};

@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
 import { cssColor } from '../../app/design';
+import { prefersReducedMotion } from '../../app/views/accessibility';
 import { AppFilledButton } from '../../app/views/buttons';
 import { CircularProgressIndicator } from '../../app/views/progress-indicator';
 
@@ -32,7 +33,7 @@ export function StartCookingBar(props: StartCookingBarProps): ReactNode {
         paddingBottom: 24,
         display: 'flex',
         justifyContent: 'center',
-        transition: 'bottom 400ms linear',
+        transition: prefersReducedMotion() ? 'none' : 'bottom 400ms linear',
         pointerEvents: 'none',
       }}
     >

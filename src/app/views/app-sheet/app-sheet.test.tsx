@@ -162,3 +162,84 @@ describe('AppSheet', () => {
     expect(leaving?.style.transform).toBe('translateY(100%)');
   });
 });
+
+describe('the keyboard', () => {
+  function Opened(props: { leaving: boolean; mayClose: boolean; onClose: () => void }) {
+    return (
+      <>
+        {/* Below the sheet, inert while it is open, as the router does. */}
+        <div inert={!props.leaving || undefined}>
+          <button type="button">below</button>
+        </div>
+        <AppSheet
+          dragToClose
+          leaving={props.leaving}
+          mayClose={() => props.mayClose}
+          onClose={props.onClose}
+        >
+          <PageAppBar title="Terms of use" backLabel="Back" />
+          <SheetScrollArea>
+            <button type="button">inside</button>
+          </SheetScrollArea>
+        </AppSheet>
+      </>
+    );
+  }
+
+  function open(mayClose = true) {
+    const onClose = vi.fn();
+    const first = render(<Opened leaving={false} mayClose={mayClose} onClose={onClose} />);
+    return { onClose, ...first };
+  }
+
+  it('moves focus into the sheet and gives it back to the opener as the sheet leaves', () => {
+    const opener = document.createElement('button');
+    document.body.append(opener);
+    opener.focus();
+    const onClose = vi.fn();
+    const { rerender } = render(<Opened leaving={false} mayClose onClose={onClose} />);
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Back' }));
+    rerender(<Opened leaving mayClose onClose={onClose} />);
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
+  });
+
+  it.each([
+    ['closes when its page lets it', true, 1],
+    ['stays when its page refuses', false, 0],
+  ])('Escape %s', (_, mayClose, closes) => {
+    const { onClose } = open(mayClose);
+    fireEvent.keyDown(screen.getByRole('button', { name: 'inside' }), { key: 'Escape' });
+    expect(onClose).toHaveBeenCalledTimes(closes);
+  });
+
+  it('Escape closes it also when focus has fallen to the page', () => {
+    const { onClose } = open();
+    (document.activeElement as HTMLElement).blur();
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes focus back when the focused control is replaced by other content', async () => {
+    const page = (loaded: boolean) => (
+      <AppSheet dragToClose leaving={false} mayClose={() => true} onClose={() => undefined}>
+        {loaded ? <button type="button">loaded</button> : <button type="button">loading</button>}
+      </AppSheet>
+    );
+    const { rerender } = render(page(false));
+    expect(document.activeElement?.textContent).toBe('loading');
+    rerender(page(true));
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(document.activeElement?.textContent).toBe('loaded');
+  });
+
+  it('Tab from the last control goes round to the first', () => {
+    open();
+    const inside = screen.getByRole('button', { name: 'inside' });
+    inside.focus();
+    fireEvent.keyDown(inside, { key: 'Tab' });
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Back' }));
+  });
+});

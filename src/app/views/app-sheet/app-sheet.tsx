@@ -15,6 +15,8 @@ import {
   useState,
 } from 'react';
 import { cssColor } from '../../design';
+import { prefersReducedMotion } from '../accessibility';
+import { useModalFocus } from '../modal-focus';
 import { type MoveSample, SHEET_ANIMATION_MS, SheetDrag, velocityOf } from './sheet-drag';
 import { SheetTitleIdContext } from './sheet-title';
 
@@ -87,7 +89,9 @@ export function AppSheet(props: AppSheetProps): ReactNode {
   const place = useCallback((visible: number, animated: boolean) => {
     const element = panel.current;
     if (!element) return;
-    element.style.transition = animated ? `transform ${SHEET_ANIMATION_MS}ms ease-out` : 'none';
+    // Reduced motion: the sheet springs back and goes without moving.
+    element.style.transition =
+      animated && !prefersReducedMotion() ? `transform ${SHEET_ANIMATION_MS}ms ease-out` : 'none';
     element.style.transform = `translateY(${(1 - visible) * 100}%)`;
     element.dataset.visible = String(visible);
   }, []);
@@ -100,6 +104,16 @@ export function AppSheet(props: AppSheetProps): ReactNode {
   useLayoutEffect(() => {
     if (leaving) place(0, true);
   }, [leaving, place]);
+
+  // Focus moves into the sheet while it is open and back to its opener as it leaves; Escape is
+  // the system back action, which the page may refuse.
+  const onKeyDown = useModalFocus(
+    panel,
+    () => {
+      if (mayClose()) onClose();
+    },
+    !leaving,
+  );
 
   const begin = (
     x: number,
@@ -220,6 +234,8 @@ export function AppSheet(props: AppSheetProps): ReactNode {
           role="dialog"
           aria-modal="true"
           aria-labelledby={titleId}
+          tabIndex={-1}
+          onKeyDown={onKeyDown}
           className="app-sheet-panel"
           data-drag-to-close={dragToClose ? 'true' : 'false'}
           onPointerDown={dragToClose ? onPointerDown : undefined}
@@ -238,6 +254,7 @@ export function AppSheet(props: AppSheetProps): ReactNode {
             borderRadius: '10px 10px 0 0',
             background: cssColor('white'),
             touchAction: dragToClose ? 'pan-y' : undefined,
+            outline: 'none',
           }}
         >
           <SheetTitleIdContext.Provider value={titleId}>

@@ -1,23 +1,25 @@
 // The circular progress indicator of loading states.
 import type { ReactNode } from 'react';
 import { cssColor } from '../../design';
+import { useStandardControlTexts } from '../../l10n/localizations-provider';
 import './circular-progress.css';
 
 export interface CircularProgressProps {
   /** Outer size in logical pixels. */
   readonly size?: number;
   readonly strokeWidth?: number;
-  /** Read by screen readers; none leaves the indicator unnamed. */
+  /** Read by screen readers; the platform's "Loading" when none is given. */
   readonly label?: string;
   readonly color?: string;
 }
 
 export function CircularProgress(props: CircularProgressProps): ReactNode {
   const size = props.size ?? 36;
+  const { loadingLabel } = useStandardControlTexts();
   return (
     <span
       role="progressbar"
-      aria-label={props.label}
+      aria-label={props.label ?? loadingLabel}
       className="circular-progress"
       style={{
         width: size,

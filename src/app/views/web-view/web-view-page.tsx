@@ -9,6 +9,7 @@ import { cssColor } from '../../design';
 import { allowsLoopbackHttp } from '../../hosts';
 import { useNavigator } from '../../navigation/navigation-context';
 import type { RoutePage } from '../../navigation/route-registry';
+import { hitAreaClass, hitAreaStyle } from '../accessibility';
 import { PageAppBar } from '../page-app-bar';
 import { SupergraphicBar } from '../svg-icon';
 import { useAppLocalizations } from '../../l10n/localizations-provider';
@@ -190,7 +191,13 @@ export const webViewRoutePage: RoutePage = {
 };
 
 /** A tappable text that opens a web page in a sheet over the current page. */
-export function LegalLinkRow(props: { label: string; uri: string; className?: string }): ReactNode {
+export function LegalLinkRow(props: {
+  label: string;
+  uri: string;
+  className?: string;
+  /** Moves the 44 px touch target up or down, away from a neighbour. */
+  hitShiftY?: number;
+}): ReactNode {
   const navigator = useNavigator();
   const open = () =>
     void navigator.pushUnnamed(
@@ -203,9 +210,10 @@ export function LegalLinkRow(props: { label: string; uri: string; className?: st
   return (
     <button
       type="button"
-      className={props.className}
+      className={`${props.className ?? ''} ${hitAreaClass}`}
       onClick={open}
       style={{
+        ...hitAreaStyle({ shiftY: props.hitShiftY }),
         padding: 0,
         border: 'none',
         background: 'transparent',

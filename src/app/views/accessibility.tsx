@@ -1,0 +1,44 @@
+// Shared pieces for assistive technology and touch: text read but not drawn, a polite live
+// region, the class of an enlarged touch target and the user's wish for reduced motion.
+import type { CSSProperties, ReactNode } from 'react';
+import './accessibility.css';
+
+/** Text read by screen readers, not drawn. */
+export const visuallyHiddenClass = 'visually-hidden';
+
+/** A touch target of at least 44 x 44 around a smaller control (see accessibility.css). */
+export const hitAreaClass = 'hit-area';
+
+/** Where a neighbour leaves less room: the minimum size and the shift of the touch target. */
+export function hitAreaStyle(area: {
+  readonly width?: number;
+  readonly height?: number;
+  readonly shiftX?: number;
+  readonly shiftY?: number;
+}): CSSProperties {
+  const px = (value: number | undefined) => (value === undefined ? undefined : `${value}px`);
+  return {
+    '--hit-width': px(area.width),
+    '--hit-height': px(area.height),
+    '--hit-shift-x': px(area.shiftX),
+    '--hit-shift-y': px(area.shiftY),
+  } as CSSProperties;
+}
+
+/** A polite live region: each new text is read once, when it changes. */
+export function LiveRegion(props: { readonly text: string }): ReactNode {
+  return (
+    <span role="status" aria-atomic="true" className={visuallyHiddenClass}>
+      {props.text}
+    </span>
+  );
+}
+
+/** Whether the user asked for reduced motion. */
+export function prefersReducedMotion(): boolean {
+  return (
+    typeof window !== 'undefined' &&
+    typeof window.matchMedia === 'function' &&
+    window.matchMedia('(prefers-reduced-motion: reduce)').matches
+  );
+}

@@ -1,0 +1,45 @@
+import { act, cleanup, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DoorOpenBlocker } from '../error-blocker';
+import { RecipeApplianceTiles } from './appliance-tiles';
+import { cooking, hobItem, ovenItem, renderOnRecipePage, running, stubIconFetch } from './testing';
+
+beforeEach(stubIconFetch);
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
+
+const heard = () => screen.getByRole('status').textContent;
+
+describe('the tiles read to a screen reader', () => {
+  it('reads what a tile shows as it changes, not the ticking time, nor a tile that goes', () => {
+    const { oven } = renderOnRecipePage(<RecipeApplianceTiles />, { oven: [ovenItem()] });
+    // Present before any tile, so that the first one is read.
+    expect(heard()).toBe('');
+    const publish = (items: ReturnType<typeof ovenItem>[]) =>
+      act(() => oven.publish({ ...oven.state, items }));
+
+    publish([ovenItem({ progress: running() })]);
+    expect(heard()).toBe('Hot air');
+    publish([ovenItem({ progress: running({ timeLeft: 1499 }) })]);
+    publish([ovenItem({ progress: running({ timeLeft: 1498, programProgress: 0.1 }) })]);
+    expect(heard()).toBe('Hot air');
+    publish([ovenItem({ progress: running(), blocker: DoorOpenBlocker })]);
+    expect(heard()).toBe('The oven door is open.');
+    publish([ovenItem()]);
+    expect(heard()).toBe('The oven door is open.');
+    // Back again: read again.
+    publish([ovenItem({ progress: running() })]);
+    expect(heard()).toBe('Hot air');
+  });
+
+  it.each([
+    ['heating up', cooking(40), 'Preheating'],
+    ['heated up', cooking(100), 'Frying sensor'],
+  ])('reads a hob zone %s by its tile title', (_, progress, text) => {
+    const { hob } = renderOnRecipePage(<RecipeApplianceTiles />, { hob: [hobItem()] });
+    act(() => hob.publish({ ...hob.state, items: [hobItem({ progress })] }));
+    expect(heard()).toBe(text);
+  });
+});
