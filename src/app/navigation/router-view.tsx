@@ -7,6 +7,7 @@ import { cssColor, textStyleClassName } from '../design';
 import type { AppLocalizations } from '../l10n/app-localizations';
 import { AppSheet } from '../views/app-sheet/app-sheet';
 import { ModalDialog } from '../views/modal-dialog';
+import { PicturesShown } from '../views/picture-loading';
 import { SHEET_ANIMATION_MS } from '../views/app-sheet/sheet-drag';
 import { PageAppBar } from '../views/page-app-bar';
 import { SvgIcon, svgAsset } from '../views/svg-icon';
@@ -114,12 +115,16 @@ function StackView(props: {
       {rendered.map(({ entry, leaving: isLeaving }, i) => {
         const covered = !isLeaving && i < opaqueAbove;
         const top = !isLeaving && i === entries.length - 1;
-        const content =
-          entry.isShell && props.renderShell ? (
-            props.renderShell(entry)
-          ) : (
-            <PageContent entry={entry} registry={registry} />
-          );
+        // A covered page loads no pictures until it is shown.
+        const content = (
+          <PicturesShown shown={!covered}>
+            {entry.isShell && props.renderShell ? (
+              props.renderShell(entry)
+            ) : (
+              <PageContent entry={entry} registry={registry} />
+            )}
+          </PicturesShown>
+        );
         const common = {
           'data-covered': covered ? 'true' : 'false',
           'data-location': entry.location,
@@ -226,11 +231,13 @@ function HomeShell(props: { registry: RouteRegistry; bottomBar?: BottomBarLayout
               inert={tab !== state.currentTab || undefined}
               data-tab={tab}
             >
-              <StackView
-                entries={state.branches[tab]}
-                registry={props.registry}
-                testId={`tab-${tab}`}
-              />
+              <PicturesShown shown={tab === state.currentTab}>
+                <StackView
+                  entries={state.branches[tab]}
+                  registry={props.registry}
+                  testId={`tab-${tab}`}
+                />
+              </PicturesShown>
             </div>
           ) : null,
         )}
