@@ -42,6 +42,7 @@ import { hintBubbleArrow } from '../../app/views/hint-card/hint-bubble';
 import { HintCard } from '../../app/views/hint-card/hint-card';
 import { PageAppBar } from '../../app/views/page-app-bar';
 import { CircularProgressIndicator } from '../../app/views/progress-indicator';
+import { FirstScreenPictures } from '../../app/views/picture-loading';
 import { RemoteImage } from '../../app/views/remote-image';
 import { TextSpec } from '../../app/views/small-views';
 import { SvgIcon, svgAsset } from '../../app/views/svg-icon';
@@ -364,16 +365,19 @@ function ContentView(props: ViewProps & { state: ContentState }): ReactNode {
           overflow: 'hidden',
         }}
       >
-        <RemoteImage
-          width="100%"
-          height={headerHeight}
-          requestSize={{ width: screen.width, height: headerHeight }}
-          image={args.image}
-          blurHash={args.imageBlurHash}
-          radius="radiusNone"
-          scale={1}
-          alt={args.displayName}
-        />
+        {/* The dish's picture is what the page is opened for: asked for first. */}
+        <FirstScreenPictures first>
+          <RemoteImage
+            width="100%"
+            height={headerHeight}
+            requestSize={{ width: screen.width, height: headerHeight }}
+            image={args.image}
+            blurHash={args.imageBlurHash}
+            radius="radiusNone"
+            scale={1}
+            alt={args.displayName}
+          />
+        </FirstScreenPictures>
       </div>
       <div
         style={{
