@@ -103,8 +103,11 @@ function StackView(props: {
   const leaving = useLeavingSheets(entries);
   // A page is covered when an opaque page (not a sheet) lies above it.
   let opaqueAbove = -1;
+  // Sheets fill the screen too: what lies under one shows none of its pictures.
+  let screenAbove = -1;
   entries.forEach((e, i) => {
     if (e.presentation.kind === 'plain' && i > 0) opaqueAbove = i;
+    if (e.presentation.kind !== 'dialog' && i > 0) screenAbove = i;
   });
   const rendered = [
     ...entries.map((entry) => ({ entry, leaving: false })),
@@ -114,10 +117,11 @@ function StackView(props: {
     <div className="nav-stack" data-testid={props.testId}>
       {rendered.map(({ entry, leaving: isLeaving }, i) => {
         const covered = !isLeaving && i < opaqueAbove;
+        const hidden = !isLeaving && i < screenAbove;
         const top = !isLeaving && i === entries.length - 1;
-        // A covered page loads no pictures until it is shown.
+        // A page under another loads no pictures until it is shown.
         const content = (
-          <PicturesShown shown={!covered}>
+          <PicturesShown shown={!hidden}>
             {entry.isShell && props.renderShell ? (
               props.renderShell(entry)
             ) : (
