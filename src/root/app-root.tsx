@@ -1,7 +1,7 @@
 // The view start-up renders: the services, the run configuration and the app-wide controllers
 // for every screen, the design tokens and texts, the clamped text scale and the routed app.
 import { type CSSProperties, type ReactNode, useEffect } from 'react';
-import { DesignTokensProvider } from '../app/design';
+import { DesignTokensProvider, TextScaleProvider } from '../app/design';
 import { textScaleProperty } from '../app/design/design-tokens-css';
 import { LocalizationsProvider } from '../app/l10n/localizations-provider';
 import type { PreferredLocalesSource } from '../app/l10n/preferred-locales';
@@ -62,8 +62,9 @@ export function AppRoot(props: AppRootProps): ReactNode {
     const frame = requestAnimationFrame(() => setTimeout(onFirstScreen, 0));
     return () => cancelAnimationFrame(frame);
   }, [onFirstScreen]);
+  const textScale = clampTextScale(props.textScale ?? 1);
   const style = {
-    [textScaleProperty]: String(clampTextScale(props.textScale ?? 1)),
+    [textScaleProperty]: String(textScale),
     height: '100%',
   } as CSSProperties;
   const routed = (
@@ -93,9 +94,11 @@ export function AppRoot(props: AppRootProps): ReactNode {
       <DesignTokensProvider>
         <LocalizationsProvider source={props.locales}>
           <TooltipControllerProvider controller={controllers.get('tooltipController')}>
-            <div className="app-root" data-testid="app-root" style={style}>
-              {app}
-            </div>
+            <TextScaleProvider scale={textScale}>
+              <div className="app-root" data-testid="app-root" style={style}>
+                {app}
+              </div>
+            </TextScaleProvider>
           </TooltipControllerProvider>
         </LocalizationsProvider>
       </DesignTokensProvider>

@@ -38,3 +38,17 @@ export function DesignTokensStyle(props: { theme?: ThemeData }): null {
   }, [theme]);
   return null;
 }
+
+const TextScaleContext = createContext(1);
+
+/** The text scale every text below is drawn at (the root also sets it as `--text-scale`). */
+export function TextScaleProvider(props: { scale: number; children?: ReactNode }): ReactNode {
+  return (
+    <TextScaleContext.Provider value={props.scale}>{props.children}</TextScaleContext.Provider>
+  );
+}
+
+/** The enclosing text scale; 1 outside `TextScaleProvider`. */
+export function useTextScale(): number {
+  return useContext(TextScaleContext);
+}

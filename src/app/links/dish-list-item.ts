@@ -101,14 +101,13 @@ export class DishListItem extends DishRowItem {
     });
   }
 
-  /** A copy that follows changed favourites. */
+  /** A copy that follows changed favourites; this item itself when its mark stays. */
   withFavourites(favourites: readonly FavouriteEntry[]): DishListItem {
     const favourite = favourites.find((f) => f.matches(this.dishVariantId, this.exchangeIds));
-    return new DishListItem({
-      ...this,
-      isFavourite: favourite !== undefined,
-      portions: favourite?.portions ?? this.portions,
-    });
+    const isFavourite = favourite !== undefined;
+    const portions = favourite?.portions ?? this.portions;
+    if (isFavourite === this.isFavourite && portions === this.portions) return this;
+    return new DishListItem({ ...this, isFavourite, portions });
   }
 }
 

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { showAppSheet } from '../views/app-sheet/show-app-sheet';
+import { RemoteImage } from '../views/remote-image';
 import { AppNavigator } from './app-navigator';
 import { AppRouter } from './app-router';
 import { FakeHistory } from './testing';
@@ -125,6 +126,28 @@ describe('the routed app', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('a page under a sheet asks for no pictures until the sheet has gone', async () => {
+    const pictured: RouteRegistry = {
+      ...registry,
+      inspiration: {
+        render: () => (
+          <RemoteImage width={10} height={10} image="https://pictures.test/feed.jpg" blurHash="" />
+        ),
+      },
+    };
+    const navigator = new AppNavigator({
+      startLocation: '/inspiration',
+      extraCheck: extraCheckOf(pictured),
+    });
+    // As a recipe link opens the dish page: above the feed before the feed is drawn.
+    void navigator.push('dishDetails', { extra: 'dish' });
+    render(<AppRouter navigator={navigator} registry={pictured} history={new FakeHistory()} />);
+    expect(screen.getByText('dish 0')).toBeTruthy();
+    expect(document.querySelector('img')).toBeNull();
+    await act(async () => void navigator.maybePop());
+    expect(document.querySelector('img')?.getAttribute('src')).toMatch(/feed\.jpg/);
   });
 
   it('a dialog lies over the page, takes the focus and leaves on Escape unless it refuses', () => {

@@ -8,6 +8,7 @@ import type { AppLocalizations } from '../l10n/app-localizations';
 import { prefersReducedMotion } from '../views/accessibility';
 import { AppSheet } from '../views/app-sheet/app-sheet';
 import { ModalDialog } from '../views/modal-dialog';
+import { PicturesShown } from '../views/picture-loading';
 import { SHEET_ANIMATION_MS } from '../views/app-sheet/sheet-drag';
 import { PageAppBar } from '../views/page-app-bar';
 import { SvgIcon, svgAsset } from '../views/svg-icon';
@@ -106,8 +107,11 @@ function StackView(props: {
   const leaving = useLeavingSheets(entries);
   // A page is covered when an opaque page (not a sheet) lies above it.
   let opaqueAbove = -1;
+  // Sheets fill the screen too: what lies under one shows none of its pictures.
+  let screenAbove = -1;
   entries.forEach((e, i) => {
     if (e.presentation.kind === 'plain' && i > 0) opaqueAbove = i;
+    if (e.presentation.kind !== 'dialog' && i > 0) screenAbove = i;
   });
   const rendered = [
     ...entries.map((entry) => ({ entry, leaving: false })),
@@ -117,13 +121,18 @@ function StackView(props: {
     <div className="nav-stack" data-testid={props.testId}>
       {rendered.map(({ entry, leaving: isLeaving }, i) => {
         const covered = !isLeaving && i < opaqueAbove;
+        const hidden = !isLeaving && i < screenAbove;
         const top = !isLeaving && i === entries.length - 1;
-        const content =
-          entry.isShell && props.renderShell ? (
-            props.renderShell(entry)
-          ) : (
-            <PageContent entry={entry} registry={registry} />
-          );
+        // A page under another loads no pictures until it is shown.
+        const content = (
+          <PicturesShown shown={!hidden}>
+            {entry.isShell && props.renderShell ? (
+              props.renderShell(entry)
+            ) : (
+              <PageContent entry={entry} registry={registry} />
+            )}
+          </PicturesShown>
+        );
         const common = {
           'data-covered': covered ? 'true' : 'false',
           'data-location': entry.location,
@@ -230,11 +239,13 @@ function HomeShell(props: { registry: RouteRegistry; bottomBar?: BottomBarLayout
               inert={tab !== state.currentTab || undefined}
               data-tab={tab}
             >
-              <StackView
-                entries={state.branches[tab]}
-                registry={props.registry}
-                testId={`tab-${tab}`}
-              />
+              <PicturesShown shown={tab === state.currentTab}>
+                <StackView
+                  entries={state.branches[tab]}
+                  registry={props.registry}
+                  testId={`tab-${tab}`}
+                />
+              </PicturesShown>
             </div>
           ) : null,
         )}

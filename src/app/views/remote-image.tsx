@@ -5,6 +5,7 @@
 import { decode, isBlurhashValid } from 'blurhash';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { cssRadius, type RadiusName } from '../design';
+import { usePicturesShown, useFirstScreenPicture } from './picture-loading';
 import { CircularProgressIndicator } from './progress-indicator';
 import { SvgPicture, svgAsset } from './svg-icon';
 
@@ -125,6 +126,11 @@ function RemotePicture(props: RemoteImageProps & { readonly url: string | undefi
   const [phase, setPhase] = useState<Phase>(
     props.url === undefined ? 'failed' : atOnce ? 'loaded' : 'loading',
   );
+  // A picture of a covered page is asked for once the page is first shown, then kept.
+  const shown = usePicturesShown();
+  const [asked, setAsked] = useState(shown);
+  if (shown && !asked) setAsked(true);
+  const first = useFirstScreenPicture();
   const hasBlurHash = props.blurHash !== '' && isBlurhashValid(props.blurHash).result;
   const fill = { position: 'absolute', inset: 0 } as const;
   const placeholder = hasBlurHash ? (
@@ -136,8 +142,10 @@ function RemotePicture(props: RemoteImageProps & { readonly url: string | undefi
   );
   return (
     <>
-      {props.url !== undefined && phase !== 'failed' ? (
+      {props.url !== undefined && asked && phase !== 'failed' ? (
         <img
+          loading={first ? 'eager' : 'lazy'}
+          fetchPriority={first ? 'high' : undefined}
           src={props.url}
           alt={props.alt ?? ''}
           draggable={false}

@@ -1,5 +1,5 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApplianceCloudNetworkError } from '../../appliance_cloud/errors';
 import { AppNavigator } from '../navigation/app-navigator';
 import { NavigatorProvider } from '../navigation/navigation-context';
@@ -23,9 +23,9 @@ import {
   PageDots,
   type PageController,
   TextSpec,
-  ellipsize,
   pageDotsDuration,
 } from './small-views';
+import { ellipsize, layOutText } from './text-layout';
 
 afterEach(cleanup);
 
@@ -156,40 +156,85 @@ describe('BrandSwitch', () => {
 });
 
 describe('TextSpec', () => {
-  // A stand-in for the browser's layout: 8 px a character, lines broken anywhere, 20 px a line.
-  const charWidth = 8;
-  const lineHeight = 20;
-  let restore: () => void;
-  beforeEach(() => {
-    const original = Element.prototype.getBoundingClientRect;
-    Element.prototype.getBoundingClientRect = function (this: HTMLElement) {
-      const natural = (this.textContent ?? '').length * charWidth;
-      const box = this.style.whiteSpace === 'normal' ? Number.parseFloat(this.style.width) : NaN;
-      const width = Number.isFinite(box) ? Math.min(natural, box) : natural;
-      const lines = Number.isFinite(box) ? Math.max(1, Math.ceil(natural / box)) : 1;
-      return DOMRect.fromRect({ width, height: lines * lineHeight });
-    };
-    restore = () => (Element.prototype.getBoundingClientRect = original);
+  // A stand-in for the font: every character half an em wide; it draws a third wider once the
+  // app's font has loaded, to show a measure taken again.
+  let fontLoaded = true;
+  const charWidth = (font: string) =>
+    (Number(/([\d.]+)px/.exec(font)?.[1]) / 2) * (fontLoaded ? 1 : 0.75);
+  const fakeWidth = (text: string, font: string) => [...text].length * charWidth(font);
+  beforeAll(() => {
+    vi.stubGlobal(
+      'OffscreenCanvas',
+      class {
+        getContext() {
+          const context = {
+            font: '',
+            measureText: (text: string) => ({ width: fakeWidth(text, context.font) }),
+          };
+          return context;
+        }
+      },
+    );
   });
-  afterEach(() => restore());
+  afterAll(() => vi.unstubAllGlobals());
 
-  const spec = (text: string, maxLines: number) =>
-    ({ text, maxWidth: 80, textStyle: 'text15MediumCompact', maxLines }) as const;
+  // text15MediumCompact: 15 px, so 7.5 px a character and 20 px a line; 75 px hold 10 characters.
+  const spec = (text: string, maxLines: number, maxWidth = 75) =>
+    ({ text, maxWidth, textStyle: 'text15MediumCompact', maxLines }) as const;
 
-  it.each<[string, number, number, number]>([
-    ['Soup', 3, 32, 20],
-    ['Roasted pumpkin soup', 3, 80, 40],
-    ['Roasted pumpkin soup with ginger and lime', 3, 80, 60],
-    ['Roasted pumpkin soup with ginger and lime', 1, 80, 20],
-  ])('measures "%s" in at most %s lines as %s × %s', (text, maxLines, width, height) => {
-    expect(TextSpec.measure(spec(text, maxLines))).toEqual({ width, height });
+  it.each<[string, number, string[], number, number]>([
+    ['Soup', 3, ['Soup'], 30, 20],
+    ['Roasted pumpkin soup', 3, ['Roasted ', 'pumpkin ', 'soup'], 75, 60],
+    ['Tomato  soup\n', 3, ['Tomato ', 'soup'], 75, 40],
+    ['Karotten-Ingwer-Suppe', 3, ['Karotten-', 'Ingwer-', 'Suppe'], 75, 60],
+    ['Tom-2 and x-y', 3, ['Tom-2 and ', 'x-y'], 75, 40],
+    ['Donaudampfschiff soup', 3, ['Donaudampfschiff ', 'soup'], 75, 40],
+    ['Roasted pumpkin soup with ginger', 2, ['Roasted ', 'pumpkin...'], 75, 40],
+    ['Roasted pumpkin soup with ginger', 1, ['Roasted...'], 75, 20],
+  ])('lays out "%s" in at most %s lines as %j, %s × %s', (text, maxLines, lines, width, height) => {
+    expect(layOutText(spec(text, maxLines), 1, fakeWidth)).toEqual({ lines, width, height });
   });
 
-  it('ends the last allowed line with "..." and draws in a box of the measured size', () => {
-    render(<TextSpec {...spec('Roasted pumpkin soup with ginger and lime', 2)} />);
-    const shown = screen.getByText('Roasted pumpkin s...');
+  it('follows the text scale and adds the letter spacing after every character', () => {
+    // text13Medium: 13 px, 0.26 px letter spacing, line height 15 px.
+    const soup = { text: 'Soup', maxWidth: 200, textStyle: 'text13Medium', maxLines: 1 } as const;
+    const plain = TextSpec.measure(soup);
+    expect(plain.width).toBeCloseTo(4 * 6.5 + 4 * 0.26);
+    expect(plain.height).toBeCloseTo(15);
+    const scaled = TextSpec.measure(soup, 1.1);
+    expect(scaled.width).toBeCloseTo(4 * 7.15 + 4 * 0.26);
+    expect(scaled.height).toBeCloseTo(16.5);
+  });
+
+  it('draws the lines in a box of the measured size, the text reading as written', () => {
+    const { container } = render(<TextSpec {...spec('Roasted pumpkin soup with ginger', 2)} />);
+    const shown = screen.getByText('Roasted pumpkin...');
+    expect(shown.querySelectorAll('br')).toHaveLength(1);
     const box = shown.parentElement as HTMLElement;
-    expect([box.style.width, box.style.height]).toEqual(['80px', '40px']);
+    expect([box.style.width, box.style.height]).toEqual(['75px', '40px']);
+    expect(container.textContent).toBe('Roasted pumpkin...');
+  });
+
+  it('measures again once the font has loaded', async () => {
+    fontLoaded = false;
+    let loaded: (faces: unknown[]) => void = () => undefined;
+    const fonts = {
+      check: vi.fn(() => fontLoaded),
+      load: vi.fn(() => new Promise<unknown[]>((resolve) => (loaded = resolve))),
+    };
+    Object.defineProperty(document, 'fonts', { value: fonts, configurable: true });
+    try {
+      render(<TextSpec {...spec('Leek tart', 3, 200)} />);
+      const box = () => screen.getByText('Leek tart').parentElement as HTMLElement;
+      expect(box().style.width).toBe(`${9 * 7.5 * 0.75}px`);
+      expect(fonts.load).toHaveBeenCalledWith(expect.stringMatching(/^500 15px /), 'Leek tart');
+      fontLoaded = true;
+      await act(async () => loaded([{}]));
+      expect(box().style.width).toBe(`${9 * 7.5}px`);
+    } finally {
+      fontLoaded = true;
+      Reflect.deleteProperty(document, 'fonts');
+    }
   });
 
   it.each([

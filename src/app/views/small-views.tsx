@@ -1,9 +1,10 @@
 // Small shared views: the section title, the brand switch, measured text and the page dots.
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
-import { cssColor, textStyleClassName } from '../design';
+import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { cssColor, textStyleClassName, useTextScale } from '../design';
 import type { TextStyleName } from '../design';
 import { isFirstBrand, useBrand } from '../l10n/brand';
 import { hitAreaClass, hitAreaStyle } from './accessibility';
+import { layOutText, type TextLayoutSpec, useFontEpoch } from './text-layout';
 
 export function SectionTitle(props: { text: string }): ReactNode {
   return (
@@ -21,120 +22,55 @@ export function BrandSwitch(props: { first: () => ReactNode; other: () => ReactN
   return isFirstBrand(useBrand()) ? props.first() : props.other();
 }
 
-export interface TextSpecProps {
-  readonly text: string;
-  /** Logical pixels; Infinity for unbounded. */
-  readonly maxWidth: number;
-  readonly textStyle: TextStyleName;
+export interface TextSpecProps extends TextLayoutSpec {
   readonly align?: 'start' | 'center' | 'end';
-  readonly maxLines: number;
   readonly color?: string;
 }
 
-interface TextSize {
-  readonly width: number;
-  readonly height: number;
-}
-
-interface TextLayout extends TextSize {
-  /** The text as drawn: cut and ended with "..." when it needs more lines than allowed. */
-  readonly shown: string;
-}
-
-const ELLIPSIS = '...';
-
-/** The text, or its longest start that still fits with "..." after it. */
-export function ellipsize(text: string, fits: (candidate: string) => boolean): string {
-  if (fits(text)) return text;
-  const cut = (length: number) => text.slice(0, length).trimEnd() + ELLIPSIS;
-  let low = 0;
-  let high = text.length - 1;
-  while (low < high) {
-    const middle = Math.ceil((low + high) / 2);
-    if (fits(cut(middle))) low = middle;
-    else high = middle - 1;
-  }
-  return cut(low);
-}
-
 /**
- * Lays the text out as it is drawn inside `context` (so in its text scale): at most `maxLines`
- * lines of at most `maxWidth`, the last allowed line ending in "..." when the text needs more.
- */
-function layOutText(spec: TextSpecProps, context: Element): TextLayout {
-  const probe = context.ownerDocument.createElement('span');
-  probe.className = textStyleClassName(spec.textStyle);
-  Object.assign(probe.style, {
-    position: 'absolute',
-    visibility: 'hidden',
-    left: '0',
-    top: '0',
-    display: 'block',
-    whiteSpace: 'nowrap',
-  });
-  context.append(probe);
-  try {
-    probe.textContent = 'X';
-    const lineHeight = probe.getBoundingClientRect().height;
-    probe.textContent = spec.text;
-    // The width the text takes unwrapped, capped: a text that wraps takes the full width.
-    const width = Math.min(probe.getBoundingClientRect().width, spec.maxWidth);
-    probe.style.whiteSpace = 'normal';
-    probe.style.width = Number.isFinite(spec.maxWidth) ? `${spec.maxWidth}px` : 'max-content';
-    const fits = (candidate: string) => {
-      probe.textContent = candidate;
-      return probe.getBoundingClientRect().height <= lineHeight * spec.maxLines + 0.5;
-    };
-    const shown = ellipsize(spec.text, fits);
-    probe.textContent = shown;
-    return { shown, width, height: probe.getBoundingClientRect().height };
-  } finally {
-    probe.remove();
-  }
-}
-
-/**
- * Text at most `maxLines` lines long, the last one ending in "..." when it does not fit.
- * @public A shared view for the screens still to come.
+ * Text at most `maxLines` lines long, the last one ending in "..." when it does not fit, in a
+ * box of exactly its measured size. The lines are worked out off the page (see text-layout),
+ * so drawing many titles costs no layout of the page per title.
  */
 export function TextSpec(props: TextSpecProps): ReactNode {
-  const box = useRef<HTMLSpanElement>(null);
-  const [layout, setLayout] = useState<TextLayout>();
+  const scale = useTextScale();
+  const epoch = useFontEpoch();
   const { text, maxWidth, textStyle, maxLines } = props;
-  useLayoutEffect(() => {
-    const context = box.current?.parentElement;
-    if (context) setLayout(layOutText({ text, maxWidth, textStyle, maxLines }, context));
-  }, [text, maxWidth, textStyle, maxLines]);
-  const wraps = layout !== undefined && layout.width >= maxWidth;
+  const layout = useMemo(
+    () => layOutText({ text, maxWidth, textStyle, maxLines }, scale),
+    // A font that has loaded since changes the measure.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [text, maxWidth, textStyle, maxLines, scale, epoch],
+  );
+  const wraps = layout.width >= maxWidth;
   return (
     <span
-      ref={box}
       className={textStyleClassName(textStyle)}
       style={{
         display: 'inline-flex',
         alignItems: 'center',
         justifyContent: 'center',
-        width: layout?.width,
-        height: layout?.height,
+        width: layout.width,
+        height: layout.height,
         color: props.color,
       }}
     >
       <span
         style={{
           width: wraps ? maxWidth : undefined,
-          whiteSpace: wraps ? 'normal' : 'nowrap',
+          whiteSpace: 'nowrap',
           textAlign: props.align ?? 'start',
         }}
       >
-        {layout?.shown ?? text}
+        {layout.lines.flatMap((line, i) => (i === 0 ? [line] : [<br key={i} />, line]))}
       </span>
     </span>
   );
 }
 
-/** The size the text takes when drawn inside `context` (the document's body unless given). */
-TextSpec.measure = (spec: TextSpecProps, context: Element = document.body): TextSize => {
-  const { width, height } = layOutText(spec, context);
+/** The size the text takes when drawn at the text scale (1 unless given). */
+TextSpec.measure = (spec: TextLayoutSpec, scale = 1): { width: number; height: number } => {
+  const { width, height } = layOutText(spec, scale);
   return { width, height };
 };
 

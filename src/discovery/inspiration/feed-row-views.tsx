@@ -1,7 +1,7 @@
 // The views of the feed's rows: the paging and full-width dish sliders, the recently viewed row,
 // tags, blog posts and the banners that link to other screens. The continuous slider is the dish
 // tiles' own.
-import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import { type ReactNode, memo, useEffect, useId, useRef, useState } from 'react';
 import { argbToCss, cssColor, cssRadius, textStyleClassName } from '../../app/design';
 import { DishListItem, type DishRowItem } from '../../app/links/dish-list-item';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
@@ -16,10 +16,15 @@ import {
   UnavailableDishCard,
   vitalmeterScoreIcon,
 } from '../../app/views/dish-card';
+import { FirstScreenPictures, useFirstScreenPicture } from '../../app/views/picture-loading';
 import { RemoteImage } from '../../app/views/remote-image';
 import { PageDots, type PageController } from '../../app/views/small-views';
 import { SvgIcon, SvgPicture, svgAsset } from '../../app/views/svg-icon';
-import { ShowMoreSliderTile, SliderTitle } from '../../dishes/dish-tiles/continuous-slider-view';
+import {
+  FIRST_SCREEN_CARDS,
+  ShowMoreSliderTile,
+  SliderTitle,
+} from '../../dishes/dish-tiles/continuous-slider-view';
 import type { BlogEntry } from '../../backend/domain';
 import type {
   BlogRow,
@@ -123,6 +128,7 @@ function DishPages(props: {
   readonly pageHeight: number;
 }): ReactNode {
   const { row, actions } = props;
+  const firstScreen = useFirstScreenPicture();
   const single = row.tiles.length === 1 ? row.tiles[0] : undefined;
   if (single) return props.page(single);
   const more = row.showMoreButton ? (
@@ -134,7 +140,18 @@ function DishPages(props: {
     />
   ) : null;
   return (
-    <Pager label={row.title} pages={[...row.tiles.map(props.page), ...(more ? [more] : [])]} />
+    <Pager
+      label={row.title}
+      pages={[
+        // Only the first page is on the first screen.
+        ...row.tiles.map((tile, i) => (
+          <FirstScreenPictures key={tile.hashKey()} first={firstScreen && i === 0}>
+            {props.page(tile)}
+          </FirstScreenPictures>
+        )),
+        ...(more ? [more] : []),
+      ]}
+    />
   );
 }
 
@@ -147,6 +164,34 @@ function sliderHeader(row: DishSliderRow, actions: DishRowActions): ReactNode {
   );
 }
 
+/** What a dish tile is drawn from; it is drawn again only when one of these changes. */
+interface DishTileProps {
+  readonly item: DishListItem;
+  readonly onOpenDish: (item: DishListItem) => void;
+  readonly onFavourite: (item: DishListItem, isFavourite: boolean) => void;
+}
+
+const PagingCard = memo(function PagingCard(
+  props: DishTileProps & { readonly width: number },
+): ReactNode {
+  const { item } = props;
+  return (
+    <div style={{ padding: '0 16px' }}>
+      <DishCard
+        item={item}
+        width={props.width}
+        pictureHeight={403}
+        titleStyle="text17Bold"
+        scale={1}
+        pictureRadius="radiusM"
+        titleInset={12}
+        onTap={() => props.onOpenDish(item)}
+        onFavourite={(wanted) => props.onFavourite(item, wanted)}
+      />
+    </div>
+  );
+});
+
 export function PagingSliderView(props: {
   readonly row: DishSliderRow;
   readonly actions: DishRowActions;
@@ -154,19 +199,13 @@ export function PagingSliderView(props: {
   const { row, actions } = props;
   const width = useFeedWidth() - 32;
   const card = (item: DishListItem) => (
-    <div key={item.hashKey()} style={{ padding: '0 16px' }}>
-      <DishCard
-        item={item}
-        width={width}
-        pictureHeight={403}
-        titleStyle="text17Bold"
-        scale={1}
-        pictureRadius="radiusM"
-        titleInset={12}
-        onTap={() => actions.onOpenDish(item)}
-        onFavourite={(wanted) => actions.onFavourite(item, wanted)}
-      />
-    </div>
+    <PagingCard
+      key={item.hashKey()}
+      item={item}
+      width={width}
+      onOpenDish={actions.onOpenDish}
+      onFavourite={actions.onFavourite}
+    />
   );
   return (
     <section aria-label={row.title} data-testid="paging-slider">
@@ -176,14 +215,11 @@ export function PagingSliderView(props: {
   );
 }
 
-function FullwidthDishItem(props: {
-  readonly item: DishListItem;
-  readonly title: string;
-  readonly width: number;
-  readonly actions: DishRowActions;
-}): ReactNode {
-  const { item, actions, width } = props;
-  const open = () => actions.onOpenDish(item);
+const FullwidthDishItem = memo(function FullwidthDishItem(
+  props: DishTileProps & { readonly title: string; readonly width: number },
+): ReactNode {
+  const { item, width } = props;
+  const open = () => props.onOpenDish(item);
   const pictureId = useId();
   return (
     <div data-dish-card={item.dishVariantId}>
@@ -209,7 +245,7 @@ function FullwidthDishItem(props: {
         <div style={{ position: 'absolute', right: 16, bottom: 8 }}>
           <FavouriteIconButton
             isFavourite={item.isFavourite}
-            onPress={() => actions.onFavourite(item, !item.isFavourite)}
+            onPress={() => props.onFavourite(item, !item.isFavourite)}
             describedBy={pictureId}
           />
         </div>
@@ -247,7 +283,7 @@ function FullwidthDishItem(props: {
       </div>
     </div>
   );
-}
+});
 
 export function FullwidthSliderView(props: {
   readonly row: DishSliderRow;
@@ -261,7 +297,8 @@ export function FullwidthSliderView(props: {
       item={tile}
       title={row.title}
       width={width}
-      actions={actions}
+      onOpenDish={actions.onOpenDish}
+      onFavourite={actions.onFavourite}
     />
   );
   return (
@@ -275,11 +312,29 @@ export function FullwidthSliderView(props: {
 export const recentRowOffersMore = (row: RecentlyViewedRow): boolean =>
   row.items.length > row.sliderItemCount;
 
+const RecentCard = memo(function RecentCard(props: DishTileProps): ReactNode {
+  const { item } = props;
+  return (
+    <DishCard
+      item={item}
+      width={230}
+      pictureHeight={280}
+      titleStyle="text15MediumCompact"
+      scale={1}
+      pictureRadius="radiusM"
+      titleInset={6}
+      onTap={() => props.onOpenDish(item)}
+      onFavourite={(wanted) => props.onFavourite(item, wanted)}
+    />
+  );
+});
+
 export function RecentlyViewedRowView(props: {
   readonly row: RecentlyViewedRow;
   readonly actions: DishRowActions;
 }): ReactNode {
   const { row, actions } = props;
+  const firstScreen = useFirstScreenPicture();
   const more = recentRowOffersMore(row);
   const shown: readonly DishRowItem[] = row.items.slice(0, row.sliderItemCount);
   return (
@@ -292,17 +347,13 @@ export function RecentlyViewedRowView(props: {
             style={{ flex: 'none' }}
           >
             {item instanceof DishListItem ? (
-              <DishCard
-                item={item}
-                width={230}
-                pictureHeight={280}
-                titleStyle="text15MediumCompact"
-                scale={1}
-                pictureRadius="radiusM"
-                titleInset={6}
-                onTap={() => actions.onOpenDish(item)}
-                onFavourite={(wanted) => actions.onFavourite(item, wanted)}
-              />
+              <FirstScreenPictures first={firstScreen && i < FIRST_SCREEN_CARDS}>
+                <RecentCard
+                  item={item}
+                  onOpenDish={actions.onOpenDish}
+                  onFavourite={actions.onFavourite}
+                />
+              </FirstScreenPictures>
             ) : (
               <UnavailableDishCard width={230} pictureHeight={280} />
             )}

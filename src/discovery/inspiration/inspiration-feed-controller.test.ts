@@ -423,4 +423,45 @@ describe('InspirationFeedController: favourites', () => {
     await settle();
     expect(t.controller.state).toBe(failed);
   });
+
+  it('a heart re-marks only the rows and tiles of its dish; the rest stay the same objects', async () => {
+    const t = setUp({ recents: [recent('b'), recent('c')] });
+    await t.start();
+    t.repository.answer(
+      0,
+      sections(
+        sliderSection('A', ['a', 'b']),
+        sliderSection('C', ['c'], {}, PagingSliderSection),
+        recentRow(),
+      ),
+    );
+    await settle();
+    const [a, c, recents] = loadedRows(t.controller.state) as [
+      ContinuousSliderRow,
+      ContinuousSliderRow,
+      RecentlyViewedRow,
+    ];
+    t.favourites.publish([new FavouriteEntry({ dishVariantId: 'b', exchangeIds: [] })]);
+    await settle();
+    const [a2, c2, recents2] = loadedRows(t.controller.state) as [
+      ContinuousSliderRow,
+      ContinuousSliderRow,
+      RecentlyViewedRow,
+    ];
+    // Dish b stands in row A and in recently viewed: both change, only at b's tiles.
+    expect(a2).not.toBe(a);
+    expect(a2.tiles[0]).toBe(a.tiles[0]);
+    expect(a2.tiles[1]?.isFavourite).toBe(true);
+    expect(recents2.items[0]).not.toBe(recents.items[0]);
+    expect(recents2.items[1]).toBe(recents.items[1]);
+    expect(c2).toBe(c);
+    expect(c2).toBeInstanceOf(PagingSliderRow);
+    // The same list again changes nothing at all.
+    const state = t.controller.state;
+    t.favourites.publish([new FavouriteEntry({ dishVariantId: 'b', exchangeIds: [] })]);
+    await settle();
+    expect(loadedRows(t.controller.state).every((row, i) => row === loadedRows(state)[i])).toBe(
+      true,
+    );
+  });
 });

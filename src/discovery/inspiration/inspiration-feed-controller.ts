@@ -358,12 +358,17 @@ export class InspirationFeedController extends EventController<
       const marker = new FavouriteMarker(favourites);
       this.emit({
         ...state,
+        // A row none of whose tiles changed stays the same row, so its view is not redrawn.
         rows: state.rows.map((row) => {
           if (row instanceof ContinuousSliderRow) {
+            const tiles = marker.markTiles(row.tiles);
             const Kind = row.constructor as typeof ContinuousSliderRow;
-            return new Kind({ ...row, tiles: marker.markTiles(row.tiles) });
+            return tiles === row.tiles ? row : new Kind({ ...row, tiles });
           }
-          if (row instanceof RecentlyViewedRow) return row.withItems(marker.markItems(row.items));
+          if (row instanceof RecentlyViewedRow) {
+            const items = marker.markItems(row.items);
+            return items === row.items ? row : row.withItems(items);
+          }
           return row;
         }),
       });

@@ -1,5 +1,6 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PicturesShown } from '../../app/views/picture-loading';
 import { LocalizationsProvider } from '../../app/l10n/localizations-provider';
 import type { AppResumeSource } from '../../app/platform/app-resume';
 import type { InspirationFeedEvent, InspirationFeedState } from './inspiration-feed-controller';
@@ -47,7 +48,7 @@ const slider = (
     hasColouredBackground,
   });
 
-function setUp(state: InspirationFeedState) {
+function setUp(state: InspirationFeedState, shown = true) {
   let now = 0;
   const events: InspirationFeedEvent[] = [];
   const listeners = new Set<() => void>();
@@ -76,19 +77,23 @@ function setUp(state: InspirationFeedState) {
     onManageAppliances: noop,
     onRegisterAppliances: noop,
   };
-  render(
+  const page = (pageShown: boolean) => (
     <LocalizationsProvider language="en">
-      <InspirationPage
-        controller={controller}
-        navigation={navigation}
-        now={() => now}
-        reloadIntervalMs={oneDayMs}
-        resume={resume}
-      />
-    </LocalizationsProvider>,
+      <PicturesShown shown={pageShown}>
+        <InspirationPage
+          controller={controller}
+          navigation={navigation}
+          now={() => now}
+          reloadIntervalMs={oneDayMs}
+          resume={resume}
+        />
+      </PicturesShown>
+    </LocalizationsProvider>
   );
+  const { rerender } = render(page(shown));
   return {
     events,
+    show: () => rerender(page(true)),
     resumeAt: (time: number) => {
       now = time;
       act(() => listeners.forEach((listener) => listener()));
@@ -146,5 +151,45 @@ describe('InspirationPage', () => {
     // The empty recently viewed row and the unknown link draw nothing of their own.
     expect(boxes[3]?.childElementCount).toBe(0);
     expect(boxes[4]?.childElementCount).toBe(0);
+  });
+
+  describe('rows below the first screen', () => {
+    // A browser that can tell what nears the viewport; nothing comes near in these tests.
+    const observed: Element[] = [];
+    beforeEach(() => {
+      observed.length = 0;
+      vi.stubGlobal(
+        'IntersectionObserver',
+        class {
+          observe = (element: Element) => void observed.push(element);
+          disconnect = () => undefined;
+        },
+      );
+    });
+    afterEach(() => vi.unstubAllGlobals());
+
+    const sliders = () =>
+      loaded(['A', 'B', 'C', 'D', 'E'].map((t) => slider(ContinuousSliderRow, t)));
+    const drawnRows = () => screen.queryAllByTestId('continuous-slider').map((r) => r.ariaLabel);
+
+    it('stand as boxes of their expected height until the first screen is on screen', async () => {
+      setUp(sliders());
+      // The first screen (768 px high here) holds the hint card and two sliders.
+      expect(drawnRows()).toEqual(['A', 'B']);
+      const boxes = [...document.querySelectorAll<HTMLElement>('[data-feed-row]')];
+      const placeholder = boxes[2]?.firstElementChild as HTMLElement;
+      expect([placeholder.ariaHidden, placeholder.style.height]).toEqual(['true', '430px']);
+      // It is watched, so that scrolling towards it draws the rest.
+      expect(observed).toEqual([placeholder]);
+      await waitFor(() => expect(drawnRows()).toEqual(['A', 'B', 'C', 'D', 'E']));
+    });
+
+    it('are drawn only once the feed is shown, not under a page that covers it', async () => {
+      const t = setUp(sliders(), false);
+      await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
+      expect(drawnRows()).toEqual(['A', 'B']);
+      t.show();
+      await waitFor(() => expect(drawnRows()).toHaveLength(5));
+    });
   });
 });

@@ -2,7 +2,7 @@
 // hint about personalised recipes and has one view per row; pulling it down reloads it with a
 // new seed, and so does a resume once a day has passed since the page was first shown or last
 // reloaded that way.
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, memo, startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { cssColor, textStyleClassName } from '../../app/design';
 import type { DishListItem } from '../../app/links/dish-list-item';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
@@ -10,6 +10,7 @@ import type { AppResumeSource } from '../../app/platform/app-resume';
 import { type StateSource, useControllerState } from '../../app/state/use-controller-state';
 import { ErrorRetryView } from '../../app/views/error-retry-view';
 import { HintCard } from '../../app/views/hint-card/hint-card';
+import { FirstScreenPictures, usePicturesShown } from '../../app/views/picture-loading';
 import { CentredProgress } from '../../app/views/paged-dish-list/circular-progress';
 import { SupergraphicBar, svgAsset } from '../../app/views/svg-icon';
 import { ContinuousSliderView } from '../../dishes/dish-tiles/continuous-slider-view';
@@ -22,6 +23,7 @@ import {
   type ScreenLinkActions,
   ScreenLinkView,
   TagsRowView,
+  useFeedWidth,
 } from './feed-row-views';
 import type { InspirationFeedEvent, InspirationFeedState } from './inspiration-feed-controller';
 import {
@@ -162,20 +164,113 @@ function PullToRefresh(props: { onRefresh: () => void; children: ReactNode }): R
   );
 }
 
+/** What every row may do; one object while the feed's navigation and controller stay. */
+interface FeedActions {
+  readonly navigation: InspirationNavigation;
+  readonly onFavourite: (tile: DishListItem, isFavourite: boolean) => void;
+}
+
+const TITLE_HEIGHT = 37;
+
+/** The height a row is expected to take before it is drawn (its spacing aside). */
+function expectedRowHeight(row: InspirationRow, width: number): number {
+  const dots = (tiles: readonly unknown[]) => (tiles.length > 1 ? 30 : 0);
+  if (row instanceof FullwidthSliderRow) return width * 1.3 + 110 + dots(row.tiles);
+  if (row instanceof PagingSliderRow) return TITLE_HEIGHT + 403 + 80 + dots(row.tiles);
+  if (row instanceof ContinuousSliderRow) return TITLE_HEIGHT + 303 + 90;
+  if (row instanceof RecentlyViewedRow) return row.items.length === 0 ? 0 : TITLE_HEIGHT + 370;
+  if (row instanceof TagsRow) return TITLE_HEIGHT + 200;
+  if (row instanceof ScreenLinkRow) return row.destination === 'unknown' ? 0 : 420;
+  return TITLE_HEIGHT + 8 + 337 + 160;
+}
+
+/** The spacing of each row: above, below, and whether it is tinted. */
+function rowSpacing(rows: readonly InspirationRow[], i: number) {
+  const row = rows[i]!;
+  const tinted = hasColouredBackground(row);
+  const next = rows[i + 1];
+  return {
+    tinted,
+    top: i > 0 ? 40 : row instanceof FullwidthSliderRow ? 0 : 16,
+    bottom: next !== undefined && hasColouredBackground(next) === tinted ? 0 : 40,
+  };
+}
+
+const HINT_CARD_HEIGHT = 170;
+
+/** How many rows start within the first screen, by their expected heights (at least one). */
+function firstScreenRowCount(rows: readonly InspirationRow[], width: number, height: number) {
+  let top = HINT_CARD_HEIGHT;
+  for (let i = 0; i < rows.length; i++) {
+    const { top: above, bottom } = rowSpacing(rows, i);
+    if (i > 0 && top + above >= height) return i;
+    top += above + expectedRowHeight(rows[i]!, width) + bottom;
+  }
+  return rows.length;
+}
+
+/**
+ * Draws the rows of the first screen at once and the others after the first picture is on
+ * screen (or when the cook scrolls towards them, or there is no picture to wait for), and only
+ * while the feed is shown; until then they stand as boxes of their expected height.
+ */
+function useRowsDrawn(rows: readonly InspirationRow[]) {
+  const width = useFeedWidth();
+  const [firstScreen] = useState(() => firstScreenRowCount(rows, width, window.innerHeight));
+  // Without a way to tell what nears the viewport, every row is drawn at once.
+  const [all, setAll] = useState(() => typeof IntersectionObserver === 'undefined');
+  const shown = usePicturesShown();
+  const list = useRef<HTMLDivElement>(null);
+  // The box of the first row not drawn yet.
+  const [later, setLater] = useState<HTMLDivElement | null>(null);
+  useEffect(() => {
+    const container = list.current;
+    if (all || !shown || !container) return;
+    let frame = 0;
+    const drawAll = () => {
+      cancelAnimationFrame(frame);
+      startTransition(() => setAll(true));
+    };
+    const afterPicture = (event: Event) => {
+      if (event.target instanceof HTMLImageElement && event.target.dataset.phase !== undefined)
+        frame = requestAnimationFrame(drawAll);
+    };
+    container.addEventListener('load', afterPicture, true);
+    container.addEventListener('error', afterPicture, true);
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((entry) => entry.isIntersecting)) drawAll();
+    });
+    if (later) observer.observe(later);
+    if (!container.querySelector('img[data-phase]')) frame = requestAnimationFrame(drawAll);
+    const timer = setTimeout(drawAll, 4000);
+    return () => {
+      container.removeEventListener('load', afterPicture, true);
+      container.removeEventListener('error', afterPicture, true);
+      observer.disconnect();
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [all, shown, later]);
+  return { drawn: all ? rows.length : firstScreen, firstScreen, width, list, setLater };
+}
+
 /** The hint card, then each row with its spacing and, for coloured rows, the section tint. */
 export function InspirationFeed(
   props: InspirationPageProps & { readonly rows: readonly InspirationRow[] },
 ): ReactNode {
   const texts = useAppLocalizations();
   const { rows, navigation, controller } = props;
-  const dishActions = (onShowMore: () => void): DishRowActions => ({
-    onOpenDish: navigation.onOpenDish,
-    onFavourite: (tile, isFavourite) =>
-      controller.add({ type: 'InspirationFeedFavouriteToggled', tile, isFavourite }),
-    onShowMore,
-  });
+  const actions = useMemo<FeedActions>(
+    () => ({
+      navigation,
+      onFavourite: (tile, isFavourite) =>
+        controller.add({ type: 'InspirationFeedFavouriteToggled', tile, isFavourite }),
+    }),
+    [navigation, controller],
+  );
+  const { drawn, firstScreen, width, list, setLater } = useRowsDrawn(rows);
   return (
-    <div style={{ paddingBottom: 0 }}>
+    <div ref={list} style={{ paddingBottom: 0 }}>
       <HintCard
         icon={preferencesIcon}
         title={texts.personalRecipeSelectionTitle}
@@ -185,47 +280,76 @@ export function InspirationFeed(
         closeLabel={texts.close}
         action={{ label: texts.editProfile, onPress: navigation.onEditProfile }}
       />
-      {rows.map((row, i) => {
-        const tinted = hasColouredBackground(row);
-        const next = rows[i + 1];
-        const top = i > 0 ? 40 : row instanceof FullwidthSliderRow ? 0 : 16;
-        const bottom = next !== undefined && hasColouredBackground(next) === tinted ? 0 : 40;
-        return (
-          <div
-            key={i}
-            data-feed-row={i}
-            data-tinted={tinted || undefined}
-            style={{
-              paddingTop: top,
-              paddingBottom: bottom,
-              background: tinted ? cssColor('turquoisePale') : undefined,
-            }}
-          >
-            {rowView(row, navigation, dishActions)}
-          </div>
-        );
-      })}
+      {rows.map((row, i) => (
+        <FeedRow
+          key={i}
+          index={i}
+          row={row}
+          {...rowSpacing(rows, i)}
+          drawn={i < drawn}
+          firstScreen={i < firstScreen}
+          expectedHeight={i < drawn ? 0 : expectedRowHeight(row, width)}
+          placeholder={i === drawn ? setLater : undefined}
+          actions={actions}
+        />
+      ))}
     </div>
   );
 }
 
-function rowView(
-  row: InspirationRow,
-  navigation: InspirationNavigation,
-  dishActions: (onShowMore: () => void) => DishRowActions,
-): ReactNode {
+/** One row in its spaced box; drawn again only when its row or its place changes. */
+const FeedRow = memo(function FeedRow(props: {
+  readonly index: number;
+  readonly row: InspirationRow;
+  readonly tinted: boolean;
+  readonly top: number;
+  readonly bottom: number;
+  readonly drawn: boolean;
+  readonly firstScreen: boolean;
+  readonly expectedHeight: number;
+  readonly placeholder: ((box: HTMLDivElement | null) => void) | undefined;
+  readonly actions: FeedActions;
+}): ReactNode {
+  const { index, row, tinted, top, bottom, drawn, firstScreen, expectedHeight, placeholder } =
+    props;
+  const view = drawn ? rowView(row, props.actions) : null;
+  return (
+    <div
+      data-feed-row={index}
+      data-tinted={tinted || undefined}
+      style={{
+        paddingTop: top,
+        paddingBottom: bottom,
+        background: tinted ? cssColor('turquoisePale') : undefined,
+      }}
+    >
+      {drawn ? (
+        <FirstScreenPictures first={firstScreen}>{view}</FirstScreenPictures>
+      ) : expectedHeight > 0 || placeholder ? (
+        <div ref={placeholder} aria-hidden style={{ height: expectedHeight }} />
+      ) : null}
+    </div>
+  );
+});
+
+function rowView(row: InspirationRow, actions: FeedActions): ReactNode {
+  const { navigation } = actions;
+  const dishActions = (onShowMore: () => void): DishRowActions => ({
+    onOpenDish: navigation.onOpenDish,
+    onFavourite: actions.onFavourite,
+    onShowMore,
+  });
   if (row instanceof FullwidthSliderRow || row instanceof PagingSliderRow) {
     const View = row instanceof FullwidthSliderRow ? FullwidthSliderView : PagingSliderView;
     return <View row={row} actions={dishActions(() => navigation.onShowMore(row))} />;
   }
   if (row instanceof ContinuousSliderRow) {
-    const actions = dishActions(() => navigation.onShowMore(row));
     return (
       <ContinuousSliderView
         row={row}
-        onOpenDish={actions.onOpenDish}
+        onOpenDish={navigation.onOpenDish}
         onFavourite={actions.onFavourite}
-        onShowMore={actions.onShowMore}
+        onShowMore={() => navigation.onShowMore(row)}
       />
     );
   }

@@ -43,7 +43,8 @@ import { hintBubbleArrow } from '../../app/views/hint-card/hint-bubble';
 import { HintCard } from '../../app/views/hint-card/hint-card';
 import { PageAppBar } from '../../app/views/page-app-bar';
 import { CircularProgressIndicator } from '../../app/views/progress-indicator';
-import { RemoteImage } from '../../app/views/remote-image';
+import { FirstScreenPictures, PicturesShown } from '../../app/views/picture-loading';
+import { RemoteImage, remoteImageUrl } from '../../app/views/remote-image';
 import { TextSpec } from '../../app/views/small-views';
 import { SvgIcon, svgAsset } from '../../app/views/svg-icon';
 import { ContinuousSliderView } from '../dish-tiles/continuous-slider-view';
@@ -299,6 +300,11 @@ function ContentView(props: ViewProps & { state: ContentState }): ReactNode {
   const language = useViewLanguage();
   const args = routeArgsOf(state);
   const data = state.type === 'DishDetailsLoading' ? undefined : state.data;
+  // The pictures further down (ingredients, similar dishes) wait until the dish's own picture
+  // has come (or failed), so that it does not share the line with them.
+  const [pictureCame, setPictureCame] = useState(false);
+  const pictureAwaited =
+    !pictureCame && remoteImageUrl(args.image, screen.width, headerHeight, 1) !== undefined;
   const loaded = state.type === 'DishDetailsLoaded' ? state : undefined;
   const isFavourite = data?.isFavourite ?? args.isFavourite;
 
@@ -360,6 +366,8 @@ function ContentView(props: ViewProps & { state: ContentState }): ReactNode {
       />
       <div
         data-testid="dish-header"
+        onLoad={() => setPictureCame(true)}
+        onError={() => setPictureCame(true)}
         style={{
           position: 'absolute',
           top: 0,
@@ -369,16 +377,19 @@ function ContentView(props: ViewProps & { state: ContentState }): ReactNode {
           overflow: 'hidden',
         }}
       >
-        <RemoteImage
-          width="100%"
-          height={headerHeight}
-          requestSize={{ width: screen.width, height: headerHeight }}
-          image={args.image}
-          blurHash={args.imageBlurHash}
-          radius="radiusNone"
-          scale={1}
-          alt={args.displayName}
-        />
+        {/* The dish's picture is what the page is opened for: asked for first. */}
+        <FirstScreenPictures first>
+          <RemoteImage
+            width="100%"
+            height={headerHeight}
+            requestSize={{ width: screen.width, height: headerHeight }}
+            image={args.image}
+            blurHash={args.imageBlurHash}
+            radius="radiusNone"
+            scale={1}
+            alt={args.displayName}
+          />
+        </FirstScreenPictures>
       </div>
       <div
         style={{
@@ -402,23 +413,25 @@ function ContentView(props: ViewProps & { state: ContentState }): ReactNode {
               {data === undefined ? (
                 <LoadingView />
               ) : (
-                <MainContent
-                  data={data}
-                  similarDishes={loaded?.similarDishes ?? []}
-                  stepperKey={loadCount}
-                  onPortions={(portions) => controller.add({ type: 'PortionsChanged', portions })}
-                  onBlockSwap={(pair) => void openBlockSwap(pair)}
-                  onIngredientSwap={openIngredientSwap}
-                  onOpenNutrients={() => openNutrition('nutrients')}
-                  onOpenDish={openDish}
-                  onSimilarFavourite={(item, wanted) =>
-                    controller.add({
-                      type: 'SimilarDishFavouriteToggled',
-                      isFavourite: wanted,
-                      item,
-                    })
-                  }
-                />
+                <PicturesShown shown={!pictureAwaited}>
+                  <MainContent
+                    data={data}
+                    similarDishes={loaded?.similarDishes ?? []}
+                    stepperKey={loadCount}
+                    onPortions={(portions) => controller.add({ type: 'PortionsChanged', portions })}
+                    onBlockSwap={(pair) => void openBlockSwap(pair)}
+                    onIngredientSwap={openIngredientSwap}
+                    onOpenNutrients={() => openNutrition('nutrients')}
+                    onOpenDish={openDish}
+                    onSimilarFavourite={(item, wanted) =>
+                      controller.add({
+                        type: 'SimilarDishFavouriteToggled',
+                        isFavourite: wanted,
+                        item,
+                      })
+                    }
+                  />
+                </PicturesShown>
               )}
             </div>
           </div>

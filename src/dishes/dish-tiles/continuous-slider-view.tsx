@@ -1,10 +1,11 @@
 // A titled, horizontally scrolling row of dish cards: feed rows and a dish's similar dishes.
-import type { ReactNode } from 'react';
+import { type ReactNode, memo } from 'react';
 import { cssColor, textStyleClassName } from '../../app/design';
 import type { DishListItem } from '../../app/links/dish-list-item';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
 import { hitAreaClass } from '../../app/views/accessibility';
 import { DishCard } from '../../app/views/dish-card';
+import { FirstScreenPictures, useFirstScreenPicture } from '../../app/views/picture-loading';
 import { SvgIcon, svgAsset } from '../../app/views/svg-icon';
 import type { ContinuousSliderRow } from './dish-tiles';
 
@@ -119,8 +120,37 @@ export function ShowMoreSliderTile(props: {
   );
 }
 
+/** How many cards of a row the first screen shows. */
+export const FIRST_SCREEN_CARDS = 2;
+
+/**
+ * One card of a slider, drawn again only when its item changes: the callbacks get the item, so
+ * they stay the same for every card of the row.
+ */
+const SliderCard = memo(function SliderCard(props: {
+  readonly item: DishListItem;
+  readonly onOpenDish: (item: DishListItem) => void;
+  readonly onFavourite: (item: DishListItem, isFavourite: boolean) => void;
+}): ReactNode {
+  const { item } = props;
+  return (
+    <DishCard
+      item={item}
+      width={SLIDER_CARD_WIDTH}
+      pictureHeight={SLIDER_PICTURE_HEIGHT}
+      titleStyle="text15MediumCompact"
+      scale={1.3}
+      pictureRadius="radiusM"
+      titleInset={6}
+      onTap={() => props.onOpenDish(item)}
+      onFavourite={(wanted) => props.onFavourite(item, wanted)}
+    />
+  );
+});
+
 export function ContinuousSliderView(props: ContinuousSliderViewProps): ReactNode {
   const { row } = props;
+  const firstScreen = useFirstScreenPicture();
   return (
     <section data-testid="continuous-slider" aria-label={row.title}>
       <SliderTitle
@@ -139,22 +169,18 @@ export function ContinuousSliderView(props: ContinuousSliderViewProps): ReactNod
           scrollbarWidth: 'none',
         }}
       >
-        {row.tiles.map((item) => (
+        {row.tiles.map((item, i) => (
           <li
             key={`${item.dishVariantId}-${[...item.exchangeIds].join(',')}`}
             style={{ flex: 'none' }}
           >
-            <DishCard
-              item={item}
-              width={SLIDER_CARD_WIDTH}
-              pictureHeight={SLIDER_PICTURE_HEIGHT}
-              titleStyle="text15MediumCompact"
-              scale={1.3}
-              pictureRadius="radiusM"
-              titleInset={6}
-              onTap={() => props.onOpenDish(item)}
-              onFavourite={(wanted) => props.onFavourite(item, wanted)}
-            />
+            <FirstScreenPictures first={firstScreen && i < FIRST_SCREEN_CARDS}>
+              <SliderCard
+                item={item}
+                onOpenDish={props.onOpenDish}
+                onFavourite={props.onFavourite}
+              />
+            </FirstScreenPictures>
           </li>
         ))}
         {row.showMoreButton ? (

@@ -25,18 +25,32 @@ export function buildDishTiles(
   );
 }
 
-/** Marks tiles against one favourites list: the flag, and the favourite's portions if it has any. */
+/** The marked list, or the list itself when no item's mark changed (so views can skip it). */
+function keptUnlessChanged<T>(items: readonly T[], marked: readonly T[]): readonly T[] {
+  return marked.every((item, i) => item === items[i]) ? items : marked;
+}
+
+/**
+ * Marks tiles against one favourites list: the flag, and the favourite's portions if it has any.
+ * Tiles whose mark stays are kept as they are, and so is a list none of whose tiles changed.
+ */
 export class FavouriteMarker {
   constructor(private readonly favourites: readonly FavouriteEntry[]) {}
 
-  markTiles(tiles: readonly DishListItem[]): DishListItem[] {
-    return tiles.map((tile) => tile.withFavourites(this.favourites));
+  markTiles(tiles: readonly DishListItem[]): readonly DishListItem[] {
+    return keptUnlessChanged(
+      tiles,
+      tiles.map((tile) => tile.withFavourites(this.favourites)),
+    );
   }
 
   /** The dish items marked; placeholders of unavailable dishes stay as they are. */
-  markItems(items: readonly DishRowItem[]): DishRowItem[] {
-    return items.map((item) =>
-      item instanceof DishListItem ? item.withFavourites(this.favourites) : item,
+  markItems(items: readonly DishRowItem[]): readonly DishRowItem[] {
+    return keptUnlessChanged(
+      items,
+      items.map((item) =>
+        item instanceof DishListItem ? item.withFavourites(this.favourites) : item,
+      ),
     );
   }
 }

@@ -1,5 +1,5 @@
 // The "/inspiration" tab root: the feed of the tab shell's controller and where it leads.
-import type { ReactNode } from 'react';
+import { type ReactNode, useMemo } from 'react';
 import { DishDetailsRouteArgs } from '../../app/links/dish-details-route-args';
 import { useAppLocalizations, useViewLanguage } from '../../app/l10n/localizations-provider';
 import { useNavigator } from '../../app/navigation/navigation-context';
@@ -25,57 +25,72 @@ export function InspirationRoutePage(): ReactNode {
   const search = useAppController('recipeSearchController');
   const ingredientFilter = useAppController('ingredientFilterController');
   const hyphenationController = useAppController('hyphenationController');
-  const navigation: InspirationNavigation = {
-    onOpenDish: (item) =>
-      void navigator.push('dishDetails', { extra: DishDetailsRouteArgs.fromDish(item) }),
-    onShowMore: (row) =>
-      void navigator.push('show_more', { extra: new ShowMoreArgs(row.showMoreRequest, row.title) }),
-    onShowRecentlyViewed: (row) =>
-      void navigator.push('recently_viewed', {
-        extra: new RecentlyViewedArgs(row.showMoreItemCount, row.title),
-      }),
-    onOpenTag: (tile) =>
-      void navigator.push('show_more', {
-        extra: new ShowMoreArgs(
-          new DishSearchRequest({
-            ingredientIds: [],
-            categories: [],
-            tags: [tile.tag.id],
-            dishNames: [],
-            dietaryRestrictions: [...tile.dietaryRestrictions].map((r) =>
-              DietaryRestriction.wireValue(r),
-            ),
-            offset: 0,
-            limit: 10,
-            seed: tile.seed,
-          }),
-          tile.tag.displayName,
-        ),
-      }),
-    onOpenArticle: (uri, title) => void navigator.push('webView', { extra: { title, uri } }),
-    onEditProfile: () => void navigator.push('personalPreferences'),
-    onTryIngredientSearch: () => {
-      navigator.go('/recipe_search');
-      // The ingredient sheet and its hyphenation load on demand, not with the feed.
-      void Promise.all([
-        import('../../discovery/recipe-search/filter/filter-sheets'),
-        import('./ingredient-name-hyphenation'),
-      ]).then(([{ showIngredientFilterSheet }, { ingredientNameHyphenation }]) =>
-        showIngredientFilterSheet(
-          { navigator, texts, search },
-          {
-            filter: ingredientFilter,
-            hyphenation: ingredientNameHyphenation(hyphenationController),
-            locale: language,
-          },
-        ),
-      );
-    },
-    onVitalmeterExplanation: () => void navigator.push('vitalmeter_information'),
-    applianceConnected: connected,
-    onManageAppliances: () => navigator.go('/profile'),
-    onRegisterAppliances: () => connection.add({ type: 'ApplianceLoginRequested' }),
-  };
+  // One object while its inputs stay, so that a move elsewhere (a tab switch) redraws no row.
+  const navigation = useMemo<InspirationNavigation>(
+    () => ({
+      onOpenDish: (item) =>
+        void navigator.push('dishDetails', { extra: DishDetailsRouteArgs.fromDish(item) }),
+      onShowMore: (row) =>
+        void navigator.push('show_more', {
+          extra: new ShowMoreArgs(row.showMoreRequest, row.title),
+        }),
+      onShowRecentlyViewed: (row) =>
+        void navigator.push('recently_viewed', {
+          extra: new RecentlyViewedArgs(row.showMoreItemCount, row.title),
+        }),
+      onOpenTag: (tile) =>
+        void navigator.push('show_more', {
+          extra: new ShowMoreArgs(
+            new DishSearchRequest({
+              ingredientIds: [],
+              categories: [],
+              tags: [tile.tag.id],
+              dishNames: [],
+              dietaryRestrictions: [...tile.dietaryRestrictions].map((r) =>
+                DietaryRestriction.wireValue(r),
+              ),
+              offset: 0,
+              limit: 10,
+              seed: tile.seed,
+            }),
+            tile.tag.displayName,
+          ),
+        }),
+      onOpenArticle: (uri, title) => void navigator.push('webView', { extra: { title, uri } }),
+      onEditProfile: () => void navigator.push('personalPreferences'),
+      onTryIngredientSearch: () => {
+        navigator.go('/recipe_search');
+        // The ingredient sheet and its hyphenation load on demand, not with the feed.
+        void Promise.all([
+          import('../../discovery/recipe-search/filter/filter-sheets'),
+          import('./ingredient-name-hyphenation'),
+        ]).then(([{ showIngredientFilterSheet }, { ingredientNameHyphenation }]) =>
+          showIngredientFilterSheet(
+            { navigator, texts, search },
+            {
+              filter: ingredientFilter,
+              hyphenation: ingredientNameHyphenation(hyphenationController),
+              locale: language,
+            },
+          ),
+        );
+      },
+      onVitalmeterExplanation: () => void navigator.push('vitalmeter_information'),
+      applianceConnected: connected,
+      onManageAppliances: () => navigator.go('/profile'),
+      onRegisterAppliances: () => connection.add({ type: 'ApplianceLoginRequested' }),
+    }),
+    [
+      navigator,
+      texts,
+      language,
+      connection,
+      connected,
+      search,
+      ingredientFilter,
+      hyphenationController,
+    ],
+  );
   return (
     <InspirationPage
       controller={controller}
