@@ -1,7 +1,6 @@
 // Small shared views: the section title, the brand switch, measured text and the page dots.
-import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useMemo } from 'react';
 import { cssColor, textStyleClassName, useTextScale } from '../design';
-import type { TextStyleName } from '../design';
 import { isFirstBrand, useBrand } from '../l10n/brand';
 import { hitAreaClass, hitAreaStyle } from './accessibility';
 import { layOutText, type TextLayoutSpec, useFontEpoch } from './text-layout';

@@ -165,9 +165,16 @@ describe('InspirationFeed redraws', () => {
     });
     drawn.pictures.length = 0;
 
-    // The hearts are named by the dish, as the card's picture is; only they are pressed or not.
-    const hearts = (name = 'Dish a') =>
-      screen.getAllByRole('button', { name }).filter((b) => b.hasAttribute('aria-pressed'));
+    // The hearts are named "Favourites" and described by their dish's picture button.
+    const hearts = (dish = 'Dish a') =>
+      screen
+        .getAllByRole('button', { name: 'Favourites' })
+        .filter(
+          (heart) =>
+            document
+              .getElementById(heart.getAttribute('aria-describedby') ?? '')
+              ?.getAttribute('aria-label') === dish,
+        );
     expect(hearts().map((h) => h.getAttribute('aria-pressed'))).toEqual([
       'false',
       'false',
