@@ -17,7 +17,7 @@ import { InspirationFeedProvider } from './inspiration-feed-provider';
 import type { AppServices, ProvidedServices } from './app-services';
 import type { ControllerRegistry } from './controller-registry';
 import { PresentationTouchOverlay } from './presentation-overlay';
-import { nowCookingBottomBar } from './recipe-page-services';
+import { nowCookingBottomBar } from './now-cooking-bottom-bar';
 import type { RunConfiguration } from './run-configuration';
 import { clampTextScale } from './text-scale';
 

@@ -5,7 +5,7 @@
 import { StrictMode } from 'react';
 import type { Root } from 'react-dom/client';
 import { map } from 'rxjs';
-import { type BaseDevice, type SecureKeyValueStore } from '../appliance_cloud';
+import type { SecureKeyValueStore } from '../appliance_cloud';
 import { ApplianceAccountService } from '../appliances/account/appliance-account-service';
 import { ApplianceEnvironmentController } from '../appliances/account/appliance-environment-controller';
 import {
@@ -13,17 +13,6 @@ import {
   startHearthlinkEnvironment,
 } from '../appliances/account/appliance-settings-store';
 import { CookingSessionStore } from '../appliances/cooking-session/cooking-session-store';
-import { HobConfiguration } from '../appliances/hob-configuration';
-import { HobDevice } from '../appliances/hob-device';
-import { HobLayoutStore } from '../appliances/hob-layout-store';
-import { initializeHearthlink } from '../appliances/hearthlink-setup';
-import { OvenDevice } from '../appliances/oven-device';
-import { ApplianceSelectionManager } from '../appliances/selection/appliance-selection-manager';
-import {
-  SelectedApplianceStore,
-  hobSelectionKey,
-  ovenSelectionKey,
-} from '../appliances/selection/selected-appliance-store';
 import {
   LoggingHttpClient,
   RecipeApiService,
@@ -64,7 +53,6 @@ import { UserDietaryRestrictionsStore } from '../app/stores/user-dietary-restric
 import { AppRoot } from './app-root';
 import { appRoutes } from './app-routes';
 import type { AppServices } from './app-services';
-import { applianceCloudConfig } from './appliance-cloud-setup';
 import { BackendEnvironmentController, BackendEnvironmentStore } from './backend-environment';
 import { ControllerRegistry, type StartControllers } from './controller-registry';
 import { type RunConfiguration, graphqlEndpointOf, runConfiguration } from './run-configuration';
@@ -137,6 +125,9 @@ async function startServicesAndRoot(
 ): Promise<StartedApp> {
   const logger = platform.logger ?? appLogger;
   const { mode } = platform;
+  // The appliance side's code loads beside everything up to step 15, which waits for it.
+  const applianceStart = import('./appliance-start');
+  applianceStart.catch(() => {});
   // 1. The launch screen stays up until the start gate's first load removes it.
   // 2. Logging as configured (off in the shipped build).
   setLogLevel(configuration.logLevel);
@@ -192,22 +183,18 @@ async function startServicesAndRoot(
   // 14.–15. The appliance cloud of the stored environment.
   const applianceSettingsStore = new ApplianceSettingsStore(preferences, logger);
   const hearthlinkEnvironment = startHearthlinkEnvironment(applianceSettingsStore);
-  const hearthlinkService = await initializeHearthlink({
-    config: () =>
-      applianceCloudConfig({
-        environment: hearthlinkEnvironment,
-        mode,
-        locale,
-        appOrigin: platform.appOrigin,
-      }),
+  const appliances = await applianceStart;
+  const hearthlinkService = await appliances.startApplianceCloud({
+    environment: hearthlinkEnvironment,
+    mode,
+    locale,
+    appOrigin: platform.appOrigin,
     secureKeyStore: platform.secureKeyStore,
     loggers: { client: applianceCloudLogger, app: logger },
     fetch: platform.fetch,
   });
   // 16. The stored hob and oven selections and the hob layouts.
-  const hobStore = new SelectedApplianceStore<HobDevice>(preferences, hobSelectionKey, logger);
-  const ovenStore = new SelectedApplianceStore<OvenDevice>(preferences, ovenSelectionKey, logger);
-  const hobLayoutStore = new HobLayoutStore(preferences, logger);
+  const applianceStores = appliances.createApplianceStores(preferences, logger);
   // 17. The user's dietary restrictions.
   const userDietaryRestrictionsStore = new UserDietaryRestrictionsStore(preferences, logger);
   // 18. The legal documents in the language of the device. Their parser waits for the first
@@ -234,15 +221,11 @@ async function startServicesAndRoot(
   applianceAccountService.loggedInChanges.subscribe((loggedIn) => {
     if (!loggedIn) recipeRepository.clearCache();
   });
-  const applianceSelectionManager = new ApplianceSelectionManager<OvenDevice, HobDevice>({
-    cloud: hearthlinkService,
-    hobStore,
-    ovenStore,
-    createHob: (device: BaseDevice) =>
-      new HobDevice(device, new HobConfiguration(hobLayoutStore, logger)),
-    createOven: (device: BaseDevice) => new OvenDevice(device),
+  const applianceSelectionManager = appliances.createApplianceSelection(
+    hearthlinkService,
+    applianceStores,
     logger,
-  });
+  );
   // 20. The cooking session.
   const cookingSessionStore = new CookingSessionStore();
   // 21. The services as the views get them.
@@ -286,7 +269,11 @@ async function startServicesAndRoot(
     saturationController,
     applianceEnvironmentController,
   };
-  const controllers = new ControllerRegistry(start, { services, configuration });
+  const controllers = new ControllerRegistry(start, {
+    services,
+    configuration,
+    applianceConnection: appliances.applianceConnection,
+  });
   if (import.meta.env.MODE === 'standin' && typeof window !== 'undefined') {
     void import('./journey-hooks').then((hooks) => hooks.installJourneyHooks(window, services));
   }
