@@ -12,6 +12,7 @@ import type { RouteRegistry } from '../app/navigation/route-registry';
 import { TooltipControllerProvider } from '../app/views/hint-card/hint-card';
 import { AppApplianceLoginListener, AppDeepLinkListener } from './listener-adapters';
 import type { RecipeShareService } from '../dishes/share/recipe-share-service';
+import type { EarlySectionsSource } from '../discovery/inspiration/inspiration-feed-controller';
 import { AppProviders, isFeatureEnabled } from './app-root-context';
 import { InspirationFeedProvider } from './inspiration-feed-provider';
 import type { AppServices, ProvidedServices } from './app-services';
@@ -25,6 +26,8 @@ export interface AppRootProps {
   readonly services: AppServices;
   /** Sharing of recipes, over the deep-link service. */
   readonly recipeShareService: RecipeShareService;
+  /** The feed's sections asked for at start, for the feed's first load. */
+  readonly earlyInspiration?: EarlySectionsSource;
   readonly configuration: RunConfiguration;
   readonly controllers: ControllerRegistry;
   readonly navigator: AppNavigator<unknown>;
@@ -41,9 +44,10 @@ export interface AppRootProps {
 function providedServices(
   services: AppServices,
   recipeShareService: RecipeShareService,
+  earlyInspiration: EarlySectionsSource | undefined,
 ): ProvidedServices {
   const { legalHashService: _notProvided, ...provided } = services;
-  return { ...provided, recipeShareService };
+  return { ...provided, recipeShareService, ...(earlyInspiration ? { earlyInspiration } : {}) };
 }
 
 // Incoming links become navigation only while the tab shell is shown; the feed controller lives
@@ -86,7 +90,7 @@ export function AppRoot(props: AppRootProps): ReactNode {
   );
   return (
     <AppProviders
-      services={providedServices(props.services, props.recipeShareService)}
+      services={providedServices(props.services, props.recipeShareService, props.earlyInspiration)}
       configuration={props.configuration}
       controllers={controllers}
     >

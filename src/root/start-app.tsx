@@ -21,6 +21,7 @@ import {
 } from '../backend';
 import { AppReviewService } from '../dishes/share/app-review-service';
 import { RecipeShareService } from '../dishes/share/recipe-share-service';
+import { EarlyInspiration } from '../discovery/inspiration/early-inspiration';
 import { AppGateController } from '../discovery/start-gate/app-gate-controller';
 import { gateRedirectInputs } from '../discovery/start-gate/gate-redirect-input';
 import { LegalHashService } from '../discovery/start-gate/legal-hash-service';
@@ -262,6 +263,17 @@ async function startServicesAndRoot(
       ? {}
       : { versionTimeoutMs: platform.versionTimeoutMs }),
   });
+  // A returning cook's feed is asked for beside the gate's version query.
+  const earlyInspiration = EarlyInspiration.start({
+    repository: recipeRepository,
+    preferences,
+    restrictions: userDietaryRestrictionsStore,
+    seeds: seedCache,
+    now: Date.now,
+    logger,
+    gate: appGateController,
+    legalDocuments: legalHashService,
+  });
   await Promise.all([appGateController.load(), textsLoaded]);
   const start: StartControllers = {
     backendEnvironmentController,
@@ -290,6 +302,7 @@ async function startServicesAndRoot(
       <AppRoot
         services={services}
         recipeShareService={new RecipeShareService(deepLinkService, platform.shareSheet)}
+        earlyInspiration={earlyInspiration}
         configuration={configuration}
         controllers={controllers}
         navigator={navigator}
