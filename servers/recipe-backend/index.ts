@@ -1,5 +1,6 @@
 // Local stand-in of the recipe back end: GraphQL at POST /graphql, dish pictures under /media/,
-// and a loopback-only control API under /_control/ (see servers/README.md).
+// the benchmark's floor page at /_bench/floor, and a loopback-only control API under /_control/
+// (see servers/README.md).
 //
 // In-process use (integration tests):
 //
@@ -23,6 +24,7 @@ import { createHandler } from 'graphql-http';
 import { setCorsHeaders, originsIn, type CorsPolicy } from '../shared/cors';
 import { closeServer, isLoopback, listen, sleep as realSleep } from '../shared/http';
 import { Controls, type Fault } from './controls';
+import { floorPageResponse } from './floor-page';
 import { mediaResponse } from './media';
 import { rootValue, type Appliances, type Context } from './resolvers/index';
 
@@ -319,6 +321,9 @@ export async function startRecipeBackend(
     if (url.pathname === '/recipe' && req.method === 'GET') {
       res.writeHead(302, { location: `${appUrl}/recipe${url.search}` });
       return void res.end();
+    }
+    if (url.pathname === '/_bench/floor' && req.method === 'GET') {
+      return void floorPageResponse(url, res);
     }
     if (url.pathname.startsWith('/_control/')) {
       if (!isLoopback(req))
