@@ -79,6 +79,8 @@ export interface StartPlatform {
   readonly appOrigin: string;
   /** The address the app was opened at. */
   readonly startLocation: string;
+  /** Whether the app was opened with a recipe link, whose dish page then comes first. */
+  readonly opensRecipeLink?: boolean;
   readonly history?: HistoryPort;
   /** How long the start waits for the back end's version before it counts as failed. */
   readonly versionTimeoutMs?: number;
@@ -263,8 +265,10 @@ async function startServicesAndRoot(
       ? {}
       : { versionTimeoutMs: platform.versionTimeoutMs }),
   });
-  // A returning cook's feed is asked for beside the gate's version query.
+  // A returning cook's feed is asked for beside the gate's version query, unless a recipe
+  // link opens a dish page above it, which then should not share the network with it.
   const earlyInspiration = EarlyInspiration.start({
+    feedFirst: platform.opensRecipeLink !== true,
     repository: recipeRepository,
     preferences,
     restrictions: userDietaryRestrictionsStore,

@@ -46,6 +46,7 @@ function setUp(
     pendingPages?: number;
     storedHashes?: string[];
     stored?: Record<string, string>;
+    feedFirst?: boolean;
   } = {},
 ) {
   const repository = new FakeRepository();
@@ -55,6 +56,7 @@ function setUp(
   const seeds = new FakeSeeds(() => now);
   const stored = new Map(Object.entries(options.stored ?? {}));
   const early = EarlyInspiration.start({
+    feedFirst: options.feedFirst ?? true,
     repository,
     preferences: { getString: (key) => stored.get(key) },
     restrictions,
@@ -174,6 +176,7 @@ describe('EarlyInspiration', () => {
   it.each([
     ['onboarding pages are still to show', { pendingPages: 1 }],
     ['no legal documents were accepted yet', { storedHashes: [] }],
+    ['a dish page opens above the feed', { feedFirst: false }],
   ])('asks nothing when %s', (_name, options) => {
     const t = setUp(options);
     expect(t.repository.inspirations).toEqual([]);

@@ -2,7 +2,8 @@
 // returning cook, so that the feed need not wait for the gate before it asks. The feed's first
 // load takes them once, when it would ask with the same request. They are dropped, and their
 // sliders never searched, when the gate does not let the cook in; a cook whom the stored state
-// already sends elsewhere (onboarding to finish, no legal documents accepted yet) asks nothing.
+// already sends elsewhere (onboarding to finish, no legal documents accepted yet) asks nothing,
+// and neither does a start whose first screen is a dish page above the feed.
 import type { Observable, Subscription } from 'rxjs';
 import type { PreferenceStore } from '../../app/platform/preference-store';
 import type { Logger } from '../../app/state/log';
@@ -23,6 +24,8 @@ import {
 } from './inspiration-feed-controller';
 
 export interface EarlyInspirationServices {
+  /** Whether the feed is the first screen (not when a dish page opens above it). */
+  readonly feedFirst: boolean;
   readonly repository: {
     fetchInspirationAnswer(
       restrictions: Iterable<DietaryRestriction>,
@@ -75,6 +78,7 @@ export class EarlyInspiration implements EarlySectionsSource {
   static start(services: EarlyInspirationServices): EarlyInspiration {
     const early = new EarlyInspiration();
     if (
+      !services.feedFirst ||
       services.gate.pendingOnboardingPages().length > 0 ||
       services.legalDocuments.storedHashes().length === 0
     ) {
