@@ -61,9 +61,22 @@ function preloadFirstScreen(modules: readonly string[]): Plugin {
   };
 }
 
+/**
+ * The build runs on Preact's React-compatible runtime, a fraction of React DOM's size. The dev
+ * server (with React's fast refresh) and the unit and component tests, which Testing Library
+ * drives, keep React itself; the journeys run the build.
+ */
+const preactInPlaceOfReact = [
+  { find: /^react$/, replacement: 'preact/compat' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
+];
+
 // Modes: "development" (dev server) and "standin" (optimised build for `npm start` and the
 // end-to-end tests) talk to the local stand-ins; "production" talks to the real https hosts.
-export default defineConfig({
+export default defineConfig(({ command }) => ({
   plugins: [
     react(),
     preloadFirstScreen(firstScreenModules),
@@ -90,6 +103,7 @@ export default defineConfig({
       apply: 'build',
     },
   ],
+  resolve: { alias: command === 'build' ? preactInPlaceOfReact : [] },
   define: {
     __APP_VERSION__: JSON.stringify(packageVersion),
     __APP_BUILD_NUMBER__: JSON.stringify(buildNumber()),
@@ -124,4 +138,4 @@ export default defineConfig({
       },
     ],
   },
-});
+}));
