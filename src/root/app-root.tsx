@@ -1,6 +1,6 @@
 // The view start-up renders: the services, the run configuration and the app-wide controllers
 // for every screen, the design tokens and texts, the clamped text scale and the routed app.
-import { type CSSProperties, type ReactNode, useEffect } from 'react';
+import { type CSSProperties, type ReactNode } from 'react';
 import { DesignTokensProvider } from '../app/design';
 import { textScaleProperty } from '../app/design/design-tokens-css';
 import { LocalizationsProvider } from '../app/l10n/localizations-provider';
@@ -14,6 +14,7 @@ import { AppApplianceLoginListener, AppDeepLinkListener } from './listener-adapt
 import type { RecipeShareService } from '../dishes/share/recipe-share-service';
 import type { EarlySectionsSource } from '../discovery/inspiration/inspiration-feed-controller';
 import { AppProviders, isFeatureEnabled } from './app-root-context';
+import { FirstScreenContext } from './first-screen';
 import { InspirationFeedProvider } from './inspiration-feed-provider';
 import type { AppServices, ProvidedServices } from './app-services';
 import type { ControllerRegistry } from './controller-registry';
@@ -37,7 +38,7 @@ export interface AppRootProps {
   /** The system's text scale; drawn between 0.9 and 1.1. */
   readonly textScale?: number;
   readonly locales?: PreferredLocalesSource;
-  /** Called once the first screen has been drawn. */
+  /** Called once the first route page has been drawn (and again with every later page). */
   readonly onFirstScreen?: () => void;
 }
 
@@ -60,26 +61,22 @@ const shellWithDeepLinks = (shell: ReactNode): ReactNode => (
 
 export function AppRoot(props: AppRootProps): ReactNode {
   const { controllers, onFirstScreen } = props;
-  useEffect(() => {
-    if (!onFirstScreen) return;
-    // Effects run after the commit; the next frame after that has the screen drawn.
-    const frame = requestAnimationFrame(() => setTimeout(onFirstScreen, 0));
-    return () => cancelAnimationFrame(frame);
-  }, [onFirstScreen]);
   const style = {
     [textScaleProperty]: String(clampTextScale(props.textScale ?? 1)),
     height: '100%',
   } as CSSProperties;
   const routed = (
-    <AppApplianceLoginListener>
-      <AppRouter
-        navigator={props.navigator}
-        history={props.history}
-        registry={props.routes}
-        shellFrame={shellWithDeepLinks}
-        bottomBar={nowCookingBottomBar}
-      />
-    </AppApplianceLoginListener>
+    <FirstScreenContext.Provider value={onFirstScreen}>
+      <AppApplianceLoginListener>
+        <AppRouter
+          navigator={props.navigator}
+          history={props.history}
+          registry={props.routes}
+          shellFrame={shellWithDeepLinks}
+          bottomBar={nowCookingBottomBar}
+        />
+      </AppApplianceLoginListener>
+    </FirstScreenContext.Provider>
   );
   const app = isFeatureEnabled(controllers, 'presentationMode') ? (
     <PresentationTouchOverlay saturation={controllers.start.saturationController}>
