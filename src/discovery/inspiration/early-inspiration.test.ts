@@ -98,6 +98,14 @@ describe('EarlyInspiration', () => {
     expect(t.repository.inspirations).toHaveLength(1);
   });
 
+  it('searches the sliders within the gate decision itself, before anything else runs', async () => {
+    const t = setUp();
+    t.repository.answers[0]!.resolve(answer);
+    await settle();
+    t.gate.next(allowed);
+    expect(t.repository.sliderSearches).toEqual([{ answer, seed: 1 }]);
+  });
+
   it('searches the sliders as soon as the answer comes when the gate has let the cook in first', async () => {
     const t = setUp();
     t.gate.next(allowed);

@@ -49,11 +49,13 @@ export interface EarlyInspirationServices {
   readonly legalDocuments: { storedHashes(): readonly string[] };
 }
 
+type SectionsResult = Result<InspirationSection[]> | undefined;
+
 interface Held {
   readonly restrictions: ReadonlySet<DietaryRestriction>;
   readonly status: InspirationPublishingStatus;
   readonly seed: Promise<number>;
-  readonly sections: Promise<Result<InspirationSection[]> | undefined>;
+  readonly sections: Promise<SectionsResult>;
 }
 
 const letsIn = (state: AppGateState): boolean =>
@@ -90,14 +92,33 @@ export class EarlyInspiration implements EarlySectionsSource {
     const status = readInspirationPublishingStatus(services.preferences, services.logger);
     const answer = services.repository.fetchInspirationAnswer([...restrictions], status);
     const seed = currentInspirationSeed(services.seeds, services.now);
-    let decide: (letIn: boolean) => void = () => {};
-    const letIn = new Promise<boolean>((resolve) => (decide = resolve));
-    const sections = (async () => {
-      if (!(await letIn)) return undefined;
-      return services.repository.inspirationSectionsOf(await answer, await seed);
-    })();
-    // Never taken, a failure here is nobody's to report.
-    sections.catch(() => {});
+    // The sliders are searched within the gate's decision or the answer's arrival, whichever
+    // comes last, so that their requests go out before the first frame is rendered, not after.
+    let answered: InspirationAnswer | undefined;
+    let seeded: number | undefined;
+    let letIn: boolean | undefined;
+    let settle: (sections: Promise<SectionsResult> | undefined) => void = () => {};
+    const sections = new Promise<SectionsResult>((resolve) => (settle = resolve));
+    const searchWhenReady = () => {
+      if (letIn === false) settle(undefined);
+      if (letIn !== true || answered === undefined || seeded === undefined) return;
+      settle(services.repository.inspirationSectionsOf(answered, seeded));
+    };
+    void answer.then((value) => {
+      answered = value;
+      searchWhenReady();
+    });
+    seed.then(
+      (value) => {
+        seeded = value;
+        searchWhenReady();
+      },
+      () => settle(undefined),
+    );
+    const decide = (allowed: boolean) => {
+      letIn = allowed;
+      searchWhenReady();
+    };
     early.held = { restrictions, status, seed, sections };
     early.gateWatch = services.gate.watch().subscribe((state) => early.follow(state, decide));
     if (early.held === undefined) early.stopWatching();
@@ -116,10 +137,13 @@ export class EarlyInspiration implements EarlySectionsSource {
     ) {
       return undefined;
     }
-    return held.seed.then((seed) => (seed === request.seed ? held.sections : undefined));
+    return held.seed.then(
+      (seed) => (seed === request.seed ? held.sections : undefined),
+      () => undefined,
+    );
   }
 
-  private follow(state: AppGateState, decide: (letIn: boolean) => void): void {
+  private follow(state: AppGateState, decide: (allowed: boolean) => void): void {
     if (state.status.type === 'StartStatusUnknown') return;
     const allowed = letsIn(state);
     if (!this.decided) decide(allowed);
