@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HearthlinkAuthorizer } from './authorizer';
-import type { ExclusiveLock } from './client';
+import type { ExclusiveLock } from './web-lock';
 import { HearthlinkCredentials, SecureCredentialsStore, writeCredentials } from './credentials';
 import { AuthorizationException } from './errors';
 import { RetryPolicy } from './retry-policy';

@@ -11,6 +11,8 @@ import type { RetryPolicy } from './retry-policy';
 import { Session, type SessionState } from './session';
 import { blockText, type EventBlock, parseStreamEvent, type StreamEvent } from './stream-event';
 import { refreshCredentials } from './token';
+import type { ExclusiveLock } from './web-lock';
+import { webLock } from './web-lock';
 
 export interface ClientCallbacks {
   /** New credentials from a refresh. */
@@ -25,19 +27,6 @@ export interface ClientCallbacks {
    */
   newerCredentials?(current: HearthlinkCredentials): Promise<HearthlinkCredentials | undefined>;
 }
-
-/** Runs a task while holding a lock of that name, shared by every tab of the app. */
-export type ExclusiveLock = <T>(name: string, task: () => Promise<T>) => Promise<T>;
-
-/**
- * The browser's Web Locks where they exist, else no lock (a single page). A rotating refresh
- * token may be used once only: two tabs refreshing at the same time would have the cloud
- * refuse the second and log the user out, so tabs refresh one after another.
- */
-export const webLock: ExclusiveLock = <T>(name: string, task: () => Promise<T>): Promise<T> => {
-  const locks = (globalThis.navigator as { locks?: LockManager } | undefined)?.locks;
-  return locks === undefined ? task() : (locks.request(name, task) as Promise<T>);
-};
 
 // The platform's debug log: the browser console, apart from the client's own logger.
 const platformDebugLog = (line: string): void => console.debug(line);

@@ -15,3 +15,4 @@ export * from './records';
 export * from './retry-policy';
 export * from './session';
 export * from './stream-event';
+export * from './web-lock';

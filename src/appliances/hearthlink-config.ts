@@ -3,7 +3,11 @@
 // at the local stand-in and use its registered client; a production build has only what it
 // was given, and an environment it was not given is unavailable.
 import { allowsLoopbackHttp, hostsForMode } from '../app/hosts';
-import { ApplianceCloudConfig, type HearthlinkEnvironment, languageTag } from '../appliance_cloud';
+import {
+  ApplianceCloudConfig,
+  type HearthlinkEnvironment,
+  languageTag,
+} from '../appliance_cloud/config';
 
 /** The web app's login callback route. */
 export const webCallbackPath = '/hearthlink/callback';

@@ -4,4 +4,4 @@ export * from './client/errors';
 export { LoggingHttpClient } from './client/logging-http-client';
 export { RecipeGraphQLClient } from './client/graphql-client';
 export { RecipeApiService } from './service/recipe-api-service';
-export { RecipeRepository } from './service/recipe-repository';
+export { type InspirationAnswer, RecipeRepository } from './service/recipe-repository';

@@ -1,6 +1,6 @@
 // The view start-up renders: the services, the run configuration and the app-wide controllers
 // for every screen, the design tokens and texts, the clamped text scale and the routed app.
-import { type CSSProperties, type ReactNode, useEffect } from 'react';
+import { type CSSProperties, type ReactNode } from 'react';
 import { DesignTokensProvider, TextScaleProvider } from '../app/design';
 import { textScaleProperty } from '../app/design/design-tokens-css';
 import { LocalizationsProvider } from '../app/l10n/localizations-provider';
@@ -12,12 +12,14 @@ import type { RouteRegistry } from '../app/navigation/route-registry';
 import { TooltipControllerProvider } from '../app/views/hint-card/hint-card';
 import { AppApplianceLoginListener, AppDeepLinkListener } from './listener-adapters';
 import type { RecipeShareService } from '../dishes/share/recipe-share-service';
+import type { EarlySectionsSource } from '../discovery/inspiration/inspiration-feed-controller';
 import { AppProviders, isFeatureEnabled } from './app-root-context';
+import { FirstScreenContext } from './first-screen';
 import { InspirationFeedProvider } from './inspiration-feed-provider';
 import type { AppServices, ProvidedServices } from './app-services';
 import type { ControllerRegistry } from './controller-registry';
 import { PresentationTouchOverlay } from './presentation-overlay';
-import { nowCookingBottomBar } from './recipe-page-services';
+import { nowCookingBottomBar } from './now-cooking-bottom-bar';
 import type { RunConfiguration } from './run-configuration';
 import { clampTextScale } from './text-scale';
 
@@ -25,6 +27,8 @@ export interface AppRootProps {
   readonly services: AppServices;
   /** Sharing of recipes, over the deep-link service. */
   readonly recipeShareService: RecipeShareService;
+  /** The feed's sections asked for at start, for the feed's first load. */
+  readonly earlyInspiration?: EarlySectionsSource;
   readonly configuration: RunConfiguration;
   readonly controllers: ControllerRegistry;
   readonly navigator: AppNavigator<unknown>;
@@ -34,16 +38,17 @@ export interface AppRootProps {
   /** The system's text scale; drawn between 0.9 and 1.1. */
   readonly textScale?: number;
   readonly locales?: PreferredLocalesSource;
-  /** Called once the first screen has been drawn. */
+  /** Called once the first route page has been drawn (and again with every later page). */
   readonly onFirstScreen?: () => void;
 }
 
 function providedServices(
   services: AppServices,
   recipeShareService: RecipeShareService,
+  earlyInspiration: EarlySectionsSource | undefined,
 ): ProvidedServices {
   const { legalHashService: _notProvided, ...provided } = services;
-  return { ...provided, recipeShareService };
+  return { ...provided, recipeShareService, ...(earlyInspiration ? { earlyInspiration } : {}) };
 }
 
 // Incoming links become navigation only while the tab shell is shown; the feed controller lives
@@ -56,27 +61,23 @@ const shellWithDeepLinks = (shell: ReactNode): ReactNode => (
 
 export function AppRoot(props: AppRootProps): ReactNode {
   const { controllers, onFirstScreen } = props;
-  useEffect(() => {
-    if (!onFirstScreen) return;
-    // Effects run after the commit; the next frame after that has the screen drawn.
-    const frame = requestAnimationFrame(() => setTimeout(onFirstScreen, 0));
-    return () => cancelAnimationFrame(frame);
-  }, [onFirstScreen]);
   const textScale = clampTextScale(props.textScale ?? 1);
   const style = {
     [textScaleProperty]: String(textScale),
     height: '100%',
   } as CSSProperties;
   const routed = (
-    <AppApplianceLoginListener>
-      <AppRouter
-        navigator={props.navigator}
-        history={props.history}
-        registry={props.routes}
-        shellFrame={shellWithDeepLinks}
-        bottomBar={nowCookingBottomBar}
-      />
-    </AppApplianceLoginListener>
+    <FirstScreenContext.Provider value={onFirstScreen}>
+      <AppApplianceLoginListener>
+        <AppRouter
+          navigator={props.navigator}
+          history={props.history}
+          registry={props.routes}
+          shellFrame={shellWithDeepLinks}
+          bottomBar={nowCookingBottomBar}
+        />
+      </AppApplianceLoginListener>
+    </FirstScreenContext.Provider>
   );
   const app = isFeatureEnabled(controllers, 'presentationMode') ? (
     <PresentationTouchOverlay saturation={controllers.start.saturationController}>
@@ -87,7 +88,7 @@ export function AppRoot(props: AppRootProps): ReactNode {
   );
   return (
     <AppProviders
-      services={providedServices(props.services, props.recipeShareService)}
+      services={providedServices(props.services, props.recipeShareService, props.earlyInspiration)}
       configuration={props.configuration}
       controllers={controllers}
     >

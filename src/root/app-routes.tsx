@@ -4,11 +4,22 @@ import { type ComponentType, type ReactNode, Suspense, lazy } from 'react';
 import type { RoutePage, RoutePageProps } from '../app/navigation/route-registry';
 import type { RouteRegistry } from '../app/navigation/route-registry';
 import { RecentlyViewedArgs, ShowMoreArgs } from '../discovery/lists/list-route-args';
+import { PageDrawn } from './first-screen';
 
 function lazyPage(
   load: () => Promise<ComponentType<RoutePageProps>>,
 ): (props: RoutePageProps) => ReactNode {
-  const Page = lazy(async () => ({ default: await load() }));
+  const Page = lazy(async () => {
+    const Loaded = await load();
+    return {
+      default: (props: RoutePageProps) => (
+        <>
+          <Loaded {...props} />
+          <PageDrawn />
+        </>
+      ),
+    };
+  });
   return (props) => (
     <Suspense fallback={null}>
       <Page {...props} />
@@ -16,7 +27,7 @@ function lazyPage(
   );
 }
 
-const routePage = (
+export const routePage = (
   load: () => Promise<ComponentType<RoutePageProps>>,
   acceptsExtra?: (extra: unknown) => boolean,
 ): RoutePage => {

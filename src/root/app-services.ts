@@ -14,6 +14,7 @@ import type { TooltipStore } from '../app/stores/tooltip-store';
 import type { UserDietaryRestrictionsStore } from '../app/stores/user-dietary-restrictions-store';
 import type { AppReviewService } from '../dishes/share/app-review-service';
 import type { RecipeShareService } from '../dishes/share/recipe-share-service';
+import type { EarlySectionsSource } from '../discovery/inspiration/inspiration-feed-controller';
 import type { DeepLinkService } from '../app/links/deep-link-service';
 import type { BackendEnvironmentStore } from './backend-environment';
 
@@ -35,7 +36,11 @@ export interface AppServices {
   readonly tooltipStore: TooltipStore;
 }
 
-/** What the views get: every service but the legal hash service, and the recipe sharing. */
+/**
+ * What the views get: every service but the legal hash service, the recipe sharing, and the
+ * feed's sections asked for at start.
+ */
 export type ProvidedServices = Omit<AppServices, 'legalHashService'> & {
   readonly recipeShareService: RecipeShareService;
+  readonly earlyInspiration?: EarlySectionsSource;
 };

@@ -9,7 +9,7 @@ import {
   NowCookingController,
   nowCookingStartEvents,
 } from '../appliances/cooking-session/now-cooking-controller';
-import { createApplianceConnectionController } from '../appliances/connection/app-appliance-connection';
+import type { AppApplianceConnectionController } from '../appliances/connection/app-appliance-connection';
 import { applianceConnectionStartEvents } from '../appliances/connection/appliance-connection-controller';
 import { DietaryPreferencesController } from '../discovery/dietary-preferences/dietary-preferences-controller';
 import { HyphenationController } from '../app/l10n/hyphenation-controller';
@@ -33,6 +33,8 @@ export interface StartControllers {
 export interface LazyControllerDeps {
   readonly services: AppServices;
   readonly configuration: RunConfiguration;
+  /** Makes the appliance connection; its code comes with the appliance side of start-up. */
+  readonly applianceConnection?: (services: AppServices) => AppApplianceConnectionController;
 }
 
 interface Closable {
@@ -89,7 +91,10 @@ export const lazyControllers = {
     create: ({ services }) => new IngredientFilterController(services.recipeRepository),
   }),
   applianceConnectionController: entry({
-    create: ({ services }) => createApplianceConnectionController(services),
+    create: ({ services, applianceConnection }): AppApplianceConnectionController => {
+      if (!applianceConnection) throw new Error('No appliance connection was given at start');
+      return applianceConnection(services);
+    },
     startEvents: applianceConnectionStartEvents,
   }),
 };

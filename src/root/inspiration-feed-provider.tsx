@@ -18,6 +18,7 @@ export function InspirationFeedProvider(props: { children?: ReactNode }): ReactN
   const restrictions = useService('userDietaryRestrictionsStore');
   const recents = useService('recentDishesStore');
   const seeds = useService('seedCache');
+  const earlySections = useService('earlyInspiration');
   const controller = useLazyScreenController(() => {
     const created = new InspirationFeedController({
       repository,
@@ -29,6 +30,7 @@ export function InspirationFeedProvider(props: { children?: ReactNode }): ReactN
       seeds,
       now: Date.now,
       logger: appLogger,
+      ...(earlySections ? { earlySections } : {}),
     });
     created.addStartEvents(inspirationFeedStartEvents);
     return created;

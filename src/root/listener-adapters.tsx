@@ -3,7 +3,7 @@
 // starts (the profile, the onboarding).
 import type { ReactNode } from 'react';
 import { DeepLinkListener } from '../app/links/deep-link-listener';
-import { browserLoginPage } from '../appliances/connection/app-appliance-connection';
+import { browserLoginPage } from '../appliances/connection/browser-login-page';
 import { ApplianceLoginListener } from '../appliances/connection/appliance-login-listener';
 import { useAppController, useService } from './app-root-context';
 

@@ -5,7 +5,7 @@
 import { StrictMode } from 'react';
 import type { Root } from 'react-dom/client';
 import { map } from 'rxjs';
-import { type BaseDevice, type SecureKeyValueStore } from '../appliance_cloud';
+import type { SecureKeyValueStore } from '../appliance_cloud';
 import { ApplianceAccountService } from '../appliances/account/appliance-account-service';
 import { ApplianceEnvironmentController } from '../appliances/account/appliance-environment-controller';
 import {
@@ -13,17 +13,6 @@ import {
   startHearthlinkEnvironment,
 } from '../appliances/account/appliance-settings-store';
 import { CookingSessionStore } from '../appliances/cooking-session/cooking-session-store';
-import { HobConfiguration } from '../appliances/hob-configuration';
-import { HobDevice } from '../appliances/hob-device';
-import { HobLayoutStore } from '../appliances/hob-layout-store';
-import { initializeHearthlink } from '../appliances/hearthlink-setup';
-import { OvenDevice } from '../appliances/oven-device';
-import { ApplianceSelectionManager } from '../appliances/selection/appliance-selection-manager';
-import {
-  SelectedApplianceStore,
-  hobSelectionKey,
-  ovenSelectionKey,
-} from '../appliances/selection/selected-appliance-store';
 import {
   LoggingHttpClient,
   RecipeApiService,
@@ -32,6 +21,7 @@ import {
 } from '../backend';
 import { AppReviewService } from '../dishes/share/app-review-service';
 import { RecipeShareService } from '../dishes/share/recipe-share-service';
+import { EarlyInspiration } from '../discovery/inspiration/early-inspiration';
 import { AppGateController } from '../discovery/start-gate/app-gate-controller';
 import { gateRedirectInputs } from '../discovery/start-gate/gate-redirect-input';
 import { LegalHashService } from '../discovery/start-gate/legal-hash-service';
@@ -64,7 +54,6 @@ import { UserDietaryRestrictionsStore } from '../app/stores/user-dietary-restric
 import { AppRoot } from './app-root';
 import { appRoutes } from './app-routes';
 import type { AppServices } from './app-services';
-import { applianceCloudConfig } from './appliance-cloud-setup';
 import { BackendEnvironmentController, BackendEnvironmentStore } from './backend-environment';
 import { ControllerRegistry, type StartControllers } from './controller-registry';
 import { type RunConfiguration, graphqlEndpointOf, runConfiguration } from './run-configuration';
@@ -90,6 +79,8 @@ export interface StartPlatform {
   readonly appOrigin: string;
   /** The address the app was opened at. */
   readonly startLocation: string;
+  /** Whether the app was opened with a recipe link, whose dish page then comes first. */
+  readonly opensRecipeLink?: boolean;
   readonly history?: HistoryPort;
   /** How long the start waits for the back end's version before it counts as failed. */
   readonly versionTimeoutMs?: number;
@@ -137,6 +128,9 @@ async function startServicesAndRoot(
 ): Promise<StartedApp> {
   const logger = platform.logger ?? appLogger;
   const { mode } = platform;
+  // The appliance side's code loads beside everything up to step 15, which waits for it.
+  const applianceStart = import('./appliance-start');
+  applianceStart.catch(() => {});
   // 1. The launch screen stays up until the start gate's first load removes it.
   // 2. Logging as configured (off in the shipped build).
   setLogLevel(configuration.logLevel);
@@ -192,22 +186,18 @@ async function startServicesAndRoot(
   // 14.–15. The appliance cloud of the stored environment.
   const applianceSettingsStore = new ApplianceSettingsStore(preferences, logger);
   const hearthlinkEnvironment = startHearthlinkEnvironment(applianceSettingsStore);
-  const hearthlinkService = await initializeHearthlink({
-    config: () =>
-      applianceCloudConfig({
-        environment: hearthlinkEnvironment,
-        mode,
-        locale,
-        appOrigin: platform.appOrigin,
-      }),
+  const appliances = await applianceStart;
+  const hearthlinkService = await appliances.startApplianceCloud({
+    environment: hearthlinkEnvironment,
+    mode,
+    locale,
+    appOrigin: platform.appOrigin,
     secureKeyStore: platform.secureKeyStore,
     loggers: { client: applianceCloudLogger, app: logger },
     fetch: platform.fetch,
   });
   // 16. The stored hob and oven selections and the hob layouts.
-  const hobStore = new SelectedApplianceStore<HobDevice>(preferences, hobSelectionKey, logger);
-  const ovenStore = new SelectedApplianceStore<OvenDevice>(preferences, ovenSelectionKey, logger);
-  const hobLayoutStore = new HobLayoutStore(preferences, logger);
+  const applianceStores = appliances.createApplianceStores(preferences, logger);
   // 17. The user's dietary restrictions.
   const userDietaryRestrictionsStore = new UserDietaryRestrictionsStore(preferences, logger);
   // 18. The legal documents in the language of the device. Their parser waits for the first
@@ -234,15 +224,11 @@ async function startServicesAndRoot(
   applianceAccountService.loggedInChanges.subscribe((loggedIn) => {
     if (!loggedIn) recipeRepository.clearCache();
   });
-  const applianceSelectionManager = new ApplianceSelectionManager<OvenDevice, HobDevice>({
-    cloud: hearthlinkService,
-    hobStore,
-    ovenStore,
-    createHob: (device: BaseDevice) =>
-      new HobDevice(device, new HobConfiguration(hobLayoutStore, logger)),
-    createOven: (device: BaseDevice) => new OvenDevice(device),
+  const applianceSelectionManager = appliances.createApplianceSelection(
+    hearthlinkService,
+    applianceStores,
     logger,
-  });
+  );
   // 20. The cooking session.
   const cookingSessionStore = new CookingSessionStore();
   // 21. The services as the views get them.
@@ -279,6 +265,19 @@ async function startServicesAndRoot(
       ? {}
       : { versionTimeoutMs: platform.versionTimeoutMs }),
   });
+  // A returning cook's feed is asked for beside the gate's version query, unless a recipe
+  // link opens a dish page above it, which then should not share the network with it.
+  const earlyInspiration = EarlyInspiration.start({
+    feedFirst: platform.opensRecipeLink !== true,
+    repository: recipeRepository,
+    preferences,
+    restrictions: userDietaryRestrictionsStore,
+    seeds: seedCache,
+    now: Date.now,
+    logger,
+    gate: appGateController,
+    legalDocuments: legalHashService,
+  });
   await Promise.all([appGateController.load(), textsLoaded]);
   const start: StartControllers = {
     backendEnvironmentController,
@@ -286,7 +285,11 @@ async function startServicesAndRoot(
     saturationController,
     applianceEnvironmentController,
   };
-  const controllers = new ControllerRegistry(start, { services, configuration });
+  const controllers = new ControllerRegistry(start, {
+    services,
+    configuration,
+    applianceConnection: appliances.applianceConnection,
+  });
   if (import.meta.env.MODE === 'standin' && typeof window !== 'undefined') {
     void import('./journey-hooks').then((hooks) => hooks.installJourneyHooks(window, services));
   }
@@ -303,6 +306,7 @@ async function startServicesAndRoot(
       <AppRoot
         services={services}
         recipeShareService={new RecipeShareService(deepLinkService, platform.shareSheet)}
+        earlyInspiration={earlyInspiration}
         configuration={configuration}
         controllers={controllers}
         navigator={navigator}

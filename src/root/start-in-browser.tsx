@@ -52,6 +52,9 @@ export async function startInBrowser(): Promise<void> {
   installDesignTokens(document);
   // Read before the address is replaced: a recipe link the app was opened with.
   const incomingLinks = new BrowserIncomingLinks(window);
+  const opensRecipeLink = window.location.pathname === '/recipe';
+  // The dish page a recipe link opens is its first screen: its code loads beside start-up.
+  if (opensRecipeLink) void import('./route-adapters/dish-details-route').catch(() => {});
   await startApp({
     mode: import.meta.env.MODE,
     launchScreen: new BrowserLaunchScreen(document),
@@ -69,6 +72,7 @@ export async function startInBrowser(): Promise<void> {
     localesSource: browserPreferredLocalesSource,
     appOrigin: window.location.origin,
     startLocation: startLocation(),
+    opensRecipeLink,
     history: browserHistory(window),
     versionTimeoutMs,
     textScale: browserTextScale(window),

@@ -3,7 +3,14 @@
 // pull-to-refresh and the links out of the feed.
 import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { legalHash, prefix, recipeBackend, resetStandIns, seedPreferences } from './stand-ins';
+import {
+  legalHash,
+  prefix,
+  recipeBackend,
+  resetStandIns,
+  seedPreferences,
+  setVersion,
+} from './stand-ins';
 
 interface LogEntry {
   readonly operationName: string;
@@ -86,6 +93,36 @@ test('a returning user sees the hint card and the rows in order, asked with the 
   expect(seeds).toHaveLength(1);
   expect(seeds[0]).toEqual(expect.any(Number));
   await expectAccessible(page);
+});
+
+test('a returning cook asks for the feed beside the version query, and only once', async ({
+  page,
+  request,
+}) => {
+  await request.post(`${recipeBackend}/_control/faults`, {
+    data: { operation: 'Version', count: 1, fault: { kind: 'delay', ms: 2_500 } },
+  });
+  await page.goto('/inspiration');
+  // While the version query is still unanswered the feed is asked for, its sliders are not.
+  await expect.poll(async () => (await log(request, INSPIRATION)).length).toBe(1);
+  await expect(page.locator('#launch-screen')).toBeAttached();
+  expect(await log(request, SLIDER_SEARCH)).toEqual([]);
+  await expect(row(page, 'Quick weeknight dinners')).toBeVisible();
+  const inspirations = await log(request, INSPIRATION);
+  expect(inspirations).toHaveLength(1);
+  expect(inspirations[0]?.variables).toMatchObject({ dietaryRestrictions: [], state: 'ACTIVE' });
+  expect(await sliderSeeds(request)).toHaveLength(1);
+});
+
+test('a start the gate stops drops the early feed: its sliders are never searched', async ({
+  page,
+  request,
+}) => {
+  await setVersion(request, 5);
+  await page.goto('/inspiration');
+  await expect(page.getByRole('heading', { name: 'Update required' })).toBeVisible();
+  await expect.poll(async () => (await log(request, INSPIRATION)).length).toBe(1);
+  expect(await log(request, SLIDER_SEARCH)).toEqual([]);
 });
 
 test('a vegan user is asked for with VEGAN and sees no row for meat lovers', async ({

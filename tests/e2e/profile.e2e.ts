@@ -107,7 +107,7 @@ test('"Settings & Privacy" shows the build line and the licences of the bundle',
   const bundled = (
     JSON.parse(readFileSync('dist/licenses.json', 'utf8')) as { name: string }[]
   ).map((p) => p.name);
-  expect(bundled).toEqual(expect.arrayContaining(['react', 'react-dom', 'rxjs']));
+  expect(bundled).toEqual(expect.arrayContaining(['preact', 'rxjs']));
 
   await openProfile(page);
   await page.getByRole('button', { name: 'Settings & Privacy' }).click();

@@ -2,7 +2,7 @@
 // non-extractable key generated once and kept in IndexedDB. Script on the page can still use
 // the key, so this guards the values at rest (disk, backups, other profiles), not against the
 // page itself.
-import { type ExclusiveLock, webLock } from '../../appliance_cloud';
+import { type ExclusiveLock, webLock } from '../../appliance_cloud/web-lock';
 import { MemorySecureKeyStore, type SecureKeyStore } from './secure-key-store';
 
 const databaseName = 'secure-key-store';

@@ -1,7 +1,7 @@
 // The two appliance preferences: the appliance-cloud environment and whether the hob's
 // residual-heat warning is shown. The second key's name says the opposite of its value: a
 // stored true shows the warning; the user's "do not show again" stores false.
-import { type HearthlinkEnvironment, hearthlinkEnvironments } from '../../appliance_cloud';
+import { type HearthlinkEnvironment, hearthlinkEnvironments } from '../../appliance_cloud/config';
 import type { PreferenceStore } from '../../app/platform/preference-store';
 import type { Logger } from '../../app/state/log';
 

@@ -1,7 +1,7 @@
 // The app-wide holder of the current cooking session. It owns the session's controllers:
 // replacing the session with another recipe, or ending it, closes them.
 import type { Observable } from 'rxjs';
-import { Broadcast } from '../../appliance_cloud';
+import { Broadcast } from '../../appliance_cloud/broadcast';
 import { type CookingSession, isSameRecipe } from './cooking-session';
 
 export class CookingSessionStore<S extends CookingSession = CookingSession> {

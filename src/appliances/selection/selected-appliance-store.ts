@@ -1,7 +1,7 @@
 // The appliances of one kind (ovens or hobs) and the selected one, remembered across restarts
 // by its haId under the store's preference key.
 import type { Observable } from 'rxjs';
-import { Broadcast } from '../../appliance_cloud';
+import { Broadcast } from '../../appliance_cloud/broadcast';
 import type { PreferenceStore } from '../../app/platform/preference-store';
 import type { Logger } from '../../app/state/log';
 import { type SelectableAppliance, haIdOf } from './selectable-appliance';

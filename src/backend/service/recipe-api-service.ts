@@ -96,10 +96,12 @@ export function requestConfigOf(locale: AppLocale): RequestConfig {
 
 const numeric = (ids: Iterable<number>) => [...ids].sort((a, b) => a - b);
 
-type SliderWire = Extract<
-  NonNullable<NonNullable<Wire.InspirationQuery['inspirations']>[number]>,
-  { sliderRequestCount: number }
+/** One section of an `Inspiration` answer as the back end sent it. */
+export type InspirationWireSection = NonNullable<
+  NonNullable<Wire.InspirationQuery['inspirations']>[number]
 >;
+
+type SliderWire = Extract<InspirationWireSection, { sliderRequestCount: number }>;
 
 /**
  * Runs the fourteen queries of the recipe back end on the current client and maps every
@@ -347,7 +349,7 @@ export class RecipeApiService {
   fetchInspiration(
     restrictions: Iterable<DietaryRestriction>,
     status: InspirationPublishingStatus,
-  ): Promise<Result<NonNullable<NonNullable<Wire.InspirationQuery['inspirations']>[number]>[]>> {
+  ): Promise<Result<InspirationWireSection[]>> {
     return this.guard(async () => {
       const result = await this.currentClient.query(
         Operations.InspirationOperation,
@@ -364,6 +366,10 @@ export class RecipeApiService {
     });
   }
 
+  /**
+   * The feed's sections: the `Inspiration` query, then the searches of its sliders, each
+   * started at once in the answer's order.
+   */
   fetchInspirationSections(
     restrictions: Iterable<DietaryRestriction>,
     status: InspirationPublishingStatus,
@@ -371,19 +377,34 @@ export class RecipeApiService {
   ): Promise<Result<InspirationSection[]>> {
     return this.guard(async () => {
       const client = this.currentClient;
-      const raw = await this.fetchInspiration(restrictions, status);
-      if (raw.kind === 'Failure') return raw;
-      const context = this.context(client);
-      // Every conversion starts before any is awaited; the order of the answer is kept.
-      const converted = await Promise.all(
-        raw.value.map((section) => this.convertSection(section, seed, context)),
-      );
-      return Success(converted.filter((section) => section !== undefined));
+      const answer = await this.fetchInspiration(restrictions, status);
+      return this.sectionsOf(answer, seed, this.context(client));
     });
   }
 
+  /** The sections of an `Inspiration` answer asked earlier: its sliders' searches go out now. */
+  inspirationSectionsOf(
+    answer: Result<InspirationWireSection[]>,
+    seed: number,
+  ): Promise<Result<InspirationSection[]>> {
+    return this.guard(() => this.sectionsOf(answer, seed, this.context(this.currentClient)));
+  }
+
+  private async sectionsOf(
+    answer: Result<InspirationWireSection[]>,
+    seed: number,
+    context: MappingContext,
+  ): Promise<Result<InspirationSection[]>> {
+    if (answer.kind === 'Failure') return answer;
+    // Every conversion starts before any is awaited; the order of the answer is kept.
+    const converted = await Promise.all(
+      answer.value.map((section) => this.convertSection(section, seed, context)),
+    );
+    return Success(converted.filter((section) => section !== undefined));
+  }
+
   private async convertSection(
-    section: NonNullable<NonNullable<Wire.InspirationQuery['inspirations']>[number]>,
+    section: InspirationWireSection,
     seed: number,
     context: MappingContext,
   ): Promise<InspirationSection | undefined> {

@@ -21,7 +21,10 @@ import type {
   TextSearchResult,
   UnderlyingSearchLike,
 } from '../domain/search-types';
-import type { RecipeApiService } from './recipe-api-service';
+import type { InspirationWireSection, RecipeApiService } from './recipe-api-service';
+
+/** An `Inspiration` answer whose sliders are not searched yet. */
+export type InspirationAnswer = Result<InspirationWireSection[]>;
 
 /** The controllers' one way to the recipe back end; every call completes with a `Result`. */
 export class RecipeRepository {
@@ -71,6 +74,22 @@ export class RecipeRepository {
     seed: number,
   ): Promise<Result<InspirationSection[]>> {
     return this.service.fetchInspirationSections(restrictions, status, seed);
+  }
+
+  /** The `Inspiration` query alone; `inspirationSectionsOf` completes it into sections. */
+  fetchInspirationAnswer(
+    restrictions: Iterable<DietaryRestriction>,
+    status: InspirationPublishingStatus,
+  ): Promise<InspirationAnswer> {
+    return this.service.fetchInspiration(restrictions, status);
+  }
+
+  /** The sections of an answer of `fetchInspirationAnswer`, as `fetchInspirationSections` gives. */
+  inspirationSectionsOf(
+    answer: InspirationAnswer,
+    seed: number,
+  ): Promise<Result<InspirationSection[]>> {
+    return this.service.inspirationSectionsOf(answer, seed);
   }
 
   fetchDishVariants(

@@ -18,7 +18,9 @@ import {
   UnderlyingSearch,
 } from '../../app/stores/stored-dish-entry';
 import {
+  type EarlySectionsSource,
   InspirationFeedController,
+  type InspirationRequest,
   type InspirationFeedEvent,
   type InspirationFeedState,
   inspirationFeedStartEvents,
@@ -44,7 +46,13 @@ import {
   summary,
 } from './testing';
 
-function setUp(options: { stored?: Record<string, string>; recents?: RecentDishEntry[] } = {}) {
+function setUp(
+  options: {
+    stored?: Record<string, string>;
+    recents?: RecentDishEntry[];
+    earlySections?: EarlySectionsSource;
+  } = {},
+) {
   let now = 1_000_000;
   const repository = new HeldFeedRepository();
   const favourites = new FakeFavourites();
@@ -67,6 +75,7 @@ function setUp(options: { stored?: Record<string, string>; recents?: RecentDishE
     seeds,
     now: () => now,
     logger: { warning: (message) => void warnings.push(message) },
+    ...(options.earlySections ? { earlySections: options.earlySections } : {}),
   });
   const add = async (...events: InspirationFeedEvent[]) => {
     for (const event of events) controller.add(event);
@@ -158,6 +167,51 @@ describe('InspirationFeedController: the seed', () => {
       { restrictions: [], status: 'active', seed: 2 },
       { restrictions: ['vegan'], status: 'active', seed: 2 },
     ]);
+  });
+});
+
+describe('InspirationFeedController: the sections asked for at start', () => {
+  const early = (answer: () => ReturnType<EarlySectionsSource['take']>) => {
+    const taken: InspirationRequest[] = [];
+    const source: EarlySectionsSource = {
+      take: (request) => {
+        taken.push(request);
+        return answer();
+      },
+    };
+    return { source, taken };
+  };
+
+  it('the first load takes them with its own request instead of asking; later loads ask', async () => {
+    const held = early(() => Promise.resolve(sections(sliderSection('Quick', ['a']))));
+    const t = setUp({
+      stored: { [inspirationPublishingStatusKey]: 'preview' },
+      earlySections: held.source,
+    });
+    t.restrictions.restrictions = new Set(['vegan']);
+    await t.start();
+    expect(held.taken).toEqual([{ restrictions: new Set(['vegan']), status: 'preview', seed: 1 }]);
+    expect(t.repository.inspirations).toEqual([]);
+    expect(titles(t.controller.state)).toEqual(['Quick']);
+    await t.add({ type: 'InspirationFeedRefreshRequested' });
+    expect(held.taken).toHaveLength(1);
+    expect(t.repository.inspirations).toEqual([
+      { restrictions: ['vegan'], status: 'preview', seed: 2 },
+    ]);
+  });
+
+  it.each<[string, () => ReturnType<EarlySectionsSource['take']>]>([
+    ['none is held for its request', () => undefined],
+    ['they were dropped meanwhile', () => Promise.resolve(undefined)],
+  ])('the first load asks itself when %s', async (_name, answer) => {
+    const held = early(answer);
+    const t = setUp({ earlySections: held.source });
+    await t.start();
+    expect(held.taken).toHaveLength(1);
+    expect(t.repository.inspirations).toEqual([{ restrictions: [], status: 'active', seed: 1 }]);
+    t.repository.answer(0, sections(sliderSection('Asked', ['b'])));
+    await settle();
+    expect(titles(t.controller.state)).toEqual(['Asked']);
   });
 });
 

@@ -123,6 +123,33 @@ export interface InspirationFeedServices {
   /** Milliseconds since the epoch (UTC). */
   readonly now: () => number;
   readonly logger: Pick<Logger, 'warning'>;
+  /** The sections asked for at start, for the first load to take instead of asking again. */
+  readonly earlySections?: EarlySectionsSource;
+}
+
+/** What a load asks the back end with. */
+export interface InspirationRequest {
+  readonly restrictions: ReadonlySet<DietaryRestriction>;
+  readonly status: InspirationPublishingStatus;
+  readonly seed: number;
+}
+
+export interface EarlySectionsSource {
+  /**
+   * The sections asked for at start with this very request, handed out once; none when there
+   * are none for it (another request, already taken, or dropped).
+   */
+  take(request: InspirationRequest): Promise<Result<InspirationSection[]> | undefined> | undefined;
+}
+
+/** The feed's seed: the cached one while it is younger than a day, else a renewed one. */
+export async function currentInspirationSeed(
+  seeds: InspirationFeedServices['seeds'],
+  now: () => number,
+): Promise<number> {
+  const seed = await seeds.seedFor(inspirationSeedKey);
+  if (now() - seed.createdAt < oneDayMs) return seed.value;
+  return (await seeds.renew(inspirationSeedKey)).value;
 }
 
 /** The stored publishing status; absent or unreadable gives `active`. */
@@ -234,6 +261,8 @@ export class InspirationFeedController extends EventController<
   private shownLoad: number | undefined;
   /** Counts the recently viewed updates; only the newest one applies. */
   private recentUpdates = 0;
+  /** Whether a load has been offered start-up's sections (only the first one is). */
+  private earlyOffered = false;
 
   constructor(
     private readonly services: InspirationFeedServices,
@@ -283,10 +312,8 @@ export class InspirationFeedController extends EventController<
   }
 
   /** The feed's seed, renewed once it is a day old. */
-  async currentSeed(): Promise<number> {
-    const seed = await this.services.seeds.seedFor(inspirationSeedKey);
-    if (this.services.now() - seed.createdAt < oneDayMs) return seed.value;
-    return this.renewedSeed();
+  currentSeed(): Promise<number> {
+    return currentInspirationSeed(this.services.seeds, this.services.now);
   }
 
   private async renewedSeed(): Promise<number> {
@@ -309,11 +336,14 @@ export class InspirationFeedController extends EventController<
         this.services.restrictions.restrictions,
       );
       const seed = await seedOf();
-      const sections = await this.services.repository.fetchInspirationSections(
-        [...restrictions],
-        status,
-        seed,
-      );
+      // The first load takes what start-up asked for with the same request, if it did.
+      const early = this.earlyOffered
+        ? undefined
+        : this.services.earlySections?.take({ restrictions, status, seed });
+      this.earlyOffered = true;
+      const sections =
+        (await early) ??
+        (await this.services.repository.fetchInspirationSections([...restrictions], status, seed));
       if (!isNewest()) return;
       const recentItems = await this.resolveRecentDishes(this.services.recents.newest);
       if (!isNewest()) return;

@@ -1,9 +1,11 @@
 // Whether the user must accept the legal documents again: the two pages are fetched, reduced
 // to their text and hashed; the joined digests are compared with the values accepted before.
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import type { PreferenceStore } from '../../app/platform/preference-store';
 import { delay } from '../../app/state/delay';
+import type * as LegalText from './legal-text';
+
+/** The parser and the digest, loaded together when a document is read. */
+type LegalTextModule = typeof LegalText;
 
 export const legalHashesKey = 'legal_hashes';
 
@@ -44,10 +46,6 @@ function charsetOf(contentType: string | null): string {
   const match = /charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
   return match?.[1] ?? 'utf-8';
 }
-
-// Not WebCrypto: a browser withholds `crypto.subtle` outside secure contexts (plain http on a
-// LAN address), where the check must work all the same.
-const sha256Hex = (text: string): string => bytesToHex(sha256(utf8ToBytes(text)));
 
 export class LegalHashService {
   constructor(
@@ -92,7 +90,7 @@ export class LegalHashService {
   async computeCurrent(): Promise<string | undefined> {
     let joined = '';
     for (const url of this.config.documentUrls()) {
-      const digest = await this.readDocument(url, sha256Hex);
+      const digest = await this.readDocument(url, (text, legalText) => legalText.sha256Hex(text));
       if (digest === undefined) {
         this.logger.warning(`Could not fetch from ${url}! Ignoring document.`);
         return undefined;
@@ -107,7 +105,10 @@ export class LegalHashService {
   }
 
   /** Fetches a document and applies `finish` to its text; a failure of either gives undefined. */
-  private async readDocument<T>(url: string, finish: (text: string) => T): Promise<T | undefined> {
+  private async readDocument<T>(
+    url: string,
+    finish: (text: string, legalText: LegalTextModule) => T,
+  ): Promise<T | undefined> {
     this.logger.debug(`Fetching document from ${url}`);
     try {
       const response = await this.getWithRetries(url);
@@ -115,8 +116,8 @@ export class LegalHashService {
       this.logger.debug('Parsing document...');
       // The HTML parser is loaded on demand, and not before the first screen is up.
       await this.config.parserAllowed?.();
-      const { extractLegalText } = await import('./legal-text');
-      return finish(extractLegalText(body));
+      const legalText = await import('./legal-text');
+      return finish(legalText.extractLegalText(body), legalText);
     } catch (error) {
       this.logger.warning(
         `Error fetching document: ${String(error)}`,

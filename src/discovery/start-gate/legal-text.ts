@@ -1,5 +1,7 @@
 // Reduces a legal page to the text whose digest the user accepts. The page is parsed inertly
 // (parse5 builds a tree of plain objects: nothing is loaded, run or attached to a document).
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { parse, parseFragment } from 'parse5';
 import type { DefaultTreeAdapterMap } from 'parse5';
 
@@ -49,3 +51,8 @@ export function extractLegalText(html: string): string {
   }
   return buffer.trim();
 }
+
+// Not WebCrypto: a browser withholds `crypto.subtle` outside secure contexts (plain http on a
+// LAN address), where the check must work all the same.
+/** The lower-case hexadecimal SHA-256 digest of a text's UTF-8 bytes. */
+export const sha256Hex = (text: string): string => bytesToHex(sha256(utf8ToBytes(text)));

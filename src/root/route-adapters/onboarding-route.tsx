@@ -4,7 +4,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { APP_START } from '../../app/navigation/app-redirect';
 import { useNavigator } from '../../app/navigation/navigation-context';
 import { appLogger } from '../../app/state/log';
-import { browserLoginPage } from '../../appliances/connection/app-appliance-connection';
+import { browserLoginPage } from '../../appliances/connection/browser-login-page';
 import { OnboardingPager } from '../../discovery/onboarding/onboarding-pager';
 import { useAppController } from '../app-root-context';
 

@@ -9,7 +9,7 @@ import { recipeArgs } from '../dishes/recipe-page/testing';
 import { AppProviders } from './app-root-context';
 import type { AppServices, ProvidedServices } from './app-services';
 import { ControllerRegistry, type StartControllers } from './controller-registry';
-import { NowCookingBottomBar } from './recipe-page-services';
+import { NowCookingBottomBar } from './now-cooking-bottom-bar';
 import { FeatureFlag, runConfiguration } from './run-configuration';
 
 afterEach(cleanup);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { forwardLoginRedirect } from '../login-redirect';
-import { browserLoginPage } from './app-appliance-connection';
+import { browserLoginPage } from './browser-login-page';
 
 const login = {
   authorizationUrl: 'http://127.0.0.1:4010/security/oauth/authorize?x=1',

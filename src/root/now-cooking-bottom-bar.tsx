@@ -1,0 +1,55 @@
+// The tab shell's bottom: the now-cooking bar above the tab bar, which reopens the session's
+// recipe; the recipe page's code loads when it is tapped.
+import type { ReactNode } from 'react';
+import { useNavigator } from '../app/navigation/navigation-context';
+import type { BottomBarLayout } from '../app/navigation/router-view';
+import { useControllerState } from '../app/state/use-controller-state';
+import { NowCookingBar } from '../dishes/now-cooking/now-cooking-bar';
+import {
+  type RecipeCookingSession,
+  recipeSessionOf,
+} from '../dishes/recipe-page/cooking-steps-controller';
+import { useAppController, useAppServices, useIsFeatureEnabled } from './app-root-context';
+
+/** Reopens the session's recipe where the cook left it; the page's code loads on demand. */
+function useReopenSession(): (session: RecipeCookingSession) => void {
+  const navigator = useNavigator();
+  const services = useAppServices();
+  return (session) => {
+    void Promise.all([
+      import('../dishes/recipe-page/recipe-page-scope'),
+      import('./recipe-page-services'),
+    ]).then(([{ openRecipePage, sessionPageScope }, { recipePageServicesOf }]) =>
+      openRecipePage(navigator, sessionPageScope(session), recipePageServicesOf(services)),
+    );
+  };
+}
+
+/** The tab shell's bottom: the now-cooking bar above the tab bar while a session exists. */
+export function NowCookingBottomBar(props: { tabBar: Parameters<BottomBarLayout>[0] }): ReactNode {
+  const controller = useAppController('nowCookingController');
+  const session = recipeSessionOf(useControllerState(controller));
+  const enabled = useIsFeatureEnabled('nowCookingPlayer');
+  const reopen = useReopenSession();
+  const shown = enabled && session !== undefined;
+  return (
+    <>
+      {shown ? (
+        <div style={{ padding: '0 8px' }}>
+          <NowCookingBar
+            displayName={session.recipePageArgs.displayName}
+            image={session.recipePageArgs.image}
+            imageBlurHash={session.recipePageArgs.imageBlurHash}
+            onOpen={() => reopen(session)}
+            onClose={() => controller.add({ type: 'StopCookingSession' })}
+          />
+        </div>
+      ) : null}
+      {props.tabBar({ topBorder: !shown })}
+    </>
+  );
+}
+
+export const nowCookingBottomBar: BottomBarLayout = (tabBar) => (
+  <NowCookingBottomBar tabBar={tabBar} />
+);
