@@ -52,6 +52,28 @@ const fileNameRule = {
   },
 };
 
+/** A code file of src/ that lies in no step of the order could import anything: it is an error. */
+function inAStepRule(srcDir) {
+  const places = folderOrder.flat();
+  return {
+    meta: {
+      type: 'problem',
+      schema: [],
+      messages: {
+        stray:
+          'src/{{file}} lies in no folder of the import order; put it in one (see src/README.md).',
+      },
+    },
+    create(context) {
+      const file = path.relative(srcDir, context.filename).split(path.sep).join('/');
+      const placed = places.some((place) => file === place || file.startsWith(`${place}/`));
+      if (!placed)
+        context.report({ loc: { line: 1, column: 0 }, messageId: 'stray', data: { file } });
+      return {};
+    },
+  };
+}
+
 /** The rules over src/ below root: no import cycles; the order for all but tests. */
 export function folderRules(root) {
   const srcDir = path.join(root, 'src');
@@ -76,6 +98,13 @@ export function folderRules(root) {
       files: code,
       ignores: tests,
       rules: { 'import-x/no-restricted-paths': ['error', { zones: zones(srcDir) }] },
+    },
+    {
+      // Every file but the tests and their set-up lies in a step of the order.
+      files: code,
+      ignores: [...tests, 'src/test-setup.ts'],
+      plugins: { 'folder-order': { rules: { 'in-a-step': inAStepRule(srcDir) } } },
+      rules: { 'folder-order/in-a-step': 'error' },
     },
   ];
 }

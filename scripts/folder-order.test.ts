@@ -27,8 +27,9 @@ async function ruleIdsByFile(): Promise<Record<string, string[]>> {
 }
 
 describe('folder rules', () => {
-  it('flag the wrong import, both halves of the cycle and the wrong name, and nothing else', async () => {
+  it('flag the wrong import, both halves of the cycle, the wrong name and the stray file, and nothing else', async () => {
     expect(await ruleIdsByFile()).toEqual({
+      'src/app/stray.ts': ['folder-order/in-a-step'],
       'src/appliances/oven-view.ts': ['import-x/no-restricted-paths'],
       'src/discovery/feed-page.ts': [],
       'src/dishes/DishCard.ts': ['local/kebab-case-file-name'],

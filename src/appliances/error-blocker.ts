@@ -32,7 +32,6 @@ export const RemoteStartNotAllowedBlocker = blocker(
   'error',
 );
 export const DoorOpenBlocker = blocker('DoorOpenBlocker', 'medium', 'info');
-/** @public For the appliance control screens still to come. */
 export const RequestFailedBlocker = blocker('RequestFailedBlocker', 'medium', 'error');
 
 const severity: Record<ErrorBlockerLevel, number> = { high: 0, medium: 1, low: 2 };

@@ -32,7 +32,7 @@ const states: readonly HobRenderingZoneState[] = [
   HobRenderingZoneState.residualHeat,
 ];
 
-/** @public For the hob control screen still to come. */
+/** The layout with the zone of `selector` selected and running, the others idle; unchanged when it has no such zone. */
 export function withZoneSelected(layout: HobLayout, selector: HobZoneSelector): HobLayout {
   if (!layout.zoneLayouts.some((z) => z.selector === selector)) return layout;
   return {

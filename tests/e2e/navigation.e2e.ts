@@ -23,7 +23,7 @@ test.beforeAll(async () => {
   outDir = mkdtempSync(join(tmpdir(), 'navigation-harness-'));
   await build({
     configFile: false,
-    root: join(repo, 'src/app/navigation/harness'),
+    root: join(repo, 'tests/navigation-harness'),
     base: BASE,
     publicDir: join(repo, 'public'),
     plugins: [react()],

@@ -44,7 +44,7 @@ export const cssColor = (name: ColorName): string => `var(${colorProperty(name)}
 export const cssColorAt = (name: ColorName, opacity: number): string =>
   argbToCss(withOpacity(colorTokens[name], opacity));
 export const cssRadius = (name: RadiusName): string => `var(${radiusProperty(name)})`;
-/** @public The shadow token, for the screens still to come. */
+/** A shadow token as a CSS value. */
 export const cssShadow = (name: ShadowName): string => `var(${shadowProperty(name)})`;
 
 function px(value: number): string {

@@ -8,9 +8,8 @@ export interface SearchSeed {
   readonly value: number;
 }
 
-/** @public The feed's and the search's seed keys, for the screens still to come. */
+/** The stored seed keys of the feed and of the recipe search. */
 export const inspirationSeedKey = 'InspirationSeed';
-/** @public */
 export const recipeSearchSeedKey = 'RecipeSearchKey';
 
 /** An integer from 0 to below `bound`. */

@@ -56,7 +56,7 @@ export interface RoundIconButtonProps {
 /** The round icon button's own background, where its caller gives none. */
 export const roundIconButtonBackground = cssColor('greyPale');
 
-/** @public A shared view for the screens still to come. */
+/** A round button that holds one icon. */
 export function RoundIconButton(props: RoundIconButtonProps): ReactNode {
   return (
     <button

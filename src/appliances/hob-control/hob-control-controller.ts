@@ -60,7 +60,7 @@ export interface HobControlState {
   readonly items: readonly HobZoneAdjustmentItem[];
 }
 
-/** @public The items with a programme under way; the recipe header lists them before the oven's. */
+/** The items with a programme under way; the recipe header lists them before the oven's. */
 export const hobBusyItems = (state: HobControlState): readonly HobZoneAdjustmentItem[] =>
   state.items.filter((item) => item.progress.kind !== 'HobZoneIdle');
 

@@ -40,7 +40,7 @@ export interface OvenControlState {
   readonly items: readonly OvenAdjustmentItem[];
 }
 
-/** @public The items with a programme under way; the recipe header shows tiles for them. */
+/** The items with a programme under way; the recipe header shows tiles for them. */
 export const ovenBusyItems = (state: OvenControlState): readonly OvenAdjustmentItem[] =>
   state.items.filter((item) => item.progress.kind !== 'OvenProgramIdle');
 

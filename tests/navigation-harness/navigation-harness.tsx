@@ -2,12 +2,12 @@
 // The tests build and serve it themselves; the app's own build never includes it.
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { installDesignTokens } from '../../design';
-import { SheetPageScaffold, showAppSheet } from '../../views/app-sheet/show-app-sheet';
-import { AppRouter, createAppNavigator } from '../app-router';
-import { browserHistory } from '../history-sync';
-import { useNavigator } from '../navigation-context';
-import type { RouteRegistry } from '../route-registry';
+import { installDesignTokens } from '../../src/app/design';
+import { SheetPageScaffold, showAppSheet } from '../../src/app/views/app-sheet/show-app-sheet';
+import { AppRouter, createAppNavigator } from '../../src/app/navigation/app-router';
+import { browserHistory } from '../../src/app/navigation/history-sync';
+import { useNavigator } from '../../src/app/navigation/navigation-context';
+import type { RouteRegistry } from '../../src/app/navigation/route-registry';
 
 function Counter(props: { name: string }) {
   const [count, setCount] = useState(0);
