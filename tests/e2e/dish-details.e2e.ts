@@ -10,6 +10,7 @@ import type { DietaryRestriction } from '../../src/backend/domain';
 import {
   app,
   legalHash,
+  loadedDish,
   prefix,
   recipeBackend,
   pauseClock,
@@ -48,12 +49,6 @@ function linkTo(
   );
 }
 
-/** The dish page on top, once it has loaded. */
-const loadedDish = (page: Page): Locator =>
-  page
-    .locator('[data-testid="dish-details"]')
-    .last()
-    .and(page.locator('[data-state="DishDetailsLoaded"]'));
 const stepper = (page: Page) => loadedDish(page).getByTestId('portion-stepper');
 
 async function openLink(page: Page, link: string): Promise<Locator> {

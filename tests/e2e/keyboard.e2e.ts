@@ -3,30 +3,16 @@
 // pages beneath, the portion stepper keeps focus through its reloads, the swap dialog keeps
 // Tab inside. Each screen is scanned for accessibility problems on the way.
 import { type APIRequestContext, type Locator, type Page, expect, test } from '@playwright/test';
-import { buildRecipeLink } from '../../src/app/links/recipe-link';
-import { RecipeReference } from '../../src/app/links/recipe-reference';
 import { expectAccessible } from './accessibility';
 import {
-  app,
+  dishLink,
   legalHash,
+  loadedDish,
   recipeBackend,
   resetStandIns,
   seedPreferences,
   setVersion,
 } from './stand-ins';
-
-const link = (dishVariantId: string) =>
-  buildRecipeLink(
-    `${app}/graphql`,
-    new RecipeReference({ dishVariantId, exchangeIds: [], dietaryRestrictions: [], portions: 2 }),
-  );
-
-/** The dish page on top, once it has loaded. */
-const loadedDish = (page: Page): Locator =>
-  page
-    .locator('[data-testid="dish-details"]')
-    .last()
-    .and(page.locator('[data-state="DishDetailsLoaded"]'));
 
 async function portionsAsked(request: APIRequestContext): Promise<unknown[]> {
   const log = (await (await request.get(`${recipeBackend}/_control/log`)).json()) as {
@@ -59,7 +45,7 @@ test.beforeEach(async ({ page, request }) => {
 });
 
 test('Tab from a dish page opened by a link reaches nothing beneath it', async ({ page }) => {
-  await page.goto(link('dish-09-010'));
+  await page.goto(dishLink('dish-09-010'));
   await expect(loadedDish(page)).toBeVisible();
   const sheet = page.getByRole('dialog').last();
   // Focus has moved into the page.
@@ -90,7 +76,7 @@ test('Tab from a dish page opened by a link reaches nothing beneath it', async (
 test('a sheet opened, walked and closed from the keyboard gives focus back to its opener', async ({
   page,
 }) => {
-  await page.goto(link('dish-09-010'));
+  await page.goto(dishLink('dish-09-010'));
   const dish = loadedDish(page);
   await expect(dish).toBeVisible();
   const badge = dish.getByTestId('vitalmeter-badge');
@@ -116,7 +102,7 @@ test('the portion stepper pressed three times from the keyboard keeps focus', as
   page,
   request,
 }) => {
-  await page.goto(link('dish-09-010'));
+  await page.goto(dishLink('dish-09-010'));
   const dish = loadedDish(page);
   await expect(dish).toBeVisible();
   const stepper = dish.getByTestId('portion-stepper');
@@ -138,7 +124,7 @@ test('the portion stepper pressed three times from the keyboard keeps focus', as
 test('the swap dialog keeps Tab inside it, and Escape gives focus back to the row', async ({
   page,
 }) => {
-  await page.goto(link('dish-09-010'));
+  await page.goto(dishLink('dish-09-010'));
   const dish = loadedDish(page);
   await expect(dish).toBeVisible();
   const row = dish.getByRole('button', { name: /Minced beef/ });

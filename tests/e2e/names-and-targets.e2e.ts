@@ -4,27 +4,20 @@
 // 44 x 44 where the neighbours leave room, never overlapping), and sheets without their slide
 // when reduced motion is asked for.
 import { type Locator, type Page, expect, test } from '@playwright/test';
-import { buildRecipeLink } from '../../src/app/links/recipe-link';
-import { RecipeReference } from '../../src/app/links/recipe-reference';
 import { deTexts } from '../../src/app/l10n/catalogue-de';
 import { enTexts } from '../../src/app/l10n/catalogue-en';
 import { expectAccessible } from './accessibility';
-import { app, legalHash, resetStandIns, seedPreferences, setVersion } from './stand-ins';
-
-const link = (dishVariantId: string) =>
-  buildRecipeLink(
-    `${app}/graphql`,
-    new RecipeReference({ dishVariantId, exchangeIds: [], dietaryRestrictions: [], portions: 2 }),
-  );
-
-const loadedDish = (page: Page): Locator =>
-  page
-    .locator('[data-testid="dish-details"]')
-    .last()
-    .and(page.locator('[data-state="DishDetailsLoaded"]'));
+import {
+  dishLink,
+  legalHash,
+  loadedDish,
+  resetStandIns,
+  seedPreferences,
+  setVersion,
+} from './stand-ins';
 
 async function openDish(page: Page, dishVariantId = 'dish-24-000'): Promise<Locator> {
-  await page.goto(link(dishVariantId));
+  await page.goto(dishLink(dishVariantId));
   const dish = loadedDish(page);
   await expect(dish).toBeVisible();
   return dish;

@@ -1,7 +1,9 @@
 // What the journeys share: the stand-ins' addresses, their reset, and a preference store seeded
 // before the app's scripts run.
 import { createHash } from 'node:crypto';
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { buildRecipeLink } from '../../src/app/links/recipe-link';
+import { RecipeReference } from '../../src/app/links/recipe-reference';
 import { extractLegalText } from '../../src/discovery/start-gate/legal-text';
 
 export const recipeBackend = 'http://127.0.0.1:4000';
@@ -117,3 +119,17 @@ export async function pauseClock(page: Page): Promise<void> {
     }
   }
 }
+
+/** The app's recipe link of a dish for two portions, with no exchanges or restrictions. */
+export const dishLink = (dishVariantId: string): string =>
+  buildRecipeLink(
+    `${app}/graphql`,
+    new RecipeReference({ dishVariantId, exchangeIds: [], dietaryRestrictions: [], portions: 2 }),
+  );
+
+/** The dish page on top, once it has loaded. */
+export const loadedDish = (page: Page): Locator =>
+  page
+    .locator('[data-testid="dish-details"]')
+    .last()
+    .and(page.locator('[data-state="DishDetailsLoaded"]'));
