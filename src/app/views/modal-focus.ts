@@ -4,8 +4,9 @@
 // body, when the focused control went away or went inert).
 import { type KeyboardEvent, type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
 
+// Links only: an SVG picture's `href` makes no control.
 const focusableSelector =
-  'button:not([disabled]), [href], input:not([disabled]), [tabindex]:not([tabindex="-1"])';
+  'button:not([disabled]), a[href], area[href], input:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 /** The open boxes, the last one on top. */
 const openBoxes: RefObject<HTMLElement | null>[] = [];
@@ -22,9 +23,12 @@ function focusables(box: HTMLElement): HTMLElement[] {
 
 /** Moves focus into the box: its first control, else the box itself (false then). */
 function focusInto(box: HTMLElement): boolean {
-  const first = focusables(box)[0];
-  (first ?? box).focus();
-  return first !== undefined;
+  for (const control of focusables(box)) {
+    control.focus();
+    if (document.activeElement === control) return true;
+  }
+  box.focus();
+  return false;
 }
 
 /**

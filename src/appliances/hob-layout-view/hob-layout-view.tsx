@@ -254,7 +254,9 @@ export function HobLayoutCanvas(props: HobLayoutCanvasProps): ReactNode {
             data-zone={selector?.shortId}
             // A zone that cannot be chosen is there, unavailable.
             role={selector === undefined ? undefined : 'button'}
-            tabIndex={selector === undefined ? undefined : 0}
+            // The lower-case attribute, set by hand: the build's runtime writes `tabIndex` on an
+            // SVG element as it is spelt, which SVG does not read, and the zone takes no focus.
+            ref={selector === undefined ? undefined : focusableSvg}
             aria-label={selector === undefined ? undefined : zoneLabel(selector)}
             aria-pressed={selector === undefined ? undefined : zone.outline !== undefined}
             aria-disabled={
@@ -269,6 +271,8 @@ export function HobLayoutCanvas(props: HobLayoutCanvasProps): ReactNode {
     </svg>
   );
 }
+
+const focusableSvg = (element: SVGElement | null) => element?.setAttribute('tabindex', '0');
 
 function shapeElement(zone: HobZonePaint, style: CSSProperties): ReactNode {
   const s = zone.shape;
