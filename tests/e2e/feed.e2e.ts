@@ -294,12 +294,24 @@ test("a blog author's picture shows a spinner while it loads and a person icon w
     request.post(`${recipeBackend}/_control/faults`, {
       data: { path: authorPicture, count: 5, fault },
     });
-  await holdAuthorPicture({ kind: 'hang' });
-  await openFeed(page);
   const blog = feed(page).getByTestId('blog-row');
-  await blog.scrollIntoViewIfNeeded();
   const author = (title: string) =>
     blog.getByRole('button', { name: title }).locator('[data-remote-image]').first();
+
+  // A picture that cannot be loaded gets the person icon.
+  await holdAuthorPicture({ kind: 'http-500' });
+  await openFeed(page);
+  await expect(row(page, 'Quick weeknight dinners')).toBeVisible();
+  await blog.scrollIntoViewIfNeeded();
+  await expect(author('Five ways with pumpkin').getByTestId('author-placeholder')).toBeVisible();
+  await expect(author('Five ways with pumpkin').locator('img')).toHaveCount(0);
+
+  // One that has not loaded yet shows a spinner; an author without a picture, the person icon.
+  // (A held picture comes last: a request left hanging could hold up the next page's.)
+  await request.delete(`${recipeBackend}/_control/faults`);
+  await holdAuthorPicture({ kind: 'hang' });
+  await page.reload();
+  await blog.scrollIntoViewIfNeeded();
   await expect(author('Five ways with pumpkin').locator('[role="progressbar"]')).toBeVisible();
   const withoutPicture = author('Air frying, explained');
   await expect(withoutPicture.getByTestId('author-placeholder')).toBeVisible();
@@ -307,15 +319,6 @@ test("a blog author's picture shows a spinner while it loads and a person icon w
     'data-asset',
     'assets/icon/user-filled.svg',
   );
-
-  // A picture that cannot be loaded gets the person icon too.
-  await request.delete(`${recipeBackend}/_control/faults`);
-  await holdAuthorPicture({ kind: 'http-500' });
-  await page.reload();
-  await expect(row(page, 'Quick weeknight dinners')).toBeVisible();
-  await feed(page).getByTestId('blog-row').scrollIntoViewIfNeeded();
-  await expect(author('Five ways with pumpkin').getByTestId('author-placeholder')).toBeVisible();
-  await expect(author('Five ways with pumpkin').locator('img')).toHaveCount(0);
 });
 
 test('"Try now" opens the recipe search with its ingredient sheet', async ({ page }) => {
