@@ -8,6 +8,7 @@ import type { Observable, Subscription } from 'rxjs';
 import type { PreferenceStore } from '../../app/platform/preference-store';
 import type { Logger } from '../../app/state/log';
 import type { Result } from '../../app/state/result';
+import { valueEquals } from '../../app/state/equality';
 import type { InspirationAnswer } from '../../backend';
 import type {
   DietaryRestriction,
@@ -62,9 +63,6 @@ const letsIn = (state: AppGateState): boolean =>
   state.status.type === 'StartStatusAllowed' &&
   state.pendingOnboardingPages.length === 0 &&
   state.legalDocumentsStatus === 'unchanged';
-
-const sameSet = <T>(a: ReadonlySet<T>, b: ReadonlySet<T>): boolean =>
-  a.size === b.size && [...a].every((item) => b.has(item));
 
 export class EarlyInspiration implements EarlySectionsSource {
   private held: Held | undefined;
@@ -133,7 +131,7 @@ export class EarlyInspiration implements EarlySectionsSource {
     if (
       held === undefined ||
       held.status !== request.status ||
-      !sameSet(held.restrictions, request.restrictions)
+      !valueEquals(held.restrictions, request.restrictions)
     ) {
       return undefined;
     }
