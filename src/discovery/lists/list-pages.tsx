@@ -6,6 +6,7 @@ import { cssColor, textStyleClassName } from '../../app/design';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
 import { useControllerState, type StateSource } from '../../app/state/use-controller-state';
 import { PageAppBar, TabTitleBar } from '../../app/views/page-app-bar';
+import { PageFrame } from '../../app/views/page-frame';
 import { PagedDishList } from '../../app/views/paged-dish-list/paged-dish-list';
 import { pagedUpdateOf, type PagedListUpdate } from '../../app/views/paged-dish-list/paging-status';
 import { SvgPicture, svgAsset } from '../../app/views/svg-icon';
@@ -17,20 +18,6 @@ interface ListController<S, E> extends StateSource<S> {
   add(event: E): void;
 }
 
-function ListPageFrame(props: {
-  readonly bar: ReactNode;
-  readonly children: ReactNode;
-}): ReactNode {
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      {props.bar}
-      <div style={{ flex: 1, overflowY: 'auto', background: cssColor('white') }}>
-        {props.children}
-      </div>
-    </div>
-  );
-}
-
 export function ShowMoreScreen(props: {
   readonly controller: ListController<ShowMoreState, ShowMoreEvent>;
   readonly title: string;
@@ -40,7 +27,7 @@ export function ShowMoreScreen(props: {
   const state = useControllerState(controller);
   const update = useMemo(() => pagedUpdateOf(state), [state]);
   return (
-    <ListPageFrame bar={<PageAppBar title={props.title} backLabel={texts.back} />}>
+    <PageFrame bar={<PageAppBar title={props.title} backLabel={texts.back} />}>
       <PagedDishList
         update={update}
         onPageRequest={() => controller.add({ type: 'ShowMoreNextPageRequested' })}
@@ -48,7 +35,7 @@ export function ShowMoreScreen(props: {
           controller.add({ type: 'ShowMoreFavouriteToggled', item, favourite })
         }
       />
-    </ListPageFrame>
+    </PageFrame>
   );
 }
 
@@ -70,14 +57,14 @@ export function RecentlyViewedScreen(props: {
   const state = useControllerState(controller);
   const update = useMemo(() => resolvedUpdate(state), [state]);
   return (
-    <ListPageFrame bar={<PageAppBar title={props.title} backLabel={texts.back} />}>
+    <PageFrame bar={<PageAppBar title={props.title} backLabel={texts.back} />}>
       <PagedDishList
         update={update}
         onPageRequest={() => controller.add({ type: 'RecentlyViewedLoadRequested', count })}
         // The tile's own flag decides, not the wanted one.
         onFavourite={(item) => controller.add({ type: 'RecentlyViewedFavouriteToggled', item })}
       />
-    </ListPageFrame>
+    </PageFrame>
   );
 }
 
@@ -114,7 +101,7 @@ export function FavouritesPage(props: {
   const state = useControllerState(controller);
   const update = useMemo(() => resolvedUpdate(state), [state]);
   return (
-    <ListPageFrame bar={<TabTitleBar title={texts.favourites} />}>
+    <PageFrame bar={<TabTitleBar title={texts.favourites} />}>
       <PagedDishList
         update={update}
         onPageRequest={() => controller.add({ type: 'FavouritesReloadRequested' })}
@@ -122,6 +109,6 @@ export function FavouritesPage(props: {
         onFavourite={(item) => controller.add({ type: 'FavouriteRemoved', item })}
         emptyView={() => <EmptyFavouritesView />}
       />
-    </ListPageFrame>
+    </PageFrame>
   );
 }
