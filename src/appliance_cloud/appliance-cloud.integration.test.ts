@@ -3,8 +3,8 @@
 import { firstValueFrom, filter as where } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startApplianceCloud, type ApplianceCloudHandle } from '../../servers/appliance-cloud';
-import { DoorOpenBlocker } from '../appliances/error-blocker';
-import { OvenDevice } from '../appliances/oven-device';
+import { DoorOpenBlocker } from '../appliances/devices/error-blocker';
+import { OvenDevice } from '../appliances/devices/oven-device';
 import type { BaseDevice } from './base-device';
 import { ApplianceCloudConfig } from './config';
 import { SecureCredentialsStore } from './credentials';
@@ -259,9 +259,9 @@ describe('against the stand-in', () => {
   it('builds the hob layout and follows zone selection', async () => {
     const { service } = await startService();
     const devices = await login(service);
-    const { HobDevice } = await import('../appliances/hob-device');
-    const { HobConfiguration } = await import('../appliances/hob-configuration');
-    const { HobLayoutStore } = await import('../appliances/hob-layout-store');
+    const { HobDevice } = await import('../appliances/devices/hob-device');
+    const { HobConfiguration } = await import('../appliances/devices/hob-configuration');
+    const { HobLayoutStore } = await import('../appliances/devices/hob-layout-store');
     const values = new Map<string, string>();
     const preferences = {
       getString: (k: string) => values.get(k),

@@ -4,8 +4,8 @@ import type { LegalHashService } from '../discovery/start-gate/legal-hash-servic
 import type { ApplianceAccountService } from '../appliances/account/appliance-account-service';
 import type { ApplianceSettingsStore } from '../appliances/account/appliance-settings-store';
 import type { CookingSessionStore } from '../appliances/cooking-session/cooking-session-store';
-import type { HobDevice } from '../appliances/hob-device';
-import type { OvenDevice } from '../appliances/oven-device';
+import type { HobDevice } from '../appliances/devices/hob-device';
+import type { OvenDevice } from '../appliances/devices/oven-device';
 import type { ApplianceSelectionManager } from '../appliances/selection/appliance-selection-manager';
 import type { FavouritesStore } from '../app/stores/favourites-store';
 import type { RecentDishesStore } from '../app/stores/recent-dishes-store';

@@ -4,7 +4,7 @@ import type { ApplianceCloudConfig, HearthlinkEnvironment } from '../appliance_c
 import {
   type HearthlinkEnvironmentSettings,
   hearthlinkConfig,
-} from '../appliances/hearthlink-config';
+} from '../appliances/login/hearthlink-config';
 import type { AppLocale } from '../app/l10n/app-locale';
 
 /** What a production build was given at build time for each environment. */

@@ -6,11 +6,11 @@ import type { BaseDevice, HearthlinkEnvironment, SecureKeyValueStore } from '../
 import type { ApplianceAccountService } from '../appliances/account/appliance-account-service';
 import { createApplianceConnectionController } from '../appliances/connection/app-appliance-connection';
 import type { CookingSessionStore } from '../appliances/cooking-session/cooking-session-store';
-import { HobConfiguration } from '../appliances/hob-configuration';
-import { HobDevice } from '../appliances/hob-device';
-import { HobLayoutStore } from '../appliances/hob-layout-store';
-import { type HearthlinkCloud, initializeHearthlink } from '../appliances/hearthlink-setup';
-import { OvenDevice } from '../appliances/oven-device';
+import { HobConfiguration } from '../appliances/devices/hob-configuration';
+import { HobDevice } from '../appliances/devices/hob-device';
+import { HobLayoutStore } from '../appliances/devices/hob-layout-store';
+import { type HearthlinkCloud, initializeHearthlink } from '../appliances/login/hearthlink-setup';
+import { OvenDevice } from '../appliances/devices/oven-device';
 import { ApplianceSelectionManager } from '../appliances/selection/appliance-selection-manager';
 import {
   SelectedApplianceStore,

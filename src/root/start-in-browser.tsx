@@ -16,7 +16,7 @@ import { BrowserLegacyPreferenceSource } from '../app/platform/legacy-preference
 import { LocalStoragePreferenceBackend } from '../app/platform/preference-store-browser';
 import { createBrowserSecureKeyStore } from '../app/platform/secure-key-store-browser';
 import { browserTextScale } from '../app/platform/text-scale';
-import { webCallbackPath } from '../appliances/hearthlink-config';
+import { webCallbackPath } from '../appliances/login/hearthlink-config';
 import { appVersion } from './run-configuration';
 import { startApp } from './start-app';
 
@@ -43,7 +43,7 @@ export async function startInBrowser(): Promise<void> {
   if (window.location.pathname === webCallbackPath) {
     // The page speaks the browser's language; its texts load alongside the page.
     const [{ HearthlinkCallbackPage }] = await Promise.all([
-      import('../appliances/hearthlink-callback-page'),
+      import('../appliances/login/hearthlink-callback-page'),
       loadLanguages([resolveViewLanguage(browserPreferredLocales())]),
     ]);
     createRoot(rootElement()).render(<HearthlinkCallbackPage />);

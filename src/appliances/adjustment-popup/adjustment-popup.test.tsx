@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HobRenderingZoneState, HobZoneSelector } from '../../appliance_cloud';
 import { appLogger } from '../../app/state/log';
 import { LargePotContainer, PanContainer, type StepContainer } from '../../backend';
-import { DoorOpenBlocker, RequestFailedBlocker } from '../error-blocker';
+import { DoorOpenBlocker, RequestFailedBlocker } from '../devices/error-blocker';
 import type { HobZoneAdjustmentItem } from '../hob-control/hob-control-controller';
 import { hobZoneIdle } from '../hob-control/hob-zone-progress';
 import type { OvenAdjustmentItem } from '../oven-control/oven-control-controller';

@@ -11,7 +11,7 @@ import type { ApplianceEventNotice } from '../appliance-control/appliance-event-
 import type { HobControlEvent, HobZoneAdjustmentItem } from '../hob-control/hob-control-controller';
 import { ResidualHeatWarningView } from '../hob-layout-view/residual-heat-warning-view';
 import type { OvenAdjustmentItem, OvenControlEvent } from '../oven-control/oven-control-controller';
-import type { ErrorBlocker } from '../error-blocker';
+import type { ErrorBlocker } from '../devices/error-blocker';
 import { EventNoticeView } from './event-notice-view';
 import { HobControlsView } from './hob-controls-view';
 import { OvenControlsView } from './oven-controls-view';

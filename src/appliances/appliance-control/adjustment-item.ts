@@ -2,7 +2,7 @@
 // share: the recipe they read, finding an item by its indices, and changing items.
 import type { StepAdjustment } from '../../backend';
 import type { CookingSession, SessionController } from '../cooking-session/cooking-session';
-import type { ErrorBlocker } from '../error-blocker';
+import type { ErrorBlocker } from '../devices/error-blocker';
 import type { ApplianceEventNotice } from './appliance-event-notice';
 
 export interface ApplianceAdjustmentItem {

@@ -4,7 +4,11 @@
 // of an appliance that has not been selected for 5 s.
 import { catchError, EMPTY, type Observable, Subscription } from 'rxjs';
 import { concurrent, EventController, type HandlerContext } from '../../app/state/controller';
-import { type ErrorBlocker, NotConnectedBlocker, RequestFailedBlocker } from '../error-blocker';
+import {
+  type ErrorBlocker,
+  NotConnectedBlocker,
+  RequestFailedBlocker,
+} from '../devices/error-blocker';
 import {
   type ApplianceAdjustmentItem,
   type ControlRecipe,

@@ -28,14 +28,14 @@ import {
   LocalControlActiveBlocker,
   RemoteStartNotAllowedBlocker,
   RequestFailedBlocker,
-} from '../error-blocker';
-import { HobConfiguration } from '../hob-configuration';
-import { HobDevice } from '../hob-device';
-import { HobLayoutStore } from '../hob-layout-store';
+} from '../devices/error-blocker';
+import { HobConfiguration } from '../devices/hob-configuration';
+import { HobDevice } from '../devices/hob-device';
+import { HobLayoutStore } from '../devices/hob-layout-store';
 import type { HobControlController } from '../hob-control/hob-control-controller';
 import { createHobControlController } from '../hob-control/hob-control-controller';
 import { HobZoneCooking } from '../hob-control/hob-zone-progress';
-import { OvenDevice } from '../oven-device';
+import { OvenDevice } from '../devices/oven-device';
 import {
   createOvenControlController,
   type OvenControlController,

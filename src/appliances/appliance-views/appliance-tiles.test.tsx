@@ -2,7 +2,7 @@ import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HobZoneSelector } from '../../appliance_cloud';
 import { OvenStepAdjustment, PanContainer, StepInstruction } from '../../backend';
-import { DoorOpenBlocker, NotConnectedBlocker } from '../error-blocker';
+import { DoorOpenBlocker, NotConnectedBlocker } from '../devices/error-blocker';
 import { ApplianceActionSlotView } from './appliance-action';
 import { RecipeApplianceTiles } from './appliance-tiles';
 import {

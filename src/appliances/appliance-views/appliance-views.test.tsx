@@ -13,7 +13,7 @@ import {
   NotConnectedBlocker,
   RemoteStartNotAllowedBlocker,
   RequestFailedBlocker,
-} from '../error-blocker';
+} from '../devices/error-blocker';
 import { BlockerIcon, BlockerMessage } from './blocker-views';
 import { EventIcon, EventMessage } from './event-views';
 import { heatingModeIcon } from './hearthlink-assets';

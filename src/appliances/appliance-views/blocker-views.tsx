@@ -5,7 +5,7 @@ import { useAppLocalizations } from '../../app/l10n/localizations-provider';
 import type { AppLocalizations } from '../../app/l10n/app-localizations';
 import { SvgPicture } from '../../app/views/svg-icon';
 import { HobStepAdjustment, type StepAdjustment } from '../../backend';
-import type { ErrorBlocker, ErrorBlockerKind } from '../error-blocker';
+import type { ErrorBlocker, ErrorBlockerKind } from '../devices/error-blocker';
 import { hearthlinkAssets } from './hearthlink-assets';
 
 function blockerIconOf(adjustment: StepAdjustment, blocker: ErrorBlocker) {

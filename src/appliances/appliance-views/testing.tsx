@@ -21,7 +21,7 @@ import {
 } from '../../backend';
 import type { HobZoneAdjustmentItem } from '../hob-control/hob-control-controller';
 import { HobZoneCooking, hobZoneIdle } from '../hob-control/hob-zone-progress';
-import type { HobLayout, HobZoneLayout } from '../hob-layout';
+import type { HobLayout, HobZoneLayout } from '../devices/hob-layout';
 import type { OvenAdjustmentItem } from '../oven-control/oven-control-controller';
 import { OvenProgramRunning, ovenProgramIdle } from '../oven-control/oven-program-progress';
 import {

@@ -1,6 +1,6 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DoorOpenBlocker } from '../error-blocker';
+import { DoorOpenBlocker } from '../devices/error-blocker';
 import { RecipeApplianceTiles } from './appliance-tiles';
 import { cooking, hobItem, ovenItem, renderOnRecipePage, running, stubIconFetch } from './testing';
 

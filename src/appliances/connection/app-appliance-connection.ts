@@ -4,8 +4,8 @@ import type { ApplianceAccountService } from '../account/appliance-account-servi
 import type { CookingSession } from '../cooking-session/cooking-session';
 import { usesAppliances } from '../cooking-session/cooking-session';
 import type { CookingSessionStore } from '../cooking-session/cooking-session-store';
-import { HobDevice } from '../hob-device';
-import { OvenDevice } from '../oven-device';
+import { HobDevice } from '../devices/hob-device';
+import { OvenDevice } from '../devices/oven-device';
 import type { ApplianceSelectionManager } from '../selection/appliance-selection-manager';
 import { ApplianceConnectionController } from './appliance-connection-controller';
 

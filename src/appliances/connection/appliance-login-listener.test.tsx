@@ -3,7 +3,7 @@ import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { recordingLogger } from '../../app/state/log-recorder';
 import { Failure, type Result, Success } from '../../app/state/result';
-import { withoutAppliances } from '../testing';
+import { withoutAppliances } from './testing';
 import {
   ApplianceConnectionController,
   applianceConnectionStartEvents,

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { forwardLoginRedirect } from '../login-redirect';
+import { forwardLoginRedirect } from '../login/login-redirect';
 import { browserLoginPage } from './browser-login-page';
 
 const login = {

@@ -1,5 +1,5 @@
 // The login page in a browser: the cloud's own page in a window of its own.
-import { LoginCancelledError, runBrowserLogin } from '../login-redirect';
+import { LoginCancelledError, runBrowserLogin } from '../login/login-redirect';
 import type { LoginPageOpener } from './appliance-login-listener';
 
 /**

@@ -9,11 +9,11 @@ import {
 import { AdjustmentOption, ApplianceProgram, HobStepAdjustment } from '../../backend';
 import { ManualClock } from '../appliance-control/testing';
 import { CookingSessionStore } from '../cooking-session/cooking-session-store';
-import { NotConnectedBlocker, RequestFailedBlocker } from '../error-blocker';
-import type { HobConfiguration } from '../hob-configuration';
-import { HobDevice } from '../hob-device';
-import type { HobLayout } from '../hob-layout';
-import { fakeDevice, json, streamEvent } from '../testing';
+import { NotConnectedBlocker, RequestFailedBlocker } from '../devices/error-blocker';
+import type { HobConfiguration } from '../devices/hob-configuration';
+import { HobDevice } from '../devices/hob-device';
+import type { HobLayout } from '../devices/hob-layout';
+import { fakeDevice, json, streamEvent } from '../devices/testing';
 import {
   createHobControlController,
   type HobControlController,

@@ -12,9 +12,9 @@ import {
   ignorePreheatFinished,
   powerOnPrompt,
   zoneOperationStatesOf,
-} from '../hob-device';
-import { type HobLayout, withZoneSelected } from '../hob-layout';
-import { HobZoneSelection } from '../hob-zone-selection';
+} from '../devices/hob-device';
+import { type HobLayout, withZoneSelected } from '../devices/hob-layout';
+import { HobZoneSelection } from '../devices/hob-zone-selection';
 import {
   type ApplianceAdjustmentItem,
   buildItems,

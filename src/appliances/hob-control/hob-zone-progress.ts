@@ -1,7 +1,7 @@
 // Where a hob item's zone programme stands, and how the zone's reports move it on.
 import { type HobZoneSelector, OperationState } from '../../appliance_cloud';
 import { ValueObject } from '../../app/state/equality';
-import type { HobZoneOperationState } from '../hob-device';
+import type { HobZoneOperationState } from '../devices/hob-device';
 
 export interface HobZoneIdle {
   readonly kind: 'HobZoneIdle';

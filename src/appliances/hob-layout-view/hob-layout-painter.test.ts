@@ -4,7 +4,7 @@ import {
   HobRenderingZoneState,
   HobZoneSelector,
 } from '../../appliance_cloud';
-import type { HobLayout, HobZoneLayout } from '../hob-layout';
+import type { HobLayout, HobZoneLayout } from '../devices/hob-layout';
 import { zone } from '../appliance-views/testing';
 import {
   type HobLayoutColours,

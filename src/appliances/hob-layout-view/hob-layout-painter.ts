@@ -6,7 +6,7 @@ import {
   HobRenderingZoneState,
   type HobZoneSelector,
 } from '../../appliance_cloud';
-import type { HobLayout, HobZoneLayout } from '../hob-layout';
+import type { HobLayout, HobZoneLayout } from '../devices/hob-layout';
 
 /** The colours of the drawing by role; each role is always the same design-token colour. */
 export interface HobLayoutColours {

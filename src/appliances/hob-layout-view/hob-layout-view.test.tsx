@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HobRenderingZoneState, HobZoneSelector } from '../../appliance_cloud';
-import type { HobLayout } from '../hob-layout';
+import type { HobLayout } from '../devices/hob-layout';
 import { zone } from '../appliance-views/testing';
 import { HobLayoutBox } from './hob-layout-view';
 

@@ -16,7 +16,7 @@ import { cssColor, cssRadius } from '../../app/design';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
 import { CircularProgressIndicator } from '../../app/views/progress-indicator';
 import { assetUrl } from '../../app/views/svg-icon';
-import type { HobLayout } from '../hob-layout';
+import type { HobLayout } from '../devices/hob-layout';
 import { hearthlinkAssets } from '../appliance-views/hearthlink-assets';
 import {
   type HobLayoutColours,

@@ -8,9 +8,13 @@ import {
 } from '../../backend';
 import { ManualClock } from '../appliance-control/testing';
 import { CookingSessionStore } from '../cooking-session/cooking-session-store';
-import { DoorOpenBlocker, NotConnectedBlocker, RequestFailedBlocker } from '../error-blocker';
-import { OvenDevice } from '../oven-device';
-import { fakeDevice, json, streamEvent } from '../testing';
+import {
+  DoorOpenBlocker,
+  NotConnectedBlocker,
+  RequestFailedBlocker,
+} from '../devices/error-blocker';
+import { OvenDevice } from '../devices/oven-device';
+import { fakeDevice, json, streamEvent } from '../devices/testing';
 import {
   createOvenControlController,
   type OvenAdjustmentItem,

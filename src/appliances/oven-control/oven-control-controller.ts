@@ -5,7 +5,7 @@
 import { combineLatest, concat, defer, map, type Observable, of } from 'rxjs';
 import { type ApiProgram, OperationState } from '../../appliance_cloud';
 import { type ApplianceProgram, OvenStepAdjustment } from '../../backend';
-import type { OvenDevice } from '../oven-device';
+import type { OvenDevice } from '../devices/oven-device';
 import {
   type ApplianceAdjustmentItem,
   buildItems,

@@ -8,7 +8,7 @@ import {
   applianceConnectionStartEvents,
 } from '../../appliances/connection/appliance-connection-controller';
 import type { LoginPageOpener } from '../../appliances/connection/appliance-login-listener';
-import { withoutAppliances } from '../../appliances/testing';
+import { withoutAppliances } from '../../appliances/connection/testing';
 import type { DietaryRestriction } from '../../backend/domain';
 import { DietaryPreferencesController } from '../dietary-preferences/dietary-preferences-controller';
 import { OnboardingPageConfig, onboardingPageConfigs } from '../start-gate/onboarding-page-config';

@@ -4,7 +4,7 @@ import {
   HobRenderingZoneState,
   HobZoneSelector,
   TypeMismatchError,
-} from '../appliance_cloud';
+} from '../../appliance_cloud';
 
 export interface HobZoneLayout {
   readonly selector: HobZoneSelector | undefined;

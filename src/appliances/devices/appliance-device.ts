@@ -7,7 +7,7 @@ import {
   type BaseDevice,
   EventContentLevel,
   Keys,
-} from '../appliance_cloud';
+} from '../../appliance_cloud';
 import {
   type ErrorBlocker,
   LocalControlActiveBlocker,

@@ -1,6 +1,6 @@
 // The hob layouts built so far, one JSON object of haId → layout under "hobLayoutsKey".
-import type { PreferenceStore } from '../app/platform/preference-store';
-import type { Logger } from '../appliance_cloud';
+import type { PreferenceStore } from '../../app/platform/preference-store';
+import type { Logger } from '../../appliance_cloud';
 import { type HobLayout, hobLayoutFromJson, hobLayoutToJson, jsonObjectText } from './hob-layout';
 
 export const hobLayoutsKey = 'hobLayoutsKey';

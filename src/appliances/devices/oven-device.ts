@@ -13,7 +13,7 @@ import {
   OperationState as OperationStates,
   type OptionValue,
   type StatusValue,
-} from '../appliance_cloud';
+} from '../../appliance_cloud';
 import { ApplianceDevice, currentApplianceEvent } from './appliance-device';
 import {
   DoorOpenBlocker,

@@ -3,8 +3,8 @@
 // are logged without the stored text and the client starts logged out; an environment this
 // build has no configuration for is unavailable: logged out, and a login fails at once.
 import { NEVER, type Observable } from 'rxjs';
-import type { SecureKeyStore } from '../app/platform/secure-key-store';
-import { errorDescription } from '../app/state/errors';
+import type { SecureKeyStore } from '../../app/platform/secure-key-store';
+import { errorDescription } from '../../app/state/errors';
 import {
   type ApplianceCloudConfig,
   type BaseDevice,
@@ -12,9 +12,9 @@ import {
   type Loggers,
   RetryPolicy,
   SecureCredentialsStore,
-} from '../appliance_cloud';
-import type { AccountCloud } from './account/appliance-account-service';
-import type { SelectionCloud } from './selection/appliance-selection-manager';
+} from '../../appliance_cloud';
+import type { AccountCloud } from '../account/appliance-account-service';
+import type { SelectionCloud } from '../selection/appliance-selection-manager';
 
 /** What the app uses of the appliance-cloud service. */
 export type HearthlinkCloud = AccountCloud & SelectionCloud;

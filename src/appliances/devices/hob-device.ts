@@ -15,7 +15,7 @@ import {
   type StatusValue,
   ZoneState,
   zoneSelectorInKey,
-} from '../appliance_cloud';
+} from '../../appliance_cloud';
 import { ApplianceDevice, currentApplianceEvent } from './appliance-device';
 import type { ProgramAdjustment } from './oven-device';
 import type { HobConfiguration } from './hob-configuration';

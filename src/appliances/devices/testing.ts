@@ -1,21 +1,19 @@
-// Test helpers for the wrappers: a BaseDevice over a fake cloud, and a home without appliances.
+// Test helpers for the wrappers: a BaseDevice over a fake cloud, and stream events.
 // Used by tests only.
-import { Subject } from 'rxjs';
 import {
   Api,
   BaseDevice,
   RetryPolicy,
   type StreamEvent,
   type StreamEventItem,
-} from '../appliance_cloud';
+} from '../../appliance_cloud';
 import {
   fakeFetch,
   type FakeHandler,
   json,
   recordingLogger,
   testCloudConfig,
-} from '../appliance_cloud/testing';
-import type { ApplianceConnectionControllerOptions } from './connection/appliance-connection-controller';
+} from '../../appliance_cloud/testing';
 
 export const testConfig = testCloudConfig({ clientSecret: 'S' });
 
@@ -62,27 +60,3 @@ export function streamEvent(
 }
 
 export { json };
-
-/** The selection, cooking sessions and appliance lookups of a home without appliances. */
-export function withoutAppliances<O, H, S>(): Pick<
-  ApplianceConnectionControllerOptions<O, H, S>,
-  'selection' | 'sessions' | 'sessionUsesAppliances' | 'applianceOf'
-> {
-  return {
-    selection: {
-      selectedHob: undefined,
-      selectedHobChanges: new Subject(),
-      hobs: undefined,
-      hobListChanges: new Subject(),
-      selectedOven: undefined,
-      selectedOvenChanges: new Subject(),
-      ovens: undefined,
-      ovenListChanges: new Subject(),
-      selectOven: async () => {},
-      selectHob: async () => {},
-    },
-    sessions: { current: undefined, changes: new Subject() },
-    sessionUsesAppliances: () => false,
-    applianceOf: () => undefined,
-  };
-}

@@ -2,12 +2,12 @@
 // and the redirect URI of the platform. Development and test builds point every environment
 // at the local stand-in and use its registered client; a production build has only what it
 // was given, and an environment it was not given is unavailable.
-import { allowsLoopbackHttp, hostsForMode } from '../app/hosts';
+import { allowsLoopbackHttp, hostsForMode } from '../../app/hosts';
 import {
   ApplianceCloudConfig,
   type HearthlinkEnvironment,
   languageTag,
-} from '../appliance_cloud/config';
+} from '../../appliance_cloud/config';
 
 /** The web app's login callback route. */
 export const webCallbackPath = '/hearthlink/callback';

@@ -1,7 +1,7 @@
 // The appliance-cloud login in a browser: the cloud's login page opens as a top-level window
 // (never inside the app's page), and the app's callback page hands the redirect back to the
 // opener, which checks it against the configured redirect URI exactly.
-import { Failure, type Result, Success } from '../app/state/result';
+import { Failure, type Result, Success } from '../../app/state/result';
 
 export const loginChannelName = 'hearthlink-login';
 const messageType = 'hearthlink-login-redirect';

@@ -1,7 +1,7 @@
 import { firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { PreferenceStore, PreferenceValue } from '../app/platform/preference-store';
-import { HobRenderingZoneState, HobZoneSelector, PowerState } from '../appliance_cloud';
+import type { PreferenceStore, PreferenceValue } from '../../app/platform/preference-store';
+import { HobRenderingZoneState, HobZoneSelector, PowerState } from '../../appliance_cloud';
 import { HobConfiguration } from './hob-configuration';
 import { HobDevice, powerOnPrompt } from './hob-device';
 import type { HobLayout } from './hob-layout';

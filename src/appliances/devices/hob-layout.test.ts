@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { HobRenderingZoneShape, HobRenderingZoneState, HobZoneSelector } from '../appliance_cloud';
+import {
+  HobRenderingZoneShape,
+  HobRenderingZoneState,
+  HobZoneSelector,
+} from '../../appliance_cloud';
 import { type HobLayout, hobLayoutFromJson, hobLayoutToJson } from './hob-layout';
 
 const layout: HobLayout = {

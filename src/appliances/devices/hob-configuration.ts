@@ -14,7 +14,7 @@ import {
   type StatusValue,
   ZoneState,
   zoneSelectorInKey,
-} from '../appliance_cloud';
+} from '../../appliance_cloud';
 import type { HobLayout, HobZoneLayout } from './hob-layout';
 import type { HobLayoutStore } from './hob-layout-store';
 import { HobZoneSelection } from './hob-zone-selection';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeSecureKeyStore } from '../app/platform/testing';
-import { recordingLoggers } from '../appliance_cloud/testing';
+import { FakeSecureKeyStore } from '../../app/platform/testing';
+import { recordingLoggers } from '../../appliance_cloud/testing';
 import { HearthlinkEnvironmentUnavailableError, hearthlinkConfig } from './hearthlink-config';
 import { initializeHearthlink } from './hearthlink-setup';
 

@@ -1,5 +1,5 @@
 // The zone chosen in a hob's zone selector setting.
-import { HobZoneSelector, type SettingValue } from '../appliance_cloud';
+import { HobZoneSelector, type SettingValue } from '../../appliance_cloud';
 
 export interface HobZoneSelection {
   readonly selector: HobZoneSelector;

@@ -1,0 +1,27 @@
+// Test helpers for the connection: a home without appliances. Used by tests only.
+import { Subject } from 'rxjs';
+import type { ApplianceConnectionControllerOptions } from './appliance-connection-controller';
+
+/** The selection, cooking sessions and appliance lookups of a home without appliances. */
+export function withoutAppliances<O, H, S>(): Pick<
+  ApplianceConnectionControllerOptions<O, H, S>,
+  'selection' | 'sessions' | 'sessionUsesAppliances' | 'applianceOf'
+> {
+  return {
+    selection: {
+      selectedHob: undefined,
+      selectedHobChanges: new Subject(),
+      hobs: undefined,
+      hobListChanges: new Subject(),
+      selectedOven: undefined,
+      selectedOvenChanges: new Subject(),
+      ovens: undefined,
+      ovenListChanges: new Subject(),
+      selectOven: async () => {},
+      selectHob: async () => {},
+    },
+    sessions: { current: undefined, changes: new Subject() },
+    sessionUsesAppliances: () => false,
+    applianceOf: () => undefined,
+  };
+}
