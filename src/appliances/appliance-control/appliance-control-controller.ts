@@ -194,10 +194,26 @@ export abstract class ApplianceControlController<
   }
 
   /**
-   * A request with no appliance selected, or for another appliance than the step's, is refused
-   * as a failed request: a press never goes unanswered.
+   * Runs `act` for the item with the appliance (the selected one unless given) and the item as
+   * it is before the request. No appliance selected, or another appliance than the item's, is
+   * refused as a failed request: a press never goes unanswered. `act` runs at once, so that
+   * everything it does before its first wait happens before any delivery; a throw rejects.
    */
-  protected refusedFor(device: D | undefined, at: ItemIndices): Promise<void> | undefined {
+  protected forItem(
+    at: ItemIndices,
+    act: (device: D, before: I) => Promise<void> | void,
+    device: D | undefined = this.selected,
+  ): Promise<void> {
+    const refused = this.refusedFor(device, at);
+    if (refused !== undefined || device === undefined) return refused ?? Promise.resolve();
+    try {
+      return Promise.resolve(act(device, itemAt(this.state.items, at)));
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  private refusedFor(device: D | undefined, at: ItemIndices): Promise<void> | undefined {
     const before = itemAt(this.state.items, at);
     if (device?.haId === before.adjustment.haId) return undefined;
     const error =

@@ -390,6 +390,15 @@ describe('HobControlController', () => {
     ['Stop', { type: 'HobProgramStopRequested', zone: frontLeft }],
     ['a zone tap', { type: 'HobZoneSelectionRequested', zone: frontRight, progress: hobZoneIdle }],
     ['Start', { type: 'HobProgramStartRequested', program: frying, zone: frontLeft }],
+    [
+      'the warning confirmed',
+      {
+        type: 'ResidualHeatWarningConfirmed',
+        program: frying,
+        zone: frontLeft,
+        doNotShowAgain: false,
+      },
+    ],
   ] as const)(
     'answers %s without a hob with the failure, sends nothing, and shows not connected after 5 s',
     async (_name, event) => {

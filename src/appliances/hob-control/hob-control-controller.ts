@@ -3,7 +3,7 @@
 // and blockers, chooses a free zone, starts a zone programme (warning first on a zone with
 // residual heat) and stops it. Once it starts a programme it joins the cooking session.
 import { combineLatest, concat, defer, distinctUntilChanged, map, type Observable, of } from 'rxjs';
-import type { ApiProgram, HobZoneSelector } from '../../appliance_cloud';
+import type { HobZoneSelector } from '../../appliance_cloud';
 import { valueEquals } from '../../app/state/equality';
 import { type ApplianceProgram, HobStepAdjustment } from '../../backend';
 import {
@@ -237,12 +237,12 @@ export class HobControlController<
       ),
     );
     this.handle('HobProgramStartRequested', (e) => this.startRequested(e, e.program, e.zone));
-    this.handle('ResidualHeatWarningConfirmed', async (e) => {
-      const refused = this.refusedFor(this.selected, e);
-      if (refused !== undefined) return refused;
-      if (e.doNotShowAgain) await this.settings.suppressResidualHeatWarning();
-      await this.startProgram(e, e.program, e.zone);
-    });
+    this.handle('ResidualHeatWarningConfirmed', (e) =>
+      this.forItem(e, async () => {
+        if (e.doNotShowAgain) await this.settings.suppressResidualHeatWarning();
+        await this.startProgram(e, e.program, e.zone);
+      }),
+    );
     this.handle('HobEventAcknowledged', (e) => this.selected?.acknowledgeEvent(e.eventKey));
     this.handle('HobEventRejected', (e) => this.selected?.rejectEvent(e.eventKey));
     this.handle('WatchHobZoneStates', (_e, c) =>
@@ -336,14 +336,24 @@ export class HobControlController<
    * none); the new selection arrives through the zone-selection watch. When it has not come
    * 30 s after the request was sent (a lost NOTIFY), the settings are read again.
    */
-  private async selectZone(
+  private selectZone(
     hob: HobDevice | undefined,
     at: ItemIndices,
     zone: HobZoneSelector,
   ): Promise<void> {
-    const refused = this.refusedFor(hob, at);
-    if (refused !== undefined || hob === undefined) return refused;
-    const before = itemAt(this.state.items, at);
+    return this.forItem(
+      at,
+      (selected, before) => this.zoneRequested(selected, at, zone, before),
+      hob,
+    );
+  }
+
+  private async zoneRequested(
+    hob: HobDevice,
+    at: ItemIndices,
+    zone: HobZoneSelector,
+    before: HobZoneAdjustmentItem,
+  ): Promise<void> {
     this.updateAt(at, (item) =>
       isCooking(item) || item.zoneSelection === undefined
         ? item
@@ -377,14 +387,11 @@ export class HobControlController<
     zone: HobZoneSelector | undefined,
   ): Promise<void> | void {
     if (zone === undefined) return;
-    const hob = this.selected;
-    const refused = this.refusedFor(hob, at);
-    if (refused !== undefined || hob === undefined) return refused;
-    if (hob.hasResidualHeat(zone) && this.settings.showResidualHeatWarning()) {
+    return this.forItem(at, (hob) => {
+      if (!hob.hasResidualHeat(zone) || !this.settings.showResidualHeatWarning())
+        return this.startProgram(at, program, zone);
       this.updateAt(at, (item) => ({ ...item, residualHeatWarning: { zone } }));
-      return;
-    }
-    return this.startProgram(at, program, zone);
+    });
   }
 
   private startProgram(
@@ -392,37 +399,32 @@ export class HobControlController<
     program: ApplianceProgram,
     zone: HobZoneSelector,
   ): Promise<void> {
-    const hob = this.selected;
-    const refused = this.refusedFor(hob, at);
-    if (refused !== undefined || hob === undefined) return refused ?? Promise.resolve();
-    const before = itemAt(this.state.items, at);
-    let cloudProgram: ApiProgram;
-    try {
-      cloudProgram = hob.programFromAdjustment(program, zone);
-    } catch (error) {
-      return Promise.reject(error);
-    }
-    // Seeded with the zone's state now, so that a zone seen running next has started cooking.
-    const lastOperationState = zoneStateIn(zoneOperationStatesOf(hob.device.status), zone);
-    const starting: HobZoneProgress = { kind: 'HobZoneStarting', zone, lastOperationState };
-    this.updateAt(at, (item) => ({ ...item, residualHeatWarning: undefined, progress: starting }));
-    const joined = this.joinSession();
-    return this.request(at, before, starting, async () => {
-      await joined;
-      await hob.startProgram(cloudProgram);
+    return this.forItem(at, (hob, before) => {
+      const cloudProgram = hob.programFromAdjustment(program, zone);
+      // Seeded with the zone's state now, so that a zone seen running next has started cooking.
+      const lastOperationState = zoneStateIn(zoneOperationStatesOf(hob.device.status), zone);
+      const starting: HobZoneProgress = { kind: 'HobZoneStarting', zone, lastOperationState };
+      this.updateAt(at, (item) => ({
+        ...item,
+        residualHeatWarning: undefined,
+        progress: starting,
+      }));
+      const joined = this.joinSession();
+      return this.request(at, before, starting, async () => {
+        await joined;
+        await hob.startProgram(cloudProgram);
+      });
     });
   }
 
   /** Stops the zone with the frying-sensor programme at level Off (never a DELETE). */
   private stop(at: ItemIndices, zone: HobZoneSelector): Promise<void> {
-    const before = itemAt(this.state.items, at);
-    const hob = this.selected;
-    const refused = this.refusedFor(hob, at);
-    if (refused !== undefined || hob === undefined) return refused ?? Promise.resolve();
-    const p = before.progress;
-    const sent = p instanceof HobZoneCooking ? new HobZoneStopping({ ...p, zone }) : p;
-    this.updateAt(at, (item) => withProgress(item, sent));
-    return this.request(at, before, sent, () => hob.startZoneProgram(zone));
+    return this.forItem(at, (hob, before) => {
+      const p = before.progress;
+      const sent = p instanceof HobZoneCooking ? new HobZoneStopping({ ...p, zone }) : p;
+      this.updateAt(at, (item) => withProgress(item, sent));
+      return this.request(at, before, sent, () => hob.startZoneProgram(zone));
+    });
   }
 
   /** Besides the progress, the warning and the selection's pending flag come back. */

@@ -3,7 +3,7 @@
 // time and keeps the oven's current event and blocker on the items. Once it starts a programme
 // it joins the cooking session and outlives its page.
 import { combineLatest, concat, defer, map, type Observable, of } from 'rxjs';
-import { type ApiProgram, OperationState } from '../../appliance_cloud';
+import { OperationState } from '../../appliance_cloud';
 import { type ApplianceProgram, OvenStepAdjustment } from '../../backend';
 import type { OvenDevice } from '../devices/oven-device';
 import {
@@ -13,7 +13,6 @@ import {
   type ControlSessions,
   type ItemEvent,
   type ItemIndices,
-  itemAt,
 } from '../appliance-control/adjustment-item';
 import { ApplianceControlController } from '../appliance-control/appliance-control-controller';
 import { ApplianceEventNotice } from '../appliance-control/appliance-event-notice';
@@ -209,48 +208,37 @@ export class OvenControlController<
    * first wait, so that a delivery arriving meanwhile finds the item requested, not pending.
    */
   private start(at: ItemIndices): Promise<void> {
-    const oven = this.selected;
-    const refused = this.refusedFor(oven, at);
-    if (refused !== undefined || oven === undefined) return refused ?? Promise.resolve();
-    const before = itemAt(this.state.items, at);
-    let program: ApiProgram;
-    try {
-      program = oven.programFromAdjustment(before.adjustment.program);
-    } catch (error) {
-      return Promise.reject(error);
-    }
-    const duration = durationOptionOf(before.adjustment.program) ?? 0;
-    const requested = this.setProgress(at, { kind: 'OvenProgramRequested', duration });
-    const joined = this.joinSession();
-    return this.request(at, before, requested, async () => {
-      await joined;
-      await oven.startProgram(program);
+    return this.forItem(at, (oven, before) => {
+      const program = oven.programFromAdjustment(before.adjustment.program);
+      const duration = durationOptionOf(before.adjustment.program) ?? 0;
+      const requested = this.setProgress(at, { kind: 'OvenProgramRequested', duration });
+      const joined = this.joinSession();
+      return this.request(at, before, requested, async () => {
+        await joined;
+        await oven.startProgram(program);
+      });
     });
   }
 
   private replace(at: ItemIndices, program: ApplianceProgram): Promise<void> {
-    const oven = this.selected;
-    const refused = this.refusedFor(oven, at);
-    if (refused !== undefined || oven === undefined) return refused ?? Promise.resolve();
-    const before = itemAt(this.state.items, at);
-    const duration = durationOptionOf(program) ?? 0;
-    const replacing = this.setProgress(at, { kind: 'OvenProgramReplacing', duration });
-    // The session is joined now: a page closed while the other programme stops keeps the
-    // controller, which starts this programme once the oven is ready.
-    const joined = this.joinSession();
-    return this.request(at, before, replacing, async () => {
-      await joined;
-      await oven.stopProgram();
+    return this.forItem(at, (oven, before) => {
+      const duration = durationOptionOf(program) ?? 0;
+      const replacing = this.setProgress(at, { kind: 'OvenProgramReplacing', duration });
+      // The session is joined now: a page closed while the other programme stops keeps the
+      // controller, which starts this programme once the oven is ready.
+      const joined = this.joinSession();
+      return this.request(at, before, replacing, async () => {
+        await joined;
+        await oven.stopProgram();
+      });
     });
   }
 
   private stop(at: ItemIndices): Promise<void> {
-    const before = itemAt(this.state.items, at);
-    const oven = this.selected;
-    const refused = this.refusedFor(oven, at);
-    if (refused !== undefined || oven === undefined) return refused ?? Promise.resolve();
-    const stopping = this.setProgress(at, { kind: 'OvenProgramStopping' });
-    return this.request(at, before, stopping, () => oven.stopProgram());
+    return this.forItem(at, (oven, before) => {
+      const stopping = this.setProgress(at, { kind: 'OvenProgramStopping' });
+      return this.request(at, before, stopping, () => oven.stopProgram());
+    });
   }
 
   protected restored(
