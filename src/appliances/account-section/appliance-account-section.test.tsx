@@ -60,16 +60,19 @@ class FakeConnection implements ApplianceConnectionSource<
 
 function show(state: ApplianceConnectionState<SelectableAppliance, SelectableAppliance>) {
   const connection = new FakeConnection(state);
-  const logged: string[] = [];
-  render(
+  const view = render(
     <LocalizationsProvider language="en">
-      <ApplianceAccountSection
-        controller={connection}
-        logger={{ debug: (m) => void logged.push(m) }}
-      />
+      <ApplianceAccountSection controller={connection} />
     </LocalizationsProvider>,
   );
-  return { connection, logged };
+  /** The switch the section asked for, with the dialogs it handed over. */
+  const switchRequest = (kind: 'hob' | 'oven') => {
+    const event = connection.events.at(-1);
+    if (event?.type !== 'ApplianceSwitchRequested') throw new Error('no switch requested');
+    expect(event.kind).toBe(kind);
+    return event.dialogs;
+  };
+  return { connection, switchRequest, unmount: view.unmount };
 }
 
 const connected = (
@@ -128,13 +131,20 @@ describe('ApplianceAccountSection', () => {
     expect(tile('oven').textContent).toBe('Kitchen oven');
   });
 
-  it('two ovens: the selection in two columns, and the choice is logged and sent', async () => {
+  it('two ovens: a tap asks the controller, whose choice shows in two columns', async () => {
     const kitchen = appliance('oven-1', 'Kitchen oven');
     const garden = appliance('oven-2', 'Garden oven', false);
-    const { connection, logged } = show(
+    const { switchRequest, unmount } = show(
       connected({ selectedOven: kitchen.wrapper, ovens: [kitchen.wrapper, garden.wrapper] }),
     );
     fireEvent.click(screen.getByRole('button', { name: 'Kitchen oven' }));
+    const dialogs = switchRequest('oven');
+    // The section opens nothing of its own: the controller decides what to ask.
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    let choice: Promise<SelectableAppliance | undefined> = Promise.resolve(undefined);
+    act(() => {
+      choice = dialogs.chooseAppliance([kitchen.wrapper, garden.wrapper]);
+    });
     const dialog = screen.getByRole('alertdialog', { name: 'Device selection' });
     const grid = within(dialog).getByTestId('appliance-selection-grid');
     expect(grid.style.gridTemplateColumns).toBe('repeat(2, 1fr)');
@@ -154,22 +164,29 @@ describe('ApplianceAccountSection', () => {
       await flush();
     });
     expect(screen.queryByRole('alertdialog')).toBeNull();
-    expect(logged).toEqual(['Selected device: Garden oven']);
-    expect(connection.events).toEqual([{ type: 'ApplianceSelected', appliance: garden.wrapper }]);
+    await expect(choice).resolves.toBe(garden.wrapper);
+    expect(dialogs.isShown()).toBe(true);
+    unmount();
+    expect(dialogs.isShown()).toBe(false);
   });
 
   it('five hobs: three columns', () => {
     const hobs = [1, 2, 3, 4, 5].map((n) => appliance(`hob-${n}`, `Hob ${n}`).wrapper);
-    show(connected({ selectedHob: hobs[0], hobs }));
+    const { switchRequest } = show(connected({ selectedHob: hobs[0], hobs }));
     fireEvent.click(screen.getByRole('button', { name: 'Hob 1' }));
+    const dialogs = switchRequest('hob');
+    act(() => void dialogs.chooseAppliance(hobs));
     expect(screen.getByTestId('appliance-selection-grid').style.gridTemplateColumns).toBe(
       'repeat(3, 1fr)',
     );
   });
 
-  it('a session with appliance steps: the warning first; Cancel changes nothing', async () => {
+  it.each([
+    ['Cancel', false],
+    ['Change', true],
+  ])('the warning about the session, answered %s', async (answer, expected) => {
     const ovens = [appliance('oven-1', 'Kitchen oven'), appliance('oven-2', 'Garden oven')];
-    const { connection } = show(
+    const { switchRequest } = show(
       connected({
         selectedOven: ovens[0]?.wrapper,
         ovens: ovens.map((o) => o.wrapper),
@@ -177,6 +194,11 @@ describe('ApplianceAccountSection', () => {
       }),
     );
     fireEvent.click(screen.getByRole('button', { name: 'Kitchen oven' }));
+    const dialogs = switchRequest('oven');
+    let confirmed: Promise<boolean> = Promise.resolve(!expected);
+    act(() => {
+      confirmed = dialogs.confirmChange();
+    });
     const warning = screen.getByRole('alertdialog', { name: 'Cooking process active' });
     expect(
       within(warning).getByText(
@@ -184,18 +206,11 @@ describe('ApplianceAccountSection', () => {
       ),
     ).toBeTruthy();
     await act(async () => {
-      fireEvent.click(within(warning).getByRole('button', { name: 'Cancel' }));
+      fireEvent.click(within(warning).getByRole('button', { name: answer }));
       await flush();
     });
     expect(screen.queryByRole('alertdialog')).toBeNull();
-    expect(connection.events).toEqual([]);
-
-    fireEvent.click(screen.getByRole('button', { name: 'Kitchen oven' }));
-    await act(async () => {
-      fireEvent.click(screen.getByRole('button', { name: 'Change' }));
-      await flush();
-    });
-    expect(screen.getByRole('alertdialog', { name: 'Device selection' })).toBeTruthy();
+    await expect(confirmed).resolves.toBe(expected);
   });
 
   it.each([

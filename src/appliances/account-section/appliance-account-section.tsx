@@ -4,7 +4,6 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
 import { cssColor, cssRadius, cssShadow, textStyleClassName } from '../../app/design';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
-import { appLogger } from '../../app/state/log';
 import { useControllerState } from '../../app/state/use-controller-state';
 import { useAlertDialog } from '../../app/views/alert-dialog';
 import { SvgPicture, svgAsset } from '../../app/views/svg-icon';
@@ -13,14 +12,13 @@ import type {
   ApplianceConnectionEvent,
   ApplianceConnectionState,
 } from '../connection/appliance-connection-controller';
-import type { SelectableAppliance } from '../selection/selectable-appliance';
 import {
   type ApplianceKind,
   applianceName,
   canSwitch,
   selectionGridColumns,
-  switchAppliance,
-} from './appliance-switch';
+} from '../connection/appliance-switch';
+import type { SelectableAppliance } from '../selection/selectable-appliance';
 
 const banner = svgAsset('assets/hearthlink/hearthlink_banner.svg');
 const logoWhite = svgAsset('assets/hearthlink/hearthlink_logo_white.svg');
@@ -108,20 +106,13 @@ function WideButton(props: {
 export function ApplianceAccountSection<
   O extends SelectableAppliance,
   H extends SelectableAppliance,
->(props: {
-  controller: ApplianceConnectionSource<O, H>;
-  logger?: { debug(message: string): void };
-}): ReactNode {
+>(props: { controller: ApplianceConnectionSource<O, H> }): ReactNode {
   const state = useControllerState(props.controller);
   return (
     <ProfileCard testId="appliance-account-section">
       <SvgPicture asset={banner} width="100%" height={48} />
       {state.type === 'ApplianceConnected' ? (
-        <ConnectedAppliancesView
-          state={state}
-          add={(event) => props.controller.add(event)}
-          logger={props.logger ?? appLogger}
-        />
+        <ConnectedAppliancesView state={state} add={(event) => props.controller.add(event)} />
       ) : (
         <ApplianceLoginCard
           onLogin={() => props.controller.add({ type: 'ApplianceLoginRequested' })}
@@ -148,7 +139,6 @@ function ConnectedAppliancesView<
 >(props: {
   state: ApplianceConnected<O, H>;
   add: (event: ApplianceConnectionEvent<O, H>) => void;
-  logger: { debug(message: string): void };
 }): ReactNode {
   const texts = useAppLocalizations();
   const { dialog, ask } = useAlertDialog();
@@ -160,36 +150,36 @@ function ConnectedAppliancesView<
     };
   }, []);
   const { state } = props;
-  const usesSession = state.cookingSessionUsesAppliance ?? false;
 
-  const switchKind = <A extends O | H>(kind: ApplianceKind, appliances: readonly A[]) =>
-    void switchAppliance(appliances, {
-      cookingSessionUsesAppliance: usesSession,
-      confirmChange: async () =>
-        (await ask({
-          title: texts.cookingProcessActive,
-          text: texts.changeApplianceWarning,
-          actions: [
-            { label: texts.cancel, value: false },
-            { label: texts.change, value: true },
-          ],
-        })) === true,
-      chooseAppliance: (list) =>
-        ask<A>({
-          title: texts.applianceSelection,
-          content: (answer) => (
-            <ApplianceSelectionGrid
-              kind={kind}
-              appliances={list}
-              selected={kind === 'hob' ? state.selectedHob : state.selectedOven}
-              onChoose={answer}
-            />
-          ),
-        }),
-      isShown: () => shown.current,
-      select: (appliance) => props.add({ type: 'ApplianceSelected', appliance }),
-      logger: props.logger,
-      nameOf: applianceName,
+  // The controller runs the switch; the section only shows its two dialogs.
+  const switchKind = (kind: ApplianceKind) =>
+    props.add({
+      type: 'ApplianceSwitchRequested',
+      kind,
+      dialogs: {
+        confirmChange: async () =>
+          (await ask({
+            title: texts.cookingProcessActive,
+            text: texts.changeApplianceWarning,
+            actions: [
+              { label: texts.cancel, value: false },
+              { label: texts.change, value: true },
+            ],
+          })) === true,
+        chooseAppliance: (list) =>
+          ask<O | H>({
+            title: texts.applianceSelection,
+            content: (answer) => (
+              <ApplianceSelectionGrid
+                kind={kind}
+                appliances={list}
+                selected={kind === 'hob' ? state.selectedHob : state.selectedOven}
+                onChoose={answer}
+              />
+            ),
+          }),
+        isShown: () => shown.current,
+      },
     });
 
   const logout = async () => {
@@ -238,17 +228,15 @@ function ApplianceKindTile<A extends SelectableAppliance>(props: {
   kind: ApplianceKind;
   selected: A | undefined;
   appliances: readonly A[] | undefined;
-  onSwitch: (kind: ApplianceKind, appliances: readonly A[]) => void;
+  onSwitch: (kind: ApplianceKind) => void;
 }): ReactNode {
-  const { appliances } = props;
-  const switchable = canSwitch(appliances);
   const tile = <ApplianceTile kind={props.kind} appliance={props.selected} />;
-  if (!switchable || !appliances) return <div data-kind={props.kind}>{tile}</div>;
+  if (!canSwitch(props.appliances)) return <div data-kind={props.kind}>{tile}</div>;
   return (
     <button
       type="button"
       data-kind={props.kind}
-      onClick={() => props.onSwitch(props.kind, appliances)}
+      onClick={() => props.onSwitch(props.kind)}
       style={{ padding: 0, border: 'none', background: 'transparent', cursor: 'pointer' }}
     >
       {tile}

@@ -8,6 +8,7 @@ import { HobDevice } from '../devices/hob-device';
 import { OvenDevice } from '../devices/oven-device';
 import type { ApplianceSelectionManager } from '../selection/appliance-selection-manager';
 import { ApplianceConnectionController } from './appliance-connection-controller';
+import { applianceName } from './appliance-switch';
 
 export type AppApplianceConnectionController = ApplianceConnectionController<
   OvenDevice,
@@ -30,5 +31,6 @@ export function createApplianceConnectionController(services: {
       if (appliance instanceof HobDevice) return { kind: 'hob', haId: appliance.haId };
       return undefined;
     },
+    nameOf: applianceName,
   });
 }

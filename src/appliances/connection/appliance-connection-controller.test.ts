@@ -23,6 +23,7 @@ const hob1: Device = { kind: 'hob', haId: 'hob-1' };
 
 function setup(options: { loggedIn?: boolean; completeFails?: Error } = {}) {
   const calls: string[] = [];
+  const logged: string[] = [];
   const errors: unknown[] = [];
   const loggedInChanges = new Subject<boolean>();
   let loggedIn = options.loggedIn ?? false;
@@ -76,7 +77,9 @@ function setup(options: { loggedIn?: boolean; completeFails?: Error } = {}) {
     sessions,
     sessionUsesAppliances: (s) => s.withOvenStep,
     applianceOf: (d) => (d.kind === 'dishwasher' ? undefined : { kind: d.kind, haId: d.haId }),
+    nameOf: (d) => `${d.kind} ${d.haId}`,
     observer,
+    logger: { debug: (m) => void logged.push(m) },
   });
   const states: ApplianceConnectionState<Device, Device>[] = [];
   controller.states.subscribe((s) => states.push(s));
@@ -87,6 +90,7 @@ function setup(options: { loggedIn?: boolean; completeFails?: Error } = {}) {
   return {
     controller,
     calls,
+    logged,
     errors,
     states,
     selection,
@@ -235,6 +239,115 @@ describe('ApplianceConnectionController', () => {
     t.controller.add({ type: 'ApplianceSelected', appliance });
     await settle();
     expect(t.calls).toEqual(expected);
+  });
+
+  describe('switching the appliance of one kind', () => {
+    interface Case {
+      readonly kind: 'oven' | 'hob';
+      readonly ovens?: readonly Device[];
+      readonly hobs?: readonly Device[];
+      readonly usesSession?: boolean;
+      readonly confirm?: boolean;
+      readonly choice?: Device;
+      readonly shown?: boolean;
+    }
+    const hob2: Device = { kind: 'hob', haId: 'hob-2' };
+    it.each<[string, Case, string[], string[]]>([
+      [
+        'two ovens, no session: the choice is selected and logged',
+        { kind: 'oven', ovens: [oven1, oven2], choice: oven2 },
+        ['choose oven-1,oven-2', 'selectOven oven-2'],
+        ['Selected device: oven oven-2'],
+      ],
+      [
+        'two hobs: the hob list',
+        { kind: 'hob', ovens: [oven1, oven2], hobs: [hob1, hob2], choice: hob2 },
+        ['choose hob-1,hob-2', 'selectHob hob-2'],
+        ['Selected device: hob hob-2'],
+      ],
+      [
+        'a session using appliances, answered Cancel: nothing more',
+        { kind: 'oven', ovens: [oven1, oven2], usesSession: true, confirm: false, choice: oven2 },
+        ['confirm'],
+        [],
+      ],
+      [
+        'a session using appliances, answered Change: the choice',
+        { kind: 'oven', ovens: [oven1, oven2], usesSession: true, confirm: true, choice: oven1 },
+        ['confirm', 'choose oven-1,oven-2', 'selectOven oven-1'],
+        ['Selected device: oven oven-1'],
+      ],
+      [
+        'the choice dismissed',
+        { kind: 'oven', ovens: [oven1, oven2] },
+        ['choose oven-1,oven-2'],
+        [],
+      ],
+      [
+        'the section gone meanwhile',
+        { kind: 'oven', ovens: [oven1, oven2], choice: oven2, shown: false },
+        ['choose oven-1,oven-2'],
+        [],
+      ],
+      ['one oven: nothing to switch to', { kind: 'oven', ovens: [oven1], choice: oven1 }, [], []],
+      [
+        'no hobs: nothing to switch to',
+        { kind: 'hob', ovens: [oven1, oven2], choice: oven1 },
+        [],
+        [],
+      ],
+    ])('%s', async (_name, c, expected, logged) => {
+      const t = setup({ loggedIn: true });
+      current = t.controller;
+      t.selection.ovens = c.ovens;
+      t.selection.hobs = c.hobs;
+      t.sessions.current =
+        c.usesSession === undefined ? undefined : { withOvenStep: c.usesSession };
+      t.controller.addStartEvents(applianceConnectionStartEvents);
+      await settle();
+      t.controller.add({
+        type: 'ApplianceSwitchRequested',
+        kind: c.kind,
+        dialogs: {
+          confirmChange: async () => {
+            t.calls.push('confirm');
+            return c.confirm ?? false;
+          },
+          chooseAppliance: async (list) => {
+            t.calls.push(`choose ${list.map((d) => d.haId).join(',')}`);
+            return c.choice;
+          },
+          isShown: () => c.shown ?? true,
+        },
+      });
+      await settle();
+      expect(t.calls).toEqual(expected);
+      expect(t.logged).toEqual(logged);
+    });
+
+    it('asks nothing while logged out', async () => {
+      const t = setup();
+      current = t.controller;
+      t.selection.ovens = [oven1, oven2];
+      t.controller.addStartEvents(applianceConnectionStartEvents);
+      await settle();
+      const asked: string[] = [];
+      t.controller.add({
+        type: 'ApplianceSwitchRequested',
+        kind: 'oven',
+        dialogs: {
+          confirmChange: async () => Boolean(asked.push('confirm')),
+          chooseAppliance: async () => {
+            asked.push('choose');
+            return oven2;
+          },
+          isShown: () => true,
+        },
+      });
+      await settle();
+      expect(asked).toEqual([]);
+      expect(t.calls).toEqual([]);
+    });
   });
 
   it('stops following the streams once closed', async () => {

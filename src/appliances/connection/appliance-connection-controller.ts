@@ -5,6 +5,13 @@
 import { defer, type Observable, startWith } from 'rxjs';
 import { concurrent, EventController, type HandlerContext } from '../../app/state/controller';
 import type { ControllerObserver } from '../../app/state/controller-observer';
+import { appLogger } from '../../app/state/log';
+import {
+  type ApplianceKind,
+  type ApplianceSwitchDialogs,
+  canSwitch,
+  switchAppliance,
+} from './appliance-switch';
 
 export interface ApplianceConnectionInitial {
   readonly type: 'ApplianceConnectionInitial';
@@ -43,6 +50,12 @@ export type ApplianceConnectionEvent<O = unknown, H = unknown> =
   | { readonly type: 'ApplianceLoginCancelled' }
   | { readonly type: 'WatchApplianceLoginState' }
   | { readonly type: 'ApplianceSelected'; readonly appliance: O | H }
+  | {
+      /** A tap on a kind tile: the switch flow, in the dialogs of the section that asks. */
+      readonly type: 'ApplianceSwitchRequested';
+      readonly kind: ApplianceKind;
+      readonly dialogs: ApplianceSwitchDialogs<O | H>;
+    }
   | { readonly type: 'WatchSelectedHob' }
   | { readonly type: 'WatchHobList' }
   | { readonly type: 'WatchSelectedOven' }
@@ -99,7 +112,11 @@ export interface ApplianceConnectionControllerOptions<O, H, S> {
   readonly applianceOf: (
     appliance: O | H,
   ) => { readonly kind: 'oven' | 'hob'; readonly haId: string } | undefined;
+  /** The appliance's name, for the log line of a switch. */
+  readonly nameOf: (appliance: O | H) => string;
   readonly observer?: ControllerObserver;
+  /** Where a switch logs its choice; the app's logger unless given. */
+  readonly logger?: { debug(message: string): void };
 }
 
 type State<O, H> = ApplianceConnectionState<O, H>;
@@ -190,6 +207,28 @@ export class ApplianceConnectionController<
         const appliance = options.applianceOf(event.appliance);
         if (appliance?.kind === 'oven') await selection.selectOven(appliance.haId);
         else if (appliance?.kind === 'hob') await selection.selectHob(appliance.haId);
+      },
+      policy,
+    );
+
+    this.on(
+      'ApplianceSwitchRequested',
+      (event, ctx) => {
+        const state = ctx.state;
+        if (state.type !== 'ApplianceConnected') return;
+        const appliances: readonly (O | H)[] | undefined =
+          event.kind === 'hob' ? state.hobs : state.ovens;
+        if (appliances === undefined || !canSwitch(appliances)) return;
+        const { dialogs } = event;
+        return switchAppliance(appliances, {
+          confirmChange: () => dialogs.confirmChange(),
+          chooseAppliance: (list) => dialogs.chooseAppliance(list),
+          isShown: () => dialogs.isShown(),
+          cookingSessionUsesAppliance: state.cookingSessionUsesAppliance ?? false,
+          select: (appliance) => this.add({ type: 'ApplianceSelected', appliance }),
+          logger: options.logger ?? appLogger,
+          nameOf: options.nameOf,
+        });
       },
       policy,
     );

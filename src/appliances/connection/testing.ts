@@ -5,7 +5,7 @@ import type { ApplianceConnectionControllerOptions } from './appliance-connectio
 /** The selection, cooking sessions and appliance lookups of a home without appliances. */
 export function withoutAppliances<O, H, S>(): Pick<
   ApplianceConnectionControllerOptions<O, H, S>,
-  'selection' | 'sessions' | 'sessionUsesAppliances' | 'applianceOf'
+  'selection' | 'sessions' | 'sessionUsesAppliances' | 'applianceOf' | 'nameOf'
 > {
   return {
     selection: {
@@ -23,5 +23,6 @@ export function withoutAppliances<O, H, S>(): Pick<
     sessions: { current: undefined, changes: new Subject() },
     sessionUsesAppliances: () => false,
     applianceOf: () => undefined,
+    nameOf: () => '',
   };
 }

@@ -14,15 +14,19 @@ export const canSwitch = (appliances: readonly unknown[] | undefined): boolean =
 /** The columns of the selection grid: one per appliance, at most three. */
 export const selectionGridColumns = (count: number): number => Math.min(Math.max(count, 1), 3);
 
-interface ApplianceSwitchSteps<A> {
-  readonly cookingSessionUsesAppliance: boolean;
+/** The dialogs of the switch flow, shown by the section that asked for it. */
+export interface ApplianceSwitchDialogs<A> {
   /** The "Cooking process active" question; true only for "Change". */
   confirmChange(): Promise<boolean>;
   /** The "Device selection" dialog; the chosen appliance, none when dismissed. */
   chooseAppliance(appliances: readonly A[]): Promise<A | undefined>;
   /** Whether the section is still on screen once the choice came back. */
   isShown(): boolean;
-  /** Hands the choice to the connection controller. */
+}
+
+interface ApplianceSwitchSteps<A> extends ApplianceSwitchDialogs<A> {
+  readonly cookingSessionUsesAppliance: boolean;
+  /** Hands the choice to the selection. */
   select(appliance: A): void;
   readonly logger: { debug(message: string): void };
   readonly nameOf: (appliance: A) => string;
