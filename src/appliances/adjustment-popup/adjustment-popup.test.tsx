@@ -21,7 +21,6 @@ import {
   stubIconFetch,
   zone,
 } from '../appliance-views/testing';
-import { openHobPopup, openOvenPopup } from './popup-host';
 
 beforeEach(stubIconFetch);
 afterEach(() => {
@@ -36,7 +35,7 @@ async function showOven(
 ) {
   const page = renderOnRecipePage(<p>page</p>, { oven: item ? [item] : [] });
   let closed = false;
-  act(() => void openOvenPopup(page.navigator, page.oven, at).then(() => (closed = true)));
+  act(() => void page.popups.openOvenPopup(at).then(() => (closed = true)));
   await settle();
   const publish = async (next: OvenAdjustmentItem) => {
     act(() => page.oven.publish({ items: [next] }));
@@ -48,9 +47,7 @@ async function showOven(
 async function showHob(item: HobZoneAdjustmentItem, container?: StepContainer) {
   const page = renderOnRecipePage(<p>page</p>, { hob: [item] });
   let closed = false;
-  act(
-    () => void openHobPopup(page.navigator, page.hob, item, container).then(() => (closed = true)),
-  );
+  act(() => void page.popups.openHobPopup(item, container).then(() => (closed = true)));
   await settle();
   const publish = async (next: HobZoneAdjustmentItem) => {
     act(() => page.hob.publish({ items: [next] }));
@@ -179,10 +176,7 @@ describe('oven popup', () => {
     act(() => view.history.back());
     await settle();
     expect(dialog()).toBeNull();
-    await act(
-      async () =>
-        void openOvenPopup(view.navigator, view.oven, { stepIndex: 1, instructionIndex: 0 }),
-    );
+    await act(async () => void view.popups.openOvenPopup({ stepIndex: 1, instructionIndex: 0 }));
     fireEvent.keyDown(dialog()!, { key: 'Escape' });
     await settle();
     expect(dialog()).toBeNull();
@@ -323,7 +317,7 @@ describe('hob popup', () => {
     expect(view.closed()).toBe(true);
     // Nothing was answered: the item keeps its warning and the next opening shows it.
     expect(view.hob.events).toEqual([]);
-    await act(async () => void openHobPopup(view.navigator, view.hob, warm, undefined));
+    await act(async () => void view.popups.openHobPopup(warm, undefined));
     await settle();
     expect(screen.getByRole('dialog', { name: 'Residual heat' })).toBeTruthy();
   });

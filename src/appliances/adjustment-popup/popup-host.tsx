@@ -1,9 +1,10 @@
 // The hosts of the adjustment popup: each follows its page controller's item by step and
 // instruction index and closes the popup by itself only when a started programme begins to
-// run. The popup lies on a page of its own, so the browser's back closes it.
+// run. The popup lies on a page of its own, so the browser's back closes it. The recipe page's
+// host opens them with `appliancePopups`; the appliance views only call what it gives.
 import { type ReactNode, useCallback, useEffect } from 'react';
 import type { AppNavigator } from '../../app/navigation/app-navigator';
-import { useNavigator, usePageEntry } from '../../app/navigation/navigation-context';
+import { usePageEntry } from '../../app/navigation/navigation-context';
 import { useControllerState } from '../../app/state/use-controller-state';
 import type { StepContainer } from '../../backend';
 import type { ItemIndices } from '../appliance-control/adjustment-item';
@@ -15,13 +16,12 @@ import { AdjustmentPopup } from './adjustment-popup';
 const itemIn = <I extends ItemIndices>(items: readonly I[], at: ItemIndices): I | undefined =>
   items.find((i) => i.stepIndex === at.stepIndex && i.instructionIndex === at.instructionIndex);
 
-/** Closes this popup's page. */
-function useClose(): () => void {
-  const navigator = useNavigator();
+/** Closes this popup's page with the opener's `popEntry`. */
+function useClose(popEntry: (key: string) => void): () => void {
   const key = usePageEntry()?.key;
   return useCallback(() => {
-    if (key !== undefined) navigator.popEntry(key);
-  }, [navigator, key]);
+    if (key !== undefined) popEntry(key);
+  }, [popEntry, key]);
 }
 
 /**
@@ -59,10 +59,12 @@ const hobStarted = (before?: HobZoneAdjustmentItem, after?: HobZoneAdjustmentIte
 
 export interface PopupHostProps<C> extends ItemIndices {
   readonly controller: C;
+  /** Pops the popup's page, found by its key. */
+  readonly popEntry: (key: string) => void;
 }
 
 export function OvenPopupHost(props: PopupHostProps<OvenControl>): ReactNode {
-  const close = useClose();
+  const close = useClose(props.popEntry);
   const { controller } = props;
   const item = useFollowedItem(controller, props, ovenStarted, close);
   return (
@@ -76,7 +78,7 @@ export function OvenPopupHost(props: PopupHostProps<OvenControl>): ReactNode {
 export function HobPopupHost(
   props: PopupHostProps<HobControl> & { readonly container: StepContainer | undefined },
 ): ReactNode {
-  const close = useClose();
+  const close = useClose(props.popEntry);
   const { controller } = props;
   const item = useFollowedItem(controller, props, hobStarted, close);
   return (
@@ -92,44 +94,42 @@ export function HobPopupHost(
   );
 }
 
-type Pusher = Pick<AppNavigator<unknown>, 'pushUnnamed'>;
+type PopupNavigator = Pick<AppNavigator<unknown>, 'pushUnnamed' | 'popEntry'>;
 
-/** Opens the oven popup of an item; completes when it closes. */
-export async function openOvenPopup(
-  navigator: Pusher,
-  controller: OvenControl,
-  at: ItemIndices,
-): Promise<void> {
-  const { stepIndex, instructionIndex } = at;
-  await navigator.pushUnnamed(
-    () => (
-      <OvenPopupHost
-        controller={controller}
-        stepIndex={stepIndex}
-        instructionIndex={instructionIndex}
-      />
-    ),
-    { kind: 'dialog' },
-  );
+/** How the appliance views open an item's popup; each completes when the popup closes. */
+export interface AppliancePopups {
+  openOvenPopup(at: ItemIndices): Promise<void>;
+  openHobPopup(at: ItemIndices, container: StepContainer | undefined): Promise<void>;
 }
 
-/** Opens the hob popup of an item; completes when it closes. */
-export async function openHobPopup(
-  navigator: Pusher,
-  controller: HobControl,
-  at: ItemIndices,
-  container: StepContainer | undefined,
-): Promise<void> {
-  const { stepIndex, instructionIndex } = at;
-  await navigator.pushUnnamed(
-    () => (
-      <HobPopupHost
-        controller={controller}
-        stepIndex={stepIndex}
-        instructionIndex={instructionIndex}
-        container={container}
-      />
-    ),
-    { kind: 'dialog' },
-  );
+/** The popups of a recipe page's oven and hob items, each on a page of its own. */
+export function appliancePopups(
+  navigator: PopupNavigator,
+  controllers: { readonly oven: OvenControl; readonly hob: HobControl },
+): AppliancePopups {
+  const popEntry = (key: string) => void navigator.popEntry(key);
+  const open = async (page: () => ReactNode) => {
+    await navigator.pushUnnamed(page, { kind: 'dialog' });
+  };
+  return {
+    openOvenPopup: ({ stepIndex, instructionIndex }) =>
+      open(() => (
+        <OvenPopupHost
+          controller={controllers.oven}
+          stepIndex={stepIndex}
+          instructionIndex={instructionIndex}
+          popEntry={popEntry}
+        />
+      )),
+    openHobPopup: ({ stepIndex, instructionIndex }, container) =>
+      open(() => (
+        <HobPopupHost
+          controller={controllers.hob}
+          stepIndex={stepIndex}
+          instructionIndex={instructionIndex}
+          container={container}
+          popEntry={popEntry}
+        />
+      )),
+  };
 }

@@ -3,13 +3,11 @@
 import type { ReactNode } from 'react';
 import { cssColor, cssRadius, textStyleClassName } from '../../app/design';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
-import { useNavigator } from '../../app/navigation/navigation-context';
 import { TooltipDismissIdentifier } from '../../app/stores/tooltip-store';
 import { hintBubbleArrow } from '../../app/views/hint-card/hint-bubble';
 import { HintCard } from '../../app/views/hint-card/hint-card';
 import { type SvgAsset, SvgIcon, SvgPicture } from '../../app/views/svg-icon';
 import type { StepContainer, StepInstruction } from '../../backend';
-import { openHobPopup, openOvenPopup } from '../adjustment-popup/popup-host';
 import type { HobZoneAdjustmentItem } from '../hob-control/hob-control-controller';
 import type { OvenAdjustmentItem } from '../oven-control/oven-control-controller';
 import { durationOptionOf } from '../oven-control/oven-program-progress';
@@ -128,8 +126,7 @@ const durationText = (seconds: number | undefined) =>
 
 export function OvenActionView(props: { readonly item: OvenAdjustmentItem }): ReactNode {
   const texts = useAppLocalizations();
-  const navigator = useNavigator();
-  const { oven } = useApplianceControllers();
+  const { popups } = useApplianceControllers();
   const { item } = props;
   const { program } = item.adjustment;
   const running = item.progress.kind === 'OvenProgramRunning' ? item.progress : undefined;
@@ -146,7 +143,7 @@ export function OvenActionView(props: { readonly item: OvenAdjustmentItem }): Re
       }
       icon={item.usesFastPreheat ? hearthlinkAssets.ovenPreheat : heatingModeIcon(program)}
       ringProgress={item.usesFastPreheat ? undefined : running?.programProgress}
-      onTap={() => void openOvenPopup(navigator, oven, item)}
+      onTap={() => void popups.openOvenPopup(item)}
     />
   );
 }
@@ -155,8 +152,7 @@ export function HobActionView(props: {
   readonly item: HobZoneAdjustmentItem;
   readonly container: StepContainer | undefined;
 }): ReactNode {
-  const navigator = useNavigator();
-  const { hob } = useApplianceControllers();
+  const { hob, popups } = useApplianceControllers();
   const { item } = props;
   const { program } = item.adjustment;
   const elapsed =
@@ -169,7 +165,7 @@ export function HobActionView(props: {
       instructionIndex: item.instructionIndex,
       candidateZones,
     });
-    void openHobPopup(navigator, hob, item, props.container);
+    void popups.openHobPopup(item, props.container);
   };
   return (
     <ApplianceActionCard

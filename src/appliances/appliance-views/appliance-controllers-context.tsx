@@ -1,7 +1,9 @@
 // What the appliance views of a recipe page read from the page: its oven and hob controllers,
-// and the container of an instruction in the page's cooking steps.
-import { type ReactNode, createContext, useContext } from 'react';
+// the container of an instruction in the page's cooking steps, and how to open an item's popup.
+import { type ReactNode, createContext, useContext, useMemo } from 'react';
+import { useNavigator } from '../../app/navigation/navigation-context';
 import type { StepContainer } from '../../backend';
+import { type AppliancePopups, appliancePopups } from '../adjustment-popup/popup-host';
 import type { ItemIndices } from '../appliance-control/adjustment-item';
 import type { HobControlEvent, HobControlState } from '../hob-control/hob-control-controller';
 import type { OvenControlEvent, OvenControlState } from '../oven-control/oven-control-controller';
@@ -22,20 +24,32 @@ export interface ApplianceControllers {
   readonly containerAt: (at: ItemIndices) => StepContainer | undefined;
 }
 
-const ApplianceControllersContext = createContext<ApplianceControllers | null>(null);
+interface ApplianceViewsContext extends ApplianceControllers {
+  readonly popups: AppliancePopups;
+}
+
+const ApplianceControllersContext = createContext<ApplianceViewsContext | null>(null);
 
 export function ApplianceControllersProvider(props: {
   readonly value: ApplianceControllers;
+  /** The page's popups; without them, pages of the app's navigator. */
+  readonly popups?: AppliancePopups;
   readonly children?: ReactNode;
 }): ReactNode {
+  const navigator = useNavigator();
+  const { value, popups } = props;
+  const context = useMemo(
+    () => ({ ...value, popups: popups ?? appliancePopups(navigator, value) }),
+    [value, popups, navigator],
+  );
   return (
-    <ApplianceControllersContext.Provider value={props.value}>
+    <ApplianceControllersContext.Provider value={context}>
       {props.children}
     </ApplianceControllersContext.Provider>
   );
 }
 
-export function useApplianceControllers(): ApplianceControllers {
+export function useApplianceControllers(): ApplianceViewsContext {
   const controllers = useContext(ApplianceControllersContext);
   if (controllers === null) throw new Error('No appliance controllers above this view');
   return controllers;

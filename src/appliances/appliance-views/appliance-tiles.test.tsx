@@ -178,6 +178,27 @@ describe('appliance action cards', () => {
     expect(cards()[0]?.dataset['active']).toBe(active);
   });
 
+  it('opens the popups the host hands down, not pages of its own', async () => {
+    const opened: string[] = [];
+    const pan = new PanContainer({ id: 'pan' });
+    renderOnRecipePage(<RecipeApplianceTiles />, {
+      oven: [ovenItem({ progress: running() })],
+      hob: [hobItem({ progress: cooking(100) })],
+      containerAt: () => pan,
+      popups: {
+        openOvenPopup: async (at) =>
+          void opened.push(`oven ${at.stepIndex}/${at.instructionIndex}`),
+        openHobPopup: async (at, container) =>
+          void opened.push(`hob ${at.stepIndex}/${at.instructionIndex} ${container?.id}`),
+      },
+    });
+    fireEvent.click(tiles()[0]!);
+    fireEvent.click(tiles()[1]!);
+    await settle();
+    expect(opened).toEqual(['hob 0/1 pan', 'oven 1/0']);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
   it('starts the hob card by freeing a compatible zone, then opens the popup', async () => {
     const page = renderOnRecipePage(
       <ApplianceActionSlotView

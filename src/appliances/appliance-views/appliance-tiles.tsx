@@ -3,12 +3,10 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { cssColor, cssRadius, textStyleClassName } from '../../app/design';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
-import { useNavigator } from '../../app/navigation/navigation-context';
 import { useControllerState } from '../../app/state/use-controller-state';
 import { SvgIcon } from '../../app/views/svg-icon';
 import { CircularProgressIndicator } from '../../app/views/progress-indicator';
 import { HobStepAdjustment } from '../../backend';
-import { openHobPopup, openOvenPopup } from '../adjustment-popup/popup-host';
 import { type HobZoneAdjustmentItem, hobBusyItems } from '../hob-control/hob-control-controller';
 import { type OvenAdjustmentItem, ovenBusyItems } from '../oven-control/oven-control-controller';
 import { useApplianceControllers } from './appliance-controllers-context';
@@ -186,11 +184,10 @@ function FlagContent(props: {
 }
 
 function useOpenPopup(item: ApplianceTileItem): () => void {
-  const navigator = useNavigator();
-  const { oven, hob, containerAt } = useApplianceControllers();
+  const { popups, containerAt } = useApplianceControllers();
   return () => {
-    if (isHobItem(item)) void openHobPopup(navigator, hob, item, containerAt(item));
-    else void openOvenPopup(navigator, oven, item);
+    if (isHobItem(item)) void popups.openHobPopup(item, containerAt(item));
+    else void popups.openOvenPopup(item);
   };
 }
 

@@ -24,6 +24,7 @@ import { HobZoneCooking, hobZoneIdle } from '../hob-control/hob-zone-progress';
 import type { HobLayout, HobZoneLayout } from '../devices/hob-layout';
 import type { OvenAdjustmentItem } from '../oven-control/oven-control-controller';
 import { OvenProgramRunning, ovenProgramIdle } from '../oven-control/oven-program-progress';
+import { type AppliancePopups, appliancePopups } from '../adjustment-popup/popup-host';
 import {
   type ApplianceControllers,
   ApplianceControllersProvider,
@@ -177,6 +178,8 @@ export function renderOnRecipePage(
     readonly oven?: readonly OvenAdjustmentItem[];
     readonly hob?: readonly HobZoneAdjustmentItem[];
     readonly containerAt?: ApplianceControllers['containerAt'];
+    /** The host's popups; the provider's own, on the app's navigator, without them. */
+    readonly popups?: AppliancePopups;
   } = {},
 ) {
   const oven: TestOven = new FakeControl({ items: options.oven ?? [] });
@@ -189,7 +192,9 @@ export function renderOnRecipePage(
   const registry: RouteRegistry = {
     inspiration: {
       render: () => (
-        <ApplianceControllersProvider value={controllers}>{view}</ApplianceControllersProvider>
+        <ApplianceControllersProvider value={controllers} popups={options.popups}>
+          {view}
+        </ApplianceControllersProvider>
       ),
     },
   };
@@ -199,5 +204,7 @@ export function renderOnRecipePage(
   });
   const history = new FakeHistory();
   const result = render(<AppRouter navigator={navigator} registry={registry} history={history} />);
-  return { ...result, oven, hob, navigator, history };
+  // What a recipe page's host would hand down; the provider above builds the same by itself.
+  const popups = appliancePopups(navigator, controllers);
+  return { ...result, oven, hob, navigator, history, popups };
 }
