@@ -252,9 +252,13 @@ describe('OvenControlController failed requests', () => {
     expect(t.item().eventNotice?.kind).toBe('AcknowledgeEventNotice');
   });
 
-  it('refuses a request for another oven than the step’s, and sends nothing', async () => {
+  it.each([
+    'OvenProgramStartRequested',
+    'OvenProgramReplaceRequested',
+    'OvenProgramStopRequested',
+  ] as const)('refuses %s for another oven than the step’s, and sends nothing', async (type) => {
     const t = setUp({ steps: [ovenStep(hotAir, 'OTHER-OVEN')] });
-    t.start();
+    t.controller.add({ type, stepIndex: 1, instructionIndex: 0, program: hotAir });
     await t.clock.advance(0);
     expect(t.item().blocker).toBe(RequestFailedBlocker);
     expect(t.item().progress.kind).toBe('OvenProgramIdle');
