@@ -99,8 +99,8 @@ export const appRoutes: RouteRegistry = {
   recipeSearch: routePage(
     async () => (await import('./route-adapters/recipe-search-route')).RecipeSearchRoutePage,
   ),
-  webView: routePage(async () => {
-    const { webViewRoutePage } = await import('../app/views/web-view/web-view-page');
-    return (props: RoutePageProps) => webViewRoutePage.render(props);
-  }, isTitledAddress),
+  webView: routePage(
+    async () => (await import('./route-adapters/web-view-route')).WebViewRoutePage,
+    isTitledAddress,
+  ),
 };

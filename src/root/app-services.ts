@@ -7,6 +7,8 @@ import type { CookingSessionStore } from '../appliances/cooking-session/cooking-
 import type { HobDevice } from '../appliances/hob-device';
 import type { OvenDevice } from '../appliances/oven-device';
 import type { ApplianceSelectionManager } from '../appliances/selection/appliance-selection-manager';
+import type { PackageInfoSource } from '../app/platform/package-info';
+import type { ExternalUrlOpener } from '../app/views/web-view/external-url-opener';
 import type { FavouritesStore } from '../app/stores/favourites-store';
 import type { RecentDishesStore } from '../app/stores/recent-dishes-store';
 import type { SeedCache } from '../app/stores/seed-cache';
@@ -34,6 +36,8 @@ export interface AppServices {
   readonly cookingSessionStore: CookingSessionStore;
   readonly seedCache: SeedCache;
   readonly tooltipStore: TooltipStore;
+  readonly packageInfo: PackageInfoSource;
+  readonly externalUrlOpener: ExternalUrlOpener;
 }
 
 /**

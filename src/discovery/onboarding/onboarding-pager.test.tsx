@@ -1,8 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator } from '../../app/navigation/app-navigator';
-import { NavigatorProvider } from '../../app/navigation/navigation-context';
+import type { LegalPageOpener } from '../../app/views/web-view/web-view-page';
 import {
   ApplianceConnectionController,
   applianceConnectionStartEvents,
@@ -12,7 +11,8 @@ import { withoutAppliances } from '../../appliances/testing';
 import type { DietaryRestriction } from '../../backend/domain';
 import { DietaryPreferencesController } from '../dietary-preferences/dietary-preferences-controller';
 import { OnboardingPageConfig, onboardingPageConfigs } from '../start-gate/onboarding-page-config';
-import { OnboardingPager, pageAnimationMs } from './onboarding-pager';
+import { OnboardingPager, onboardingStepActions, pageAnimationMs } from './onboarding-pager';
+import { OnboardingPagerState } from './onboarding-pager-state';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -53,23 +53,28 @@ function setup(pages: readonly OnboardingPageConfig[], options: { loggedIn?: boo
       void calls.push(`mark ${page.name}`),
   };
   const onFinish = vi.fn(() => void calls.push('finish'));
-  const navigator = new AppNavigator({ startLocation: '/onboarding' });
-  render(
-    <NavigatorProvider navigator={navigator}>
-      <OnboardingPager
-        pages={pages}
-        gate={gate}
-        dietaryPreferences={dietary}
-        connection={connection}
-        openLoginPage={openLoginPage}
-        onFinish={onFinish}
-        reportError={(error) => {
-          throw error;
-        }}
-      />
-    </NavigatorProvider>,
+  const openLegalPage = vi.fn<LegalPageOpener>();
+  const pager = new OnboardingPagerState(
+    pages,
+    onboardingStepActions({
+      gate,
+      dietaryPreferences: dietary,
+      onFinish,
+      reportError: (error) => {
+        throw error;
+      },
+    }),
   );
-  return { calls, openLoginPage, onFinish, connection };
+  render(
+    <OnboardingPager
+      pager={pager}
+      dietaryPreferences={dietary}
+      connection={connection}
+      openLoginPage={openLoginPage}
+      openLegalPage={openLegalPage}
+    />,
+  );
+  return { calls, openLoginPage, openLegalPage, onFinish, connection };
 }
 
 const continueButton = () => screen.getByRole('button', { name: 'Continue' });
@@ -120,6 +125,19 @@ describe('OnboardingPager', () => {
       'finish',
     ]);
     expect((continueButton() as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it('the welcome page opens the legal documents over the pager, which stays on its page', () => {
+    const t = setup(onboardingPageConfigs);
+    fireEvent.click(screen.getByRole('button', { name: 'Terms of use' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Data Protection' }));
+    expect(t.openLegalPage.mock.calls.map(([args]) => args.title)).toEqual([
+      'Terms of use',
+      'Data Protection',
+    ]);
+    expect(new Set(t.openLegalPage.mock.calls.map(([args]) => args.uri)).size).toBe(2);
+    expect(visiblePage()).toBe('welcome');
+    expect(t.calls).toEqual([]);
   });
 
   it('a double tap on "Continue" moves one page', async () => {

@@ -3,18 +3,16 @@ import type { ReactNode } from 'react';
 import { cssColor, cssRadius, textStyleClassName } from '../../app/design';
 import { dataProtectionUrl, termsOfUseUrl } from '../../app/l10n/brand-texts';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
-import type { PackageInfoSource } from '../../app/platform/package-info';
-import { useControllerState } from '../../app/state/use-controller-state';
-import { useScreenController } from '../../app/state/use-screen-controller';
+import { type StateSource, useControllerState } from '../../app/state/use-controller-state';
 import { PageAppBar } from '../../app/views/page-app-bar';
 import { SupergraphicBar, SvgIcon, svgAsset } from '../../app/views/svg-icon';
 import type { WebViewPageArgs } from '../../app/views/web-view/web-view-page';
-import { SettingsController, type SettingsState, versionWithCommit } from './settings-controller';
+import { type SettingsState, versionWithCommit } from './settings-controller';
 
 const chevron = svgAsset('assets/icon/chevron-right.svg');
 
 interface SettingsPageProps {
-  readonly packageInfo: PackageInfoSource;
+  readonly controller: StateSource<SettingsState>;
   readonly brand: string;
   readonly openWebView: (args: WebViewPageArgs) => void;
   /** Opens the licences with the version to show ("2.3.0-9cf4a16"); none while loading. */
@@ -22,12 +20,7 @@ interface SettingsPageProps {
 }
 
 export function SettingsPage(props: SettingsPageProps): ReactNode {
-  const controller = useScreenController(() => {
-    const created = new SettingsController(props.packageInfo);
-    created.add({ type: 'SettingsLoadRequested' });
-    return created;
-  });
-  return <SettingsScreen state={useControllerState(controller)} {...props} />;
+  return <SettingsScreen state={useControllerState(props.controller)} {...props} />;
 }
 
 /** The build line: "App version: 2.3.0-9cf4a16, Build number: 57", "-" for each while loading. */
