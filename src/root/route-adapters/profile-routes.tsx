@@ -39,7 +39,13 @@ export function ProfileRoutePage(): ReactNode {
 }
 
 export function PersonalPreferencesRoutePage(): ReactNode {
-  return <PersonalPreferencesPage controller={useAppController('dietaryPreferencesController')} />;
+  const navigator = useNavigator();
+  return (
+    <PersonalPreferencesPage
+      controller={useAppController('dietaryPreferencesController')}
+      onClose={() => navigator.pop()}
+    />
+  );
 }
 
 export function SettingsRoutePage(): ReactNode {
