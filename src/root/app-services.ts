@@ -18,7 +18,7 @@ import type { AppReviewService } from '../dishes/share/app-review-service';
 import type { RecipeShareService } from '../dishes/share/recipe-share-service';
 import type { EarlySectionsSource } from '../discovery/inspiration/inspiration-feed-controller';
 import type { DeepLinkService } from '../app/links/deep-link-service';
-import type { BackendEnvironmentStore } from './backend-environment';
+import type { BackendEnvironmentStore } from '../backend/environment/backend-environment';
 
 export interface AppServices {
   readonly recipeRepository: RecipeRepository;

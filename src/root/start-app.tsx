@@ -56,10 +56,16 @@ import { UserDietaryRestrictionsStore } from '../app/stores/user-dietary-restric
 import { AppRoot } from './app-root';
 import { appRoutes } from './app-routes';
 import type { AppServices } from './app-services';
-import { BackendEnvironmentController, BackendEnvironmentStore } from './backend-environment';
+import {
+  BackendEnvironmentController,
+  BackendEnvironmentStore,
+} from '../backend/environment/backend-environment';
 import { ControllerRegistry, type StartControllers } from './controller-registry';
 import { type RunConfiguration, graphqlEndpointOf, runConfiguration } from './run-configuration';
-import { SaturationController, SaturationSettingStore } from './saturation';
+import {
+  SaturationController,
+  SaturationSettingStore,
+} from '../app/views/presentation-mode/saturation';
 
 export interface StartPlatform {
   readonly mode: string;
