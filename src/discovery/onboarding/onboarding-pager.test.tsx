@@ -1,14 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LegalPageOpener } from '../../app/views/web-view/web-view-page';
-import {
-  ApplianceConnectionController,
-  applianceConnectionStartEvents,
-} from '../../appliances/connection/appliance-connection-controller';
 import type { LoginPageOpener } from '../../appliances/connection/appliance-login-listener';
-import { withoutAppliances } from '../../appliances/testing';
 import type { DietaryRestriction } from '../../backend/domain';
+import { connectionWithoutAppliances } from '../profile/testing';
 import { DietaryPreferencesController } from '../dietary-preferences/dietary-preferences-controller';
 import { OnboardingPageConfig, onboardingPageConfigs } from '../start-gate/onboarding-page-config';
 import { OnboardingPager, onboardingStepActions, pageAnimationMs } from './onboarding-pager';
@@ -34,18 +29,7 @@ function setup(pages: readonly OnboardingPageConfig[], options: { loggedIn?: boo
       calls.push(`replace ${[...stored].join(',')}`);
     },
   });
-  const connection = new ApplianceConnectionController<string, string, string>({
-    account: {
-      startLogin: () => ({ authorizationUrl: 'https://cloud/authorize', redirectUrl: 'app://cb' }),
-      completeLogin: async () => {},
-      cancelLogin: async () => {},
-      logout: async () => {},
-      isLoggedIn: () => options.loggedIn ?? false,
-      loggedInChanges: new Subject<boolean>(),
-    },
-    ...withoutAppliances(),
-  });
-  connection.addStartEvents(applianceConnectionStartEvents);
+  const connection = connectionWithoutAppliances(options);
   const openLoginPage = vi.fn<LoginPageOpener>(() => Promise.resolve(undefined));
   const gate = {
     acceptLegalDocuments: async () => void calls.push('accept'),

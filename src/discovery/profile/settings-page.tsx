@@ -5,6 +5,7 @@ import { dataProtectionUrl, termsOfUseUrl } from '../../app/l10n/brand-texts';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
 import { type StateSource, useControllerState } from '../../app/state/use-controller-state';
 import { PageAppBar } from '../../app/views/page-app-bar';
+import { PageFrame } from '../../app/views/page-frame';
 import { SupergraphicBar, SvgIcon, svgAsset } from '../../app/views/svg-icon';
 import type { WebViewPageArgs } from '../../app/views/web-view/web-view-page';
 import { type SettingsState, versionWithCommit } from './settings-controller';
@@ -59,71 +60,70 @@ function SettingsScreen(props: SettingsPageProps & { state: SettingsState }): Re
     },
   ];
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: cssColor('greyPalest'),
-      }}
+    <PageFrame
+      bar={
+        <>
+          <PageAppBar title={texts.settingsAndPrivacy} backLabel={texts.back} />
+          <SupergraphicBar />
+        </>
+      }
+      background="greyPalest"
+      bodyBackground="none"
+      bodyStyle={{ padding: '24px 16px' }}
     >
-      <PageAppBar title={texts.settingsAndPrivacy} backLabel={texts.back} />
-      <SupergraphicBar />
-      <div style={{ flex: 1, overflowY: 'auto', padding: '24px 16px' }}>
-        <section aria-label={texts.legalInformation}>
-          <h2
-            className={textStyleClassName('label13BoldSpaced')}
-            style={{ margin: '0 0 8px 16px', color: cssColor('greyDark') }}
-          >
-            {texts.legalInformation}
-          </h2>
-          <div
-            style={{
-              borderRadius: cssRadius('radiusM'),
-              background: cssColor('white'),
-              overflow: 'hidden',
-            }}
-          >
-            {links.map((link, i) => (
-              <div key={link.label}>
-                {i > 0 ? (
-                  <div
-                    role="separator"
-                    style={{ height: 1, marginLeft: 16, background: cssColor('greyLighter') }}
-                  />
-                ) : null}
-                <button
-                  type="button"
-                  onClick={link.open}
-                  className={textStyleClassName('text15Regular')}
-                  style={{
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'space-between',
-                    width: '100%',
-                    padding: '14px 16px',
-                    border: 'none',
-                    background: 'transparent',
-                    color: cssColor('greyDarkest'),
-                    textAlign: 'start',
-                    cursor: 'pointer',
-                  }}
-                >
-                  <span>{link.label}</span>
-                  <SvgIcon asset={chevron} size={20} color={cssColor('greyMedium')} />
-                </button>
-              </div>
-            ))}
-          </div>
-        </section>
-        <p
-          data-key="BuildInfo"
-          className={textStyleClassName('text13Regular')}
-          style={{ margin: '24px 0 0', textAlign: 'center', color: cssColor('greyDark') }}
+      <section aria-label={texts.legalInformation}>
+        <h2
+          className={textStyleClassName('label13BoldSpaced')}
+          style={{ margin: '0 0 8px 16px', color: cssColor('greyDark') }}
         >
-          {buildInfoText(props.state, texts.buildInfo)}
-        </p>
-      </div>
-    </div>
+          {texts.legalInformation}
+        </h2>
+        <div
+          style={{
+            borderRadius: cssRadius('radiusM'),
+            background: cssColor('white'),
+            overflow: 'hidden',
+          }}
+        >
+          {links.map((link, i) => (
+            <div key={link.label}>
+              {i > 0 ? (
+                <div
+                  role="separator"
+                  style={{ height: 1, marginLeft: 16, background: cssColor('greyLighter') }}
+                />
+              ) : null}
+              <button
+                type="button"
+                onClick={link.open}
+                className={textStyleClassName('text15Regular')}
+                style={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'space-between',
+                  width: '100%',
+                  padding: '14px 16px',
+                  border: 'none',
+                  background: 'transparent',
+                  color: cssColor('greyDarkest'),
+                  textAlign: 'start',
+                  cursor: 'pointer',
+                }}
+              >
+                <span>{link.label}</span>
+                <SvgIcon asset={chevron} size={20} color={cssColor('greyMedium')} />
+              </button>
+            </div>
+          ))}
+        </div>
+      </section>
+      <p
+        data-key="BuildInfo"
+        className={textStyleClassName('text13Regular')}
+        style={{ margin: '24px 0 0', textAlign: 'center', color: cssColor('greyDark') }}
+      >
+        {buildInfoText(props.state, texts.buildInfo)}
+      </p>
+    </PageFrame>
   );
 }

@@ -9,6 +9,7 @@ import { cssColor } from '../../design';
 import { allowsLoopbackHttp } from '../../hosts';
 import { hitAreaClass, hitAreaStyle } from '../accessibility';
 import { PageAppBar } from '../page-app-bar';
+import { PageFrame } from '../page-frame';
 import { SupergraphicBar } from '../svg-icon';
 import { useAppLocalizations } from '../../l10n/localizations-provider';
 import type { ExternalUrlOpener } from './external-url-opener';
@@ -112,59 +113,63 @@ export function WebViewPage(props: {
   }, [ownUri, opener]);
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div>
-        <PageAppBar title={props.args.title} backLabel={texts.back} />
-        <SupergraphicBar />
-      </div>
-      <div style={{ position: 'relative', flex: '1 1 auto' }}>
-        {ownUri ? (
-          <iframe
-            key={reloads}
-            ref={frame}
-            title={props.args.title}
-            src={ownUri}
-            sandbox={WEB_VIEW_SANDBOX}
-            referrerPolicy="no-referrer"
-            onLoad={() => setProgress(100)}
+    <PageFrame
+      bar={
+        <div>
+          <PageAppBar title={props.args.title} backLabel={texts.back} />
+          <SupergraphicBar />
+        </div>
+      }
+      scrolls={false}
+      bodyBackground="none"
+      bodyStyle={{ position: 'relative' }}
+    >
+      {ownUri ? (
+        <iframe
+          key={reloads}
+          ref={frame}
+          title={props.args.title}
+          src={ownUri}
+          sandbox={WEB_VIEW_SANDBOX}
+          referrerPolicy="no-referrer"
+          onLoad={() => setProgress(100)}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            border: 'none',
+          }}
+        />
+      ) : null}
+      {ownUri && progress < 100 ? (
+        <div
+          data-testid="web-view-veil"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'grid',
+            placeItems: 'center',
+            background: cssColor('whiteTranslucent50'),
+          }}
+        >
+          <span
+            role="progressbar"
+            aria-label={props.args.title}
             style={{
-              position: 'absolute',
-              inset: 0,
-              width: '100%',
-              height: '100%',
-              border: 'none',
+              width: 36,
+              height: 36,
+              boxSizing: 'border-box',
+              border: `4px solid ${cssColor('greyLighter')}`,
+              borderTopColor: cssColor('blue'),
+              borderRadius: '50%',
+              animation: 'web-view-spin 1s linear infinite',
             }}
           />
-        ) : null}
-        {ownUri && progress < 100 ? (
-          <div
-            data-testid="web-view-veil"
-            style={{
-              position: 'absolute',
-              inset: 0,
-              display: 'grid',
-              placeItems: 'center',
-              background: cssColor('whiteTranslucent50'),
-            }}
-          >
-            <span
-              role="progressbar"
-              aria-label={props.args.title}
-              style={{
-                width: 36,
-                height: 36,
-                boxSizing: 'border-box',
-                border: `4px solid ${cssColor('greyLighter')}`,
-                borderTopColor: cssColor('blue'),
-                borderRadius: '50%',
-                animation: 'web-view-spin 1s linear infinite',
-              }}
-            />
-            <style>{'@keyframes web-view-spin { to { transform: rotate(360deg); } }'}</style>
-          </div>
-        ) : null}
-      </div>
-    </div>
+          <style>{'@keyframes web-view-spin { to { transform: rotate(360deg); } }'}</style>
+        </div>
+      ) : null}
+    </PageFrame>
   );
 }
 
