@@ -3,15 +3,11 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { loadPreferenceStore, type PreferenceValue } from '../app/platform/preference-store';
 import { MemoryPreferenceBackend } from '../app/platform/preference-store-memory';
-import { recordingLogger } from '../app/state/log-recorder';
 import { type ControllerObserver, setControllerObserver } from '../app/state/controller-observer';
 import { AppProviders, useAppController, useIsFeatureEnabled } from './app-root-context';
 import type { AppServices, ProvidedServices } from './app-services';
-import { BackendEnvironmentStore, backendEnvironmentKey } from './backend-environment';
 import { ControllerRegistry, type StartControllers } from './controller-registry';
 import { runConfiguration, runConfigurationText, graphqlEndpointOf } from './run-configuration';
-import { SaturationSettingStore, saturationMatrix } from './saturation';
-import { clampTextScale } from './text-scale';
 import { CookingSessionStore } from '../appliances/cooking-session/cooking-session-store';
 import { Subject } from 'rxjs';
 import { TooltipStore } from '../app/stores/tooltip-store';
@@ -86,42 +82,6 @@ describe('the root controllers', () => {
   });
 });
 
-describe('clampTextScale', () => {
-  it.each([
-    [2, 1.1],
-    [0.8, 0.9],
-    [1, 1],
-    [1.05, 1.05],
-    [Number.NaN, 1],
-  ])('draws a system scale of %d at %d', (scale, drawn) => {
-    expect(clampTextScale(scale)).toBe(drawn);
-  });
-});
-
-describe('BackendEnvironmentStore', () => {
-  it.each<[string, [string, PreferenceValue][], string | undefined, number]>([
-    ['nothing stored', [], undefined, 0],
-    ['"qa"', [[backendEnvironmentKey, { type: 'string', value: 'qa' }]], 'qa', 0],
-    [
-      'an unknown name',
-      [[backendEnvironmentKey, { type: 'string', value: 'stage' }]],
-      undefined,
-      1,
-    ],
-    [
-      'a value of another type',
-      [[backendEnvironmentKey, { type: 'bool', value: true }]],
-      undefined,
-      1,
-    ],
-  ])('loads %s', async (_name, values, expected, warnings) => {
-    const log = recordingLogger();
-    const store = new BackendEnvironmentStore(await preferences(values), log.logger);
-    expect(store.load()).toBe(expected);
-    expect(log.messages('warning')).toHaveLength(warnings);
-  });
-});
-
 describe('the run configuration', () => {
   it('prints its fields with the production endpoint', () => {
     expect(runConfigurationText(runConfiguration, 'production')).toBe(
@@ -138,29 +98,5 @@ describe('the run configuration', () => {
     expect(hosts.map((u) => u.protocol)).toEqual(['https:', 'https:', 'https:']);
     expect(new Set(hosts.map((u) => u.host)).size).toBe(3);
     expect(hosts.every((u) => u.pathname === '/graphql')).toBe(true);
-  });
-});
-
-describe('SaturationSettingStore', () => {
-  it.each<[string, [string, PreferenceValue][], number | undefined]>([
-    ['nothing stored', [], undefined],
-    ['a double', [['saturation', { type: 'double', value: 0.5 }]], 0.5],
-    ['a text', [['saturation', { type: 'string', value: '0.5' }]], undefined],
-  ])('loads %s', async (_name, values, expected) => {
-    expect(
-      new SaturationSettingStore(await preferences(values), recordingLogger().logger).load(),
-    ).toBe(expected);
-  });
-
-  it('keeps colours at 1 and turns them to their luminance at 0', () => {
-    expect(saturationMatrix(1).map((row) => row.map((v) => Math.round(v * 1000) / 1000))).toEqual([
-      [1, 0, 0, 0, 0],
-      [0, 1, 0, 0, 0],
-      [0, 0, 1, 0, 0],
-      [0, 0, 0, 1, 0],
-    ]);
-    const grey = saturationMatrix(0);
-    expect(grey[0]).toEqual(grey[1]);
-    expect(grey[1]).toEqual(grey[2]);
   });
 });

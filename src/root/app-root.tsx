@@ -5,6 +5,7 @@ import { DesignTokensProvider, TextScaleProvider } from '../app/design';
 import { textScaleProperty } from '../app/design/design-tokens-css';
 import { LocalizationsProvider } from '../app/l10n/localizations-provider';
 import type { PreferredLocalesSource } from '../app/l10n/preferred-locales';
+import { clampTextScale } from '../app/platform/text-scale';
 import type { AppNavigator } from '../app/navigation/app-navigator';
 import { AppRouter } from '../app/navigation/app-router';
 import type { HistoryPort } from '../app/navigation/history-sync';
@@ -18,10 +19,9 @@ import { FirstScreenContext } from './first-screen';
 import { InspirationFeedProvider } from './inspiration-feed-provider';
 import type { AppServices, ProvidedServices } from './app-services';
 import type { ControllerRegistry } from './controller-registry';
-import { PresentationTouchOverlay } from './presentation-overlay';
+import { PresentationTouchOverlay } from '../app/views/presentation-mode/presentation-overlay';
 import { nowCookingBottomBar } from './now-cooking-bottom-bar';
 import type { RunConfiguration } from './run-configuration';
-import { clampTextScale } from './text-scale';
 
 export interface AppRootProps {
   readonly services: AppServices;

@@ -1,8 +1,10 @@
 // The pages of the routes. Every page loads on demand, so the first download holds only the
 // shell and the page the user lands on.
 import { type ComponentType, type ReactNode, Suspense, lazy } from 'react';
-import type { RoutePage, RoutePageProps } from '../app/navigation/route-registry';
-import type { RouteRegistry } from '../app/navigation/route-registry';
+import type { DishDetailsRouteArgs } from '../app/links/dish-details-route-args';
+import type { RecipeReference } from '../app/links/recipe-reference';
+import type { RoutePage, RoutePageProps, RouteTablePages } from '../app/navigation/route-registry';
+import type { WebViewPageArgs } from '../app/views/web-view/web-view-page';
 import { RecentlyViewedArgs, ShowMoreArgs } from '../discovery/lists/list-route-args';
 import { PageDrawn } from './first-screen';
 
@@ -50,7 +52,18 @@ const isDishDetailsExtraShape = (extra: unknown): boolean =>
   extra !== null &&
   typeof (extra as Record<string, unknown>).dishVariantId === 'string';
 
-export const appRoutes: RouteRegistry = {
+declare module '../app/navigation/route-table' {
+  /** The extras of the routes whose pages take one. */
+  interface RouteExtras {
+    /** A dish card's arguments, or the reference a recipe link carried. */
+    dishDetails: DishDetailsRouteArgs | RecipeReference;
+    show_more: ShowMoreArgs;
+    recently_viewed: RecentlyViewedArgs;
+    webView: WebViewPageArgs;
+  }
+}
+
+export const appRoutes: RouteTablePages = {
   inspiration: routePage(
     async () => (await import('./route-adapters/inspiration-route')).InspirationRoutePage,
   ),
@@ -99,8 +112,8 @@ export const appRoutes: RouteRegistry = {
   recipeSearch: routePage(
     async () => (await import('./route-adapters/recipe-search-route')).RecipeSearchRoutePage,
   ),
-  webView: routePage(async () => {
-    const { webViewRoutePage } = await import('../app/views/web-view/web-view-page');
-    return (props: RoutePageProps) => webViewRoutePage.render(props);
-  }, isTitledAddress),
+  webView: routePage(
+    async () => (await import('./route-adapters/web-view-route')).WebViewRoutePage,
+    isTitledAddress,
+  ),
 };

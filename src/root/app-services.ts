@@ -7,6 +7,8 @@ import type { CookingSessionStore } from '../appliances/cooking-session/cooking-
 import type { HobDevice } from '../appliances/devices/hob-device';
 import type { OvenDevice } from '../appliances/devices/oven-device';
 import type { ApplianceSelectionManager } from '../appliances/selection/appliance-selection-manager';
+import type { PackageInfoSource } from '../app/platform/package-info';
+import type { ExternalUrlOpener } from '../app/views/web-view/external-url-opener';
 import type { FavouritesStore } from '../app/stores/favourites-store';
 import type { RecentDishesStore } from '../app/stores/recent-dishes-store';
 import type { SeedCache } from '../app/stores/seed-cache';
@@ -16,7 +18,7 @@ import type { AppReviewService } from '../dishes/share/app-review-service';
 import type { RecipeShareService } from '../dishes/share/recipe-share-service';
 import type { EarlySectionsSource } from '../discovery/inspiration/inspiration-feed-controller';
 import type { DeepLinkService } from '../app/links/deep-link-service';
-import type { BackendEnvironmentStore } from './backend-environment';
+import type { BackendEnvironmentStore } from '../backend/environment/backend-environment';
 
 export interface AppServices {
   readonly recipeRepository: RecipeRepository;
@@ -34,6 +36,8 @@ export interface AppServices {
   readonly cookingSessionStore: CookingSessionStore;
   readonly seedCache: SeedCache;
   readonly tooltipStore: TooltipStore;
+  readonly packageInfo: PackageInfoSource;
+  readonly externalUrlOpener: ExternalUrlOpener;
 }
 
 /**

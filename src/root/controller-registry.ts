@@ -17,10 +17,10 @@ import { IngredientFilterController } from '../discovery/recipe-search/filter/fi
 import { RecipeSearchController } from '../discovery/recipe-search/recipe-search-controller';
 import { TooltipController } from '../app/stores/tooltip-store';
 import type { AppServices } from './app-services';
-import type { BackendEnvironmentController } from './backend-environment';
+import type { BackendEnvironmentController } from '../backend/environment/backend-environment';
 import { FeatureFlagsController } from './feature-flags-controller';
 import type { RunConfiguration } from './run-configuration';
-import type { SaturationController } from './saturation';
+import type { SaturationController } from '../app/views/presentation-mode/saturation';
 
 /** The controllers start-up creates before the first frame. */
 export interface StartControllers {

@@ -1,13 +1,10 @@
 // The build's fixed configuration and its enums, and the recipe back end's host per environment.
 import { graphqlEndpoint } from '../backend';
+import type { BackendEnvironment } from '../backend/environment/backend-environment';
 import { allowsLoopbackHttp, hostsForMode } from '../app/hosts';
 import type { Brand } from '../app/l10n/brand';
 import { buildVersion } from '../app/platform/package-info';
 import type { LogLevel } from '../app/state/log';
-
-export const BackendEnvironment = { dev: 'dev', qa: 'qa', prod: 'prod' } as const;
-export type BackendEnvironment = (typeof BackendEnvironment)[keyof typeof BackendEnvironment];
-export const backendEnvironments: readonly BackendEnvironment[] = ['dev', 'qa', 'prod'];
 
 export const Environment = { prod: 'prod' } as const;
 export type Environment = (typeof Environment)[keyof typeof Environment];

@@ -11,10 +11,12 @@ import { FakePreferredLocalesSource } from '../app/l10n/testing';
 import { FakeAppInfo } from '../app/platform/testing';
 import { FakeLaunchScreen } from '../app/platform/testing';
 import { FakeLegacyPreferenceSource } from '../app/platform/testing';
+import { BrowserPackageInfo } from '../app/platform/package-info';
 import { MemoryPreferenceBackend } from '../app/platform/preference-store-memory';
 import { FakeSecureKeyStore } from '../app/platform/testing';
 import { FakeShareSheet } from '../app/platform/testing';
 import { FakeStoreReview } from '../app/platform/testing';
+import { FakeExternalUrlOpener } from '../app/views/web-view/testing';
 import { recordingLogger } from '../app/state/log-recorder';
 import { type StartPlatform, startApp } from './start-app';
 
@@ -59,6 +61,8 @@ function platform(locales: readonly string[], container: HTMLElement) {
     storeReview: new FakeStoreReview(),
     appInfo: new FakeAppInfo('1.0.0'),
     shareSheet: new FakeShareSheet(),
+    packageInfo: new BrowserPackageInfo({ version: '1.0.0', buildNumber: '1' }),
+    externalUrlOpener: new FakeExternalUrlOpener(),
     fetch,
     preferredLocales: () => locales,
     localesSource: new FakePreferredLocalesSource(locales),

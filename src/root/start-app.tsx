@@ -40,6 +40,7 @@ import type { IncomingLinks } from '../app/platform/incoming-links';
 import type { ShareSheet } from '../app/platform/share';
 import type { StoreReview } from '../app/platform/store-review';
 import type { LaunchScreen } from '../app/platform/launch-screen';
+import type { PackageInfoSource } from '../app/platform/package-info';
 import type { LegacyPreferenceSource } from '../app/platform/legacy-preferences';
 import { migrateLegacyPreferences } from '../app/platform/legacy-preferences';
 import { type PreferenceBackend, loadPreferenceStore } from '../app/platform/preference-store';
@@ -50,14 +51,21 @@ import { RecentDishesStore } from '../app/stores/recent-dishes-store';
 import { SeedCache } from '../app/stores/seed-cache';
 import { TooltipStore } from '../app/stores/tooltip-store';
 import { showStartFailure } from '../app/views/start-failure-view';
+import type { ExternalUrlOpener } from '../app/views/web-view/external-url-opener';
 import { UserDietaryRestrictionsStore } from '../app/stores/user-dietary-restrictions-store';
 import { AppRoot } from './app-root';
 import { appRoutes } from './app-routes';
 import type { AppServices } from './app-services';
-import { BackendEnvironmentController, BackendEnvironmentStore } from './backend-environment';
+import {
+  BackendEnvironmentController,
+  BackendEnvironmentStore,
+} from '../backend/environment/backend-environment';
 import { ControllerRegistry, type StartControllers } from './controller-registry';
 import { type RunConfiguration, graphqlEndpointOf, runConfiguration } from './run-configuration';
-import { SaturationController, SaturationSettingStore } from './saturation';
+import {
+  SaturationController,
+  SaturationSettingStore,
+} from '../app/views/presentation-mode/saturation';
 
 export interface StartPlatform {
   readonly mode: string;
@@ -71,6 +79,9 @@ export interface StartPlatform {
   readonly storeReview: StoreReview;
   readonly appInfo: AppInfo;
   readonly shareSheet: ShareSheet;
+  readonly packageInfo: PackageInfoSource;
+  /** Opens addresses outside the app: the system browser, mail and phone links. */
+  readonly externalUrlOpener: ExternalUrlOpener;
   readonly fetch: typeof globalThis.fetch;
   /** The device's preferred locales, first the primary one. */
   readonly preferredLocales: () => readonly string[];
@@ -247,6 +258,8 @@ async function startServicesAndRoot(
     cookingSessionStore,
     seedCache,
     tooltipStore,
+    packageInfo: platform.packageInfo,
+    externalUrlOpener: platform.externalUrlOpener,
   };
   // 22. The controllers of the first frame, and the start gate's first decision.
   const saturationController = new SaturationController(

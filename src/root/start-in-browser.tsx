@@ -8,6 +8,7 @@ import { browserPreferredLocalesSource } from '../app/l10n/preferred-locales';
 import { APP_START } from '../app/navigation/app-redirect';
 import { browserHistory } from '../app/navigation/history-sync';
 import { BrowserAppInfo } from '../app/platform/app-info';
+import { BrowserPackageInfo } from '../app/platform/package-info';
 import { BrowserShareSheet } from '../app/platform/share';
 import { BrowserStoreReview } from '../app/platform/store-review';
 import { BrowserIncomingLinks } from '../app/platform/incoming-links';
@@ -16,6 +17,7 @@ import { BrowserLegacyPreferenceSource } from '../app/platform/legacy-preference
 import { LocalStoragePreferenceBackend } from '../app/platform/preference-store-browser';
 import { createBrowserSecureKeyStore } from '../app/platform/secure-key-store-browser';
 import { browserTextScale } from '../app/platform/text-scale';
+import { BrowserExternalUrlOpener } from '../app/views/web-view/external-url-opener';
 import { webCallbackPath } from '../appliances/login/hearthlink-config';
 import { appVersion } from './run-configuration';
 import { startApp } from './start-app';
@@ -67,6 +69,8 @@ export async function startInBrowser(): Promise<void> {
     storeReview: new BrowserStoreReview(),
     appInfo: new BrowserAppInfo(appVersion),
     shareSheet: new BrowserShareSheet(),
+    packageInfo: new BrowserPackageInfo(),
+    externalUrlOpener: new BrowserExternalUrlOpener(),
     fetch: (input, init) => globalThis.fetch(input, init),
     preferredLocales: browserPreferredLocales,
     localesSource: browserPreferredLocalesSource,

@@ -8,6 +8,7 @@ import { AppRouter, createAppNavigator } from '../../src/app/navigation/app-rout
 import { browserHistory } from '../../src/app/navigation/history-sync';
 import { useNavigator } from '../../src/app/navigation/navigation-context';
 import type { RouteRegistry } from '../../src/app/navigation/route-registry';
+import { opaqueExtra } from '../../src/app/navigation/testing';
 
 function Counter(props: { name: string }) {
   const [count, setCount] = useState(0);
@@ -38,13 +39,13 @@ function FeedPage() {
       <Counter name="feed" />
       <button
         type="button"
-        onClick={() => void navigator.push('show_more', { extra: { title: 'More' } })}
+        onClick={() => void navigator.push('show_more', { extra: opaqueExtra({ title: 'More' }) })}
       >
         Open more
       </button>
       <button
         type="button"
-        onClick={() => void navigator.push('dishDetails', { extra: { id: 'abc123' } })}
+        onClick={() => void navigator.push('dishDetails', { extra: opaqueExtra({ id: 'abc123' }) })}
       >
         Open dish
       </button>

@@ -22,9 +22,9 @@ const reference = new RecipeReference({
 });
 const recipeLink = buildRecipeLink('https://backend.example/graphql', reference);
 
-// No page for dish details: the route shows the router's placeholder.
 const registry: RouteRegistry = {
   inspiration: { render: () => <p>feed</p> },
+  dishDetails: { render: () => <p>dish page</p> },
 };
 
 function setUp(options: { heldLinks?: readonly string[]; strict?: boolean } = {}) {
@@ -58,7 +58,7 @@ describe('DeepLinkListener', () => {
     expect(above()).toHaveLength(1);
     expect(isDishDetails(above()[0])).toBe(true);
     // The route has no page yet: the router's placeholder is shown, titled with the route.
-    expect(screen.getByText('dishDetails')).toBeTruthy();
+    expect(screen.getByText('dish page')).toBeTruthy();
   });
 
   it('opens dish details twice for the same link received twice', () => {

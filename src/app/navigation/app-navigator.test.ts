@@ -1,6 +1,7 @@
 import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { AppNavigator, MAX_REDIRECTS } from './app-navigator';
+import { opaqueExtra } from './testing';
 import { type GateRedirectInput, appRedirect } from './app-redirect';
 
 const allowed: GateRedirectInput = {
@@ -30,7 +31,7 @@ describe('appRedirect', () => {
 describe('AppNavigator', () => {
   it('completes a push with the result it is popped with', async () => {
     const navigator = new AppNavigator({ startLocation: '/inspiration' });
-    const result = navigator.push<string>('show_more', { extra: {} });
+    const result = navigator.push('show_more', { extra: opaqueExtra() });
     expect(navigator.currentLocation).toBe('/inspiration/show_more');
     expect(navigator.pop('chosen')).toBe(true);
     await expect(result).resolves.toBe('chosen');
@@ -39,9 +40,9 @@ describe('AppNavigator', () => {
 
   it('completes with no result when the page is popped without one or leaves by a go', async () => {
     const navigator = new AppNavigator({ startLocation: '/inspiration' });
-    const popped = navigator.push('dishDetails', { extra: {} });
+    const popped = navigator.push('dishDetails', { extra: opaqueExtra() });
     navigator.pop();
-    const replaced = navigator.push('dishDetails', { extra: {} });
+    const replaced = navigator.push('dishDetails', { extra: opaqueExtra() });
     navigator.go('/profile');
     await expect(popped).resolves.toBeUndefined();
     await expect(replaced).resolves.toBeUndefined();
@@ -49,7 +50,7 @@ describe('AppNavigator', () => {
 
   it('pops only the given page when it is on top', () => {
     const navigator = new AppNavigator({ startLocation: '/inspiration' });
-    void navigator.push('dishDetails', { extra: {} });
+    void navigator.push('dishDetails', { extra: opaqueExtra() });
     const sheet = navigator.getState().root.at(-1);
     void navigator.pushUnnamed('recipe');
     expect(navigator.popEntry(sheet?.key ?? '')).toBe(false);
@@ -153,7 +154,7 @@ describe('AppNavigator', () => {
     it('is not run by a pop', () => {
       const redirect = vi.fn(() => undefined);
       const navigator = new AppNavigator({ startLocation: '/inspiration', redirect });
-      void navigator.push('show_more', { extra: {} });
+      void navigator.push('show_more', { extra: opaqueExtra() });
       redirect.mockClear();
       navigator.pop();
       expect(redirect).not.toHaveBeenCalled();
@@ -166,9 +167,29 @@ describe('AppNavigator', () => {
         redirect: appRedirect,
         gateState: gate,
       });
-      const result = navigator.push('dishDetails', { extra: {} });
+      const result = navigator.push('dishDetails', { extra: opaqueExtra() });
       gate.next({ ...allowed, startAllowed: false });
       await expect(result).resolves.toBeUndefined();
     });
   });
 });
+
+// Checked by the compiler, never run: a push names a route of the table and gives the extra its
+// page takes, and `go` leads only to a tab's root. An error that goes away fails the type check.
+export function typedNavigation(navigator: AppNavigator): void {
+  // @ts-expect-error no route has this name
+  void navigator.push('nowhere');
+  // @ts-expect-error a route id is not its name
+  void navigator.push('showMore', { extra: opaqueExtra() });
+  // @ts-expect-error the dish page needs its extra
+  void navigator.push('dishDetails');
+  // @ts-expect-error the web page takes a title and an address
+  void navigator.push('webView', { extra: { title: 'Imprint' } });
+  // @ts-expect-error the settings take no extra
+  void navigator.push('settings', { extra: 1 });
+  void navigator.push('webView', { extra: { title: 'Imprint', uri: 'https://example.com' } });
+  void navigator.push('licensesPage', { query: { appVersionParameter: '1.0' } });
+  // @ts-expect-error only a tab's root
+  navigator.go('/profile/settings');
+  navigator.go('/favorites');
+}

@@ -18,7 +18,14 @@ import {
   selectTab,
   topPoppable,
 } from './navigation-state';
-import type { Presentation, TabIndex } from './route-table';
+import type { Presentation, RouteExtras, RouteName, TabIndex, TabLocation } from './route-table';
+
+type Query = Readonly<Record<string, string>>;
+
+/** What `push` takes after a route's name: its extra, if its page takes one, and its query. */
+export type PushArguments<N extends RouteName> = N extends keyof RouteExtras
+  ? [options: { readonly extra: RouteExtras[N]; readonly query?: Query }]
+  : [options?: { readonly query?: Query }];
 
 /** Returns the location to go to instead, or undefined to stay. */
 export type Redirect<G> = (location: string, gateState: G | undefined) => string | undefined;
@@ -81,9 +88,9 @@ export class AppNavigator<G = unknown> {
     return currentLocation(this.state);
   }
 
-  /** Goes to a location, rebuilding the stacks. */
-  go(location: string, extra?: unknown): void {
-    this.commit(goTo(this.state, location, { extra, extraCheck: this.extraCheck }), true);
+  /** Goes to a tab's root page, rebuilding the stacks. */
+  go(location: TabLocation): void {
+    this.commit(goTo(this.state, location, { extraCheck: this.extraCheck }), true);
   }
 
   /** Reopens an address from outside the app (the start address, the browser's address). */
@@ -95,10 +102,11 @@ export class AppNavigator<G = unknown> {
   }
 
   /** Pushes a named route; completes with the result it is popped with (undefined when none). */
-  push<T = unknown>(
-    name: string,
-    options: Omit<PushOptions, 'extraCheck'> = {},
+  push<N extends RouteName, T = unknown>(
+    name: N,
+    ...args: PushArguments<N>
   ): Promise<T | undefined> {
+    const options: Omit<PushOptions, 'extraCheck'> = args[0] ?? {};
     const pushed = pushNamed(this.state, name, { ...options, extraCheck: this.extraCheck });
     if (!pushed) {
       this.logger?.error(`No route named "${name}"`);

@@ -1,6 +1,6 @@
 // The start gate's redirect: until the app may start, the onboarding is done and the legal
 // documents are accepted, every navigation ends on the gate's page for the first unmet condition.
-import { routePath } from './route-table';
+import { TAB_BRANCHES, type TabLocation, routePath } from './route-table';
 
 /** What the redirect needs to know of the app gate's state. */
 export interface GateRedirectInput {
@@ -15,8 +15,8 @@ export interface GateRedirectInput {
 export const APP_ACCESS_RESTRICTED = routePath('appAccessRestricted');
 export const ONBOARDING = routePath('onboarding');
 export const TERMS_AND_CONDITIONS_UPDATED = routePath('termsAndConditionsUpdated');
-/** Where the app goes once the gate lets it start: the feed. */
-export const APP_START = routePath('inspiration');
+/** Where the app goes once the gate lets it start: the feed, the first tab's root. */
+export const APP_START: TabLocation = TAB_BRANCHES[0];
 
 /** The location to go to, or undefined to stay. Without a gate state nothing is allowed yet. */
 export function appRedirect(

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppNavigator } from './app-navigator';
 import { syncWithHistory } from './history-sync';
-import { FakeHistory } from './testing';
+import { FakeHistory, opaqueExtra } from './testing';
 
 function setUp(start = '/inspiration') {
   const navigator = new AppNavigator({ startLocation: start });
@@ -19,8 +19,8 @@ describe('history sync', () => {
 
   it('adds an entry per pushed page and the browser back pops it', async () => {
     const { navigator, history } = setUp();
-    const result = navigator.push('show_more', { extra: {} });
-    void navigator.push('dishDetails', { extra: {} });
+    const result = navigator.push('show_more', { extra: opaqueExtra() });
+    void navigator.push('dishDetails', { extra: opaqueExtra() });
     expect(history.entries.map((e) => e.url)).toEqual([
       '/inspiration',
       '/inspiration/show_more',
@@ -35,8 +35,8 @@ describe('history sync', () => {
 
   it('an in-app pop walks the history back so that back does not pop twice', () => {
     const { navigator, history } = setUp();
-    void navigator.push('show_more', { extra: {} });
-    void navigator.push('recently_viewed', { extra: {} });
+    void navigator.push('show_more', { extra: opaqueExtra() });
+    void navigator.push('recently_viewed', { extra: opaqueExtra() });
     navigator.pop();
     history.flush();
     expect(history.index).toBe(1);
@@ -48,7 +48,7 @@ describe('history sync', () => {
 
   it('tab switches replace the entry, and the history follows the depth of the tab shown', () => {
     const { navigator, history } = setUp();
-    void navigator.push('show_more', { extra: {} });
+    void navigator.push('show_more', { extra: opaqueExtra() });
     navigator.selectTab(1);
     history.flush();
     expect(history.index).toBe(0);
@@ -75,7 +75,7 @@ describe('history sync', () => {
 
   it('going forward again returns to where the app is', () => {
     const { navigator, history } = setUp();
-    void navigator.push('show_more', { extra: {} });
+    void navigator.push('show_more', { extra: opaqueExtra() });
     history.back();
     history.forward();
     history.flush();
@@ -85,7 +85,7 @@ describe('history sync', () => {
 
   it('reads foreign or damaged history entries as the bottom entry', () => {
     const { navigator, history } = setUp();
-    void navigator.push('show_more', { extra: {} });
+    void navigator.push('show_more', { extra: opaqueExtra() });
     history.entries[0] = { state: { appNavigationDepth: 'x' }, url: '/elsewhere' };
     history.back();
     expect(navigator.currentLocation).toBe('/inspiration');

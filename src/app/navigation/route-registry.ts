@@ -1,5 +1,5 @@
-// The pages of the routes. Feature folders register their page for a route; a route without a
-// registered page shows a placeholder with its title bar.
+// The pages of the routes: the composition root gives every route of the table its page; a test's
+// router may get only the few it shows (a route without one draws nothing).
 import type { ReactNode } from 'react';
 import type { ExtraCheck } from './navigation-state';
 import type { RouteId } from './route-table';
@@ -15,7 +15,10 @@ export interface RoutePage {
   readonly acceptsExtra?: (extra: unknown) => boolean;
 }
 
-export type RouteRegistry = Partial<Readonly<Record<RouteId, RoutePage>>>;
+/** A page for every route of the table. */
+export type RouteTablePages = Readonly<Record<RouteId, RoutePage>>;
+
+export type RouteRegistry = Partial<RouteTablePages>;
 
 /** The extra check of the navigator for these pages: a page's own check, else any value. */
 export function extraCheckOf(registry: RouteRegistry): ExtraCheck {

@@ -4,23 +4,8 @@
 
 export const TAB_BRANCHES = ['/inspiration', '/recipe_search', '/favorites', '/profile'] as const;
 export type TabIndex = 0 | 1 | 2 | 3;
-
-export type RouteId =
-  | 'appAccessRestricted'
-  | 'onboarding'
-  | 'termsAndConditionsUpdated'
-  | 'inspiration'
-  | 'showMore'
-  | 'recentlyViewed'
-  | 'dishDetails'
-  | 'vitalmeterInformation'
-  | 'recipeSearch'
-  | 'favorites'
-  | 'profile'
-  | 'settings'
-  | 'webView'
-  | 'licensesPage'
-  | 'personalPreferences';
+/** The location of a tab's root page, the only places `go` leads to. */
+export type TabLocation = (typeof TAB_BRANCHES)[number];
 
 export type Presentation =
   /** An opaque page; "slide" (the recipe page) slides in from the side, others just appear. */
@@ -29,13 +14,10 @@ export type Presentation =
   /** A modal dialog over the page below, which stays visible. */
   | { readonly kind: 'dialog' };
 
-export interface RouteDefinition {
-  readonly id: RouteId;
-  /** The name to push it by; "/favorites" has none. */
-  readonly name: string | undefined;
+/** What every route declares besides its id, name and parent. */
+interface RouteShape {
   /** Its path segment: absolute for top-level and tab routes, relative below a parent. */
   readonly path: string;
-  readonly parent: RouteId | undefined;
   /** The tab it is filed under, none for top-level routes. */
   readonly branch: TabIndex | undefined;
   /** "root": shown above the tab shell; "tab": on its tab's own stack. */
@@ -47,19 +29,56 @@ export interface RouteDefinition {
   readonly queryParameters: readonly string[];
 }
 
+export interface RouteDefinition extends RouteShape {
+  readonly id: RouteId;
+  /** The name to push it by; "/favorites" has none. */
+  readonly name: string | undefined;
+  readonly parent: RouteId | undefined;
+}
+
+interface RouteOptions {
+  /** The name to push it by; its path unless given (undefined for none). */
+  readonly name?: string | undefined;
+  readonly parent?: string;
+  readonly branch?: TabIndex;
+  readonly navigator?: 'root' | 'tab';
+  readonly presentation?: Presentation;
+  readonly needsExtra?: boolean;
+  readonly queryParameters?: readonly string[];
+}
+
+/** A route as declared, keeping its id, name and parent as literal types. */
+interface DeclaredRoute<
+  I extends string,
+  N extends string | undefined,
+  P extends string | undefined,
+> extends RouteShape {
+  readonly id: I;
+  readonly name: N;
+  readonly parent: P;
+}
+
 const plain: Presentation = Object.freeze({ kind: 'plain' });
 const sheet = (dragToClose: boolean): Presentation => Object.freeze({ kind: 'sheet', dragToClose });
 
-function route(
-  id: RouteId,
-  path: string,
-  options: Partial<Omit<RouteDefinition, 'id' | 'path'>> & { name?: string | undefined },
-): RouteDefinition {
+function route<
+  const I extends string,
+  const Path extends string,
+  const O extends RouteOptions = Record<never, never>,
+>(
+  id: I,
+  path: Path,
+  options: O = {} as O,
+): DeclaredRoute<
+  I,
+  'name' extends keyof O ? O['name'] & (string | undefined) : Path,
+  O['parent'] extends string ? O['parent'] : undefined
+> {
   return Object.freeze({
     id,
-    name: 'name' in options ? options.name : path,
+    name: ('name' in options ? options.name : path) as never,
     path,
-    parent: options.parent,
+    parent: options.parent as never,
     branch: options.branch,
     navigator: options.navigator ?? 'tab',
     presentation: options.presentation ?? plain,
@@ -68,8 +87,7 @@ function route(
   });
 }
 
-/** Every route, in declaration order. */
-export const ROUTES: readonly RouteDefinition[] = Object.freeze([
+const DECLARED_ROUTES = [
   route('appAccessRestricted', '/app_access_restricted', { navigator: 'root' }),
   route('onboarding', '/onboarding', { navigator: 'root' }),
   route('termsAndConditionsUpdated', '/terms_and_conditions_updated', { navigator: 'root' }),
@@ -117,7 +135,22 @@ export const ROUTES: readonly RouteDefinition[] = Object.freeze([
     navigator: 'root',
     presentation: sheet(false),
   }),
-]);
+] as const;
+
+/** The id of each route of the table. */
+export type RouteId = (typeof DECLARED_ROUTES)[number]['id'];
+/** The names routes are pushed by. */
+export type RouteName = Exclude<(typeof DECLARED_ROUTES)[number]['name'], undefined>;
+
+/** Every route, in declaration order (a parent that is no route of the table does not compile). */
+export const ROUTES: readonly RouteDefinition[] = Object.freeze(DECLARED_ROUTES);
+
+/**
+ * The extra each named route is pushed with, by route name; a route not listed is pushed
+ * without one. The composition root lists the routes whose pages take one.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by declaration merging
+export interface RouteExtras {}
 
 const byId = new Map<RouteId, RouteDefinition>(ROUTES.map((r) => [r.id, r]));
 const byName = new Map<string, RouteDefinition>(

@@ -5,7 +5,7 @@ import { showAppSheet } from '../views/app-sheet/show-app-sheet';
 import { RemoteImage } from '../views/remote-image';
 import { AppNavigator } from './app-navigator';
 import { AppRouter } from './app-router';
-import { FakeHistory } from './testing';
+import { FakeHistory, opaqueExtra } from './testing';
 import { useNavigator, usePopGuard } from './navigation-context';
 import { type RouteRegistry, extraCheckOf } from './route-registry';
 
@@ -25,7 +25,10 @@ function FeedPage() {
   return (
     <div>
       <Counter name="feed" />
-      <button type="button" onClick={() => void navigator.push('show_more', { extra: 'more' })}>
+      <button
+        type="button"
+        onClick={() => void navigator.push('show_more', { extra: opaqueExtra('more') })}
+      >
         open more
       </button>
     </div>
@@ -95,13 +98,8 @@ describe('the routed app', () => {
   it('shows the error page for a missing or mistyped extra, and the feed for a reopened address', () => {
     const { navigator } = setUp('/inspiration/show_more');
     expect(visible(/^feed/)).toHaveLength(1);
-    act(() => void navigator.push('show_more', { extra: 42 }));
+    act(() => void navigator.push('show_more', { extra: opaqueExtra(42) }));
     expect(screen.getByText('Error')).toBeTruthy();
-  });
-
-  it('shows a placeholder with the tab title for a tab without a page', () => {
-    setUp('/recipe_search');
-    expect(screen.getByRole('heading', { name: 'Recipe Finder' })).toBeTruthy();
   });
 
   it('a sheet lies above the tab bar and the page below stays visible', async () => {
@@ -142,7 +140,7 @@ describe('the routed app', () => {
       extraCheck: extraCheckOf(pictured),
     });
     // As a recipe link opens the dish page: above the feed before the feed is drawn.
-    void navigator.push('dishDetails', { extra: 'dish' });
+    void navigator.push('dishDetails', { extra: opaqueExtra('dish') });
     render(<AppRouter navigator={navigator} registry={pictured} history={new FakeHistory()} />);
     expect(screen.getByText('dish 0')).toBeTruthy();
     expect(document.querySelector('img')).toBeNull();

@@ -3,7 +3,7 @@
 // page stays mounted while covered (hidden, keeping its state and scroll); plain pages switch
 // without animation; sheets slide up and down; dialogs lie over the page below.
 import { type ReactNode, useEffect, useState } from 'react';
-import { cssColor, textStyleClassName } from '../design';
+import { cssColor } from '../design';
 import type { AppLocalizations } from '../l10n/app-localizations';
 import { prefersReducedMotion } from '../views/accessibility';
 import { AppSheet } from '../views/app-sheet/app-sheet';
@@ -11,13 +11,14 @@ import { ModalDialog } from '../views/modal-dialog';
 import { PicturesShown } from '../views/picture-loading';
 import { SHEET_ANIMATION_MS } from '../views/app-sheet/sheet-drag';
 import { PageAppBar } from '../views/page-app-bar';
+import { PageFrame } from '../views/page-frame';
 import { SvgIcon, svgAsset } from '../views/svg-icon';
 import { useAppLocalizations } from '../l10n/localizations-provider';
 import './navigation.css';
 import { PageEntryProvider, useNavigationState, useNavigator } from './navigation-context';
 import type { PageEntry } from './navigation-state';
 import type { RouteRegistry, UnnamedPage } from './route-registry';
-import { type RouteId, type TabIndex, routeById } from './route-table';
+import type { TabIndex } from './route-table';
 
 /** The tabs of the bar, in order. */
 export const HOME_TAB_ITEMS: readonly {
@@ -34,33 +35,14 @@ export const HOME_TAB_ITEMS: readonly {
 export function RouteErrorPage(): ReactNode {
   const texts = useAppLocalizations();
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <PageAppBar title="" backLabel={texts.back} />
-      <div style={{ flex: 1, display: 'grid', placeItems: 'center' }}>Error</div>
-    </div>
-  );
-}
-
-function tabTitle(routeId: RouteId, texts: AppLocalizations): string {
-  const branch = routeById(routeId).branch;
-  const item = branch === undefined ? undefined : HOME_TAB_ITEMS[branch];
-  return routeById(routeId).parent === undefined && item ? item.label(texts) : routeId;
-}
-
-/** Shown for a route whose page is not registered yet: its title bar. */
-function PlaceholderPage(props: { routeId: RouteId }): ReactNode {
-  const texts = useAppLocalizations();
-  const root = routeById(props.routeId).parent === undefined;
-  const title = tabTitle(props.routeId, texts);
-  return root ? (
-    <header
-      className={textStyleClassName('text15MediumCompact')}
-      style={{ padding: '18px 16px', textAlign: 'center' }}
+    <PageFrame
+      bar={<PageAppBar title="" backLabel={texts.back} />}
+      scrolls={false}
+      bodyBackground="none"
+      bodyStyle={{ display: 'grid', placeItems: 'center' }}
     >
-      <h1 style={{ margin: 0, font: 'inherit' }}>{title}</h1>
-    </header>
-  ) : (
-    <PageAppBar title={title} backLabel={texts.back} />
+      Error
+    </PageFrame>
   );
 }
 
@@ -71,7 +53,8 @@ function PageContent(props: { entry: PageEntry; registry: RouteRegistry }): Reac
   }
   if (entry.invalidExtra) return <RouteErrorPage />;
   const page = registry[entry.routeId];
-  if (!page) return <PlaceholderPage routeId={entry.routeId} />;
+  // Every route of the app has its page; a test's router may show only a few.
+  if (!page) return null;
   return page.render({ extra: entry.extra, query: entry.query });
 }
 

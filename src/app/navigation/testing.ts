@@ -62,3 +62,9 @@ export class FakeHistory implements HistoryPort {
     this.listener?.(this.state);
   }
 }
+
+/**
+ * An extra for tests of the navigation itself: the model only carries it, so any route's
+ * extra type will do.
+ */
+export const opaqueExtra = (value: unknown = {}): never => value as never;

@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { ApplianceCloudNetworkError } from '../../appliance_cloud/errors';
 import { AppNavigator } from '../navigation/app-navigator';
 import { NavigatorProvider } from '../navigation/navigation-context';
+import { opaqueExtra } from '../navigation/testing';
 import {
   HttpStatusError,
   LinkException,
@@ -268,7 +269,7 @@ describe('PageDots', () => {
 describe('PageAppBar', () => {
   it('the back button calls its callback and then pops the page', () => {
     const navigator = new AppNavigator({ startLocation: '/inspiration' });
-    void navigator.push('show_more', { extra: {} });
+    void navigator.push('show_more', { extra: opaqueExtra() });
     const calls: string[] = [];
     const onBack = () => calls.push(`back at ${navigator.currentLocation}`);
     render(

@@ -21,6 +21,7 @@ describe('FavouritesPage', () => {
     render(
       <FavouritesPage
         controller={fakeController({ type: 'FavouritesLoaded' as const, items: [] })}
+        onOpenDish={vi.fn()}
       />,
     );
     expect(screen.getByText('Bookmark recipes by tapping the heart icon.')).toBeTruthy();
@@ -29,32 +30,53 @@ describe('FavouritesPage', () => {
 
   it('asks for the favourites when shown, and a heart removes whatever its flag', () => {
     const loading = fakeController({ type: 'FavouritesLoaded' as const, items: undefined });
-    render(<FavouritesPage controller={loading} />);
+    render(<FavouritesPage controller={loading} onOpenDish={vi.fn()} />);
     expect(loading.add).toHaveBeenCalledWith({ type: 'FavouritesReloadRequested' });
     cleanup();
     const controller = fakeController({
       type: 'FavouritesLoaded' as const,
       items: [favourite, new UnavailableDishTile()],
     });
-    render(<FavouritesPage controller={controller} />);
+    const onOpenDish = vi.fn();
+    render(<FavouritesPage controller={controller} onOpenDish={onOpenDish} />);
     expect(screen.getByText('Recipe temporarily unavailable')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Favourites' }));
     expect(controller.add).toHaveBeenCalledWith({ type: 'FavouriteRemoved', item: favourite });
+    expect(onOpenDish).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: 'Lentil soup' }));
+    expect(onOpenDish).toHaveBeenCalledWith(favourite);
   });
 });
 
 describe('RecentlyViewedScreen', () => {
   it('loads the given count and hands a heart the tile itself', () => {
     const controller = fakeController({ type: 'RecentlyViewedLoaded' as const, items: undefined });
-    render(<RecentlyViewedScreen controller={controller} title="Recently viewed" count={20} />);
+    render(
+      <RecentlyViewedScreen
+        controller={controller}
+        title="Recently viewed"
+        count={20}
+        onOpenDish={vi.fn()}
+      />,
+    );
     expect(controller.add).toHaveBeenCalledWith({ type: 'RecentlyViewedLoadRequested', count: 20 });
     cleanup();
     const loaded = fakeController({ type: 'RecentlyViewedLoaded' as const, items: [favourite] });
-    render(<RecentlyViewedScreen controller={loaded} title="Recently viewed" count={20} />);
+    const onOpenDish = vi.fn();
+    render(
+      <RecentlyViewedScreen
+        controller={loaded}
+        title="Recently viewed"
+        count={20}
+        onOpenDish={onOpenDish}
+      />,
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Favourites' }));
     expect(loaded.add).toHaveBeenCalledWith({
       type: 'RecentlyViewedFavouriteToggled',
       item: favourite,
     });
+    fireEvent.click(screen.getByRole('button', { name: 'Lentil soup' }));
+    expect(onOpenDish).toHaveBeenCalledWith(favourite);
   });
 });

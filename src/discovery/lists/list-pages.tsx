@@ -1,6 +1,6 @@
 // The three full-page dish lists: a feed row's dishes, the recently viewed dishes and the
 // favourites tab. Each reads its controller's state and sends its events; the paged list asks
-// for pages and opens the dishes.
+// for pages, and a tapped dish opens through the adapter's callback.
 import { type ReactNode, useMemo } from 'react';
 import { cssColor, textStyleClassName } from '../../app/design';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
@@ -10,6 +10,7 @@ import { PageFrame } from '../../app/views/page-frame';
 import { PagedDishList } from '../../app/views/paged-dish-list/paged-dish-list';
 import { pagedUpdateOf, type PagedListUpdate } from '../../app/views/paged-dish-list/paging-status';
 import { SvgPicture, svgAsset } from '../../app/views/svg-icon';
+import type { DishListItem } from '../../app/links/dish-list-item';
 import type { FavouritesEvent, FavouritesState } from './favourites-controller';
 import type { RecentlyViewedEvent, RecentlyViewedState } from './recently-viewed-controller';
 import type { ShowMoreEvent, ShowMoreState } from './show-more-controller';
@@ -18,8 +19,11 @@ interface ListController<S, E> extends StateSource<S> {
   add(event: E): void;
 }
 
+type OpenDish = (item: DishListItem) => void;
+
 export function ShowMoreScreen(props: {
   readonly controller: ListController<ShowMoreState, ShowMoreEvent>;
+  readonly onOpenDish: OpenDish;
   readonly title: string;
 }): ReactNode {
   const texts = useAppLocalizations();
@@ -30,6 +34,7 @@ export function ShowMoreScreen(props: {
     <PageFrame bar={<PageAppBar title={props.title} backLabel={texts.back} />}>
       <PagedDishList
         update={update}
+        onOpenDish={props.onOpenDish}
         onPageRequest={() => controller.add({ type: 'ShowMoreNextPageRequested' })}
         onFavourite={(item, favourite) =>
           controller.add({ type: 'ShowMoreFavouriteToggled', item, favourite })
@@ -49,6 +54,7 @@ function resolvedUpdate(state: RecentlyViewedState | FavouritesState): PagedList
 
 export function RecentlyViewedScreen(props: {
   readonly controller: ListController<RecentlyViewedState, RecentlyViewedEvent>;
+  readonly onOpenDish: OpenDish;
   readonly title: string;
   readonly count: number;
 }): ReactNode {
@@ -60,6 +66,7 @@ export function RecentlyViewedScreen(props: {
     <PageFrame bar={<PageAppBar title={props.title} backLabel={texts.back} />}>
       <PagedDishList
         update={update}
+        onOpenDish={props.onOpenDish}
         onPageRequest={() => controller.add({ type: 'RecentlyViewedLoadRequested', count })}
         // The tile's own flag decides, not the wanted one.
         onFavourite={(item) => controller.add({ type: 'RecentlyViewedFavouriteToggled', item })}
@@ -95,6 +102,7 @@ export function EmptyFavouritesView(): ReactNode {
 
 export function FavouritesPage(props: {
   readonly controller: ListController<FavouritesState, FavouritesEvent>;
+  readonly onOpenDish: OpenDish;
 }): ReactNode {
   const texts = useAppLocalizations();
   const { controller } = props;
@@ -104,6 +112,7 @@ export function FavouritesPage(props: {
     <PageFrame bar={<TabTitleBar title={texts.favourites} />}>
       <PagedDishList
         update={update}
+        onOpenDish={props.onOpenDish}
         onPageRequest={() => controller.add({ type: 'FavouritesReloadRequested' })}
         // A heart on this page always removes the favourite.
         onFavourite={(item) => controller.add({ type: 'FavouriteRemoved', item })}

@@ -43,7 +43,7 @@ export class OnboardingPagerState extends Controller<OnboardingPagerSnapshot> {
 
   constructor(
     pages: readonly OnboardingPageConfig[],
-    private actions: OnboardingStepActions,
+    private readonly actions: OnboardingStepActions,
   ) {
     super({
       typeName: 'OnboardingPagerState',
@@ -55,11 +55,6 @@ export class OnboardingPagerState extends Controller<OnboardingPagerSnapshot> {
 
   get progress(): number {
     return onboardingProgress(this.state.currentIndex, this.pages.length);
-  }
-
-  /** Steps started from now on call these actions (the view hands in its latest ones). */
-  setActions(actions: OnboardingStepActions): void {
-    this.actions = actions;
   }
 
   /** The pager shows a new page. */

@@ -1,18 +1,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator } from '../../app/navigation/app-navigator';
-import { NavigatorProvider } from '../../app/navigation/navigation-context';
-import {
-  ApplianceConnectionController,
-  applianceConnectionStartEvents,
-} from '../../appliances/connection/appliance-connection-controller';
+import type { LegalPageOpener } from '../../app/views/web-view/web-view-page';
 import type { LoginPageOpener } from '../../appliances/connection/appliance-login-listener';
-import { withoutAppliances } from '../../appliances/connection/testing';
 import type { DietaryRestriction } from '../../backend/domain';
+import { connectionWithoutAppliances } from '../profile/testing';
 import { DietaryPreferencesController } from '../dietary-preferences/dietary-preferences-controller';
 import { OnboardingPageConfig, onboardingPageConfigs } from '../start-gate/onboarding-page-config';
-import { OnboardingPager, pageAnimationMs } from './onboarding-pager';
+import { OnboardingPager, onboardingStepActions, pageAnimationMs } from './onboarding-pager';
+import { OnboardingPagerState } from './onboarding-pager-state';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -34,18 +29,7 @@ function setup(pages: readonly OnboardingPageConfig[], options: { loggedIn?: boo
       calls.push(`replace ${[...stored].join(',')}`);
     },
   });
-  const connection = new ApplianceConnectionController<string, string, string>({
-    account: {
-      startLogin: () => ({ authorizationUrl: 'https://cloud/authorize', redirectUrl: 'app://cb' }),
-      completeLogin: async () => {},
-      cancelLogin: async () => {},
-      logout: async () => {},
-      isLoggedIn: () => options.loggedIn ?? false,
-      loggedInChanges: new Subject<boolean>(),
-    },
-    ...withoutAppliances(),
-  });
-  connection.addStartEvents(applianceConnectionStartEvents);
+  const connection = connectionWithoutAppliances(options);
   const openLoginPage = vi.fn<LoginPageOpener>(() => Promise.resolve(undefined));
   const gate = {
     acceptLegalDocuments: async () => void calls.push('accept'),
@@ -53,23 +37,28 @@ function setup(pages: readonly OnboardingPageConfig[], options: { loggedIn?: boo
       void calls.push(`mark ${page.name}`),
   };
   const onFinish = vi.fn(() => void calls.push('finish'));
-  const navigator = new AppNavigator({ startLocation: '/onboarding' });
-  render(
-    <NavigatorProvider navigator={navigator}>
-      <OnboardingPager
-        pages={pages}
-        gate={gate}
-        dietaryPreferences={dietary}
-        connection={connection}
-        openLoginPage={openLoginPage}
-        onFinish={onFinish}
-        reportError={(error) => {
-          throw error;
-        }}
-      />
-    </NavigatorProvider>,
+  const openLegalPage = vi.fn<LegalPageOpener>();
+  const pager = new OnboardingPagerState(
+    pages,
+    onboardingStepActions({
+      gate,
+      dietaryPreferences: dietary,
+      onFinish,
+      reportError: (error) => {
+        throw error;
+      },
+    }),
   );
-  return { calls, openLoginPage, onFinish, connection };
+  render(
+    <OnboardingPager
+      pager={pager}
+      dietaryPreferences={dietary}
+      connection={connection}
+      openLoginPage={openLoginPage}
+      openLegalPage={openLegalPage}
+    />,
+  );
+  return { calls, openLoginPage, openLegalPage, onFinish, connection };
 }
 
 const continueButton = () => screen.getByRole('button', { name: 'Continue' });
@@ -120,6 +109,19 @@ describe('OnboardingPager', () => {
       'finish',
     ]);
     expect((continueButton() as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it('the welcome page opens the legal documents over the pager, which stays on its page', () => {
+    const t = setup(onboardingPageConfigs);
+    fireEvent.click(screen.getByRole('button', { name: 'Terms of use' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Data Protection' }));
+    expect(t.openLegalPage.mock.calls.map(([args]) => args.title)).toEqual([
+      'Terms of use',
+      'Data Protection',
+    ]);
+    expect(new Set(t.openLegalPage.mock.calls.map(([args]) => args.uri)).size).toBe(2);
+    expect(visiblePage()).toBe('welcome');
+    expect(t.calls).toEqual([]);
   });
 
   it('a double tap on "Continue" moves one page', async () => {

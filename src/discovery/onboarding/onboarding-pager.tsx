@@ -1,11 +1,11 @@
 // The "/onboarding" page: a pager over the pages still to show, which only "Continue" moves on,
 // with the footer over it.
-import { type ReactNode, useId, useLayoutEffect } from 'react';
+import { type ReactNode, useId } from 'react';
 import { cssColor } from '../../app/design';
 import { delay } from '../../app/state/delay';
 import { prefersReducedMotion } from '../../app/views/accessibility';
 import { useControllerState } from '../../app/state/use-controller-state';
-import { useScreenController } from '../../app/state/use-screen-controller';
+import type { LegalPageOpener } from '../../app/views/web-view/web-view-page';
 import type { LoginPageOpener } from '../../appliances/connection/appliance-login-listener';
 import type { AppGateController } from '../start-gate/app-gate-controller';
 import {
@@ -22,32 +22,32 @@ import {
   OnboardingWelcomePage,
   type PreferencesPageController,
 } from './onboarding-pages';
-import { OnboardingPagerState, type OnboardingStepActions } from './onboarding-pager-state';
+import type { OnboardingPagerState, OnboardingStepActions } from './onboarding-pager-state';
 
 /** How long the pager takes to move to the next page. */
 export const pageAnimationMs = 400;
 const pageCurve = 'cubic-bezier(0.42, 0, 0.58, 1)';
 
-export interface OnboardingPagerProps {
-  /** The pages still to show; taken once, when the pager is built. */
-  readonly pages: readonly OnboardingPageConfig[];
+/** What the pager's steps act on. */
+export interface OnboardingStepDeps {
   readonly gate: Pick<AppGateController, 'acceptLegalDocuments' | 'markOnboardingPageShown'>;
-  readonly dietaryPreferences: PreferencesPageController & { save(): Promise<void> };
-  readonly connection: OnboardingConnection;
-  readonly openLoginPage: LoginPageOpener;
+  readonly dietaryPreferences: { save(): Promise<void> };
   /** Leaves the onboarding for the app, replacing the location. */
   readonly onFinish: () => void;
   readonly reportError: (error: unknown) => void;
 }
 
+export interface OnboardingPagerProps {
+  /** The pager over the pages still to show (taken once, when it was made). */
+  readonly pager: OnboardingPagerState;
+  readonly dietaryPreferences: PreferencesPageController;
+  readonly connection: OnboardingConnection;
+  readonly openLoginPage: LoginPageOpener;
+  readonly openLegalPage: LegalPageOpener;
+}
+
 export function OnboardingPager(props: OnboardingPagerProps): ReactNode {
-  // The pager lives as long as the page; its steps use the latest props.
-  const pager = useScreenController(
-    () => new OnboardingPagerState(props.pages, stepActions(props)),
-  );
-  useLayoutEffect(() => {
-    pager.setActions(stepActions(props));
-  });
+  const { pager } = props;
   const snapshot = useControllerState(pager);
   const baseId = useId();
   const titleId = (page: OnboardingPageConfig) => `${baseId}-${page.name}-title`;
@@ -100,14 +100,15 @@ export function OnboardingPager(props: OnboardingPagerProps): ReactNode {
   );
 }
 
-function stepActions(props: OnboardingPagerProps): OnboardingStepActions {
+/** The pager's steps: the page actions, then the move to the next page as long as it slides. */
+export function onboardingStepActions(deps: OnboardingStepDeps): OnboardingStepActions {
   return {
-    acceptLegalDocuments: () => props.gate.acceptLegalDocuments(),
-    saveDietaryPreferences: () => props.dietaryPreferences.save(),
-    markOnboardingPageShown: (page) => props.gate.markOnboardingPageShown(page),
+    acceptLegalDocuments: () => deps.gate.acceptLegalDocuments(),
+    saveDietaryPreferences: () => deps.dietaryPreferences.save(),
+    markOnboardingPageShown: (page) => deps.gate.markOnboardingPageShown(page),
     animateToPage: () => delay(prefersReducedMotion() ? 0 : pageAnimationMs),
-    finish: () => props.onFinish(),
-    reportError: (error) => props.reportError(error),
+    finish: () => deps.onFinish(),
+    reportError: (error) => deps.reportError(error),
   };
 }
 
@@ -115,7 +116,7 @@ function stepActions(props: OnboardingPagerProps): OnboardingStepActions {
 function buildPage(page: OnboardingPageConfig, props: OnboardingPagerProps): ReactNode {
   switch (page.index) {
     case OnboardingPageConfig.welcome.index:
-      return <OnboardingWelcomePage />;
+      return <OnboardingWelcomePage openLegalPage={props.openLegalPage} />;
     case OnboardingPageConfig.dietaryPreferences.index:
       return <OnboardingPreferencesPage controller={props.dietaryPreferences} />;
     case OnboardingPageConfig.dishVariants.index:

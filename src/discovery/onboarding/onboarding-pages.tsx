@@ -7,7 +7,7 @@ import { type StateSource, useControllerState } from '../../app/state/use-contro
 import { BrandSwitch } from '../../app/views/small-views';
 import { SvgPicture, svgAsset } from '../../app/views/svg-icon';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
-import { LegalLinkRow } from '../../app/views/web-view/web-view-page';
+import { type LegalPageOpener, LegalLinkRow } from '../../app/views/web-view/web-view-page';
 import { DietaryPreference } from '../dietary-preferences/dietary-preference';
 import { DietaryPreferenceSelector } from '../dietary-preferences/dietary-preference-selector';
 import type { DietaryPreferencesState } from '../dietary-preferences/dietary-preferences-controller';
@@ -74,7 +74,7 @@ function Illustration(props: { asset: typeof welcomeIllustration }): ReactNode {
   return <SvgPicture asset={props.asset} width="100%" height={220} />;
 }
 
-export function OnboardingWelcomePage(): ReactNode {
+export function OnboardingWelcomePage(props: { openLegalPage: LegalPageOpener }): ReactNode {
   const texts = useAppLocalizations();
   return (
     <PageScroll top={88} bottom={110} label={texts.brandSlogan}>
@@ -97,6 +97,7 @@ export function OnboardingWelcomePage(): ReactNode {
         uri={termsOfUseUrl(vantorBrand, texts)}
         className={textStyleClassName('text13Medium')}
         hitShiftY={-5}
+        onOpen={props.openLegalPage}
       />
       <Space height={16} />
       <LegalLinkRow
@@ -104,6 +105,7 @@ export function OnboardingWelcomePage(): ReactNode {
         uri={dataProtectionUrl(vantorBrand, texts)}
         className={textStyleClassName('text13Medium')}
         hitShiftY={5}
+        onOpen={props.openLegalPage}
       />
       <Space height={40} />
       <p className={textStyleClassName('text13Regular')} style={centred}>

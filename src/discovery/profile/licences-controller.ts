@@ -18,6 +18,9 @@ export type LicencesState =
 
 type LicencesEvent = { readonly type: 'LicencesLoadRequested' };
 
+/** What the licences page's controller is started with: the list loaded once. */
+export const licencesStartEvents: readonly LicencesEvent[] = [{ type: 'LicencesLoadRequested' }];
+
 const text = (value: unknown, fallback: string): string =>
   typeof value === 'string' && value.trim() !== '' ? value : fallback;
 

@@ -2,12 +2,11 @@
 import type { ReactNode } from 'react';
 import { cssColor, textStyleClassName } from '../../app/design';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
-import { useControllerState } from '../../app/state/use-controller-state';
-import { useScreenController } from '../../app/state/use-screen-controller';
+import { type StateSource, useControllerState } from '../../app/state/use-controller-state';
 import { SheetScrollArea } from '../../app/views/app-sheet/app-sheet';
 import { PageAppBar } from '../../app/views/page-app-bar';
 import { TintedPicture } from '../../app/views/tinted-picture';
-import { LicencesController, type LicencesState } from './licences-controller';
+import type { LicencesState } from './licences-controller';
 
 function LicensesPageHeader(props: { appVersion: string | undefined }): ReactNode {
   return (
@@ -35,15 +34,12 @@ function LicensesPageHeader(props: { appVersion: string | undefined }): ReactNod
 }
 
 export function LicencesPage(props: {
-  appVersion: string | undefined;
-  load: () => Promise<unknown>;
+  readonly controller: StateSource<LicencesState>;
+  readonly appVersion: string | undefined;
 }): ReactNode {
-  const controller = useScreenController(() => {
-    const created = new LicencesController(props.load);
-    created.add({ type: 'LicencesLoadRequested' });
-    return created;
-  });
-  return <LicencesScreen appVersion={props.appVersion} state={useControllerState(controller)} />;
+  return (
+    <LicencesScreen appVersion={props.appVersion} state={useControllerState(props.controller)} />
+  );
 }
 
 function LicencesScreen(props: {

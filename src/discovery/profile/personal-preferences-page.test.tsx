@@ -40,7 +40,11 @@ async function setUp(stored: readonly string[]) {
   }
   const registry: RouteRegistry = {
     profile: { render: () => <Profile /> },
-    personalPreferences: { render: () => <PersonalPreferencesPage controller={controller} /> },
+    personalPreferences: {
+      render: () => (
+        <PersonalPreferencesPage controller={controller} onClose={() => navigator.pop()} />
+      ),
+    },
   };
   const navigator = new AppNavigator({ startLocation: '/profile' });
   const history = new FakeHistory();

@@ -4,7 +4,6 @@
 import type { ReactNode } from 'react';
 import { cssColor, textStyleClassName } from '../../app/design';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
-import { useOptionalNavigator } from '../../app/navigation/navigation-context';
 import { usePageLeft } from '../../app/navigation/use-page-left';
 import { type StateSource, useControllerState } from '../../app/state/use-controller-state';
 import { SheetScrollArea } from '../../app/views/app-sheet/app-sheet';
@@ -23,9 +22,10 @@ const allPreferences = new Set(DietaryPreference.values);
 
 export function PersonalPreferencesPage(props: {
   controller: PersonalPreferencesController;
+  /** Closes the page once the choice is stored. */
+  onClose: () => void;
 }): ReactNode {
   const texts = useAppLocalizations();
-  const navigator = useOptionalNavigator();
   const { controller } = props;
   const state = useControllerState(controller);
   // Every way out reloads the stored choice; after "Apply" the store holds it already.
@@ -33,7 +33,7 @@ export function PersonalPreferencesPage(props: {
 
   const apply = async () => {
     await controller.save();
-    navigator?.pop();
+    props.onClose();
   };
 
   return (

@@ -5,6 +5,7 @@ import { cssColor, textStyleClassName } from '../../app/design';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
 import type { StateSource } from '../../app/state/use-controller-state';
 import { TabTitleBar } from '../../app/views/page-app-bar';
+import { PageFrame } from '../../app/views/page-frame';
 import { SvgIcon, svgAsset } from '../../app/views/svg-icon';
 import {
   type ApplianceConnectionSource,
@@ -28,41 +29,32 @@ export function ProfilePage<O extends SelectableAppliance, H extends SelectableA
 ): ReactNode {
   const texts = useAppLocalizations();
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <TabTitleBar title={texts.profile} />
-      <div
+    <PageFrame
+      bar={<TabTitleBar title={texts.profile} />}
+      bodyBackground="greyPalest"
+      bodyStyle={{ display: 'flex', flexDirection: 'column', gap: 16, padding: 16 }}
+    >
+      <PreferencesCard controller={props.preferences} onEdit={props.onEditPreferences} />
+      <ApplianceAccountSection controller={props.connection} />
+      <button
+        type="button"
+        onClick={props.onOpenSettings}
+        className={textStyleClassName('label15Medium')}
         style={{
-          flex: 1,
-          overflowY: 'auto',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 16,
-          padding: 16,
-          background: cssColor('greyPalest'),
+          display: 'inline-flex',
+          alignItems: 'center',
+          alignSelf: 'center',
+          gap: 8,
+          padding: '10px 12px',
+          border: 'none',
+          background: 'transparent',
+          color: cssColor('blue'),
+          cursor: 'pointer',
         }}
       >
-        <PreferencesCard controller={props.preferences} onEdit={props.onEditPreferences} />
-        <ApplianceAccountSection controller={props.connection} />
-        <button
-          type="button"
-          onClick={props.onOpenSettings}
-          className={textStyleClassName('label15Medium')}
-          style={{
-            display: 'inline-flex',
-            alignItems: 'center',
-            alignSelf: 'center',
-            gap: 8,
-            padding: '10px 12px',
-            border: 'none',
-            background: 'transparent',
-            color: cssColor('blue'),
-            cursor: 'pointer',
-          }}
-        >
-          <SvgIcon asset={settingsIcon} size={20} />
-          <span>{texts.settingsAndPrivacy}</span>
-        </button>
-      </div>
-    </div>
+        <SvgIcon asset={settingsIcon} size={20} />
+        <span>{texts.settingsAndPrivacy}</span>
+      </button>
+    </PageFrame>
   );
 }

@@ -25,7 +25,10 @@ export interface SettingsLoaded {
 
 export type SettingsState = SettingsLoading | SettingsLoaded;
 
-type SettingsEvent = { readonly type: 'SettingsLoadRequested' };
+export type SettingsEvent = { readonly type: 'SettingsLoadRequested' };
+
+/** What the settings page's controller is started with: the build information read once. */
+export const settingsStartEvents: readonly SettingsEvent[] = [{ type: 'SettingsLoadRequested' }];
 
 const settingsLoading: SettingsLoading = { type: 'SettingsLoading', environment: 'prod' };
 

@@ -3,18 +3,17 @@ import type { ReactNode } from 'react';
 import { cssColor, cssRadius, textStyleClassName } from '../../app/design';
 import { dataProtectionUrl, termsOfUseUrl } from '../../app/l10n/brand-texts';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
-import type { PackageInfoSource } from '../../app/platform/package-info';
-import { useControllerState } from '../../app/state/use-controller-state';
-import { useScreenController } from '../../app/state/use-screen-controller';
+import { type StateSource, useControllerState } from '../../app/state/use-controller-state';
 import { PageAppBar } from '../../app/views/page-app-bar';
+import { PageFrame } from '../../app/views/page-frame';
 import { SupergraphicBar, SvgIcon, svgAsset } from '../../app/views/svg-icon';
 import type { WebViewPageArgs } from '../../app/views/web-view/web-view-page';
-import { SettingsController, type SettingsState, versionWithCommit } from './settings-controller';
+import { type SettingsState, versionWithCommit } from './settings-controller';
 
 const chevron = svgAsset('assets/icon/chevron-right.svg');
 
 interface SettingsPageProps {
-  readonly packageInfo: PackageInfoSource;
+  readonly controller: StateSource<SettingsState>;
   readonly brand: string;
   readonly openWebView: (args: WebViewPageArgs) => void;
   /** Opens the licences with the version to show ("2.3.0-9cf4a16"); none while loading. */
@@ -22,12 +21,7 @@ interface SettingsPageProps {
 }
 
 export function SettingsPage(props: SettingsPageProps): ReactNode {
-  const controller = useScreenController(() => {
-    const created = new SettingsController(props.packageInfo);
-    created.add({ type: 'SettingsLoadRequested' });
-    return created;
-  });
-  return <SettingsScreen state={useControllerState(controller)} {...props} />;
+  return <SettingsScreen state={useControllerState(props.controller)} {...props} />;
 }
 
 /** The build line: "App version: 2.3.0-9cf4a16, Build number: 57", "-" for each while loading. */
@@ -66,71 +60,70 @@ function SettingsScreen(props: SettingsPageProps & { state: SettingsState }): Re
     },
   ];
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: cssColor('greyPalest'),
-      }}
+    <PageFrame
+      bar={
+        <>
+          <PageAppBar title={texts.settingsAndPrivacy} backLabel={texts.back} />
+          <SupergraphicBar />
+        </>
+      }
+      background="greyPalest"
+      bodyBackground="none"
+      bodyStyle={{ padding: '24px 16px' }}
     >
-      <PageAppBar title={texts.settingsAndPrivacy} backLabel={texts.back} />
-      <SupergraphicBar />
-      <div style={{ flex: 1, overflowY: 'auto', padding: '24px 16px' }}>
-        <section aria-label={texts.legalInformation}>
-          <h2
-            className={textStyleClassName('label13BoldSpaced')}
-            style={{ margin: '0 0 8px 16px', color: cssColor('greyDark') }}
-          >
-            {texts.legalInformation}
-          </h2>
-          <div
-            style={{
-              borderRadius: cssRadius('radiusM'),
-              background: cssColor('white'),
-              overflow: 'hidden',
-            }}
-          >
-            {links.map((link, i) => (
-              <div key={link.label}>
-                {i > 0 ? (
-                  <div
-                    role="separator"
-                    style={{ height: 1, marginLeft: 16, background: cssColor('greyLighter') }}
-                  />
-                ) : null}
-                <button
-                  type="button"
-                  onClick={link.open}
-                  className={textStyleClassName('text15Regular')}
-                  style={{
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'space-between',
-                    width: '100%',
-                    padding: '14px 16px',
-                    border: 'none',
-                    background: 'transparent',
-                    color: cssColor('greyDarkest'),
-                    textAlign: 'start',
-                    cursor: 'pointer',
-                  }}
-                >
-                  <span>{link.label}</span>
-                  <SvgIcon asset={chevron} size={20} color={cssColor('greyMedium')} />
-                </button>
-              </div>
-            ))}
-          </div>
-        </section>
-        <p
-          data-key="BuildInfo"
-          className={textStyleClassName('text13Regular')}
-          style={{ margin: '24px 0 0', textAlign: 'center', color: cssColor('greyDark') }}
+      <section aria-label={texts.legalInformation}>
+        <h2
+          className={textStyleClassName('label13BoldSpaced')}
+          style={{ margin: '0 0 8px 16px', color: cssColor('greyDark') }}
         >
-          {buildInfoText(props.state, texts.buildInfo)}
-        </p>
-      </div>
-    </div>
+          {texts.legalInformation}
+        </h2>
+        <div
+          style={{
+            borderRadius: cssRadius('radiusM'),
+            background: cssColor('white'),
+            overflow: 'hidden',
+          }}
+        >
+          {links.map((link, i) => (
+            <div key={link.label}>
+              {i > 0 ? (
+                <div
+                  role="separator"
+                  style={{ height: 1, marginLeft: 16, background: cssColor('greyLighter') }}
+                />
+              ) : null}
+              <button
+                type="button"
+                onClick={link.open}
+                className={textStyleClassName('text15Regular')}
+                style={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'space-between',
+                  width: '100%',
+                  padding: '14px 16px',
+                  border: 'none',
+                  background: 'transparent',
+                  color: cssColor('greyDarkest'),
+                  textAlign: 'start',
+                  cursor: 'pointer',
+                }}
+              >
+                <span>{link.label}</span>
+                <SvgIcon asset={chevron} size={20} color={cssColor('greyMedium')} />
+              </button>
+            </div>
+          ))}
+        </div>
+      </section>
+      <p
+        data-key="BuildInfo"
+        className={textStyleClassName('text13Regular')}
+        style={{ margin: '24px 0 0', textAlign: 'center', color: cssColor('greyDark') }}
+      >
+        {buildInfoText(props.state, texts.buildInfo)}
+      </p>
+    </PageFrame>
   );
 }

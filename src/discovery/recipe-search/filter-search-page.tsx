@@ -1,5 +1,6 @@
 // The filter search of the "Recipe Finder" tab: the panel of filter rows, the matching dishes
 // page by page, and "BACK TO FILTER" while the results header is out of full view.
+import type { DishListItem } from '../../app/links/dish-list-item';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { cssColor, cssShadow, textStyleClassName } from '../../app/design';
 import type { AppLocalizations } from '../../app/l10n/app-localizations';
@@ -49,6 +50,7 @@ export interface FilterSearchPageProps {
   readonly searchByDishTypes: boolean;
   /** Whether the router shows exactly "/recipe_search" (visibility reports count only then). */
   readonly isCurrentLocation: () => boolean;
+  readonly onOpenDish: (item: DishListItem) => void;
 }
 
 const icon = (path: string) => svgAsset(`assets/icon/${path}.svg`);
@@ -354,6 +356,7 @@ export function FilterSearchPage(props: FilterSearchPageProps): ReactNode {
           </div>
           <PagedDishList
             update={update}
+            onOpenDish={props.onOpenDish}
             onPageRequest={() => search.add({ type: 'RecipeSearchNextPageRequested' })}
             onFavourite={(item, favourite) =>
               search.add({ type: 'RecipeSearchFavouriteToggled', item, favourite })

@@ -1,5 +1,6 @@
 // The content of the "/recipe_search" branch: the free-text search when its feature is on,
 // else the filter search with its three page-scoped filter controllers.
+import type { DishListItem } from '../../app/links/dish-list-item';
 import type { ReactNode } from 'react';
 import type { DishEntry, SearchIngredient, TagCategory } from '../../backend/domain';
 import type { Result } from '../../app/state/result';
@@ -35,11 +36,12 @@ export interface RecipeSearchTabPageProps {
   readonly dietaryPreferences: DietaryPreferencesController;
   readonly hyphenation: IngredientNameHyphenation;
   readonly isCurrentLocation: () => boolean;
+  readonly onOpenDish: (item: DishListItem) => void;
 }
 
 export function RecipeSearchTabPage(props: RecipeSearchTabPageProps): ReactNode {
   return props.textSearch ? (
-    <TextSearchPage repository={props.repository} />
+    <TextSearchPage repository={props.repository} onOpenDish={props.onOpenDish} />
   ) : (
     <FilterSearchTab {...props} />
   );
@@ -64,6 +66,7 @@ function FilterSearchTab(props: RecipeSearchTabPageProps): ReactNode {
       searchByCategory={props.searchByCategory}
       searchByDishTypes={props.searchByDishTypes}
       isCurrentLocation={props.isCurrentLocation}
+      onOpenDish={props.onOpenDish}
     />
   );
 }

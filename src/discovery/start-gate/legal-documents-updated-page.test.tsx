@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocalizationsProvider } from '../../app/l10n/localizations-provider';
 import { AppNavigator } from '../../app/navigation/app-navigator';
-import { NavigatorProvider } from '../../app/navigation/navigation-context';
 import { continueFromGatePage } from '../../root/route-adapters/gate-navigation';
 import { LegalDocumentsUpdatedController } from './legal-documents-updated-controller';
+import type { LegalPageOpener } from '../../app/views/web-view/web-view-page';
 import { LegalDocumentsUpdatedPage } from './legal-documents-updated-page';
 
 afterEach(cleanup);
@@ -23,14 +23,17 @@ function setUp() {
     controller,
     continueFromGatePage(navigator, '/terms_and_conditions_updated'),
   );
+  const openLegalPage = vi.fn<LegalPageOpener>();
   render(
     <LocalizationsProvider language="en">
-      <NavigatorProvider navigator={navigator}>
-        <LegalDocumentsUpdatedPage controller={pageController} brand="vantor" />
-      </NavigatorProvider>
+      <LegalDocumentsUpdatedPage
+        controller={pageController}
+        brand="vantor"
+        openLegalPage={openLegalPage}
+      />
     </LocalizationsProvider>,
   );
-  return { navigator, pageController, accept: () => accept(), calls: () => calls };
+  return { navigator, pageController, openLegalPage, accept: () => accept(), calls: () => calls };
 }
 
 describe('LegalDocumentsUpdatedPage', () => {
@@ -61,9 +64,15 @@ describe('LegalDocumentsUpdatedPage', () => {
   });
 
   it('links both documents of the brand in the view language', () => {
-    setUp();
-    expect(screen.getByRole('button', { name: 'Terms of Use' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Data protection information' })).toBeTruthy();
+    const t = setUp();
+    fireEvent.click(screen.getByRole('button', { name: 'Terms of Use' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Data protection information' }));
+    expect(t.openLegalPage.mock.calls.map(([args]) => args.title)).toEqual([
+      'Terms of Use',
+      'Data protection information',
+    ]);
+    for (const [args] of t.openLegalPage.mock.calls) expect(args.uri).toMatch(/^https?:\/\//);
+    expect(t.navigator.currentLocation).toBe('/terms_and_conditions_updated');
     expect(
       screen.getByText(
         'We updated our data protection information and/or terms of use. Agree to continue using the app.',

@@ -6,12 +6,13 @@ import { dataProtectionUrl, termsOfUseUrl } from '../../app/l10n/brand-texts';
 import { useControllerState } from '../../app/state/use-controller-state';
 import { assetUrl } from '../../app/views/svg-icon';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
-import { LegalLinkRow } from '../../app/views/web-view/web-view-page';
+import { type LegalPageOpener, LegalLinkRow } from '../../app/views/web-view/web-view-page';
 import type { LegalDocumentsUpdatedController } from './legal-documents-updated-controller';
 
 export interface LegalDocumentsUpdatedPageProps {
   readonly controller: LegalDocumentsUpdatedController;
   readonly brand: string;
+  readonly openLegalPage: LegalPageOpener;
 }
 
 export function LegalDocumentsUpdatedPage(props: LegalDocumentsUpdatedPageProps): ReactNode {
@@ -57,11 +58,13 @@ export function LegalDocumentsUpdatedPage(props: LegalDocumentsUpdatedPageProps)
           label={texts.termsOfUse}
           uri={termsOfUseUrl(props.brand, texts)}
           className={textStyleClassName('label15Medium')}
+          onOpen={props.openLegalPage}
         />
         <LegalLinkRow
           label={texts.dataProtectionInformation}
           uri={dataProtectionUrl(props.brand, texts)}
           className={textStyleClassName('label15Medium')}
+          onOpen={props.openLegalPage}
         />
       </div>
       <button

@@ -9,6 +9,7 @@ import { LegalDocumentsUpdatedController } from '../../discovery/start-gate/lega
 import { LegalDocumentsUpdatedPage } from '../../discovery/start-gate/legal-documents-updated-page';
 import { useAppController } from '../app-root-context';
 import { continueFromGatePage } from './gate-navigation';
+import { useLegalPageOpener } from './web-view-route';
 
 export function LegalDocumentsUpdatedRoutePage(): ReactNode {
   const gate = useAppController('appGateController');
@@ -20,5 +21,11 @@ export function LegalDocumentsUpdatedRoutePage(): ReactNode {
         continueFromGatePage(navigator, TERMS_AND_CONDITIONS_UPDATED),
       ),
   );
-  return <LegalDocumentsUpdatedPage controller={controller} brand={useBrand()} />;
+  return (
+    <LegalDocumentsUpdatedPage
+      controller={controller}
+      brand={useBrand()}
+      openLegalPage={useLegalPageOpener()}
+    />
+  );
 }

@@ -23,6 +23,7 @@ import {
   showMoreStartEvents,
 } from '../../discovery/lists/show-more-controller';
 import { useService } from '../app-root-context';
+import { useOpenDish } from './open-dish';
 
 function ShowMoreRoute(props: { readonly args: ShowMoreArgs }): ReactNode {
   const repository = useService('recipeRepository');
@@ -33,7 +34,9 @@ function ShowMoreRoute(props: { readonly args: ShowMoreArgs }): ReactNode {
     created.addStartEvents(showMoreStartEvents);
     return created;
   });
-  return <ShowMoreScreen controller={controller} title={props.args.title} />;
+  return (
+    <ShowMoreScreen controller={controller} title={props.args.title} onOpenDish={useOpenDish()} />
+  );
 }
 
 export function ShowMoreRoutePage(props: RoutePageProps): ReactNode {
@@ -54,6 +57,7 @@ function RecentlyViewedRoute(props: { readonly args: RecentlyViewedArgs }): Reac
       controller={controller}
       title={props.args.title}
       count={props.args.count}
+      onOpenDish={useOpenDish()}
     />
   );
 }
@@ -72,5 +76,5 @@ export function FavouritesRoutePage(): ReactNode {
     created.addStartEvents(favouritesStartEvents);
     return created;
   });
-  return <FavouritesPage controller={controller} />;
+  return <FavouritesPage controller={controller} onOpenDish={useOpenDish()} />;
 }

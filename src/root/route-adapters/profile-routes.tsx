@@ -1,18 +1,25 @@
-// The profile tab's pages wired to their controllers, services and navigation.
+// The profile tab's pages wired to their controllers, services and navigation; the settings and
+// the licences each have a controller that lives as long as their page.
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../app/navigation/navigation-context';
 import type { RoutePageProps } from '../../app/navigation/route-registry';
-import { BrowserPackageInfo } from '../../app/platform/package-info';
+import { useScreenController } from '../../app/state/use-screen-controller';
 import { assetUrl } from '../../app/views/svg-icon';
-import { fetchLicenceList } from '../../discovery/profile/licences-controller';
+import {
+  LicencesController,
+  fetchLicenceList,
+  licencesStartEvents,
+} from '../../discovery/profile/licences-controller';
 import { LicencesPage } from '../../discovery/profile/licences-page';
 import { PersonalPreferencesPage } from '../../discovery/profile/personal-preferences-page';
 import { ProfilePage } from '../../discovery/profile/profile-page';
+import {
+  SettingsController,
+  settingsStartEvents,
+} from '../../discovery/profile/settings-controller';
 import { SettingsPage } from '../../discovery/profile/settings-page';
 import { useBrand } from '../../app/l10n/brand';
-import { useAppController } from '../app-root-context';
-
-const packageInfo = new BrowserPackageInfo();
+import { useAppController, useService } from '../app-root-context';
 
 export function ProfileRoutePage(): ReactNode {
   const navigator = useNavigator();
@@ -32,15 +39,27 @@ export function ProfileRoutePage(): ReactNode {
 }
 
 export function PersonalPreferencesRoutePage(): ReactNode {
-  return <PersonalPreferencesPage controller={useAppController('dietaryPreferencesController')} />;
+  const navigator = useNavigator();
+  return (
+    <PersonalPreferencesPage
+      controller={useAppController('dietaryPreferencesController')}
+      onClose={() => navigator.pop()}
+    />
+  );
 }
 
 export function SettingsRoutePage(): ReactNode {
   const navigator = useNavigator();
   const brand = useBrand();
+  const packageInfo = useService('packageInfo');
+  const controller = useScreenController(() => {
+    const created = new SettingsController(packageInfo);
+    created.addStartEvents(settingsStartEvents);
+    return created;
+  });
   return (
     <SettingsPage
-      packageInfo={packageInfo}
+      controller={controller}
       brand={brand}
       openWebView={(args) => void navigator.push('webView', { extra: args })}
       openLicences={(appVersionParameter) =>
@@ -55,5 +74,10 @@ export function SettingsRoutePage(): ReactNode {
 const loadLicences = fetchLicenceList(assetUrl('licenses.json'));
 
 export function LicencesRoutePage(props: RoutePageProps): ReactNode {
-  return <LicencesPage appVersion={props.query.appVersionParameter} load={loadLicences} />;
+  const controller = useScreenController(() => {
+    const created = new LicencesController(loadLicences);
+    created.addStartEvents(licencesStartEvents);
+    return created;
+  });
+  return <LicencesPage controller={controller} appVersion={props.query.appVersionParameter} />;
 }

@@ -4,6 +4,7 @@ import { useNavigator } from '../../app/navigation/navigation-context';
 import { RecipeSearchTabPage } from '../../discovery/recipe-search/recipe-search-tab-page';
 import { useAppController, useIsFeatureEnabled, useService } from '../app-root-context';
 import { ingredientNameHyphenation } from './ingredient-name-hyphenation';
+import { useOpenDish } from './open-dish';
 
 export function RecipeSearchRoutePage(): ReactNode {
   const navigator = useNavigator();
@@ -28,6 +29,7 @@ export function RecipeSearchRoutePage(): ReactNode {
       dietaryPreferences={useAppController('dietaryPreferencesController')}
       hyphenation={hyphenation}
       isCurrentLocation={isCurrentLocation}
+      onOpenDish={useOpenDish()}
     />
   );
 }

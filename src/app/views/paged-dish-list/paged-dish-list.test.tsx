@@ -59,13 +59,19 @@ function show(
   onFavourite?: (item: DishListItem, wanted: boolean) => void,
 ) {
   const onPageRequest = vi.fn();
+  const onOpenDish = vi.fn<(item: DishListItem) => void>();
   const view = (u: PagedListUpdate) => (
     <StrictMode>
-      <PagedDishList update={u} onPageRequest={onPageRequest} onFavourite={onFavourite} />
+      <PagedDishList
+        update={u}
+        onPageRequest={onPageRequest}
+        onOpenDish={onOpenDish}
+        onFavourite={onFavourite}
+      />
     </StrictMode>
   );
   const result = render(view(update));
-  return { onPageRequest, rerender: (u: PagedListUpdate) => result.rerender(view(u)) };
+  return { onPageRequest, onOpenDish, rerender: (u: PagedListUpdate) => result.rerender(view(u)) };
 }
 
 describe('PagedDishList', () => {
@@ -123,5 +129,16 @@ describe('PagedDishList', () => {
     show(update, onFavourite);
     fireEvent.click(screen.getByRole('button', { name: 'Favourites' }));
     expect(onFavourite).toHaveBeenCalledWith(item('a'), true);
+  });
+
+  it('hands a tapped card its dish to open, and the heart opens nothing', () => {
+    const { onOpenDish } = show(
+      { type: 'PagedListLoaded', items: [item('a'), item('b')], totalCount: 2 },
+      () => {},
+    );
+    fireEvent.click(screen.getAllByRole('button', { name: 'Favourites' })[0] as HTMLElement);
+    expect(onOpenDish).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: 'Dish b' }));
+    expect(onOpenDish.mock.calls).toEqual([[item('b')]]);
   });
 });

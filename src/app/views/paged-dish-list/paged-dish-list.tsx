@@ -6,9 +6,7 @@
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { cssColor, textStyleClassName } from '../../design';
 import { DishListItem, type DishRowItem } from '../../links/dish-list-item';
-import { DishDetailsRouteArgs } from '../../links/dish-details-route-args';
 import { useAppLocalizations } from '../../l10n/localizations-provider';
-import { useOptionalNavigator } from '../../navigation/navigation-context';
 import { AppFilledButton } from '../buttons';
 import { DishCard, UnavailableDishCard } from '../dish-card';
 import { ErrorRetryView } from '../error-retry-view';
@@ -23,6 +21,8 @@ export interface PagedDishListProps {
   readonly onPageRequest: () => void;
   /** Shown for an empty list; the list's own empty picture when absent. */
   readonly emptyView?: () => ReactNode;
+  /** Opens the dish page of a tapped card. */
+  readonly onOpenDish: (item: DishListItem) => void;
   /** Gets the item and the wanted flag; without it the cards have no heart. */
   readonly onFavourite?: (item: DishListItem, wanted: boolean) => void;
 }
@@ -107,7 +107,6 @@ function useWidth(ref: RefObject<HTMLElement | null>): number {
 
 export function PagedDishList(props: PagedDishListProps): ReactNode {
   const { update, onPageRequest } = props;
-  const navigator = useOptionalNavigator();
   const listRef = useRef<HTMLDivElement>(null);
   const tileWidth = Math.max(0, (useWidth(listRef) - 48) / 2);
   const pictureHeight = tileWidth * 1.2;
@@ -152,10 +151,7 @@ export function PagedDishList(props: PagedDishListProps): ReactNode {
   if (status.kind === 'loadingFirstPage') return <CentredProgress />;
   if (status.kind === 'empty') return props.emptyView ? props.emptyView() : <DefaultEmptyView />;
 
-  const open = (item: DishListItem) => () => {
-    void navigator?.push('dishDetails', { extra: DishDetailsRouteArgs.fromDish(item) });
-  };
-  const { onFavourite } = props;
+  const { onFavourite, onOpenDish } = props;
   const cell = (item: DishRowItem, i: number) =>
     item instanceof DishListItem ? (
       <li
@@ -171,7 +167,7 @@ export function PagedDishList(props: PagedDishListProps): ReactNode {
           scale={1.3}
           pictureRadius="radiusS"
           titleInset={6}
-          onTap={open(item)}
+          onTap={() => onOpenDish(item)}
           onFavourite={onFavourite ? (wanted) => onFavourite(item, wanted) : undefined}
         />
       </li>

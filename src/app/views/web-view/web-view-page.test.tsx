@@ -2,13 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest';
 import { externalUrl } from './external-url-opener';
 import { FakeExternalUrlOpener } from './testing';
-import {
-  ExternalUrlOpenerProvider,
-  WEB_VIEW_SANDBOX,
-  WebViewPage,
-  handleNavigation,
-  loadableUri,
-} from './web-view-page';
+import { WEB_VIEW_SANDBOX, WebViewPage, handleNavigation, loadableUri } from './web-view-page';
 
 afterEach(cleanup);
 
@@ -75,11 +69,7 @@ describe('loadableUri', () => {
 describe('WebViewPage', () => {
   function show(uri = OWN) {
     const opener = new FakeExternalUrlOpener();
-    render(
-      <ExternalUrlOpenerProvider opener={opener}>
-        <WebViewPage args={{ title: 'Terms of use', uri }} />
-      </ExternalUrlOpenerProvider>,
-    );
+    render(<WebViewPage args={{ title: 'Terms of use', uri }} opener={opener} />);
     return opener;
   }
 

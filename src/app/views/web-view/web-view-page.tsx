@@ -3,17 +3,16 @@
 // origin, so it can reach neither the app's storage nor its page. It is kept on its one address:
 // a page may ask for another address by posting {type: "open-link", url} to its parent (the web
 // host's pages do so for every link clicked); such addresses open outside the app.
-import { type ReactNode, createContext, useContext, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { isAcceptedAddress } from '../../../backend/client/addresses';
 import { cssColor } from '../../design';
 import { allowsLoopbackHttp } from '../../hosts';
-import { useNavigator } from '../../navigation/navigation-context';
-import type { RoutePage } from '../../navigation/route-registry';
 import { hitAreaClass, hitAreaStyle } from '../accessibility';
 import { PageAppBar } from '../page-app-bar';
+import { PageFrame } from '../page-frame';
 import { SupergraphicBar } from '../svg-icon';
 import { useAppLocalizations } from '../../l10n/localizations-provider';
-import { BrowserExternalUrlOpener, type ExternalUrlOpener } from './external-url-opener';
+import type { ExternalUrlOpener } from './external-url-opener';
 
 export interface WebViewPageArgs {
   readonly title: string;
@@ -26,26 +25,8 @@ export function isWebViewPageArgs(value: unknown): value is WebViewPageArgs {
   return typeof v.title === 'string' && typeof v.uri === 'string';
 }
 
-const ExternalUrlOpenerContext = createContext<ExternalUrlOpener | null>(null);
-let browserOpener: ExternalUrlOpener | undefined;
-
-export function ExternalUrlOpenerProvider(props: {
-  opener: ExternalUrlOpener;
-  children?: ReactNode;
-}): ReactNode {
-  return (
-    <ExternalUrlOpenerContext.Provider value={props.opener}>
-      {props.children}
-    </ExternalUrlOpenerContext.Provider>
-  );
-}
-
-function useExternalUrlOpener(): ExternalUrlOpener {
-  const given = useContext(ExternalUrlOpenerContext);
-  if (given) return given;
-  browserOpener ??= new BrowserExternalUrlOpener();
-  return browserOpener;
-}
+/** Shows a web page (a legal document) in a sheet over the current page. */
+export type LegalPageOpener = (args: WebViewPageArgs) => void;
 
 /**
  * The address the frame may load: https, or http to a loopback host in development and test
@@ -96,9 +77,13 @@ export async function handleNavigation(
  */
 export const WEB_VIEW_SANDBOX = 'allow-scripts allow-forms';
 
-export function WebViewPage(props: { args: WebViewPageArgs }): ReactNode {
+export function WebViewPage(props: {
+  readonly args: WebViewPageArgs;
+  /** Where the addresses the page asks for open, outside the app. */
+  readonly opener: ExternalUrlOpener;
+}): ReactNode {
   const texts = useAppLocalizations();
-  const opener = useExternalUrlOpener();
+  const { opener } = props;
   const frame = useRef<HTMLIFrameElement>(null);
   const ownUri = loadableUri(props.args.uri);
   const [progress, setProgress] = useState(0);
@@ -128,67 +113,65 @@ export function WebViewPage(props: { args: WebViewPageArgs }): ReactNode {
   }, [ownUri, opener]);
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div>
-        <PageAppBar title={props.args.title} backLabel={texts.back} />
-        <SupergraphicBar />
-      </div>
-      <div style={{ position: 'relative', flex: '1 1 auto' }}>
-        {ownUri ? (
-          <iframe
-            key={reloads}
-            ref={frame}
-            title={props.args.title}
-            src={ownUri}
-            sandbox={WEB_VIEW_SANDBOX}
-            referrerPolicy="no-referrer"
-            onLoad={() => setProgress(100)}
+    <PageFrame
+      bar={
+        <div>
+          <PageAppBar title={props.args.title} backLabel={texts.back} />
+          <SupergraphicBar />
+        </div>
+      }
+      scrolls={false}
+      bodyBackground="none"
+      bodyStyle={{ position: 'relative' }}
+    >
+      {ownUri ? (
+        <iframe
+          key={reloads}
+          ref={frame}
+          title={props.args.title}
+          src={ownUri}
+          sandbox={WEB_VIEW_SANDBOX}
+          referrerPolicy="no-referrer"
+          onLoad={() => setProgress(100)}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            border: 'none',
+          }}
+        />
+      ) : null}
+      {ownUri && progress < 100 ? (
+        <div
+          data-testid="web-view-veil"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'grid',
+            placeItems: 'center',
+            background: cssColor('whiteTranslucent50'),
+          }}
+        >
+          <span
+            role="progressbar"
+            aria-label={props.args.title}
             style={{
-              position: 'absolute',
-              inset: 0,
-              width: '100%',
-              height: '100%',
-              border: 'none',
+              width: 36,
+              height: 36,
+              boxSizing: 'border-box',
+              border: `4px solid ${cssColor('greyLighter')}`,
+              borderTopColor: cssColor('blue'),
+              borderRadius: '50%',
+              animation: 'web-view-spin 1s linear infinite',
             }}
           />
-        ) : null}
-        {ownUri && progress < 100 ? (
-          <div
-            data-testid="web-view-veil"
-            style={{
-              position: 'absolute',
-              inset: 0,
-              display: 'grid',
-              placeItems: 'center',
-              background: cssColor('whiteTranslucent50'),
-            }}
-          >
-            <span
-              role="progressbar"
-              aria-label={props.args.title}
-              style={{
-                width: 36,
-                height: 36,
-                boxSizing: 'border-box',
-                border: `4px solid ${cssColor('greyLighter')}`,
-                borderTopColor: cssColor('blue'),
-                borderRadius: '50%',
-                animation: 'web-view-spin 1s linear infinite',
-              }}
-            />
-            <style>{'@keyframes web-view-spin { to { transform: rotate(360deg); } }'}</style>
-          </div>
-        ) : null}
-      </div>
-    </div>
+          <style>{'@keyframes web-view-spin { to { transform: rotate(360deg); } }'}</style>
+        </div>
+      ) : null}
+    </PageFrame>
   );
 }
-
-/** The page of the route "webView": a sheet that cannot be dragged closed. */
-export const webViewRoutePage: RoutePage = {
-  render: ({ extra }) => (isWebViewPageArgs(extra) ? <WebViewPage args={extra} /> : null),
-  acceptsExtra: isWebViewPageArgs,
-};
 
 /** A tappable text that opens a web page in a sheet over the current page. */
 export function LegalLinkRow(props: {
@@ -197,16 +180,9 @@ export function LegalLinkRow(props: {
   className?: string;
   /** Moves the 44 px touch target up or down, away from a neighbour. */
   hitShiftY?: number;
+  readonly onOpen: LegalPageOpener;
 }): ReactNode {
-  const navigator = useNavigator();
-  const open = () =>
-    void navigator.pushUnnamed(
-      () => <WebViewPage args={{ title: props.label, uri: props.uri }} />,
-      {
-        kind: 'sheet',
-        dragToClose: false,
-      },
-    );
+  const open = () => props.onOpen({ title: props.label, uri: props.uri });
   return (
     <button
       type="button"

@@ -1,5 +1,6 @@
 // The free-text search page: the search field, which opens onto the suggestions for its text,
 // and the paged dishes for the submitted or chosen text.
+import type { DishListItem } from '../../../app/links/dish-list-item';
 import { type ReactNode, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { cssColor, cssShadow, textStyleClassName } from '../../../app/design';
 import { useAppLocalizations } from '../../../app/l10n/localizations-provider';
@@ -22,11 +23,14 @@ const SEARCH_ICON = svgAsset('assets/icon/search_icon.svg');
 
 export function TextSearchPage(props: {
   repository: TextSearchSource & SuggestionsSource;
+  onOpenDish: (item: DishListItem) => void;
 }): ReactNode {
   const { repository } = props;
   const search = useScreenController(() => new TextSearchController(repository));
   const suggestions = useScreenController(() => new SuggestionsController(repository));
-  return <TextSearchScreen search={search} suggestions={suggestions} />;
+  return (
+    <TextSearchScreen search={search} suggestions={suggestions} onOpenDish={props.onOpenDish} />
+  );
 }
 
 function SuggestionsPanel(props: {
@@ -72,6 +76,7 @@ function SuggestionsPanel(props: {
 function TextSearchScreen(props: {
   search: TextSearchController;
   suggestions: SuggestionsController;
+  onOpenDish: (item: DishListItem) => void;
 }): ReactNode {
   const texts = useAppLocalizations();
   const { search, suggestions } = props;
@@ -169,6 +174,7 @@ function TextSearchScreen(props: {
           </form>
           <PagedDishList
             update={update}
+            onOpenDish={props.onOpenDish}
             onPageRequest={() =>
               search.add({ type: 'TextSearchQueryChanged', query: textRef.current })
             }

@@ -1,9 +1,12 @@
-// The recipe back end's environment as stored on the device, and the controller that holds the
-// one chosen at start.
-import type { PreferenceStore } from '../app/platform/preference-store';
-import { Controller } from '../app/state/controller';
-import type { Logger } from '../app/state/log';
-import { type BackendEnvironment, backendEnvironments } from './run-configuration';
+// The recipe back end's environments, the one stored on the device, and the controller that
+// holds the one chosen at start.
+import type { PreferenceStore } from '../../app/platform/preference-store';
+import { Controller } from '../../app/state/controller';
+import type { Logger } from '../../app/state/log';
+
+export const BackendEnvironment = { dev: 'dev', qa: 'qa', prod: 'prod' } as const;
+export type BackendEnvironment = (typeof BackendEnvironment)[keyof typeof BackendEnvironment];
+export const backendEnvironments: readonly BackendEnvironment[] = ['dev', 'qa', 'prod'];
 
 export const backendEnvironmentKey = 'backend_environment';
 

@@ -1,7 +1,7 @@
 // Presentation mode: every finger on the screen shows as a red circle, and the app is drawn
 // through the saturation of the saturation controller.
 import { type CSSProperties, type PointerEvent, type ReactNode, useState } from 'react';
-import { useControllerState } from '../app/state/use-controller-state';
+import { useControllerState } from '../../state/use-controller-state';
 import { type SaturationController, saturationMatrix } from './saturation';
 
 /** The toolkit's standard red (0xFFF44336). */

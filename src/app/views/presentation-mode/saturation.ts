@@ -1,8 +1,8 @@
 // The colour saturation of presentation mode: read once from the preference store, held by a
 // controller that nothing changes.
-import type { PreferenceStore } from '../app/platform/preference-store';
-import { Controller } from '../app/state/controller';
-import type { Logger } from '../app/state/log';
+import type { PreferenceStore } from '../../platform/preference-store';
+import { Controller } from '../../state/controller';
+import type { Logger } from '../../state/log';
 
 export const saturationKey = 'saturation';
 

@@ -1,0 +1,30 @@
+// The web page view wired to the app's opener of outside addresses: the "webView" route's page,
+// and the legal pages the gate pages show over themselves without a route of their own.
+import { type ReactNode, useCallback } from 'react';
+import { useNavigator } from '../../app/navigation/navigation-context';
+import type { RoutePageProps } from '../../app/navigation/route-registry';
+import {
+  type LegalPageOpener,
+  WebViewPage,
+  isWebViewPageArgs,
+} from '../../app/views/web-view/web-view-page';
+import { useService } from '../app-root-context';
+
+export function WebViewRoutePage(props: RoutePageProps): ReactNode {
+  const opener = useService('externalUrlOpener');
+  return isWebViewPageArgs(props.extra) ? <WebViewPage args={props.extra} opener={opener} /> : null;
+}
+
+/** Opens a legal page in a sheet that cannot be dragged closed, over the current page. */
+export function useLegalPageOpener(): LegalPageOpener {
+  const navigator = useNavigator();
+  const opener = useService('externalUrlOpener');
+  return useCallback(
+    (args) =>
+      void navigator.pushUnnamed(() => <WebViewPage args={args} opener={opener} />, {
+        kind: 'sheet',
+        dragToClose: false,
+      }),
+    [navigator, opener],
+  );
+}
