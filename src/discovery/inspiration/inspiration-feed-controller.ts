@@ -35,8 +35,8 @@ import type { Logger } from '../../app/state/log';
 import type { Result } from '../../app/state/result';
 import { inspirationSeedKey, type SearchSeed } from '../../app/stores/seed-cache';
 import { FavouriteEntry, type RecentDishEntry } from '../../app/stores/stored-dish-entry';
-import { buildDishTiles, FavouriteMarker } from '../../dishes/dish-tiles/dish-tiles';
-import { resolveStoredDishes } from '../../dishes/dish-tiles/stored-dish-resolution';
+import { buildDishTiles, FavouriteMarker } from '../../app/views/dish-tiles/dish-tiles';
+import { resolveStoredDishes } from '../../app/views/dish-tiles/stored-dish-resolution';
 import type {
   FavouritesSource,
   RestrictionsSource,

@@ -13,18 +13,15 @@ import { CentredProgress } from '../../app/views/paged-dish-list/circular-progre
 import { TabTitleBar } from '../../app/views/page-app-bar';
 import { PageFrame } from '../../app/views/page-frame';
 import { svgAsset } from '../../app/views/svg-icon';
-import { ContinuousSliderView } from '../../dishes/dish-tiles/continuous-slider-view';
-import {
-  BlogRowView,
-  type DishRowActions,
-  FullwidthSliderView,
-  PagingSliderView,
-  RecentlyViewedRowView,
-  type ScreenLinkActions,
-  ScreenLinkView,
-  TagsRowView,
-  useFeedWidth,
-} from './feed-row-views';
+import { ContinuousSliderView } from '../../app/views/dish-tiles/continuous-slider-view';
+import { BlogRowView } from './blog-row-view';
+import type { DishRowActions } from './dish-pages';
+import { useFeedWidth } from './feed-width';
+import { FullwidthSliderView } from './fullwidth-slider-view';
+import { PagingSliderView } from './paging-slider-view';
+import { RecentlyViewedRowView } from './recently-viewed-row-view';
+import { type ScreenLinkActions, ScreenLinkView } from './screen-link-view';
+import { TagsRowView } from './tags-row-view';
 import type { InspirationFeedEvent, InspirationFeedState } from './inspiration-feed-controller';
 import {
   ContinuousSliderRow,
