@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import type { DishListItem } from '../../app/links/dish-list-item';
 import { FirstScreenPictures, useFirstScreenPicture } from '../../app/views/picture-loading';
-import { Pager } from '../../app/views/small-views';
+import { Pager } from '../../app/views/pager';
 import { ShowMoreSliderTile, SliderTitle } from '../../app/views/dish-tiles/dish-strip';
 import type { DishSliderRow } from './inspiration-rows';
 
