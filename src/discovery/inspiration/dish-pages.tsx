@@ -15,47 +15,51 @@ export interface DishRowActions {
   readonly onShowMore: () => void;
 }
 
-/** One item for a single tile; otherwise a page per tile and, with show more, a last page. */
+/**
+ * The row's section: with a title, the title first; then one item for a single tile, otherwise
+ * a page per tile and, with show more, a last page.
+ */
 export function DishPages(props: {
+  readonly testId: string;
   readonly row: DishSliderRow;
   readonly actions: DishRowActions;
+  readonly withTitle: boolean;
   readonly page: (tile: DishListItem) => ReactNode;
   readonly pageHeight: number;
 }): ReactNode {
   const { row, actions } = props;
   const firstScreen = useFirstScreenPicture();
   const single = row.tiles.length === 1 ? row.tiles[0] : undefined;
-  if (single) return props.page(single);
-  const more = row.showMoreButton ? (
-    <ShowMoreSliderTile
-      key="more"
-      width="100%"
-      height={props.pageHeight}
-      onShowMore={actions.onShowMore}
-    />
-  ) : null;
+  const more = row.showMoreButton ? actions.onShowMore : undefined;
   return (
-    <Pager
-      label={row.title}
-      pages={[
-        // Only the first page is on the first screen.
-        ...row.tiles.map((tile, i) => (
-          <FirstScreenPictures key={tile.hashKey()} first={firstScreen && i === 0}>
-            {props.page(tile)}
-          </FirstScreenPictures>
-        )),
-        ...(more ? [more] : []),
-      ]}
-    />
-  );
-}
-
-export function sliderHeader(row: DishSliderRow, actions: DishRowActions): ReactNode {
-  return (
-    <SliderTitle
-      title={row.title}
-      onShowMore={row.showMoreButton ? actions.onShowMore : undefined}
-    />
+    <section aria-label={row.title} data-testid={props.testId}>
+      {props.withTitle ? <SliderTitle title={row.title} onShowMore={more} /> : null}
+      {single ? (
+        props.page(single)
+      ) : (
+        <Pager
+          label={row.title}
+          pages={[
+            // Only the first page is on the first screen.
+            ...row.tiles.map((tile, i) => (
+              <FirstScreenPictures key={tile.hashKey()} first={firstScreen && i === 0}>
+                {props.page(tile)}
+              </FirstScreenPictures>
+            )),
+            ...(more
+              ? [
+                  <ShowMoreSliderTile
+                    key="more"
+                    width="100%"
+                    height={props.pageHeight}
+                    onShowMore={more}
+                  />,
+                ]
+              : []),
+          ]}
+        />
+      )}
+    </section>
   );
 }
 

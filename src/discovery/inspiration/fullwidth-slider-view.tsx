@@ -103,8 +103,13 @@ export function FullwidthSliderView(props: {
     />
   );
   return (
-    <section aria-label={row.title} data-testid="fullwidth-slider">
-      <DishPages row={row} actions={actions} page={item} pageHeight={width * 1.3} />
-    </section>
+    <DishPages
+      testId="fullwidth-slider"
+      row={row}
+      actions={actions}
+      withTitle={false}
+      page={item}
+      pageHeight={width * 1.3}
+    />
   );
 }

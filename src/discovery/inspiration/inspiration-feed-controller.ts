@@ -216,12 +216,7 @@ export function rowFromSection(
       title: section.displayName,
       showMoreButton: section.showMoreButton,
       showMoreRequest: new DishSearchRequest({
-        ingredientIds: search.ingredientIds,
-        categories: search.categoryIds,
-        tags: search.tagIds,
-        dishNames: search.dishNames,
-        dietaryRestrictions: search.dietaryRestrictions,
-        offset: 0,
+        ...DishSearchRequest.fromUnderlyingSearch(search),
         limit: section.sliderRequestCount,
         seed: inputs.seed,
       }),

@@ -2,7 +2,7 @@
 import { type ReactNode, memo } from 'react';
 import type { DishListItem } from '../../app/links/dish-list-item';
 import { DishCard } from '../../app/views/dish-card';
-import { DishPages, type DishRowActions, type DishTileProps, sliderHeader } from './dish-pages';
+import { DishPages, type DishRowActions, type DishTileProps } from './dish-pages';
 import { useFeedWidth } from './feed-width';
 import type { DishSliderRow } from './inspiration-rows';
 
@@ -43,9 +43,13 @@ export function PagingSliderView(props: {
     />
   );
   return (
-    <section aria-label={row.title} data-testid="paging-slider">
-      {sliderHeader(row, actions)}
-      <DishPages row={row} actions={actions} page={card} pageHeight={403} />
-    </section>
+    <DishPages
+      testId="paging-slider"
+      row={row}
+      actions={actions}
+      withTitle
+      page={card}
+      pageHeight={403}
+    />
   );
 }
