@@ -16,10 +16,10 @@ import type { RecipeShareService } from '../dishes/share/recipe-share-service';
 import type { EarlySectionsSource } from '../discovery/inspiration/inspiration-feed-controller';
 import { AppProviders, isFeatureEnabled } from './app-root-context';
 import { FirstScreenContext } from './first-screen';
-import { InspirationFeedProvider } from './inspiration-feed-provider';
 import type { AppServices, ProvidedServices } from './app-services';
 import type { ControllerRegistry } from './controller-registry';
 import { PresentationTouchOverlay } from '../app/views/presentation-mode/presentation-overlay';
+import { TabShellAdapter } from './route-adapters/tab-shell-route';
 import { nowCookingBottomBar } from './now-cooking-bottom-bar';
 import type { RunConfiguration } from './run-configuration';
 
@@ -55,7 +55,7 @@ function providedServices(
 // as long as the shell.
 const shellWithDeepLinks = (shell: ReactNode): ReactNode => (
   <AppDeepLinkListener>
-    <InspirationFeedProvider>{shell}</InspirationFeedProvider>
+    <TabShellAdapter>{shell}</TabShellAdapter>
   </AppDeepLinkListener>
 );
 

@@ -3,6 +3,7 @@ import type { SecureKeyStore } from './secure-key-store';
 import type { ShareOutcome, ShareSheet } from './share';
 import type { LegacyPreferenceSource, LegacyPreferences, LegacyValue } from './legacy-preferences';
 import { Observable, Subject } from 'rxjs';
+import type { AppResumeSource } from './app-resume';
 import type { IncomingLinks } from './incoming-links';
 import type { LaunchScreen } from './launch-screen';
 import { type AppInfo, versionName } from './app-info';
@@ -138,5 +139,24 @@ export class FakeWakeLock implements WakeLock {
       released = true;
       this.releases++;
     };
+  }
+}
+
+/** Resumes on demand; counts the listeners still registered. */
+export class FakeAppResume implements AppResumeSource {
+  private readonly listeners = new Set<() => void>();
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
+  onResume(listener: () => void): () => void {
+    const registered = () => listener();
+    this.listeners.add(registered);
+    return () => this.listeners.delete(registered);
+  }
+
+  resume(): void {
+    for (const listener of [...this.listeners]) listener();
   }
 }

@@ -11,6 +11,7 @@ import {
   TagsSliderSection,
 } from '../../backend/domain';
 import { type DishListItem, UnavailableDishTile } from '../../app/links/dish-list-item';
+import { FakeAppResume } from '../../app/platform/testing';
 import { Failure, Success } from '../../app/state/result';
 import {
   FavouriteEntry,
@@ -62,6 +63,7 @@ function setUp(
   const stored = new Map(Object.entries(options.stored ?? {}));
   const warnings: string[] = [];
   let reviews = 0;
+  const resume = new FakeAppResume();
   const controller = new InspirationFeedController({
     repository,
     preferences: {
@@ -73,6 +75,7 @@ function setUp(
     restrictions,
     recents,
     seeds,
+    resume,
     now: () => now,
     logger: { warning: (message) => void warnings.push(message) },
     ...(options.earlySections ? { earlySections: options.earlySections } : {}),
@@ -88,6 +91,7 @@ function setUp(
     restrictions,
     recents,
     seeds,
+    resume,
     stored,
     warnings,
     add,
@@ -167,6 +171,52 @@ describe('InspirationFeedController: the seed', () => {
       { restrictions: [], status: 'active', seed: 2 },
       { restrictions: ['vegan'], status: 'active', seed: 2 },
     ]);
+  });
+});
+
+describe('InspirationFeedController: the daily reload on resume', () => {
+  const HOUR = 3_600_000;
+
+  it('renews the feed on a resume only once a day has passed since the last such decision', async () => {
+    const t = setUp();
+    await t.start();
+    t.repository.answer(0, sections(sliderSection('Quick', ['a'])));
+    await settle();
+    const resumeAfter = async (hours: number) => {
+      t.advance(hours * HOUR);
+      t.resume.resume();
+      await settle();
+    };
+    const seeds = () => t.repository.inspirations.map((r) => r.seed);
+    await resumeAfter(23);
+    expect(seeds()).toEqual([1]);
+    await resumeAfter(2);
+    // A renewed seed, as pull to refresh gives.
+    expect(seeds()).toEqual([1, 2]);
+    await resumeAfter(1);
+    expect(seeds()).toEqual([1, 2]);
+    await resumeAfter(23);
+    expect(seeds()).toEqual([1, 2, 3]);
+  });
+
+  it('other loads do not move the day on', async () => {
+    const t = setUp();
+    await t.start();
+    t.advance(20 * HOUR);
+    await t.add({ type: 'InspirationFeedRefreshRequested' });
+    t.advance(5 * HOUR);
+    t.resume.resume();
+    await settle();
+    expect(t.repository.inspirations).toHaveLength(3);
+  });
+
+  it('stops listening when closed', async () => {
+    const t = setUp();
+    await t.start();
+    expect(t.resume.listenerCount).toBe(1);
+    t.controller.close();
+    await settle();
+    expect(t.resume.listenerCount).toBe(0);
   });
 });
 

@@ -4,8 +4,9 @@
 //
 // Loads never mix: each load counts as a new generation and only the newest one publishes, so
 // two quick restriction changes end on the newer restrictions' feed. Updates of the recently
-// viewed row apply only to the feed they were resolved for.
-import type { Observable } from 'rxjs';
+// viewed row apply only to the feed they were resolved for. A resume a day or more after the
+// feed was first shown, or last renewed that way, renews it.
+import { Observable } from 'rxjs';
 import {
   BlogSliderSection,
   ContinuousSliderSection,
@@ -21,6 +22,7 @@ import {
   TagsSliderSection,
 } from '../../backend/domain';
 import type { DishVariantSummary } from '../../backend/domain';
+import type { AppResumeSource } from '../../app/platform/app-resume';
 import type { PreferenceStore } from '../../app/platform/preference-store';
 import {
   type DishListItem,
@@ -33,8 +35,8 @@ import type { Logger } from '../../app/state/log';
 import type { Result } from '../../app/state/result';
 import { inspirationSeedKey, type SearchSeed } from '../../app/stores/seed-cache';
 import { FavouriteEntry, type RecentDishEntry } from '../../app/stores/stored-dish-entry';
-import { buildDishTiles, FavouriteMarker } from '../../dishes/dish-tiles/dish-tiles';
-import { resolveStoredDishes } from '../../dishes/dish-tiles/stored-dish-resolution';
+import { buildDishTiles, FavouriteMarker } from '../../app/views/dish-tiles/dish-tiles';
+import { resolveStoredDishes } from '../../app/views/dish-tiles/stored-dish-resolution';
 import type {
   FavouritesSource,
   RestrictionsSource,
@@ -77,6 +79,8 @@ export type InspirationFeedEvent =
   | { readonly type: 'InspirationFeedFavouritesSubscribed' }
   | { readonly type: 'InspirationFeedRecentsSubscribed' }
   | { readonly type: 'InspirationFeedRestrictionsSubscribed' }
+  /** From now on, a resume a day or more after the last such decision renews the feed. */
+  | { readonly type: 'InspirationFeedResumesSubscribed' }
   | {
       readonly type: 'InspirationFeedFavouriteToggled';
       readonly tile: DishListItem;
@@ -88,12 +92,16 @@ export type InspirationFeedEvent =
       readonly status: InspirationPublishingStatus;
     };
 
-/** Added by whoever creates the controller, in this order. */
+/**
+ * Added by whoever creates the controller, in this order; it is created when the feed is first
+ * shown, so the daily reload counts from then.
+ */
 export const inspirationFeedStartEvents: readonly InspirationFeedEvent[] = [
   { type: 'InspirationFeedFavouritesSubscribed' },
   { type: 'InspirationFeedRestrictionsSubscribed' },
   { type: 'InspirationFeedRecentsSubscribed' },
   { type: 'InspirationFeedLoadRequested' },
+  { type: 'InspirationFeedResumesSubscribed' },
 ];
 
 export interface InspirationFeedServices {
@@ -120,6 +128,8 @@ export interface InspirationFeedServices {
     seedFor(key: string): Promise<SearchSeed>;
     renew(key: string): Promise<SearchSeed>;
   };
+  /** The app coming back to the foreground. */
+  readonly resume: AppResumeSource;
   /** Milliseconds since the epoch (UTC). */
   readonly now: () => number;
   readonly logger: Pick<Logger, 'warning'>;
@@ -206,12 +216,7 @@ export function rowFromSection(
       title: section.displayName,
       showMoreButton: section.showMoreButton,
       showMoreRequest: new DishSearchRequest({
-        ingredientIds: search.ingredientIds,
-        categories: search.categoryIds,
-        tags: search.tagIds,
-        dishNames: search.dishNames,
-        dietaryRestrictions: search.dietaryRestrictions,
-        offset: 0,
+        ...DishSearchRequest.fromUnderlyingSearch(search),
         limit: section.sliderRequestCount,
         seed: inputs.seed,
       }),
@@ -300,6 +305,7 @@ export class InspirationFeedController extends EventController<
         }),
       concurrent(),
     );
+    this.on('InspirationFeedResumesSubscribed', (_e, c) => this.followResumes(c), concurrent());
     this.on('InspirationFeedFavouriteToggled', (e) => this.toggleFavourite(e), concurrent());
     this.on(
       'InspirationPublishingStatusChanged',
@@ -379,6 +385,23 @@ export class InspirationFeedController extends EventController<
     if (entries.length === 0) return [];
     const resolved = await resolveStoredDishes(this.services.repository, entries, false);
     return resolved.kind === 'Success' ? resolved.value : [];
+  }
+
+  /**
+   * Renews the feed on a resume once a day has passed since the last reload decision: the
+   * subscription itself (the feed first shown), then each renewal it made. Other loads (pull to
+   * refresh, retry, a restriction change) do not count.
+   */
+  private followResumes(context: HandlerContext<InspirationFeedState>): Promise<void> {
+    const { resume, now } = this.services;
+    let lastLoad = now();
+    const resumes = new Observable<void>((subscriber) => resume.onResume(() => subscriber.next()));
+    return context.follow(resumes, () => {
+      const time = now();
+      if (time - lastLoad < oneDayMs) return;
+      lastLoad = time;
+      this.add({ type: 'InspirationFeedRefreshRequested' });
+    });
   }
 
   private followFavourites(context: HandlerContext<InspirationFeedState>): Promise<void> {

@@ -3,6 +3,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalizationsProvider } from '../../app/l10n/localizations-provider';
+import { FakeAppResume } from '../../app/platform/testing';
 import { Success } from '../../app/state/result';
 import { type FavouriteEntry, RecentDishEntry } from '../../app/stores/stored-dish-entry';
 import { UnderlyingSearch } from '../../app/links/dish-list-item';
@@ -87,6 +88,7 @@ async function showFeed() {
     restrictions: new FakeRestrictions(),
     recents,
     seeds: new FakeSeeds(() => 0),
+    resume: new FakeAppResume(),
     now: () => 0,
     logger: { warning: () => undefined },
   });
@@ -107,13 +109,7 @@ async function showFeed() {
   };
   render(
     <LocalizationsProvider language="en">
-      <InspirationPage
-        controller={controller}
-        navigation={navigation}
-        now={() => 0}
-        reloadIntervalMs={1}
-        resume={{ onResume: () => noop }}
-      />
+      <InspirationPage controller={controller} navigation={navigation} />
     </LocalizationsProvider>,
   );
   await act(settle);

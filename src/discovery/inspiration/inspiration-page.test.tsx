@@ -2,9 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PicturesShown } from '../../app/views/picture-loading';
 import { LocalizationsProvider } from '../../app/l10n/localizations-provider';
-import type { AppResumeSource } from '../../app/platform/app-resume';
 import type { InspirationFeedEvent, InspirationFeedState } from './inspiration-feed-controller';
-import { oneDayMs } from './inspiration-feed-controller';
 import { type InspirationNavigation, InspirationPage } from './inspiration-page';
 import {
   ContinuousSliderRow,
@@ -18,7 +16,6 @@ import { DishListItem, UnderlyingSearch } from '../../app/links/dish-list-item';
 
 afterEach(cleanup);
 
-const HOUR = 3_600_000;
 const request = DishSearchRequest.fromUnderlyingSearch(UnderlyingSearch.empty);
 const tile = (id: string) =>
   new DishListItem({
@@ -49,15 +46,7 @@ const slider = (
   });
 
 function setUp(state: InspirationFeedState, shown = true) {
-  let now = 0;
   const events: InspirationFeedEvent[] = [];
-  const listeners = new Set<() => void>();
-  const resume: AppResumeSource = {
-    onResume: (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
   const controller = {
     state,
     subscribe: () => () => undefined,
@@ -80,25 +69,12 @@ function setUp(state: InspirationFeedState, shown = true) {
   const page = (pageShown: boolean) => (
     <LocalizationsProvider language="en">
       <PicturesShown shown={pageShown}>
-        <InspirationPage
-          controller={controller}
-          navigation={navigation}
-          now={() => now}
-          reloadIntervalMs={oneDayMs}
-          resume={resume}
-        />
+        <InspirationPage controller={controller} navigation={navigation} />
       </PicturesShown>
     </LocalizationsProvider>
   );
   const { rerender } = render(page(shown));
-  return {
-    events,
-    show: () => rerender(page(true)),
-    resumeAt: (time: number) => {
-      now = time;
-      act(() => listeners.forEach((listener) => listener()));
-    },
-  };
+  return { events, show: () => rerender(page(true)) };
 }
 
 const loaded = (rows: InspirationRow[]): InspirationFeedState => ({
@@ -108,18 +84,28 @@ const loaded = (rows: InspirationRow[]): InspirationFeedState => ({
 });
 
 describe('InspirationPage', () => {
-  it('renews the feed on a resume only once a day has passed since the last such decision', () => {
-    const t = setUp(loaded([]));
-    const refreshes = () =>
-      t.events.filter((e) => e.type === 'InspirationFeedRefreshRequested').length;
-    t.resumeAt(23 * HOUR);
-    expect(refreshes()).toBe(0);
-    t.resumeAt(25 * HOUR);
-    expect(refreshes()).toBe(1);
-    t.resumeAt(26 * HOUR);
-    expect(refreshes()).toBe(1);
-    t.resumeAt(49 * HOUR);
-    expect(refreshes()).toBe(2);
+  it('shows the tab title over the feed; a heart sends the tile with the wanted flag', () => {
+    const t = setUp(loaded([slider(ContinuousSliderRow, 'Quick')]));
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('For you');
+    const hearts = screen.getAllByRole('button', { name: /favourite/i });
+    fireEvent.click(hearts[1]!);
+    expect(t.events).toEqual([
+      { type: 'InspirationFeedFavouriteToggled', tile: tile('Quick-2'), isFavourite: true },
+    ]);
+  });
+
+  it('a pull from the top past the threshold refreshes; a short one does not', () => {
+    const t = setUp(loaded([slider(ContinuousSliderRow, 'Quick')]));
+    const feed = screen.getByTestId('inspiration-feed');
+    const pull = (distance: number) => {
+      fireEvent.touchStart(feed, { touches: [{ clientY: 100 }] });
+      fireEvent.touchMove(feed, { touches: [{ clientY: 100 + distance }] });
+      fireEvent.touchEnd(feed);
+    };
+    pull(40);
+    expect(t.events).toEqual([]);
+    pull(90);
+    expect(t.events).toEqual([{ type: 'InspirationFeedRefreshRequested' }]);
   });
 
   it('retries a failed load with the current seed', () => {

@@ -1,30 +1,27 @@
 // The "For you" tab: the feed's loading, error or loaded view. The loaded feed starts with the
 // hint about personalised recipes and has one view per row; pulling it down reloads it with a
-// new seed, and so does a resume once a day has passed since the page was first shown or last
-// reloaded that way.
+// new seed.
 import { type ReactNode, memo, startTransition, useEffect, useMemo, useRef, useState } from 'react';
-import { cssColor, textStyleClassName } from '../../app/design';
+import { cssColor } from '../../app/design';
 import type { DishListItem } from '../../app/links/dish-list-item';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
-import type { AppResumeSource } from '../../app/platform/app-resume';
 import { type StateSource, useControllerState } from '../../app/state/use-controller-state';
 import { ErrorRetryView } from '../../app/views/error-retry-view';
 import { HintCard } from '../../app/views/hint-card/hint-card';
 import { FirstScreenPictures, usePicturesShown } from '../../app/views/picture-loading';
 import { CentredProgress } from '../../app/views/paged-dish-list/circular-progress';
-import { SupergraphicBar, svgAsset } from '../../app/views/svg-icon';
-import { ContinuousSliderView } from '../../dishes/dish-tiles/continuous-slider-view';
-import {
-  BlogRowView,
-  type DishRowActions,
-  FullwidthSliderView,
-  PagingSliderView,
-  RecentlyViewedRowView,
-  type ScreenLinkActions,
-  ScreenLinkView,
-  TagsRowView,
-  useFeedWidth,
-} from './feed-row-views';
+import { TabTitleBar } from '../../app/views/page-app-bar';
+import { PageFrame } from '../../app/views/page-frame';
+import { svgAsset } from '../../app/views/svg-icon';
+import { ContinuousSliderView } from '../../app/views/dish-tiles/continuous-slider-view';
+import { BlogRowView } from './blog-row-view';
+import type { DishRowActions } from './dish-pages';
+import { useFeedWidth } from './feed-width';
+import { FullwidthSliderView } from './fullwidth-slider-view';
+import { PagingSliderView } from './paging-slider-view';
+import { RecentlyViewedRowView } from './recently-viewed-row-view';
+import { type ScreenLinkActions, ScreenLinkView } from './screen-link-view';
+import { TagsRowView } from './tags-row-view';
 import type { InspirationFeedEvent, InspirationFeedState } from './inspiration-feed-controller';
 import {
   ContinuousSliderRow,
@@ -58,31 +55,11 @@ export interface InspirationPageProps {
     add(event: InspirationFeedEvent): void;
   };
   readonly navigation: InspirationNavigation;
-  /** Milliseconds since the epoch (UTC). */
-  readonly now: () => number;
-  readonly reloadIntervalMs: number;
-  readonly resume: AppResumeSource;
-}
-
-/** Renews the feed on a resume once the interval has passed since the last such decision. */
-function useDailyReload(props: InspirationPageProps): void {
-  const { controller, now, reloadIntervalMs, resume } = props;
-  const lastLoad = useRef<number | undefined>(undefined);
-  useEffect(() => {
-    lastLoad.current ??= now();
-    return resume.onResume(() => {
-      const time = now();
-      if (time - (lastLoad.current ?? time) < reloadIntervalMs) return;
-      lastLoad.current = time;
-      controller.add({ type: 'InspirationFeedRefreshRequested' });
-    });
-  }, [controller, now, reloadIntervalMs, resume]);
 }
 
 export function InspirationPage(props: InspirationPageProps): ReactNode {
   const texts = useAppLocalizations();
   const state = useControllerState(props.controller);
-  useDailyReload(props);
   const { controller } = props;
   let body: ReactNode;
   switch (state.type) {
@@ -108,21 +85,15 @@ export function InspirationPage(props: InspirationPageProps): ReactNode {
       );
   }
   return (
-    <div
-      data-testid="inspiration-page"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+    <PageFrame
+      testId="inspiration-page"
+      bar={<TabTitleBar title={texts.forYou} />}
+      scrolls={false}
+      bodyBackground="none"
+      bodyStyle={{ display: 'flex', flexDirection: 'column' }}
     >
-      <header style={{ background: cssColor('white') }}>
-        <h1
-          className={textStyleClassName('text15MediumCompact')}
-          style={{ margin: 0, padding: '18px 16px', textAlign: 'center' }}
-        >
-          {texts.forYou}
-        </h1>
-        <SupergraphicBar />
-      </header>
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</div>
-    </div>
+      {body}
+    </PageFrame>
   );
 }
 

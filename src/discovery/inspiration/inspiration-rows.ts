@@ -3,7 +3,7 @@
 import type { BlogEntry, DietaryRestriction, LinkDestination } from '../../backend/domain';
 import type { DishRowItem } from '../../app/links/dish-list-item';
 import { ValueObject } from '../../app/state/equality';
-import { ContinuousSliderRow } from '../../dishes/dish-tiles/dish-tiles';
+import { ContinuousSliderRow } from '../../app/views/dish-tiles/dish-tiles';
 
 export { ContinuousSliderRow };
 

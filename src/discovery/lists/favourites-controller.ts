@@ -4,7 +4,7 @@ import type { DishListItem, DishRowItem } from '../../app/links/dish-list-item';
 import { concurrent, EventController, type HandlerContext } from '../../app/state/controller';
 import type { ControllerObserver } from '../../app/state/controller-observer';
 import { FavouriteEntry } from '../../app/stores/stored-dish-entry';
-import type { DishVariantsSource } from '../../dishes/dish-tiles/stored-dish-resolution';
+import type { DishVariantsSource } from '../../app/views/dish-tiles/stored-dish-resolution';
 import type { ListFavourites } from './list-services';
 import { LatestResolution } from './stored-dish-list';
 

@@ -4,8 +4,8 @@ import type { DishListItem, DishRowItem } from '../../app/links/dish-list-item';
 import { concurrent, EventController, type HandlerContext } from '../../app/state/controller';
 import type { ControllerObserver } from '../../app/state/controller-observer';
 import { FavouriteEntry, type RecentDishEntry } from '../../app/stores/stored-dish-entry';
-import { FavouriteMarker } from '../../dishes/dish-tiles/dish-tiles';
-import type { DishVariantsSource } from '../../dishes/dish-tiles/stored-dish-resolution';
+import { FavouriteMarker } from '../../app/views/dish-tiles/dish-tiles';
+import type { DishVariantsSource } from '../../app/views/dish-tiles/stored-dish-resolution';
 import type { ListFavourites, ListRecentDishes } from './list-services';
 import { LatestResolution } from './stored-dish-list';
 

@@ -5,7 +5,7 @@ import type { DishListItem } from '../../app/links/dish-list-item';
 import { concurrent, EventController, type HandlerContext } from '../../app/state/controller';
 import type { ControllerObserver } from '../../app/state/controller-observer';
 import { FavouriteEntry, UnderlyingSearch } from '../../app/stores/stored-dish-entry';
-import { buildDishTiles, FavouriteMarker } from '../../dishes/dish-tiles/dish-tiles';
+import { buildDishTiles, FavouriteMarker } from '../../app/views/dish-tiles/dish-tiles';
 import type { ListFavourites, ListReviews, ListSearches } from './list-services';
 
 export const showMorePageSize = 10;

@@ -7,7 +7,7 @@ import type { StoredDishFields } from '../../app/stores/stored-dish-entry';
 import {
   type DishVariantsSource,
   resolveStoredDishes,
-} from '../../dishes/dish-tiles/stored-dish-resolution';
+} from '../../app/views/dish-tiles/stored-dish-resolution';
 
 export class LatestResolution {
   private generation = 0;

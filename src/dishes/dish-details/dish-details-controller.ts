@@ -33,7 +33,11 @@ import {
   type UnderlyingSearch,
 } from '../../app/stores/stored-dish-entry';
 import type { AppReviewService } from '../share/app-review-service';
-import { buildDishTiles, FavouriteMarker, findFavouriteEntry } from '../dish-tiles/dish-tiles';
+import {
+  buildDishTiles,
+  FavouriteMarker,
+  findFavouriteEntry,
+} from '../../app/views/dish-tiles/dish-tiles';
 import { buildDishDetailsData, type DishDetailsData } from './dish-details-data';
 
 export type DishDetailsEvent =

@@ -47,8 +47,8 @@ import { FirstScreenPictures, PicturesShown } from '../../app/views/picture-load
 import { RemoteImage, remoteImageUrl } from '../../app/views/remote-image';
 import { TextSpec } from '../../app/views/small-views';
 import { SvgIcon, svgAsset } from '../../app/views/svg-icon';
-import { ContinuousSliderView } from '../dish-tiles/continuous-slider-view';
-import { similarDishesSlider } from '../dish-tiles/dish-tiles';
+import { ContinuousSliderView } from '../../app/views/dish-tiles/continuous-slider-view';
+import { similarDishesSlider } from '../../app/views/dish-tiles/dish-tiles';
 import type { NowCookingController } from '../../appliances/cooking-session/now-cooking-controller';
 import { NowCookingBar } from '../now-cooking/now-cooking-bar';
 import { recipeSessionOf } from '../recipe-page/cooking-steps-controller';

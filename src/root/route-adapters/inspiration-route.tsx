@@ -3,23 +3,21 @@ import { type ReactNode, useMemo } from 'react';
 import { DishDetailsRouteArgs } from '../../app/links/dish-details-route-args';
 import { useAppLocalizations, useViewLanguage } from '../../app/l10n/localizations-provider';
 import { useNavigator } from '../../app/navigation/navigation-context';
-import { browserAppResume } from '../../app/platform/app-resume';
 import { useControllerState } from '../../app/state/use-controller-state';
 import { DietaryRestriction, DishSearchRequest } from '../../backend/domain';
-import { oneDayMs } from '../../discovery/inspiration/inspiration-feed-controller';
 import {
   InspirationPage,
   type InspirationNavigation,
 } from '../../discovery/inspiration/inspiration-page';
 import { RecentlyViewedArgs, ShowMoreArgs } from '../../discovery/lists/list-route-args';
 import { useAppController } from '../app-root-context';
-import { useInspirationFeedController } from '../inspiration-feed-provider';
+import { useTabShellFeedController } from './tab-shell-route';
 
 export function InspirationRoutePage(): ReactNode {
   const navigator = useNavigator();
   const texts = useAppLocalizations();
   const language = useViewLanguage();
-  const controller = useInspirationFeedController();
+  const controller = useTabShellFeedController();
   const connection = useAppController('applianceConnectionController');
   const connected = useControllerState(connection).type === 'ApplianceConnected';
   const search = useAppController('recipeSearchController');
@@ -91,13 +89,5 @@ export function InspirationRoutePage(): ReactNode {
       hyphenationController,
     ],
   );
-  return (
-    <InspirationPage
-      controller={controller}
-      navigation={navigation}
-      now={Date.now}
-      reloadIntervalMs={oneDayMs}
-      resume={browserAppResume}
-    />
-  );
+  return <InspirationPage controller={controller} navigation={navigation} />;
 }

@@ -1,16 +1,19 @@
-// The tab shell's feed controller: made the first time a view asks for it, closed with the shell.
+// The tab shell's adapter: what lives as long as the shell. The shell makes the feed controller
+// the first time its feed is shown (a start on another tab asks for no feed) and closes it with
+// itself; the feed's adapter hands it to the page.
 import { type ReactNode, createContext, useContext } from 'react';
-import { appLogger } from '../app/state/log';
-import { useLazyScreenController } from '../app/state/use-screen-controller';
+import { browserAppResume } from '../../app/platform/app-resume';
+import { appLogger } from '../../app/state/log';
+import { useLazyScreenController } from '../../app/state/use-screen-controller';
 import {
   InspirationFeedController,
   inspirationFeedStartEvents,
-} from '../discovery/inspiration/inspiration-feed-controller';
-import { useService } from './app-root-context';
+} from '../../discovery/inspiration/inspiration-feed-controller';
+import { useService } from '../app-root-context';
 
 const FeedControllerContext = createContext<(() => InspirationFeedController) | null>(null);
 
-export function InspirationFeedProvider(props: { children?: ReactNode }): ReactNode {
+export function TabShellAdapter(props: { readonly children?: ReactNode }): ReactNode {
   const repository = useService('recipeRepository');
   const environment = useService('backendEnvironmentStore');
   const favourites = useService('favouritesStore');
@@ -19,7 +22,7 @@ export function InspirationFeedProvider(props: { children?: ReactNode }): ReactN
   const recents = useService('recentDishesStore');
   const seeds = useService('seedCache');
   const earlySections = useService('earlyInspiration');
-  const controller = useLazyScreenController(() => {
+  const feedController = useLazyScreenController(() => {
     const created = new InspirationFeedController({
       repository,
       preferences: environment.preferences,
@@ -28,6 +31,7 @@ export function InspirationFeedProvider(props: { children?: ReactNode }): ReactN
       restrictions,
       recents,
       seeds,
+      resume: browserAppResume,
       now: Date.now,
       logger: appLogger,
       ...(earlySections ? { earlySections } : {}),
@@ -36,14 +40,15 @@ export function InspirationFeedProvider(props: { children?: ReactNode }): ReactN
     return created;
   });
   return (
-    <FeedControllerContext.Provider value={controller}>
+    <FeedControllerContext.Provider value={feedController}>
       {props.children}
     </FeedControllerContext.Provider>
   );
 }
 
-export function useInspirationFeedController(): InspirationFeedController {
+/** The shell's feed controller, made on the first call; for the feed's adapter. */
+export function useTabShellFeedController(): InspirationFeedController {
   const controller = useContext(FeedControllerContext);
-  if (!controller) throw new Error('The feed controller is provided by the tab shell');
+  if (!controller) throw new Error('The feed controller is made by the tab shell');
   return controller();
 }

@@ -1,9 +1,9 @@
 // Dish tiles: dish summaries turned into list items marked against the favourites, and the
 // continuous slider row that the feed and the dish page's similar dishes draw.
-import type { DishSearchRequest, DishVariantSummary } from '../../backend/domain';
-import { type DishRowItem, DishListItem } from '../../app/links/dish-list-item';
-import { ValueObject } from '../../app/state/equality';
-import type { FavouriteEntry, UnderlyingSearch } from '../../app/stores/stored-dish-entry';
+import type { DishSearchRequest, DishVariantSummary } from '../../../backend/domain';
+import { type DishRowItem, DishListItem } from '../../links/dish-list-item';
+import { ValueObject } from '../../state/equality';
+import type { FavouriteEntry, UnderlyingSearch } from '../../stores/stored-dish-entry';
 
 /** The first favourite of this dish variant with exactly these exchanges, or none. */
 export function findFavouriteEntry(

@@ -1,15 +1,11 @@
 // Stored dishes (favourites, recently viewed) turned into current list items: one back-end call
 // for all of them, answered one result per entry in the entries' order.
-import { DishNotFoundError, DishVariantRequest } from '../../backend/domain';
-import type { DishVariantSummary } from '../../backend/domain';
-import type { RecipeRepository } from '../../backend/service/recipe-repository';
-import {
-  DishListItem,
-  type DishRowItem,
-  UnavailableDishTile,
-} from '../../app/links/dish-list-item';
-import { Failure, type Result, Success } from '../../app/state/result';
-import { type StoredDishFields, UnderlyingSearch } from '../../app/stores/stored-dish-entry';
+import { DishNotFoundError, DishVariantRequest } from '../../../backend/domain';
+import type { DishVariantSummary } from '../../../backend/domain';
+import type { RecipeRepository } from '../../../backend/service/recipe-repository';
+import { DishListItem, type DishRowItem, UnavailableDishTile } from '../../links/dish-list-item';
+import { Failure, type Result, Success } from '../../state/result';
+import { type StoredDishFields, UnderlyingSearch } from '../../stores/stored-dish-entry';
 
 export type DishVariantsSource = Pick<RecipeRepository, 'fetchDishVariants'>;
 

@@ -1,27 +1,29 @@
-// A titled, horizontally scrolling row of dish cards: feed rows and a dish's similar dishes.
+// A titled, horizontally scrolling strip of dish cards: the feed's sliders, its recently viewed
+// row and a dish's similar dishes. With show more, the title leads there and so does a last tile.
 import { type ReactNode, memo } from 'react';
-import { cssColor, textStyleClassName } from '../../app/design';
-import type { DishListItem } from '../../app/links/dish-list-item';
-import { useAppLocalizations } from '../../app/l10n/localizations-provider';
-import { hitAreaClass } from '../../app/views/accessibility';
-import { DishCard } from '../../app/views/dish-card';
-import { FirstScreenPictures, useFirstScreenPicture } from '../../app/views/picture-loading';
-import { SvgIcon, svgAsset } from '../../app/views/svg-icon';
-import type { ContinuousSliderRow } from './dish-tiles';
+import { cssColor, textStyleClassName } from '../../design';
+import { DishListItem, type DishRowItem } from '../../links/dish-list-item';
+import { useAppLocalizations } from '../../l10n/localizations-provider';
+import { hitAreaClass } from '../accessibility';
+import { DishCard, UnavailableDishCard } from '../dish-card';
+import { FirstScreenPictures, useFirstScreenPicture } from '../picture-loading';
+import { SvgIcon, svgAsset } from '../svg-icon';
 
 const chevronRight = svgAsset('assets/icon/chevron-right.svg');
 const showMoreButton = svgAsset('assets/icon/show_more_slider_button.svg');
 
-export const SLIDER_CARD_WIDTH = 220;
-export const SLIDER_PICTURE_HEIGHT = 303;
-
-export interface ContinuousSliderViewProps {
-  readonly row: ContinuousSliderRow;
-  readonly onOpenDish: (item: DishListItem) => void;
-  readonly onShowMore: () => void;
-  /** Gets the item and the wanted favourite flag. */
-  readonly onFavourite: (item: DishListItem, isFavourite: boolean) => void;
-}
+/** The list of a horizontally scrolling row, its items this far apart. */
+export const stripListStyle = (gap: number) =>
+  ({
+    display: 'flex',
+    alignItems: 'stretch',
+    gap,
+    margin: 0,
+    padding: '0 16px',
+    listStyle: 'none',
+    overflowX: 'auto',
+    scrollbarWidth: 'none',
+  }) as const;
 
 /** The row's title; with show more, followed by a chevron and tappable. */
 export function SliderTitle(props: {
@@ -123,12 +125,23 @@ export function ShowMoreSliderTile(props: {
 /** How many cards of a row the first screen shows. */
 export const FIRST_SCREEN_CARDS = 2;
 
+/** The size of a strip's cards. */
+export interface StripCardSize {
+  readonly width: number;
+  readonly pictureHeight: number;
+  /** How much larger than the card's own size its texts and badges are drawn. */
+  readonly scale: number;
+}
+
 /**
- * One card of a slider, drawn again only when its item changes: the callbacks get the item, so
+ * One card of a strip, drawn again only when its item changes: the callbacks get the item, so
  * they stay the same for every card of the row.
  */
-const SliderCard = memo(function SliderCard(props: {
+const StripCard = memo(function StripCard(props: {
   readonly item: DishListItem;
+  readonly width: number;
+  readonly pictureHeight: number;
+  readonly scale: number;
   readonly onOpenDish: (item: DishListItem) => void;
   readonly onFavourite: (item: DishListItem, isFavourite: boolean) => void;
 }): ReactNode {
@@ -136,10 +149,10 @@ const SliderCard = memo(function SliderCard(props: {
   return (
     <DishCard
       item={item}
-      width={SLIDER_CARD_WIDTH}
-      pictureHeight={SLIDER_PICTURE_HEIGHT}
+      width={props.width}
+      pictureHeight={props.pictureHeight}
       titleStyle="text15MediumCompact"
-      scale={1.3}
+      scale={props.scale}
       pictureRadius="radiusM"
       titleInset={6}
       onTap={() => props.onOpenDish(item)}
@@ -148,47 +161,57 @@ const SliderCard = memo(function SliderCard(props: {
   );
 });
 
-export function ContinuousSliderView(props: ContinuousSliderViewProps): ReactNode {
-  const { row } = props;
+export interface DishStripProps {
+  readonly testId: string;
+  readonly title: string;
+  /** Dishes, and in a recently viewed row the placeholders of dishes no longer found. */
+  readonly items: readonly DishRowItem[];
+  readonly card: StripCardSize;
+  /** The space between two cards. */
+  readonly gap: number;
+  readonly onOpenDish: (item: DishListItem) => void;
+  /** Gets the item and the wanted favourite flag. */
+  readonly onFavourite: (item: DishListItem, isFavourite: boolean) => void;
+  /** Given when the row offers more. */
+  readonly onShowMore?: (() => void) | undefined;
+}
+
+/** A card keeps its key when its favourite mark changes, so a heart tap keeps its focus. */
+const cardKey = (item: DishListItem) => `${item.dishVariantId}-${[...item.exchangeIds].join(',')}`;
+
+export function DishStrip(props: DishStripProps): ReactNode {
+  const { card, onShowMore } = props;
   const firstScreen = useFirstScreenPicture();
   return (
-    <section data-testid="continuous-slider" aria-label={row.title}>
-      <SliderTitle
-        title={row.title}
-        onShowMore={row.showMoreButton ? props.onShowMore : undefined}
-      />
-      <ul
-        style={{
-          display: 'flex',
-          alignItems: 'stretch',
-          gap: 8,
-          margin: 0,
-          padding: '0 16px',
-          listStyle: 'none',
-          overflowX: 'auto',
-          scrollbarWidth: 'none',
-        }}
-      >
-        {row.tiles.map((item, i) => (
-          <li
-            key={`${item.dishVariantId}-${[...item.exchangeIds].join(',')}`}
-            style={{ flex: 'none' }}
-          >
-            <FirstScreenPictures first={firstScreen && i < FIRST_SCREEN_CARDS}>
-              <SliderCard
-                item={item}
-                onOpenDish={props.onOpenDish}
-                onFavourite={props.onFavourite}
-              />
-            </FirstScreenPictures>
-          </li>
-        ))}
-        {row.showMoreButton ? (
+    <section data-testid={props.testId} aria-label={props.title}>
+      <SliderTitle title={props.title} onShowMore={onShowMore} />
+      <ul style={stripListStyle(props.gap)}>
+        {props.items.map((item, i) =>
+          item instanceof DishListItem ? (
+            <li key={cardKey(item)} style={{ flex: 'none' }}>
+              <FirstScreenPictures first={firstScreen && i < FIRST_SCREEN_CARDS}>
+                <StripCard
+                  item={item}
+                  width={card.width}
+                  pictureHeight={card.pictureHeight}
+                  scale={card.scale}
+                  onOpenDish={props.onOpenDish}
+                  onFavourite={props.onFavourite}
+                />
+              </FirstScreenPictures>
+            </li>
+          ) : (
+            <li key={`unavailable-${i}`} style={{ flex: 'none' }}>
+              <UnavailableDishCard width={card.width} pictureHeight={card.pictureHeight} />
+            </li>
+          ),
+        )}
+        {onShowMore ? (
           <li style={{ flex: 'none' }}>
             <ShowMoreSliderTile
-              width={SLIDER_CARD_WIDTH}
-              height={SLIDER_PICTURE_HEIGHT}
-              onShowMore={props.onShowMore}
+              width={card.width}
+              height={card.pictureHeight}
+              onShowMore={onShowMore}
             />
           </li>
         ) : null}

@@ -1,0 +1,55 @@
+// The paging slider: one large dish card per page, with the page dots under them.
+import { type ReactNode, memo } from 'react';
+import type { DishListItem } from '../../app/links/dish-list-item';
+import { DishCard } from '../../app/views/dish-card';
+import { DishPages, type DishRowActions, type DishTileProps } from './dish-pages';
+import { useFeedWidth } from './feed-width';
+import type { DishSliderRow } from './inspiration-rows';
+
+const PagingCard = memo(function PagingCard(
+  props: DishTileProps & { readonly width: number },
+): ReactNode {
+  const { item } = props;
+  return (
+    <div style={{ padding: '0 16px' }}>
+      <DishCard
+        item={item}
+        width={props.width}
+        pictureHeight={403}
+        titleStyle="text17Bold"
+        scale={1}
+        pictureRadius="radiusM"
+        titleInset={12}
+        onTap={() => props.onOpenDish(item)}
+        onFavourite={(wanted) => props.onFavourite(item, wanted)}
+      />
+    </div>
+  );
+});
+
+export function PagingSliderView(props: {
+  readonly row: DishSliderRow;
+  readonly actions: DishRowActions;
+}): ReactNode {
+  const { row, actions } = props;
+  const width = useFeedWidth() - 32;
+  const card = (item: DishListItem) => (
+    <PagingCard
+      key={item.hashKey()}
+      item={item}
+      width={width}
+      onOpenDish={actions.onOpenDish}
+      onFavourite={actions.onFavourite}
+    />
+  );
+  return (
+    <DishPages
+      testId="paging-slider"
+      row={row}
+      actions={actions}
+      withTitle
+      page={card}
+      pageHeight={403}
+    />
+  );
+}

@@ -1,0 +1,97 @@
+// The banners that link to other screens: the ingredient search, the appliances and the
+// Vitalmeter's explanation.
+import type { ReactNode } from 'react';
+import { cssColor, cssRadius, textStyleClassName } from '../../app/design';
+import { useAppLocalizations } from '../../app/l10n/localizations-provider';
+import { AppFilledButton } from '../../app/views/buttons';
+import { SvgPicture, svgAsset } from '../../app/views/svg-icon';
+import type { ScreenLinkRow } from './inspiration-rows';
+
+export interface ScreenLinkActions {
+  readonly onTryIngredientSearch: () => void;
+  readonly onVitalmeterExplanation: () => void;
+  /** Whether the appliance cloud is connected: "Manage" then, "Register now" otherwise. */
+  readonly applianceConnected: boolean;
+  readonly onManageAppliances: () => void;
+  readonly onRegisterAppliances: () => void;
+}
+
+function LinkBanner(props: {
+  readonly title: string;
+  readonly text: string;
+  readonly illustration: string;
+  readonly button: string;
+  readonly onPress: () => void;
+}): ReactNode {
+  return (
+    <section
+      aria-label={props.title}
+      style={{
+        margin: '0 16px',
+        padding: 24,
+        borderRadius: cssRadius('radiusM'),
+        background: cssColor('blueLight'),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        textAlign: 'center',
+        color: cssColor('greyDarkest'),
+      }}
+    >
+      <h2 className={textStyleClassName('text20Bold')} style={{ margin: '0 0 8px' }}>
+        {props.title}
+      </h2>
+      <p className={textStyleClassName('text17Regular')} style={{ margin: 0 }}>
+        {props.text}
+      </p>
+      <div style={{ margin: '16px 0' }}>
+        <SvgPicture asset={svgAsset(props.illustration)} width={240} height={140} />
+      </div>
+      <AppFilledButton label={props.button} onPress={props.onPress} textStyle="label15Medium" />
+    </section>
+  );
+}
+
+export function ScreenLinkView(props: {
+  readonly row: ScreenLinkRow;
+  readonly actions: ScreenLinkActions;
+}): ReactNode {
+  const texts = useAppLocalizations();
+  const { actions } = props;
+  switch (props.row.destination) {
+    case 'ingredientSearch':
+      return (
+        <LinkBanner
+          title={texts.ingredientCombinationTitle}
+          text={texts.ingredientCombinationText}
+          illustration="assets/illustration/ingredient_search_tile_vantor.svg"
+          button={texts.tryNow}
+          onPress={actions.onTryIngredientSearch}
+        />
+      );
+    case 'hearthlink':
+      return (
+        <LinkBanner
+          title={texts.smartCookingHeading}
+          text={texts.hearthlinkTeaserText}
+          illustration="assets/illustration/hearthlink_banner.svg"
+          button={actions.applianceConnected ? texts.manage : texts.registerNow}
+          onPress={
+            actions.applianceConnected ? actions.onManageAppliances : actions.onRegisterAppliances
+          }
+        />
+      );
+    case 'vitalmeterTeaser':
+      return (
+        <LinkBanner
+          title={texts.vitalmeterName}
+          text={texts.vitalmeterTeaser}
+          illustration="assets/illustration/inspiration_link_Vitalmeter_banner.svg"
+          button={texts.learnMoreNow}
+          onPress={actions.onVitalmeterExplanation}
+        />
+      );
+    default:
+      return null;
+  }
+}
