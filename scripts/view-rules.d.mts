@@ -1,0 +1,5 @@
+import type { Linter } from 'eslint';
+
+export const featureFolders: readonly string[];
+export const viewRuleNames: readonly string[];
+export function viewRules(letOff?: Readonly<Record<string, readonly string[]>>): Linter.Config[];

@@ -1,0 +1,104 @@
+// The view rules fire on a fixture tree made to break each one, spare what they allow, and the
+// project's list of files let off holds only files that still break their rule.
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { ESLint } from 'eslint';
+import tseslint from 'typescript-eslint';
+import { describe, expect, it } from 'vitest';
+import { viewRuleNames, viewRules } from './view-rules.mjs';
+
+type LetOff = Readonly<Record<string, readonly string[]>>;
+
+const fixtures = path.join(import.meta.dirname, 'lint-fixtures', 'views');
+const projectRoot = path.join(import.meta.dirname, '..');
+
+async function lint(cwd: string, files: string[], letOff: LetOff = {}) {
+  const eslint = new ESLint({
+    cwd,
+    overrideConfigFile: true,
+    overrideConfig: [
+      { files: ['**/*.{ts,tsx}'], languageOptions: { parser: tseslint.parser } },
+      ...viewRules(letOff),
+    ],
+  });
+  return (await eslint.lintFiles(files)).map((result) => ({
+    file: path.relative(cwd, result.filePath).split(path.sep).join('/'),
+    messages: result.messages,
+  }));
+}
+
+describe('view rules', () => {
+  it('flag each way a feature reaches past its adapter, only in feature code, and spare what is let off', async () => {
+    const results = await lint(fixtures, ['src/**/*.{ts,tsx}'], {
+      'no-navigator': ['src/discovery/legacy-page.tsx'],
+    });
+    const ruleIds = Object.fromEntries(
+      results.map(({ file, messages }) => [file, messages.map((m) => m.ruleId ?? m.message)]),
+    );
+    expect(ruleIds).toEqual({
+      'src/app/navigation/navigation-context.ts': [],
+      'src/app/platform/app-resume.ts': [],
+      'src/app/platform/preference-store-browser.ts': [],
+      'src/app/platform/share.ts': [],
+      'src/app/state/controller.ts': [],
+      'src/app/state/use-screen-controller.ts': [],
+      'src/app/views/back-bar.tsx': ['views/no-navigator'],
+      'src/app/views/external-url-opener.ts': [],
+      'src/app/views/link-page.tsx': ['views/no-browser-platform'],
+      'src/appliances/oven-labels.ts': [],
+      'src/appliances/oven-navigation.ts': ['views/no-navigator', 'views/no-browser-platform'],
+      'src/appliances/oven-page.tsx': [
+        'views/no-browser-platform',
+        'views/no-browser-platform',
+        'views/no-browser-platform',
+      ],
+      'src/discovery/legacy-page.tsx': ['views/no-states-subscription'],
+      'src/discovery/search-page.tsx': [
+        'views/no-controller-wiring',
+        'views/no-controller-wiring',
+        'views/no-controller-wiring',
+      ],
+      'src/discovery/use-search-updates.ts': [
+        'views/no-states-subscription',
+        'views/no-states-subscription',
+      ],
+      'src/dishes/cooking-page.tsx': ['views/no-navigator', 'views/no-states-subscription'],
+      'src/dishes/dish-flow-controller.ts': [],
+      'src/dishes/dish-page.test.tsx': [],
+      'src/dishes/dish-page.tsx': [],
+      'src/root/app-root-context.ts': [],
+      'src/root/dish-route.tsx': [],
+    });
+  });
+
+  it('say where the thing belongs instead', async () => {
+    const [page] = await lint(fixtures, ['src/dishes/cooking-page.tsx']);
+    const byRule = Object.fromEntries(page!.messages.map((m) => [m.ruleId, m.message]));
+    expect(byRule['views/no-navigator']).toMatch(/callbacks .* from their adapter/);
+    expect(byRule['views/no-states-subscription']).toMatch(/useControllerState/);
+  });
+
+  it('refuse a let-off list for a rule that does not exist', () => {
+    expect(() => viewRules({ 'no-navigatr': [] })).toThrow(/no-navigatr/);
+  });
+
+  it("let off in the project's config only files that exist and still break that rule", async () => {
+    const configUrl = new URL('../eslint.config.js', import.meta.url).href;
+    const { notYetMoved } = (await import(configUrl)) as { notYetMoved: LetOff };
+    expect(Object.keys(notYetMoved).sort()).toEqual([...viewRuleNames].sort());
+    const listed = [...new Set(Object.values(notYetMoved).flat())];
+    expect(listed.filter((file) => !existsSync(path.join(projectRoot, file)))).toEqual([]);
+
+    const broken = new Map(
+      (await lint(projectRoot, listed)).map(({ file, messages }) => [
+        file,
+        new Set(messages.map((m) => m.ruleId)),
+      ]),
+    );
+    const noLongerBreaking = Object.entries(notYetMoved).flatMap(([rule, files]) =>
+      files.filter((file) => !broken.get(file)?.has(`views/${rule}`)).map((f) => `${rule}: ${f}`),
+    );
+    // A file fixed this round: take it off its list in eslint.config.js.
+    expect(noLongerBreaking).toEqual([]);
+  });
+});
