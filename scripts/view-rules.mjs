@@ -5,7 +5,7 @@
 // to the project; the lint test applies them to a small fixture tree.
 import { builtinRules } from 'eslint/use-at-your-own-risk';
 
-/** The folders of src/ whose code these rules cover: the features and the shared views. */
+/** The folders of src/ whose views these rules cover: the features and the shared views. */
 export const featureFolders = ['dishes', 'discovery', 'appliances', 'app/views'];
 
 const tests = ['src/**/*.test.{ts,tsx}'];
@@ -24,7 +24,7 @@ const platformMessage =
 const restrictions = {
   'no-navigator': {
     rule: 'no-restricted-imports',
-    files: ['**/*.{ts,tsx}'],
+    files: inFeatures(['**/*.{ts,tsx}']),
     options: {
       patterns: [
         {
@@ -38,7 +38,7 @@ const restrictions = {
   },
   'no-controller-wiring': {
     rule: 'no-restricted-imports',
-    files: ['**/*.{ts,tsx}'],
+    files: inFeatures(['**/*.{ts,tsx}']),
     options: {
       patterns: [
         {
@@ -58,7 +58,9 @@ const restrictions = {
   },
   'no-browser-platform': {
     rule: 'no-restricted-imports',
-    files: ['**/*.{ts,tsx}'],
+    // Everywhere but the composition root and the platform itself.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/root/**', 'src/app/platform/**', 'src/main.tsx'],
     options: {
       patterns: [
         {
@@ -85,7 +87,7 @@ const restrictions = {
   'no-states-subscription': {
     rule: 'no-restricted-syntax',
     // Views and their hooks; controllers may follow another controller's states.
-    files: ['**/*.tsx', '**/use-*.ts'],
+    files: inFeatures(['**/*.tsx', '**/use-*.ts']),
     options: [
       'MemberExpression[computed=false][property.name="states"]',
       'MemberExpression[computed=true][property.value="states"]',
@@ -108,15 +110,15 @@ const plugin = {
 };
 
 /**
- * The view rules over the feature folders, tests excluded; `letOff` names, per rule, files
- * (paths from the project root) the rule skips.
+ * The view rules, tests excluded; `letOff` names, per rule, files (paths from the project root)
+ * the rule skips.
  */
 export function viewRules(letOff = {}) {
   const unknown = Object.keys(letOff).filter((name) => !(name in restrictions));
   if (unknown.length > 0) throw new Error(`No view rule named ${unknown.join(', ')}`);
-  return Object.entries(restrictions).map(([name, { files, options }]) => ({
-    files: inFeatures(files),
-    ignores: [...tests, ...(letOff[name] ?? [])],
+  return Object.entries(restrictions).map(([name, { files, ignores = [], options }]) => ({
+    files,
+    ignores: [...tests, ...ignores, ...(letOff[name] ?? [])],
     plugins: { views: plugin },
     rules: {
       [`views/${name}`]: Array.isArray(options) ? ['error', ...options] : ['error', options],

@@ -28,7 +28,7 @@ async function lint(cwd: string, files: string[], letOff: LetOff = {}) {
 }
 
 describe('view rules', () => {
-  it('flag each way a feature reaches past its adapter, only in feature code, and spare what is let off', async () => {
+  it('flag each way a feature reaches past its adapter, only where each rule holds, and spare what is let off', async () => {
     const results = await lint(fixtures, ['src/**/*.{ts,tsx}'], {
       'no-navigator': ['src/discovery/legacy-page.tsx'],
     });
@@ -42,6 +42,7 @@ describe('view rules', () => {
       'src/app/platform/share.ts': [],
       'src/app/state/controller.ts': [],
       'src/app/state/use-screen-controller.ts': [],
+      'src/app/stores/share-store.ts': ['views/no-browser-platform'],
       'src/app/views/back-bar.tsx': ['views/no-navigator'],
       'src/app/views/external-url-opener.ts': [],
       'src/app/views/link-page.tsx': ['views/no-browser-platform'],
