@@ -3,6 +3,7 @@
 // src/root/route-adapters, reads state with useControllerState, and leaves flows to controllers;
 // the browser's platform classes are made at start-up in src/root. eslint.config.js applies these
 // to the project; the lint test applies them to a small fixture tree.
+import path from 'node:path';
 import { builtinRules } from 'eslint/use-at-your-own-risk';
 
 /** The folders of src/ whose views these rules cover: the features and the shared views. */
@@ -14,6 +15,39 @@ const inFeatures = (globs) =>
 
 /** An import source ending in the given module path, with or without its extension. */
 const endsIn = (module) => `(^|/)${module}(\\.[jt]sx?)?$`;
+
+// The modules whose names the rules keep from features (paths under src/, no extension).
+const navigatorHooks = {
+  module: 'app/navigation/navigation-context',
+  names: ['useNavigator', 'useOptionalNavigator'],
+};
+const screenControllerHooks = {
+  module: 'app/state/use-screen-controller',
+  names: ['useScreenController', 'useLazyScreenController'],
+};
+const rootContextHooks = {
+  module: 'root/app-root-context',
+  names: ['useAppController', 'useService'],
+};
+const urlOpenerClass = {
+  module: 'app/views/web-view/external-url-opener',
+  names: ['BrowserExternalUrlOpener'],
+};
+/** What the rules name, for the test that checks each still exists (a rename would void a rule). */
+export const restrictedNames = [
+  navigatorHooks,
+  screenControllerHooks,
+  rootContextHooks,
+  urlOpenerClass,
+];
+
+/** A pattern for the names of one module, found by its file name however the path gets there. */
+const namesOf = ({ module, names }, message) => ({
+  regex: endsIn(path.posix.basename(module)),
+  caseSensitive: true,
+  importNames: names,
+  message,
+});
 
 const adapters = 'src/root/route-adapters';
 const platformMessage =
@@ -27,12 +61,10 @@ const restrictions = {
     files: inFeatures(['**/*.{ts,tsx}']),
     options: {
       patterns: [
-        {
-          regex: endsIn('navigation/navigation-context'),
-          caseSensitive: true,
-          importNames: ['useNavigator', 'useOptionalNavigator'],
-          message: `Pages and shared views get navigation as callbacks (onBack, onOpenDish, ...) from their adapter in ${adapters}.`,
-        },
+        namesOf(
+          navigatorHooks,
+          `Pages and shared views get navigation as callbacks (onBack, onOpenDish, ...) from their adapter in ${adapters}.`,
+        ),
       ],
     },
   },
@@ -41,18 +73,14 @@ const restrictions = {
     files: inFeatures(['**/*.{ts,tsx}']),
     options: {
       patterns: [
-        {
-          regex: endsIn('state/use-screen-controller'),
-          caseSensitive: true,
-          importNames: ['useScreenController', 'useLazyScreenController'],
-          message: `A screen's controller is made in its adapter in ${adapters} with useScreenController; the page gets it as a prop.`,
-        },
-        {
-          regex: endsIn('app-root-context'),
-          caseSensitive: true,
-          importNames: ['useAppController', 'useService'],
-          message: `Controllers and services reach a page as props from its adapter in ${adapters}.`,
-        },
+        namesOf(
+          screenControllerHooks,
+          `A screen's controller is made in its adapter in ${adapters} with useScreenController; the page gets it as a prop.`,
+        ),
+        namesOf(
+          rootContextHooks,
+          `Controllers and services reach a page as props from its adapter in ${adapters}.`,
+        ),
       ],
     },
   },
@@ -75,12 +103,7 @@ const restrictions = {
           importNamePattern: '[Bb]rowser',
           message: platformMessage,
         },
-        {
-          regex: endsIn('external-url-opener'),
-          caseSensitive: true,
-          importNames: ['BrowserExternalUrlOpener'],
-          message: platformMessage,
-        },
+        namesOf(urlOpenerClass, platformMessage),
       ],
     },
   },

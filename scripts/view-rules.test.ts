@@ -1,11 +1,11 @@
 // The view rules fire on a fixture tree made to break each one, spare what they allow, and the
 // project's list of files let off holds only files that still break their rule.
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { ESLint } from 'eslint';
 import tseslint from 'typescript-eslint';
 import { describe, expect, it } from 'vitest';
-import { viewRuleNames, viewRules } from './view-rules.mjs';
+import { restrictedNames, viewRuleNames, viewRules } from './view-rules.mjs';
 
 type LetOff = Readonly<Record<string, readonly string[]>>;
 
@@ -77,6 +77,20 @@ describe('view rules', () => {
     const byRule = Object.fromEntries(page!.messages.map((m) => [m.ruleId, m.message]));
     expect(byRule['views/no-navigator']).toMatch(/callbacks .* from their adapter/);
     expect(byRule['views/no-states-subscription']).toMatch(/useControllerState/);
+  });
+
+  it("keep from features names the project's modules still export (a rename would void a rule)", () => {
+    const missing = restrictedNames.flatMap(({ module, names }) => {
+      const file = ['.ts', '.tsx']
+        .map((extension) => path.join(projectRoot, 'src', module + extension))
+        .find((candidate) => existsSync(candidate));
+      if (!file) return [`src/${module}`];
+      const text = readFileSync(file, 'utf8');
+      return names
+        .filter((name) => !new RegExp(`export (?:function|const|class) ${name}\\b`).test(text))
+        .map((name) => `src/${module}: ${name}`);
+    });
+    expect(missing).toEqual([]);
   });
 
   it('refuse a let-off list for a rule that does not exist', () => {
