@@ -77,8 +77,9 @@ function inAStepRule(srcDir) {
 /** The rules over src/ below root: no import cycles; the order for all but tests. */
 export function folderRules(root) {
   const srcDir = path.join(root, 'src');
-  const code = ['src/**/*.{ts,tsx}'];
-  const tests = ['src/**/*.test.{ts,tsx}'];
+  // Plain JavaScript too: a .js file in src/ is held to the same order as the TypeScript.
+  const code = ['src/**/*.{ts,tsx,js,jsx,mjs,cjs}'];
+  const tests = ['src/**/*.test.{ts,tsx,js,jsx,mjs,cjs}'];
   return [
     {
       files: code,

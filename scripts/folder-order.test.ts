@@ -14,10 +14,10 @@ async function ruleIdsByFile(): Promise<Record<string, string[]>> {
     overrideConfig: [
       { languageOptions: { parser: tseslint.parser } },
       ...folderRules(fixtures),
-      fileNameRules(['**/*.ts']),
+      fileNameRules(['**/*.{ts,js}']),
     ],
   });
-  const results = await eslint.lintFiles(['src/**/*.ts']);
+  const results = await eslint.lintFiles(['src/**/*.{ts,js}']);
   return Object.fromEntries(
     results.map((result) => [
       path.relative(fixtures, result.filePath),
@@ -29,6 +29,7 @@ async function ruleIdsByFile(): Promise<Record<string, string[]>> {
 describe('folder rules', () => {
   it('flag the wrong import, both halves of the cycle, the wrong name and the stray file, and nothing else', async () => {
     expect(await ruleIdsByFile()).toEqual({
+      'src/app/stray.js': ['folder-order/in-a-step'],
       'src/app/stray.ts': ['folder-order/in-a-step'],
       'src/appliances/oven-view.ts': ['import-x/no-restricted-paths'],
       'src/discovery/feed-page.ts': [],

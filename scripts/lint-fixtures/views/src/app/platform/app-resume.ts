@@ -1,0 +1,5 @@
+export interface AppResumeSource {
+  readonly resumed: boolean;
+}
+
+export const browserAppResume: AppResumeSource = { resumed: false };

@@ -1,0 +1,3 @@
+export class LocalStoragePreferenceBackend {
+  readonly keys: readonly string[] = [];
+}

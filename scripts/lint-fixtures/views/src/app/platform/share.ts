@@ -1,0 +1,7 @@
+export interface ShareSheet {
+  share(text: string): void;
+}
+
+export class BrowserShareSheet implements ShareSheet {
+  share(_text: string): void {}
+}
