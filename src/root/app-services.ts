@@ -16,6 +16,8 @@ import type { AppReviewService } from '../dishes/share/app-review-service';
 import type { RecipeShareService } from '../dishes/share/recipe-share-service';
 import type { EarlySectionsSource } from '../discovery/inspiration/inspiration-feed-controller';
 import type { DeepLinkService } from '../app/links/deep-link-service';
+import type { WakeLock } from '../app/platform/wake-lock';
+import type { ExternalUrlOpener } from '../app/views/web-view/external-url-opener';
 import type { BackendEnvironmentStore } from './backend-environment';
 
 export interface AppServices {
@@ -34,6 +36,8 @@ export interface AppServices {
   readonly cookingSessionStore: CookingSessionStore;
   readonly seedCache: SeedCache;
   readonly tooltipStore: TooltipStore;
+  readonly wakeLock: WakeLock;
+  readonly urlOpener: ExternalUrlOpener;
 }
 
 /**

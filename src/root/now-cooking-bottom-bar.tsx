@@ -8,7 +8,7 @@ import { NowCookingBar } from '../dishes/now-cooking/now-cooking-bar';
 import {
   type RecipeCookingSession,
   recipeSessionOf,
-} from '../dishes/recipe-page/cooking-steps-controller';
+} from '../dishes/recipe-page/recipe-cooking-session';
 import { useAppController, useAppServices, useIsFeatureEnabled } from './app-root-context';
 
 /** Reopens the session's recipe where the cook left it; the page's code loads on demand. */

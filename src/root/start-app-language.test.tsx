@@ -13,7 +13,8 @@ import { FakeLaunchScreen } from '../app/platform/testing';
 import { FakeLegacyPreferenceSource } from '../app/platform/testing';
 import { MemoryPreferenceBackend } from '../app/platform/preference-store-memory';
 import { FakeSecureKeyStore } from '../app/platform/testing';
-import { FakeShareSheet } from '../app/platform/testing';
+import { FakeShareSheet, FakeWakeLock } from '../app/platform/testing';
+import { FakeExternalUrlOpener } from '../app/views/web-view/testing';
 import { FakeStoreReview } from '../app/platform/testing';
 import { recordingLogger } from '../app/state/log-recorder';
 import { type StartPlatform, startApp } from './start-app';
@@ -59,6 +60,8 @@ function platform(locales: readonly string[], container: HTMLElement) {
     storeReview: new FakeStoreReview(),
     appInfo: new FakeAppInfo('1.0.0'),
     shareSheet: new FakeShareSheet(),
+    wakeLock: new FakeWakeLock(),
+    urlOpener: new FakeExternalUrlOpener(),
     fetch,
     preferredLocales: () => locales,
     localesSource: new FakePreferredLocalesSource(locales),

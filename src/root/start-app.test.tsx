@@ -3,7 +3,8 @@ import { createRoot } from 'react-dom/client';
 import { Observable } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeAppInfo } from '../app/platform/testing';
-import { FakeShareSheet } from '../app/platform/testing';
+import { FakeShareSheet, FakeWakeLock } from '../app/platform/testing';
+import { FakeExternalUrlOpener } from '../app/views/web-view/testing';
 import { FakeStoreReview } from '../app/platform/testing';
 import { FakeLaunchScreen } from '../app/platform/testing';
 import { FakeLegacyPreferenceSource } from '../app/platform/testing';
@@ -47,6 +48,8 @@ function platform(overrides: Partial<StartPlatform> & { version?: () => Promise<
     storeReview: new FakeStoreReview(),
     appInfo: new FakeAppInfo('1.0.0'),
     shareSheet: new FakeShareSheet(),
+    wakeLock: new FakeWakeLock(),
+    urlOpener: new FakeExternalUrlOpener(),
     fetch,
     preferredLocales: () => ['en-GB'],
     appOrigin: 'http://127.0.0.1:5173',

@@ -39,6 +39,8 @@ import type { AppInfo } from '../app/platform/app-info';
 import type { IncomingLinks } from '../app/platform/incoming-links';
 import type { ShareSheet } from '../app/platform/share';
 import type { StoreReview } from '../app/platform/store-review';
+import type { WakeLock } from '../app/platform/wake-lock';
+import type { ExternalUrlOpener } from '../app/views/web-view/external-url-opener';
 import type { LaunchScreen } from '../app/platform/launch-screen';
 import type { LegacyPreferenceSource } from '../app/platform/legacy-preferences';
 import { migrateLegacyPreferences } from '../app/platform/legacy-preferences';
@@ -71,6 +73,10 @@ export interface StartPlatform {
   readonly storeReview: StoreReview;
   readonly appInfo: AppInfo;
   readonly shareSheet: ShareSheet;
+  /** Keeps the screen on while a recipe is open. */
+  readonly wakeLock: WakeLock;
+  /** Opens addresses outside the app (the feedback mail). */
+  readonly urlOpener: ExternalUrlOpener;
   readonly fetch: typeof globalThis.fetch;
   /** The device's preferred locales, first the primary one. */
   readonly preferredLocales: () => readonly string[];
@@ -247,6 +253,8 @@ async function startServicesAndRoot(
     cookingSessionStore,
     seedCache,
     tooltipStore,
+    wakeLock: platform.wakeLock,
+    urlOpener: platform.urlOpener,
   };
   // 22. The controllers of the first frame, and the start gate's first decision.
   const saturationController = new SaturationController(

@@ -9,6 +9,8 @@ import { APP_START } from '../app/navigation/app-redirect';
 import { browserHistory } from '../app/navigation/history-sync';
 import { BrowserAppInfo } from '../app/platform/app-info';
 import { BrowserShareSheet } from '../app/platform/share';
+import { BrowserWakeLock } from '../app/platform/wake-lock';
+import { BrowserExternalUrlOpener } from '../app/views/web-view/external-url-opener';
 import { BrowserStoreReview } from '../app/platform/store-review';
 import { BrowserIncomingLinks } from '../app/platform/incoming-links';
 import { BrowserLaunchScreen } from '../app/platform/launch-screen';
@@ -67,6 +69,8 @@ export async function startInBrowser(): Promise<void> {
     storeReview: new BrowserStoreReview(),
     appInfo: new BrowserAppInfo(appVersion),
     shareSheet: new BrowserShareSheet(),
+    wakeLock: new BrowserWakeLock(),
+    urlOpener: new BrowserExternalUrlOpener(),
     fetch: (input, init) => globalThis.fetch(input, init),
     preferredLocales: browserPreferredLocales,
     localesSource: browserPreferredLocalesSource,

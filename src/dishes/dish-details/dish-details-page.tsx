@@ -51,7 +51,7 @@ import { ContinuousSliderView } from '../dish-tiles/continuous-slider-view';
 import { similarDishesSlider } from '../dish-tiles/dish-tiles';
 import type { NowCookingController } from '../../appliances/cooking-session/now-cooking-controller';
 import { NowCookingBar } from '../now-cooking/now-cooking-bar';
-import { recipeSessionOf } from '../recipe-page/cooking-steps-controller';
+import { recipeSessionOf } from '../recipe-page/recipe-cooking-session';
 import {
   openRecipePage,
   type RecipePageServices,

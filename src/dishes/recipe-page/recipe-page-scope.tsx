@@ -13,12 +13,12 @@ import type {
 import {
   CookingStepsController,
   cookingStepsStartEvents,
-  type RecipeCookingSession,
   type RecipeFavourites,
   type RecipeSessions,
   type RecipeSharing,
 } from './cooking-steps-controller';
 import type { CookingPosition, RecipePageArgs } from './recipe-page-args';
+import type { RecipeCookingSession } from './recipe-cooking-session';
 import { ApplianceActionSlotView } from '../../appliances/appliance-views/appliance-action';
 import {
   type ApplianceControllers,
