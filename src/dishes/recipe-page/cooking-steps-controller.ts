@@ -129,8 +129,8 @@ export class CookingStepsController extends EventController<CookingStepsEvent, C
         ),
       concurrent(),
     );
-    // Added as the page leaves, right before it closes the controller: the publication starts
-    // at once, so the close does not drop it.
+    // Added by the page as it leaves, before its adapter closes the controller: the
+    // publication starts at once, so the close does not drop it.
     this.on('CookingPositionChanged', (e) => this.keepPosition(e.position), concurrent());
   }
 
