@@ -62,6 +62,7 @@ function platform(locales: readonly string[], container: HTMLElement) {
     shareSheet: new FakeShareSheet(),
     wakeLock: new FakeWakeLock(),
     urlOpener: new FakeExternalUrlOpener(),
+    keyEvents: window,
     fetch,
     preferredLocales: () => locales,
     localesSource: new FakePreferredLocalesSource(locales),

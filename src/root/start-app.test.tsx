@@ -50,6 +50,7 @@ function platform(overrides: Partial<StartPlatform> & { version?: () => Promise<
     shareSheet: new FakeShareSheet(),
     wakeLock: new FakeWakeLock(),
     urlOpener: new FakeExternalUrlOpener(),
+    keyEvents: window,
     fetch,
     preferredLocales: () => ['en-GB'],
     appOrigin: 'http://127.0.0.1:5173',

@@ -41,6 +41,7 @@ import type { ShareSheet } from '../app/platform/share';
 import type { StoreReview } from '../app/platform/store-review';
 import type { WakeLock } from '../app/platform/wake-lock';
 import type { ExternalUrlOpener } from '../app/views/web-view/external-url-opener';
+import type { KeyEventTarget } from '../dishes/stovepad/stovepad-gesture-service';
 import type { LaunchScreen } from '../app/platform/launch-screen';
 import type { LegacyPreferenceSource } from '../app/platform/legacy-preferences';
 import { migrateLegacyPreferences } from '../app/platform/legacy-preferences';
@@ -77,6 +78,8 @@ export interface StartPlatform {
   readonly wakeLock: WakeLock;
   /** Opens addresses outside the app (the feedback mail). */
   readonly urlOpener: ExternalUrlOpener;
+  /** Where the kitchen dock's arrow keys arrive: the window. */
+  readonly keyEvents: KeyEventTarget;
   readonly fetch: typeof globalThis.fetch;
   /** The device's preferred locales, first the primary one. */
   readonly preferredLocales: () => readonly string[];
@@ -255,6 +258,7 @@ async function startServicesAndRoot(
     tooltipStore,
     wakeLock: platform.wakeLock,
     urlOpener: platform.urlOpener,
+    keyEvents: platform.keyEvents,
   };
   // 22. The controllers of the first frame, and the start gate's first decision.
   const saturationController = new SaturationController(

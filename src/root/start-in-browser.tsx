@@ -71,6 +71,7 @@ export async function startInBrowser(): Promise<void> {
     shareSheet: new BrowserShareSheet(),
     wakeLock: new BrowserWakeLock(),
     urlOpener: new BrowserExternalUrlOpener(),
+    keyEvents: window,
     fetch: (input, init) => globalThis.fetch(input, init),
     preferredLocales: browserPreferredLocales,
     localesSource: browserPreferredLocalesSource,

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { NEVER } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LocalizationsProvider } from '../../app/l10n/localizations-provider';
 import { AppNavigator } from '../../app/navigation/app-navigator';
@@ -65,6 +66,7 @@ async function setUp() {
         recipeEnd={{ add: (event) => void recipeEnd.push(event) }}
         position={undefined}
         wakeLock={wakeLock}
+        dockGestures={() => NEVER}
         onBack={() => navigator.pop()}
       />
     ),

@@ -9,7 +9,9 @@ import { useBrand } from '../../app/l10n/brand';
 import { brandDisplayName } from '../../app/l10n/brand-texts';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
 import { usePageLeft } from '../../app/navigation/use-page-left';
+import type { Observable } from 'rxjs';
 import type { WakeLock } from '../../app/platform/wake-lock';
+import type { Gesture } from '../stovepad/stovepad-gesture-service';
 import { useControllerState } from '../../app/state/use-controller-state';
 import { visuallyHiddenClass } from '../../app/views/accessibility';
 import { RoundIconButton } from '../../app/views/buttons';
@@ -45,6 +47,8 @@ export interface RecipePageProps<I extends ApplianceItemPosition> {
   /** Where the cook left this recipe, when the page reopens the cooking session's. */
   readonly position: CookingPosition | undefined;
   readonly wakeLock: WakeLock;
+  /** The kitchen dock's gestures. */
+  readonly dockGestures: () => Observable<Gesture>;
   readonly applianceAction?: ApplianceActionSlot<I>;
   /** The appliance tiles of the header, shown while `headerTilesShown` holds for the items. */
   readonly headerTiles?: ReactNode;
@@ -113,6 +117,7 @@ export function RecipePage<I extends ApplianceItemPosition>(props: RecipePagePro
           airFry={state.airFry}
           endSection={endSection}
           wakeLock={props.wakeLock}
+          dockGestures={props.dockGestures}
           applianceAction={props.applianceAction}
           onSnapshot={(next) => {
             snapshot.current = next;

@@ -76,6 +76,7 @@ async function setUp() {
     appReviewService: { requestReviewOncePerVersion: async () => {} },
     urlOpener: new FakeExternalUrlOpener(),
     wakeLock: new FakeWakeLock(),
+    keyEvents: window,
   } as unknown as ProvidedServices & AppServices;
   const registry = new ControllerRegistry({} as StartControllers, {
     services,

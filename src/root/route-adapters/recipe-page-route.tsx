@@ -30,6 +30,7 @@ import {
   cookingStepsStartEvents,
 } from '../../dishes/recipe-page/cooking-steps-controller';
 import { RecipePage } from '../../dishes/recipe-page/recipe-page';
+import { StovepadGestureService } from '../../dishes/stovepad/stovepad-gesture-service';
 import type {
   RecipeHobController,
   RecipeOvenController,
@@ -76,6 +77,9 @@ function RecipePageRoute(props: { readonly scope: RecipePageScope }): ReactNode 
   const reviews = useService('appReviewService');
   const urlOpener = useService('urlOpener');
   const wakeLock = useService('wakeLock');
+  const keyEvents = useService('keyEvents');
+  // The dock's gestures over the start-up's key events, while this page is open.
+  const [stovepad] = useState(() => new StovepadGestureService(keyEvents));
   const steps = useScreenController(() => {
     const created = new CookingStepsController(args, sharing, favourites, sessions);
     created.addStartEvents(cookingStepsStartEvents);
@@ -124,6 +128,7 @@ function RecipePageRoute(props: { readonly scope: RecipePageScope }): ReactNode 
         recipeEnd={recipeEnd}
         position={scope.cookingPosition}
         wakeLock={wakeLock}
+        dockGestures={() => stovepad.gestures}
         applianceAction={ApplianceActionSlotView}
         headerTiles={<RecipeApplianceTiles />}
         headerTilesShown={(items) => items.some(isBusyApplianceItem)}
