@@ -16,9 +16,11 @@ import type { TooltipStore } from '../app/stores/tooltip-store';
 import type { UserDietaryRestrictionsStore } from '../app/stores/user-dietary-restrictions-store';
 import type { AppReviewService } from '../dishes/share/app-review-service';
 import type { RecipeShareService } from '../dishes/share/recipe-share-service';
+import type { KeyEventTarget } from '../dishes/stovepad/stovepad-gesture-service';
 import type { EarlySectionsSource } from '../discovery/inspiration/inspiration-feed-controller';
 import type { DeepLinkService } from '../app/links/deep-link-service';
 import type { BackendEnvironmentStore } from '../backend/environment/backend-environment';
+import type { WakeLock } from '../app/platform/wake-lock';
 
 export interface AppServices {
   readonly recipeRepository: RecipeRepository;
@@ -38,6 +40,9 @@ export interface AppServices {
   readonly tooltipStore: TooltipStore;
   readonly packageInfo: PackageInfoSource;
   readonly externalUrlOpener: ExternalUrlOpener;
+  readonly wakeLock: WakeLock;
+  /** Where the kitchen dock's arrow keys arrive: the window. */
+  readonly keyEvents: KeyEventTarget;
 }
 
 /**

@@ -8,19 +8,18 @@ import { NowCookingBar } from '../dishes/now-cooking/now-cooking-bar';
 import {
   type RecipeCookingSession,
   recipeSessionOf,
-} from '../dishes/recipe-page/cooking-steps-controller';
-import { useAppController, useAppServices, useIsFeatureEnabled } from './app-root-context';
+} from '../dishes/recipe-page/recipe-cooking-session';
+import { useAppController, useIsFeatureEnabled } from './app-root-context';
 
 /** Reopens the session's recipe where the cook left it; the page's code loads on demand. */
 function useReopenSession(): (session: RecipeCookingSession) => void {
   const navigator = useNavigator();
-  const services = useAppServices();
   return (session) => {
     void Promise.all([
       import('../dishes/recipe-page/recipe-page-scope'),
-      import('./recipe-page-services'),
-    ]).then(([{ openRecipePage, sessionPageScope }, { recipePageServicesOf }]) =>
-      openRecipePage(navigator, sessionPageScope(session), recipePageServicesOf(services)),
+      import('./route-adapters/recipe-page-route'),
+    ]).then(([{ sessionPageScope }, { openRecipePage }]) =>
+      openRecipePage(navigator, sessionPageScope(session)),
     );
   };
 }

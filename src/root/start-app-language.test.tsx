@@ -14,9 +14,9 @@ import { FakeLegacyPreferenceSource } from '../app/platform/testing';
 import { BrowserPackageInfo } from '../app/platform/package-info';
 import { MemoryPreferenceBackend } from '../app/platform/preference-store-memory';
 import { FakeSecureKeyStore } from '../app/platform/testing';
-import { FakeShareSheet } from '../app/platform/testing';
-import { FakeStoreReview } from '../app/platform/testing';
+import { FakeShareSheet, FakeWakeLock } from '../app/platform/testing';
 import { FakeExternalUrlOpener } from '../app/views/web-view/testing';
+import { FakeStoreReview } from '../app/platform/testing';
 import { recordingLogger } from '../app/state/log-recorder';
 import { type StartPlatform, startApp } from './start-app';
 
@@ -63,6 +63,8 @@ function platform(locales: readonly string[], container: HTMLElement) {
     shareSheet: new FakeShareSheet(),
     packageInfo: new BrowserPackageInfo({ version: '1.0.0', buildNumber: '1' }),
     externalUrlOpener: new FakeExternalUrlOpener(),
+    wakeLock: new FakeWakeLock(),
+    keyEvents: window,
     fetch,
     preferredLocales: () => locales,
     localesSource: new FakePreferredLocalesSource(locales),

@@ -3,14 +3,14 @@ import { createRoot } from 'react-dom/client';
 import { Observable } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeAppInfo } from '../app/platform/testing';
-import { FakeShareSheet } from '../app/platform/testing';
+import { FakeShareSheet, FakeWakeLock } from '../app/platform/testing';
+import { FakeExternalUrlOpener } from '../app/views/web-view/testing';
 import { FakeStoreReview } from '../app/platform/testing';
 import { FakeLaunchScreen } from '../app/platform/testing';
 import { FakeLegacyPreferenceSource } from '../app/platform/testing';
 import { BrowserPackageInfo } from '../app/platform/package-info';
 import { MemoryPreferenceBackend } from '../app/platform/preference-store-memory';
 import { FakeSecureKeyStore } from '../app/platform/testing';
-import { FakeExternalUrlOpener } from '../app/views/web-view/testing';
 import { recordingLogger } from '../app/state/log-recorder';
 import { FeatureFlag, runConfiguration } from './run-configuration';
 import { type StartPlatform, startApp } from './start-app';
@@ -51,6 +51,8 @@ function platform(overrides: Partial<StartPlatform> & { version?: () => Promise<
     shareSheet: new FakeShareSheet(),
     packageInfo: new BrowserPackageInfo({ version: '1.0.0', buildNumber: '1' }),
     externalUrlOpener: new FakeExternalUrlOpener(),
+    wakeLock: new FakeWakeLock(),
+    keyEvents: window,
     fetch,
     preferredLocales: () => ['en-GB'],
     appOrigin: 'http://127.0.0.1:5173',

@@ -39,6 +39,9 @@ import type { AppInfo } from '../app/platform/app-info';
 import type { IncomingLinks } from '../app/platform/incoming-links';
 import type { ShareSheet } from '../app/platform/share';
 import type { StoreReview } from '../app/platform/store-review';
+import type { WakeLock } from '../app/platform/wake-lock';
+import type { ExternalUrlOpener } from '../app/views/web-view/external-url-opener';
+import type { KeyEventTarget } from '../dishes/stovepad/stovepad-gesture-service';
 import type { LaunchScreen } from '../app/platform/launch-screen';
 import type { PackageInfoSource } from '../app/platform/package-info';
 import type { LegacyPreferenceSource } from '../app/platform/legacy-preferences';
@@ -51,7 +54,6 @@ import { RecentDishesStore } from '../app/stores/recent-dishes-store';
 import { SeedCache } from '../app/stores/seed-cache';
 import { TooltipStore } from '../app/stores/tooltip-store';
 import { showStartFailure } from '../app/views/start-failure-view';
-import type { ExternalUrlOpener } from '../app/views/web-view/external-url-opener';
 import { UserDietaryRestrictionsStore } from '../app/stores/user-dietary-restrictions-store';
 import { AppRoot } from './app-root';
 import { appRoutes } from './app-routes';
@@ -82,6 +84,10 @@ export interface StartPlatform {
   readonly packageInfo: PackageInfoSource;
   /** Opens addresses outside the app: the system browser, mail and phone links. */
   readonly externalUrlOpener: ExternalUrlOpener;
+  /** Keeps the screen on while a recipe is open. */
+  readonly wakeLock: WakeLock;
+  /** Where the kitchen dock's arrow keys arrive: the window. */
+  readonly keyEvents: KeyEventTarget;
   readonly fetch: typeof globalThis.fetch;
   /** The device's preferred locales, first the primary one. */
   readonly preferredLocales: () => readonly string[];
@@ -260,6 +266,8 @@ async function startServicesAndRoot(
     tooltipStore,
     packageInfo: platform.packageInfo,
     externalUrlOpener: platform.externalUrlOpener,
+    wakeLock: platform.wakeLock,
+    keyEvents: platform.keyEvents,
   };
   // 22. The controllers of the first frame, and the start gate's first decision.
   const saturationController = new SaturationController(

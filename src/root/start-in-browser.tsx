@@ -10,6 +10,8 @@ import { browserHistory } from '../app/navigation/history-sync';
 import { BrowserAppInfo } from '../app/platform/app-info';
 import { BrowserPackageInfo } from '../app/platform/package-info';
 import { BrowserShareSheet } from '../app/platform/share';
+import { BrowserWakeLock } from '../app/platform/wake-lock';
+import { BrowserExternalUrlOpener } from '../app/views/web-view/external-url-opener';
 import { BrowserStoreReview } from '../app/platform/store-review';
 import { BrowserIncomingLinks } from '../app/platform/incoming-links';
 import { BrowserLaunchScreen } from '../app/platform/launch-screen';
@@ -17,7 +19,6 @@ import { BrowserLegacyPreferenceSource } from '../app/platform/legacy-preference
 import { LocalStoragePreferenceBackend } from '../app/platform/preference-store-browser';
 import { createBrowserSecureKeyStore } from '../app/platform/secure-key-store-browser';
 import { browserTextScale } from '../app/platform/text-scale';
-import { BrowserExternalUrlOpener } from '../app/views/web-view/external-url-opener';
 import { webCallbackPath } from '../appliances/login/hearthlink-config';
 import { appVersion } from './run-configuration';
 import { startApp } from './start-app';
@@ -71,6 +72,8 @@ export async function startInBrowser(): Promise<void> {
     shareSheet: new BrowserShareSheet(),
     packageInfo: new BrowserPackageInfo(),
     externalUrlOpener: new BrowserExternalUrlOpener(),
+    wakeLock: new BrowserWakeLock(),
+    keyEvents: window,
     fetch: (input, init) => globalThis.fetch(input, init),
     preferredLocales: browserPreferredLocales,
     localesSource: browserPreferredLocalesSource,

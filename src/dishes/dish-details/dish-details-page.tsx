@@ -1,8 +1,7 @@
 // The dish-details page: the picture as a header that collapses while the content scrolls, the
 // name, time and badges, the portion stepper, the ingredients with their exchanges, the
 // nutrients and the similar dishes, and the start bar once the content has scrolled far enough.
-import { type ReactNode, useMemo, useState } from 'react';
-import { map } from 'rxjs';
+import { type ReactNode, useState } from 'react';
 import type { IngredientSlot } from '../../backend/domain';
 import {
   DishNotFoundError,
@@ -51,17 +50,10 @@ import { ContinuousSliderView } from '../../app/views/dish-tiles/continuous-slid
 import { similarDishesSlider } from '../../app/views/dish-tiles/dish-tiles';
 import type { NowCookingController } from '../../appliances/cooking-session/now-cooking-controller';
 import { NowCookingBar } from '../now-cooking/now-cooking-bar';
-import { recipeSessionOf } from '../recipe-page/cooking-steps-controller';
-import {
-  openRecipePage,
-  type RecipePageServices,
-  sessionPageScope,
-} from '../recipe-page/recipe-page-scope';
+import { recipeSessionOf } from '../recipe-page/recipe-cooking-session';
+import { type RecipePageScope, sessionPageScope } from '../recipe-page/recipe-page-scope';
 import { StartCookingBar } from '../start-cooking/start-cooking-bar';
-import {
-  type StartCookingController,
-  startCookingParams,
-} from '../start-cooking/start-cooking-controller';
+import type { StartCookingController } from '../start-cooking/start-cooking-controller';
 import { type StartCooking, useStartCooking } from '../start-cooking/use-start-cooking';
 import { DishSearchRequest } from '../../backend/domain';
 import { UnderlyingSearch } from '../../app/stores/stored-dish-entry';
@@ -94,7 +86,8 @@ export interface DishDetailsPageProps {
   /** Shares the loaded dish. */
   readonly onShare: (data: DishDetailsData) => void;
   readonly startCooking: StartCookingController;
-  readonly recipePageServices: RecipePageServices;
+  /** Opens the recipe page, here the cooking session's from the now-cooking bar. */
+  readonly onOpenRecipePage: (scope: RecipePageScope) => void;
   readonly nowCooking: NowCookingController;
   /** Whether the now-cooking bar is shown at all. */
   readonly nowCookingPlayer: boolean;
@@ -121,21 +114,7 @@ export function LoadingView(): ReactNode {
 export function DishDetailsPage(props: DishDetailsPageProps): ReactNode {
   const { controller } = props;
   const state = useControllerState(controller);
-  const navigator = useNavigator();
-  // Every new state of the dish keeps start cooking on the dish the page shows.
-  const dishParams = useMemo(
-    () => controller.watch().pipe(map((s) => startCookingParams(routeArgsOf(s)))),
-    [controller],
-  );
-  const start = useStartCooking({
-    controller: props.startCooking,
-    dishParams,
-    loadedDish: () =>
-      controller.state.type === 'DishDetailsLoaded' ? controller.state.data : undefined,
-    currentSession: () => props.nowCooking.state,
-    navigator,
-    recipePageServices: props.recipePageServices,
-  });
+  const start = useStartCooking(props.startCooking);
   const session = recipeSessionOf(useControllerState(props.nowCooking));
   const shownSession = props.nowCookingPlayer ? session : undefined;
   return (
@@ -160,13 +139,7 @@ export function DishDetailsPage(props: DishDetailsPageProps): ReactNode {
             displayName={shownSession.recipePageArgs.displayName}
             image={shownSession.recipePageArgs.image}
             imageBlurHash={shownSession.recipePageArgs.imageBlurHash}
-            onOpen={() =>
-              void openRecipePage(
-                navigator,
-                sessionPageScope(shownSession),
-                props.recipePageServices,
-              )
-            }
+            onOpen={() => props.onOpenRecipePage(sessionPageScope(shownSession))}
             onClose={() => props.nowCooking.add({ type: 'StopCookingSession' })}
           />
         </div>

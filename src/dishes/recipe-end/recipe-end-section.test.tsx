@@ -1,10 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RecipeReference } from '../../app/links/recipe-reference';
-import { AppLocalizationsEn } from '../../app/l10n/localizations';
 import { LocalizationsProvider } from '../../app/l10n/localizations-provider';
 import { appLogger, setLogLevel } from '../../app/state/log';
-import { feedbackMailFor } from './feedback-mail';
+import { RecipeEndController } from './recipe-end-controller';
 import { RecipeEndSection } from './recipe-end-section';
 
 /** An IntersectionObserver the test reports visible shares through. */
@@ -27,26 +26,29 @@ const reference = new RecipeReference({
   portions: 2,
 });
 
+/** The end's controller with a recording store review and mail opener. */
 function renderSection(openUrl: (url: string) => Promise<boolean>) {
   const reviews: number[] = [];
+  const controller = new RecipeEndController(
+    { recipeReference: reference, displayName: 'Mac & Cheese' },
+    {
+      shareLinkFor: () => 'https://127.0.0.1/recipe?data=abc',
+      openUrl,
+      requestReview: async () => void reviews.push(1),
+    },
+  );
+  const favourites: number[] = [];
   render(
     <LocalizationsProvider language="en">
       <RecipeEndSection
-        displayName="Mac & Cheese"
-        recipeReference={reference}
         isFavourite={false}
         image="http://127.0.0.1:4000/media/x.jpg"
-        actions={{
-          feedbackMail: feedbackMailFor('vantor', AppLocalizationsEn),
-          shareLinkFor: () => 'https://127.0.0.1/recipe?data=abc',
-          openUrl,
-          requestReview: async () => void reviews.push(1),
-          onFavouriteToggled: () => {},
-        }}
+        controller={controller}
+        onFavouriteToggled={() => favourites.push(1)}
       />
     </LocalizationsProvider>,
   );
-  return { reviews };
+  return { reviews, favourites };
 }
 
 describe('RecipeEndSection', () => {
@@ -57,6 +59,7 @@ describe('RecipeEndSection', () => {
   });
   afterEach(() => {
     globalThis.IntersectionObserver = original;
+    setLogLevel('off');
     cleanup();
   });
 
@@ -76,7 +79,7 @@ describe('RecipeEndSection', () => {
     expect(t.reviews).toHaveLength(2);
   });
 
-  it('opens the feedback mail, and only logs when nothing can open it', async () => {
+  it('opens the feedback mail in the language shown, and only logs when nothing can open it', async () => {
     const opened: string[] = [];
     renderSection(async (url) => (opened.push(url), false));
     const warnings: string[] = [];
@@ -92,6 +95,11 @@ describe('RecipeEndSection', () => {
       'Mac%20%26%20Cheese%20(https%3A%2F%2F127.0.0.1%2Frecipe%3Fdata%3Dabc)',
     );
     expect(warnings).toEqual(['Could not open feedback url']);
-    setLogLevel('off');
+  });
+
+  it('toggles the favourite through the page', () => {
+    const t = renderSection(async () => true);
+    fireEvent.click(screen.getByRole('button', { name: /favourite/i }));
+    expect(t.favourites).toEqual([1]);
   });
 });

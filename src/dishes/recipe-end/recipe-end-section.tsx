@@ -2,41 +2,32 @@
 // the section comes fully into view the app may ask for a store review.
 import { type ReactNode, useRef } from 'react';
 import { cssColor, textStyleClassName } from '../../app/design';
-import type { RecipeReference } from '../../app/links/recipe-reference';
+import { useBrand } from '../../app/l10n/brand';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
-import { appLogger } from '../../app/state/log';
 import { FavouriteIconButton } from '../../app/views/dish-card';
 import { RemoteImage } from '../../app/views/remote-image';
 import { SvgIcon, svgAsset } from '../../app/views/svg-icon';
 import { Divider } from '../recipe-page/recipe-step-card';
 import { useVisibleFraction } from '../recipe-page/visibility';
-import { type FeedbackMail, feedbackMailLink } from './feedback-mail';
+import { feedbackMailFor } from './feedback-mail';
+import type { RecipeEndEvent } from './recipe-end-controller';
 
 /** A section this much in view counts as fully visible; 1 exactly is missed at sub-pixel sizes. */
 export const fullyVisibleFraction = 0.99;
 
-export interface RecipeEndActions {
-  readonly feedbackMail: FeedbackMail;
-  readonly shareLinkFor: (reference: RecipeReference) => string;
-  /** Opens a mail link; resolves with whether something opened it. */
-  readonly openUrl: (url: string) => Promise<boolean>;
-  readonly requestReview: () => Promise<void>;
-  readonly onFavouriteToggled: () => void;
-}
-
 export interface RecipeEndSectionProps {
-  readonly displayName: string;
-  readonly recipeReference: RecipeReference;
   readonly isFavourite: boolean;
   readonly image: string;
-  readonly actions: RecipeEndActions;
+  /** The end's controller: the feedback mail and the store review. */
+  readonly controller: { add(event: RecipeEndEvent): void };
+  readonly onFavouriteToggled: () => void;
 }
 
 export function RecipeEndSection(props: RecipeEndSectionProps): ReactNode {
   const texts = useAppLocalizations();
-  const { actions } = props;
+  const { controller } = props;
   return (
-    <ReviewPromptOnVisible requestReview={actions.requestReview}>
+    <ReviewPromptOnVisible onFullyVisible={() => controller.add({ type: 'RecipeEndFullyVisible' })}>
       <section
         aria-label={texts.finished}
         style={{
@@ -65,7 +56,7 @@ export function RecipeEndSection(props: RecipeEndSectionProps): ReactNode {
         <RecipeEndDishCard
           image={props.image}
           isFavourite={props.isFavourite}
-          onFavourite={actions.onFavouriteToggled}
+          onFavourite={props.onFavouriteToggled}
         />
         <p
           className={textStyleClassName('text17Regular')}
@@ -74,11 +65,7 @@ export function RecipeEndSection(props: RecipeEndSectionProps): ReactNode {
           {texts.feedbackInvitation}
         </p>
         <div style={{ marginTop: 24, alignSelf: 'stretch' }}>
-          <FeedbackButton
-            displayName={props.displayName}
-            recipeReference={props.recipeReference}
-            actions={actions}
-          />
+          <FeedbackButton controller={controller} />
         </div>
       </section>
     </ReviewPromptOnVisible>
@@ -110,24 +97,16 @@ function RecipeEndDishCard(props: {
 
 const mailIcon = svgAsset('assets/icon/mail.svg');
 
-export function FeedbackButton(props: {
-  displayName: string;
-  recipeReference: RecipeReference;
-  actions: Pick<RecipeEndActions, 'feedbackMail' | 'shareLinkFor' | 'openUrl'>;
-}): ReactNode {
+function FeedbackButton(props: { controller: RecipeEndSectionProps['controller'] }): ReactNode {
   const texts = useAppLocalizations();
-  const { actions } = props;
-  const send = async () => {
-    const link = actions.shareLinkFor(props.recipeReference);
-    const url = feedbackMailLink(actions.feedbackMail, props.displayName, link);
-    const opened = await actions.openUrl(url).catch(() => false);
-    if (!opened) appLogger.warning('Could not open feedback url');
-  };
+  const brand = useBrand();
+  const send = () =>
+    props.controller.add({ type: 'FeedbackMailRequested', mail: feedbackMailFor(brand, texts) });
   return (
     <button
       type="button"
       data-key="FeedbackButton"
-      onClick={() => void send()}
+      onClick={send}
       className={textStyleClassName('label15Medium')}
       style={{
         width: '100%',
@@ -151,20 +130,16 @@ export function FeedbackButton(props: {
   );
 }
 
-/** Asks for the store review each time the wrapped section is fully in view. */
-export function ReviewPromptOnVisible(props: {
-  requestReview: () => Promise<void>;
+/** Tells each time the wrapped section comes fully into view. */
+function ReviewPromptOnVisible(props: {
+  onFullyVisible: () => void;
   children?: ReactNode;
 }): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
   const wasVisible = useRef(false);
   useVisibleFraction(ref, (fraction) => {
     const visible = fraction >= fullyVisibleFraction;
-    if (visible && !wasVisible.current) {
-      props
-        .requestReview()
-        .catch((error: unknown) => appLogger.warning('Store review failed', error));
-    }
+    if (visible && !wasVisible.current) props.onFullyVisible();
     wasVisible.current = visible;
   });
   return (

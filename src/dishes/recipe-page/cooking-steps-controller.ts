@@ -12,7 +12,8 @@ import { valueEquals } from '../../app/state/equality';
 import type { FavouriteEntry } from '../../app/stores/stored-dish-entry';
 import type { CookingSession } from '../../appliances/cooking-session/cooking-session';
 import type { ShareTextBuilder } from '../share/recipe-share-service';
-import { type CookingPosition, RecipePageArgs } from './recipe-page-args';
+import type { CookingPosition, RecipePageArgs } from './recipe-page-args';
+import type { RecipeCookingSession } from './recipe-cooking-session';
 
 export const airFryProgramKey = 'Cooking.Oven.Program.HeatingMode.AirFry';
 
@@ -45,17 +46,6 @@ export const cookingStepsStartEvents: readonly CookingStepsEvent[] = [
   { type: 'CookingStepsFavouritesSubscribed' },
   { type: 'NowCookingTimerRequested' },
 ];
-
-export type RecipeCookingSession = CookingSession<RecipePageArgs, CookingPosition>;
-
-/** The session as a recipe page's: only recipe pages publish sessions. */
-export function recipeSessionOf(
-  session: CookingSession | undefined,
-): RecipeCookingSession | undefined {
-  return session?.recipePageArgs instanceof RecipePageArgs
-    ? (session as RecipeCookingSession)
-    : undefined;
-}
 
 /** What the controller uses of the cooking-session store. */
 export interface RecipeSessions {
@@ -139,8 +129,8 @@ export class CookingStepsController extends EventController<CookingStepsEvent, C
         ),
       concurrent(),
     );
-    // Added as the page leaves, right before it closes the controller: the publication starts
-    // at once, so the close does not drop it.
+    // Added by the page as it leaves, before its adapter closes the controller: the
+    // publication starts at once, so the close does not drop it.
     this.on('CookingPositionChanged', (e) => this.keepPosition(e.position), concurrent());
   }
 

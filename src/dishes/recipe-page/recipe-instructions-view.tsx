@@ -6,6 +6,8 @@ import type { RecipeStep } from '../../backend/domain';
 import { cssColor, cssRadius, textStyleClassName } from '../../app/design';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
 import type { WakeLock } from '../../app/platform/wake-lock';
+import type { Gesture } from '../stovepad/stovepad-gesture-service';
+import type { Observable } from 'rxjs';
 import { visuallyHiddenClass } from '../../app/views/accessibility';
 import type { CookingMode, CookingPosition } from './recipe-page-args';
 import type { ApplianceActionSlot, ApplianceItemPosition } from './recipe-step-card';
@@ -27,6 +29,8 @@ export interface RecipeInstructionsViewProps<I extends ApplianceItemPosition> {
   readonly airFry: boolean;
   readonly endSection: ReactNode;
   readonly wakeLock: WakeLock;
+  /** The kitchen dock's gestures. */
+  readonly dockGestures: () => Observable<Gesture>;
   readonly applianceAction?: ApplianceActionSlot<I>;
   /** Told what the saved position is made of, whenever it changes. */
   readonly onSnapshot: (snapshot: InstructionsSnapshot) => void;
@@ -114,6 +118,7 @@ export function RecipeInstructionsView<I extends ApplianceItemPosition>(
           items={props.items}
           endSection={props.endSection}
           dockGestures={false}
+          gestures={props.dockGestures}
           applianceAction={props.applianceAction}
           onPage={(page) => {
             pagerPage.current = page;

@@ -1,109 +1,113 @@
 // The page on which the cook cooks a recipe: the header with back, share and favourite over the
-// dish's blurred picture, and the instructions below it.
-import type { ReactNode } from 'react';
+// dish's blurred picture, and the instructions below it. As the page leaves the stack it hands
+// the cook's position to its steps controller, then tells the oven and then the hob that it has
+// closed (each decides whether it stays for the cooking session). A refused back action tells
+// nothing.
+import { type ReactNode, useRef } from 'react';
 import { cssColor, cssRadius } from '../../app/design';
-import type { RecipeReference } from '../../app/links/recipe-reference';
 import { useBrand } from '../../app/l10n/brand';
 import { brandDisplayName } from '../../app/l10n/brand-texts';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
+import { usePageLeft } from '../../app/navigation/use-page-left';
+import type { Observable } from 'rxjs';
 import type { WakeLock } from '../../app/platform/wake-lock';
+import type { Gesture } from '../stovepad/stovepad-gesture-service';
 import { useControllerState } from '../../app/state/use-controller-state';
 import { visuallyHiddenClass } from '../../app/views/accessibility';
 import { RoundIconButton } from '../../app/views/buttons';
+import { PageFrame } from '../../app/views/page-frame';
 import { DarkenedBlurHash } from './darkened-blur-hash';
 import { SvgIcon, svgAsset } from '../../app/views/svg-icon';
-import { feedbackMailFor } from '../recipe-end/feedback-mail';
 import { RecipeEndSection } from '../recipe-end/recipe-end-section';
+import type { RecipeEndEvent } from '../recipe-end/recipe-end-controller';
 import type { CookingStepsController } from './cooking-steps-controller';
 import type { CookingPosition } from './recipe-page-args';
 import { RecipeInstructionsView } from './recipe-instructions-view';
 import type { ApplianceActionSlot, ApplianceItemPosition } from './recipe-step-card';
-import type { InstructionsSnapshot } from './step-positions';
+import { type InstructionsSnapshot, savedPosition } from './step-positions';
 
 const backIcon = svgAsset('assets/icon/arrow-left.svg');
 const shareIcon = svgAsset('assets/icon/share-android.svg');
 const favouriteFilled = svgAsset('assets/icon/favorite_icon_filled.svg');
 const favouriteOutlined = svgAsset('assets/icon/favorite_icon_outlined.svg');
 
-/** A page controller's state as the recipe page reads it: the items of its appliance. */
-export interface ApplianceItemsSource<I extends ApplianceItemPosition> {
+/** A page controller as the recipe page reads it: the items of its appliance, and its events. */
+export interface ApplianceItemsSource<I extends ApplianceItemPosition, E> {
   readonly state: { readonly items: readonly I[] };
   readonly subscribe: (listener: () => void) => () => void;
-}
-
-/** What the page needs from outside besides its controllers. */
-export interface RecipePageEnvironment {
-  readonly wakeLock: WakeLock;
-  readonly shareLinkFor: (reference: RecipeReference) => string;
-  readonly openUrl: (url: string) => Promise<boolean>;
-  readonly requestReview: () => Promise<void>;
+  add(event: E): void;
 }
 
 export interface RecipePageProps<I extends ApplianceItemPosition> {
   readonly steps: CookingStepsController;
-  readonly hob: ApplianceItemsSource<I>;
-  readonly oven: ApplianceItemsSource<I>;
+  readonly hob: ApplianceItemsSource<I, { readonly type: 'HobPageClosed' }>;
+  readonly oven: ApplianceItemsSource<I, { readonly type: 'OvenPageClosed' }>;
+  /** The feedback mail and the store review of the recipe's end. */
+  readonly recipeEnd: { add(event: RecipeEndEvent): void };
+  /** Where the cook left this recipe, when the page reopens the cooking session's. */
   readonly position: CookingPosition | undefined;
-  readonly environment: RecipePageEnvironment;
+  readonly wakeLock: WakeLock;
+  /** The kitchen dock's gestures. */
+  readonly dockGestures: () => Observable<Gesture>;
   readonly applianceAction?: ApplianceActionSlot<I>;
   /** The appliance tiles of the header, shown while `headerTilesShown` holds for the items. */
   readonly headerTiles?: ReactNode;
   /** Whether a programme of the page's items is under way; without it, the tiles always show. */
   readonly headerTilesShown?: (items: readonly I[]) => boolean;
   readonly onBack: () => void;
-  readonly onSnapshot: (snapshot: InstructionsSnapshot) => void;
 }
 
 export function RecipePage<I extends ApplianceItemPosition>(props: RecipePageProps<I>): ReactNode {
   const state = useControllerState(props.steps);
   const hob = useControllerState(props.hob);
   const oven = useControllerState(props.oven);
-  const { environment } = props;
   const items = [...hob.items, ...oven.items];
   const tilesShown = props.headerTiles !== undefined && (props.headerTilesShown?.(items) ?? true);
-  const texts = useAppLocalizations();
   const brand = useBrand();
+  const snapshot = useRef<InstructionsSnapshot | undefined>(undefined);
+  usePageLeft(() => {
+    if (snapshot.current !== undefined) {
+      props.steps.add({
+        type: 'CookingPositionChanged',
+        position: savedPosition(snapshot.current),
+      });
+    }
+    props.oven.add({ type: 'OvenPageClosed' });
+    props.hob.add({ type: 'HobPageClosed' });
+  });
+  const onFavouriteToggled = () => props.steps.add({ type: 'CookingStepsFavouriteToggled' });
   const endSection = (
     <RecipeEndSection
-      displayName={state.displayName}
-      recipeReference={state.recipeReference}
       isFavourite={state.isFavourite}
       image={state.image}
-      actions={{
-        feedbackMail: feedbackMailFor(brand, texts),
-        shareLinkFor: environment.shareLinkFor,
-        openUrl: environment.openUrl,
-        requestReview: environment.requestReview,
-        onFavouriteToggled: () => props.steps.add({ type: 'CookingStepsFavouriteToggled' }),
-      }}
+      controller={props.recipeEnd}
+      onFavouriteToggled={onFavouriteToggled}
     />
   );
   return (
-    <div
-      className="recipe-page"
-      data-testid="recipe-page"
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: cssColor('greyPale'),
-      }}
+    <PageFrame
+      testId="recipe-page"
+      background="greyPale"
+      bodyBackground="none"
+      scrolls={false}
+      bar={
+        <RecipeHeaderBar
+          imageBlurHash={state.imageBlurHash}
+          isFavourite={state.isFavourite}
+          onBack={props.onBack}
+          onShare={(textBuilder) =>
+            props.steps.add({
+              type: 'ShareRecipeRequested',
+              textBuilder,
+              appName: brandDisplayName(brand),
+            })
+          }
+          onFavourite={onFavouriteToggled}
+          tiles={tilesShown ? props.headerTiles : undefined}
+        />
+      }
     >
-      <RecipeHeaderBar
-        imageBlurHash={state.imageBlurHash}
-        isFavourite={state.isFavourite}
-        onBack={props.onBack}
-        onShare={(textBuilder) =>
-          props.steps.add({
-            type: 'ShareRecipeRequested',
-            textBuilder,
-            appName: brandDisplayName(brand),
-          })
-        }
-        onFavourite={() => props.steps.add({ type: 'CookingStepsFavouriteToggled' })}
-        tiles={tilesShown ? props.headerTiles : undefined}
-      />
-      <main style={{ flex: '1 1 auto', minHeight: 0 }}>
+      <main style={{ height: '100%' }}>
         {/* The bar shows no title; the page's heading is the dish's name. */}
         <h1 className={visuallyHiddenClass}>{state.displayName}</h1>
         <RecipeInstructionsView
@@ -112,12 +116,15 @@ export function RecipePage<I extends ApplianceItemPosition>(props: RecipePagePro
           items={items}
           airFry={state.airFry}
           endSection={endSection}
-          wakeLock={environment.wakeLock}
+          wakeLock={props.wakeLock}
+          dockGestures={props.dockGestures}
           applianceAction={props.applianceAction}
-          onSnapshot={props.onSnapshot}
+          onSnapshot={(next) => {
+            snapshot.current = next;
+          }}
         />
       </main>
-    </div>
+    </PageFrame>
   );
 }
 

@@ -5,7 +5,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { Observable } from 'rxjs';
 import type { RecipeStep } from '../../backend/domain';
 import { cssColor } from '../../app/design';
-import { type Gesture, stovepadGestureService } from '../stovepad/stovepad-gesture-service';
+import type { Gesture } from '../stovepad/stovepad-gesture-service';
 import { CookingStepsIndicator } from './cooking-steps-indicator';
 import {
   type ApplianceActionSlot,
@@ -22,8 +22,8 @@ export interface StepByStepPlayerProps<I extends ApplianceItemPosition> {
   readonly items: readonly I[];
   readonly endSection: ReactNode;
   readonly dockGestures: boolean;
-  /** The dock's gestures; the app's one gesture service unless given. */
-  readonly gestures?: () => Observable<Gesture>;
+  /** The dock's gestures, followed while `dockGestures` holds. */
+  readonly gestures: () => Observable<Gesture>;
   readonly applianceAction?: ApplianceActionSlot<I>;
   /** Told the pager's page as it moves. */
   readonly onPage?: (page: number) => void;
@@ -53,8 +53,7 @@ export function StepByStepPlayer<I extends ApplianceItemPosition>(
     return () => controller.detach(element);
   }, [controller]);
 
-  const gestures = props.gestures ?? (() => stovepadGestureService().gestures);
-  const gesturesRef = useRef(gestures);
+  const gesturesRef = useRef(props.gestures);
   useEffect(() => {
     if (!dockGestures) return;
     const subscription = followDockGestures(gesturesRef.current(), controller);

@@ -10,13 +10,19 @@ import {
 } from '../../backend/domain';
 import { recordingLogger } from '../../app/state/log-recorder';
 import { Failure, type Result, Success } from '../../app/state/result';
-import { step } from '../recipe-page/testing';
+import type { RecipePageArgs } from '../recipe-page/recipe-page-args';
+import { recipeArgs, step } from '../recipe-page/testing';
 import {
+  type LoadedDish,
+  recipePageArgsFor,
   StartCookingController,
   startCookingAppliances,
+  type StartCookingNavigation,
   startCookingParams,
   type StartCookingAppliances,
+  type StartCookingParams,
   type StartCookingRepository,
+  startCookingStartEvents,
 } from './start-cooking-controller';
 
 const OVEN = 'SIM-OVEN-0001';
@@ -80,20 +86,52 @@ class FakeRepository implements StartCookingRepository {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** The dish page's side: the dish it shows, the error pages it opened and the recipe pages. */
+class FakeDishPage implements StartCookingNavigation {
+  readonly params = new Subject<StartCookingParams>();
+  /** The dish the page shows: loaded, with the params of the flows above. */
+  dish: LoadedDish | undefined = {
+    ...recipeArgs({ dishVariantId: 'dish-24-000', portions: 2 }),
+    exchangeIds: [3],
+  };
+  readonly errors: unknown[] = [];
+  readonly opened: RecipePageArgs[] = [];
+  private answers: ((retry: boolean) => void)[] = [];
+
+  showError(error: unknown): Promise<boolean> {
+    this.errors.push(error);
+    return new Promise((resolve) => this.answers.push(resolve));
+  }
+
+  /** The cook leaves the shown error page: with its retry, or by going back. */
+  answerError(retry: boolean): void {
+    this.answers.shift()?.(retry);
+  }
+
+  openRecipePage(args: RecipePageArgs): void {
+    this.opened.push(args);
+  }
+
+  readonly source = { params: this.params, loaded: () => this.dish };
+}
+
 function setUp(appliances: Partial<StartCookingAppliances & { token: string }> = {}) {
   const repository = new FakeRepository();
   const log = recordingLogger();
+  const page = new FakeDishPage();
   const controller = new StartCookingController({
     repository,
     params,
+    dish: page.source,
     appliances: {
       accessToken: () => appliances.token,
       selectedOvenHaId: appliances.selectedOvenHaId,
       selectedHobHaId: appliances.selectedHobHaId,
     },
+    navigation: page,
     logger: log.logger,
   });
-  return { repository, controller, log };
+  return { repository, controller, log, page };
 }
 
 /** A selection with nothing remembered and nothing selected. */
@@ -207,7 +245,7 @@ describe('StartCookingController', () => {
     expect(t.controller.state.type).toBe('StartCookingReady');
   });
 
-  it('fails when the alternatives fail, asks for no steps, and retries from the alternatives', async () => {
+  it('fails when the alternatives fail, asks for no steps, shows the error and retries from the alternatives', async () => {
     const t = setUp({ token: TOKEN, selectedOvenHaId: OVEN });
     const error = new Error('offline');
     t.repository.alternatives = Failure(error);
@@ -215,17 +253,19 @@ describe('StartCookingController', () => {
     await flush();
     expect(t.controller.state).toEqual({ type: 'StartCookingFailed', params, error });
     expect(t.repository.stepCalls).toEqual([]);
+    expect(t.page.errors).toEqual([error]);
     expect(t.log.events.map((e) => [e.level, e.message, e.error])).toEqual([
       ['warning', 'fetching program alternatives failed', error],
     ]);
     t.repository.alternatives = Success([appliance(OVEN, ['Pizza'])]);
-    t.controller.add({ type: 'StartCookingRequested' });
+    t.page.answerError(true);
     await flush();
     expect(t.repository.alternativeCalls).toHaveLength(2);
     expect(t.controller.state.type).toBe('StartCookingReady');
+    expect(t.page.opened).toHaveLength(1);
   });
 
-  it('fails when the steps fail', async () => {
+  it('fails when the steps fail; the error closed without a retry asks nothing more', async () => {
     const t = setUp();
     const error = new Error('server error');
     t.repository.steps = Failure(error);
@@ -233,6 +273,67 @@ describe('StartCookingController', () => {
     await flush();
     expect(t.controller.state).toEqual({ type: 'StartCookingFailed', params, error });
     expect(t.log.events.map((e) => e.message)).toEqual(['fetching instructions failed']);
+    expect(t.page.errors).toEqual([error]);
+    t.page.answerError(false);
+    await flush();
+    expect(t.repository.stepCalls).toHaveLength(1);
+    expect(t.page.opened).toEqual([]);
+    expect(t.controller.state.type).toBe('StartCookingFailed');
+  });
+
+  it.each<[string, Partial<LoadedDish> | undefined, number]>([
+    ['the dish the steps were loaded for', {}, 1],
+    ['a dish of other portions meanwhile', { portions: 4 }, 0],
+    ['a dish with other exchanges meanwhile', { exchangeIds: [] }, 0],
+    ['no loaded dish', undefined, 0],
+  ])('opens the recipe page for ready steps only with %s', async (_name, change, opened) => {
+    const t = setUp();
+    t.page.dish = change === undefined ? undefined : { ...t.page.dish!, ...change };
+    t.controller.add({ type: 'StartCookingRequested' });
+    await flush();
+    expect(t.controller.state.type).toBe('StartCookingReady');
+    expect(t.page.opened).toHaveLength(opened);
+    if (opened > 0) {
+      expect(t.page.opened[0]?.equals(recipeArgs({ ...t.page.dish, steps }))).toBe(true);
+    }
+  });
+
+  it('follows the dish it is given from its start events until it closes', async () => {
+    const t = setUp();
+    const other = startCookingParams({
+      dishVariantId: 'dish-24-000',
+      exchangeIds: [],
+      portions: 6,
+    });
+    t.page.params.next(other);
+    expect(t.controller.state).toEqual({ type: 'StartCookingIdle', params });
+    t.controller.addStartEvents(startCookingStartEvents);
+    t.page.params.next(other);
+    expect(t.controller.state).toEqual({ type: 'StartCookingIdle', params: other });
+    await t.controller.close();
+    t.page.params.next(params);
+    expect(t.controller.state.params).toEqual(other);
+    expect(t.page.params.observed).toBe(false);
+  });
+
+  it('returns to idle when the programme choice is dismissed; the next press asks again', async () => {
+    const t = setUp({ token: TOKEN, selectedOvenHaId: OVEN });
+    const answer = appliance(OVEN, ['Bake', 'Convection']);
+    t.repository.alternatives = Success([answer]);
+    t.controller.add({ type: 'StartCookingRequested' });
+    await flush();
+    t.controller.add({ type: 'StartCookingProgramChoiceDismissed' });
+    expect(t.controller.state).toEqual({ type: 'StartCookingIdle', params });
+    // A choice that comes too late loads nothing.
+    t.controller.add({
+      type: 'StartCookingProgramChosen',
+      selection: answer.programs[0]!.selection,
+    });
+    await flush();
+    expect(t.repository.stepCalls).toEqual([]);
+    t.controller.add({ type: 'StartCookingRequested' });
+    await flush();
+    expect(t.controller.state.type).toBe('StartCookingProgramChoiceNeeded');
   });
 
   it('drops a flow when the params change while its steps load', async () => {
@@ -311,10 +412,13 @@ describe('StartCookingController', () => {
       };
       const repository = new FakeRepository();
       repository.alternatives = Success([appliance(OVEN, ['Hot air', 'Top and bottom heat'])]);
+      const page = new FakeDishPage();
       const controller = new StartCookingController({
         repository,
         params,
+        dish: page.source,
         appliances: startCookingAppliances({ accessToken: () => token }, selection),
+        navigation: page,
       });
       controller.add({ type: 'StartCookingRequested' });
       return { selection, repository, controller };
@@ -359,10 +463,13 @@ describe('StartCookingController', () => {
       selectedOven: undefined as { device: { info: { haId: string } } } | undefined,
     };
     const repository = new FakeRepository();
+    const page = new FakeDishPage();
     const controller = new StartCookingController({
       repository,
       params,
+      dish: page.source,
       appliances: startCookingAppliances({ accessToken: () => TOKEN }, selection),
+      navigation: page,
     });
     controller.add({ type: 'StartCookingRequested' });
     await flush();
@@ -380,5 +487,25 @@ describe('StartCookingController', () => {
     const t = setUp({ token: 'secret-token', selectedOvenHaId: OVEN, selectedHobHaId: HOB });
     expect(String(t.controller.programAlternativesRequest())).not.toContain('secret-token');
     expect(String(t.controller.programSelectionRequest(undefined))).not.toContain('secret-token');
+  });
+});
+
+describe('recipePageArgsFor', () => {
+  const dish = { ...recipeArgs({ dishVariantId: 'dish-24-000' }), exchangeIds: new Set<number>() };
+  const ready = (portions: number) => ({
+    type: 'StartCookingReady' as const,
+    params: startCookingParams({ dishVariantId: 'dish-24-000', exchangeIds: [], portions }),
+    steps,
+  });
+
+  it('takes the dish the page shows and the ready steps', () => {
+    expect(recipePageArgsFor(dish, ready(2))).toEqual(
+      recipeArgs({ dishVariantId: 'dish-24-000', steps }),
+    );
+  });
+
+  it('opens nothing for steps of other portions, or without a loaded dish', () => {
+    expect(recipePageArgsFor(dish, ready(4))).toBeUndefined();
+    expect(recipePageArgsFor(undefined, ready(2))).toBeUndefined();
   });
 });

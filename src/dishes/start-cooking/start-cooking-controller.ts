@@ -1,8 +1,9 @@
-// From "Start now" on a dish page to the recipe's steps: asks the back end which oven programmes
+// From "Start now" on a dish page to the recipe page: asks the back end which oven programmes
 // fit the dish on the selected oven, lets the cook choose where there is a choice, then loads the
-// steps for the selected appliances. The page's listener opens the recipe page once they are
-// ready. A change of portions, variant or exchanges ends a flow under way: its answers are
-// dropped, so steps never arrive for a dish the page no longer shows.
+// steps for the selected appliances and opens the recipe page with them. A failure shows the
+// full-screen error, whose retry starts over. The controller follows the dish the page shows: a
+// change of portions, variant or exchanges ends a flow under way and its answers are dropped, so
+// steps never arrive for a dish the page no longer shows.
 import { filter, firstValueFrom, type Observable } from 'rxjs';
 import {
   type ApplianceProgramAlternatives,
@@ -17,6 +18,7 @@ import type { ControllerObserver } from '../../app/state/controller-observer';
 import { valueEquals } from '../../app/state/equality';
 import { appLogger, type Logger } from '../../app/state/log';
 import type { Result } from '../../app/state/result';
+import { RecipePageArgs, type RecipePageArgsFields } from '../recipe-page/recipe-page-args';
 
 export interface StartCookingParams {
   readonly dishVariantId: string;
@@ -54,9 +56,47 @@ export type StartCookingState =
     };
 
 export type StartCookingEvent =
+  | { readonly type: 'StartCookingDishFollowed' }
   | { readonly type: 'StartCookingParamsChanged'; readonly params: StartCookingParams }
   | { readonly type: 'StartCookingRequested' }
-  | { readonly type: 'StartCookingProgramChosen'; readonly selection: ProgramSelection };
+  | { readonly type: 'StartCookingProgramChosen'; readonly selection: ProgramSelection }
+  | { readonly type: 'StartCookingProgramChoiceDismissed' };
+
+/** Added right after creating the controller: it follows the dish from then on. */
+export const startCookingStartEvents: readonly StartCookingEvent[] = [
+  { type: 'StartCookingDishFollowed' },
+];
+
+/** What the recipe page takes of a loaded dish: all of its arguments but the steps. */
+export type LoadedDish = Omit<RecipePageArgsFields, 'steps'>;
+
+/** The dish of the page that starts cooking. */
+export interface StartCookingDish {
+  /** The params of every new state of the page's dish. */
+  readonly params: Observable<StartCookingParams>;
+  /** The dish when the page's state is loaded, else none; read when the steps are ready. */
+  loaded(): LoadedDish | undefined;
+}
+
+/** Where the flow leads the cook: the pages its adapter opens. */
+export interface StartCookingNavigation {
+  /** The full-screen error of a failed start; resolves with whether the cook asked to retry. */
+  showError(error: unknown): Promise<boolean>;
+  /** The recipe page for the ready steps. */
+  openRecipePage(args: RecipePageArgs): void;
+}
+
+/**
+ * The recipe page's arguments for ready steps: from the dish the page shows now, and only when
+ * the steps were loaded for exactly that dish (variant, exchanges and portions).
+ */
+export function recipePageArgsFor(
+  dish: LoadedDish | undefined,
+  ready: Extract<StartCookingState, { type: 'StartCookingReady' }>,
+): RecipePageArgs | undefined {
+  if (dish === undefined || !valueEquals(startCookingParams(dish), ready.params)) return undefined;
+  return new RecipePageArgs({ ...dish, steps: ready.steps });
+}
 
 /** What start cooking reads of the appliance side: the token and the selected appliances. */
 export interface StartCookingAppliances {
@@ -129,8 +169,11 @@ export interface StartCookingRepository {
 
 export interface StartCookingOptions {
   readonly repository: StartCookingRepository;
+  /** The params of the dish when the controller is made. */
   readonly params: StartCookingParams;
+  readonly dish: StartCookingDish;
   readonly appliances: StartCookingAppliances;
+  readonly navigation: StartCookingNavigation;
   readonly logger?: Pick<Logger, 'warning'>;
   readonly observer?: ControllerObserver;
 }
@@ -138,6 +181,8 @@ export interface StartCookingOptions {
 export class StartCookingController extends EventController<StartCookingEvent, StartCookingState> {
   private readonly repository: StartCookingRepository;
   private readonly appliances: StartCookingAppliances;
+  private readonly dish: StartCookingDish;
+  private readonly navigation: StartCookingNavigation;
   private readonly logger: Pick<Logger, 'warning'>;
   /** Counts params changes; a flow publishes only while the count is the one it began with. */
   private generation = 0;
@@ -150,11 +195,22 @@ export class StartCookingController extends EventController<StartCookingEvent, S
     });
     this.repository = options.repository;
     this.appliances = options.appliances;
+    this.dish = options.dish;
+    this.navigation = options.navigation;
     this.logger = options.logger ?? appLogger;
-    // The three events are handled as they arrive; none waits for another.
+    // The events are handled as they arrive; none waits for another.
+    this.on(
+      'StartCookingDishFollowed',
+      (_e, ctx) =>
+        ctx.follow(this.dish.params, (params) =>
+          this.add({ type: 'StartCookingParamsChanged', params }),
+        ),
+      concurrent(),
+    );
     this.on('StartCookingParamsChanged', (e) => this.changeParams(e.params), concurrent());
     this.on('StartCookingRequested', () => this.start(), concurrent());
     this.on('StartCookingProgramChosen', (e) => this.choose(e.selection), concurrent());
+    this.on('StartCookingProgramChoiceDismissed', () => this.dismissChoice(), concurrent());
   }
 
   /** The alternatives request: with a token and a selected oven, for that oven only. */
@@ -220,6 +276,7 @@ export class StartCookingController extends EventController<StartCookingEvent, S
     if (result.kind === 'Failure') {
       if (publish({ type: 'StartCookingFailed', params, error: result.error })) {
         this.logger.warning('fetching program alternatives failed', result.error);
+        await this.offerRetry(result.error);
       }
       return;
     }
@@ -271,9 +328,27 @@ export class StartCookingController extends EventController<StartCookingEvent, S
       programSelection === undefined ? {} : { programSelection },
     );
     if (result.kind === 'Success') {
-      publish({ type: 'StartCookingReady', params, steps: result.value });
+      const ready = { type: 'StartCookingReady', params, steps: result.value } as const;
+      if (!publish(ready)) return;
+      // Only for the dish the page still shows.
+      const args = recipePageArgsFor(this.dish.loaded(), ready);
+      if (args !== undefined) this.navigation.openRecipePage(args);
     } else if (publish({ type: 'StartCookingFailed', params, error: result.error })) {
       this.logger.warning('fetching instructions failed', result.error);
+      await this.offerRetry(result.error);
+    }
+  }
+
+  /** The full-screen error; its retry starts over, closing it otherwise changes nothing. */
+  private async offerRetry(error: unknown): Promise<void> {
+    const retry = await this.navigation.showError(error);
+    if (retry) this.add({ type: 'StartCookingRequested' });
+  }
+
+  private dismissChoice(): void {
+    const state = this.state;
+    if (state.type === 'StartCookingProgramChoiceNeeded') {
+      this.emit({ type: 'StartCookingIdle', params: state.params });
     }
   }
 }

@@ -75,11 +75,3 @@ export class StovepadGestureService {
     return this.current;
   }
 }
-
-let instance: StovepadGestureService | undefined;
-
-/** The one service of the app, made on first use over the window's key events. */
-export function stovepadGestureService(): StovepadGestureService {
-  instance ??= new StovepadGestureService(globalThis.window);
-  return instance;
-}

@@ -2,6 +2,7 @@
 // (a `RecipeReference`) opens the dish from the link, a dish card's `DishDetailsRouteArgs` from
 // the card's data.
 import { type ReactNode, useEffect } from 'react';
+import { map } from 'rxjs';
 import {
   DishDetailsController,
   dishDetailsStartEvents,
@@ -14,18 +15,25 @@ import { RecipeReference } from '../../app/links/recipe-reference';
 import { useBrand } from '../../app/l10n/brand';
 import { brandDisplayName } from '../../app/l10n/brand-texts';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
-import { useNavigationState, usePageEntry } from '../../app/navigation/navigation-context';
+import {
+  useNavigationState,
+  useNavigator,
+  usePageEntry,
+} from '../../app/navigation/navigation-context';
 import { entryKeys } from '../../app/navigation/navigation-state';
 import type { RoutePageProps } from '../../app/navigation/route-registry';
 import { appLogger } from '../../app/state/log';
 import { useScreenController } from '../../app/state/use-screen-controller';
+import { recipePageScopeFor } from '../../dishes/recipe-page/recipe-page-scope';
 import {
   StartCookingController,
   startCookingAppliances,
   startCookingParams,
+  startCookingStartEvents,
 } from '../../dishes/start-cooking/start-cooking-controller';
+import { StartCookingErrorPage } from '../../dishes/start-cooking/start-cooking-error-page';
 import { useAppController, useIsFeatureEnabled, useService } from '../app-root-context';
-import { useRecipePageServices } from '../recipe-page-services';
+import { openRecipePage } from './recipe-page-route';
 
 /** Whether this page has been popped and is only still shown while it slides away. */
 function useIsLeaving(): boolean {
@@ -47,7 +55,7 @@ function DishDetailsRoute(props: { extra: DishDetailsRouteArgs | RecipeReference
   const selection = useService('applianceSelectionManager');
   const nowCooking = useAppController('nowCookingController');
   const nowCookingPlayer = useIsFeatureEnabled('nowCookingPlayer');
-  const recipePageServices = useRecipePageServices();
+  const navigator = useNavigator();
   const controller = useScreenController(() => {
     const { extra } = props;
     const fromLink = extra instanceof RecipeReference;
@@ -67,14 +75,32 @@ function DishDetailsRoute(props: { extra: DishDetailsRouteArgs | RecipeReference
     );
     return created;
   });
-  const startCooking = useScreenController(
-    () =>
-      new StartCookingController({
-        repository,
-        params: startCookingParams(routeArgsOf(controller.state)),
-        appliances: startCookingAppliances(account, selection),
-      }),
-  );
+  const startCooking = useScreenController(() => {
+    const created = new StartCookingController({
+      repository,
+      params: startCookingParams(routeArgsOf(controller.state)),
+      // Start cooking stays on the dish the page shows.
+      dish: {
+        params: controller.watch().pipe(map((s) => startCookingParams(routeArgsOf(s)))),
+        loaded: () =>
+          controller.state.type === 'DishDetailsLoaded' ? controller.state.data : undefined,
+      },
+      appliances: startCookingAppliances(account, selection),
+      navigation: {
+        showError: (error) =>
+          navigator
+            .pushUnnamed<boolean>(
+              () => <StartCookingErrorPage error={error} onRetry={() => navigator.pop(true)} />,
+              { kind: 'plain', transition: 'none' },
+            )
+            .then((retry) => retry === true),
+        openRecipePage: (args) =>
+          openRecipePage(navigator, recipePageScopeFor(args, nowCooking.state)),
+      },
+    });
+    created.addStartEvents(startCookingStartEvents);
+    return created;
+  });
   const leaving = useIsLeaving();
   useEffect(() => {
     // A popped page stays on screen while it slides away; what it still has queued is dropped.
@@ -88,7 +114,7 @@ function DishDetailsRoute(props: { extra: DishDetailsRouteArgs | RecipeReference
       hyphenation={hyphenation}
       brand={brand}
       startCooking={startCooking}
-      recipePageServices={recipePageServices}
+      onOpenRecipePage={(scope) => openRecipePage(navigator, scope)}
       nowCooking={nowCooking}
       nowCookingPlayer={nowCookingPlayer}
       onShare={(data) => {

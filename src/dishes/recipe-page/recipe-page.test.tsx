@@ -1,6 +1,6 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { NEVER } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { OtherContainer, PanContainer, StepInstruction } from '../../backend/domain';
 import { LocalizationsProvider } from '../../app/l10n/localizations-provider';
 import { AppNavigator } from '../../app/navigation/app-navigator';
 import { AppRouter } from '../../app/navigation/app-router';
@@ -10,29 +10,23 @@ import { FakeWakeLock } from '../../app/platform/testing';
 import { recordingLogger } from '../../app/state/log-recorder';
 import { FavouritesStore } from '../../app/stores/favourites-store';
 import { CookingSessionStore } from '../../appliances/cooking-session/cooking-session-store';
+import type { RecipeEndEvent } from '../recipe-end/recipe-end-controller';
+import { CookingStepsController } from './cooking-steps-controller';
 import type { CookingPosition } from './recipe-page-args';
-import {
-  openRecipePage,
-  type RecipeHobController,
-  type RecipeOvenController,
-  recipePageScopeFor,
-  type RecipePageServices,
-} from './recipe-page-scope';
-import { FakeSessionController, recipeArgs, step } from './testing';
+import { RecipePage } from './recipe-page';
+import { recipeArgs } from './testing';
 
 afterEach(cleanup);
 
-class FakePageController extends FakeSessionController {
+/** An oven or hob controller as the page reads it: no items, and a journal of its events. */
+class FakePageController {
   readonly state = { items: [] };
   readonly subscribe = () => () => undefined;
   constructor(
-    name: string,
+    private readonly name: string,
     private readonly journal: string[],
-  ) {
-    super(name);
-  }
-  override add(event: { type: string }): void {
-    super.add(event);
+  ) {}
+  add(event: { type: string }): void {
     this.journal.push(`${this.name} ${event.type}`);
   }
 }
@@ -44,66 +38,47 @@ async function setUp() {
   );
   const sessions = new CookingSessionStore();
   const journal: string[] = [];
-  const created: FakePageController[] = [];
+  const shared: string[] = [];
   const wakeLock = new FakeWakeLock();
-  const make = (name: string) => {
-    const controller = new FakePageController(name, journal);
-    created.push(controller);
-    return controller;
-  };
-  const services: RecipePageServices = {
-    sharing: { shareRecipe: async () => {} },
-    favourites: new FavouritesStore(preferences, recordingLogger().logger),
-    sessions,
-    createHobController: () => make('new hob') as RecipeHobController,
-    createOvenController: () => make('new oven') as RecipeOvenController,
-    environment: {
-      wakeLock,
-      shareLinkFor: () => 'https://127.0.0.1/recipe?data=x',
-      openUrl: async () => true,
-      requestReview: async () => {},
+  const favourites = new FavouritesStore(preferences, recordingLogger().logger);
+  const steps = new CookingStepsController(
+    recipeArgs(),
+    {
+      shareRecipe: async (_reference, appName, dishName) =>
+        void shared.push(`${dishName} ${appName}`),
     },
-  };
+    favourites,
+    sessions,
+  );
+  const recipeEnd: RecipeEndEvent[] = [];
   const navigator = new AppNavigator({ startLocation: '/inspiration' });
   render(
     <LocalizationsProvider language="en">
       <AppRouter navigator={navigator} registry={{}} />
     </LocalizationsProvider>,
   );
-  return { sessions, journal, created, wakeLock, services, navigator };
+  const opened = navigator.pushUnnamed(
+    () => (
+      <RecipePage
+        steps={steps}
+        hob={new FakePageController('hob', journal)}
+        oven={new FakePageController('oven', journal)}
+        recipeEnd={{ add: (event) => void recipeEnd.push(event) }}
+        position={undefined}
+        wakeLock={wakeLock}
+        dockGestures={() => NEVER}
+        onBack={() => navigator.pop()}
+      />
+    ),
+    { kind: 'plain', transition: 'slide' },
+  );
+  await settle();
+  return { sessions, journal, shared, wakeLock, favourites, navigator, opened, steps, recipeEnd };
 }
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
-describe('the recipe page scope', () => {
-  it('reuses the session’s controllers and position only for a recipe equal in all nine fields', () => {
-    const withContainer = (container: PanContainer | OtherContainer) =>
-      recipeArgs({
-        steps: [
-          step('Fry', [new StepInstruction({ text: 'fry', adjustment: undefined, container })]),
-        ],
-      });
-    const oven = new FakeSessionController('oven');
-    const position = { mode: 'list' } as CookingPosition;
-    const session = {
-      recipePageArgs: withContainer(new PanContainer({ id: 'c1' })),
-      ovenController: oven,
-      hobController: undefined,
-      cookingPosition: position,
-    };
-    const same = recipePageScopeFor(withContainer(new PanContainer({ id: 'c1' })), session);
-    expect(same.ovenController).toBe(oven);
-    expect(same.cookingPosition).toBe(position);
-    const otherKind = recipePageScopeFor(withContainer(new OtherContainer({ id: 'c1' })), session);
-    expect(otherKind.ovenController).toBeUndefined();
-    expect(otherKind.cookingPosition).toBeUndefined();
-    const otherPortions = recipePageScopeFor(recipeArgs({ portions: 3 }), {
-      ...session,
-      recipePageArgs: recipeArgs(),
-    });
-    expect(otherPortions.ovenController).toBeUndefined();
-  });
-
+describe('the recipe page', () => {
   it('shows the steps and keeps the screen awake until the page is left; then saves the position, closes the oven, then the hob', async () => {
     const t = await setUp();
     await t.sessions.publish({
@@ -112,12 +87,6 @@ describe('the recipe page scope', () => {
       hobController: undefined,
       cookingPosition: undefined,
     });
-    const opened = openRecipePage(
-      t.navigator,
-      recipePageScopeFor(recipeArgs(), undefined),
-      t.services,
-    );
-    await settle();
     expect(screen.getByRole('article', { name: '1. Boil' })).toBeTruthy();
     expect(screen.getByRole('heading', { level: 1, name: recipeArgs().displayName })).toBeTruthy();
     expect(screen.getAllByText('Finished!').length).toBeGreaterThan(0);
@@ -138,19 +107,34 @@ describe('the recipe page scope', () => {
       '2. Serve',
       'Finished!',
     ]);
+    expect(t.journal).toEqual([]);
     act(() => void t.navigator.pop());
-    await opened;
-    expect(t.journal).toEqual(['new oven OvenPageClosed', 'new hob HobPageClosed']);
+    await t.opened;
+    expect(t.journal).toEqual(['oven OvenPageClosed', 'hob HobPageClosed']);
     const saved = t.sessions.current?.cookingPosition as CookingPosition | undefined;
     expect(saved?.mode).toBe('stepByStep');
     expect(saved?.stepIndex).toBe(0);
     expect(t.wakeLock.isHeld).toBe(false);
   });
 
+  it('sends the presses of the header and the end to their controllers; its back button leaves the page', async () => {
+    const t = await setUp();
+    fireEvent.click(screen.getByRole('button', { name: 'Share' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Feedback' }));
+    expect(t.shared).toEqual(['Pasta Vantor Mealora']);
+    expect(t.recipeEnd.map((e) => e.type)).toEqual(['FeedbackMailRequested']);
+    const page = within(screen.getByTestId('recipe-page'));
+    const [heart] = page.getAllByRole('button', { name: 'Favourites' });
+    fireEvent.click(heart!);
+    await settle();
+    expect(t.favourites.favourites.map((f) => f.dishVariantId)).toEqual(['dish-1-000']);
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await t.opened;
+    expect(t.journal).toEqual(['oven OvenPageClosed', 'hob HobPageClosed']);
+  });
+
   it('tells nothing when the back action is refused', async () => {
     const t = await setUp();
-    void openRecipePage(t.navigator, recipePageScopeFor(recipeArgs(), undefined), t.services);
-    await settle();
     const top = t.navigator.getState().root.at(-1);
     t.navigator.setPopGuard(top?.key ?? '', () => false);
     act(() => void t.navigator.maybePop());
@@ -160,9 +144,7 @@ describe('the recipe page scope', () => {
   });
 
   it('lets the arrow keys reach the page unchanged', async () => {
-    const t = await setUp();
-    void openRecipePage(t.navigator, recipePageScopeFor(recipeArgs(), undefined), t.services);
-    await settle();
+    await setUp();
     fireEvent.click(screen.getByRole('button', { name: 'Step-by-step' }));
     for (const type of ['keydown', 'keyup'] as const) {
       const event = new KeyboardEvent(type, { key: 'ArrowLeft', bubbles: true, cancelable: true });

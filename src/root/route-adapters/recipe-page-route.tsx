@@ -1,0 +1,139 @@
+// The recipe page as the root stack shows it: pushed without a route name by start cooking and
+// by the now-cooking bars. The page's steps controller and the end of its recipe live as long as
+// the page. Its oven and hob controllers are the cooking session's when the session is this
+// recipe's, else the page's own; they are never closed here: the page tells them as it leaves,
+// and each decides whether it stays for the cooking session.
+import { type ReactNode, useState } from 'react';
+import type { AppNavigator } from '../../app/navigation/app-navigator';
+import { useNavigator } from '../../app/navigation/navigation-context';
+import { useScreenController } from '../../app/state/use-screen-controller';
+import { ApplianceActionSlotView } from '../../appliances/appliance-views/appliance-action';
+import {
+  type ApplianceControllers,
+  ApplianceControllersProvider,
+} from '../../appliances/appliance-views/appliance-controllers-context';
+import {
+  isBusyApplianceItem,
+  RecipeApplianceTiles,
+} from '../../appliances/appliance-views/appliance-tiles';
+import {
+  HobControlController,
+  hobControlStartEvents,
+} from '../../appliances/hob-control/hob-control-controller';
+import {
+  OvenControlController,
+  ovenControlStartEvents,
+} from '../../appliances/oven-control/oven-control-controller';
+import { RecipeEndController } from '../../dishes/recipe-end/recipe-end-controller';
+import {
+  CookingStepsController,
+  cookingStepsStartEvents,
+} from '../../dishes/recipe-page/cooking-steps-controller';
+import { RecipePage } from '../../dishes/recipe-page/recipe-page';
+import { StovepadGestureService } from '../../dishes/stovepad/stovepad-gesture-service';
+import type {
+  RecipeHobController,
+  RecipeOvenController,
+  RecipePageScope,
+} from '../../dishes/recipe-page/recipe-page-scope';
+import { useService } from '../app-root-context';
+
+/** Pushes the recipe page of this scope on the root stack. */
+export function openRecipePage(
+  navigator: Pick<AppNavigator, 'pushUnnamed'>,
+  scope: RecipePageScope,
+) {
+  void navigator.pushUnnamed(() => <RecipePageRoute scope={scope} />, {
+    kind: 'plain',
+    transition: 'slide',
+  });
+}
+
+interface PageAppliances {
+  readonly hob: RecipeHobController;
+  readonly oven: RecipeOvenController;
+}
+
+/**
+ * Made once per page, the hob first: StrictMode's second render shares the first one's holder,
+ * so no second pair starts watching.
+ */
+function usePageAppliances(create: () => PageAppliances): PageAppliances {
+  const [holder] = useState<{ appliances?: PageAppliances }>(() => ({}));
+  holder.appliances ??= create();
+  return holder.appliances;
+}
+
+function RecipePageRoute(props: { readonly scope: RecipePageScope }): ReactNode {
+  const { scope } = props;
+  const args = scope.recipePageArgs;
+  const navigator = useNavigator();
+  const sharing = useService('recipeShareService');
+  const favourites = useService('favouritesStore');
+  const sessions = useService('cookingSessionStore');
+  const selection = useService('applianceSelectionManager');
+  const settings = useService('applianceSettingsStore');
+  const deepLinks = useService('deepLinkService');
+  const reviews = useService('appReviewService');
+  const externalUrlOpener = useService('externalUrlOpener');
+  const wakeLock = useService('wakeLock');
+  const keyEvents = useService('keyEvents');
+  // The dock's gestures over the start-up's key events, while this page is open.
+  const [stovepad] = useState(() => new StovepadGestureService(keyEvents));
+  const steps = useScreenController(() => {
+    const created = new CookingStepsController(args, sharing, favourites, sessions);
+    created.addStartEvents(cookingStepsStartEvents);
+    return created;
+  });
+  const { hob, oven } = usePageAppliances(() => {
+    let hob = scope.hobController;
+    if (hob === undefined) {
+      const created = new HobControlController({
+        recipePageArgs: args,
+        selection,
+        settings,
+        sessions,
+      });
+      created.addStartEvents(hobControlStartEvents);
+      hob = created;
+    }
+    let oven = scope.ovenController;
+    if (oven === undefined) {
+      const created = new OvenControlController({ recipePageArgs: args, selection, sessions });
+      created.addStartEvents(ovenControlStartEvents);
+      oven = created;
+    }
+    return { hob, oven };
+  });
+  const recipeEnd = useScreenController(
+    () =>
+      new RecipeEndController(args, {
+        shareLinkFor: (reference) => deepLinks.shareLinkFor(reference),
+        openUrl: (url) => externalUrlOpener.open(url),
+        requestReview: () => reviews.requestReviewOncePerVersion(),
+      }),
+  );
+  const [controllers] = useState<ApplianceControllers>(() => ({
+    oven,
+    hob,
+    containerAt: (at) =>
+      steps.state.steps[at.stepIndex]?.instructions?.[at.instructionIndex]?.container,
+  }));
+  return (
+    <ApplianceControllersProvider value={controllers}>
+      <RecipePage
+        steps={steps}
+        hob={hob}
+        oven={oven}
+        recipeEnd={recipeEnd}
+        position={scope.cookingPosition}
+        wakeLock={wakeLock}
+        dockGestures={() => stovepad.gestures}
+        applianceAction={ApplianceActionSlotView}
+        headerTiles={<RecipeApplianceTiles />}
+        headerTilesShown={(items) => items.some(isBusyApplianceItem)}
+        onBack={() => navigator.pop()}
+      />
+    </ApplianceControllersProvider>
+  );
+}
