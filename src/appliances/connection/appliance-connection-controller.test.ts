@@ -242,6 +242,11 @@ describe('ApplianceConnectionController', () => {
   });
 
   describe('switching the appliance of one kind', () => {
+    /** The flow's module is loaded on the first switch; then its dialogs are answered. */
+    const switched = async () => {
+      await import('./appliance-switch');
+      await settle();
+    };
     interface Case {
       readonly kind: 'oven' | 'hob';
       readonly ovens?: readonly Device[];
@@ -320,7 +325,7 @@ describe('ApplianceConnectionController', () => {
           isShown: () => c.shown ?? true,
         },
       });
-      await settle();
+      await switched();
       expect(t.calls).toEqual(expected);
       expect(t.logged).toEqual(logged);
     });
@@ -344,7 +349,7 @@ describe('ApplianceConnectionController', () => {
           isShown: () => true,
         },
       });
-      await settle();
+      await switched();
       expect(asked).toEqual([]);
       expect(t.calls).toEqual([]);
     });

@@ -5,13 +5,7 @@
 import { defer, type Observable, startWith } from 'rxjs';
 import { concurrent, EventController, type HandlerContext } from '../../app/state/controller';
 import type { ControllerObserver } from '../../app/state/controller-observer';
-import { appLogger } from '../../app/state/log';
-import {
-  type ApplianceKind,
-  type ApplianceSwitchDialogs,
-  canSwitch,
-  switchAppliance,
-} from './appliance-switch';
+import type { ApplianceKind, ApplianceSwitchDialogs } from './appliance-switch';
 
 export interface ApplianceConnectionInitial {
   readonly type: 'ApplianceConnectionInitial';
@@ -213,23 +207,14 @@ export class ApplianceConnectionController<
 
     this.on(
       'ApplianceSwitchRequested',
-      (event, ctx) => {
-        const state = ctx.state;
-        if (state.type !== 'ApplianceConnected') return;
-        const appliances: readonly (O | H)[] | undefined =
-          event.kind === 'hob' ? state.hobs : state.ovens;
-        if (appliances === undefined || !canSwitch(appliances)) return;
-        const { dialogs } = event;
-        return switchAppliance(appliances, {
-          confirmChange: () => dialogs.confirmChange(),
-          chooseAppliance: (list) => dialogs.chooseAppliance(list),
-          isShown: () => dialogs.isShown(),
-          cookingSessionUsesAppliance: state.cookingSessionUsesAppliance ?? false,
-          select: (appliance) => this.add({ type: 'ApplianceSelected', appliance }),
-          logger: options.logger ?? appLogger,
-          nameOf: options.nameOf,
-        });
-      },
+      async (event, ctx) =>
+        // Loaded on the first switch: the flow is no part of the first screen.
+        (await import('./appliance-switch')).switchApplianceIn<O | H>(
+          ctx.state,
+          event,
+          options,
+          (appliance) => this.add({ type: 'ApplianceSelected', appliance }),
+        ),
       policy,
     );
 

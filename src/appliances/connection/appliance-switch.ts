@@ -1,5 +1,6 @@
 // Switching the selected oven or hob from the profile: a warning first when the running cooking
 // session uses appliances, then the choice among the appliances of that kind.
+import { appLogger } from '../../app/state/log';
 import type { SelectableAppliance } from '../selection/selectable-appliance';
 
 export type ApplianceKind = 'hob' | 'oven';
@@ -41,4 +42,40 @@ export async function switchAppliance<A>(
   if (chosen === undefined || !steps.isShown()) return;
   steps.logger.debug(`Selected device: ${steps.nameOf(chosen)}`);
   steps.select(chosen);
+}
+
+/** The connection state as the switch reads it: the lists and the session's use when connected. */
+interface SwitchableState<A> {
+  readonly type: string;
+  readonly hobs?: readonly A[] | undefined;
+  readonly ovens?: readonly A[] | undefined;
+  readonly cookingSessionUsesAppliance?: boolean | undefined;
+}
+
+/**
+ * The switch of one kind, run by the connection controller: nothing unless connected with
+ * something of that kind to switch to.
+ */
+export async function switchApplianceIn<A>(
+  state: SwitchableState<A>,
+  request: { readonly kind: ApplianceKind; readonly dialogs: ApplianceSwitchDialogs<A> },
+  options: {
+    readonly nameOf: (appliance: A) => string;
+    readonly logger?: { debug(message: string): void };
+  },
+  select: (appliance: A) => void,
+): Promise<void> {
+  if (state.type !== 'ApplianceConnected') return;
+  const appliances = request.kind === 'hob' ? state.hobs : state.ovens;
+  if (appliances === undefined || !canSwitch(appliances)) return;
+  const { dialogs } = request;
+  await switchAppliance(appliances, {
+    confirmChange: () => dialogs.confirmChange(),
+    chooseAppliance: (list) => dialogs.chooseAppliance(list),
+    isShown: () => dialogs.isShown(),
+    cookingSessionUsesAppliance: state.cookingSessionUsesAppliance ?? false,
+    select,
+    logger: options.logger ?? appLogger,
+    nameOf: options.nameOf,
+  });
 }
