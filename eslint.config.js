@@ -11,7 +11,8 @@ const restrict = (groups, message) => ({
 });
 
 // TEMPORARY: files that break a view rule today. Being moved to adapters this round; the lead
-// removes entries as files are fixed.
+// removes entries as files are fixed (scripts/view-rules.test.ts names any entry whose file no
+// longer breaks its rule).
 export const notYetMoved = {
   'no-navigator': [
     'src/app/views/page-app-bar.tsx',
