@@ -1,9 +1,8 @@
 // What the appliance views of a recipe page read from the page: its oven and hob controllers,
 // the container of an instruction in the page's cooking steps, and how to open an item's popup.
 import { type ReactNode, createContext, useContext, useMemo } from 'react';
-import { useNavigator } from '../../app/navigation/navigation-context';
 import type { StepContainer } from '../../backend';
-import { type AppliancePopups, appliancePopups } from '../adjustment-popup/popup-host';
+import type { AppliancePopups } from '../adjustment-popup/popup-host';
 import type { ItemIndices } from '../appliance-control/adjustment-item';
 import type { HobControlEvent, HobControlState } from '../hob-control/hob-control-controller';
 import type { OvenControlEvent, OvenControlState } from '../oven-control/oven-control-controller';
@@ -32,16 +31,12 @@ const ApplianceControllersContext = createContext<ApplianceViewsContext | null>(
 
 export function ApplianceControllersProvider(props: {
   readonly value: ApplianceControllers;
-  /** The page's popups; without them, pages of the app's navigator. */
-  readonly popups?: AppliancePopups;
+  /** How the page opens an item's popup (from its adapter: dialogs on the app's navigator). */
+  readonly popups: AppliancePopups;
   readonly children?: ReactNode;
 }): ReactNode {
-  const navigator = useNavigator();
   const { value, popups } = props;
-  const context = useMemo(
-    () => ({ ...value, popups: popups ?? appliancePopups(navigator, value) }),
-    [value, popups, navigator],
-  );
+  const context = useMemo(() => ({ ...value, popups }), [value, popups]);
   return (
     <ApplianceControllersContext.Provider value={context}>
       {props.children}

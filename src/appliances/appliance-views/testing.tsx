@@ -178,7 +178,7 @@ export function renderOnRecipePage(
     readonly oven?: readonly OvenAdjustmentItem[];
     readonly hob?: readonly HobZoneAdjustmentItem[];
     readonly containerAt?: ApplianceControllers['containerAt'];
-    /** The host's popups; the provider's own, on the app's navigator, without them. */
+    /** The host's popups; without them, those a recipe page's host makes on the app's navigator. */
     readonly popups?: AppliancePopups;
   } = {},
 ) {
@@ -192,7 +192,7 @@ export function renderOnRecipePage(
   const registry: RouteRegistry = {
     inspiration: {
       render: () => (
-        <ApplianceControllersProvider value={controllers} popups={options.popups}>
+        <ApplianceControllersProvider value={controllers} popups={options.popups ?? popups}>
           {view}
         </ApplianceControllersProvider>
       ),
@@ -202,9 +202,9 @@ export function renderOnRecipePage(
     startLocation: '/inspiration',
     extraCheck: extraCheckOf(registry),
   });
+  // What a recipe page's host hands down.
+  const popups = appliancePopups(navigator, controllers);
   const history = new FakeHistory();
   const result = render(<AppRouter navigator={navigator} registry={registry} history={history} />);
-  // What a recipe page's host would hand down; the provider above builds the same by itself.
-  const popups = appliancePopups(navigator, controllers);
   return { ...result, oven, hob, navigator, history, popups };
 }

@@ -7,6 +7,7 @@ import { type ReactNode, useState } from 'react';
 import type { AppNavigator } from '../../app/navigation/app-navigator';
 import { useNavigator } from '../../app/navigation/navigation-context';
 import { useScreenController } from '../../app/state/use-screen-controller';
+import { appliancePopups } from '../../appliances/adjustment-popup/popup-host';
 import { ApplianceActionSlotView } from '../../appliances/appliance-views/appliance-action';
 import {
   type ApplianceControllers,
@@ -119,8 +120,9 @@ function RecipePageRoute(props: { readonly scope: RecipePageScope }): ReactNode 
     containerAt: (at) =>
       steps.state.steps[at.stepIndex]?.instructions?.[at.instructionIndex]?.container,
   }));
+  const [popups] = useState(() => appliancePopups(navigator, controllers));
   return (
-    <ApplianceControllersProvider value={controllers}>
+    <ApplianceControllersProvider value={controllers} popups={popups}>
       <RecipePage
         steps={steps}
         hob={hob}
