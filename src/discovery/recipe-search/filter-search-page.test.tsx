@@ -3,12 +3,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DietaryRestriction } from '../../backend/domain';
 import type { ShowAppSheetOptions } from '../../app/views/app-sheet/show-app-sheet';
 import type { DietaryPreferencesController } from '../dietary-preferences/dietary-preferences-controller';
+import type { IngredientFilterController } from './filter/filter-controller';
 import type {
   DietaryPreferenceFilterController,
   DishFilterController,
-  IngredientFilterController,
   TagFilterController,
-} from './filter/filter-controller';
+} from './filter/page-filter-controllers';
 import { FilterSearchPage, type FilterSearchPageProps } from './filter-search-page';
 import type { IngredientNameHyphenation } from './hyphenation';
 import type { RecipeSearchController, RecipeSearchState } from './recipe-search-controller';
@@ -120,7 +120,7 @@ describe('FilterSearchPage', () => {
     // The row itself; its add button beside it does the same.
     fireEvent.click(screen.getAllByRole('button', { name: 'Ingredients' })[0]!);
     expect(hyphenation.requestLocale).toHaveBeenCalledWith('en');
-    expect(search.add).toHaveBeenLastCalledWith({
+    expect(search.add.mock.lastCall?.[0]).toMatchObject({
       type: 'RecipeSearchFilterSheetOpened',
       link: { sheet: 'ingredients', filter: ingredientFilter },
     });

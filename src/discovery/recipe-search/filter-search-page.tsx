@@ -15,12 +15,12 @@ import { SectionTitle } from '../../app/views/small-views';
 import { SvgPicture, svgAsset } from '../../app/views/svg-icon';
 import { dietaryPreferenceLabel } from '../dietary-preferences/dietary-preference-chips';
 import type { DietaryPreferencesController } from '../dietary-preferences/dietary-preferences-controller';
+import type { IngredientFilterController } from './filter/filter-controller';
 import type {
   DietaryPreferenceFilterController,
   DishFilterController,
-  IngredientFilterController,
   TagFilterController,
-} from './filter/filter-controller';
+} from './filter/page-filter-controllers';
 import { showDishFilterSheet } from './filter/dish-filter-sheet';
 import type { FilterSheetContext } from './filter/filter-sheet';
 import { showIngredientFilterSheet } from './filter/ingredient-filter-sheet';

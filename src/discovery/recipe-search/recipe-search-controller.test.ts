@@ -2,6 +2,12 @@ import { describe, expect, it } from 'vitest';
 import type { DietaryRestriction } from '../../backend/domain';
 import { FavouriteEntry } from '../../app/stores/stored-dish-entry';
 import {
+  dishSheetLink,
+  ingredientSheetLink,
+  preferenceSheetLink,
+  tagSheetLink,
+} from './filter/filter-sheet-links';
+import {
   type FilterSheetLink,
   RecipeSearchController,
   type RecipeSearchEvent,
@@ -333,8 +339,8 @@ describe('RecipeSearchController with a filter sheet open', () => {
       await settle();
       const ingredients = new FakeFilter<IngredientItem>();
       const preferences = new FakeFilter<PreferenceItem>();
-      await add(opened({ sheet: 'ingredients', filter: ingredients }));
-      await add(closed, opened({ sheet: 'preferences', filter: preferences }));
+      await add(opened(ingredientSheetLink(ingredients)));
+      await add(closed, opened(preferenceSheetLink(preferences)));
       expect(ingredients.events).toEqual([
         {
           type: 'FilterLoadRequested',
@@ -357,7 +363,7 @@ describe('RecipeSearchController with a filter sheet open', () => {
   it('sends each new selection to the search, and each loaded search back to the filter', async () => {
     const { searches, controller, add } = setUp();
     const filter = new FakeFilter<IngredientItem>();
-    await add(opened({ sheet: 'ingredients', filter }));
+    await add(opened(ingredientSheetLink(filter)));
     filter.publish('FilterSelectionChanged', [
       ingredientItem('tomato'),
       ingredientItem('leek', false),
@@ -380,7 +386,7 @@ describe('RecipeSearchController with a filter sheet open', () => {
   it('hands on only the selected tags of a tag sheet, and the selected dishes of a dish sheet', async () => {
     const { controller, add } = setUp();
     const tags = new FakeFilter<TagFilterEntry>();
-    await add(opened({ sheet: 'tags', filter: tags }));
+    await add(opened(tagSheetLink(tags)));
     tags.publish('FilterSelectionChanged', [
       { type: 'TagCategoryHeader', isVisible: true, category: { id: 'c' } as never },
       tag('quick'),
@@ -389,7 +395,7 @@ describe('RecipeSearchController with a filter sheet open', () => {
     await settle();
     expect(controller.state.tags.map((t) => t.tagId)).toEqual(['quick']);
     const dishes = new FakeFilter<DishItem>();
-    await add(opened({ sheet: 'dishes', filter: dishes }));
+    await add(opened(dishSheetLink(dishes)));
     dishes.publish('FilterSelectionChanged', [
       selectableItem('pasta', dishEntry('pasta'), true, true),
       selectableItem('soup', dishEntry('soup'), false, true),
@@ -403,7 +409,7 @@ describe('RecipeSearchController with a filter sheet open', () => {
     const tomato = ingredientItem('tomato');
     await add({ type: 'RecipeSearchIngredientsChanged', ingredients: [tomato] });
     const filter = new FakeFilter<IngredientItem>();
-    await add(opened({ sheet: 'ingredients', filter }));
+    await add(opened(ingredientSheetLink(filter)));
     filter.publish('FilterSelectionChanged', [tomato, ingredientItem('leek')]);
     await settle();
     expect(controller.state.ingredients.map((i) => i.key).sort()).toEqual(['leek', 'tomato']);
@@ -416,7 +422,7 @@ describe('RecipeSearchController with a filter sheet open', () => {
   it('stops following the sheet once it has closed', async () => {
     const { searches, add } = setUp();
     const filter = new FakeFilter<IngredientItem>();
-    await add(opened({ sheet: 'ingredients', filter }), closed);
+    await add(opened(ingredientSheetLink(filter)), closed);
     filter.publish('FilterSelectionChanged', [ingredientItem('tomato')]);
     await add({ type: 'RecipeSearchRefreshRequested' }, cancelled);
     searches.answer(0, found(['a'], 1, { ingredients: ['tomato'] }));

@@ -10,7 +10,7 @@
 // While a filter sheet is open the search and the sheet's filter controller follow each other:
 // every new selection of the filter goes to the search at once, every finished search hands the
 // filter its matching values, and "Cancel" puts back the selection the sheet was opened with.
-import { filter as where, map, merge, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 import { DietaryRestriction, DishSearchRequest } from '../../backend/domain';
 import type { DishSearchDetailsResult } from '../../backend/domain';
 import { DishListItem, UnderlyingSearch } from '../../app/links/dish-list-item';
@@ -25,15 +25,12 @@ import type { Result } from '../../app/state/result';
 import { recipeSearchSeedKey, type SearchSeed } from '../../app/stores/seed-cache';
 import { FavouriteEntry } from '../../app/stores/stored-dish-entry';
 import { DietaryPreference } from '../dietary-preferences/dietary-preference';
-import { type FilterEvent, type FilterState, selectedTags } from './filter/filter-controller';
 import {
   type DishItem,
   type IngredientItem,
   mergeSelection,
   type PreferenceItem,
-  type SelectableItem,
   selectableItem,
-  type TagFilterEntry,
   type TagItemViewModel,
 } from './selectable-item';
 
@@ -103,139 +100,32 @@ export const recipeSearchStartEvents: readonly RecipeSearchEvent[] = [
   { type: 'RecipeSearchRestrictionsWatchStarted' },
 ];
 
-/** What the search needs of a filter sheet's controller. */
-export interface FilterLink<T> {
-  readonly states: Observable<FilterState<T>>;
-  add(event: FilterEvent<T>): void;
+/**
+ * An open filter sheet, made by `filter/filter-sheet-links.ts`: which sheet, and how its
+ * filter controller and the search follow each other.
+ */
+export interface FilterSheetLink {
+  readonly sheet: 'preferences' | 'ingredients' | 'tags' | 'dishes';
+  /**
+   * Loads the sheet's filter for the search's current state and ties the two together: `send`
+   * adds an event to the search, `states` are the search's new states.
+   */
+  open(
+    search: RecipeSearchState,
+    states: Observable<RecipeSearchState>,
+    send: (event: RecipeSearchEvent) => void,
+  ): FilterSheetFlow;
 }
 
-/** An open filter sheet: which one, and the controller editing its selection. */
-export type FilterSheetLink =
-  | { readonly sheet: 'preferences'; readonly filter: FilterLink<PreferenceItem> }
-  | { readonly sheet: 'ingredients'; readonly filter: FilterLink<IngredientItem> }
-  | { readonly sheet: 'tags'; readonly filter: FilterLink<TagFilterEntry> }
-  | { readonly sheet: 'dishes'; readonly filter: FilterLink<DishItem> };
-
-/** How one kind of sheet maps onto the search's selection. */
-interface SheetKind<T> {
-  readonly selection: (state: RecipeSearchFields) => readonly T[];
-  readonly matchingKeys: (state: RecipeSearchFields) => ReadonlySet<string>;
-  /** The search event for a new selection; `restore` for the one the sheet was opened with. */
-  readonly changeEvent: (items: readonly T[], restore: boolean) => RecipeSearchEvent;
-  readonly selectedOf: (items: readonly T[]) => readonly T[];
-}
-
-/** The open sheet's side of the synchronisation, typed once its kind is known. */
-interface SheetFlow {
-  /** The filter's new selections as search events. */
-  readonly changes: Observable<RecipeSearchEvent>;
-  readonly matchingUpdated: (state: RecipeSearchFields) => void;
+/** The open sheet's side of the synchronisation. */
+export interface FilterSheetFlow {
+  /**
+   * What to do, as it comes: the filter's new selections go to the search, the matching values
+   * of each loaded search go to the filter.
+   */
+  readonly updates: Observable<() => void>;
   /** Puts the filter and the search back to the selection the sheet was opened with. */
   readonly cancel: () => void;
-}
-
-const selectedItems = <T>(items: readonly SelectableItem<T>[]) =>
-  items.filter((item) => item.isSelected);
-
-/** Loads the sheet's filter for the search's current values and ties the two together. */
-function openSheet<T>(
-  filter: FilterLink<T>,
-  kind: SheetKind<T>,
-  search: RecipeSearchState,
-  send: (event: RecipeSearchEvent) => void,
-): SheetFlow {
-  const opened = kind.selection(search);
-  filter.add({
-    type: 'FilterLoadRequested',
-    searchInProgress: search.type === 'RecipeSearchSearching',
-    selection: opened,
-    matchingKeys: kind.matchingKeys(search),
-  });
-  return {
-    changes: filter.states.pipe(
-      where((state) => state.type === 'FilterSelectionChanged'),
-      map((state) => kind.changeEvent(kind.selectedOf(state.items), false)),
-    ),
-    matchingUpdated: (state) =>
-      filter.add({ type: 'FilterMatchingUpdated', matchingKeys: kind.matchingKeys(state) }),
-    cancel: () => {
-      // The filter shows its restored state; the search goes back to the opened selection.
-      filter.add({ type: 'FilterCancelled' });
-      send(kind.changeEvent(opened, true));
-    },
-  };
-}
-
-function openSheetOf(
-  link: FilterSheetLink,
-  search: RecipeSearchState,
-  send: (event: RecipeSearchEvent) => void,
-): SheetFlow {
-  switch (link.sheet) {
-    case 'preferences':
-      return openSheet(
-        link.filter,
-        {
-          selection: (s) => s.dietaryPreferences,
-          matchingKeys: (s) => new Set(s.matchingDietaryRestrictions),
-          changeEvent: (dietaryPreferences) => ({
-            type: 'RecipeSearchDietaryPreferencesChanged',
-            dietaryPreferences,
-          }),
-          selectedOf: selectedItems,
-        },
-        search,
-        send,
-      );
-    case 'ingredients':
-      return openSheet(
-        link.filter,
-        {
-          selection: (s) => s.ingredients,
-          matchingKeys: (s) => s.matchingIngredientIds,
-          changeEvent: (ingredients, restore) => ({
-            type: 'RecipeSearchIngredientsChanged',
-            ingredients,
-            restore,
-          }),
-          selectedOf: selectedItems,
-        },
-        search,
-        send,
-      );
-    case 'tags':
-      return openSheet(
-        link.filter,
-        {
-          selection: (s) => s.tags,
-          matchingKeys: (s) => s.matchingTagIds,
-          changeEvent: (entries, restore) => ({
-            type: 'RecipeSearchTagsChanged',
-            tags: entries.flatMap((e) => (e.type === 'TagItemViewModel' ? [e] : [])),
-            restore,
-          }),
-          selectedOf: selectedTags,
-        },
-        search,
-        send,
-      );
-    case 'dishes':
-      return openSheet(
-        link.filter,
-        {
-          selection: (s) => s.dishes,
-          matchingKeys: (s) => s.matchingDishNames,
-          changeEvent: (dishes, restore) => ({
-            type: 'RecipeSearchDishesChanged',
-            dishes,
-            restore,
-          }),
-          selectedOf: selectedItems,
-        },
-        search,
-        send,
-      );
-  }
 }
 
 /** What the controller needs of `RecipeRepository`. */
@@ -333,7 +223,7 @@ export class RecipeSearchController extends EventController<RecipeSearchEvent, R
   private watchingFavourites = false;
   private watchingRestrictions = false;
   /** The filter sheet open now, if any. */
-  private sheet: SheetFlow | undefined;
+  private sheet: FilterSheetFlow | undefined;
 
   constructor(
     private readonly services: RecipeSearchServices,
@@ -415,16 +305,9 @@ export class RecipeSearchController extends EventController<RecipeSearchEvent, R
     link: FilterSheetLink,
     context: HandlerContext<RecipeSearchState>,
   ): Promise<void> {
-    const sheet = openSheetOf(link, this.state, (event) => this.add(event));
+    const sheet = link.open(this.state, this.states, (event) => this.add(event));
     this.sheet = sheet;
-    const loaded = this.states.pipe(where((state) => state.type === 'RecipeSearchLoaded'));
-    return context.follow(
-      merge(
-        sheet.changes.pipe(map((event) => () => this.add(event))),
-        loaded.pipe(map((state) => () => sheet.matchingUpdated(state))),
-      ),
-      (apply) => apply(),
-    );
+    return context.follow(sheet.updates, (apply) => apply());
   }
 
   /** A new search from offset 0 for the changed selection; it replaces any search on its way. */

@@ -6,12 +6,12 @@ import type { AppNavigator } from '../../app/navigation/app-navigator';
 import { useNavigator } from '../../app/navigation/navigation-context';
 import { useScreenController } from '../../app/state/use-screen-controller';
 import { showAppSheet } from '../../app/views/app-sheet/show-app-sheet';
+import type { IngredientFilterController } from '../../discovery/recipe-search/filter/filter-controller';
 import {
   DietaryPreferenceFilterController,
   DishFilterController,
-  type IngredientFilterController,
   TagFilterController,
-} from '../../discovery/recipe-search/filter/filter-controller';
+} from '../../discovery/recipe-search/filter/page-filter-controllers';
 import type { FilterSheetContext } from '../../discovery/recipe-search/filter/filter-sheet';
 import { showIngredientFilterSheet as showIngredientSheet } from '../../discovery/recipe-search/filter/ingredient-filter-sheet';
 import { FilterSearchPage } from '../../discovery/recipe-search/filter-search-page';

@@ -8,8 +8,9 @@ import { CentredProgress } from '../../../app/views/paged-dish-list/circular-pro
 import type { DishItem } from '../selectable-item';
 import { CenteredText, END_SPACE, ResetButton } from './filter-sheet-chrome';
 import { type FilterSheetContext, showFilterSheet } from './filter-sheet';
+import { dishSheetLink } from './filter-sheet-links';
 import { FilterSearchField, useFilterField } from './filter-search-field';
-import type { DishFilterController } from './filter-controller';
+import type { DishFilterController } from './page-filter-controllers';
 import { dishRows } from './filter-lists';
 
 function DishSheetBody(props: { filter: DishFilterController }): ReactNode {
@@ -83,7 +84,7 @@ export function showDishFilterSheet(
 ): Promise<void> {
   return showFilterSheet(context, {
     title: context.texts.searchByDish,
-    link: { sheet: 'dishes', filter },
+    link: dishSheetLink(filter),
     content: () => <DishSheetBody filter={filter} />,
     extraButton: () => (
       <ResetButton filter={filter} hasSelection={(items) => items.some((i) => i.isSelected)} />

@@ -11,6 +11,7 @@ import { type IngredientNameHyphenation, ingredientNameText } from '../hyphenati
 import type { IngredientItem } from '../selectable-item';
 import { CenteredText, END_SPACE, ResetButton } from './filter-sheet-chrome';
 import { type FilterSheetContext, showFilterSheet } from './filter-sheet';
+import { ingredientSheetLink } from './filter-sheet-links';
 import { FilterSearchField, useFilterField } from './filter-search-field';
 import type { IngredientFilterController } from './filter-controller';
 import { ingredientSections } from './filter-lists';
@@ -220,7 +221,7 @@ export function showIngredientFilterSheet(
   options.hyphenation.requestLocale(options.locale);
   return showFilterSheet(context, {
     title: context.texts.searchByIngredient,
-    link: { sheet: 'ingredients', filter: options.filter },
+    link: ingredientSheetLink(options.filter),
     content: () => (
       <IngredientSheetBody filter={options.filter} hyphenation={options.hyphenation} />
     ),

@@ -16,7 +16,8 @@ import {
   FilterSheetRoundButton,
 } from './filter-sheet-chrome';
 import { type FilterSheetContext, showFilterSheet } from './filter-sheet';
-import type { DietaryPreferenceFilterController } from './filter-controller';
+import { preferenceSheetLink } from './filter-sheet-links';
+import type { DietaryPreferenceFilterController } from './page-filter-controllers';
 import { canApplyProfile, usesProfileRestrictions } from './profile-restrictions';
 
 function ProfileButton(props: {
@@ -76,7 +77,7 @@ export function showDietaryPreferenceFilterSheet(
 ): Promise<void> {
   return showFilterSheet(context, {
     title: context.texts.personalPreferencesTitle,
-    link: { sheet: 'preferences', filter: options.filter },
+    link: preferenceSheetLink(options.filter),
     content: () => <PreferenceSheetBody filter={options.filter} profile={options.profile} />,
     extraButton: () => <ProfileButton search={context.search} filter={options.filter} />,
   });

@@ -8,7 +8,8 @@ import { SectionTitle } from '../../../app/views/small-views';
 import type { TagFilterEntry } from '../selectable-item';
 import { BusyOverlay, CenteredText, END_SPACE, ResetButton } from './filter-sheet-chrome';
 import { type FilterSheetContext, showFilterSheet } from './filter-sheet';
-import { selectedTags, type TagFilterController } from './filter-controller';
+import { tagSheetLink } from './filter-sheet-links';
+import { selectedTags, type TagFilterController } from './page-filter-controllers';
 
 function TagSheetBody(props: { filter: TagFilterController }): ReactNode {
   const texts = useAppLocalizations();
@@ -54,7 +55,7 @@ export function showTagFilterSheet(
 ): Promise<void> {
   return showFilterSheet(context, {
     title: context.texts.categories,
-    link: { sheet: 'tags', filter },
+    link: tagSheetLink(filter),
     content: () => <TagSheetBody filter={filter} />,
     extraButton: () => (
       <ResetButton filter={filter} hasSelection={(items) => selectedTags(items).length > 0} />
