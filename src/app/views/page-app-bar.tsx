@@ -1,7 +1,7 @@
 // The page app bar: a text back button at the start, the centred title and the actions; and the
 // title bar of a tab's first page.
 import type { ReactNode } from 'react';
-import { cssColor, textStyleClassName } from '../design';
+import { type ColorName, cssColor, textStyleClassName } from '../design';
 import { useOptionalNavigator } from '../navigation/navigation-context';
 import { hitAreaClass } from './accessibility';
 import { useSheetTitleId } from './app-sheet/sheet-title';
@@ -81,12 +81,21 @@ export function PageAppBar(props: PageAppBarProps): ReactNode {
 }
 
 /** The title bar of a tab's first page, with the brand strip under it. */
-export function TabTitleBar(props: { readonly title: string }): ReactNode {
+export function TabTitleBar(props: {
+  readonly title: string;
+  /** The title's colour; the page's text colour unless given. */
+  readonly titleColor?: ColorName;
+}): ReactNode {
   return (
     <header style={{ background: cssColor('white') }}>
       <h1
         className={textStyleClassName('text15MediumCompact')}
-        style={{ margin: 0, padding: '18px 16px', textAlign: 'center' }}
+        style={{
+          margin: 0,
+          padding: '18px 16px',
+          textAlign: 'center',
+          color: props.titleColor === undefined ? undefined : cssColor(props.titleColor),
+        }}
       >
         {props.title}
       </h1>

@@ -1,42 +1,39 @@
 // The filter search of the "Recipe Finder" tab: the panel of filter rows, the matching dishes
 // page by page, and "BACK TO FILTER" while the results header is out of full view.
-import type { DishListItem } from '../../app/links/dish-list-item';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { cssColor, cssShadow, textStyleClassName } from '../../app/design';
 import type { AppLocalizations } from '../../app/l10n/app-localizations';
 import { useAppLocalizations, useViewLanguage } from '../../app/l10n/localizations-provider';
-import { useNavigator } from '../../app/navigation/navigation-context';
 import { useControllerState } from '../../app/state/use-controller-state';
 import { ErrorRetryView } from '../../app/views/error-retry-view';
+import { TabTitleBar } from '../../app/views/page-app-bar';
+import { PageFrame } from '../../app/views/page-frame';
 import { CentredProgress } from '../../app/views/paged-dish-list/circular-progress';
+import type { DishListItem } from '../../app/links/dish-list-item';
 import { PagedDishList } from '../../app/views/paged-dish-list/paged-dish-list';
 import type { PagedListUpdate } from '../../app/views/paged-dish-list/paging-status';
 import { SectionTitle } from '../../app/views/small-views';
 import { SvgPicture, svgAsset } from '../../app/views/svg-icon';
 import { dietaryPreferenceLabel } from '../dietary-preferences/dietary-preference-chips';
 import type { DietaryPreferencesController } from '../dietary-preferences/dietary-preferences-controller';
+import type { IngredientFilterController } from './filter/filter-controller';
 import type {
   DietaryPreferenceFilterController,
   DishFilterController,
-  IngredientFilterController,
   TagFilterController,
-} from './filter/filter-controller';
-import {
-  canApplyProfile,
-  type FilterSheetContext,
-  showDietaryPreferenceFilterSheet,
-  showDishFilterSheet,
-  showIngredientFilterSheet,
-  showTagFilterSheet,
-  usesProfileRestrictions,
-} from './filter/filter-sheets';
+} from './filter/page-filter-controllers';
+import { showDishFilterSheet } from './filter/dish-filter-sheet';
+import type { FilterSheetContext } from './filter/filter-sheet';
+import { showIngredientFilterSheet } from './filter/ingredient-filter-sheet';
+import { showDietaryPreferenceFilterSheet } from './filter/preference-filter-sheet';
+import { canApplyProfile, usesProfileRestrictions } from './filter/profile-restrictions';
+import { showTagFilterSheet } from './filter/tag-filter-sheet';
 import type { IngredientNameHyphenation } from './hyphenation';
 import type {
   RecipeSearchController,
   RecipeSearchEvent,
   RecipeSearchState,
 } from './recipe-search-controller';
-import { SearchTabHeader } from './search-tab-header';
 
 export interface FilterSearchPageProps {
   readonly search: RecipeSearchController;
@@ -50,6 +47,11 @@ export interface FilterSearchPageProps {
   readonly searchByDishTypes: boolean;
   /** Whether the router shows exactly "/recipe_search" (visibility reports count only then). */
   readonly isCurrentLocation: () => boolean;
+  /** Opens a sheet page above the tab shell; settles once it has closed. */
+  readonly showSheet: FilterSheetContext['showSheet'];
+  /** Closes the sheet page on top. */
+  readonly closeSheet: () => void;
+  /** Opens a tapped dish's page. */
   readonly onOpenDish: (item: DishListItem) => void;
 }
 
@@ -263,19 +265,12 @@ function scrollToTop(element: HTMLElement, ms: number): void {
 export function FilterSearchPage(props: FilterSearchPageProps): ReactNode {
   const texts = useAppLocalizations();
   const language = useViewLanguage();
-  const navigator = useNavigator();
   const state = useControllerState(props.search);
   const { search, isCurrentLocation } = props;
   const [resultsHeaderHidden, setResultsHeaderHidden] = useState(false);
   const scroller = useRef<HTMLDivElement>(null);
   const header = useRef<HTMLDivElement>(null);
   const failedWithoutDishes = state.type === 'RecipeSearchFailed' && state.items.length === 0;
-
-  useEffect(() => {
-    // Both watches start once however often the page mounts (StrictMode mounts twice).
-    search.add({ type: 'RecipeSearchFavouritesWatchStarted' });
-    search.add({ type: 'RecipeSearchRestrictionsWatchStarted' });
-  }, [search]);
 
   useEffect(() => {
     const element = header.current;
@@ -304,7 +299,12 @@ export function FilterSearchPage(props: FilterSearchPageProps): ReactNode {
     );
   }
 
-  const context: FilterSheetContext = { navigator, texts, search };
+  const context: FilterSheetContext = {
+    texts,
+    search,
+    showSheet: props.showSheet,
+    closeSheet: props.closeSheet,
+  };
   const rows = panelRows(state, texts, props, {
     preferences: () =>
       void showDietaryPreferenceFilterSheet(context, {
@@ -323,84 +323,86 @@ export function FilterSearchPage(props: FilterSearchPageProps): ReactNode {
   const searching = state.type === 'RecipeSearchInitial' || state.type === 'RecipeSearchSearching';
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <SearchTabHeader title={texts.recipeFinder} />
-      <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, overflow: 'hidden' }}>
-        <div
-          ref={scroller}
-          data-testid="recipe-search-scroll"
-          style={{ height: '100%', overflowY: 'auto', background: cssColor('greyPalest') }}
-        >
-          <div style={{ paddingTop: 24 }}>
-            <SectionTitle text={texts.filter} />
-          </div>
-          <div
-            style={{
-              margin: '0 16px',
-              background: cssColor('white'),
-              borderRadius: 8,
-              boxShadow: cssShadow('shadowLevel1'),
-            }}
-          >
-            {rows.map((row, i) => (
-              <div
-                key={row.key}
-                style={{ borderTop: i === 0 ? 'none' : `1px solid ${cssColor('greyLighter')}` }}
-              >
-                <SearchFilterRow row={row} />
-              </div>
-            ))}
-          </div>
-          <div ref={header} data-visibility-key="search_filters" style={{ paddingTop: 32 }}>
-            <SectionTitle text={texts.recipeSuggestions} />
-          </div>
-          <PagedDishList
-            update={update}
-            onOpenDish={props.onOpenDish}
-            onPageRequest={() => search.add({ type: 'RecipeSearchNextPageRequested' })}
-            onFavourite={(item, favourite) =>
-              search.add({ type: 'RecipeSearchFavouriteToggled', item, favourite })
-            }
-            emptyView={searching ? () => <CentredProgress minHeight={160} /> : undefined}
-          />
+    <PageFrame
+      bar={<TabTitleBar title={texts.recipeFinder} titleColor="greyDarkest" />}
+      scrolls={false}
+      bodyBackground="none"
+      bodyStyle={{ position: 'relative', overflow: 'hidden' }}
+    >
+      <div
+        ref={scroller}
+        data-testid="recipe-search-scroll"
+        style={{ height: '100%', overflowY: 'auto', background: cssColor('greyPalest') }}
+      >
+        <div style={{ paddingTop: 24 }}>
+          <SectionTitle text={texts.filter} />
         </div>
         <div
-          aria-hidden={!resultsHeaderHidden}
-          inert={!resultsHeaderHidden || undefined}
           style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            right: 0,
-            display: 'flex',
-            justifyContent: 'center',
-            paddingTop: 16,
-            transform: `translateY(${resultsHeaderHidden ? 0 : -100}px)`,
-            transition: 'transform 400ms',
-            pointerEvents: 'none',
+            margin: '0 16px',
+            background: cssColor('white'),
+            borderRadius: 8,
+            boxShadow: cssShadow('shadowLevel1'),
           }}
         >
-          <button
-            type="button"
-            onClick={() => {
-              if (scroller.current) scrollToTop(scroller.current, 300);
-            }}
-            className={textStyleClassName('label15Medium')}
-            style={{
-              height: 48,
-              padding: '0 24px',
-              border: 'none',
-              borderRadius: 2,
-              background: cssColor('blue'),
-              color: cssColor('white'),
-              cursor: 'pointer',
-              pointerEvents: 'auto',
-            }}
-          >
-            {texts.backToFilter}
-          </button>
+          {rows.map((row, i) => (
+            <div
+              key={row.key}
+              style={{ borderTop: i === 0 ? 'none' : `1px solid ${cssColor('greyLighter')}` }}
+            >
+              <SearchFilterRow row={row} />
+            </div>
+          ))}
         </div>
+        <div ref={header} data-visibility-key="search_filters" style={{ paddingTop: 32 }}>
+          <SectionTitle text={texts.recipeSuggestions} />
+        </div>
+        <PagedDishList
+          onOpenDish={props.onOpenDish}
+          update={update}
+          onPageRequest={() => search.add({ type: 'RecipeSearchNextPageRequested' })}
+          onFavourite={(item, favourite) =>
+            search.add({ type: 'RecipeSearchFavouriteToggled', item, favourite })
+          }
+          emptyView={searching ? () => <CentredProgress minHeight={160} /> : undefined}
+        />
       </div>
-    </div>
+      <div
+        aria-hidden={!resultsHeaderHidden}
+        inert={!resultsHeaderHidden || undefined}
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          right: 0,
+          display: 'flex',
+          justifyContent: 'center',
+          paddingTop: 16,
+          transform: `translateY(${resultsHeaderHidden ? 0 : -100}px)`,
+          transition: 'transform 400ms',
+          pointerEvents: 'none',
+        }}
+      >
+        <button
+          type="button"
+          onClick={() => {
+            if (scroller.current) scrollToTop(scroller.current, 300);
+          }}
+          className={textStyleClassName('label15Medium')}
+          style={{
+            height: 48,
+            padding: '0 24px',
+            border: 'none',
+            borderRadius: 2,
+            background: cssColor('blue'),
+            color: cssColor('white'),
+            cursor: 'pointer',
+            pointerEvents: 'auto',
+          }}
+        >
+          {texts.backToFilter}
+        </button>
+      </div>
+    </PageFrame>
   );
 }

@@ -2,13 +2,30 @@ import { describe, expect, it } from 'vitest';
 import type { DietaryRestriction } from '../../backend/domain';
 import { FavouriteEntry } from '../../app/stores/stored-dish-entry';
 import {
+  dishSheetLink,
+  ingredientSheetLink,
+  preferenceSheetLink,
+  tagSheetLink,
+} from './filter/filter-sheet-links';
+import {
+  type FilterSheetLink,
   RecipeSearchController,
   type RecipeSearchEvent,
   type RecipeSearchState,
 } from './recipe-search-controller';
-import { mergeSelection, selectableItem, type TagItemViewModel } from './selectable-item';
 import {
+  type DishItem,
+  type IngredientItem,
+  mergeSelection,
+  type PreferenceItem,
+  selectableItem,
+  type TagFilterEntry,
+  type TagItemViewModel,
+} from './selectable-item';
+import {
+  dishEntry,
   FakeFavourites,
+  FakeFilter,
   FakeRestrictions,
   HeldSearches,
   failed,
@@ -298,5 +315,120 @@ describe('RecipeSearchController failures, favourites and restrictions', () => {
     restrictions.publish(new Set(['vegan']));
     await settle();
     expect(searches.requests).toHaveLength(1);
+  });
+});
+
+describe('RecipeSearchController with a filter sheet open', () => {
+  const opened = (link: FilterSheetLink): RecipeSearchEvent => ({
+    type: 'RecipeSearchFilterSheetOpened',
+    link,
+  });
+  const closed: RecipeSearchEvent = { type: 'RecipeSearchFilterSheetClosed' };
+  const cancelled: RecipeSearchEvent = { type: 'RecipeSearchFilterSheetCancelled' };
+
+  it.each([
+    ['while a search runs', false, true],
+    ['after the search has loaded', true, false],
+  ])(
+    'loads the filter for the chosen values and the matching keys %s',
+    async (_, answered, busy) => {
+      const { searches, add } = setUp(['vegan']);
+      const tomato = ingredientItem('tomato');
+      await add({ type: 'RecipeSearchIngredientsChanged', ingredients: [tomato] });
+      if (answered) searches.answer(0, found(['a'], 1, { ingredients: ['tomato', 'basil'] }));
+      await settle();
+      const ingredients = new FakeFilter<IngredientItem>();
+      const preferences = new FakeFilter<PreferenceItem>();
+      await add(opened(ingredientSheetLink(ingredients)));
+      await add(closed, opened(preferenceSheetLink(preferences)));
+      expect(ingredients.events).toEqual([
+        {
+          type: 'FilterLoadRequested',
+          searchInProgress: busy,
+          selection: [tomato],
+          matchingKeys: new Set(answered ? ['tomato', 'basil'] : []),
+        },
+      ]);
+      expect(preferences.events).toEqual([
+        {
+          type: 'FilterLoadRequested',
+          searchInProgress: busy,
+          selection: [selectableItem('vegan', 'vegan', true, true)],
+          matchingKeys: new Set(),
+        },
+      ]);
+    },
+  );
+
+  it('sends each new selection to the search, and each loaded search back to the filter', async () => {
+    const { searches, controller, add } = setUp();
+    const filter = new FakeFilter<IngredientItem>();
+    await add(opened(ingredientSheetLink(filter)));
+    filter.publish('FilterSelectionChanged', [
+      ingredientItem('tomato'),
+      ingredientItem('leek', false),
+    ]);
+    await settle();
+    expect(controller.state.ingredients.map((i) => i.key)).toEqual(['tomato']);
+    expect(searches.requests.at(-1)?.ingredientIds).toEqual(['tomato']);
+    // A restored state is not a choice: the search is left alone.
+    filter.publish('FilterRestored', []);
+    await settle();
+    expect(searches.requests).toHaveLength(1);
+    searches.answer(0, found(['a'], 1, { ingredients: ['tomato', 'onion'] }));
+    await settle();
+    expect(filter.events.at(-1)).toEqual({
+      type: 'FilterMatchingUpdated',
+      matchingKeys: new Set(['tomato', 'onion']),
+    });
+  });
+
+  it('hands on only the selected tags of a tag sheet, and the selected dishes of a dish sheet', async () => {
+    const { controller, add } = setUp();
+    const tags = new FakeFilter<TagFilterEntry>();
+    await add(opened(tagSheetLink(tags)));
+    tags.publish('FilterSelectionChanged', [
+      { type: 'TagCategoryHeader', isVisible: true, category: { id: 'c' } as never },
+      tag('quick'),
+      { ...tag('slow'), isSelected: false },
+    ]);
+    await settle();
+    expect(controller.state.tags.map((t) => t.tagId)).toEqual(['quick']);
+    const dishes = new FakeFilter<DishItem>();
+    await add(opened(dishSheetLink(dishes)));
+    dishes.publish('FilterSelectionChanged', [
+      selectableItem('pasta', dishEntry('pasta'), true, true),
+      selectableItem('soup', dishEntry('soup'), false, true),
+    ]);
+    await settle();
+    expect(controller.state.dishes.map((d) => d.key)).toEqual(['pasta']);
+  });
+
+  it('"Cancel" restores the filter and puts back the selection the sheet was opened with', async () => {
+    const { controller, searches, add } = setUp();
+    const tomato = ingredientItem('tomato');
+    await add({ type: 'RecipeSearchIngredientsChanged', ingredients: [tomato] });
+    const filter = new FakeFilter<IngredientItem>();
+    await add(opened(ingredientSheetLink(filter)));
+    filter.publish('FilterSelectionChanged', [tomato, ingredientItem('leek')]);
+    await settle();
+    expect(controller.state.ingredients.map((i) => i.key).sort()).toEqual(['leek', 'tomato']);
+    await add(cancelled);
+    expect(filter.events.at(-1)).toEqual({ type: 'FilterCancelled' });
+    expect(controller.state.ingredients).toEqual([tomato]);
+    expect(searches.requests.at(-1)?.ingredientIds).toEqual(['tomato']);
+  });
+
+  it('stops following the sheet once it has closed', async () => {
+    const { searches, add } = setUp();
+    const filter = new FakeFilter<IngredientItem>();
+    await add(opened(ingredientSheetLink(filter)), closed);
+    filter.publish('FilterSelectionChanged', [ingredientItem('tomato')]);
+    await add({ type: 'RecipeSearchRefreshRequested' }, cancelled);
+    searches.answer(0, found(['a'], 1, { ingredients: ['tomato'] }));
+    await settle();
+    expect(searches.requests).toHaveLength(1);
+    expect(searches.requests[0]?.ingredientIds).toEqual([]);
+    expect(filter.events.map((e) => e.type)).toEqual(['FilterLoadRequested']);
   });
 });

@@ -6,11 +6,20 @@
 // refresh, or applied restrictions) starts a new generation, whose first page replaces the
 // list; a page request runs only while no search runs, and any answer of an older generation
 // is dropped. So overlapping searches never mix or repeat dishes.
+//
+// While a filter sheet is open the search and the sheet's filter controller follow each other:
+// every new selection of the filter goes to the search at once, every finished search hands the
+// filter its matching values, and "Cancel" puts back the selection the sheet was opened with.
 import type { Observable } from 'rxjs';
 import { DietaryRestriction, DishSearchRequest } from '../../backend/domain';
 import type { DishSearchDetailsResult } from '../../backend/domain';
 import { DishListItem, UnderlyingSearch } from '../../app/links/dish-list-item';
-import { concurrent, EventController, type HandlerContext } from '../../app/state/controller';
+import {
+  concurrent,
+  EventController,
+  type HandlerContext,
+  restartable,
+} from '../../app/state/controller';
 import type { ControllerObserver } from '../../app/state/controller-observer';
 import type { Result } from '../../app/state/result';
 import { recipeSearchSeedKey, type SearchSeed } from '../../app/stores/seed-cache';
@@ -80,7 +89,44 @@ export type RecipeSearchEvent =
       readonly favourite: boolean;
     }
   | { readonly type: 'RecipeSearchRestrictionsWatchStarted' }
-  | { readonly type: 'RecipeSearchUserRestrictionsApplied' };
+  | { readonly type: 'RecipeSearchUserRestrictionsApplied' }
+  | { readonly type: 'RecipeSearchFilterSheetOpened'; readonly link: FilterSheetLink }
+  | { readonly type: 'RecipeSearchFilterSheetCancelled' }
+  | { readonly type: 'RecipeSearchFilterSheetClosed' };
+
+/** Started by the filter search page when it is shown; each watch starts once. */
+export const recipeSearchStartEvents: readonly RecipeSearchEvent[] = [
+  { type: 'RecipeSearchFavouritesWatchStarted' },
+  { type: 'RecipeSearchRestrictionsWatchStarted' },
+];
+
+/**
+ * An open filter sheet, made by `filter/filter-sheet-links.ts`: which sheet, and how its
+ * filter controller and the search follow each other.
+ */
+export interface FilterSheetLink {
+  readonly sheet: 'preferences' | 'ingredients' | 'tags' | 'dishes';
+  /**
+   * Loads the sheet's filter for the search's current state and ties the two together: `send`
+   * adds an event to the search, `states` are the search's new states.
+   */
+  open(
+    search: RecipeSearchState,
+    states: Observable<RecipeSearchState>,
+    send: (event: RecipeSearchEvent) => void,
+  ): FilterSheetFlow;
+}
+
+/** The open sheet's side of the synchronisation. */
+export interface FilterSheetFlow {
+  /**
+   * What to do, as it comes: the filter's new selections go to the search, the matching values
+   * of each loaded search go to the filter.
+   */
+  readonly updates: Observable<() => void>;
+  /** Puts the filter and the search back to the selection the sheet was opened with. */
+  readonly cancel: () => void;
+}
 
 /** What the controller needs of `RecipeRepository`. */
 export interface DishSearchSource {
@@ -176,6 +222,8 @@ export class RecipeSearchController extends EventController<RecipeSearchEvent, R
   private running: number | undefined;
   private watchingFavourites = false;
   private watchingRestrictions = false;
+  /** The filter sheet open now, if any. */
+  private sheet: FilterSheetFlow | undefined;
 
   constructor(
     private readonly services: RecipeSearchServices,
@@ -241,6 +289,25 @@ export class RecipeSearchController extends EventController<RecipeSearchEvent, R
       () => this.applyRestrictions(this.state.userRestrictions),
       concurrent(),
     );
+    // A sheet's synchronisation runs from its opening until it closes (or another opens).
+    this.onEach(
+      ['RecipeSearchFilterSheetOpened', 'RecipeSearchFilterSheetClosed'],
+      (e, c) => {
+        this.sheet = undefined;
+        return e.type === 'RecipeSearchFilterSheetOpened' ? this.followSheet(e.link, c) : undefined;
+      },
+      restartable(),
+    );
+    this.on('RecipeSearchFilterSheetCancelled', () => this.sheet?.cancel(), concurrent());
+  }
+
+  private followSheet(
+    link: FilterSheetLink,
+    context: HandlerContext<RecipeSearchState>,
+  ): Promise<void> {
+    const sheet = link.open(this.state, this.states, (event) => this.add(event));
+    this.sheet = sheet;
+    return context.follow(sheet.updates, (apply) => apply());
   }
 
   /** A new search from offset 0 for the changed selection; it replaces any search on its way. */

@@ -10,6 +10,7 @@ import {
 } from '../../backend/domain';
 import { Failure, type Result, Success } from '../../app/state/result';
 import type { FavouriteEntry } from '../../app/stores/stored-dish-entry';
+import type { FilterEvent, FilterState } from './filter/filter-controller';
 import { selectableItem } from './selectable-item';
 
 export const summary = (id: string, name = `Dish ${id}`): DishVariantSummary =>
@@ -122,3 +123,17 @@ export class FakeRestrictions {
 export const settle = async (): Promise<void> => {
   for (let i = 0; i < 10; i += 1) await Promise.resolve();
 };
+
+/** A sheet's filter controller: the events it was sent, and the states the test publishes. */
+export class FakeFilter<T> {
+  readonly events: FilterEvent<T>[] = [];
+  private readonly subject = new Subject<FilterState<T>>();
+  readonly states = this.subject.asObservable();
+
+  add(event: FilterEvent<T>): void {
+    this.events.push(event);
+  }
+  publish(type: 'FilterSelectionChanged' | 'FilterRestored', items: readonly T[]): void {
+    this.subject.next({ type, items, openedSelection: [] });
+  }
+}

@@ -60,7 +60,7 @@ export function InspirationRoutePage(): ReactNode {
         navigator.go('/recipe_search');
         // The ingredient sheet and its hyphenation load on demand, not with the feed.
         void Promise.all([
-          import('../../discovery/recipe-search/filter/filter-sheets'),
+          import('./recipe-search-route'),
           import('./ingredient-name-hyphenation'),
         ]).then(([{ showIngredientFilterSheet }, { ingredientNameHyphenation }]) =>
           showIngredientFilterSheet(

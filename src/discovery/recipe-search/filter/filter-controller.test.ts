@@ -5,13 +5,15 @@ import type { DietaryPreference } from '../../dietary-preferences/dietary-prefer
 import { selectableItem } from '../selectable-item';
 import { deferred, dishEntry, ingredient, ingredientItem, settle } from '../testing';
 import {
-  DietaryPreferenceFilterController,
-  DishFilterController,
   type FilterController,
   type FilterEvent,
   IngredientFilterController,
-  TagFilterController,
 } from './filter-controller';
+import {
+  DietaryPreferenceFilterController,
+  DishFilterController,
+  TagFilterController,
+} from './page-filter-controllers';
 
 const keys = (items: readonly { key: string }[]) => items.map((item) => item.key);
 const load = <T>(

@@ -1,27 +1,18 @@
 // The editor behind a filter sheet: loads the choosable values, marks which are chosen and
-// which match the current results, and keeps the user's taps. One controller kind per filter;
+// which match the current results, and keeps the user's taps. One controller kind per filter
+// (the app-wide ingredient filter here, the search page's own in page-filter-controllers.ts);
 // every kind handles its events strictly one after another (a load runs to its end before a
 // tap or a new matching set is applied).
-import type {
-  DietaryRestriction,
-  DishEntry,
-  SearchIngredient,
-  TagCategory,
-} from '../../../backend/domain';
+import type { SearchIngredient } from '../../../backend/domain';
 import { concurrent, EventController, type HandlerContext } from '../../../app/state/controller';
 import type { ControllerObserver } from '../../../app/state/controller-observer';
-import { Success, type Result } from '../../../app/state/result';
+import type { Result } from '../../../app/state/result';
 import { AsyncLock } from '../../../app/stores/async-lock';
-import { DietaryPreference } from '../../dietary-preferences/dietary-preference';
 import {
   copyItemWith,
-  type DishItem,
   type IngredientItem,
-  type PreferenceItem,
   type SelectableItem,
   selectableItem,
-  type TagFilterEntry,
-  type TagItemViewModel,
 } from '../selectable-item';
 
 interface FilterFields<T> {
@@ -51,7 +42,7 @@ export type FilterEvent<T> =
   | { readonly type: 'FilterMatchingUpdated'; readonly matchingKeys: ReadonlySet<string> };
 
 /** Plain text order of lower-cased names (no locale collation); the sort is stable. */
-const byLowerName =
+export const byLowerName =
   <T>(name: (item: T) => string) =>
   (a: T, b: T): number => {
     const x = name(a).toLowerCase();
@@ -156,7 +147,10 @@ export abstract class FilterController<T, V> extends EventController<
 }
 
 /** Dishes and ingredients: one item per value, toggled, reset and matched by key. */
-abstract class ItemFilterController<V> extends FilterController<SelectableItem<V>, readonly V[]> {
+export abstract class ItemFilterController<V> extends FilterController<
+  SelectableItem<V>,
+  readonly V[]
+> {
   protected abstract keyOf(value: V): string;
   /** Display order; `selection` is given on load only (the chosen items then follow it). */
   protected abstract order(
@@ -199,30 +193,6 @@ abstract class ItemFilterController<V> extends FilterController<SelectableItem<V
   }
 }
 
-export interface DishCatalogue {
-  fetchDishes(): Promise<Result<DishEntry[]>>;
-}
-
-/** Dishes: by lower-case display name, the matching ones first. */
-export class DishFilterController extends ItemFilterController<DishEntry> {
-  constructor(
-    private readonly repository: DishCatalogue,
-    observer?: ControllerObserver,
-  ) {
-    super('DishFilterController', observer);
-  }
-  protected fetchValues() {
-    return this.repository.fetchDishes();
-  }
-  protected keyOf(value: DishEntry) {
-    return value.dishName;
-  }
-  protected order(items: readonly DishItem[]): DishItem[] {
-    const sorted = [...items].sort(byLowerName((item) => item.value.displayName));
-    return [...sorted.filter((i) => i.isMatching), ...sorted.filter((i) => !i.isMatching)];
-  }
-}
-
 export interface IngredientCatalogue {
   fetchIngredients(): Promise<Result<SearchIngredient[]>>;
 }
@@ -254,135 +224,5 @@ export class IngredientFilterController extends ItemFilterController<SearchIngre
       selected.sort((a, b) => (position.get(a.key) ?? 0) - (position.get(b.key) ?? 0));
     }
     return [...others, ...selected];
-  }
-}
-
-export interface TagCatalogue {
-  fetchTagCategories(): Promise<Result<TagCategory[]>>;
-}
-
-const isTagItem = (entry: TagFilterEntry): entry is TagItemViewModel =>
-  entry.type === 'TagItemViewModel';
-
-/** Tags: each category's header, then its tags; a category none of whose tags matches hides. */
-export class TagFilterController extends FilterController<TagFilterEntry, readonly TagCategory[]> {
-  constructor(
-    private readonly repository: TagCatalogue,
-    observer?: ControllerObserver,
-  ) {
-    super('TagFilterController', observer);
-  }
-
-  protected fetchValues() {
-    return this.repository.fetchTagCategories();
-  }
-
-  protected build(
-    categories: readonly TagCategory[],
-    selection: readonly TagFilterEntry[],
-    matching: ReadonlySet<string>,
-  ): TagFilterEntry[] {
-    const selected = new Set(selection.filter(isTagItem).map((item) => item.tagId));
-    return categories.flatMap((category): TagFilterEntry[] => {
-      const isVisible = category.tags.some((tag) => matching.has(tag.id));
-      return [
-        { type: 'TagCategoryHeader', isVisible, category },
-        ...category.tags.map((tag): TagItemViewModel => ({
-          type: 'TagItemViewModel',
-          isVisible,
-          tagId: tag.id,
-          isSelected: selected.has(tag.id),
-          isMatching: matching.has(tag.id),
-          tag,
-        })),
-      ];
-    });
-  }
-
-  protected toggled(items: readonly TagFilterEntry[], key: string): TagFilterEntry[] {
-    return items.map((entry) =>
-      isTagItem(entry) && entry.tagId === key ? { ...entry, isSelected: !entry.isSelected } : entry,
-    );
-  }
-
-  protected reset(items: readonly TagFilterEntry[]): TagFilterEntry[] {
-    return items.map((entry) => (isTagItem(entry) ? { ...entry, isSelected: false } : entry));
-  }
-
-  protected rematched(
-    items: readonly TagFilterEntry[],
-    matching: ReadonlySet<string>,
-  ): TagFilterEntry[] {
-    const categories = items.flatMap((entry) =>
-      entry.type === 'TagCategoryHeader' ? [entry.category] : [],
-    );
-    return this.build(
-      categories,
-      items.filter((e) => isTagItem(e) && e.isSelected),
-      matching,
-    );
-  }
-}
-
-/** The selected tags of a tag filter's entries. */
-export const selectedTags = (entries: readonly TagFilterEntry[]): TagItemViewModel[] =>
-  entries.filter((entry): entry is TagItemViewModel => isTagItem(entry) && entry.isSelected);
-
-export interface StoredRestrictions {
-  readonly restrictions: ReadonlySet<DietaryRestriction>;
-}
-
-const isStyle = (p: DietaryPreference) => DietaryPreference.categoryOf(p) === 'dietaryStyle';
-
-/** Dietary preferences: the twelve in their order; at most one style is chosen. */
-export class DietaryPreferenceFilterController extends FilterController<
-  PreferenceItem,
-  readonly DietaryPreference[]
-> {
-  constructor(
-    private readonly store: StoredRestrictions,
-    observer?: ControllerObserver,
-  ) {
-    super('DietaryPreferenceFilterController', observer);
-  }
-
-  protected fetchValues() {
-    return Promise.resolve(Success(DietaryPreference.values));
-  }
-
-  protected build(
-    values: readonly DietaryPreference[],
-    selection: readonly PreferenceItem[],
-    matching: ReadonlySet<string>,
-  ): PreferenceItem[] {
-    const chosen = new Set(selection.map((item) => item.value));
-    return values.map((p) =>
-      selectableItem(p, p, chosen.has(p), matching.has(DietaryPreference.restrictionOf(p))),
-    );
-  }
-
-  protected toggled(items: readonly PreferenceItem[], key: string): PreferenceItem[] {
-    const target = items.find((item) => item.key === key);
-    if (target === undefined) return [...items];
-    return items.map((item) => {
-      if (item.key === key) return copyItemWith(item, { isSelected: !item.isSelected });
-      if (isStyle(target.value) && isStyle(item.value)) {
-        return copyItemWith(item, { isSelected: false });
-      }
-      return item;
-    });
-  }
-
-  protected reset(items: readonly PreferenceItem[]): PreferenceItem[] {
-    const stored = this.store.restrictions;
-    return items.map((item) =>
-      copyItemWith(item, { isSelected: stored.has(DietaryPreference.restrictionOf(item.value)) }),
-    );
-  }
-
-  protected rematched(items: readonly PreferenceItem[], matching: ReadonlySet<string>) {
-    return items.map((item) =>
-      copyItemWith(item, { isMatching: matching.has(DietaryPreference.restrictionOf(item.value)) }),
-    );
   }
 }

@@ -3,7 +3,7 @@ import type { DietaryRestriction } from '../../../backend/domain';
 import type { DietaryPreference } from '../../dietary-preferences/dietary-preference';
 import type { RecipeSearchState } from '../recipe-search-controller';
 import { selectableItem } from '../selectable-item';
-import { canApplyProfile, usesProfileRestrictions } from './filter-sheets';
+import { canApplyProfile, usesProfileRestrictions } from './profile-restrictions';
 
 const state = (
   chosen: DietaryPreference[],

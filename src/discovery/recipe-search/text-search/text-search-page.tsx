@@ -1,37 +1,20 @@
 // The free-text search page: the search field, which opens onto the suggestions for its text,
 // and the paged dishes for the submitted or chosen text.
-import type { DishListItem } from '../../../app/links/dish-list-item';
 import { type ReactNode, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { cssColor, cssShadow, textStyleClassName } from '../../../app/design';
 import { useAppLocalizations } from '../../../app/l10n/localizations-provider';
 import { useControllerState } from '../../../app/state/use-controller-state';
-import { useScreenController } from '../../../app/state/use-screen-controller';
 import { ErrorRetryView } from '../../../app/views/error-retry-view';
+import { TabTitleBar } from '../../../app/views/page-app-bar';
+import { PageFrame } from '../../../app/views/page-frame';
 import { CentredProgress } from '../../../app/views/paged-dish-list/circular-progress';
+import type { DishListItem } from '../../../app/links/dish-list-item';
 import { PagedDishList } from '../../../app/views/paged-dish-list/paged-dish-list';
 import { pagedUpdateOf } from '../../../app/views/paged-dish-list/paging-status';
 import { SvgPicture, svgAsset } from '../../../app/views/svg-icon';
-import { SearchTabHeader } from '../search-tab-header';
-import {
-  type SuggestionsSource,
-  SuggestionsController,
-  type TextSearchSource,
-  TextSearchController,
-} from './text-search-controller';
+import type { SuggestionsController, TextSearchController } from './text-search-controller';
 
 const SEARCH_ICON = svgAsset('assets/icon/search_icon.svg');
-
-export function TextSearchPage(props: {
-  repository: TextSearchSource & SuggestionsSource;
-  onOpenDish: (item: DishListItem) => void;
-}): ReactNode {
-  const { repository } = props;
-  const search = useScreenController(() => new TextSearchController(repository));
-  const suggestions = useScreenController(() => new SuggestionsController(repository));
-  return (
-    <TextSearchScreen search={search} suggestions={suggestions} onOpenDish={props.onOpenDish} />
-  );
-}
 
 function SuggestionsPanel(props: {
   suggestions: SuggestionsController;
@@ -73,7 +56,7 @@ function SuggestionsPanel(props: {
   );
 }
 
-function TextSearchScreen(props: {
+export function TextSearchPage(props: {
   search: TextSearchController;
   suggestions: SuggestionsController;
   onOpenDish: (item: DishListItem) => void;
@@ -110,104 +93,106 @@ function TextSearchScreen(props: {
   };
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <SearchTabHeader title={texts.recipeFinder} />
-      <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
-        <div style={{ height: '100%', overflowY: 'auto' }} data-testid="text-search-scroll">
-          <form
-            role="search"
-            style={{ padding: 16 }}
-            onSubmit={(e) => {
-              e.preventDefault();
-              finish(active >= 0 && options[active] !== undefined ? options[active] : text);
+    <PageFrame
+      bar={<TabTitleBar title={texts.recipeFinder} titleColor="greyDarkest" />}
+      scrolls={false}
+      bodyBackground="none"
+      bodyStyle={{ position: 'relative' }}
+    >
+      <div style={{ height: '100%', overflowY: 'auto' }} data-testid="text-search-scroll">
+        <form
+          role="search"
+          style={{ padding: 16 }}
+          onSubmit={(e) => {
+            e.preventDefault();
+            finish(active >= 0 && options[active] !== undefined ? options[active] : text);
+          }}
+        >
+          <div
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 8,
+              height: 49,
+              padding: '0 12px',
+              borderRadius: 4,
+              background: cssColor('greyPale'),
             }}
           >
-            <div
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: 8,
-                height: 49,
-                padding: '0 12px',
-                borderRadius: 4,
-                background: cssColor('greyPale'),
+            <SvgPicture asset={SEARCH_ICON} width={24} height={24} color={cssColor('greyDark')} />
+            <input
+              ref={input}
+              type="search"
+              enterKeyHint="search"
+              role="combobox"
+              aria-label={texts.searchAnythingHint}
+              aria-expanded={open}
+              aria-controls={listId}
+              aria-autocomplete="list"
+              aria-activedescendant={active >= 0 ? `${listId}-${active}` : undefined}
+              placeholder={texts.searchAnythingHint}
+              value={text}
+              onFocus={() => setOpen(true)}
+              onBlur={() => setOpen(false)}
+              onChange={(e) => change(e.target.value)}
+              onKeyDown={(e) => {
+                if (e.key === 'ArrowDown' && options.length > 0) {
+                  e.preventDefault();
+                  setActive((i) => (i + 1) % options.length);
+                } else if (e.key === 'ArrowUp' && options.length > 0) {
+                  e.preventDefault();
+                  setActive((i) => (i <= 0 ? options.length - 1 : i - 1));
+                } else if (e.key === 'Escape') {
+                  input.current?.blur();
+                }
               }}
-            >
-              <SvgPicture asset={SEARCH_ICON} width={24} height={24} color={cssColor('greyDark')} />
-              <input
-                ref={input}
-                type="search"
-                enterKeyHint="search"
-                role="combobox"
-                aria-label={texts.searchAnythingHint}
-                aria-expanded={open}
-                aria-controls={listId}
-                aria-autocomplete="list"
-                aria-activedescendant={active >= 0 ? `${listId}-${active}` : undefined}
-                placeholder={texts.searchAnythingHint}
-                value={text}
-                onFocus={() => setOpen(true)}
-                onBlur={() => setOpen(false)}
-                onChange={(e) => change(e.target.value)}
-                onKeyDown={(e) => {
-                  if (e.key === 'ArrowDown' && options.length > 0) {
-                    e.preventDefault();
-                    setActive((i) => (i + 1) % options.length);
-                  } else if (e.key === 'ArrowUp' && options.length > 0) {
-                    e.preventDefault();
-                    setActive((i) => (i <= 0 ? options.length - 1 : i - 1));
-                  } else if (e.key === 'Escape') {
-                    input.current?.blur();
-                  }
-                }}
-                className={textStyleClassName('text17Regular')}
-                style={{
-                  flex: '1 1 auto',
-                  minWidth: 0,
-                  border: 'none',
-                  outline: 'none',
-                  background: 'transparent',
-                  color: cssColor('greyDarkest'),
-                }}
-              />
-            </div>
-          </form>
-          <PagedDishList
-            update={update}
-            onOpenDish={props.onOpenDish}
-            onPageRequest={() =>
-              search.add({ type: 'TextSearchQueryChanged', query: textRef.current })
+              className={textStyleClassName('text17Regular')}
+              style={{
+                flex: '1 1 auto',
+                minWidth: 0,
+                border: 'none',
+                outline: 'none',
+                background: 'transparent',
+                color: cssColor('greyDarkest'),
+              }}
+            />
+          </div>
+        </form>
+        <PagedDishList
+          update={update}
+          onOpenDish={props.onOpenDish}
+          onPageRequest={() =>
+            search.add({ type: 'TextSearchQueryChanged', query: textRef.current })
+          }
+        />
+      </div>
+      {open ? (
+        <div
+          // Taps inside keep the field focused, so the view stays open until a choice.
+          onMouseDown={(e) => e.preventDefault()}
+          style={{
+            position: 'absolute',
+            top: 81,
+            left: 16,
+            right: 16,
+            maxHeight: 'calc(100% - 97px)',
+            overflowY: 'auto',
+            background: cssColor('white'),
+            boxShadow: cssShadow('shadowLevel1'),
+            borderRadius: 4,
+          }}
+        >
+          <SuggestionsPanel
+            suggestions={suggestions}
+            listId={listId}
+            active={active}
+            onChoose={finish}
+            onRetry={() =>
+              suggestions.add({ type: 'SuggestionsQueryChanged', query: textRef.current })
             }
           />
         </div>
-        {open ? (
-          <div
-            // Taps inside keep the field focused, so the view stays open until a choice.
-            onMouseDown={(e) => e.preventDefault()}
-            style={{
-              position: 'absolute',
-              top: 81,
-              left: 16,
-              right: 16,
-              maxHeight: 'calc(100% - 97px)',
-              overflowY: 'auto',
-              background: cssColor('white'),
-              boxShadow: cssShadow('shadowLevel1'),
-              borderRadius: 4,
-            }}
-          >
-            <SuggestionsPanel
-              suggestions={suggestions}
-              listId={listId}
-              active={active}
-              onChoose={finish}
-              onRetry={() =>
-                suggestions.add({ type: 'SuggestionsQueryChanged', query: textRef.current })
-              }
-            />
-          </div>
-        ) : null}
-      </div>
-    </div>
+      ) : null}
+    </PageFrame>
   );
 }
