@@ -1,17 +1,40 @@
 import { act, render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { useScreenController } from './use-screen-controller';
+import { type PageDeparture, PageDepartureContext } from './page-departure';
+import { useLazyScreenController, useScreenController } from './use-screen-controller';
 
 class Probe {
   static created = 0;
   closed = 0;
+  readonly started: string[][] = [];
   constructor() {
     Probe.created += 1;
+  }
+  addStartEvents(events: readonly string[]): void {
+    this.started.push([...events]);
   }
   close(): void {
     this.closed += 1;
   }
+}
+
+/** A page departure the test triggers by hand, counting who watches it. */
+function manualDeparture(): {
+  departure: PageDeparture;
+  leave: () => void;
+  watching: () => number;
+} {
+  const watchers = new Set<() => void>();
+  return {
+    departure: (onLeft) => {
+      const watcher = () => onLeft();
+      watchers.add(watcher);
+      return () => watchers.delete(watcher);
+    },
+    leave: () => [...watchers].forEach((watcher) => watcher()),
+    watching: () => watchers.size,
+  };
 }
 
 function Screen(props: { seen: Probe[] }) {
@@ -43,6 +66,70 @@ describe('useScreenController', () => {
     expect(controller?.closed).toBe(0);
     view.unmount();
     await act(async () => {});
+    expect(controller?.closed).toBe(1);
+  });
+
+  it.each([
+    ['in StrictMode', true],
+    ['without StrictMode', false],
+  ])(
+    'closes the controller once when its page leaves, before the page unmounts, %s',
+    async (_name, strict) => {
+      const seen: Probe[] = [];
+      const page = manualDeparture();
+      const tree = (
+        <PageDepartureContext.Provider value={page.departure}>
+          <Screen seen={seen} />
+        </PageDepartureContext.Provider>
+      );
+      const view = render(strict ? <StrictMode>{tree}</StrictMode> : tree);
+      await act(async () => {});
+      const [controller] = seen;
+      expect(page.watching()).toBe(1);
+      expect(controller?.closed).toBe(0);
+      act(() => page.leave());
+      expect(controller?.closed).toBe(1);
+      view.unmount();
+      await act(async () => {});
+      expect(controller?.closed).toBe(1);
+      expect(page.watching()).toBe(0);
+    },
+  );
+
+  it('adds the given start events once, to the controller it makes', async () => {
+    const seen: Probe[] = [];
+    function Started() {
+      seen.push(useScreenController(() => new Probe(), ['Opened', 'Shown']));
+      return null;
+    }
+    render(
+      <StrictMode>
+        <Started />
+      </StrictMode>,
+    );
+    await act(async () => {});
+    expect(new Set(seen).size).toBe(1);
+    expect(seen[0]?.started).toEqual([['Opened', 'Shown']]);
+  });
+
+  it('makes a lazy controller only when asked and closes it when its page leaves', async () => {
+    const page = manualDeparture();
+    const getters: (() => Probe)[] = [];
+    function Lazy() {
+      getters.push(useLazyScreenController(() => new Probe()));
+      return null;
+    }
+    Probe.created = 0;
+    render(
+      <PageDepartureContext.Provider value={page.departure}>
+        <Lazy />
+      </PageDepartureContext.Provider>,
+    );
+    await act(async () => {});
+    expect(Probe.created).toBe(0);
+    const controller = getters[0]?.();
+    expect(Probe.created).toBe(1);
+    act(() => page.leave());
     expect(controller?.closed).toBe(1);
   });
 });

@@ -9,9 +9,8 @@ import {
   RecipeNotFoundError,
   RecipeUnpublishedError,
 } from '../../backend/domain';
-import { cssColor, cssColorAt, textStyleClassName } from '../../app/design';
+import { cssColor, textStyleClassName } from '../../app/design';
 import type { DishDetailsRouteArgs } from '../../app/links/dish-details-route-args';
-import { DishDetailsRouteArgs as RouteArgs } from '../../app/links/dish-details-route-args';
 import type { DishListItem } from '../../app/links/dish-list-item';
 import type { BrandName } from '../../app/l10n/brand-texts';
 import { isFirstBrand } from '../../app/l10n/brand';
@@ -27,7 +26,6 @@ import { TooltipDismissIdentifier } from '../../app/stores/tooltip-store';
 import { SheetScrollArea } from '../../app/views/app-sheet/app-sheet';
 import { SheetTitleIdContext, useSheetTitleId } from '../../app/views/app-sheet/sheet-title';
 import { isNetworkError } from '../../app/views/network-error';
-import { showAppSheet } from '../../app/views/app-sheet/show-app-sheet';
 import { RoundIconButton, roundIconButtonBackground } from '../../app/views/buttons';
 import {
   CookingTimeLabel,
@@ -51,12 +49,11 @@ import { ContinuousSliderView } from '../dish-tiles/continuous-slider-view';
 import { similarDishesSlider } from '../dish-tiles/dish-tiles';
 import type { NowCookingController } from '../../appliances/cooking-session/now-cooking-controller';
 import { NowCookingBar } from '../now-cooking/now-cooking-bar';
-import { recipeSessionOf } from '../recipe-page/cooking-steps-controller';
 import {
-  openRecipePage,
-  type RecipePageServices,
-  sessionPageScope,
-} from '../recipe-page/recipe-page-scope';
+  type RecipeCookingSession,
+  recipeSessionOf,
+} from '../recipe-page/cooking-steps-controller';
+import type { RecipePageServices } from '../recipe-page/recipe-page-scope';
 import { StartCookingBar } from '../start-cooking/start-cooking-bar';
 import {
   type StartCookingController,
@@ -74,12 +71,11 @@ import type { DishDetailsData } from './dish-details-data';
 import {
   type BlockChoice,
   type BlockWithOptions,
-  BlockSwapSheetBody,
   IngredientSwapDialog,
   IngredientsView,
 } from './ingredients-view';
 import { NutrientsSection, VitalmeterBadge, VitalmeterBadgeButton } from './nutrients-section';
-import { type NutritionDetailScale, showDishNutritionSheet } from './nutrition-sheet';
+import type { NutritionDetailScale } from './nutrition-sheet';
 import { PortionStepper } from './portion-stepper';
 
 const arrowLeft = svgAsset('assets/icon/arrow-left.svg');
@@ -93,6 +89,16 @@ export interface DishDetailsPageProps {
   readonly brand: BrandName;
   /** Shares the loaded dish. */
   readonly onShare: (data: DishDetailsData) => void;
+  /** Leaves the page (its back button, the close of an error). */
+  readonly onBack: () => void;
+  /** Opens another dish (a similar dish) on its own page. */
+  readonly onOpenDish: (item: DishListItem) => void;
+  /** Opens the nutrition sheet of the loaded dish on a tab. */
+  readonly onOpenNutrition: (data: DishDetailsData, tab: NutritionDetailScale) => void;
+  /** Offers the other building blocks; completes with the one chosen, or none. */
+  readonly onChooseBlock: (pair: BlockWithOptions) => Promise<BlockChoice | undefined>;
+  /** Opens the recipe page of the running cooking session. */
+  readonly onOpenCookingSession: (session: RecipeCookingSession) => void;
   readonly startCooking: StartCookingController;
   readonly recipePageServices: RecipePageServices;
   readonly nowCooking: NowCookingController;
@@ -160,13 +166,7 @@ export function DishDetailsPage(props: DishDetailsPageProps): ReactNode {
             displayName={shownSession.recipePageArgs.displayName}
             image={shownSession.recipePageArgs.image}
             imageBlurHash={shownSession.recipePageArgs.imageBlurHash}
-            onOpen={() =>
-              void openRecipePage(
-                navigator,
-                sessionPageScope(shownSession),
-                props.recipePageServices,
-              )
-            }
+            onOpen={() => props.onOpenCookingSession(shownSession)}
             onClose={() => props.nowCooking.add({ type: 'StopCookingSession' })}
           />
         </div>
@@ -180,7 +180,6 @@ function DishDetailsStateView(props: ViewProps & { state: DishDetailsState }): R
   const { state, controller } = props;
   const texts = useAppLocalizations();
   const standardTexts = useStandardControlTexts();
-  const navigator = useNavigator();
   switch (state.type) {
     case 'DishDetailsLoadingFromSearch':
       return (
@@ -190,7 +189,7 @@ function DishDetailsStateView(props: ViewProps & { state: DishDetailsState }): R
       );
     case 'DishDetailsFailed':
     case 'DishDetailsFailedWithData': {
-      const close = () => navigator.pop();
+      const close = props.onBack;
       const name =
         state.error === DishNotFoundError
           ? texts.recipeRemoved
@@ -290,8 +289,6 @@ function useLoadCount(state: DishDetailsState): number {
 
 function ContentView(props: ViewProps & { state: ContentState }): ReactNode {
   const { state, controller } = props;
-  const texts = useAppLocalizations();
-  const navigator = useNavigator();
   const screen = useScreenSize();
   const headerHeight = Math.round((screen.height * 2) / 3);
   const [headerOffset, setHeaderOffset] = useState(headerHeight);
@@ -309,15 +306,10 @@ function ContentView(props: ViewProps & { state: ContentState }): ReactNode {
   const isFavourite = data?.isFavourite ?? args.isFavourite;
 
   const openNutrition = (tab: NutritionDetailScale) => {
-    if (data) showDishNutritionSheet(navigator, data, tab, props.brand);
+    if (data) props.onOpenNutrition(data, tab);
   };
   const openBlockSwap = async (pair: BlockWithOptions) => {
-    const choice = await showAppSheet<BlockChoice>(navigator, {
-      title: texts.swapBuildingBlock,
-      backLabel: texts.close,
-      background: cssColorAt('greyPale', 0.7),
-      body: () => <BlockSwapSheetBody pair={pair} onChoose={(picked) => navigator.pop(picked)} />,
-    });
+    const choice = await props.onChooseBlock(pair);
     if (choice) {
       controller.add({
         type: 'DishVariantChanged',
@@ -333,8 +325,6 @@ function ContentView(props: ViewProps & { state: ContentState }): ReactNode {
     });
     setSwapSlot(slot);
   };
-  const openDish = (item: DishListItem) =>
-    void navigator.push('dishDetails', { extra: RouteArgs.fromDish(item) });
 
   return (
     <div
@@ -356,7 +346,7 @@ function ContentView(props: ViewProps & { state: ContentState }): ReactNode {
         // Once the picture has scrolled away, the bar gets its own ground over the content.
         solid={headerOffset <= APP_BAR_HEIGHT}
         isFavourite={isFavourite}
-        onBack={() => navigator.pop()}
+        onBack={props.onBack}
         onShare={() => {
           if (loaded) props.onShare(loaded.data);
         }}
@@ -422,7 +412,7 @@ function ContentView(props: ViewProps & { state: ContentState }): ReactNode {
                     onBlockSwap={(pair) => void openBlockSwap(pair)}
                     onIngredientSwap={openIngredientSwap}
                     onOpenNutrients={() => openNutrition('nutrients')}
-                    onOpenDish={openDish}
+                    onOpenDish={props.onOpenDish}
                     onSimilarFavourite={(item, wanted) =>
                       controller.add({
                         type: 'SimilarDishFavouriteToggled',

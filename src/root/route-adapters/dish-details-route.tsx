@@ -1,24 +1,30 @@
 // The dish-details page and the Vitalmeter explanation as the router shows them: a recipe link
 // (a `RecipeReference`) opens the dish from the link, a dish card's `DishDetailsRouteArgs` from
 // the card's data.
-import { type ReactNode, useEffect } from 'react';
+import type { ReactNode } from 'react';
 import {
   DishDetailsController,
   dishDetailsStartEvents,
   routeArgsOf,
 } from '../../dishes/dish-details/dish-details-controller';
 import { DishDetailsPage } from '../../dishes/dish-details/dish-details-page';
-import { VitalmeterInfoSheet } from '../../dishes/dish-details/nutrition-sheet';
+import { type BlockChoice, BlockSwapSheetBody } from '../../dishes/dish-details/ingredients-view';
+import {
+  VitalmeterInfoSheet,
+  showDishNutritionSheet,
+} from '../../dishes/dish-details/nutrition-sheet';
 import { DishDetailsRouteArgs } from '../../app/links/dish-details-route-args';
 import { RecipeReference } from '../../app/links/recipe-reference';
+import { cssColorAt } from '../../app/design';
 import { useBrand } from '../../app/l10n/brand';
 import { brandDisplayName } from '../../app/l10n/brand-texts';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
-import { useNavigationState, usePageEntry } from '../../app/navigation/navigation-context';
-import { entryKeys } from '../../app/navigation/navigation-state';
+import { useNavigator } from '../../app/navigation/navigation-context';
 import type { RoutePageProps } from '../../app/navigation/route-registry';
 import { appLogger } from '../../app/state/log';
 import { useScreenController } from '../../app/state/use-screen-controller';
+import { showAppSheet } from '../../app/views/app-sheet/show-app-sheet';
+import { openRecipePage, sessionPageScope } from '../../dishes/recipe-page/recipe-page-scope';
 import {
   StartCookingController,
   startCookingAppliances,
@@ -26,13 +32,6 @@ import {
 } from '../../dishes/start-cooking/start-cooking-controller';
 import { useAppController, useIsFeatureEnabled, useService } from '../app-root-context';
 import { useRecipePageServices } from '../recipe-page-services';
-
-/** Whether this page has been popped and is only still shown while it slides away. */
-function useIsLeaving(): boolean {
-  const entry = usePageEntry();
-  const navigation = useNavigationState();
-  return entry !== null && !entryKeys(navigation).has(entry.key);
-}
 
 function DishDetailsRoute(props: { extra: DishDetailsRouteArgs | RecipeReference }): ReactNode {
   const repository = useService('recipeRepository');
@@ -43,30 +42,29 @@ function DishDetailsRoute(props: { extra: DishDetailsRouteArgs | RecipeReference
   const hyphenation = useAppController('hyphenationController');
   const brand = useBrand();
   const texts = useAppLocalizations();
+  const navigator = useNavigator();
   const account = useService('applianceAccountService');
   const selection = useService('applianceSelectionManager');
   const nowCooking = useAppController('nowCookingController');
   const nowCookingPlayer = useIsFeatureEnabled('nowCookingPlayer');
   const recipePageServices = useRecipePageServices();
-  const controller = useScreenController(() => {
-    const { extra } = props;
-    const fromLink = extra instanceof RecipeReference;
-    const created = new DishDetailsController(
-      repository,
-      reviews,
-      favourites,
-      recentDishes,
-      fromLink ? DishDetailsRouteArgs.fromRecipeReference(extra) : extra,
-    );
-    created.addStartEvents(
-      dishDetailsStartEvents(
-        fromLink
-          ? { type: 'DishDetailsSearchHitOpened', reference: extra }
-          : { type: 'DishDetailsOpened' },
+  const { extra } = props;
+  const fromLink = extra instanceof RecipeReference;
+  const controller = useScreenController(
+    () =>
+      new DishDetailsController(
+        repository,
+        reviews,
+        favourites,
+        recentDishes,
+        fromLink ? DishDetailsRouteArgs.fromRecipeReference(extra) : extra,
       ),
-    );
-    return created;
-  });
+    dishDetailsStartEvents(
+      fromLink
+        ? { type: 'DishDetailsSearchHitOpened', reference: extra }
+        : { type: 'DishDetailsOpened' },
+    ),
+  );
   const startCooking = useScreenController(
     () =>
       new StartCookingController({
@@ -75,13 +73,6 @@ function DishDetailsRoute(props: { extra: DishDetailsRouteArgs | RecipeReference
         appliances: startCookingAppliances(account, selection),
       }),
   );
-  const leaving = useIsLeaving();
-  useEffect(() => {
-    // A popped page stays on screen while it slides away; what it still has queued is dropped.
-    if (!leaving) return;
-    void controller.close();
-    void startCooking.close();
-  }, [leaving, controller, startCooking]);
   return (
     <DishDetailsPage
       controller={controller}
@@ -91,6 +82,24 @@ function DishDetailsRoute(props: { extra: DishDetailsRouteArgs | RecipeReference
       recipePageServices={recipePageServices}
       nowCooking={nowCooking}
       nowCookingPlayer={nowCookingPlayer}
+      onBack={() => void navigator.pop()}
+      onOpenDish={(item) =>
+        void navigator.push('dishDetails', { extra: DishDetailsRouteArgs.fromDish(item) })
+      }
+      onOpenNutrition={(data, tab) => showDishNutritionSheet(navigator, data, tab, brand)}
+      onChooseBlock={(pair) =>
+        showAppSheet<BlockChoice>(navigator, {
+          title: texts.swapBuildingBlock,
+          backLabel: texts.close,
+          background: cssColorAt('greyPale', 0.7),
+          body: () => (
+            <BlockSwapSheetBody pair={pair} onChoose={(picked) => navigator.pop(picked)} />
+          ),
+        })
+      }
+      onOpenCookingSession={(session) =>
+        void openRecipePage(navigator, sessionPageScope(session), recipePageServices)
+      }
       onShare={(data) => {
         shareService
           .shareRecipe(
