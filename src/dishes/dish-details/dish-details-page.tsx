@@ -26,20 +26,19 @@ import { TooltipDismissIdentifier } from '../../app/stores/tooltip-store';
 import { SheetScrollArea } from '../../app/views/app-sheet/app-sheet';
 import { SheetTitleIdContext, useSheetTitleId } from '../../app/views/app-sheet/sheet-title';
 import { isNetworkError } from '../../app/views/network-error';
-import { RoundIconButton, roundIconButtonBackground } from '../../app/views/buttons';
+import { roundIconButtonBackground } from '../../app/views/buttons';
 import {
   CookingTimeLabel,
   DISH_OFFLINE_ILLUSTRATION,
   dietaryImageAssets,
   dietaryImageLabel,
-  favouriteFilledIcon,
-  favouriteOutlinedIcon,
   supportedDietaryImages,
 } from '../../app/views/dish-card';
 import { ErrorRetryView, IllustrationMessage } from '../../app/views/error-retry-view';
 import { hintBubbleArrow } from '../../app/views/hint-card/hint-bubble';
 import { HintCard } from '../../app/views/hint-card/hint-card';
 import { PageAppBar } from '../../app/views/page-app-bar';
+import { DishActionBar } from '../../app/views/dish-action-bar';
 import { CircularProgressIndicator } from '../../app/views/progress-indicator';
 import { FirstScreenPictures, PicturesShown } from '../../app/views/picture-loading';
 import { RemoteImage, remoteImageUrl } from '../../app/views/remote-image';
@@ -78,8 +77,6 @@ import { NutrientsSection, VitalmeterBadge, VitalmeterBadgeButton } from './nutr
 import type { NutritionDetailScale } from './nutrition-sheet';
 import { PortionStepper } from './portion-stepper';
 
-const arrowLeft = svgAsset('assets/icon/arrow-left.svg');
-const shareIcon = svgAsset('assets/icon/share-android.svg');
 const swapIcon = svgAsset('assets/icon/swap.svg');
 const DISH_NOT_FOUND_ILLUSTRATION = svgAsset('assets/illustration/dish_not_found.svg');
 
@@ -478,10 +475,13 @@ export function DishAppBar(props: {
   onShare: () => void;
   onFavourite: () => void;
 }): ReactNode {
-  const texts = useAppLocalizations();
-  const background = dishAppBarButtonBackground(props.brand);
   return (
-    <div
+    <DishActionBar
+      isFavourite={props.isFavourite}
+      onBack={props.onBack}
+      onShare={props.onShare}
+      onFavourite={props.onFavourite}
+      buttonBackground={dishAppBarButtonBackground(props.brand)}
       style={{
         position: 'absolute',
         top: 0,
@@ -490,48 +490,11 @@ export function DishAppBar(props: {
         zIndex: 4,
         height: APP_BAR_HEIGHT,
         boxSizing: 'border-box',
-        display: 'flex',
-        alignItems: 'center',
-        padding: '0 12px',
-        pointerEvents: 'none',
         background: props.solid ? cssColor('white') : 'transparent',
         boxShadow: props.solid ? '0 1px 0 rgba(16, 17, 18, 0.08)' : 'none',
         transition: 'background 150ms linear',
       }}
-    >
-      <span style={{ pointerEvents: 'auto' }}>
-        <RoundIconButton
-          label={texts.back}
-          background={background}
-          onPress={props.onBack}
-          icon={<SvgIcon asset={arrowLeft} size={24} />}
-        />
-      </span>
-      <span style={{ flex: '1 1 auto' }} />
-      <span style={{ display: 'flex', gap: 8, pointerEvents: 'auto' }}>
-        <RoundIconButton
-          label={texts.shareRecipe}
-          hitShiftX={-2}
-          background={background}
-          onPress={props.onShare}
-          icon={<SvgIcon asset={shareIcon} size={24} />}
-        />
-        <RoundIconButton
-          label={texts.favourites}
-          hitShiftX={2}
-          pressed={props.isFavourite}
-          background={background}
-          onPress={props.onFavourite}
-          icon={
-            <SvgIcon
-              asset={props.isFavourite ? favouriteFilledIcon : favouriteOutlinedIcon}
-              size={24}
-              color={props.isFavourite ? cssColor('red') : cssColor('greyDarkest')}
-            />
-          }
-        />
-      </span>
-    </div>
+    />
   );
 }
 
