@@ -13,6 +13,10 @@ export interface PageAppBarProps {
   /** Called before the page is popped. */
   readonly onBack?: () => void;
   readonly actions?: readonly ReactNode[];
+  /** A sheet's close at the end in place of the back button at the start. */
+  readonly backAtEnd?: boolean;
+  /** A line under the bar. */
+  readonly divider?: boolean;
 }
 
 export function PageAppBar(props: PageAppBarProps): ReactNode {
@@ -22,6 +26,7 @@ export function PageAppBar(props: PageAppBarProps): ReactNode {
     props.onBack?.();
     navigator?.pop();
   };
+  const backClass = textStyleClassName('label14Medium');
   return (
     <header
       className="page-app-bar"
@@ -33,29 +38,34 @@ export function PageAppBar(props: PageAppBarProps): ReactNode {
         minHeight: 56,
         background: cssColor('white'),
         color: cssColor('greyDarkest'),
+        borderBottom: props.divider ? `1px solid ${cssColor('greyLighter')}` : undefined,
       }}
     >
-      <div style={{ justifySelf: 'start', padding: '0 4px' }}>
-        <button
-          type="button"
-          onClick={back}
-          className={`${textStyleClassName('label14Medium')} ${hitAreaClass}`}
-          style={{
-            padding: '6px 12px',
-            border: 'none',
-            background: 'transparent',
-            color: cssColor('blue'),
-            textAlign: 'start',
-            display: '-webkit-box',
-            WebkitLineClamp: 3,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-            cursor: 'pointer',
-          }}
-        >
-          {props.backLabel}
-        </button>
-      </div>
+      {props.backAtEnd ? (
+        <span />
+      ) : (
+        <div style={{ justifySelf: 'start', padding: '0 4px' }}>
+          <button
+            type="button"
+            onClick={back}
+            className={`${backClass} ${hitAreaClass}`}
+            style={{
+              padding: '6px 12px',
+              border: 'none',
+              background: 'transparent',
+              color: cssColor('blue'),
+              textAlign: 'start',
+              display: '-webkit-box',
+              WebkitLineClamp: 3,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+              cursor: 'pointer',
+            }}
+          >
+            {props.backLabel}
+          </button>
+        </div>
+      )}
       <h1
         id={titleId}
         className={textStyleClassName('label15Medium')}
@@ -63,19 +73,39 @@ export function PageAppBar(props: PageAppBarProps): ReactNode {
       >
         {props.title}
       </h1>
-      <div
-        style={{
-          justifySelf: 'end',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 0,
-          paddingRight: 4,
-        }}
-      >
-        {props.actions?.map((action, i) => (
-          <span key={i}>{action}</span>
-        ))}
-      </div>
+      {props.backAtEnd ? (
+        <span style={{ justifySelf: 'end' }}>
+          <button
+            type="button"
+            onClick={back}
+            className={backClass}
+            style={{
+              padding: '6px 8px',
+              marginRight: 4,
+              border: 'none',
+              background: 'transparent',
+              color: cssColor('blue'),
+              cursor: 'pointer',
+            }}
+          >
+            {props.backLabel}
+          </button>
+        </span>
+      ) : (
+        <div
+          style={{
+            justifySelf: 'end',
+            display: 'flex',
+            alignItems: 'center',
+            gap: 0,
+            paddingRight: 4,
+          }}
+        >
+          {props.actions?.map((action, i) => (
+            <span key={i}>{action}</span>
+          ))}
+        </div>
+      )}
     </header>
   );
 }

@@ -121,5 +121,11 @@ export function DishDetailsRoutePage(props: RoutePageProps): ReactNode {
 }
 
 export function VitalmeterInformationRoutePage(): ReactNode {
-  return <VitalmeterInfoSheet brand={useBrand()} />;
+  const navigator = useNavigator();
+  return (
+    <VitalmeterInfoSheet
+      brand={useBrand()}
+      onMoreInfo={(info) => void navigator.push('webView', info)}
+    />
+  );
 }
