@@ -4,16 +4,9 @@
 import { type ReactNode, useMemo, useState } from 'react';
 import { map } from 'rxjs';
 import type { IngredientSlot } from '../../backend/domain';
-import {
-  DishNotFoundError,
-  RecipeNotFoundError,
-  RecipeUnpublishedError,
-} from '../../backend/domain';
-import { cssColor, textStyleClassName } from '../../app/design';
-import type { DishDetailsRouteArgs } from '../../app/links/dish-details-route-args';
+import { cssColor } from '../../app/design';
 import type { DishListItem } from '../../app/links/dish-list-item';
 import type { BrandName } from '../../app/l10n/brand-texts';
-import { isFirstBrand } from '../../app/l10n/brand';
 import type { HyphenationController } from '../../app/l10n/hyphenation-controller';
 import {
   useAppLocalizations,
@@ -24,26 +17,12 @@ import { useNavigator } from '../../app/navigation/navigation-context';
 import { useControllerState } from '../../app/state/use-controller-state';
 import { TooltipDismissIdentifier } from '../../app/stores/tooltip-store';
 import { SheetScrollArea } from '../../app/views/app-sheet/app-sheet';
-import { SheetTitleIdContext, useSheetTitleId } from '../../app/views/app-sheet/sheet-title';
-import { isNetworkError } from '../../app/views/network-error';
-import { roundIconButtonBackground } from '../../app/views/buttons';
-import {
-  CookingTimeLabel,
-  DISH_OFFLINE_ILLUSTRATION,
-  dietaryImageAssets,
-  dietaryImageLabel,
-  supportedDietaryImages,
-} from '../../app/views/dish-card';
-import { ErrorRetryView, IllustrationMessage } from '../../app/views/error-retry-view';
 import { hintBubbleArrow } from '../../app/views/hint-card/hint-bubble';
 import { HintCard } from '../../app/views/hint-card/hint-card';
-import { PageAppBar } from '../../app/views/page-app-bar';
-import { DishActionBar } from '../../app/views/dish-action-bar';
-import { CircularProgressIndicator } from '../../app/views/progress-indicator';
-import { FirstScreenPictures, PicturesShown } from '../../app/views/picture-loading';
-import { RemoteImage, remoteImageUrl } from '../../app/views/remote-image';
-import { TextSpec } from '../../app/views/small-views';
-import { SvgIcon, svgAsset } from '../../app/views/svg-icon';
+import { PageFrame } from '../../app/views/page-frame';
+import { PicturesShown } from '../../app/views/picture-loading';
+import { remoteImageUrl } from '../../app/views/remote-image';
+import { svgAsset } from '../../app/views/svg-icon';
 import { ContinuousSliderView } from '../dish-tiles/continuous-slider-view';
 import { similarDishesSlider } from '../dish-tiles/dish-tiles';
 import type { NowCookingController } from '../../appliances/cooking-session/now-cooking-controller';
@@ -67,18 +46,17 @@ import {
   routeArgsOf,
 } from './dish-details-controller';
 import type { DishDetailsData } from './dish-details-data';
-import {
-  type BlockChoice,
-  type BlockWithOptions,
-  IngredientSwapDialog,
-  IngredientsView,
-} from './ingredients-view';
-import { NutrientsSection, VitalmeterBadge, VitalmeterBadgeButton } from './nutrients-section';
+import type { BlockChoice, BlockWithOptions } from './block-swap-sheet';
+import { IngredientSwapDialog } from './ingredient-swap-dialog';
+import { IngredientsView } from './ingredients-view';
+import { NutrientsSection } from './nutrients-section';
 import type { NutritionDetailScale } from './nutrition-sheet';
 import { PortionStepper } from './portion-stepper';
+import { APP_BAR_HEIGHT, DishAppBar } from './dish-app-bar';
+import { DishErrorView, DishPlainPage, LoadingView } from './dish-error-view';
+import { BadgesRow, DishPictureHeader, TitleBlock } from './dish-header';
 
 const swapIcon = svgAsset('assets/icon/swap.svg');
-const DISH_NOT_FOUND_ILLUSTRATION = svgAsset('assets/illustration/dish_not_found.svg');
 
 export interface DishDetailsPageProps {
   readonly controller: DishDetailsController;
@@ -109,18 +87,6 @@ type ViewProps = DishDetailsPageProps & {
   readonly cooking: boolean;
 };
 
-/** The one loading view of the page. */
-export function LoadingView(): ReactNode {
-  return (
-    <div
-      data-testid="loading-view"
-      style={{ display: 'grid', placeItems: 'center', padding: 32, minHeight: 120 }}
-    >
-      <CircularProgressIndicator />
-    </div>
-  );
-}
-
 export function DishDetailsPage(props: DishDetailsPageProps): ReactNode {
   const { controller } = props;
   const state = useControllerState(controller);
@@ -142,125 +108,65 @@ export function DishDetailsPage(props: DishDetailsPageProps): ReactNode {
   const session = recipeSessionOf(useControllerState(props.nowCooking));
   const shownSession = props.nowCookingPlayer ? session : undefined;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div style={{ flex: '1 1 auto', minHeight: 0 }}>
-        <DishDetailsStateView
-          state={state}
-          start={start}
-          cooking={session !== undefined}
-          {...props}
-        />
-      </div>
-      {shownSession !== undefined ? (
-        <div
-          style={{
-            flex: 'none',
-            background: cssColor('white'),
-            padding: '4px 12px calc(8px + env(safe-area-inset-bottom, 0px))',
-          }}
-        >
-          <NowCookingBar
-            displayName={shownSession.recipePageArgs.displayName}
-            image={shownSession.recipePageArgs.image}
-            imageBlurHash={shownSession.recipePageArgs.imageBlurHash}
-            onOpen={() => props.onOpenCookingSession(shownSession)}
-            onClose={() => props.nowCooking.add({ type: 'StopCookingSession' })}
-          />
-        </div>
-      ) : null}
-      {start.flow}
-    </div>
+    <PageFrame
+      scrolls={false}
+      bodyBackground="none"
+      footer={
+        <>
+          {shownSession !== undefined ? (
+            <div
+              style={{
+                flex: 'none',
+                background: cssColor('white'),
+                padding: '4px 12px calc(8px + env(safe-area-inset-bottom, 0px))',
+              }}
+            >
+              <NowCookingBar
+                displayName={shownSession.recipePageArgs.displayName}
+                image={shownSession.recipePageArgs.image}
+                imageBlurHash={shownSession.recipePageArgs.imageBlurHash}
+                onOpen={() => props.onOpenCookingSession(shownSession)}
+                onClose={() => props.nowCooking.add({ type: 'StopCookingSession' })}
+              />
+            </div>
+          ) : null}
+          {start.flow}
+        </>
+      }
+    >
+      <DishDetailsStateView
+        state={state}
+        start={start}
+        cooking={session !== undefined}
+        {...props}
+      />
+    </PageFrame>
   );
 }
 
 function DishDetailsStateView(props: ViewProps & { state: DishDetailsState }): ReactNode {
   const { state, controller } = props;
-  const texts = useAppLocalizations();
   const standardTexts = useStandardControlTexts();
   switch (state.type) {
     case 'DishDetailsLoadingFromSearch':
       return (
-        <PlainPage name={standardTexts.loadingLabel}>
+        <DishPlainPage name={standardTexts.loadingLabel}>
           <LoadingView />
-        </PlainPage>
+        </DishPlainPage>
       );
     case 'DishDetailsFailed':
-    case 'DishDetailsFailedWithData': {
-      const close = props.onBack;
-      const name =
-        state.error === DishNotFoundError
-          ? texts.recipeRemoved
-          : state.error === RecipeNotFoundError || state.error === RecipeUnpublishedError
-            ? texts.recipeBeingImproved
-            : isNetworkError(state.error)
-              ? texts.noInternetConnection
-              : texts.somethingWentWrong;
+    case 'DishDetailsFailedWithData':
       return (
-        <PlainPage name={name}>
-          {state.error === DishNotFoundError ? (
-            <IllustrationMessage
-              illustration={DISH_NOT_FOUND_ILLUSTRATION}
-              title={texts.recipeRemoved}
-              buttonLabel={texts.close}
-              onPress={close}
-            />
-          ) : state.error === RecipeNotFoundError || state.error === RecipeUnpublishedError ? (
-            <IllustrationMessage
-              illustration={DISH_OFFLINE_ILLUSTRATION}
-              title={texts.recipeBeingImproved}
-              buttonLabel={texts.ok}
-              onPress={close}
-            />
-          ) : (
-            <ErrorRetryView
-              error={state.error}
-              onRetry={() => controller.add({ type: 'DishDetailsRetryRequested' })}
-            />
-          )}
-        </PlainPage>
+        <DishErrorView
+          error={state.error}
+          onClose={props.onBack}
+          onRetry={() => controller.add({ type: 'DishDetailsRetryRequested' })}
+        />
       );
-    }
     default:
       return <ContentView {...props} state={state} />;
   }
 }
-
-/** A page with a plain app bar; `name` names the sheet for assistive technology. */
-function PlainPage(props: { name: string; children: ReactNode }): ReactNode {
-  const texts = useAppLocalizations();
-  const titleId = useSheetTitleId();
-  return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: cssColor('white'),
-      }}
-    >
-      <h1 id={titleId} style={visuallyHidden}>
-        {props.name}
-      </h1>
-      {/* The bar's own title is empty: the heading above names the sheet. */}
-      <SheetTitleIdContext.Provider value={undefined}>
-        <PageAppBar title="" backLabel={texts.back} />
-      </SheetTitleIdContext.Provider>
-      <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>{props.children}</div>
-    </div>
-  );
-}
-
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  margin: -1,
-  padding: 0,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-  border: 0,
-} as const;
 
 type ContentState = Extract<
   DishDetailsState,
@@ -351,33 +257,13 @@ function ContentView(props: ViewProps & { state: ContentState }): ReactNode {
           if (loaded) controller.add({ type: 'DishFavouriteToggled', isFavourite: !isFavourite });
         }}
       />
-      <div
-        data-testid="dish-header"
-        onLoad={() => setPictureCame(true)}
-        onError={() => setPictureCame(true)}
-        style={{
-          position: 'absolute',
-          top: 0,
-          left: 0,
-          right: 0,
-          height: headerOffset,
-          overflow: 'hidden',
-        }}
-      >
-        {/* The dish's picture is what the page is opened for: asked for first. */}
-        <FirstScreenPictures first>
-          <RemoteImage
-            width="100%"
-            height={headerHeight}
-            requestSize={{ width: screen.width, height: headerHeight }}
-            image={args.image}
-            blurHash={args.imageBlurHash}
-            radius="radiusNone"
-            scale={1}
-            alt={args.displayName}
-          />
-        </FirstScreenPictures>
-      </div>
+      <DishPictureHeader
+        args={args}
+        visibleHeight={headerOffset}
+        height={headerHeight}
+        width={screen.width}
+        onSettled={() => setPictureCame(true)}
+      />
       <div
         style={{
           position: 'relative',
@@ -456,120 +342,6 @@ function ContentView(props: ViewProps & { state: ContentState }): ReactNode {
           }}
         />
       ) : null}
-    </div>
-  );
-}
-
-const APP_BAR_HEIGHT = 64;
-
-/** The app-bar buttons' ground: the round button's own for the first brand, white for others. */
-function dishAppBarButtonBackground(brand: BrandName): string {
-  return isFirstBrand(brand) ? roundIconButtonBackground : cssColor('white');
-}
-
-export function DishAppBar(props: {
-  brand: BrandName;
-  solid: boolean;
-  isFavourite: boolean;
-  onBack: () => void;
-  onShare: () => void;
-  onFavourite: () => void;
-}): ReactNode {
-  return (
-    <DishActionBar
-      isFavourite={props.isFavourite}
-      onBack={props.onBack}
-      onShare={props.onShare}
-      onFavourite={props.onFavourite}
-      buttonBackground={dishAppBarButtonBackground(props.brand)}
-      style={{
-        position: 'absolute',
-        top: 0,
-        left: 0,
-        right: 0,
-        zIndex: 4,
-        height: APP_BAR_HEIGHT,
-        boxSizing: 'border-box',
-        background: props.solid ? cssColor('white') : 'transparent',
-        boxShadow: props.solid ? '0 1px 0 rgba(16, 17, 18, 0.08)' : 'none',
-        transition: 'background 150ms linear',
-      }}
-    />
-  );
-}
-
-function TitleBlock(props: { args: DishDetailsRouteArgs; screenWidth: number }): ReactNode {
-  const titleId = useSheetTitleId();
-  return (
-    <div
-      style={{
-        padding: '24px 16px 0',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 8,
-        textAlign: 'center',
-      }}
-    >
-      <h1 id={titleId} style={{ margin: 0, display: 'flex', justifyContent: 'center' }}>
-        <TextSpec
-          text={props.args.displayName}
-          maxWidth={props.screenWidth - 32}
-          textStyle="text28Medium"
-          align="center"
-          maxLines={4}
-          color={cssColor('greyDarkest')}
-        />
-      </h1>
-      <div style={{ height: 16, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CookingTimeLabel
-          totalTime={props.args.totalTime}
-          textStyle="label13Regular"
-          color={cssColor('greyDark')}
-        />
-      </div>
-    </div>
-  );
-}
-
-function BadgesRow(props: {
-  args: DishDetailsRouteArgs;
-  data: DishDetailsData | undefined;
-  onOpenScore: () => void;
-}): ReactNode {
-  const texts = useAppLocalizations();
-  const { rating } = props.args;
-  return (
-    <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'flex-start' }}>
-      {supportedDietaryImages(props.args.dietaryRestrictions).map((image) => (
-        <span
-          key={image}
-          style={{
-            padding: '0 12px',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            gap: 12,
-          }}
-        >
-          <SvgIcon asset={dietaryImageAssets[image]} size={24} color={cssColor('greyDarker')} />
-          <span
-            className={textStyleClassName('label10Regular')}
-            style={{ color: cssColor('greyDarker') }}
-          >
-            {dietaryImageLabel(image, texts)}
-          </span>
-        </span>
-      ))}
-      {rating === undefined ? null : props.data === undefined ? (
-        <span style={{ padding: '0 12px' }}>
-          <VitalmeterBadge rating={rating} />
-        </span>
-      ) : (
-        <span style={{ padding: '0 12px' }}>
-          <VitalmeterBadgeButton rating={rating} onOpen={props.onOpenScore} />
-        </span>
-      )}
     </div>
   );
 }

@@ -8,7 +8,7 @@ import {
   routeArgsOf,
 } from '../../dishes/dish-details/dish-details-controller';
 import { DishDetailsPage } from '../../dishes/dish-details/dish-details-page';
-import { type BlockChoice, BlockSwapSheetBody } from '../../dishes/dish-details/ingredients-view';
+import { type BlockChoice, BlockSwapSheetBody } from '../../dishes/dish-details/block-swap-sheet';
 import {
   VitalmeterInfoSheet,
   showDishNutritionSheet,

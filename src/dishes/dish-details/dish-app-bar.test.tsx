@@ -4,7 +4,7 @@ import { cssColor } from '../../app/design';
 import { Brand } from '../../app/l10n/brand';
 import { LocalizationsProvider } from '../../app/l10n/localizations-provider';
 import { roundIconButtonBackground } from '../../app/views/buttons';
-import { DishAppBar } from './dish-details-page';
+import { DishAppBar } from './dish-app-bar';
 
 afterEach(cleanup);
 
