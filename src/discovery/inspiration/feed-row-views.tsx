@@ -3,7 +3,7 @@
 // tiles' own.
 import { type ReactNode, memo, useEffect, useId, useRef, useState } from 'react';
 import { argbToCss, cssColor, cssRadius, textStyleClassName } from '../../app/design';
-import { DishListItem, type DishRowItem } from '../../app/links/dish-list-item';
+import { DishListItem, type DishRowItem } from '../../app/views/dish-list-item';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
 import { prefersReducedMotion } from '../../app/views/accessibility';
 import { AppFilledButton } from '../../app/views/buttons';

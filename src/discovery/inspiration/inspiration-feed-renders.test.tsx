@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalizationsProvider } from '../../app/l10n/localizations-provider';
 import { Success } from '../../app/state/result';
 import { type FavouriteEntry, RecentDishEntry } from '../../app/stores/stored-dish-entry';
-import { UnderlyingSearch } from '../../app/links/dish-list-item';
+import { UnderlyingSearch } from '../../app/views/dish-list-item';
 import type * as RemoteImageModule from '../../app/views/remote-image';
 import {
   ContinuousSliderSection,

@@ -4,7 +4,7 @@
 // reloaded that way.
 import { type ReactNode, memo, startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { cssColor, textStyleClassName } from '../../app/design';
-import type { DishListItem } from '../../app/links/dish-list-item';
+import type { DishListItem } from '../../app/views/dish-list-item';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
 import type { AppResumeSource } from '../../app/platform/app-resume';
 import { type StateSource, useControllerState } from '../../app/state/use-controller-state';

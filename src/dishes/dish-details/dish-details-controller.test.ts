@@ -7,8 +7,8 @@ import type {
   ExchangeRequest,
   VitalmeterRating,
 } from '../../backend/domain';
-import { DishDetailsRouteArgs } from '../../app/links/dish-details-route-args';
-import { DishListItem } from '../../app/links/dish-list-item';
+import { DishDetailsRouteArgs } from '../../app/navigation/dish-details-route-args';
+import { DishListItem } from '../../app/views/dish-list-item';
 import { RecipeReference } from '../../app/links/recipe-reference';
 import { loadPreferenceStore } from '../../app/platform/preference-store';
 import { MemoryPreferenceBackend } from '../../app/platform/preference-store-memory';

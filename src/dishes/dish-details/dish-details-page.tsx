@@ -5,7 +5,7 @@ import { type ReactNode, useMemo, useState } from 'react';
 import { map } from 'rxjs';
 import type { IngredientSlot } from '../../backend/domain';
 import { cssColor } from '../../app/design';
-import type { DishListItem } from '../../app/links/dish-list-item';
+import type { DishListItem } from '../../app/views/dish-list-item';
 import type { BrandName } from '../../app/l10n/brand-texts';
 import type { HyphenationController } from '../../app/l10n/hyphenation-controller';
 import {

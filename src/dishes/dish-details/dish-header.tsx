@@ -2,7 +2,7 @@
 // name, the cooking time and the badges under it.
 import { type ReactNode } from 'react';
 import { cssColor, textStyleClassName } from '../../app/design';
-import type { DishDetailsRouteArgs } from '../../app/links/dish-details-route-args';
+import type { DishDetailsRouteArgs } from '../../app/navigation/dish-details-route-args';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
 import { useSheetTitleId } from '../../app/views/app-sheet/sheet-title';
 import {

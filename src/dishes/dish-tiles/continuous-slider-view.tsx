@@ -1,7 +1,7 @@
 // A titled, horizontally scrolling row of dish cards: feed rows and a dish's similar dishes.
 import { type ReactNode, memo } from 'react';
 import { cssColor, textStyleClassName } from '../../app/design';
-import type { DishListItem } from '../../app/links/dish-list-item';
+import type { DishListItem } from '../../app/views/dish-list-item';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
 import { hitAreaClass } from '../../app/views/accessibility';
 import { DishCard } from '../../app/views/dish-card';

@@ -7,7 +7,7 @@ import {
   DishListItem,
   type DishRowItem,
   UnavailableDishTile,
-} from '../../app/links/dish-list-item';
+} from '../../app/views/dish-list-item';
 import { Failure, type Result, Success } from '../../app/state/result';
 import { type StoredDishFields, UnderlyingSearch } from '../../app/stores/stored-dish-entry';
 

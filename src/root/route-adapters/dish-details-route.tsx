@@ -13,7 +13,7 @@ import {
   VitalmeterInfoSheet,
   showDishNutritionSheet,
 } from '../../dishes/dish-details/nutrition-sheet';
-import { DishDetailsRouteArgs } from '../../app/links/dish-details-route-args';
+import { DishDetailsRouteArgs } from '../../app/navigation/dish-details-route-args';
 import { RecipeReference } from '../../app/links/recipe-reference';
 import { cssColorAt } from '../../app/design';
 import { useBrand } from '../../app/l10n/brand';

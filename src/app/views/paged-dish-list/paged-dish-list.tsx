@@ -5,8 +5,8 @@
 // row, each (list width − 48) / 2 wide with a picture 1.2 times as high.
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { cssColor, textStyleClassName } from '../../design';
-import { DishListItem, type DishRowItem } from '../../links/dish-list-item';
-import { DishDetailsRouteArgs } from '../../links/dish-details-route-args';
+import { DishListItem, type DishRowItem } from '../dish-list-item';
+import { DishDetailsRouteArgs } from '../../navigation/dish-details-route-args';
 import { useAppLocalizations } from '../../l10n/localizations-provider';
 import { useOptionalNavigator } from '../../navigation/navigation-context';
 import { AppFilledButton } from '../buttons';
