@@ -5,11 +5,9 @@ import { DishNotFoundError, RecipeUnpublishedError } from '../../backend/domain'
 import { enTexts } from '../../app/l10n/catalogue-en';
 import { LocalizationsProvider } from '../../app/l10n/localizations-provider';
 import { AppNavigator } from '../../app/navigation/app-navigator';
-import { DishDetailsRouteArgs } from '../../app/navigation/dish-details-route-args';
 import { NavigatorProvider } from '../../app/navigation/navigation-context';
 import { RecipeBackendNetworkError } from '../../backend/client/errors';
 import { NetworkError } from '../../app/state/errors';
-import { UnderlyingSearch } from '../../app/stores/stored-dish-entry';
 import type { HyphenationController } from '../../app/l10n/hyphenation-controller';
 import type { NowCookingController } from '../../appliances/cooking-session/now-cooking-controller';
 import type { RecipePageServices } from '../recipe-page/recipe-page-scope';
@@ -21,7 +19,7 @@ import type {
 } from './dish-details-controller';
 import { buildDishDetailsData } from './dish-details-data';
 import { DishDetailsPage, type DishDetailsPageProps } from './dish-details-page';
-import { details, exchangeOptions } from './testing';
+import { details, exchangeOptions, routeArgs as dishRouteArgs } from './testing';
 
 afterEach(cleanup);
 
@@ -53,20 +51,7 @@ class FakeController<S, E> {
   }
 }
 
-const routeArgs = new DishDetailsRouteArgs({
-  dishVariantId: 'v1',
-  dishId: 'd1',
-  displayName: 'Beef stew',
-  image: '',
-  imageBlurHash: '',
-  totalTime: 30,
-  dietaryRestrictions: [],
-  exchangeIds: [],
-  portions: 2,
-  underlyingSearch: UnderlyingSearch.empty,
-  isFavourite: false,
-  rating: undefined,
-});
+const routeArgs = dishRouteArgs();
 const data = buildDishDetailsData(details(), exchangeOptions(), undefined, false);
 
 function renderPage(initial: DishDetailsState) {
