@@ -2,15 +2,10 @@
 import { DietaryRestriction } from '../../backend/domain';
 import type { RecipeReference } from '../links/recipe-reference';
 import { UnderlyingSearch } from '../stores/stored-dish-entry';
-import { DishFields, type DishFieldsInit } from '../views/dish-fields';
+import { DishFields } from '../views/dish-fields';
 import type { DishListItem } from '../views/dish-list-item';
 
 export class DishDetailsRouteArgs extends DishFields {
-  constructor(fields: DishFieldsInit) {
-    super(fields);
-    Object.freeze(this);
-  }
-
   /** Every field but the BlurHash. */
   equalityFields() {
     return [

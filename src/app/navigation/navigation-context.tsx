@@ -1,15 +1,7 @@
 // React access to the navigator: the navigator itself, its state, and the page a view lies on.
-import {
-  type ReactNode,
-  createContext,
-  useContext,
-  useEffect,
-  useMemo,
-  useSyncExternalStore,
-} from 'react';
-import { type PageDeparture, PageDepartureContext } from '../state/page-departure';
+import { type ReactNode, createContext, useContext, useEffect, useSyncExternalStore } from 'react';
 import type { AppNavigator, PopGuard } from './app-navigator';
-import { type NavigationState, type PageEntry, entryKeys } from './navigation-state';
+import type { NavigationState, PageEntry } from './navigation-state';
 
 const NavigatorContext = createContext<AppNavigator<unknown> | null>(null);
 const PageEntryContext = createContext<PageEntry | null>(null);
@@ -40,39 +32,9 @@ export function useNavigationState(): NavigationState {
   return useSyncExternalStore(navigator.subscribe, navigator.getState, navigator.getState);
 }
 
-/**
- * Calls `onLeft` once when the page `key` is no longer in the navigation state, however it leaves:
- * its back button, the browser's back, a drag, or a navigation that rebuilds the stacks.
- */
-function watchDeparture(
-  navigator: AppNavigator<unknown>,
-  key: string,
-  onLeft: () => void,
-): () => void {
-  let left = false;
-  const check = () => {
-    if (left || entryKeys(navigator.getState()).has(key)) return;
-    left = true;
-    onLeft();
-  };
-  const unsubscribe = navigator.subscribe(check);
-  check();
-  return unsubscribe;
-}
-
 export function PageEntryProvider(props: { entry: PageEntry; children?: ReactNode }): ReactNode {
-  const navigator = useOptionalNavigator();
-  const { key } = props.entry;
-  const departure = useMemo<PageDeparture | null>(
-    () => (navigator ? (onLeft) => watchDeparture(navigator, key, onLeft) : null),
-    [navigator, key],
-  );
   return (
-    <PageEntryContext.Provider value={props.entry}>
-      <PageDepartureContext.Provider value={departure}>
-        {props.children}
-      </PageDepartureContext.Provider>
-    </PageEntryContext.Provider>
+    <PageEntryContext.Provider value={props.entry}>{props.children}</PageEntryContext.Provider>
   );
 }
 

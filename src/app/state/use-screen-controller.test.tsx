@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { type PageDeparture, PageDepartureContext } from './page-departure';
+import { PageLeavingContext } from './page-leaving';
 import { useLazyScreenController, useScreenController } from './use-screen-controller';
 
 class Probe {
@@ -17,24 +17,6 @@ class Probe {
   close(): void {
     this.closed += 1;
   }
-}
-
-/** A page departure the test triggers by hand, counting who watches it. */
-function manualDeparture(): {
-  departure: PageDeparture;
-  leave: () => void;
-  watching: () => number;
-} {
-  const watchers = new Set<() => void>();
-  return {
-    departure: (onLeft) => {
-      const watcher = () => onLeft();
-      watchers.add(watcher);
-      return () => watchers.delete(watcher);
-    },
-    leave: () => [...watchers].forEach((watcher) => watcher()),
-    watching: () => watchers.size,
-  };
 }
 
 function Screen(props: { seen: Probe[] }) {
@@ -76,23 +58,26 @@ describe('useScreenController', () => {
     'closes the controller once when its page leaves, before the page unmounts, %s',
     async (_name, strict) => {
       const seen: Probe[] = [];
-      const page = manualDeparture();
-      const tree = (
-        <PageDepartureContext.Provider value={page.departure}>
-          <Screen seen={seen} />
-        </PageDepartureContext.Provider>
-      );
-      const view = render(strict ? <StrictMode>{tree}</StrictMode> : tree);
+      const page = (leaving: boolean) => {
+        const tree = (
+          <PageLeavingContext.Provider value={leaving}>
+            <Screen seen={seen} />
+          </PageLeavingContext.Provider>
+        );
+        return strict ? <StrictMode>{tree}</StrictMode> : tree;
+      };
+      const view = render(page(false));
       await act(async () => {});
       const [controller] = seen;
-      expect(page.watching()).toBe(1);
       expect(controller?.closed).toBe(0);
-      act(() => page.leave());
+      view.rerender(page(true));
+      await act(async () => {});
       expect(controller?.closed).toBe(1);
+      // The leaving page still renders the same controller, and its unmount closes nothing again.
+      expect(new Set(seen).size).toBe(1);
       view.unmount();
       await act(async () => {});
       expect(controller?.closed).toBe(1);
-      expect(page.watching()).toBe(0);
     },
   );
 
@@ -113,23 +98,24 @@ describe('useScreenController', () => {
   });
 
   it('makes a lazy controller only when asked and closes it when its page leaves', async () => {
-    const page = manualDeparture();
     const getters: (() => Probe)[] = [];
     function Lazy() {
       getters.push(useLazyScreenController(() => new Probe()));
       return null;
     }
-    Probe.created = 0;
-    render(
-      <PageDepartureContext.Provider value={page.departure}>
+    const page = (leaving: boolean) => (
+      <PageLeavingContext.Provider value={leaving}>
         <Lazy />
-      </PageDepartureContext.Provider>,
+      </PageLeavingContext.Provider>
     );
+    Probe.created = 0;
+    const view = render(page(false));
     await act(async () => {});
     expect(Probe.created).toBe(0);
     const controller = getters[0]?.();
     expect(Probe.created).toBe(1);
-    act(() => page.leave());
+    view.rerender(page(true));
+    await act(async () => {});
     expect(controller?.closed).toBe(1);
   });
 });

@@ -5,7 +5,7 @@
 // in a holder both renders share, and the trial unmount's close is put off by a microtask and
 // called off when the screen mounts again at once.
 import { useContext, useEffect, useState } from 'react';
-import { PageDepartureContext } from './page-departure';
+import { PageLeavingContext } from './page-leaving';
 
 interface Closable {
   close(): unknown;
@@ -29,7 +29,7 @@ class ScreenLifetime<C extends Closable> {
 
   /** Closes the controller made so far, once. */
   close(): void {
-    if (this.closed || this.instance === undefined) return;
+    if (this.closed || !this.instance) return;
     this.closed = true;
     void this.instance.close();
   }
@@ -51,9 +51,11 @@ class ScreenLifetime<C extends Closable> {
 
 /** Counts the mounts and closes the controller when its page leaves. */
 function useLifetime<C extends Closable>(lifetime: ScreenLifetime<C>): void {
-  const departure = useContext(PageDepartureContext);
+  const leaving = useContext(PageLeavingContext);
   useEffect(() => lifetime.mount(), [lifetime]);
-  useEffect(() => departure?.(() => lifetime.close()), [departure, lifetime]);
+  useEffect(() => {
+    if (leaving) lifetime.close();
+  }, [leaving, lifetime]);
 }
 
 /**
@@ -73,7 +75,7 @@ export function useScreenController<E, C extends Closable & Partial<Startable<E>
   useLifetime(lifetime);
   return lifetime.controller(() => {
     const created = factory();
-    if (startEvents !== undefined) created.addStartEvents?.(startEvents);
+    if (startEvents) created.addStartEvents?.(startEvents);
     return created;
   });
 }

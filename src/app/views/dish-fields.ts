@@ -23,22 +23,23 @@ export interface DishFieldsInit {
 }
 
 /**
- * Base of the values that carry a dish's fields. Each kind declares its own equality fields and
- * freezes itself once its own fields are set.
+ * Base of the values that carry a dish's fields. Each kind declares its own equality fields; the
+ * value is frozen once made, so a kind adds no fields of its own.
  */
 export abstract class DishFields extends ValueObject {
-  readonly dishVariantId: string;
-  readonly dishId: string;
-  readonly displayName: string;
-  readonly image: string;
-  readonly imageBlurHash: string;
-  readonly totalTime: number;
-  readonly dietaryRestrictions: ReadonlySet<DietaryRestriction>;
-  readonly exchangeIds: ReadonlySet<number>;
-  readonly portions: number;
-  readonly underlyingSearch: UnderlyingSearch;
-  readonly rating: VitalmeterRating | undefined;
-  readonly isFavourite: boolean;
+  // Declared only: the constructor sets each, so the build defines none of them twice.
+  declare readonly dishVariantId: string;
+  declare readonly dishId: string;
+  declare readonly displayName: string;
+  declare readonly image: string;
+  declare readonly imageBlurHash: string;
+  declare readonly totalTime: number;
+  declare readonly dietaryRestrictions: ReadonlySet<DietaryRestriction>;
+  declare readonly exchangeIds: ReadonlySet<number>;
+  declare readonly portions: number;
+  declare readonly underlyingSearch: UnderlyingSearch;
+  declare readonly rating: VitalmeterRating | undefined;
+  declare readonly isFavourite: boolean;
 
   constructor(fields: DishFieldsInit) {
     super();
@@ -54,5 +55,6 @@ export abstract class DishFields extends ValueObject {
     this.underlyingSearch = fields.underlyingSearch;
     this.rating = fields.rating;
     this.isFavourite = fields.isFavourite;
+    Object.freeze(this);
   }
 }

@@ -4,14 +4,11 @@ import type { DishVariantSummary } from '../../backend/domain';
 import { ValueObject } from '../state/equality';
 import type { FavouriteEntry } from '../stores/stored-dish-entry';
 import { UnderlyingSearch } from '../stores/stored-dish-entry';
-import { DishFields, type DishFieldsInit } from './dish-fields';
+import { DishFields } from './dish-fields';
 
 export class DishListItem extends DishFields {
-  readonly kind = 'dish' as const;
-
-  constructor(fields: DishFieldsInit) {
-    super(fields);
-    Object.freeze(this);
+  get kind(): 'dish' {
+    return 'dish';
   }
 
   /** The BlurHash, the search and the rating take no part. */

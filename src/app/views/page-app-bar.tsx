@@ -26,7 +26,28 @@ export function PageAppBar(props: PageAppBarProps): ReactNode {
     props.onBack?.();
     navigator?.pop();
   };
-  const backClass = textStyleClassName('label14Medium');
+  const end = props.backAtEnd === true;
+  const backButton = (
+    <button
+      type="button"
+      onClick={back}
+      className={`${textStyleClassName('label14Medium')} ${end ? '' : hitAreaClass}`}
+      style={{
+        padding: end ? '6px 8px' : '6px 12px',
+        border: 'none',
+        background: 'transparent',
+        color: cssColor('blue'),
+        textAlign: 'start',
+        display: '-webkit-box',
+        WebkitLineClamp: 3,
+        WebkitBoxOrient: 'vertical',
+        overflow: 'hidden',
+        cursor: 'pointer',
+      }}
+    >
+      {props.backLabel}
+    </button>
+  );
   return (
     <header
       className="page-app-bar"
@@ -41,31 +62,7 @@ export function PageAppBar(props: PageAppBarProps): ReactNode {
         borderBottom: props.divider ? `1px solid ${cssColor('greyLighter')}` : undefined,
       }}
     >
-      {props.backAtEnd ? (
-        <span />
-      ) : (
-        <div style={{ justifySelf: 'start', padding: '0 4px' }}>
-          <button
-            type="button"
-            onClick={back}
-            className={`${backClass} ${hitAreaClass}`}
-            style={{
-              padding: '6px 12px',
-              border: 'none',
-              background: 'transparent',
-              color: cssColor('blue'),
-              textAlign: 'start',
-              display: '-webkit-box',
-              WebkitLineClamp: 3,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-              cursor: 'pointer',
-            }}
-          >
-            {props.backLabel}
-          </button>
-        </div>
-      )}
+      <div style={{ justifySelf: 'start', padding: '0 4px' }}>{end ? null : backButton}</div>
       <h1
         id={titleId}
         className={textStyleClassName('label15Medium')}
@@ -73,39 +70,20 @@ export function PageAppBar(props: PageAppBarProps): ReactNode {
       >
         {props.title}
       </h1>
-      {props.backAtEnd ? (
-        <span style={{ justifySelf: 'end' }}>
-          <button
-            type="button"
-            onClick={back}
-            className={backClass}
-            style={{
-              padding: '6px 8px',
-              marginRight: 4,
-              border: 'none',
-              background: 'transparent',
-              color: cssColor('blue'),
-              cursor: 'pointer',
-            }}
-          >
-            {props.backLabel}
-          </button>
-        </span>
-      ) : (
-        <div
-          style={{
-            justifySelf: 'end',
-            display: 'flex',
-            alignItems: 'center',
-            gap: 0,
-            paddingRight: 4,
-          }}
-        >
-          {props.actions?.map((action, i) => (
-            <span key={i}>{action}</span>
-          ))}
-        </div>
-      )}
+      <div
+        style={{
+          justifySelf: 'end',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 0,
+          paddingRight: 4,
+        }}
+      >
+        {end ? backButton : null}
+        {props.actions?.map((action, i) => (
+          <span key={i}>{action}</span>
+        ))}
+      </div>
     </header>
   );
 }

@@ -34,13 +34,7 @@ export function SheetPageScaffold(props: SheetPageScaffoldProps): ReactNode {
         background: props.background ?? cssColor('white'),
       }}
     >
-      <PageAppBar
-        title={props.title}
-        backLabel={props.backLabel ?? texts.back}
-        onBack={props.onBack}
-        backAtEnd={props.backAtEnd}
-        divider={props.divider}
-      />
+      <PageAppBar {...props} backLabel={props.backLabel ?? texts.back} />
       <SheetScrollArea>{props.body}</SheetScrollArea>
       {props.floatingBottom ? (
         <div
