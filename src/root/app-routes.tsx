@@ -1,7 +1,7 @@
 // The pages of the routes. Every page loads on demand, so the first download holds only the
 // shell and the page the user lands on.
 import { type ComponentType, type ReactNode, Suspense, lazy } from 'react';
-import type { DishDetailsRouteArgs } from '../app/links/dish-details-route-args';
+import type { DishDetailsRouteArgs } from '../app/navigation/dish-details-route-args';
 import type { RecipeReference } from '../app/links/recipe-reference';
 import type { RoutePage, RoutePageProps, RouteTablePages } from '../app/navigation/route-registry';
 import type { WebViewPageArgs } from '../app/views/web-view/web-view-page';

@@ -15,6 +15,7 @@ import { PageFrame } from '../views/page-frame';
 import { SvgIcon, svgAsset } from '../views/svg-icon';
 import { useAppLocalizations } from '../l10n/localizations-provider';
 import './navigation.css';
+import { PageLeavingContext } from '../state/page-leaving';
 import { PageEntryProvider, useNavigationState, useNavigator } from './navigation-context';
 import type { PageEntry } from './navigation-state';
 import type { RouteRegistry, UnnamedPage } from './route-registry';
@@ -141,7 +142,9 @@ function StackView(props: {
                   mayClose={() => navigator.mayPop(key)}
                   onClose={() => navigator.popEntry(key)}
                 >
-                  {content}
+                  <PageLeavingContext.Provider value={isLeaving}>
+                    {content}
+                  </PageLeavingContext.Provider>
                 </AppSheet>
               </PageEntryProvider>
             </div>

@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DishListItem } from '../links/dish-list-item';
+import { DishListItem } from './dish-list-item';
 import { LocalizationsProvider } from '../l10n/localizations-provider';
 import { UnderlyingSearch } from '../stores/stored-dish-entry';
 import { DishCard, UnavailableDishCard } from './dish-card';

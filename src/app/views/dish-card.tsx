@@ -10,7 +10,7 @@ import {
   textStyleClassName,
   type TextStyleName,
 } from '../design';
-import type { DishListItem } from '../links/dish-list-item';
+import type { DishListItem } from './dish-list-item';
 import { useAppLocalizations } from '../l10n/localizations-provider';
 import type { AppLocalizations } from '../l10n/app-localizations';
 import { hitAreaClass } from './accessibility';

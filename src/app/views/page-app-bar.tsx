@@ -13,6 +13,10 @@ export interface PageAppBarProps {
   /** Called before the page is popped. */
   readonly onBack?: () => void;
   readonly actions?: readonly ReactNode[];
+  /** A sheet's close at the end in place of the back button at the start. */
+  readonly backAtEnd?: boolean;
+  /** A line under the bar. */
+  readonly divider?: boolean;
 }
 
 export function PageAppBar(props: PageAppBarProps): ReactNode {
@@ -22,6 +26,28 @@ export function PageAppBar(props: PageAppBarProps): ReactNode {
     props.onBack?.();
     navigator?.pop();
   };
+  const end = props.backAtEnd === true;
+  const backButton = (
+    <button
+      type="button"
+      onClick={back}
+      className={`${textStyleClassName('label14Medium')} ${end ? '' : hitAreaClass}`}
+      style={{
+        padding: end ? '6px 8px' : '6px 12px',
+        border: 'none',
+        background: 'transparent',
+        color: cssColor('blue'),
+        textAlign: 'start',
+        display: '-webkit-box',
+        WebkitLineClamp: 3,
+        WebkitBoxOrient: 'vertical',
+        overflow: 'hidden',
+        cursor: 'pointer',
+      }}
+    >
+      {props.backLabel}
+    </button>
+  );
   return (
     <header
       className="page-app-bar"
@@ -33,29 +59,10 @@ export function PageAppBar(props: PageAppBarProps): ReactNode {
         minHeight: 56,
         background: cssColor('white'),
         color: cssColor('greyDarkest'),
+        borderBottom: props.divider ? `1px solid ${cssColor('greyLighter')}` : undefined,
       }}
     >
-      <div style={{ justifySelf: 'start', padding: '0 4px' }}>
-        <button
-          type="button"
-          onClick={back}
-          className={`${textStyleClassName('label14Medium')} ${hitAreaClass}`}
-          style={{
-            padding: '6px 12px',
-            border: 'none',
-            background: 'transparent',
-            color: cssColor('blue'),
-            textAlign: 'start',
-            display: '-webkit-box',
-            WebkitLineClamp: 3,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-            cursor: 'pointer',
-          }}
-        >
-          {props.backLabel}
-        </button>
-      </div>
+      <div style={{ justifySelf: 'start', padding: '0 4px' }}>{end ? null : backButton}</div>
       <h1
         id={titleId}
         className={textStyleClassName('label15Medium')}
@@ -72,6 +79,7 @@ export function PageAppBar(props: PageAppBarProps): ReactNode {
           paddingRight: 4,
         }}
       >
+        {end ? backButton : null}
         {props.actions?.map((action, i) => (
           <span key={i}>{action}</span>
         ))}

@@ -1,7 +1,7 @@
 // What the feed's dish sliders share: what a row can do with its tiles, its title, and its
 // pages (a single tile alone, otherwise one page per tile and, with show more, a last page).
 import type { ReactNode } from 'react';
-import type { DishListItem } from '../../app/links/dish-list-item';
+import type { DishListItem } from '../../app/views/dish-list-item';
 import { FirstScreenPictures, useFirstScreenPicture } from '../../app/views/picture-loading';
 import { Pager } from '../../app/views/pager';
 import { ShowMoreSliderTile, SliderTitle } from '../../app/views/dish-tiles/dish-strip';

@@ -2,7 +2,7 @@
 // title, the dish's name and its ratings under it.
 import { type ReactNode, memo, useId } from 'react';
 import { cssColor, textStyleClassName } from '../../app/design';
-import type { DishListItem } from '../../app/links/dish-list-item';
+import type { DishListItem } from '../../app/views/dish-list-item';
 import {
   CookingTimeBadge,
   DietaryIconsRow,

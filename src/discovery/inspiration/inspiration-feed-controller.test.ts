@@ -10,7 +10,7 @@ import {
   TagsSliderItem,
   TagsSliderSection,
 } from '../../backend/domain';
-import { type DishListItem, UnavailableDishTile } from '../../app/links/dish-list-item';
+import { type DishListItem, UnavailableDishTile } from '../../app/views/dish-list-item';
 import { FakeAppResume } from '../../app/platform/testing';
 import { Failure, Success } from '../../app/state/result';
 import {

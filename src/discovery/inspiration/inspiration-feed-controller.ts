@@ -28,7 +28,7 @@ import {
   type DishListItem,
   type DishRowItem,
   UnderlyingSearch,
-} from '../../app/links/dish-list-item';
+} from '../../app/views/dish-list-item';
 import { concurrent, EventController, type HandlerContext } from '../../app/state/controller';
 import type { ControllerObserver } from '../../app/state/controller-observer';
 import type { Logger } from '../../app/state/log';

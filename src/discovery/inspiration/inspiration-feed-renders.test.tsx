@@ -6,7 +6,7 @@ import { LocalizationsProvider } from '../../app/l10n/localizations-provider';
 import { FakeAppResume } from '../../app/platform/testing';
 import { Success } from '../../app/state/result';
 import { type FavouriteEntry, RecentDishEntry } from '../../app/stores/stored-dish-entry';
-import { UnderlyingSearch } from '../../app/links/dish-list-item';
+import { UnderlyingSearch } from '../../app/views/dish-list-item';
 import type * as RemoteImageModule from '../../app/views/remote-image';
 import {
   ContinuousSliderSection,

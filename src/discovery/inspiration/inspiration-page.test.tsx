@@ -12,7 +12,7 @@ import {
   ScreenLinkRow,
 } from './inspiration-rows';
 import { DishSearchRequest } from '../../backend/domain';
-import { DishListItem, UnderlyingSearch } from '../../app/links/dish-list-item';
+import { DishListItem, UnderlyingSearch } from '../../app/views/dish-list-item';
 
 afterEach(cleanup);
 

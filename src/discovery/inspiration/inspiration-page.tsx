@@ -3,7 +3,7 @@
 // new seed.
 import { type ReactNode, memo, startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { cssColor } from '../../app/design';
-import type { DishListItem } from '../../app/links/dish-list-item';
+import type { DishListItem } from '../../app/views/dish-list-item';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
 import { type StateSource, useControllerState } from '../../app/state/use-controller-state';
 import { ErrorRetryView } from '../../app/views/error-retry-view';

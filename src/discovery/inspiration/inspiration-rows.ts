@@ -1,7 +1,7 @@
 // The rows of the inspiration feed, one per section of the back end's feed, and the readers of
 // the section fields that come as text (the tag colours and pictures).
 import type { BlogEntry, DietaryRestriction, LinkDestination } from '../../backend/domain';
-import type { DishRowItem } from '../../app/links/dish-list-item';
+import type { DishRowItem } from '../../app/views/dish-list-item';
 import { ValueObject } from '../../app/state/equality';
 import { ContinuousSliderRow } from '../../app/views/dish-tiles/dish-tiles';
 

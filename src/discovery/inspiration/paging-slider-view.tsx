@@ -1,6 +1,6 @@
 // The paging slider: one large dish card per page, with the page dots under them.
 import { type ReactNode, memo } from 'react';
-import type { DishListItem } from '../../app/links/dish-list-item';
+import type { DishListItem } from '../../app/views/dish-list-item';
 import { DishCard } from '../../app/views/dish-card';
 import { DishPages, type DishRowActions, type DishTileProps } from './dish-pages';
 import { useFeedWidth } from './feed-width';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DishNotFoundError, RecipeUnpublishedError } from '../../backend/domain';
-import { DishListItem, UnavailableDishTile } from '../../app/links/dish-list-item';
+import { DishListItem, UnavailableDishTile } from '../../app/views/dish-list-item';
 import { Failure, Success } from '../../app/state/result';
 import { FavouriteEntry, UnderlyingSearch } from '../../app/stores/stored-dish-entry';
 import { FakeFavourites, settle, summary } from '../recipe-search/testing';

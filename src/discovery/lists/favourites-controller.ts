@@ -1,6 +1,6 @@
 // The favourites tab: every stored favourite resolved into the dish as the back end has it now,
 // again after every change of the favourites.
-import type { DishListItem, DishRowItem } from '../../app/links/dish-list-item';
+import type { DishListItem, DishRowItem } from '../../app/views/dish-list-item';
 import { concurrent, EventController, type HandlerContext } from '../../app/state/controller';
 import type { ControllerObserver } from '../../app/state/controller-observer';
 import { FavouriteEntry } from '../../app/stores/stored-dish-entry';

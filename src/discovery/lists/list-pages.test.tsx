@@ -4,7 +4,7 @@ import {
   DishListItem,
   UnavailableDishTile,
   UnderlyingSearch,
-} from '../../app/links/dish-list-item';
+} from '../../app/views/dish-list-item';
 import { summary } from '../recipe-search/testing';
 import { FavouritesPage, RecentlyViewedScreen } from './list-pages';
 

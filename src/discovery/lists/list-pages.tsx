@@ -10,7 +10,7 @@ import { PageFrame } from '../../app/views/page-frame';
 import { PagedDishList } from '../../app/views/paged-dish-list/paged-dish-list';
 import { pagedUpdateOf, type PagedListUpdate } from '../../app/views/paged-dish-list/paging-status';
 import { SvgPicture, svgAsset } from '../../app/views/svg-icon';
-import type { DishListItem } from '../../app/links/dish-list-item';
+import type { DishListItem } from '../../app/views/dish-list-item';
 import type { FavouritesEvent, FavouritesState } from './favourites-controller';
 import type { RecentlyViewedEvent, RecentlyViewedState } from './recently-viewed-controller';
 import type { ShowMoreEvent, ShowMoreState } from './show-more-controller';

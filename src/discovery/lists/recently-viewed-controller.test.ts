@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DishListItem } from '../../app/links/dish-list-item';
+import { DishListItem } from '../../app/views/dish-list-item';
 import { Failure, Success } from '../../app/state/result';
 import {
   FavouriteEntry,

@@ -1,6 +1,6 @@
 // The dishes the user opened last, resolved into their current data and marked against the
 // favourites; again whenever a dish is opened.
-import type { DishListItem, DishRowItem } from '../../app/links/dish-list-item';
+import type { DishListItem, DishRowItem } from '../../app/views/dish-list-item';
 import { concurrent, EventController, type HandlerContext } from '../../app/state/controller';
 import type { ControllerObserver } from '../../app/state/controller-observer';
 import { FavouriteEntry, type RecentDishEntry } from '../../app/stores/stored-dish-entry';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DishSearchRequest, DishSearchResult } from '../../backend/domain';
-import type { DishListItem } from '../../app/links/dish-list-item';
+import type { DishListItem } from '../../app/views/dish-list-item';
 import { Failure, Success } from '../../app/state/result';
 import { FavouriteEntry, UnderlyingSearch } from '../../app/stores/stored-dish-entry';
 import { FakeFavourites, settle, summary } from '../recipe-search/testing';

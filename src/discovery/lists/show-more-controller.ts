@@ -1,7 +1,7 @@
 // All dishes of a feed row, ten at a time: the row's search paged from the number of dishes
 // loaded, each page appended to the list as it is when the answer arrives.
 import { DishSearchRequest } from '../../backend/domain';
-import type { DishListItem } from '../../app/links/dish-list-item';
+import type { DishListItem } from '../../app/views/dish-list-item';
 import { concurrent, EventController, type HandlerContext } from '../../app/state/controller';
 import type { ControllerObserver } from '../../app/state/controller-observer';
 import { FavouriteEntry, UnderlyingSearch } from '../../app/stores/stored-dish-entry';

@@ -1,7 +1,7 @@
 // What the recently viewed and favourites controllers share: resolving a list of stored dishes
 // where only the newest resolution may show. An older one that finishes later is dropped, so a
 // favourite removed while an earlier resolution was on its way never comes back.
-import type { DishRowItem } from '../../app/links/dish-list-item';
+import type { DishRowItem } from '../../app/views/dish-list-item';
 import type { Result } from '../../app/state/result';
 import type { StoredDishFields } from '../../app/stores/stored-dish-entry';
 import {

@@ -13,7 +13,7 @@
 import type { Observable } from 'rxjs';
 import { DietaryRestriction, DishSearchRequest } from '../../backend/domain';
 import type { DishSearchDetailsResult } from '../../backend/domain';
-import { DishListItem, UnderlyingSearch } from '../../app/links/dish-list-item';
+import { DishListItem, UnderlyingSearch } from '../../app/views/dish-list-item';
 import {
   concurrent,
   EventController,

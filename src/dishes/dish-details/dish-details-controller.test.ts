@@ -7,8 +7,8 @@ import type {
   ExchangeRequest,
   VitalmeterRating,
 } from '../../backend/domain';
-import { DishDetailsRouteArgs } from '../../app/links/dish-details-route-args';
-import { DishListItem } from '../../app/links/dish-list-item';
+import { DishDetailsRouteArgs } from '../../app/navigation/dish-details-route-args';
+import { DishListItem } from '../../app/views/dish-list-item';
 import { RecipeReference } from '../../app/links/recipe-reference';
 import { loadPreferenceStore } from '../../app/platform/preference-store';
 import { MemoryPreferenceBackend } from '../../app/platform/preference-store-memory';
@@ -22,7 +22,7 @@ import {
   type DishDetailsEvent,
   type DishDetailsState,
 } from './dish-details-controller';
-import { details, exchangeOptions, option, summary } from './testing';
+import { details, exchangeOptions, option, routeArgs as dishRouteArgs, summary } from './testing';
 
 interface DetailsCall {
   readonly restrictions: ReadonlySet<DietaryRestriction>;
@@ -74,20 +74,7 @@ class FakeRepository {
 const search = new UnderlyingSearch({ tagIds: ['t1'], dietaryRestrictions: ['VEGAN', 'BOGUS'] });
 
 function routeArgs(fields: Partial<{ portions: number; search: UnderlyingSearch }> = {}) {
-  return new DishDetailsRouteArgs({
-    dishVariantId: 'v1',
-    dishId: 'd1',
-    displayName: 'Beef stew',
-    image: '',
-    imageBlurHash: '',
-    totalTime: 30,
-    dietaryRestrictions: [],
-    exchangeIds: [],
-    portions: fields.portions ?? 2,
-    underlyingSearch: fields.search ?? search,
-    isFavourite: false,
-    rating: undefined,
-  });
+  return dishRouteArgs({ portions: fields.portions, search: fields.search ?? search });
 }
 
 async function setUp(options: { args?: DishDetailsRouteArgs; stored?: FavouriteEntry[] } = {}) {

@@ -13,8 +13,8 @@ import {
   type BuildingBlockExchangeOptions,
 } from '../../backend/domain';
 import type { RecipeRepository } from '../../backend';
-import { DishDetailsRouteArgs } from '../../app/links/dish-details-route-args';
-import type { DishListItem } from '../../app/links/dish-list-item';
+import { DishDetailsRouteArgs } from '../../app/navigation/dish-details-route-args';
+import type { DishListItem } from '../../app/views/dish-list-item';
 import type { RecipeReference } from '../../app/links/recipe-reference';
 import {
   debounceSequential,

@@ -11,7 +11,7 @@ import {
   type VitalmeterFactor,
   type VitalmeterTrend,
 } from '../../backend/domain';
-import { DishDetailsRouteArgs } from '../../app/links/dish-details-route-args';
+import { DishDetailsRouteArgs } from '../../app/navigation/dish-details-route-args';
 import { ValueObject } from '../../app/state/equality';
 import { UnderlyingSearch } from '../../app/stores/stored-dish-entry';
 

@@ -1,30 +1,160 @@
-import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, expect, it } from 'vitest';
-import { cssColor } from '../../app/design';
-import { Brand } from '../../app/l10n/brand';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { BehaviorSubject } from 'rxjs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DishNotFoundError, RecipeUnpublishedError } from '../../backend/domain';
+import { enTexts } from '../../app/l10n/catalogue-en';
 import { LocalizationsProvider } from '../../app/l10n/localizations-provider';
-import { roundIconButtonBackground } from '../../app/views/buttons';
-import { DishAppBar } from './dish-details-page';
+import { AppNavigator } from '../../app/navigation/app-navigator';
+import { NavigatorProvider } from '../../app/navigation/navigation-context';
+import { RecipeBackendNetworkError } from '../../backend/client/errors';
+import { NetworkError } from '../../app/state/errors';
+import type { HyphenationController } from '../../app/l10n/hyphenation-controller';
+import type { NowCookingController } from '../../appliances/cooking-session/now-cooking-controller';
+import type { StartCookingController } from '../start-cooking/start-cooking-controller';
+import type {
+  DishDetailsController,
+  DishDetailsEvent,
+  DishDetailsState,
+} from './dish-details-controller';
+import { buildDishDetailsData } from './dish-details-data';
+import { DishDetailsPage, type DishDetailsPageProps } from './dish-details-page';
+import { details, exchangeOptions, routeArgs as dishRouteArgs } from './testing';
 
 afterEach(cleanup);
 
-it.each([
-  ['the first brand', Brand.vantor, roundIconButtonBackground],
-  ['any other brand', 'cuvilla', cssColor('white')],
-])('the app-bar buttons of %s stand on %s', (_name, brand, background) => {
+/** A controller the test drives: it shows the states it is given and records what it is sent. */
+class FakeController<S, E> {
+  readonly events: E[] = [];
+  private readonly subject: BehaviorSubject<S>;
+  constructor(initial: S) {
+    this.subject = new BehaviorSubject(initial);
+  }
+  get state(): S {
+    return this.subject.value;
+  }
+  get states() {
+    return this.subject.asObservable();
+  }
+  readonly subscribe = (listener: () => void) => {
+    const subscription = this.subject.subscribe(() => listener());
+    return () => subscription.unsubscribe();
+  };
+  watch() {
+    return this.subject.asObservable();
+  }
+  add(event: E): void {
+    this.events.push(event);
+  }
+  publish(state: S): void {
+    act(() => this.subject.next(state));
+  }
+}
+
+const routeArgs = dishRouteArgs();
+const data = buildDishDetailsData(details(), exchangeOptions(), undefined, false);
+
+function renderPage(initial: DishDetailsState) {
+  const controller = new FakeController<DishDetailsState, DishDetailsEvent>(initial);
+  const startCooking = new FakeController<unknown, unknown>({
+    type: 'StartCookingIdle',
+    params: undefined,
+  });
+  const callbacks = {
+    onBack: vi.fn(),
+    onShare: vi.fn(),
+    onOpenDish: vi.fn(),
+    onOpenNutrition: vi.fn(),
+    onChooseBlock: vi.fn(() => Promise.resolve(undefined)),
+    onOpenCookingSession: vi.fn(),
+  } satisfies Partial<DishDetailsPageProps>;
+  const props: DishDetailsPageProps = {
+    ...callbacks,
+    controller: controller as unknown as DishDetailsController,
+    hyphenation: new FakeController({
+      type: 'HyphenationInitial',
+    }) as unknown as HyphenationController,
+    brand: 'cuvilla',
+    startCooking: startCooking as unknown as StartCookingController,
+    nowCooking: new FakeController(undefined) as unknown as NowCookingController,
+    nowCookingPlayer: true,
+  };
   render(
     <LocalizationsProvider language="en">
-      <DishAppBar
-        brand={brand}
-        solid={false}
-        isFavourite={false}
-        onBack={() => undefined}
-        onShare={() => undefined}
-        onFavourite={() => undefined}
-      />
+      <NavigatorProvider navigator={new AppNavigator({ startLocation: '/inspiration' })}>
+        <DishDetailsPage {...props} />
+      </NavigatorProvider>
     </LocalizationsProvider>,
   );
-  const buttons = screen.getAllByRole('button');
-  expect(buttons.map((b) => b.getAttribute('aria-label'))).toEqual(['Back', 'Share', 'Favourites']);
-  for (const button of buttons) expect(button.style.background).toBe(background);
+  return { controller, callbacks };
+}
+
+const page = () => screen.getByTestId('dish-details');
+
+describe('the dish page', () => {
+  it('while it loads, shows the name and time from the card and a loading view, and takes no heart', () => {
+    const { controller, callbacks } = renderPage({ type: 'DishDetailsLoading', routeArgs });
+    expect(page().dataset.state).toBe('DishDetailsLoading');
+    expect(screen.getByRole('heading', { level: 1, name: 'Beef stew' })).toBeTruthy();
+    expect(within(page()).getByTestId('loading-view')).toBeTruthy();
+    expect(screen.queryByTestId('portion-stepper')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: enTexts.favourites }));
+    fireEvent.click(screen.getByRole('button', { name: enTexts.shareRecipe }));
+    expect(controller.events).toEqual([]);
+    expect(callbacks.onShare).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: enTexts.back }));
+    expect(callbacks.onBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('once loaded, shows the dish and sends the heart, the share and the nutrients on', () => {
+    const { controller, callbacks } = renderPage({ type: 'DishDetailsLoading', routeArgs });
+    controller.publish({ type: 'DishDetailsLoaded', data, similarDishes: [] });
+    expect(page().dataset.state).toBe('DishDetailsLoaded');
+    expect(screen.queryByTestId('loading-view')).toBeNull();
+    expect(screen.getByTestId('portion-stepper')).toBeTruthy();
+    expect(screen.getByText('Beef')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: enTexts.favourites }));
+    expect(controller.events).toEqual([{ type: 'DishFavouriteToggled', isFavourite: true }]);
+    fireEvent.click(screen.getByRole('button', { name: enTexts.shareRecipe }));
+    expect(callbacks.onShare).toHaveBeenCalledWith(data);
+    fireEvent.click(screen.getByTestId('nutrients-section'));
+    expect(callbacks.onOpenNutrition).toHaveBeenCalledWith(data, 'nutrients');
+    expect(callbacks.onBack).not.toHaveBeenCalled();
+  });
+
+  it('while a search hit loads, shows only a named loading page', () => {
+    renderPage({ type: 'DishDetailsLoadingFromSearch', routeArgs });
+    expect(screen.queryByTestId('dish-details')).toBeNull();
+    expect(screen.getByRole('heading', { level: 1, name: 'Loading' })).toBeTruthy();
+    expect(screen.getByTestId('loading-view')).toBeTruthy();
+  });
+
+  it.each([
+    ['a removed dish', DishNotFoundError, enTexts.recipeRemoved, enTexts.close],
+    ['an unpublished recipe', RecipeUnpublishedError, enTexts.recipeBeingImproved, enTexts.ok],
+  ])('for %s, names it and leaves the page from its button', (_name, error, title, button) => {
+    const { controller, callbacks } = renderPage({
+      type: 'DishDetailsFailed',
+      error,
+      routeArgs,
+    });
+    // The page is named by what failed, and the message says it.
+    expect(screen.getAllByRole('heading', { level: 1, name: title })).toHaveLength(2);
+    fireEvent.click(screen.getByRole('button', { name: button }));
+    expect(callbacks.onBack).toHaveBeenCalledTimes(1);
+    expect(controller.events).toEqual([]);
+  });
+
+  it('for a failed connection, offers a retry that asks the controller again', () => {
+    const { controller, callbacks } = renderPage({
+      type: 'DishDetailsFailedWithData',
+      error: new RecipeBackendNetworkError(new NetworkError('offline')),
+      data,
+    });
+    expect(
+      screen.getAllByRole('heading', { level: 1, name: enTexts.noInternetConnection }),
+    ).toHaveLength(2);
+    fireEvent.click(screen.getByRole('button', { name: enTexts.retry }));
+    expect(controller.events).toEqual([{ type: 'DishDetailsRetryRequested' }]);
+    expect(callbacks.onBack).not.toHaveBeenCalled();
+  });
 });

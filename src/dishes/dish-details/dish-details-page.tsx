@@ -3,55 +3,29 @@
 // nutrients and the similar dishes, and the start bar once the content has scrolled far enough.
 import { type ReactNode, useState } from 'react';
 import type { IngredientSlot } from '../../backend/domain';
-import {
-  DishNotFoundError,
-  RecipeNotFoundError,
-  RecipeUnpublishedError,
-} from '../../backend/domain';
-import { cssColor, cssColorAt, textStyleClassName } from '../../app/design';
-import type { DishDetailsRouteArgs } from '../../app/links/dish-details-route-args';
-import { DishDetailsRouteArgs as RouteArgs } from '../../app/links/dish-details-route-args';
-import type { DishListItem } from '../../app/links/dish-list-item';
+import { cssColor } from '../../app/design';
+import type { DishListItem } from '../../app/views/dish-list-item';
 import type { BrandName } from '../../app/l10n/brand-texts';
-import { isFirstBrand } from '../../app/l10n/brand';
 import type { HyphenationController } from '../../app/l10n/hyphenation-controller';
 import {
   useAppLocalizations,
   useStandardControlTexts,
   useViewLanguage,
 } from '../../app/l10n/localizations-provider';
-import { useNavigator } from '../../app/navigation/navigation-context';
 import { useControllerState } from '../../app/state/use-controller-state';
 import { TooltipDismissIdentifier } from '../../app/stores/tooltip-store';
 import { SheetScrollArea } from '../../app/views/app-sheet/app-sheet';
-import { SheetTitleIdContext, useSheetTitleId } from '../../app/views/app-sheet/sheet-title';
-import { isNetworkError } from '../../app/views/network-error';
-import { showAppSheet } from '../../app/views/app-sheet/show-app-sheet';
-import { RoundIconButton, roundIconButtonBackground } from '../../app/views/buttons';
-import {
-  CookingTimeLabel,
-  DISH_OFFLINE_ILLUSTRATION,
-  dietaryImageAssets,
-  dietaryImageLabel,
-  favouriteFilledIcon,
-  favouriteOutlinedIcon,
-  supportedDietaryImages,
-} from '../../app/views/dish-card';
-import { ErrorRetryView, IllustrationMessage } from '../../app/views/error-retry-view';
 import { hintBubbleArrow } from '../../app/views/hint-card/hint-bubble';
 import { HintCard } from '../../app/views/hint-card/hint-card';
-import { PageAppBar } from '../../app/views/page-app-bar';
-import { CircularProgressIndicator } from '../../app/views/progress-indicator';
-import { FirstScreenPictures, PicturesShown } from '../../app/views/picture-loading';
-import { RemoteImage, remoteImageUrl } from '../../app/views/remote-image';
-import { TextSpec } from '../../app/views/small-views';
-import { SvgIcon, svgAsset } from '../../app/views/svg-icon';
+import { PageFrame } from '../../app/views/page-frame';
+import { PicturesShown } from '../../app/views/picture-loading';
+import { remoteImageUrl } from '../../app/views/remote-image';
+import { svgAsset } from '../../app/views/svg-icon';
 import { ContinuousSliderView } from '../../app/views/dish-tiles/continuous-slider-view';
 import { similarDishesSlider } from '../../app/views/dish-tiles/dish-tiles';
 import type { NowCookingController } from '../../appliances/cooking-session/now-cooking-controller';
 import { NowCookingBar } from '../now-cooking/now-cooking-bar';
-import { recipeSessionOf } from '../recipe-page/recipe-cooking-session';
-import { type RecipePageScope, sessionPageScope } from '../recipe-page/recipe-page-scope';
+import { type RecipeCookingSession, recipeSessionOf } from '../recipe-page/recipe-cooking-session';
 import { StartCookingBar } from '../start-cooking/start-cooking-bar';
 import type { StartCookingController } from '../start-cooking/start-cooking-controller';
 import { type StartCooking, useStartCooking } from '../start-cooking/use-start-cooking';
@@ -63,21 +37,17 @@ import {
   routeArgsOf,
 } from './dish-details-controller';
 import type { DishDetailsData } from './dish-details-data';
-import {
-  type BlockChoice,
-  type BlockWithOptions,
-  BlockSwapSheetBody,
-  IngredientSwapDialog,
-  IngredientsView,
-} from './ingredients-view';
-import { NutrientsSection, VitalmeterBadge, VitalmeterBadgeButton } from './nutrients-section';
-import { type NutritionDetailScale, showDishNutritionSheet } from './nutrition-sheet';
+import type { BlockChoice, BlockWithOptions } from './block-swap-sheet';
+import { IngredientSwapDialog } from './ingredient-swap-dialog';
+import { IngredientsView } from './ingredients-view';
+import { NutrientsSection } from './nutrients-section';
+import type { NutritionDetailScale } from './nutrition-sheet';
 import { PortionStepper } from './portion-stepper';
+import { APP_BAR_HEIGHT, DishAppBar } from './dish-app-bar';
+import { DishErrorView, DishPlainPage, LoadingView } from './dish-error-view';
+import { BadgesRow, DishPictureHeader, TitleBlock } from './dish-header';
 
-const arrowLeft = svgAsset('assets/icon/arrow-left.svg');
-const shareIcon = svgAsset('assets/icon/share-android.svg');
 const swapIcon = svgAsset('assets/icon/swap.svg');
-const DISH_NOT_FOUND_ILLUSTRATION = svgAsset('assets/illustration/dish_not_found.svg');
 
 export interface DishDetailsPageProps {
   readonly controller: DishDetailsController;
@@ -85,9 +55,17 @@ export interface DishDetailsPageProps {
   readonly brand: BrandName;
   /** Shares the loaded dish. */
   readonly onShare: (data: DishDetailsData) => void;
+  /** Leaves the page (its back button, the close of an error). */
+  readonly onBack: () => void;
+  /** Opens another dish (a similar dish) on its own page. */
+  readonly onOpenDish: (item: DishListItem) => void;
+  /** Opens the nutrition sheet of the loaded dish on a tab. */
+  readonly onOpenNutrition: (data: DishDetailsData, tab: NutritionDetailScale) => void;
+  /** Offers the other building blocks; completes with the one chosen, or none. */
+  readonly onChooseBlock: (pair: BlockWithOptions) => Promise<BlockChoice | undefined>;
+  /** Opens the recipe page of the running cooking session. */
+  readonly onOpenCookingSession: (session: RecipeCookingSession) => void;
   readonly startCooking: StartCookingController;
-  /** Opens the recipe page, here the cooking session's from the now-cooking bar. */
-  readonly onOpenRecipePage: (scope: RecipePageScope) => void;
   readonly nowCooking: NowCookingController;
   /** Whether the now-cooking bar is shown at all. */
   readonly nowCookingPlayer: boolean;
@@ -99,18 +77,6 @@ type ViewProps = DishDetailsPageProps & {
   readonly cooking: boolean;
 };
 
-/** The one loading view of the page. */
-export function LoadingView(): ReactNode {
-  return (
-    <div
-      data-testid="loading-view"
-      style={{ display: 'grid', placeItems: 'center', padding: 32, minHeight: 120 }}
-    >
-      <CircularProgressIndicator />
-    </div>
-  );
-}
-
 export function DishDetailsPage(props: DishDetailsPageProps): ReactNode {
   const { controller } = props;
   const state = useControllerState(controller);
@@ -118,126 +84,65 @@ export function DishDetailsPage(props: DishDetailsPageProps): ReactNode {
   const session = recipeSessionOf(useControllerState(props.nowCooking));
   const shownSession = props.nowCookingPlayer ? session : undefined;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div style={{ flex: '1 1 auto', minHeight: 0 }}>
-        <DishDetailsStateView
-          state={state}
-          start={start}
-          cooking={session !== undefined}
-          {...props}
-        />
-      </div>
-      {shownSession !== undefined ? (
-        <div
-          style={{
-            flex: 'none',
-            background: cssColor('white'),
-            padding: '4px 12px calc(8px + env(safe-area-inset-bottom, 0px))',
-          }}
-        >
-          <NowCookingBar
-            displayName={shownSession.recipePageArgs.displayName}
-            image={shownSession.recipePageArgs.image}
-            imageBlurHash={shownSession.recipePageArgs.imageBlurHash}
-            onOpen={() => props.onOpenRecipePage(sessionPageScope(shownSession))}
-            onClose={() => props.nowCooking.add({ type: 'StopCookingSession' })}
-          />
-        </div>
-      ) : null}
-      {start.flow}
-    </div>
+    <PageFrame
+      scrolls={false}
+      bodyBackground="none"
+      footer={
+        <>
+          {shownSession !== undefined ? (
+            <div
+              style={{
+                flex: 'none',
+                background: cssColor('white'),
+                padding: '4px 12px calc(8px + env(safe-area-inset-bottom, 0px))',
+              }}
+            >
+              <NowCookingBar
+                displayName={shownSession.recipePageArgs.displayName}
+                image={shownSession.recipePageArgs.image}
+                imageBlurHash={shownSession.recipePageArgs.imageBlurHash}
+                onOpen={() => props.onOpenCookingSession(shownSession)}
+                onClose={() => props.nowCooking.add({ type: 'StopCookingSession' })}
+              />
+            </div>
+          ) : null}
+          {start.flow}
+        </>
+      }
+    >
+      <DishDetailsStateView
+        state={state}
+        start={start}
+        cooking={session !== undefined}
+        {...props}
+      />
+    </PageFrame>
   );
 }
 
 function DishDetailsStateView(props: ViewProps & { state: DishDetailsState }): ReactNode {
   const { state, controller } = props;
-  const texts = useAppLocalizations();
   const standardTexts = useStandardControlTexts();
-  const navigator = useNavigator();
   switch (state.type) {
     case 'DishDetailsLoadingFromSearch':
       return (
-        <PlainPage name={standardTexts.loadingLabel}>
+        <DishPlainPage name={standardTexts.loadingLabel}>
           <LoadingView />
-        </PlainPage>
+        </DishPlainPage>
       );
     case 'DishDetailsFailed':
-    case 'DishDetailsFailedWithData': {
-      const close = () => navigator.pop();
-      const name =
-        state.error === DishNotFoundError
-          ? texts.recipeRemoved
-          : state.error === RecipeNotFoundError || state.error === RecipeUnpublishedError
-            ? texts.recipeBeingImproved
-            : isNetworkError(state.error)
-              ? texts.noInternetConnection
-              : texts.somethingWentWrong;
+    case 'DishDetailsFailedWithData':
       return (
-        <PlainPage name={name}>
-          {state.error === DishNotFoundError ? (
-            <IllustrationMessage
-              illustration={DISH_NOT_FOUND_ILLUSTRATION}
-              title={texts.recipeRemoved}
-              buttonLabel={texts.close}
-              onPress={close}
-            />
-          ) : state.error === RecipeNotFoundError || state.error === RecipeUnpublishedError ? (
-            <IllustrationMessage
-              illustration={DISH_OFFLINE_ILLUSTRATION}
-              title={texts.recipeBeingImproved}
-              buttonLabel={texts.ok}
-              onPress={close}
-            />
-          ) : (
-            <ErrorRetryView
-              error={state.error}
-              onRetry={() => controller.add({ type: 'DishDetailsRetryRequested' })}
-            />
-          )}
-        </PlainPage>
+        <DishErrorView
+          error={state.error}
+          onClose={props.onBack}
+          onRetry={() => controller.add({ type: 'DishDetailsRetryRequested' })}
+        />
       );
-    }
     default:
       return <ContentView {...props} state={state} />;
   }
 }
-
-/** A page with a plain app bar; `name` names the sheet for assistive technology. */
-function PlainPage(props: { name: string; children: ReactNode }): ReactNode {
-  const texts = useAppLocalizations();
-  const titleId = useSheetTitleId();
-  return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: cssColor('white'),
-      }}
-    >
-      <h1 id={titleId} style={visuallyHidden}>
-        {props.name}
-      </h1>
-      {/* The bar's own title is empty: the heading above names the sheet. */}
-      <SheetTitleIdContext.Provider value={undefined}>
-        <PageAppBar title="" backLabel={texts.back} />
-      </SheetTitleIdContext.Provider>
-      <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>{props.children}</div>
-    </div>
-  );
-}
-
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  margin: -1,
-  padding: 0,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-  border: 0,
-} as const;
 
 type ContentState = Extract<
   DishDetailsState,
@@ -263,8 +168,6 @@ function useLoadCount(state: DishDetailsState): number {
 
 function ContentView(props: ViewProps & { state: ContentState }): ReactNode {
   const { state, controller } = props;
-  const texts = useAppLocalizations();
-  const navigator = useNavigator();
   const screen = useScreenSize();
   const headerHeight = Math.round((screen.height * 2) / 3);
   const [headerOffset, setHeaderOffset] = useState(headerHeight);
@@ -282,15 +185,10 @@ function ContentView(props: ViewProps & { state: ContentState }): ReactNode {
   const isFavourite = data?.isFavourite ?? args.isFavourite;
 
   const openNutrition = (tab: NutritionDetailScale) => {
-    if (data) showDishNutritionSheet(navigator, data, tab, props.brand);
+    if (data) props.onOpenNutrition(data, tab);
   };
   const openBlockSwap = async (pair: BlockWithOptions) => {
-    const choice = await showAppSheet<BlockChoice>(navigator, {
-      title: texts.swapBuildingBlock,
-      backLabel: texts.close,
-      background: cssColorAt('greyPale', 0.7),
-      body: () => <BlockSwapSheetBody pair={pair} onChoose={(picked) => navigator.pop(picked)} />,
-    });
+    const choice = await props.onChooseBlock(pair);
     if (choice) {
       controller.add({
         type: 'DishVariantChanged',
@@ -306,8 +204,6 @@ function ContentView(props: ViewProps & { state: ContentState }): ReactNode {
     });
     setSwapSlot(slot);
   };
-  const openDish = (item: DishListItem) =>
-    void navigator.push('dishDetails', { extra: RouteArgs.fromDish(item) });
 
   return (
     <div
@@ -329,7 +225,7 @@ function ContentView(props: ViewProps & { state: ContentState }): ReactNode {
         // Once the picture has scrolled away, the bar gets its own ground over the content.
         solid={headerOffset <= APP_BAR_HEIGHT}
         isFavourite={isFavourite}
-        onBack={() => navigator.pop()}
+        onBack={props.onBack}
         onShare={() => {
           if (loaded) props.onShare(loaded.data);
         }}
@@ -337,33 +233,13 @@ function ContentView(props: ViewProps & { state: ContentState }): ReactNode {
           if (loaded) controller.add({ type: 'DishFavouriteToggled', isFavourite: !isFavourite });
         }}
       />
-      <div
-        data-testid="dish-header"
-        onLoad={() => setPictureCame(true)}
-        onError={() => setPictureCame(true)}
-        style={{
-          position: 'absolute',
-          top: 0,
-          left: 0,
-          right: 0,
-          height: headerOffset,
-          overflow: 'hidden',
-        }}
-      >
-        {/* The dish's picture is what the page is opened for: asked for first. */}
-        <FirstScreenPictures first>
-          <RemoteImage
-            width="100%"
-            height={headerHeight}
-            requestSize={{ width: screen.width, height: headerHeight }}
-            image={args.image}
-            blurHash={args.imageBlurHash}
-            radius="radiusNone"
-            scale={1}
-            alt={args.displayName}
-          />
-        </FirstScreenPictures>
-      </div>
+      <DishPictureHeader
+        args={args}
+        visibleHeight={headerOffset}
+        height={headerHeight}
+        width={screen.width}
+        onSettled={() => setPictureCame(true)}
+      />
       <div
         style={{
           position: 'relative',
@@ -395,7 +271,7 @@ function ContentView(props: ViewProps & { state: ContentState }): ReactNode {
                     onBlockSwap={(pair) => void openBlockSwap(pair)}
                     onIngredientSwap={openIngredientSwap}
                     onOpenNutrients={() => openNutrition('nutrients')}
-                    onOpenDish={openDish}
+                    onOpenDish={props.onOpenDish}
                     onSimilarFavourite={(item, wanted) =>
                       controller.add({
                         type: 'SimilarDishFavouriteToggled',
@@ -442,154 +318,6 @@ function ContentView(props: ViewProps & { state: ContentState }): ReactNode {
           }}
         />
       ) : null}
-    </div>
-  );
-}
-
-const APP_BAR_HEIGHT = 64;
-
-/** The app-bar buttons' ground: the round button's own for the first brand, white for others. */
-function dishAppBarButtonBackground(brand: BrandName): string {
-  return isFirstBrand(brand) ? roundIconButtonBackground : cssColor('white');
-}
-
-export function DishAppBar(props: {
-  brand: BrandName;
-  solid: boolean;
-  isFavourite: boolean;
-  onBack: () => void;
-  onShare: () => void;
-  onFavourite: () => void;
-}): ReactNode {
-  const texts = useAppLocalizations();
-  const background = dishAppBarButtonBackground(props.brand);
-  return (
-    <div
-      style={{
-        position: 'absolute',
-        top: 0,
-        left: 0,
-        right: 0,
-        zIndex: 4,
-        height: APP_BAR_HEIGHT,
-        boxSizing: 'border-box',
-        display: 'flex',
-        alignItems: 'center',
-        padding: '0 12px',
-        pointerEvents: 'none',
-        background: props.solid ? cssColor('white') : 'transparent',
-        boxShadow: props.solid ? '0 1px 0 rgba(16, 17, 18, 0.08)' : 'none',
-        transition: 'background 150ms linear',
-      }}
-    >
-      <span style={{ pointerEvents: 'auto' }}>
-        <RoundIconButton
-          label={texts.back}
-          background={background}
-          onPress={props.onBack}
-          icon={<SvgIcon asset={arrowLeft} size={24} />}
-        />
-      </span>
-      <span style={{ flex: '1 1 auto' }} />
-      <span style={{ display: 'flex', gap: 8, pointerEvents: 'auto' }}>
-        <RoundIconButton
-          label={texts.shareRecipe}
-          hitShiftX={-2}
-          background={background}
-          onPress={props.onShare}
-          icon={<SvgIcon asset={shareIcon} size={24} />}
-        />
-        <RoundIconButton
-          label={texts.favourites}
-          hitShiftX={2}
-          pressed={props.isFavourite}
-          background={background}
-          onPress={props.onFavourite}
-          icon={
-            <SvgIcon
-              asset={props.isFavourite ? favouriteFilledIcon : favouriteOutlinedIcon}
-              size={24}
-              color={props.isFavourite ? cssColor('red') : cssColor('greyDarkest')}
-            />
-          }
-        />
-      </span>
-    </div>
-  );
-}
-
-function TitleBlock(props: { args: DishDetailsRouteArgs; screenWidth: number }): ReactNode {
-  const titleId = useSheetTitleId();
-  return (
-    <div
-      style={{
-        padding: '24px 16px 0',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 8,
-        textAlign: 'center',
-      }}
-    >
-      <h1 id={titleId} style={{ margin: 0, display: 'flex', justifyContent: 'center' }}>
-        <TextSpec
-          text={props.args.displayName}
-          maxWidth={props.screenWidth - 32}
-          textStyle="text28Medium"
-          align="center"
-          maxLines={4}
-          color={cssColor('greyDarkest')}
-        />
-      </h1>
-      <div style={{ height: 16, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CookingTimeLabel
-          totalTime={props.args.totalTime}
-          textStyle="label13Regular"
-          color={cssColor('greyDark')}
-        />
-      </div>
-    </div>
-  );
-}
-
-function BadgesRow(props: {
-  args: DishDetailsRouteArgs;
-  data: DishDetailsData | undefined;
-  onOpenScore: () => void;
-}): ReactNode {
-  const texts = useAppLocalizations();
-  const { rating } = props.args;
-  return (
-    <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'flex-start' }}>
-      {supportedDietaryImages(props.args.dietaryRestrictions).map((image) => (
-        <span
-          key={image}
-          style={{
-            padding: '0 12px',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            gap: 12,
-          }}
-        >
-          <SvgIcon asset={dietaryImageAssets[image]} size={24} color={cssColor('greyDarker')} />
-          <span
-            className={textStyleClassName('label10Regular')}
-            style={{ color: cssColor('greyDarker') }}
-          >
-            {dietaryImageLabel(image, texts)}
-          </span>
-        </span>
-      ))}
-      {rating === undefined ? null : props.data === undefined ? (
-        <span style={{ padding: '0 12px' }}>
-          <VitalmeterBadge rating={rating} />
-        </span>
-      ) : (
-        <span style={{ padding: '0 12px' }}>
-          <VitalmeterBadgeButton rating={rating} onOpen={props.onOpenScore} />
-        </span>
-      )}
     </div>
   );
 }

@@ -3,7 +3,8 @@ import { afterEach, expect, it } from 'vitest';
 import { cssRadius } from '../../app/design';
 import { HyphenationController } from '../../app/l10n/hyphenation-controller';
 import { LocalizationsProvider } from '../../app/l10n/localizations-provider';
-import { IngredientSwapDialog, StapleIngredientsRow } from './ingredients-view';
+import { StapleIngredientsRow } from './ingredient-rows';
+import { IngredientSwapDialog } from './ingredient-swap-dialog';
 import { ingredient, slot } from './testing';
 
 afterEach(cleanup);

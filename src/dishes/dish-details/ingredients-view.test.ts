@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ingredientSwapChoice, offersSwap, orderedOptions } from './ingredients-view';
+import { orderedOptions } from './block-swap-sheet';
+import { ingredientSwapChoice } from './ingredient-swap-dialog';
+import { offersSwap } from './ingredients-view';
 import { block, ingredient, option, slot } from './testing';
 
 describe('ingredientSwapChoice', () => {

@@ -11,9 +11,7 @@ import { cssColor, cssRadius, textStyleClassName } from '../../app/design';
 import { type BrandName, vitalmeterUrl } from '../../app/l10n/brand-texts';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
 import type { AppNavigator } from '../../app/navigation/app-navigator';
-import { useNavigator } from '../../app/navigation/navigation-context';
-import { SheetScrollArea } from '../../app/views/app-sheet/app-sheet';
-import { useSheetTitleId } from '../../app/views/app-sheet/sheet-title';
+import { SheetPageScaffold } from '../../app/views/app-sheet/show-app-sheet';
 import { vitalmeterScoreIcon } from '../../app/views/dish-card';
 import { SvgIcon, SvgPicture, svgAsset } from '../../app/views/svg-icon';
 import type { DishDetailsData } from './dish-details-data';
@@ -28,71 +26,21 @@ export type NutritionDetailScale = 'vitalmeter' | 'nutrients';
 
 const vitalmeterBanner = svgAsset('assets/illustration/inspiration_link_Vitalmeter_banner.svg');
 
-function CloseTextButton(): ReactNode {
+/** A sheet of its own: the sheet page's bar with the close at its end, the body scrolling. */
+function NutritionSheetPage(props: {
+  title: string;
+  divider: boolean;
+  children: ReactNode;
+}): ReactNode {
   const texts = useAppLocalizations();
-  const navigator = useNavigator();
   return (
-    <button
-      type="button"
-      onClick={() => navigator.pop()}
-      className={textStyleClassName('label14Medium')}
-      style={{
-        padding: '6px 8px',
-        marginRight: 4,
-        border: 'none',
-        background: 'transparent',
-        color: cssColor('blue'),
-        cursor: 'pointer',
-      }}
-    >
-      {texts.close}
-    </button>
-  );
-}
-
-/** A sheet's app bar: the centred title and the close button, no back button. */
-function SheetAppBar(props: { title: string; divider: boolean }): ReactNode {
-  const titleId = useSheetTitleId();
-  return (
-    <header
-      style={{
-        display: 'grid',
-        gridTemplateColumns: '1fr auto 1fr',
-        alignItems: 'center',
-        minHeight: 56,
-        flex: 'none',
-        background: cssColor('white'),
-        borderBottom: props.divider ? `1px solid ${cssColor('greyLighter')}` : undefined,
-      }}
-    >
-      <span />
-      <h1
-        id={titleId}
-        className={textStyleClassName('label15Medium')}
-        style={{ margin: 0, color: cssColor('greyDarkest') }}
-      >
-        {props.title}
-      </h1>
-      <span style={{ justifySelf: 'end' }}>
-        <CloseTextButton />
-      </span>
-    </header>
-  );
-}
-
-function SheetPage(props: { title: string; divider: boolean; children: ReactNode }): ReactNode {
-  return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: cssColor('white'),
-      }}
-    >
-      <SheetAppBar title={props.title} divider={props.divider} />
-      <SheetScrollArea>{props.children}</SheetScrollArea>
-    </div>
+    <SheetPageScaffold
+      title={props.title}
+      backLabel={texts.close}
+      backAtEnd
+      divider={props.divider}
+      body={props.children}
+    />
   );
 }
 
@@ -103,35 +51,47 @@ export function showDishNutritionSheet(
   tab: NutritionDetailScale,
   brand: BrandName,
 ): void {
-  void navigator.pushUnnamed(() => <DishNutritionSheet data={data} tab={tab} brand={brand} />, {
-    kind: 'sheet',
-    dragToClose: true,
-  });
+  void navigator.pushUnnamed(
+    () => (
+      <DishNutritionSheet
+        data={data}
+        tab={tab}
+        onInfo={() => showVitalmeterInfoSheet(navigator, brand)}
+      />
+    ),
+    { kind: 'sheet', dragToClose: true },
+  );
 }
 
-export function showVitalmeterInfoSheet(navigator: AppNavigator<unknown>, brand: BrandName): void {
-  void navigator.pushUnnamed(() => <VitalmeterInfoSheet brand={brand} />, {
-    kind: 'sheet',
-    dragToClose: true,
-  });
+function showVitalmeterInfoSheet(navigator: AppNavigator<unknown>, brand: BrandName): void {
+  void navigator.pushUnnamed(
+    () => (
+      <VitalmeterInfoSheet
+        onMoreInfo={(info) => void navigator.push('webView', info)}
+        brand={brand}
+      />
+    ),
+    { kind: 'sheet', dragToClose: true },
+  );
 }
 
 export function DishNutritionSheet(props: {
   readonly data: DishDetailsData;
   readonly tab: NutritionDetailScale;
-  readonly brand: BrandName;
+  /** Opens the explanation of the Vitalmeter. */
+  readonly onInfo: () => void;
 }): ReactNode {
   const texts = useAppLocalizations();
   return (
-    <SheetPage title={texts.nutritionalValues} divider>
+    <NutritionSheetPage title={texts.nutritionalValues} divider>
       <NutritionSheetBody
         scoreFactors={props.data.scoreFactors}
         nutrients={props.data.nutrients ?? []}
         rating={props.data.rating}
         tab={props.tab}
-        brand={props.brand}
+        onInfo={props.onInfo}
       />
-    </SheetPage>
+    </NutritionSheetPage>
   );
 }
 
@@ -140,10 +100,9 @@ export function NutritionSheetBody(props: {
   readonly nutrients: readonly NutrientValue[];
   readonly rating: VitalmeterRating | undefined;
   readonly tab: NutritionDetailScale;
-  readonly brand: BrandName;
+  readonly onInfo: () => void;
 }): ReactNode {
   const [tab, setTab] = useState(props.tab);
-  const navigator = useNavigator();
   return (
     <div
       style={{
@@ -153,10 +112,7 @@ export function NutritionSheetBody(props: {
         alignItems: 'center',
       }}
     >
-      <VitalmeterScoreHeader
-        rating={props.rating}
-        onInfo={() => showVitalmeterInfoSheet(navigator, props.brand)}
-      />
+      <VitalmeterScoreHeader rating={props.rating} onInfo={props.onInfo} />
       <div style={{ height: 24 }} />
       <NutritionTabSwitch tab={tab} onChange={setTab} />
       <div style={{ height: 32 }} />
@@ -448,17 +404,20 @@ function NutrientsTab(props: { nutrients: readonly NutrientValue[] }): ReactNode
   );
 }
 
-export function VitalmeterInfoSheet(props: { readonly brand: BrandName }): ReactNode {
+export function VitalmeterInfoSheet(props: {
+  readonly brand: BrandName;
+  /** Opens the brand's page on the Vitalmeter in the web view. */
+  readonly onMoreInfo: (info: { extra: { title: string; uri: string } }) => void;
+}): ReactNode {
   const texts = useAppLocalizations();
-  const navigator = useNavigator();
   const paragraph = textStyleClassName('text19Regular');
   const openMoreInfo = () => {
-    void navigator.push('webView', {
+    props.onMoreInfo({
       extra: { title: texts.vitalmeterName, uri: vitalmeterUrl(props.brand, texts) },
     });
   };
   return (
-    <SheetPage title={texts.vitalmeterName} divider={false}>
+    <NutritionSheetPage title={texts.vitalmeterName} divider={false}>
       <div style={{ paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
         <div
           style={{
@@ -512,6 +471,6 @@ export function VitalmeterInfoSheet(props: { readonly brand: BrandName }): React
           </button>
         </div>
       </div>
-    </SheetPage>
+    </NutritionSheetPage>
   );
 }

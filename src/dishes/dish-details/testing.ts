@@ -12,6 +12,8 @@ import {
   type NutrientType,
   type VitalmeterRating,
 } from '../../backend/domain';
+import { DishDetailsRouteArgs } from '../../app/navigation/dish-details-route-args';
+import { UnderlyingSearch } from '../../app/stores/stored-dish-entry';
 
 export function ingredient(
   name: string,
@@ -144,6 +146,26 @@ export function summary(id: string): DishVariantSummary {
     exchangeIds: new Set(),
     portionQualifier: 'portion',
     dietaryRestrictions: new Set(),
+    rating: undefined,
+  });
+}
+
+/** The arguments a dish card opens the page of "Beef stew" with. */
+export function routeArgs(
+  fields: Partial<{ portions: number; search: UnderlyingSearch }> = {},
+): DishDetailsRouteArgs {
+  return new DishDetailsRouteArgs({
+    dishVariantId: 'v1',
+    dishId: 'd1',
+    displayName: 'Beef stew',
+    image: '',
+    imageBlurHash: '',
+    totalTime: 30,
+    dietaryRestrictions: [],
+    exchangeIds: [],
+    portions: fields.portions ?? 2,
+    underlyingSearch: fields.search ?? UnderlyingSearch.empty,
+    isFavourite: false,
     rating: undefined,
   });
 }

@@ -14,10 +14,9 @@ import type { WakeLock } from '../../app/platform/wake-lock';
 import type { Gesture } from '../stovepad/stovepad-gesture-service';
 import { useControllerState } from '../../app/state/use-controller-state';
 import { visuallyHiddenClass } from '../../app/views/accessibility';
-import { RoundIconButton } from '../../app/views/buttons';
+import { DishActionBar } from '../../app/views/dish-action-bar';
 import { PageFrame } from '../../app/views/page-frame';
 import { DarkenedBlurHash } from './darkened-blur-hash';
-import { SvgIcon, svgAsset } from '../../app/views/svg-icon';
 import { RecipeEndSection } from '../recipe-end/recipe-end-section';
 import type { RecipeEndEvent } from '../recipe-end/recipe-end-controller';
 import type { CookingStepsController } from './cooking-steps-controller';
@@ -25,11 +24,6 @@ import type { CookingPosition } from './recipe-page-args';
 import { RecipeInstructionsView } from './recipe-instructions-view';
 import type { ApplianceActionSlot, ApplianceItemPosition } from './recipe-step-card';
 import { type InstructionsSnapshot, savedPosition } from './step-positions';
-
-const backIcon = svgAsset('assets/icon/arrow-left.svg');
-const shareIcon = svgAsset('assets/icon/share-android.svg');
-const favouriteFilled = svgAsset('assets/icon/favorite_icon_filled.svg');
-const favouriteOutlined = svgAsset('assets/icon/favorite_icon_outlined.svg');
 
 /** A page controller as the recipe page reads it: the items of its appliance, and its events. */
 export interface ApplianceItemsSource<I extends ApplianceItemPosition, E> {
@@ -158,38 +152,13 @@ function RecipeHeaderBar(props: {
       }}
     >
       <DarkenedBlurHash hash={props.imageBlurHash} />
-      <div
-        style={{ position: 'relative', display: 'flex', alignItems: 'center', padding: '0 12px' }}
-      >
-        <div style={{ flex: '1 1 auto' }}>
-          <RoundIconButton
-            label={texts.back}
-            onPress={props.onBack}
-            icon={<SvgIcon asset={backIcon} size={24} />}
-          />
-        </div>
-        <div style={{ display: 'flex', gap: 8 }}>
-          <RoundIconButton
-            label={texts.shareRecipe}
-            hitShiftX={-2}
-            onPress={() => props.onShare(texts.shareRecipeMessage)}
-            icon={<SvgIcon asset={shareIcon} size={24} />}
-          />
-          <RoundIconButton
-            label={texts.favourites}
-            hitShiftX={2}
-            pressed={props.isFavourite}
-            onPress={props.onFavourite}
-            icon={
-              <SvgIcon
-                asset={props.isFavourite ? favouriteFilled : favouriteOutlined}
-                size={24}
-                color={props.isFavourite ? cssColor('red') : cssColor('greyDarkest')}
-              />
-            }
-          />
-        </div>
-      </div>
+      <DishActionBar
+        isFavourite={props.isFavourite}
+        onBack={props.onBack}
+        onShare={() => props.onShare(texts.shareRecipeMessage)}
+        onFavourite={props.onFavourite}
+        style={{ position: 'relative', pointerEvents: undefined }}
+      />
       {withTiles ? (
         <div
           className="recipe-header-tiles"

@@ -1,7 +1,7 @@
 // The dish-details page and the Vitalmeter explanation as the router shows them: a recipe link
 // (a `RecipeReference`) opens the dish from the link, a dish card's `DishDetailsRouteArgs` from
 // the card's data.
-import { type ReactNode, useEffect } from 'react';
+import type { ReactNode } from 'react';
 import { map } from 'rxjs';
 import {
   DishDetailsController,
@@ -9,22 +9,23 @@ import {
   routeArgsOf,
 } from '../../dishes/dish-details/dish-details-controller';
 import { DishDetailsPage } from '../../dishes/dish-details/dish-details-page';
-import { VitalmeterInfoSheet } from '../../dishes/dish-details/nutrition-sheet';
-import { DishDetailsRouteArgs } from '../../app/links/dish-details-route-args';
+import { type BlockChoice, BlockSwapSheetBody } from '../../dishes/dish-details/block-swap-sheet';
+import {
+  VitalmeterInfoSheet,
+  showDishNutritionSheet,
+} from '../../dishes/dish-details/nutrition-sheet';
+import { DishDetailsRouteArgs } from '../../app/navigation/dish-details-route-args';
 import { RecipeReference } from '../../app/links/recipe-reference';
+import { cssColorAt } from '../../app/design';
 import { useBrand } from '../../app/l10n/brand';
 import { brandDisplayName } from '../../app/l10n/brand-texts';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
-import {
-  useNavigationState,
-  useNavigator,
-  usePageEntry,
-} from '../../app/navigation/navigation-context';
-import { entryKeys } from '../../app/navigation/navigation-state';
+import { useNavigator } from '../../app/navigation/navigation-context';
 import type { RoutePageProps } from '../../app/navigation/route-registry';
 import { appLogger } from '../../app/state/log';
 import { useScreenController } from '../../app/state/use-screen-controller';
-import { recipePageScopeFor } from '../../dishes/recipe-page/recipe-page-scope';
+import { showAppSheet } from '../../app/views/app-sheet/show-app-sheet';
+import { recipePageScopeFor, sessionPageScope } from '../../dishes/recipe-page/recipe-page-scope';
 import {
   StartCookingController,
   startCookingAppliances,
@@ -35,13 +36,6 @@ import { StartCookingErrorPage } from '../../dishes/start-cooking/start-cooking-
 import { useAppController, useIsFeatureEnabled, useService } from '../app-root-context';
 import { openRecipePage } from './recipe-page-route';
 
-/** Whether this page has been popped and is only still shown while it slides away. */
-function useIsLeaving(): boolean {
-  const entry = usePageEntry();
-  const navigation = useNavigationState();
-  return entry !== null && !entryKeys(navigation).has(entry.key);
-}
-
 function DishDetailsRoute(props: { extra: DishDetailsRouteArgs | RecipeReference }): ReactNode {
   const repository = useService('recipeRepository');
   const reviews = useService('appReviewService');
@@ -51,72 +45,78 @@ function DishDetailsRoute(props: { extra: DishDetailsRouteArgs | RecipeReference
   const hyphenation = useAppController('hyphenationController');
   const brand = useBrand();
   const texts = useAppLocalizations();
+  const navigator = useNavigator();
   const account = useService('applianceAccountService');
   const selection = useService('applianceSelectionManager');
   const nowCooking = useAppController('nowCookingController');
   const nowCookingPlayer = useIsFeatureEnabled('nowCookingPlayer');
-  const navigator = useNavigator();
-  const controller = useScreenController(() => {
-    const { extra } = props;
-    const fromLink = extra instanceof RecipeReference;
-    const created = new DishDetailsController(
-      repository,
-      reviews,
-      favourites,
-      recentDishes,
-      fromLink ? DishDetailsRouteArgs.fromRecipeReference(extra) : extra,
-    );
-    created.addStartEvents(
-      dishDetailsStartEvents(
-        fromLink
-          ? { type: 'DishDetailsSearchHitOpened', reference: extra }
-          : { type: 'DishDetailsOpened' },
+  const { extra } = props;
+  const fromLink = extra instanceof RecipeReference;
+  const controller = useScreenController(
+    () =>
+      new DishDetailsController(
+        repository,
+        reviews,
+        favourites,
+        recentDishes,
+        fromLink ? DishDetailsRouteArgs.fromRecipeReference(extra) : extra,
       ),
-    );
-    return created;
-  });
-  const startCooking = useScreenController(() => {
-    const created = new StartCookingController({
-      repository,
-      params: startCookingParams(routeArgsOf(controller.state)),
-      // Start cooking stays on the dish the page shows.
-      dish: {
-        params: controller.watch().pipe(map((s) => startCookingParams(routeArgsOf(s)))),
-        loaded: () =>
-          controller.state.type === 'DishDetailsLoaded' ? controller.state.data : undefined,
-      },
-      appliances: startCookingAppliances(account, selection),
-      navigation: {
-        showError: (error) =>
-          navigator
-            .pushUnnamed<boolean>(
-              () => <StartCookingErrorPage error={error} onRetry={() => navigator.pop(true)} />,
-              { kind: 'plain', transition: 'none' },
-            )
-            .then((retry) => retry === true),
-        openRecipePage: (args) =>
-          openRecipePage(navigator, recipePageScopeFor(args, nowCooking.state)),
-      },
-    });
-    created.addStartEvents(startCookingStartEvents);
-    return created;
-  });
-  const leaving = useIsLeaving();
-  useEffect(() => {
-    // A popped page stays on screen while it slides away; what it still has queued is dropped.
-    if (!leaving) return;
-    void controller.close();
-    void startCooking.close();
-  }, [leaving, controller, startCooking]);
+    dishDetailsStartEvents(
+      fromLink
+        ? { type: 'DishDetailsSearchHitOpened', reference: extra }
+        : { type: 'DishDetailsOpened' },
+    ),
+  );
+  const startCooking = useScreenController(
+    () =>
+      new StartCookingController({
+        repository,
+        params: startCookingParams(routeArgsOf(controller.state)),
+        // Start cooking stays on the dish the page shows.
+        dish: {
+          params: controller.watch().pipe(map((s) => startCookingParams(routeArgsOf(s)))),
+          loaded: () =>
+            controller.state.type === 'DishDetailsLoaded' ? controller.state.data : undefined,
+        },
+        appliances: startCookingAppliances(account, selection),
+        navigation: {
+          showError: (error) =>
+            navigator
+              .pushUnnamed<boolean>(
+                () => <StartCookingErrorPage error={error} onRetry={() => navigator.pop(true)} />,
+                { kind: 'plain', transition: 'none' },
+              )
+              .then((retry) => retry === true),
+          openRecipePage: (args) =>
+            openRecipePage(navigator, recipePageScopeFor(args, nowCooking.state)),
+        },
+      }),
+    startCookingStartEvents,
+  );
   return (
     <DishDetailsPage
       controller={controller}
       hyphenation={hyphenation}
       brand={brand}
       startCooking={startCooking}
-      onOpenRecipePage={(scope) => openRecipePage(navigator, scope)}
       nowCooking={nowCooking}
       nowCookingPlayer={nowCookingPlayer}
+      onBack={() => void navigator.pop()}
+      onOpenDish={(item) =>
+        void navigator.push('dishDetails', { extra: DishDetailsRouteArgs.fromDish(item) })
+      }
+      onOpenNutrition={(data, tab) => showDishNutritionSheet(navigator, data, tab, brand)}
+      onChooseBlock={(pair) =>
+        showAppSheet<BlockChoice>(navigator, {
+          title: texts.swapBuildingBlock,
+          backLabel: texts.close,
+          background: cssColorAt('greyPale', 0.7),
+          body: () => (
+            <BlockSwapSheetBody pair={pair} onChoose={(picked) => navigator.pop(picked)} />
+          ),
+        })
+      }
+      onOpenCookingSession={(session) => openRecipePage(navigator, sessionPageScope(session))}
       onShare={(data) => {
         shareService
           .shareRecipe(
@@ -138,5 +138,11 @@ export function DishDetailsRoutePage(props: RoutePageProps): ReactNode {
 }
 
 export function VitalmeterInformationRoutePage(): ReactNode {
-  return <VitalmeterInfoSheet brand={useBrand()} />;
+  const navigator = useNavigator();
+  return (
+    <VitalmeterInfoSheet
+      brand={useBrand()}
+      onMoreInfo={(info) => void navigator.push('webView', info)}
+    />
+  );
 }

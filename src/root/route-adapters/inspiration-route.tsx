@@ -1,6 +1,6 @@
 // The "/inspiration" tab root: the feed of the tab shell's controller and where it leads.
 import { type ReactNode, useMemo } from 'react';
-import { DishDetailsRouteArgs } from '../../app/links/dish-details-route-args';
+import { DishDetailsRouteArgs } from '../../app/navigation/dish-details-route-args';
 import { useAppLocalizations, useViewLanguage } from '../../app/l10n/localizations-provider';
 import { useNavigator } from '../../app/navigation/navigation-context';
 import { useControllerState } from '../../app/state/use-controller-state';

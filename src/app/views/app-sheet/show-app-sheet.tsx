@@ -15,6 +15,10 @@ export interface SheetPageScaffoldProps {
   readonly floatingBottom?: ReactNode;
   readonly floatingPlacement?: 'center' | 'end';
   readonly background?: string;
+  /** A close at the end of the bar in place of the back button at its start. */
+  readonly backAtEnd?: boolean;
+  /** A line under the bar. */
+  readonly divider?: boolean;
 }
 
 /** A sheet page: app bar with a text back button, the scrolling body, an optional floating view. */
@@ -30,11 +34,7 @@ export function SheetPageScaffold(props: SheetPageScaffoldProps): ReactNode {
         background: props.background ?? cssColor('white'),
       }}
     >
-      <PageAppBar
-        title={props.title}
-        backLabel={props.backLabel ?? texts.back}
-        onBack={props.onBack}
-      />
+      <PageAppBar {...props} backLabel={props.backLabel ?? texts.back} />
       <SheetScrollArea>{props.body}</SheetScrollArea>
       {props.floatingBottom ? (
         <div

@@ -1,6 +1,6 @@
 // The continuous slider: a feed row's dishes, or a dish's similar dishes, as one dish strip.
 import type { ReactNode } from 'react';
-import type { DishListItem } from '../../links/dish-list-item';
+import type { DishListItem } from '../dish-list-item';
 import type { ContinuousSliderRow } from './dish-tiles';
 import { DishStrip, type StripCardSize } from './dish-strip';
 

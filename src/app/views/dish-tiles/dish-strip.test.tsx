@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DishListItem, type DishRowItem, UnavailableDishTile } from '../../links/dish-list-item';
+import { DishListItem, type DishRowItem, UnavailableDishTile } from '../dish-list-item';
 import { LocalizationsProvider } from '../../l10n/localizations-provider';
 import { UnderlyingSearch } from '../../stores/stored-dish-entry';
 import { DishStrip } from './dish-strip';

@@ -2,7 +2,7 @@
 // row and a dish's similar dishes. With show more, the title leads there and so does a last tile.
 import { type ReactNode, memo } from 'react';
 import { cssColor, textStyleClassName } from '../../design';
-import { DishListItem, type DishRowItem } from '../../links/dish-list-item';
+import { DishListItem, type DishRowItem } from '../dish-list-item';
 import { useAppLocalizations } from '../../l10n/localizations-provider';
 import { hitAreaClass } from '../accessibility';
 import { DishCard, UnavailableDishCard } from '../dish-card';

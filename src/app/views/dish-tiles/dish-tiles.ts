@@ -1,7 +1,7 @@
 // Dish tiles: dish summaries turned into list items marked against the favourites, and the
 // continuous slider row that the feed and the dish page's similar dishes draw.
 import type { DishSearchRequest, DishVariantSummary } from '../../../backend/domain';
-import { type DishRowItem, DishListItem } from '../../links/dish-list-item';
+import { type DishRowItem, DishListItem } from '../dish-list-item';
 import { ValueObject } from '../../state/equality';
 import type { FavouriteEntry, UnderlyingSearch } from '../../stores/stored-dish-entry';
 

@@ -3,7 +3,7 @@
 import { DishNotFoundError, DishVariantRequest } from '../../../backend/domain';
 import type { DishVariantSummary } from '../../../backend/domain';
 import type { RecipeRepository } from '../../../backend/service/recipe-repository';
-import { DishListItem, type DishRowItem, UnavailableDishTile } from '../../links/dish-list-item';
+import { DishListItem, type DishRowItem, UnavailableDishTile } from '../dish-list-item';
 import { Failure, type Result, Success } from '../../state/result';
 import { type StoredDishFields, UnderlyingSearch } from '../../stores/stored-dish-entry';
 

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DishVariantSummary } from '../../../backend/domain';
-import { DishListItem, UnavailableDishTile, UnderlyingSearch } from '../../links/dish-list-item';
+import { DishListItem, UnavailableDishTile, UnderlyingSearch } from '../dish-list-item';
 import { PagedDishList } from './paged-dish-list';
 import type { PagedListUpdate } from './paging-status';
 

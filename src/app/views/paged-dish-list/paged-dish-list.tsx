@@ -5,7 +5,7 @@
 // row, each (list width − 48) / 2 wide with a picture 1.2 times as high.
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { cssColor, textStyleClassName } from '../../design';
-import { DishListItem, type DishRowItem } from '../../links/dish-list-item';
+import { DishListItem, type DishRowItem } from '../dish-list-item';
 import { useAppLocalizations } from '../../l10n/localizations-provider';
 import { AppFilledButton } from '../buttons';
 import { DishCard, UnavailableDishCard } from '../dish-card';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { UnavailableDishTile } from '../../links/dish-list-item';
+import { UnavailableDishTile } from '../dish-list-item';
 import {
   nextPageKeyOf,
   pagedUpdateOf,

@@ -1,5 +1,5 @@
 // What a paged list shows for an update: the paging rules without any view.
-import type { DishRowItem } from '../../links/dish-list-item';
+import type { DishRowItem } from '../dish-list-item';
 
 export type PagedListUpdate =
   | {

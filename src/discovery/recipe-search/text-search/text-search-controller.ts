@@ -6,7 +6,7 @@
 // generation is on its way is ignored, so pages never repeat.
 import { TextSearchRequest } from '../../../backend/domain';
 import type { SearchSuggestions, TextSearchResult } from '../../../backend/domain';
-import { DishListItem, UnderlyingSearch } from '../../../app/links/dish-list-item';
+import { DishListItem, UnderlyingSearch } from '../../../app/views/dish-list-item';
 import { concurrent, EventController, restartable } from '../../../app/state/controller';
 import type { ControllerObserver } from '../../../app/state/controller-observer';
 import type { Result } from '../../../app/state/result';

@@ -8,7 +8,7 @@ import { ErrorRetryView } from '../../../app/views/error-retry-view';
 import { TabTitleBar } from '../../../app/views/page-app-bar';
 import { PageFrame } from '../../../app/views/page-frame';
 import { CentredProgress } from '../../../app/views/paged-dish-list/circular-progress';
-import type { DishListItem } from '../../../app/links/dish-list-item';
+import type { DishListItem } from '../../../app/views/dish-list-item';
 import { PagedDishList } from '../../../app/views/paged-dish-list/paged-dish-list';
 import { pagedUpdateOf } from '../../../app/views/paged-dish-list/paging-status';
 import { SvgPicture, svgAsset } from '../../../app/views/svg-icon';

@@ -3,8 +3,8 @@ import { DishVariantSummary } from '../../backend/domain';
 import { valueEquals } from '../state/equality';
 import { FavouriteEntry, UnderlyingSearch } from '../stores/stored-dish-entry';
 import { DishDetailsRouteArgs } from './dish-details-route-args';
-import { DishListItem, UnavailableDishTile } from './dish-list-item';
-import { RecipeReference } from './recipe-reference';
+import { DishListItem, UnavailableDishTile } from '../views/dish-list-item';
+import { RecipeReference } from '../links/recipe-reference';
 
 const summary = new DishVariantSummary({
   id: 'v1',

@@ -1,66 +1,14 @@
 // The items of every dish list: a dish, or a placeholder where a stored dish can no longer
 // be found.
-import type {
-  DietaryRestriction,
-  DishVariantSummary,
-  VitalmeterRating,
-} from '../../backend/domain';
+import type { DishVariantSummary } from '../../backend/domain';
 import { ValueObject } from '../state/equality';
 import type { FavouriteEntry } from '../stores/stored-dish-entry';
 import { UnderlyingSearch } from '../stores/stored-dish-entry';
+import { DishFields } from './dish-fields';
 
-/** Base of the items of a dish list or row. */
-export abstract class DishRowItem extends ValueObject {
-  abstract readonly kind: 'dish' | 'unavailable';
-}
-
-export interface DishListItemFields {
-  readonly dishVariantId: string;
-  readonly dishId: string;
-  readonly displayName: string;
-  /** The picture's address; empty when there is none. */
-  readonly image: string;
-  readonly imageBlurHash: string;
-  /** Whole minutes. */
-  readonly totalTime: number;
-  readonly dietaryRestrictions: Iterable<DietaryRestriction>;
-  readonly exchangeIds: Iterable<number>;
-  readonly portions: number;
-  readonly underlyingSearch: UnderlyingSearch;
-  readonly rating: VitalmeterRating | undefined;
-  readonly isFavourite: boolean;
-}
-
-export class DishListItem extends DishRowItem {
-  readonly kind = 'dish' as const;
-  readonly dishVariantId: string;
-  readonly dishId: string;
-  readonly displayName: string;
-  readonly image: string;
-  readonly imageBlurHash: string;
-  readonly totalTime: number;
-  readonly dietaryRestrictions: ReadonlySet<DietaryRestriction>;
-  readonly exchangeIds: ReadonlySet<number>;
-  readonly portions: number;
-  readonly underlyingSearch: UnderlyingSearch;
-  readonly rating: VitalmeterRating | undefined;
-  readonly isFavourite: boolean;
-
-  constructor(fields: DishListItemFields) {
-    super();
-    this.dishVariantId = fields.dishVariantId;
-    this.dishId = fields.dishId;
-    this.displayName = fields.displayName;
-    this.image = fields.image;
-    this.imageBlurHash = fields.imageBlurHash;
-    this.totalTime = fields.totalTime;
-    this.dietaryRestrictions = new Set(fields.dietaryRestrictions);
-    this.exchangeIds = new Set(fields.exchangeIds);
-    this.portions = fields.portions;
-    this.underlyingSearch = fields.underlyingSearch;
-    this.rating = fields.rating;
-    this.isFavourite = fields.isFavourite;
-    Object.freeze(this);
+export class DishListItem extends DishFields {
+  get kind(): 'dish' {
+    return 'dish';
   }
 
   /** The BlurHash, the search and the rating take no part. */
@@ -112,11 +60,14 @@ export class DishListItem extends DishRowItem {
 }
 
 /** Stands where the back end no longer finds a stored dish. */
-export class UnavailableDishTile extends DishRowItem {
+export class UnavailableDishTile extends ValueObject {
   readonly kind = 'unavailable' as const;
   equalityFields() {
     return [];
   }
 }
+
+/** An item of a dish list or row. */
+export type DishRowItem = DishListItem | UnavailableDishTile;
 
 export { UnderlyingSearch };
