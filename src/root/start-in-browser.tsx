@@ -17,13 +17,26 @@ import { BrowserLegacyPreferenceSource } from '../app/platform/legacy-preference
 import { LocalStoragePreferenceBackend } from '../app/platform/preference-store-browser';
 import { createBrowserSecureKeyStore } from '../app/platform/secure-key-store-browser';
 import { browserTextScale } from '../app/platform/text-scale';
-import { BrowserExternalUrlOpener } from '../app/views/web-view/external-url-opener';
+import type { ExternalUrlOpener } from '../app/views/web-view/external-url-opener';
 import { webCallbackPath } from '../appliances/hearthlink-config';
 import { appVersion } from './run-configuration';
 import { startApp } from './start-app';
 
 /** The start's wait for the back end's version; the stand-in build waits less for its tests. */
 const versionTimeoutMs = import.meta.env.MODE === 'standin' ? 4_000 : 15_000;
+
+/** The browser's opener of outside addresses; its code loads with the first address opened. */
+function browserExternalUrlOpener(): ExternalUrlOpener {
+  let opener: Promise<ExternalUrlOpener> | undefined;
+  return {
+    open: async (url) => {
+      opener ??= import('../app/views/web-view/external-url-opener').then(
+        (loaded) => new loaded.BrowserExternalUrlOpener(),
+      );
+      return (await opener).open(url);
+    },
+  };
+}
 
 function rootElement(): HTMLElement {
   const element = document.getElementById('root');
@@ -70,7 +83,7 @@ export async function startInBrowser(): Promise<void> {
     appInfo: new BrowserAppInfo(appVersion),
     shareSheet: new BrowserShareSheet(),
     packageInfo: new BrowserPackageInfo(),
-    externalUrlOpener: new BrowserExternalUrlOpener(),
+    externalUrlOpener: browserExternalUrlOpener(),
     fetch: (input, init) => globalThis.fetch(input, init),
     preferredLocales: browserPreferredLocales,
     localesSource: browserPreferredLocalesSource,
