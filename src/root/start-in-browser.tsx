@@ -8,7 +8,6 @@ import { browserPreferredLocalesSource } from '../app/l10n/preferred-locales';
 import { APP_START } from '../app/navigation/app-redirect';
 import { browserHistory } from '../app/navigation/history-sync';
 import { BrowserAppInfo } from '../app/platform/app-info';
-import { BrowserPackageInfo } from '../app/platform/package-info';
 import { BrowserShareSheet } from '../app/platform/share';
 import { BrowserStoreReview } from '../app/platform/store-review';
 import { BrowserIncomingLinks } from '../app/platform/incoming-links';
@@ -70,6 +69,7 @@ export async function startInBrowser(): Promise<void> {
   const opensRecipeLink = window.location.pathname === '/recipe';
   // The dish page a recipe link opens is its first screen: its code loads beside start-up.
   if (opensRecipeLink) void import('./route-adapters/dish-details-route').catch(() => {});
+  const appInfo = new BrowserAppInfo(appVersion);
   await startApp({
     mode: import.meta.env.MODE,
     launchScreen: new BrowserLaunchScreen(document),
@@ -80,9 +80,9 @@ export async function startInBrowser(): Promise<void> {
     secureKeyStore: createBrowserSecureKeyStore(),
     incomingLinks,
     storeReview: new BrowserStoreReview(),
-    appInfo: new BrowserAppInfo(appVersion),
+    appInfo,
     shareSheet: new BrowserShareSheet(),
-    packageInfo: new BrowserPackageInfo(),
+    packageInfo: appInfo,
     externalUrlOpener: browserExternalUrlOpener(),
     fetch: (input, init) => globalThis.fetch(input, init),
     preferredLocales: browserPreferredLocales,
