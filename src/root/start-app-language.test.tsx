@@ -8,10 +8,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { extractLegalText } from '../discovery/start-gate/legal-text';
 import { isLanguageLoaded } from '../app/l10n/localizations';
 import { FakePreferredLocalesSource } from '../app/l10n/testing';
+import { BrowserAppInfo } from '../app/platform/app-info';
 import { FakeAppInfo } from '../app/platform/testing';
 import { FakeLaunchScreen } from '../app/platform/testing';
 import { FakeLegacyPreferenceSource } from '../app/platform/testing';
-import { BrowserPackageInfo } from '../app/platform/package-info';
 import { MemoryPreferenceBackend } from '../app/platform/preference-store-memory';
 import { FakeSecureKeyStore } from '../app/platform/testing';
 import { FakeShareSheet, FakeWakeLock } from '../app/platform/testing';
@@ -61,7 +61,7 @@ function platform(locales: readonly string[], container: HTMLElement) {
     storeReview: new FakeStoreReview(),
     appInfo: new FakeAppInfo('1.0.0'),
     shareSheet: new FakeShareSheet(),
-    packageInfo: new BrowserPackageInfo({ version: '1.0.0', buildNumber: '1' }),
+    packageInfo: new BrowserAppInfo('1.0.0', '1'),
     externalUrlOpener: new FakeExternalUrlOpener(),
     wakeLock: new FakeWakeLock(),
     keyEvents: window,

@@ -2,13 +2,13 @@ import { act, cleanup, screen } from '@testing-library/react';
 import { createRoot } from 'react-dom/client';
 import { Observable } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BrowserAppInfo } from '../app/platform/app-info';
 import { FakeAppInfo } from '../app/platform/testing';
 import { FakeShareSheet, FakeWakeLock } from '../app/platform/testing';
 import { FakeExternalUrlOpener } from '../app/views/web-view/testing';
 import { FakeStoreReview } from '../app/platform/testing';
 import { FakeLaunchScreen } from '../app/platform/testing';
 import { FakeLegacyPreferenceSource } from '../app/platform/testing';
-import { BrowserPackageInfo } from '../app/platform/package-info';
 import { MemoryPreferenceBackend } from '../app/platform/preference-store-memory';
 import { FakeSecureKeyStore } from '../app/platform/testing';
 import { recordingLogger } from '../app/state/log-recorder';
@@ -49,7 +49,7 @@ function platform(overrides: Partial<StartPlatform> & { version?: () => Promise<
     storeReview: new FakeStoreReview(),
     appInfo: new FakeAppInfo('1.0.0'),
     shareSheet: new FakeShareSheet(),
-    packageInfo: new BrowserPackageInfo({ version: '1.0.0', buildNumber: '1' }),
+    packageInfo: new BrowserAppInfo('1.0.0', '1'),
     externalUrlOpener: new FakeExternalUrlOpener(),
     wakeLock: new FakeWakeLock(),
     keyEvents: window,

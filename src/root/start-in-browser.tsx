@@ -8,10 +8,8 @@ import { browserPreferredLocalesSource } from '../app/l10n/preferred-locales';
 import { APP_START } from '../app/navigation/app-redirect';
 import { browserHistory } from '../app/navigation/history-sync';
 import { BrowserAppInfo } from '../app/platform/app-info';
-import { BrowserPackageInfo } from '../app/platform/package-info';
 import { BrowserShareSheet } from '../app/platform/share';
 import { BrowserWakeLock } from '../app/platform/wake-lock';
-import { BrowserExternalUrlOpener } from '../app/views/web-view/external-url-opener';
 import { BrowserStoreReview } from '../app/platform/store-review';
 import { BrowserIncomingLinks } from '../app/platform/incoming-links';
 import { BrowserLaunchScreen } from '../app/platform/launch-screen';
@@ -19,12 +17,26 @@ import { BrowserLegacyPreferenceSource } from '../app/platform/legacy-preference
 import { LocalStoragePreferenceBackend } from '../app/platform/preference-store-browser';
 import { createBrowserSecureKeyStore } from '../app/platform/secure-key-store-browser';
 import { browserTextScale } from '../app/platform/text-scale';
+import type { ExternalUrlOpener } from '../app/views/web-view/external-url-opener';
 import { webCallbackPath } from '../appliances/login/hearthlink-config';
 import { appVersion } from './run-configuration';
 import { startApp } from './start-app';
 
 /** The start's wait for the back end's version; the stand-in build waits less for its tests. */
 const versionTimeoutMs = import.meta.env.MODE === 'standin' ? 4_000 : 15_000;
+
+/** The browser's opener of outside addresses; its code loads with the first address opened. */
+function browserExternalUrlOpener(): ExternalUrlOpener {
+  let opener: Promise<ExternalUrlOpener> | undefined;
+  return {
+    open: async (url) => {
+      opener ??= import('../app/views/web-view/external-url-opener').then(
+        (loaded) => new loaded.BrowserExternalUrlOpener(),
+      );
+      return (await opener).open(url);
+    },
+  };
+}
 
 function rootElement(): HTMLElement {
   const element = document.getElementById('root');
@@ -58,6 +70,7 @@ export async function startInBrowser(): Promise<void> {
   const opensRecipeLink = window.location.pathname === '/recipe';
   // The dish page a recipe link opens is its first screen: its code loads beside start-up.
   if (opensRecipeLink) void import('./route-adapters/dish-details-route').catch(() => {});
+  const appInfo = new BrowserAppInfo(appVersion);
   await startApp({
     mode: import.meta.env.MODE,
     launchScreen: new BrowserLaunchScreen(document),
@@ -68,10 +81,10 @@ export async function startInBrowser(): Promise<void> {
     secureKeyStore: createBrowserSecureKeyStore(),
     incomingLinks,
     storeReview: new BrowserStoreReview(),
-    appInfo: new BrowserAppInfo(appVersion),
+    appInfo,
     shareSheet: new BrowserShareSheet(),
-    packageInfo: new BrowserPackageInfo(),
-    externalUrlOpener: new BrowserExternalUrlOpener(),
+    packageInfo: appInfo,
+    externalUrlOpener: browserExternalUrlOpener(),
     wakeLock: new BrowserWakeLock(),
     keyEvents: window,
     fetch: (input, init) => globalThis.fetch(input, init),

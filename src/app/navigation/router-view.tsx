@@ -11,7 +11,6 @@ import { ModalDialog } from '../views/modal-dialog';
 import { PicturesShown } from '../views/picture-loading';
 import { SHEET_ANIMATION_MS } from '../views/app-sheet/sheet-drag';
 import { PageAppBar } from '../views/page-app-bar';
-import { PageFrame } from '../views/page-frame';
 import { SvgIcon, svgAsset } from '../views/svg-icon';
 import { useAppLocalizations } from '../l10n/localizations-provider';
 import './navigation.css';
@@ -36,14 +35,10 @@ export const HOME_TAB_ITEMS: readonly {
 export function RouteErrorPage(): ReactNode {
   const texts = useAppLocalizations();
   return (
-    <PageFrame
-      bar={<PageAppBar title="" backLabel={texts.back} />}
-      scrolls={false}
-      bodyBackground="none"
-      bodyStyle={{ display: 'grid', placeItems: 'center' }}
-    >
-      Error
-    </PageFrame>
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <PageAppBar title="" backLabel={texts.back} />
+      <div style={{ flex: 1, display: 'grid', placeItems: 'center' }}>Error</div>
+    </div>
   );
 }
 

@@ -18,12 +18,3 @@ export const buildVersion: string = typeof __APP_VERSION__ === 'string' ? __APP_
 /** The build number the build wrote in. */
 export const buildNumber: string =
   typeof __APP_BUILD_NUMBER__ === 'string' ? __APP_BUILD_NUMBER__ : '0';
-
-/** In a browser the package information is the build's own constants. */
-export class BrowserPackageInfo implements PackageInfoSource {
-  constructor(private readonly info: PackageInfo = { version: buildVersion, buildNumber }) {}
-
-  async packageInfo(): Promise<PackageInfo> {
-    return this.info;
-  }
-}

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsEn } from '../../app/l10n/localizations';
-import { BrowserPackageInfo } from '../../app/platform/package-info';
+import { BrowserAppInfo } from '../../app/platform/app-info';
 import type { WebViewPageArgs } from '../../app/views/web-view/web-view-page';
 import { SettingsController, settingsStartEvents } from './settings-controller';
 import { SettingsPage } from './settings-page';
@@ -11,7 +11,7 @@ afterEach(cleanup);
 function setUp(info = { version: '2.3.0', buildNumber: '57' }) {
   let release: () => void = () => {};
   const read = new Promise<void>((resolve) => (release = resolve));
-  const packageInfo = new BrowserPackageInfo(info);
+  const packageInfo = new BrowserAppInfo(info.version, info.buildNumber);
   const controller = new SettingsController({
     packageInfo: async () => {
       await read;
