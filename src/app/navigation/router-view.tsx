@@ -11,7 +11,7 @@ import { ModalDialog } from '../views/modal-dialog';
 import { PicturesShown } from '../views/picture-loading';
 import { SHEET_ANIMATION_MS } from '../views/app-sheet/sheet-drag';
 import { PageAppBar } from '../views/page-app-bar';
-import { SvgIcon, svgAsset } from '../views/svg-icon';
+import { SvgIcon, type SvgAsset, svgAsset } from '../views/svg-icon';
 import { useAppLocalizations } from '../l10n/localizations-provider';
 import './navigation.css';
 import { PageLeavingContext } from '../state/page-leaving';
@@ -19,16 +19,17 @@ import { PageEntryProvider, useNavigationState, useNavigator } from './navigatio
 import type { PageEntry } from './navigation-state';
 import type { RouteRegistry, UnnamedPage } from './route-registry';
 import type { TabIndex } from './route-table';
+import { profileIcon, searchIcon } from '../views/icons';
 
 /** The tabs of the bar, in order. */
 export const HOME_TAB_ITEMS: readonly {
-  readonly icon: string;
+  readonly icon: SvgAsset;
   readonly label: (texts: AppLocalizations) => string;
 }[] = [
-  { icon: 'assets/icon/inspiration_icon.svg', label: (t) => t.forYou },
-  { icon: 'assets/icon/search_icon.svg', label: (t) => t.recipeFinder },
-  { icon: 'assets/icon/favorite_icon_nav_bar.svg', label: (t) => t.favourites },
-  { icon: 'assets/icon/profile_icon.svg', label: (t) => t.profile },
+  { icon: svgAsset('assets/icon/inspiration_icon.svg'), label: (t) => t.forYou },
+  { icon: searchIcon, label: (t) => t.recipeFinder },
+  { icon: svgAsset('assets/icon/favorite_icon_nav_bar.svg'), label: (t) => t.favourites },
+  { icon: profileIcon, label: (t) => t.profile },
 ];
 
 /** The page of a route that needs an extra and got none or one of another type. */
@@ -181,12 +182,12 @@ export function HomeBottomBar(props: {
         // Colours, sizes and the label style are the theme's navigation-bar values.
         return (
           <button
-            key={item.icon}
+            key={item.icon.path}
             type="button"
             aria-current={selected ? 'page' : undefined}
             onClick={() => props.onSelect(i as TabIndex)}
           >
-            <SvgIcon asset={svgAsset(item.icon)} size={24} color="currentColor" />
+            <SvgIcon asset={item.icon} size={24} color="currentColor" />
             <span className="home-tab-bar-label">{item.label(texts)}</span>
           </button>
         );

@@ -3,9 +3,8 @@
 // control covers a 44 × 44 area around the 20 px box.
 import type { ReactNode } from 'react';
 import { cssColor, cssRadius } from '../design';
-import { SvgIcon, svgAsset } from './svg-icon';
-
-const CHECK_ICON = svgAsset('assets/icon/check.svg');
+import { SvgIcon } from './svg-icon';
+import { checkIcon } from './icons';
 
 export interface CheckboxProps {
   readonly checked: boolean;
@@ -45,7 +44,7 @@ export function Checkbox(props: CheckboxProps): ReactNode {
           background: checked ? edge : cssColor('white'),
         }}
       >
-        {checked ? <SvgIcon asset={CHECK_ICON} size={14} color={cssColor('white')} /> : null}
+        {checked ? <SvgIcon asset={checkIcon} size={14} color={cssColor('white')} /> : null}
       </span>
       <input
         type="checkbox"

@@ -2,7 +2,8 @@
 // off it keeps its look but ignores taps. The caller decides the new selection.
 import type { ReactNode } from 'react';
 import { cssColor, textStyleClassName } from '../design';
-import { SvgPicture, svgAsset } from './svg-icon';
+import { SvgPicture } from './svg-icon';
+import { profileIcon } from './icons';
 
 export interface SelectableChipProps {
   readonly label: string;
@@ -50,12 +51,7 @@ export function SelectableChip(props: SelectableChipProps): ReactNode {
       }}
     >
       {props.avatar ? (
-        <SvgPicture
-          asset={svgAsset('assets/icon/profile_icon.svg')}
-          width={16}
-          height={16}
-          color={foreground}
-        />
+        <SvgPicture asset={profileIcon} width={16} height={16} color={foreground} />
       ) : null}
       <span style={{ color: foreground }}>{props.label}</span>
     </button>

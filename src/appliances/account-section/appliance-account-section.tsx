@@ -19,13 +19,16 @@ import {
   selectionGridColumns,
 } from '../connection/appliance-switch';
 import type { SelectableAppliance } from '../selection/selectable-appliance';
+import {
+  hearthlinkLogoBluePicture,
+  hearthlinkLogoWhitePicture,
+  ovenPlainPicture,
+} from '../../app/views/icons';
 
 const banner = svgAsset('assets/hearthlink/hearthlink_banner.svg');
-const logoWhite = svgAsset('assets/hearthlink/hearthlink_logo_white.svg');
-const logoBlue = svgAsset('assets/hearthlink/hearthlink_logo_blue.svg');
 const kindIcons = {
   hob: svgAsset('assets/hearthlink/hob_plain.svg'),
-  oven: svgAsset('assets/hearthlink/oven_plain.svg'),
+  oven: ovenPlainPicture,
 } as const;
 const plusBadge = svgAsset('assets/icon/plus_circle.svg');
 const wifiBadge = svgAsset('assets/icon/wifi_circle.svg');
@@ -127,7 +130,12 @@ function ApplianceLoginCard(props: { onLogin: () => void }): ReactNode {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}>
       <p {...centredText('text15Regular')}>{texts.hearthlinkConnectText}</p>
-      <WideButton label={texts.loginToHearthlink} logo={logoWhite} filled onPress={props.onLogin} />
+      <WideButton
+        label={texts.loginToHearthlink}
+        logo={hearthlinkLogoWhitePicture}
+        filled
+        onPress={props.onLogin}
+      />
       <p {...centredText('text13Regular', true)}>{texts.connectDevicesHint}</p>
     </div>
   );
@@ -215,7 +223,7 @@ function ConnectedAppliancesView<
       <div role="separator" style={{ height: 1, background: cssColor('greyLighter') }} />
       <WideButton
         label={texts.logoutFromHearthlink}
-        logo={logoBlue}
+        logo={hearthlinkLogoBluePicture}
         filled={false}
         onPress={() => void logout()}
       />

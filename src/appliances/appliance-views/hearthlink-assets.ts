@@ -1,5 +1,6 @@
 // The appliance pictures and icons, and the icon of each oven heating mode.
 import { type SvgAsset, svgAsset } from '../../app/views/svg-icon';
+import { hearthlinkLogoWhitePicture, ovenPlainPicture, settingsIcon } from '../../app/views/icons';
 
 const hearthlink = (name: string): SvgAsset => svgAsset(`assets/hearthlink/${name}.svg`);
 
@@ -13,11 +14,11 @@ export const hearthlinkAssets = {
   genericEvent: hearthlink('generic_event'),
   ovenDoorOpen: hearthlink('oven_door_open'),
   ovenError: hearthlink('oven_error'),
-  ovenPlain: hearthlink('oven_plain'),
+  ovenPlain: ovenPlainPicture,
   ovenPreheat: hearthlink('oven_preheat'),
   startProgram: hearthlink('start_program'),
   stopProgram: hearthlink('stop_program'),
-  logoWhite: hearthlink('hearthlink_logo_white'),
+  logoWhite: hearthlinkLogoWhitePicture,
 } as const;
 
 const heatingModes: readonly (readonly [string, SvgAsset])[] = [
@@ -49,6 +50,6 @@ export function heatingModeIcon(program: { readonly key: string }): SvgAsset {
 }
 
 export const iconAssets = {
-  settings: svgAsset('assets/icon/settings.svg'),
+  settings: settingsIcon,
   warning: svgAsset('assets/icon/warning.svg'),
 } as const;

@@ -4,8 +4,12 @@ import type { ReactNode } from 'react';
 import { cssColor, cssRadius, textStyleClassName } from '../../app/design';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
 import { AppFilledButton } from '../../app/views/buttons';
-import { SvgPicture, svgAsset } from '../../app/views/svg-icon';
+import { SvgPicture, type SvgAsset, svgAsset } from '../../app/views/svg-icon';
 import type { ScreenLinkRow } from './inspiration-rows';
+import { inspirationLinkVitalmeterBannerIllustration } from '../../app/views/icons';
+
+const ingredientSearchTile = svgAsset('assets/illustration/ingredient_search_tile_vantor.svg');
+const hearthlinkBanner = svgAsset('assets/illustration/hearthlink_banner.svg');
 
 export interface ScreenLinkActions {
   readonly onTryIngredientSearch: () => void;
@@ -19,7 +23,7 @@ export interface ScreenLinkActions {
 function LinkBanner(props: {
   readonly title: string;
   readonly text: string;
-  readonly illustration: string;
+  readonly illustration: SvgAsset;
   readonly button: string;
   readonly onPress: () => void;
 }): ReactNode {
@@ -45,7 +49,7 @@ function LinkBanner(props: {
         {props.text}
       </p>
       <div style={{ margin: '16px 0' }}>
-        <SvgPicture asset={svgAsset(props.illustration)} width={240} height={140} />
+        <SvgPicture asset={props.illustration} width={240} height={140} />
       </div>
       <AppFilledButton label={props.button} onPress={props.onPress} textStyle="label15Medium" />
     </section>
@@ -64,7 +68,7 @@ export function ScreenLinkView(props: {
         <LinkBanner
           title={texts.ingredientCombinationTitle}
           text={texts.ingredientCombinationText}
-          illustration="assets/illustration/ingredient_search_tile_vantor.svg"
+          illustration={ingredientSearchTile}
           button={texts.tryNow}
           onPress={actions.onTryIngredientSearch}
         />
@@ -74,7 +78,7 @@ export function ScreenLinkView(props: {
         <LinkBanner
           title={texts.smartCookingHeading}
           text={texts.hearthlinkTeaserText}
-          illustration="assets/illustration/hearthlink_banner.svg"
+          illustration={hearthlinkBanner}
           button={actions.applianceConnected ? texts.manage : texts.registerNow}
           onPress={
             actions.applianceConnected ? actions.onManageAppliances : actions.onRegisterAppliances
@@ -86,7 +90,7 @@ export function ScreenLinkView(props: {
         <LinkBanner
           title={texts.vitalmeterName}
           text={texts.vitalmeterTeaser}
-          illustration="assets/illustration/inspiration_link_Vitalmeter_banner.svg"
+          illustration={inspirationLinkVitalmeterBannerIllustration}
           button={texts.learnMoreNow}
           onPress={actions.onVitalmeterExplanation}
         />

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { type StateSource, useControllerState } from '../../app/state/use-controller-state';
 import { AppFilledButton } from '../../app/views/buttons';
-import { SvgIcon, svgAsset } from '../../app/views/svg-icon';
+import { SvgIcon } from '../../app/views/svg-icon';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
 import type { ApplianceConnectionState } from '../../appliances/connection/appliance-connection-controller';
 import {
@@ -11,8 +11,7 @@ import {
   type LoginListenerTarget,
   type LoginPageOpener,
 } from '../../appliances/connection/appliance-login-listener';
-
-const checkIcon = svgAsset('assets/icon/check.svg');
+import { checkIcon } from '../../app/views/icons';
 
 export type OnboardingConnection = LoginListenerTarget &
   StateSource<ApplianceConnectionState<unknown, unknown>>;

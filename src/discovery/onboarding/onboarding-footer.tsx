@@ -2,10 +2,10 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { cssColor } from '../../app/design';
 import { AppFilledButton } from '../../app/views/buttons';
-import { SvgIcon, svgAsset } from '../../app/views/svg-icon';
+import { SvgIcon } from '../../app/views/svg-icon';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
+import { chevronRightIcon } from '../../app/views/icons';
 
-const chevronRight = svgAsset('assets/icon/chevron-right.svg');
 export const progressAnimationMs = 400;
 
 /** At most 200 wide and 4 high; animates from 0.05 on first display, then between values. */
@@ -53,7 +53,7 @@ export function OnboardingNextButton(props: { onNext?: () => void }): ReactNode 
       label={texts.continueButton}
       onPress={props.onNext}
       style={{ height: 48, minWidth: 200, flexDirection: 'row-reverse' }}
-      icon={<SvgIcon asset={chevronRight} size={20} />}
+      icon={<SvgIcon asset={chevronRightIcon} size={20} />}
     />
   );
 }

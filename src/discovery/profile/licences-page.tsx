@@ -7,13 +7,14 @@ import { SheetScrollArea } from '../../app/views/app-sheet/app-sheet';
 import { PageAppBar } from '../../app/views/page-app-bar';
 import { TintedPicture } from '../../app/views/tinted-picture';
 import type { LicencesState } from './licences-controller';
+import { appAndNameIconPath } from '../../app/views/icons';
 
 function LicensesPageHeader(props: { appVersion: string | undefined }): ReactNode {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
       {/* The picture is white; drawn in the launch screen's blue, it shows on the page. */}
       <TintedPicture
-        path="assets/icon/app_icon_and_name.png"
+        path={appAndNameIconPath}
         width={130}
         height={150}
         color={cssColor('blue')}

@@ -6,7 +6,7 @@ import { useAppLocalizations } from '../../app/l10n/localizations-provider';
 import type { StateSource } from '../../app/state/use-controller-state';
 import { TabTitleBar } from '../../app/views/page-app-bar';
 import { PageFrame } from '../../app/views/page-frame';
-import { SvgIcon, svgAsset } from '../../app/views/svg-icon';
+import { SvgIcon } from '../../app/views/svg-icon';
 import {
   type ApplianceConnectionSource,
   ApplianceAccountSection,
@@ -14,8 +14,7 @@ import {
 import type { SelectableAppliance } from '../../appliances/selection/selectable-appliance';
 import type { DietaryPreferencesState } from '../dietary-preferences/dietary-preferences-controller';
 import { PreferencesCard } from './preferences-card';
-
-const settingsIcon = svgAsset('assets/icon/settings.svg');
+import { settingsIcon } from '../../app/views/icons';
 
 interface ProfilePageProps<O extends SelectableAppliance, H extends SelectableAppliance> {
   readonly preferences: StateSource<DietaryPreferencesState>;

@@ -6,11 +6,10 @@ import { useAppLocalizations } from '../../app/l10n/localizations-provider';
 import { type StateSource, useControllerState } from '../../app/state/use-controller-state';
 import { PageAppBar } from '../../app/views/page-app-bar';
 import { PageFrame } from '../../app/views/page-frame';
-import { SupergraphicBar, SvgIcon, svgAsset } from '../../app/views/svg-icon';
+import { SupergraphicBar, SvgIcon } from '../../app/views/svg-icon';
 import type { WebViewPageArgs } from '../../app/views/web-view/web-view-page';
 import { type SettingsState, versionWithCommit } from './settings-controller';
-
-const chevron = svgAsset('assets/icon/chevron-right.svg');
+import { chevronRightIcon } from '../../app/views/icons';
 
 interface SettingsPageProps {
   readonly controller: StateSource<SettingsState>;
@@ -111,7 +110,7 @@ function SettingsScreen(props: SettingsPageProps & { state: SettingsState }): Re
                 }}
               >
                 <span>{link.label}</span>
-                <SvgIcon asset={chevron} size={20} color={cssColor('greyMedium')} />
+                <SvgIcon asset={chevronRightIcon} size={20} color={cssColor('greyMedium')} />
               </button>
             </div>
           ))}

@@ -10,6 +10,7 @@ import { ErrorRetryView } from '../../app/views/error-retry-view';
 import { TintedPicture } from '../../app/views/tinted-picture';
 import type { AppGateController } from './app-gate-controller';
 import { type ExternalOpener, openStoreListing } from './store-listing';
+import { appAndNameIconPath } from '../../app/views/icons';
 
 export const gateBackground = cssColor('blue');
 
@@ -96,7 +97,7 @@ export function SplashScreen(): ReactNode {
       style={{ display: 'grid', placeItems: 'center', height: '100%', background: gateBackground }}
     >
       <TintedPicture
-        path="assets/icon/app_icon_and_name.png"
+        path={appAndNameIconPath}
         width={130}
         height={150}
         color={cssColor('white')}

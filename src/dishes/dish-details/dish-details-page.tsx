@@ -20,7 +20,6 @@ import { HintCard } from '../../app/views/hint-card/hint-card';
 import { PageFrame } from '../../app/views/page-frame';
 import { PicturesShown } from '../../app/views/picture-loading';
 import { remoteImageUrl } from '../../app/views/remote-image';
-import { svgAsset } from '../../app/views/svg-icon';
 import { ContinuousSliderView } from '../../app/views/dish-tiles/continuous-slider-view';
 import { similarDishesSlider } from '../../app/views/dish-tiles/dish-tiles';
 import type { NowCookingController } from '../../appliances/cooking-session/now-cooking-controller';
@@ -46,8 +45,7 @@ import { PortionStepper } from './portion-stepper';
 import { APP_BAR_HEIGHT, DishAppBar } from './dish-app-bar';
 import { DishErrorView, DishPlainPage, LoadingView } from './dish-error-view';
 import { BadgesRow, DishPictureHeader, TitleBlock } from './dish-header';
-
-const swapIcon = svgAsset('assets/icon/swap.svg');
+import { swapIcon } from '../../app/views/icons';
 
 export interface DishDetailsPageProps {
   readonly controller: DishDetailsController;

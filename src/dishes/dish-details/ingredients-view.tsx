@@ -4,7 +4,7 @@ import { type ReactNode } from 'react';
 import type { ExchangeOption, IngredientSlot, RecipeBuildingBlock } from '../../backend/domain';
 import { cssColor, cssRadius, textStyleClassName } from '../../app/design';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
-import { SvgIcon, svgAsset } from '../../app/views/svg-icon';
+import { SvgIcon } from '../../app/views/svg-icon';
 import type { BlockWithOptions } from './block-swap-sheet';
 import {
   BlockCardBody,
@@ -13,8 +13,7 @@ import {
   StapleIngredientsRow,
   stapleNames,
 } from './ingredient-rows';
-
-const swapIcon = svgAsset('assets/icon/swap.svg');
+import { swapIcon } from '../../app/views/icons';
 
 /** Whether the block can be swapped: some option is another block. */
 export function offersSwap(

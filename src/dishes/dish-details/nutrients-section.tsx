@@ -12,9 +12,8 @@ import { cssColor, textStyleClassName } from '../../app/design';
 import type { AppLocalizations } from '../../app/l10n/app-localizations';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
 import { vitalmeterScoreIcon } from '../../app/views/dish-card';
-import { SvgIcon, SvgPicture, svgAsset } from '../../app/views/svg-icon';
-
-const chevronRight = svgAsset('assets/icon/chevron-right.svg');
+import { SvgIcon, SvgPicture } from '../../app/views/svg-icon';
+import { chevronRightIcon } from '../../app/views/icons';
 
 function textOfKey(texts: AppLocalizations, key: string): string {
   const value = (texts as unknown as Record<string, unknown>)[key];
@@ -83,7 +82,7 @@ function ScoreColumn(props: { rating: VitalmeterRating; chevron: boolean }): Rea
       <span style={{ display: 'inline-flex', alignItems: 'center' }}>
         <SvgPicture asset={vitalmeterScoreIcon(props.rating)} width={32} height={32} />
         {props.chevron ? (
-          <SvgIcon asset={chevronRight} size={16} color={cssColor('greyDarker')} />
+          <SvgIcon asset={chevronRightIcon} size={16} color={cssColor('greyDarker')} />
         ) : null}
       </span>
       <span
@@ -207,7 +206,7 @@ export function NutrientsSection(props: {
         {title}
       </span>
       {hasEntries ? (
-        <SvgIcon asset={chevronRight} size={20} color={cssColor('greyDarkest')} />
+        <SvgIcon asset={chevronRightIcon} size={20} color={cssColor('greyDarkest')} />
       ) : null}
     </span>
   );

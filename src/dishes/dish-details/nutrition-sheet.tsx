@@ -13,7 +13,7 @@ import { useAppLocalizations } from '../../app/l10n/localizations-provider';
 import type { AppNavigator } from '../../app/navigation/app-navigator';
 import { SheetPageScaffold } from '../../app/views/app-sheet/show-app-sheet';
 import { vitalmeterScoreIcon } from '../../app/views/dish-card';
-import { SvgIcon, SvgPicture, svgAsset } from '../../app/views/svg-icon';
+import { SvgIcon, SvgPicture } from '../../app/views/svg-icon';
 import type { DishDetailsData } from './dish-details-data';
 import {
   amountText,
@@ -21,10 +21,9 @@ import {
   nutrientName,
   vitalmeterFactorName,
 } from './nutrients-section';
+import { infoIcon, inspirationLinkVitalmeterBannerIllustration } from '../../app/views/icons';
 
 export type NutritionDetailScale = 'vitalmeter' | 'nutrients';
-
-const vitalmeterBanner = svgAsset('assets/illustration/inspiration_link_Vitalmeter_banner.svg');
 
 /** A sheet of its own: the sheet page's bar with the close at its end, the body scrolling. */
 function NutritionSheetPage(props: {
@@ -161,8 +160,6 @@ function VitalmeterScoreHeader(props: {
     </div>
   );
 }
-
-const infoIcon = svgAsset('assets/icon/info.svg');
 
 /** The link text with its leading information sign drawn as our icon, which every font has. */
 function InfoLinkText(props: { text: string }): ReactNode {
@@ -427,7 +424,11 @@ export function VitalmeterInfoSheet(props: {
             placeItems: 'center',
           }}
         >
-          <SvgPicture asset={vitalmeterBanner} width="100%" height={393} />
+          <SvgPicture
+            asset={inspirationLinkVitalmeterBannerIllustration}
+            width="100%"
+            height={393}
+          />
         </div>
         <div
           style={{

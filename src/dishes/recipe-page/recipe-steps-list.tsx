@@ -6,7 +6,6 @@ import type { RecipeStep } from '../../backend/domain';
 import { cssColor, cssRadius } from '../../app/design';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
 import { HintCard } from '../../app/views/hint-card/hint-card';
-import { svgAsset } from '../../app/views/svg-icon';
 import {
   type ApplianceActionSlot,
   type ApplianceItemPosition,
@@ -15,6 +14,7 @@ import {
 } from './recipe-step-card';
 import { listGap, type StepHeightRegistry } from './step-positions';
 import { useVisibleFraction } from './visibility';
+import { infoIcon } from '../../app/views/icons';
 
 let keyCount = 0;
 const freshKey = () => `measure-${++keyCount}`;
@@ -120,8 +120,6 @@ function MeasuredView(props: {
     </div>
   );
 }
-
-const infoIcon = svgAsset('assets/icon/info.svg');
 
 /** Always shown for a recipe that runs the Air Fry programme. */
 export function AirFryNotice(): ReactNode {

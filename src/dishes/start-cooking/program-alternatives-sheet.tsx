@@ -5,9 +5,8 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import type { ProgramAlternative, ProgramSelection } from '../../backend/domain';
 import { cssColor, cssRadius, textStyleClassName } from '../../app/design';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
-import { SvgPicture, svgAsset } from '../../app/views/svg-icon';
-
-const logo = svgAsset('assets/hearthlink/hearthlink_logo_blue.svg');
+import { SvgPicture } from '../../app/views/svg-icon';
+import { hearthlinkLogoBluePicture } from '../../app/views/icons';
 
 export interface ProgramAlternativesSheetProps {
   readonly alternatives: readonly ProgramAlternative[];
@@ -69,7 +68,7 @@ export function ProgramAlternativesSheet(props: ProgramAlternativesSheetProps): 
       }}
     >
       <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 8 }}>
-        <SvgPicture asset={logo} width={24} height={24} />
+        <SvgPicture asset={hearthlinkLogoBluePicture} width={24} height={24} />
         <h2
           id={titleId}
           className={textStyleClassName('text17Bold')}

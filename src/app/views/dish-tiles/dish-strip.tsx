@@ -8,8 +8,8 @@ import { hitAreaClass } from '../accessibility';
 import { DishCard, UnavailableDishCard } from '../dish-card';
 import { FirstScreenPictures, useFirstScreenPicture } from '../picture-loading';
 import { SvgIcon, svgAsset } from '../svg-icon';
+import { chevronRightIcon } from '../icons';
 
-const chevronRight = svgAsset('assets/icon/chevron-right.svg');
 const showMoreButton = svgAsset('assets/icon/show_more_slider_button.svg');
 
 /** The list of a horizontally scrolling row, its items this far apart. */
@@ -53,7 +53,7 @@ export function SliderTitle(props: {
           <span style={{ whiteSpace: 'nowrap' }}>
             {lastWord}
             <SvgIcon
-              asset={chevronRight}
+              asset={chevronRightIcon}
               size={20}
               color={cssColor('greyDarkest')}
               label={texts.showMore}

@@ -3,8 +3,8 @@ import { type ReactNode, type RefObject, useRef, useState } from 'react';
 import { cssColor, textStyleClassName } from '../../../app/design';
 import { useAppLocalizations } from '../../../app/l10n/localizations-provider';
 import { SvgPicture, svgAsset } from '../../../app/views/svg-icon';
+import { searchIcon } from '../../../app/views/icons';
 
-const SEARCH_ICON = svgAsset('assets/icon/search_icon.svg');
 const CLEAR_ICON = svgAsset('assets/icon/close-solid.svg');
 
 export function FilterSearchField({
@@ -31,7 +31,7 @@ export function FilterSearchField({
         background: cssColor('greyPale'),
       }}
     >
-      <SvgPicture asset={SEARCH_ICON} width={24} height={24} color={cssColor('greyDark')} />
+      <SvgPicture asset={searchIcon} width={24} height={24} color={cssColor('greyDark')} />
       <input
         ref={inputRef}
         type="search"

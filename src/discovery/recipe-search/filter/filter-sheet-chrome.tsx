@@ -9,9 +9,9 @@ import { CircularProgress } from '../../../app/views/paged-dish-list/circular-pr
 import { SvgPicture, svgAsset } from '../../../app/views/svg-icon';
 import type { RecipeSearchController } from '../recipe-search-controller';
 import type { FilterController } from './filter-controller';
+import { profileIcon } from '../../../app/views/icons';
 
 const REVERT_ICON = svgAsset('assets/icon/revert.svg');
-const PROFILE_ICON = svgAsset('assets/icon/profile_icon.svg');
 /** Keeps the bottom bar off the last entries. */
 export const END_SPACE = 120;
 
@@ -101,7 +101,7 @@ export function FilterSheetRoundButton(props: {
         }}
       >
         <SvgPicture
-          asset={props.variant === 'reset' ? REVERT_ICON : PROFILE_ICON}
+          asset={props.variant === 'reset' ? REVERT_ICON : profileIcon}
           width={24}
           height={24}
           color={disabled ? cssColor('greyLight') : cssColor('blue')}

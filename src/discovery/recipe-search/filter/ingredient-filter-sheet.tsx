@@ -15,8 +15,8 @@ import { ingredientSheetLink } from './filter-sheet-links';
 import { FilterSearchField, useFilterField } from './filter-search-field';
 import type { IngredientFilterController } from './filter-controller';
 import { ingredientSections } from './filter-lists';
+import { xIcon } from '../../../app/views/icons';
 
-const CROSS_ICON = svgAsset('assets/icon/x.svg');
 const INGREDIENT_MISSING = svgAsset('assets/illustration/ingredient_missing.svg');
 
 function IngredientTile(props: {
@@ -79,7 +79,7 @@ function IngredientTile(props: {
             background: cssColor('greyMedium'),
           }}
         >
-          <SvgPicture asset={CROSS_ICON} width={12} height={12} color={cssColor('white')} />
+          <SvgPicture asset={xIcon} width={12} height={12} color={cssColor('white')} />
         </span>
       ) : null}
       <span

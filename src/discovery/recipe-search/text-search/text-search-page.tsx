@@ -11,10 +11,9 @@ import { CentredProgress } from '../../../app/views/paged-dish-list/circular-pro
 import type { DishListItem } from '../../../app/views/dish-list-item';
 import { PagedDishList } from '../../../app/views/paged-dish-list/paged-dish-list';
 import { pagedUpdateOf } from '../../../app/views/paged-dish-list/paging-status';
-import { SvgPicture, svgAsset } from '../../../app/views/svg-icon';
+import { SvgPicture } from '../../../app/views/svg-icon';
 import type { SuggestionsController, TextSearchController } from './text-search-controller';
-
-const SEARCH_ICON = svgAsset('assets/icon/search_icon.svg');
+import { searchIcon } from '../../../app/views/icons';
 
 function SuggestionsPanel(props: {
   suggestions: SuggestionsController;
@@ -48,7 +47,7 @@ function SuggestionsPanel(props: {
             color: cssColor('greyDarkest'),
           }}
         >
-          <SvgPicture asset={SEARCH_ICON} width={24} height={24} color={cssColor('greyDark')} />
+          <SvgPicture asset={searchIcon} width={24} height={24} color={cssColor('greyDark')} />
           <span>{text}</span>
         </li>
       ))}
@@ -119,7 +118,7 @@ export function TextSearchPage(props: {
               background: cssColor('greyPale'),
             }}
           >
-            <SvgPicture asset={SEARCH_ICON} width={24} height={24} color={cssColor('greyDark')} />
+            <SvgPicture asset={searchIcon} width={24} height={24} color={cssColor('greyDark')} />
             <input
               ref={input}
               type="search"
