@@ -1,8 +1,8 @@
 // The view rules fire on a fixture tree made to break each one, spare what they allow, and the
-// project's list of files let off holds only files that still break their rule.
+// project's own config lets no file off them.
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { ESLint } from 'eslint';
+import { ESLint, type Linter } from 'eslint';
 import tseslint from 'typescript-eslint';
 import { describe, expect, it } from 'vitest';
 import { restrictedNames, viewRuleNames, viewRules } from './view-rules.mjs';
@@ -97,23 +97,14 @@ describe('view rules', () => {
     expect(() => viewRules({ 'no-navigatr': [] })).toThrow(/no-navigatr/);
   });
 
-  it("let off in the project's config only files that exist and still break that rule", async () => {
+  it("let no file off in the project's config", async () => {
     const configUrl = new URL('../eslint.config.js', import.meta.url).href;
-    const { notYetMoved } = (await import(configUrl)) as { notYetMoved: LetOff };
-    expect(Object.keys(notYetMoved).sort()).toEqual([...viewRuleNames].sort());
-    const listed = [...new Set(Object.values(notYetMoved).flat())];
-    expect(listed.filter((file) => !existsSync(path.join(projectRoot, file)))).toEqual([]);
-
-    const broken = new Map(
-      (await lint(projectRoot, listed)).map(({ file, messages }) => [
-        file,
-        new Set(messages.map((m) => m.ruleId)),
-      ]),
-    );
-    const noLongerBreaking = Object.entries(notYetMoved).flatMap(([rule, files]) =>
-      files.filter((file) => !broken.get(file)?.has(`views/${rule}`)).map((f) => `${rule}: ${f}`),
-    );
-    // A file fixed this round: take it off its list in eslint.config.js.
-    expect(noLongerBreaking).toEqual([]);
+    const config = (await import(configUrl)) as { default: readonly Linter.Config[] };
+    const own = (blocks: readonly Linter.Config[]) =>
+      blocks
+        .filter((block) => Object.keys(block.rules ?? {}).some((id) => id.startsWith('views/')))
+        .map((block) => [Object.keys(block.rules ?? {}), block.ignores]);
+    expect(own(config.default)).toEqual(own(viewRules()));
+    expect(own(config.default)).toHaveLength(viewRuleNames.length);
   });
 });

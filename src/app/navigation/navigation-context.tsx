@@ -1,5 +1,12 @@
 // React access to the navigator: the navigator itself, its state, and the page a view lies on.
-import { type ReactNode, createContext, useContext, useEffect, useSyncExternalStore } from 'react';
+import {
+  type ReactNode,
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useSyncExternalStore,
+} from 'react';
 import type { AppNavigator, PopGuard } from './app-navigator';
 import type { NavigationState, PageEntry } from './navigation-state';
 
@@ -25,6 +32,16 @@ export function useNavigator(): AppNavigator<unknown> {
 /** The navigator, or null in views shown outside one (tests of single views). */
 export function useOptionalNavigator(): AppNavigator<unknown> | null {
   return useContext(NavigatorContext);
+}
+
+/**
+ * Back from the page it is called in: its stack's pop, as the system back does; nothing outside
+ * a navigator. The one navigation a shared view (the app bar's back button) reaches by itself;
+ * everything else comes as callbacks from the page's adapter.
+ */
+export function usePageBack(): () => void {
+  const navigator = useOptionalNavigator();
+  return useCallback(() => void navigator?.pop(), [navigator]);
 }
 
 export function useNavigationState(): NavigationState {

@@ -2,7 +2,7 @@
 // title bar of a tab's first page.
 import type { ReactNode } from 'react';
 import { type ColorName, cssColor, textStyleClassName } from '../design';
-import { useOptionalNavigator } from '../navigation/navigation-context';
+import { usePageBack } from '../navigation/navigation-context';
 import { hitAreaClass } from './accessibility';
 import { useSheetTitleId } from './app-sheet/sheet-title';
 import { SupergraphicBar } from './svg-icon';
@@ -20,11 +20,11 @@ export interface PageAppBarProps {
 }
 
 export function PageAppBar(props: PageAppBarProps): ReactNode {
-  const navigator = useOptionalNavigator();
+  const pageBack = usePageBack();
   const titleId = useSheetTitleId();
   const back = () => {
     props.onBack?.();
-    navigator?.pop();
+    pageBack();
   };
   const end = props.backAtEnd === true;
   const backButton = (

@@ -8,7 +8,8 @@ import {
   ApplianceConnectionController,
   applianceConnectionStartEvents,
 } from './appliance-connection-controller';
-import { ApplianceLoginListener, type LoginPageOpener } from './appliance-login-listener';
+import type { LoginPageOpener } from './appliance-login-flow';
+import { ApplianceLoginListener } from './appliance-login-listener';
 import { flushMicrotasksInAct as settle } from '../../app/state/testing';
 
 afterEach(cleanup);

@@ -1,6 +1,6 @@
 // The login page in a browser: the cloud's own page in a window of its own.
 import { LoginCancelledError, runBrowserLogin } from '../login/login-redirect';
-import type { LoginPageOpener } from './appliance-login-listener';
+import type { LoginPageOpener } from './appliance-login-flow';
 
 /**
  * The login page in a browser: the cloud's own page in a top-level window, never inside the

@@ -6,11 +6,11 @@ import { AppFilledButton } from '../../app/views/buttons';
 import { SvgIcon } from '../../app/views/svg-icon';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
 import type { ApplianceConnectionState } from '../../appliances/connection/appliance-connection-controller';
-import {
-  ApplianceLoginListener,
-  type LoginListenerTarget,
-  type LoginPageOpener,
-} from '../../appliances/connection/appliance-login-listener';
+import type {
+  LoginListenerTarget,
+  LoginPageOpener,
+} from '../../appliances/connection/appliance-login-flow';
+import { ApplianceLoginListener } from '../../appliances/connection/appliance-login-listener';
 import { checkIcon } from '../../app/views/icons';
 
 export type OnboardingConnection = LoginListenerTarget &

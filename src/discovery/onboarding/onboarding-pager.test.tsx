@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LegalPageOpener } from '../../app/views/web-view/web-view-page';
-import type { LoginPageOpener } from '../../appliances/connection/appliance-login-listener';
+import type { LoginPageOpener } from '../../appliances/connection/appliance-login-flow';
 import type { DietaryRestriction } from '../../backend/domain';
 import { connectionWithoutAppliances } from '../profile/testing';
 import { DietaryPreferencesController } from '../dietary-preferences/dietary-preferences-controller';

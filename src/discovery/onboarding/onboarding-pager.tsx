@@ -6,7 +6,7 @@ import { delay } from '../../app/state/delay';
 import { prefersReducedMotion } from '../../app/views/accessibility';
 import { useControllerState } from '../../app/state/use-controller-state';
 import type { LegalPageOpener } from '../../app/views/web-view/web-view-page';
-import type { LoginPageOpener } from '../../appliances/connection/appliance-login-listener';
+import type { LoginPageOpener } from '../../appliances/connection/appliance-login-flow';
 import type { AppGateController } from '../start-gate/app-gate-controller';
 import {
   OnboardingPageConfig,
