@@ -29,11 +29,10 @@ function ShowMoreRoute(props: { readonly args: ShowMoreArgs }): ReactNode {
   const repository = useService('recipeRepository');
   const favourites = useService('favouritesStore');
   const reviews = useService('appReviewService');
-  const controller = useScreenController(() => {
-    const created = new ShowMoreController({ repository, favourites, reviews }, props.args.request);
-    created.addStartEvents(showMoreStartEvents);
-    return created;
-  });
+  const controller = useScreenController(
+    () => new ShowMoreController({ repository, favourites, reviews }, props.args.request),
+    showMoreStartEvents,
+  );
   return (
     <ShowMoreScreen controller={controller} title={props.args.title} onOpenDish={useOpenDish()} />
   );
@@ -47,11 +46,10 @@ function RecentlyViewedRoute(props: { readonly args: RecentlyViewedArgs }): Reac
   const repository = useService('recipeRepository');
   const favourites = useService('favouritesStore');
   const recentDishes = useService('recentDishesStore');
-  const controller = useScreenController(() => {
-    const created = new RecentlyViewedController({ repository, favourites, recentDishes });
-    created.addStartEvents(recentlyViewedStartEvents(props.args.count));
-    return created;
-  });
+  const controller = useScreenController(
+    () => new RecentlyViewedController({ repository, favourites, recentDishes }),
+    recentlyViewedStartEvents(props.args.count),
+  );
   return (
     <RecentlyViewedScreen
       controller={controller}
@@ -71,10 +69,9 @@ export function RecentlyViewedRoutePage(props: RoutePageProps): ReactNode {
 export function FavouritesRoutePage(): ReactNode {
   const repository = useService('recipeRepository');
   const favourites = useService('favouritesStore');
-  const controller = useScreenController(() => {
-    const created = new FavouritesController({ repository, favourites });
-    created.addStartEvents(favouritesStartEvents);
-    return created;
-  });
+  const controller = useScreenController(
+    () => new FavouritesController({ repository, favourites }),
+    favouritesStartEvents,
+  );
   return <FavouritesPage controller={controller} onOpenDish={useOpenDish()} />;
 }

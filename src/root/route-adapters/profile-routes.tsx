@@ -52,11 +52,10 @@ export function SettingsRoutePage(): ReactNode {
   const navigator = useNavigator();
   const brand = useBrand();
   const packageInfo = useService('packageInfo');
-  const controller = useScreenController(() => {
-    const created = new SettingsController(packageInfo);
-    created.addStartEvents(settingsStartEvents);
-    return created;
-  });
+  const controller = useScreenController(
+    () => new SettingsController(packageInfo),
+    settingsStartEvents,
+  );
   return (
     <SettingsPage
       controller={controller}
@@ -74,10 +73,9 @@ export function SettingsRoutePage(): ReactNode {
 const loadLicences = fetchLicenceList(assetUrl('licenses.json'));
 
 export function LicencesRoutePage(props: RoutePageProps): ReactNode {
-  const controller = useScreenController(() => {
-    const created = new LicencesController(loadLicences);
-    created.addStartEvents(licencesStartEvents);
-    return created;
-  });
+  const controller = useScreenController(
+    () => new LicencesController(loadLicences),
+    licencesStartEvents,
+  );
   return <LicencesPage controller={controller} appVersion={props.query.appVersionParameter} />;
 }

@@ -81,11 +81,10 @@ function RecipePageRoute(props: { readonly scope: RecipePageScope }): ReactNode 
   const keyEvents = useService('keyEvents');
   // The dock's gestures over the start-up's key events, while this page is open.
   const [stovepad] = useState(() => new StovepadGestureService(keyEvents));
-  const steps = useScreenController(() => {
-    const created = new CookingStepsController(args, sharing, favourites, sessions);
-    created.addStartEvents(cookingStepsStartEvents);
-    return created;
-  });
+  const steps = useScreenController(
+    () => new CookingStepsController(args, sharing, favourites, sessions),
+    cookingStepsStartEvents,
+  );
   const { hob, oven } = usePageAppliances(() => {
     let hob = scope.hobController;
     if (hob === undefined) {
