@@ -21,6 +21,7 @@ import type { EarlySectionsSource } from '../discovery/inspiration/inspiration-f
 import type { DeepLinkService } from '../app/links/deep-link-service';
 import type { BackendEnvironmentStore } from '../backend/environment/backend-environment';
 import type { WakeLock } from '../app/platform/wake-lock';
+import type { AppResumeSource } from '../app/platform/app-resume';
 
 export interface AppServices {
   readonly recipeRepository: RecipeRepository;
@@ -43,6 +44,7 @@ export interface AppServices {
   readonly wakeLock: WakeLock;
   /** Where the kitchen dock's arrow keys arrive: the window. */
   readonly keyEvents: KeyEventTarget;
+  readonly appResume: AppResumeSource;
 }
 
 /**

@@ -14,7 +14,7 @@ import { FakeLaunchScreen } from '../app/platform/testing';
 import { FakeLegacyPreferenceSource } from '../app/platform/testing';
 import { MemoryPreferenceBackend } from '../app/platform/preference-store-memory';
 import { FakeSecureKeyStore } from '../app/platform/testing';
-import { FakeShareSheet, FakeWakeLock } from '../app/platform/testing';
+import { FakeAppResume, FakeShareSheet, FakeWakeLock } from '../app/platform/testing';
 import { FakeExternalUrlOpener } from '../app/views/web-view/testing';
 import { FakeStoreReview } from '../app/platform/testing';
 import { recordingLogger } from '../app/state/log-recorder';
@@ -65,6 +65,7 @@ function platform(locales: readonly string[], container: HTMLElement) {
     externalUrlOpener: new FakeExternalUrlOpener(),
     wakeLock: new FakeWakeLock(),
     keyEvents: window,
+    appResume: new FakeAppResume(),
     fetch,
     preferredLocales: () => locales,
     localesSource: new FakePreferredLocalesSource(locales),

@@ -4,7 +4,7 @@ import { Observable } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BrowserAppInfo } from '../app/platform/app-info';
 import { FakeAppInfo } from '../app/platform/testing';
-import { FakeShareSheet, FakeWakeLock } from '../app/platform/testing';
+import { FakeAppResume, FakeShareSheet, FakeWakeLock } from '../app/platform/testing';
 import { FakeExternalUrlOpener } from '../app/views/web-view/testing';
 import { FakeStoreReview } from '../app/platform/testing';
 import { FakeLaunchScreen } from '../app/platform/testing';
@@ -53,6 +53,7 @@ function platform(overrides: Partial<StartPlatform> & { version?: () => Promise<
     externalUrlOpener: new FakeExternalUrlOpener(),
     wakeLock: new FakeWakeLock(),
     keyEvents: window,
+    appResume: new FakeAppResume(),
     fetch,
     preferredLocales: () => ['en-GB'],
     appOrigin: 'http://127.0.0.1:5173',

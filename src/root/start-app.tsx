@@ -40,6 +40,7 @@ import type { IncomingLinks } from '../app/platform/incoming-links';
 import type { ShareSheet } from '../app/platform/share';
 import type { StoreReview } from '../app/platform/store-review';
 import type { WakeLock } from '../app/platform/wake-lock';
+import type { AppResumeSource } from '../app/platform/app-resume';
 import type { ExternalUrlOpener } from '../app/views/web-view/external-url-opener';
 import type { KeyEventTarget } from '../dishes/stovepad/stovepad-gesture-service';
 import type { LaunchScreen } from '../app/platform/launch-screen';
@@ -88,6 +89,8 @@ export interface StartPlatform {
   readonly wakeLock: WakeLock;
   /** Where the kitchen dock's arrow keys arrive: the window. */
   readonly keyEvents: KeyEventTarget;
+  /** The app coming back to the foreground. */
+  readonly appResume: AppResumeSource;
   readonly fetch: typeof globalThis.fetch;
   /** The device's preferred locales, first the primary one. */
   readonly preferredLocales: () => readonly string[];
@@ -268,6 +271,7 @@ async function startServicesAndRoot(
     externalUrlOpener: platform.externalUrlOpener,
     wakeLock: platform.wakeLock,
     keyEvents: platform.keyEvents,
+    appResume: platform.appResume,
   };
   // 22. The controllers of the first frame, and the start gate's first decision.
   const saturationController = new SaturationController(

@@ -8,6 +8,7 @@ import { browserPreferredLocalesSource } from '../app/l10n/preferred-locales';
 import { APP_START } from '../app/navigation/app-redirect';
 import { browserHistory } from '../app/navigation/history-sync';
 import { BrowserAppInfo } from '../app/platform/app-info';
+import { browserAppResume } from '../app/platform/app-resume';
 import { BrowserShareSheet } from '../app/platform/share';
 import { BrowserWakeLock } from '../app/platform/wake-lock';
 import { BrowserStoreReview } from '../app/platform/store-review';
@@ -87,6 +88,7 @@ export async function startInBrowser(): Promise<void> {
     externalUrlOpener: browserExternalUrlOpener(),
     wakeLock: new BrowserWakeLock(),
     keyEvents: window,
+    appResume: browserAppResume,
     fetch: (input, init) => globalThis.fetch(input, init),
     preferredLocales: browserPreferredLocales,
     localesSource: browserPreferredLocalesSource,

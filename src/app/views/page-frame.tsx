@@ -16,6 +16,10 @@ export interface PageFrameProps {
   readonly scrolls?: boolean;
   /** Further styles of the body (padding, its own flex layout, a positioning context). */
   readonly bodyStyle?: CSSProperties;
+  /** The children are the body themselves (a sheet's own scroll area), not wrapped in one. */
+  readonly ownBody?: boolean;
+  /** Further styles of the frame (a positioning context, a background given as a CSS value). */
+  readonly style?: CSSProperties;
   readonly testId?: string;
 }
 
@@ -29,20 +33,25 @@ export function PageFrame(props: PageFrameProps): ReactNode {
         flexDirection: 'column',
         height: '100%',
         background: props.background === undefined ? undefined : cssColor(props.background),
+        ...props.style,
       }}
     >
       {props.bar}
-      <div
-        style={{
-          flex: '1 1 auto',
-          minHeight: 0,
-          overflowY: props.scrolls === false ? undefined : 'auto',
-          background: bodyBackground === 'none' ? undefined : cssColor(bodyBackground),
-          ...props.bodyStyle,
-        }}
-      >
-        {props.children}
-      </div>
+      {props.ownBody === true ? (
+        props.children
+      ) : (
+        <div
+          style={{
+            flex: '1 1 auto',
+            minHeight: 0,
+            overflowY: props.scrolls === false ? undefined : 'auto',
+            background: bodyBackground === 'none' ? undefined : cssColor(bodyBackground),
+            ...props.bodyStyle,
+          }}
+        >
+          {props.children}
+        </div>
+      )}
       {props.footer}
     </div>
   );

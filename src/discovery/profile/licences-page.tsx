@@ -8,6 +8,7 @@ import { PageAppBar } from '../../app/views/page-app-bar';
 import { TintedPicture } from '../../app/views/tinted-picture';
 import type { LicencesState } from './licences-controller';
 import { appAndNameIconPath } from '../../app/views/icons';
+import { PageFrame } from '../../app/views/page-frame';
 
 function LicensesPageHeader(props: { appVersion: string | undefined }): ReactNode {
   return (
@@ -50,15 +51,11 @@ function LicencesScreen(props: {
   const texts = useAppLocalizations();
   const { state } = props;
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: cssColor('white'),
-      }}
+    <PageFrame
+      background="white"
+      ownBody
+      bar={<PageAppBar title={texts.licenceInformation} backLabel={texts.back} />}
     >
-      <PageAppBar title={texts.licenceInformation} backLabel={texts.back} />
       <SheetScrollArea>
         <div style={{ padding: 16 }}>
           <LicensesPageHeader appVersion={props.appVersion} />
@@ -100,6 +97,6 @@ function LicencesScreen(props: {
           ) : null}
         </div>
       </SheetScrollArea>
-    </div>
+    </PageFrame>
   );
 }

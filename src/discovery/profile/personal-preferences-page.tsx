@@ -11,6 +11,7 @@ import { PageAppBar } from '../../app/views/page-app-bar';
 import { DietaryPreference } from '../dietary-preferences/dietary-preference';
 import { DietaryPreferenceSelector } from '../dietary-preferences/dietary-preference-selector';
 import type { DietaryPreferencesState } from '../dietary-preferences/dietary-preferences-controller';
+import { PageFrame } from '../../app/views/page-frame';
 
 interface PersonalPreferencesController extends StateSource<DietaryPreferencesState> {
   toggle(preference: DietaryPreference): void;
@@ -37,35 +38,33 @@ export function PersonalPreferencesPage(props: {
   };
 
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: cssColor('white'),
-      }}
+    <PageFrame
+      background="white"
+      ownBody
+      bar={
+        <PageAppBar
+          title={texts.personalPreferencesTitle}
+          backLabel={texts.cancel}
+          actions={[
+            <button
+              key="apply"
+              type="button"
+              onClick={() => void apply()}
+              className={textStyleClassName('label14Medium')}
+              style={{
+                padding: '6px 12px',
+                border: 'none',
+                background: 'transparent',
+                color: cssColor('blue'),
+                cursor: 'pointer',
+              }}
+            >
+              {texts.apply}
+            </button>,
+          ]}
+        />
+      }
     >
-      <PageAppBar
-        title={texts.personalPreferencesTitle}
-        backLabel={texts.cancel}
-        actions={[
-          <button
-            key="apply"
-            type="button"
-            onClick={() => void apply()}
-            className={textStyleClassName('label14Medium')}
-            style={{
-              padding: '6px 12px',
-              border: 'none',
-              background: 'transparent',
-              color: cssColor('blue'),
-              cursor: 'pointer',
-            }}
-          >
-            {texts.apply}
-          </button>,
-        ]}
-      />
       <SheetScrollArea>
         <div style={{ padding: '16px 16px calc(24px + env(safe-area-inset-bottom))' }}>
           <DietaryPreferenceSelector
@@ -79,6 +78,6 @@ export function PersonalPreferencesPage(props: {
           />
         </div>
       </SheetScrollArea>
-    </div>
+    </PageFrame>
   );
 }

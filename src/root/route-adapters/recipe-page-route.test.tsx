@@ -6,7 +6,7 @@ import { AppNavigator } from '../../app/navigation/app-navigator';
 import { AppRouter } from '../../app/navigation/app-router';
 import { loadPreferenceStore } from '../../app/platform/preference-store';
 import { MemoryPreferenceBackend } from '../../app/platform/preference-store-memory';
-import { FakeWakeLock } from '../../app/platform/testing';
+import { FakeAppResume, FakeWakeLock } from '../../app/platform/testing';
 import {
   type ControllerObserver,
   currentControllerObserver,
@@ -77,6 +77,7 @@ async function setUp() {
     externalUrlOpener: new FakeExternalUrlOpener(),
     wakeLock: new FakeWakeLock(),
     keyEvents: window,
+    appResume: new FakeAppResume(),
   } as unknown as ProvidedServices & AppServices;
   const registry = new ControllerRegistry({} as StartControllers, {
     services,

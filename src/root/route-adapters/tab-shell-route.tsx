@@ -2,7 +2,6 @@
 // the first time its feed is shown (a start on another tab asks for no feed) and closes it with
 // itself; the feed's adapter hands it to the page.
 import { type ReactNode, createContext, useContext } from 'react';
-import { browserAppResume } from '../../app/platform/app-resume';
 import { appLogger } from '../../app/state/log';
 import { useLazyScreenController } from '../../app/state/use-screen-controller';
 import {
@@ -22,6 +21,7 @@ export function TabShellAdapter(props: { readonly children?: ReactNode }): React
   const recents = useService('recentDishesStore');
   const seeds = useService('seedCache');
   const earlySections = useService('earlyInspiration');
+  const appResume = useService('appResume');
   const feedController = useLazyScreenController(() => {
     const created = new InspirationFeedController({
       repository,
@@ -31,7 +31,7 @@ export function TabShellAdapter(props: { readonly children?: ReactNode }): React
       restrictions,
       recents,
       seeds,
-      resume: browserAppResume,
+      resume: appResume,
       now: Date.now,
       logger: appLogger,
       ...(earlySections ? { earlySections } : {}),

@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { cssColor } from '../../design';
 import type { AppNavigator } from '../../navigation/app-navigator';
+import { PageFrame } from '../page-frame';
 import { PageAppBar } from '../page-app-bar';
 import { useAppLocalizations } from '../../l10n/localizations-provider';
 import { SheetScrollArea } from './app-sheet';
@@ -25,32 +26,29 @@ export interface SheetPageScaffoldProps {
 export function SheetPageScaffold(props: SheetPageScaffoldProps): ReactNode {
   const texts = useAppLocalizations();
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        position: 'relative',
-        background: props.background ?? cssColor('white'),
-      }}
+    <PageFrame
+      bar={<PageAppBar {...props} backLabel={props.backLabel ?? texts.back} />}
+      ownBody
+      style={{ position: 'relative', background: props.background ?? cssColor('white') }}
+      footer={
+        props.floatingBottom ? (
+          <div
+            style={{
+              position: 'absolute',
+              bottom: 16,
+              left: props.floatingPlacement === 'end' ? undefined : 0,
+              right: props.floatingPlacement === 'end' ? 16 : 0,
+              display: 'flex',
+              justifyContent: 'center',
+            }}
+          >
+            {props.floatingBottom}
+          </div>
+        ) : null
+      }
     >
-      <PageAppBar {...props} backLabel={props.backLabel ?? texts.back} />
       <SheetScrollArea>{props.body}</SheetScrollArea>
-      {props.floatingBottom ? (
-        <div
-          style={{
-            position: 'absolute',
-            bottom: 16,
-            left: props.floatingPlacement === 'end' ? undefined : 0,
-            right: props.floatingPlacement === 'end' ? 16 : 0,
-            display: 'flex',
-            justifyContent: 'center',
-          }}
-        >
-          {props.floatingBottom}
-        </div>
-      ) : null}
-    </div>
+    </PageFrame>
   );
 }
 
