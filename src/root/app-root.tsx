@@ -20,7 +20,7 @@ import type { AppServices, ProvidedServices } from './app-services';
 import type { ControllerRegistry } from './controller-registry';
 import { PresentationTouchOverlay } from '../app/views/presentation-mode/presentation-overlay';
 import { TabShellAdapter } from './route-adapters/tab-shell-route';
-import { nowCookingBottomBar } from './now-cooking-bottom-bar';
+import { nowCookingBottomBar } from './route-adapters/now-cooking-bottom-bar';
 import type { RunConfiguration } from './run-configuration';
 
 export interface AppRootProps {

@@ -1,23 +1,23 @@
 // The tab shell's bottom: the now-cooking bar above the tab bar, which reopens the session's
 // recipe; the recipe page's code loads when it is tapped.
 import type { ReactNode } from 'react';
-import { useNavigator } from '../app/navigation/navigation-context';
-import type { BottomBarLayout } from '../app/navigation/router-view';
-import { useControllerState } from '../app/state/use-controller-state';
-import { NowCookingBar } from '../dishes/now-cooking/now-cooking-bar';
+import { useNavigator } from '../../app/navigation/navigation-context';
+import type { BottomBarLayout } from '../../app/navigation/router-view';
+import { useControllerState } from '../../app/state/use-controller-state';
+import { NowCookingBar } from '../../dishes/now-cooking/now-cooking-bar';
 import {
   type RecipeCookingSession,
   recipeSessionOf,
-} from '../dishes/recipe-page/recipe-cooking-session';
-import { useAppController, useIsFeatureEnabled } from './app-root-context';
+} from '../../dishes/recipe-page/recipe-cooking-session';
+import { useAppController, useIsFeatureEnabled } from '../app-root-context';
 
 /** Reopens the session's recipe where the cook left it; the page's code loads on demand. */
 function useReopenSession(): (session: RecipeCookingSession) => void {
   const navigator = useNavigator();
   return (session) => {
     void Promise.all([
-      import('../dishes/recipe-page/recipe-page-scope'),
-      import('./route-adapters/recipe-page-route'),
+      import('../../dishes/recipe-page/recipe-page-scope'),
+      import('./recipe-page-route'),
     ]).then(([{ sessionPageScope }, { openRecipePage }]) =>
       openRecipePage(navigator, sessionPageScope(session)),
     );

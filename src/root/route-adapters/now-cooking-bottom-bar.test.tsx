@@ -1,16 +1,16 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { LocalizationsProvider } from '../app/l10n/localizations-provider';
-import { AppNavigator } from '../app/navigation/app-navigator';
-import { NavigatorProvider } from '../app/navigation/navigation-context';
-import { CookingSessionStore } from '../appliances/cooking-session/cooking-session-store';
-import { recipeArgs } from '../dishes/recipe-page/testing';
-import { AppProviders } from './app-root-context';
-import type { AppServices, ProvidedServices } from './app-services';
-import { ControllerRegistry, type StartControllers } from './controller-registry';
+import { LocalizationsProvider } from '../../app/l10n/localizations-provider';
+import { AppNavigator } from '../../app/navigation/app-navigator';
+import { NavigatorProvider } from '../../app/navigation/navigation-context';
+import { CookingSessionStore } from '../../appliances/cooking-session/cooking-session-store';
+import { recipeArgs } from '../../dishes/recipe-page/testing';
+import { AppProviders } from '../app-root-context';
+import type { AppServices, ProvidedServices } from '../app-services';
+import { ControllerRegistry, type StartControllers } from '../controller-registry';
 import { NowCookingBottomBar } from './now-cooking-bottom-bar';
-import { FeatureFlag, runConfiguration } from './run-configuration';
+import { FeatureFlag, runConfiguration } from '../run-configuration';
 
 afterEach(cleanup);
 
