@@ -21,7 +21,8 @@ import type {
   TextSearchResult,
   UnderlyingSearchLike,
 } from '../domain/search-types';
-import type { InspirationWireSection, RecipeApiService } from './recipe-api-service';
+import type { InspirationWireSection } from './inspiration-mapping';
+import type { RecipeApiService } from './recipe-api-service';
 
 /** An `Inspiration` answer whose sliders are not searched yet. */
 export type InspirationAnswer = Result<InspirationWireSection[]>;
