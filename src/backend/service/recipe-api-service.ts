@@ -148,7 +148,7 @@ export class RecipeApiService {
     };
   }
 
-  searchWithDetails(request: DishSearchRequest): Promise<Result<DishSearchDetailsResult>> {
+  search(request: DishSearchRequest): Promise<Result<DishSearchDetailsResult>> {
     return this.guard(async () => {
       const client = this.currentClient;
       const result = await client.query(
@@ -321,7 +321,8 @@ export class RecipeApiService {
     });
   }
 
-  fetchInspiration(
+  /** The `Inspiration` query alone; `inspirationSectionsOf` completes it into sections. */
+  fetchInspirationAnswer(
     restrictions: Iterable<DietaryRestriction>,
     status: InspirationPublishingStatus,
   ): Promise<Result<InspirationWireSection[]>> {
@@ -352,7 +353,7 @@ export class RecipeApiService {
   ): Promise<Result<InspirationSection[]>> {
     return this.guard(async () => {
       const client = this.currentClient;
-      const answer = await this.fetchInspiration(restrictions, status);
+      const answer = await this.fetchInspirationAnswer(restrictions, status);
       return this.sectionsOf(answer, seed, this.context(client));
     });
   }
