@@ -24,72 +24,29 @@ export type InspirationWireSection = NonNullable<
 
 type SliderWire = Extract<InspirationWireSection, { sliderRequestCount: number }>;
 
-/** A slider of the answer: its dishes come from a search of their own. */
-export interface InspirationSlider {
-  readonly wire: SliderWire;
-  readonly Section: typeof FullwidthSliderSection;
-  /** How the log names the slider when its search fails. */
-  readonly logName: string;
-}
+/**
+ * The search that fills a slider: its dishes, or undefined when they cannot be fetched and the
+ * slider is dropped. `logName` names the slider in the log.
+ */
+export type SliderSearch = (
+  request: DishSearchRequest,
+  logName: string,
+) => Promise<DishSearchResult | undefined>;
 
-/** The slider a section is, or undefined for a section that needs no search. */
-export function sliderOf(section: InspirationWireSection): InspirationSlider | undefined {
+/** A section of the answer; a slider's dishes come from `search`. */
+export async function toInspirationSection(
+  section: InspirationWireSection,
+  seed: number,
+  context: MappingContext,
+  search: SliderSearch,
+): Promise<InspirationSection | undefined> {
   switch (section.__typename) {
     case 'InspirationScreenFullwidthSlider':
-      return { wire: section, Section: FullwidthSliderSection, logName: 'GQLFullWidthSlider' };
+      return sliderSection(section, seed, FullwidthSliderSection, 'GQLFullWidthSlider', search);
     case 'InspirationScreenPagingSlider':
-      return { wire: section, Section: PagingSliderSection, logName: 'GQLPagingSlider' };
+      return sliderSection(section, seed, PagingSliderSection, 'GQLPagingSlider', search);
     case 'InspirationScreenContinuousSlider':
-      return { wire: section, Section: ContinuousSliderSection, logName: 'GQLContinuousSlider' };
-    default:
-      return undefined;
-  }
-}
-
-/** The search that fills a slider with its first dishes. */
-export function sliderSearchRequest(slider: InspirationSlider, seed: number): DishSearchRequest {
-  const { wire } = slider;
-  return new DishSearchRequest({
-    ingredientIds: wire.ingredients ?? [],
-    categories: wire.tagCategories ?? [],
-    tags: wire.tags ?? [],
-    dishNames: wire.dishNames ?? [],
-    dietaryRestrictions: wire.dietaryRestrictions ?? [],
-    offset: 0,
-    limit: wire.sliderItemCount,
-    seed,
-  });
-}
-
-/** A slider's section with the dishes its search found. */
-export function toSliderSection(
-  slider: InspirationSlider,
-  found: DishSearchResult,
-): InspirationSection {
-  const { wire, Section } = slider;
-  const total = found.totalResultCount;
-  return new Section({
-    displayName: wire.displayName,
-    sliderItemCount: wire.sliderItemCount,
-    sliderRequestCount: wire.sliderRequestCount,
-    totalResultCount: total,
-    showMoreButton: wire.showMoreButton && !(wire.sliderItemCount >= total),
-    dietaryRestrictions: DietaryRestriction.parseAll(wire.dietaryRestrictions ?? []),
-    dishNames: wire.dishNames ?? [],
-    ingredients: wire.ingredients ?? [],
-    tags: wire.tags ?? [],
-    tagCategories: wire.tagCategories ?? [],
-    dishVariants: found.dishVariants,
-    hasColouredBackground: wire.hasColouredBackground,
-  });
-}
-
-/** A section that needs no search; undefined for the sliders and for kinds the app does not know. */
-export function toInspirationSection(
-  section: InspirationWireSection,
-  context: MappingContext,
-): InspirationSection | undefined {
-  switch (section.__typename) {
+      return sliderSection(section, seed, ContinuousSliderSection, 'GQLContinuousSlider', search);
     case 'InspirationScreenRecentlyViewedSlider':
       return new RecentlyViewedSliderSection({
         displayName: section.displayName,
@@ -139,4 +96,42 @@ export function toInspirationSection(
     default:
       return undefined;
   }
+}
+
+async function sliderSection(
+  slider: SliderWire,
+  seed: number,
+  Section: typeof FullwidthSliderSection,
+  logName: string,
+  search: SliderSearch,
+): Promise<InspirationSection | undefined> {
+  const found = await search(
+    new DishSearchRequest({
+      ingredientIds: slider.ingredients ?? [],
+      categories: slider.tagCategories ?? [],
+      tags: slider.tags ?? [],
+      dishNames: slider.dishNames ?? [],
+      dietaryRestrictions: slider.dietaryRestrictions ?? [],
+      offset: 0,
+      limit: slider.sliderItemCount,
+      seed,
+    }),
+    logName,
+  );
+  if (found === undefined) return undefined;
+  const total = found.totalResultCount;
+  return new Section({
+    displayName: slider.displayName,
+    sliderItemCount: slider.sliderItemCount,
+    sliderRequestCount: slider.sliderRequestCount,
+    totalResultCount: total,
+    showMoreButton: slider.showMoreButton && !(slider.sliderItemCount >= total),
+    dietaryRestrictions: DietaryRestriction.parseAll(slider.dietaryRestrictions ?? []),
+    dishNames: slider.dishNames ?? [],
+    ingredients: slider.ingredients ?? [],
+    tags: slider.tags ?? [],
+    tagCategories: slider.tagCategories ?? [],
+    dishVariants: found.dishVariants,
+    hasColouredBackground: slider.hasColouredBackground,
+  });
 }

@@ -34,12 +34,9 @@ import {
 import * as Operations from '../generated/operations';
 import type * as Wire from '../generated/types';
 import {
-  sliderOf,
-  sliderSearchRequest,
   toInspirationSection,
-  toSliderSection,
-  type InspirationSlider,
   type InspirationWireSection,
+  type SliderSearch,
 } from './inspiration-mapping';
 import {
   resolveImageUri,
@@ -372,28 +369,25 @@ export class RecipeApiService {
     context: MappingContext,
   ): Promise<Result<InspirationSection[]>> {
     if (answer.kind === 'Failure') return answer;
+    const search: SliderSearch = (request, logName) => this.sliderDishes(request, logName);
     // Every conversion starts before any is awaited; the order of the answer is kept.
     const converted = await Promise.all(
-      answer.value.map(async (section) => {
-        const slider = sliderOf(section);
-        return slider === undefined
-          ? toInspirationSection(section, context)
-          : this.sliderSection(slider, seed);
-      }),
+      answer.value.map((section) => toInspirationSection(section, seed, context, search)),
     );
     return Success(converted.filter((section) => section !== undefined));
   }
 
-  private async sliderSection(
-    slider: InspirationSlider,
-    seed: number,
-  ): Promise<InspirationSection | undefined> {
-    const result = await this.searchDishVariants(sliderSearchRequest(slider, seed));
+  /** A slider's dishes, or undefined (with a warning) when its search fails. */
+  private async sliderDishes(
+    request: DishSearchRequest,
+    logName: string,
+  ): Promise<DishSearchResult | undefined> {
+    const result = await this.searchDishVariants(request);
     if (result.kind === 'Failure') {
-      this.logger.warning(`Could not fetch dishes we will remove ${slider.logName}`, result.error);
+      this.logger.warning(`Could not fetch dishes we will remove ${logName}`, result.error);
       return undefined;
     }
-    return toSliderSection(slider, result.value);
+    return result.value;
   }
 
   fetchDishVariants(
