@@ -4,4 +4,8 @@ export * from './client/errors';
 export { LoggingHttpClient } from './client/logging-http-client';
 export { RecipeGraphQLClient } from './client/graphql-client';
 export { RecipeApiService } from './service/recipe-api-service';
-export { type InspirationAnswer, RecipeRepository } from './service/recipe-repository';
+export {
+  type InspirationAnswer,
+  type RecipeRepository,
+  recipeRepositoryOf,
+} from './service/recipe-repository';

@@ -3,7 +3,7 @@ import type { AppLocale } from '../app/l10n/app-locale';
 import { RecipeGraphQLClient } from './client/graphql-client';
 import { LoggingHttpClient, type FetchFunction } from './client/logging-http-client';
 import { RecipeApiService } from './service/recipe-api-service';
-import { RecipeRepository } from './service/recipe-repository';
+import { recipeRepositoryOf } from './service/recipe-repository';
 
 export interface RecordedLine {
   readonly level: 'trace' | 'warning' | 'error';
@@ -38,5 +38,5 @@ export function buildBackend(
     locale: options.locale ?? { languageCode: 'en', countryCode: 'US' },
     logger,
   });
-  return { logger, client, service, repository: new RecipeRepository(service) };
+  return { logger, client, service, repository: recipeRepositoryOf(service) };
 }

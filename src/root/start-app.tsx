@@ -17,7 +17,7 @@ import {
   LoggingHttpClient,
   RecipeApiService,
   RecipeGraphQLClient,
-  RecipeRepository,
+  recipeRepositoryOf,
 } from '../backend';
 import { AppReviewService } from '../dishes/share/app-review-service';
 import { RecipeShareService } from '../dishes/share/recipe-share-service';
@@ -186,7 +186,7 @@ async function startServicesAndRoot(
   });
   // 9.–10. The search seeds and the recipe repository over the back end.
   const seedCache = new SeedCache();
-  const recipeRepository = new RecipeRepository(recipeApiService);
+  const recipeRepository = recipeRepositoryOf(recipeApiService);
   // 11. Links in and out.
   const deepLinkService = new DeepLinkService(
     new IncomingLinkListener(platform.incomingLinks, logger),

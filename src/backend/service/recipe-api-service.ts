@@ -15,39 +15,12 @@ import {
   ExchangeOption,
   type ExchangeRequest,
 } from '../domain/exchanges';
-import {
-  BlogAuthor,
-  BlogEntry,
-  BlogSliderSection,
-  ContinuousSliderSection,
-  FullwidthSliderSection,
-  InspirationPublishingStatus,
-  LinkDestination,
-  PagingSliderSection,
-  RecentlyViewedSliderSection,
-  ScreenLinkSection,
-  TagsSliderItem,
-  TagsSliderSection,
-  type InspirationSection,
-} from '../domain/inspiration';
-import {
-  AdjustmentOption,
-  ApplianceProgram,
+import { InspirationPublishingStatus, type InspirationSection } from '../domain/inspiration';
+import type {
   ApplianceProgramAlternatives,
-  HobStepAdjustment,
-  LargePotContainer,
-  OtherContainer,
-  OvenStepAdjustment,
-  PanContainer,
-  ProgramAlternative,
-  ProgramSelection,
+  ProgramAlternativesRequest,
+  ProgramSelectionRequest,
   RecipeStep,
-  SmallPotContainer,
-  StepInstruction,
-  type ProgramAlternativesRequest,
-  type ProgramSelectionRequest,
-  type StepAdjustment,
-  type StepContainer,
 } from '../domain/recipe-steps';
 import {
   DishSearchDetailsResult,
@@ -60,6 +33,11 @@ import {
 } from '../domain/search-types';
 import * as Operations from '../generated/operations';
 import type * as Wire from '../generated/types';
+import {
+  toInspirationSection,
+  type InspirationWireSection,
+  type SliderSearch,
+} from './inspiration-mapping';
 import {
   resolveImageUri,
   toDishVariantDetails,
@@ -75,6 +53,7 @@ import {
   mapUntranslated,
   readErrorExtensions,
 } from './result-mapping';
+import { toProgramAlternatives, toRecipeSteps } from './step-mapping';
 
 /** The request configuration of every operation but `Version`: only the keys that are set. */
 export interface RequestConfig {
@@ -95,13 +74,6 @@ export function requestConfigOf(locale: AppLocale): RequestConfig {
 }
 
 const numeric = (ids: Iterable<number>) => [...ids].sort((a, b) => a - b);
-
-/** One section of an `Inspiration` answer as the back end sent it. */
-export type InspirationWireSection = NonNullable<
-  NonNullable<Wire.InspirationQuery['inspirations']>[number]
->;
-
-type SliderWire = Extract<InspirationWireSection, { sliderRequestCount: number }>;
 
 /**
  * Runs the fourteen queries of the recipe back end on the current client and maps every
@@ -173,7 +145,7 @@ export class RecipeApiService {
     };
   }
 
-  searchWithDetails(request: DishSearchRequest): Promise<Result<DishSearchDetailsResult>> {
+  search(request: DishSearchRequest): Promise<Result<DishSearchDetailsResult>> {
     return this.guard(async () => {
       const client = this.currentClient;
       const result = await client.query(
@@ -346,7 +318,8 @@ export class RecipeApiService {
     });
   }
 
-  fetchInspiration(
+  /** The `Inspiration` query alone; `inspirationSectionsOf` completes it into sections. */
+  fetchInspirationAnswer(
     restrictions: Iterable<DietaryRestriction>,
     status: InspirationPublishingStatus,
   ): Promise<Result<InspirationWireSection[]>> {
@@ -377,7 +350,7 @@ export class RecipeApiService {
   ): Promise<Result<InspirationSection[]>> {
     return this.guard(async () => {
       const client = this.currentClient;
-      const answer = await this.fetchInspiration(restrictions, status);
+      const answer = await this.fetchInspirationAnswer(restrictions, status);
       return this.sectionsOf(answer, seed, this.context(client));
     });
   }
@@ -396,113 +369,25 @@ export class RecipeApiService {
     context: MappingContext,
   ): Promise<Result<InspirationSection[]>> {
     if (answer.kind === 'Failure') return answer;
+    const search: SliderSearch = (request, logName) => this.sliderDishes(request, logName);
     // Every conversion starts before any is awaited; the order of the answer is kept.
     const converted = await Promise.all(
-      answer.value.map((section) => this.convertSection(section, seed, context)),
+      answer.value.map((section) => toInspirationSection(section, seed, context, search)),
     );
     return Success(converted.filter((section) => section !== undefined));
   }
 
-  private async convertSection(
-    section: InspirationWireSection,
-    seed: number,
-    context: MappingContext,
-  ): Promise<InspirationSection | undefined> {
-    switch (section.__typename) {
-      case 'InspirationScreenFullwidthSlider':
-        return this.sliderSection(section, seed, FullwidthSliderSection, 'GQLFullWidthSlider');
-      case 'InspirationScreenPagingSlider':
-        return this.sliderSection(section, seed, PagingSliderSection, 'GQLPagingSlider');
-      case 'InspirationScreenContinuousSlider':
-        return this.sliderSection(section, seed, ContinuousSliderSection, 'GQLContinuousSlider');
-      case 'InspirationScreenRecentlyViewedSlider':
-        return new RecentlyViewedSliderSection({
-          displayName: section.displayName,
-          sliderItemCount: section.sliderItemCount,
-          showMoreItemCount: section.showMoreItemCount,
-          showMoreButton: section.showMoreButton,
-        });
-      case 'InspirationScreenTagsSlider':
-        return new TagsSliderSection({
-          displayName: section.displayName,
-          items: section.tagsOrCategories.flatMap((item) =>
-            item.__typename === 'TagCategorySliderItem' || item.__typename === 'TagSliderItem'
-              ? [
-                  new TagsSliderItem({
-                    displayName: item.displayName,
-                    image: context.addresses.resolve(item.image),
-                    id: item.id,
-                    light: item.backgroundStyle?.light,
-                    dark: item.backgroundStyle?.dark,
-                  }),
-                ]
-              : [],
-          ),
-        });
-      case 'InspirationScreenBlogSlider':
-        return new BlogSliderSection({
-          displayName: section.displayName,
-          entries: section.entries.map(
-            (entry) =>
-              new BlogEntry({
-                id: entry.id,
-                title: entry.title,
-                teaserText: entry.teaserText,
-                author: new BlogAuthor({
-                  name: entry.author.name,
-                  image: context.addresses.resolve(entry.author.image),
-                }),
-                image: context.addresses.resolve(entry.image),
-                contentURL: context.addresses.resolve(entry.contentURL),
-              }),
-          ),
-        });
-      case 'InspirationScreenLink':
-        return new ScreenLinkSection({
-          destination: LinkDestination.fromWireValue(section.destination),
-        });
-      default:
-        return undefined;
-    }
-  }
-
-  private async sliderSection(
-    slider: SliderWire,
-    seed: number,
-    Section: typeof FullwidthSliderSection,
+  /** A slider's dishes, or undefined (with a warning) when its search fails. */
+  private async sliderDishes(
+    request: DishSearchRequest,
     logName: string,
-  ): Promise<InspirationSection | undefined> {
-    const result = await this.searchDishVariants(
-      new DishSearchRequest({
-        ingredientIds: slider.ingredients ?? [],
-        categories: slider.tagCategories ?? [],
-        tags: slider.tags ?? [],
-        dishNames: slider.dishNames ?? [],
-        dietaryRestrictions: slider.dietaryRestrictions ?? [],
-        offset: 0,
-        limit: slider.sliderItemCount,
-        seed,
-      }),
-    );
+  ): Promise<DishSearchResult | undefined> {
+    const result = await this.searchDishVariants(request);
     if (result.kind === 'Failure') {
       this.logger.warning(`Could not fetch dishes we will remove ${logName}`, result.error);
       return undefined;
     }
-    const total = result.value.totalResultCount;
-    return new Section({
-      displayName: slider.displayName,
-      sliderItemCount: slider.sliderItemCount,
-      sliderRequestCount: slider.sliderRequestCount,
-      totalResultCount: total,
-      showMoreButton: slider.showMoreButton && !(slider.sliderItemCount >= total),
-      dietaryRestrictions: DietaryRestriction.parseAll(slider.dietaryRestrictions ?? []),
-      dishNames: slider.dishNames ?? [],
-      ingredients: slider.ingredients ?? [],
-      tags: slider.tags ?? [],
-      tagCategories: slider.tagCategories ?? [],
-      dishVariants: result.value.dishVariants,
-      hasColouredBackground: slider.hasColouredBackground,
-    });
+    return result.value;
   }
 
   fetchDishVariants(
@@ -656,21 +541,7 @@ export class RecipeApiService {
       return mapQueryResult(result, (data) => {
         const steps = data.dishVariant?.steps;
         if (!steps) throw new Error('The answer holds no recipe steps');
-        return steps.map(
-          (step) =>
-            new RecipeStep({
-              name: step.name,
-              instructions: step.instructions?.map(
-                (instruction) =>
-                  new StepInstruction({
-                    text: instruction.text,
-                    adjustment: toAdjustment(instruction.applianceAdjustment),
-                    container: toContainer(instruction.containerInfo),
-                  }),
-              ),
-              ingredients: step.ingredients?.map((item) => toRecipeIngredient(item, context)),
-            }),
-        );
+        return toRecipeSteps(steps, context);
       });
     });
   }
@@ -694,24 +565,7 @@ export class RecipeApiService {
       );
       return mapQueryResult(result, (data) => {
         if (!data.dishVariant) throw new Error('The answer holds no dish variant');
-        return data.dishVariant.programAlternatives.map(
-          (entry) =>
-            new ApplianceProgramAlternatives({
-              haId: entry.haId,
-              programs: entry.programs.map(
-                (program) =>
-                  new ProgramAlternative({
-                    displayText: program.displayText,
-                    displayDuration: program.displayDuration,
-                    displayTechnology: program.displayTechnology ?? undefined,
-                    selection: new ProgramSelection({
-                      haId: entry.haId,
-                      programKey: program.programIdentifier,
-                    }),
-                  }),
-              ),
-            }),
-        );
+        return toProgramAlternatives(data.dishVariant.programAlternatives);
       });
     });
   }
@@ -727,51 +581,4 @@ function currentFirst(options: ExchangeOption[], currentId: string): ExchangeOpt
   const current = options.filter((option) => option.buildingBlockId === currentId).reverse();
   const others = options.filter((option) => option.buildingBlockId !== currentId);
   return [...current, ...others];
-}
-
-type InstructionWire = NonNullable<
-  NonNullable<
-    NonNullable<
-      NonNullable<Wire.InstructionsByDishVariantQuery['dishVariant']>['steps']
-    >[number]['instructions']
-  >[number]
->;
-
-function toAdjustment(wire: InstructionWire['applianceAdjustment']): StepAdjustment | undefined {
-  if (!wire) return undefined;
-  if (wire.__typename !== 'LkHobAdjustment' && wire.__typename !== 'LkOvenAdjustment') {
-    return undefined;
-  }
-  const fields = {
-    haId: wire.haId,
-    program: new ApplianceProgram({
-      key: wire.program.key,
-      displayName: wire.program.displayName,
-      options: wire.program.options.map(
-        (option) =>
-          new AdjustmentOption({
-            key: option.key,
-            value: option.value,
-            unit: option.unit ?? undefined,
-          }),
-      ),
-    }),
-  };
-  return wire.__typename === 'LkHobAdjustment'
-    ? new HobStepAdjustment(fields)
-    : new OvenStepAdjustment(fields);
-}
-
-function toContainer(wire: InstructionWire['containerInfo']): StepContainer | undefined {
-  if (!wire) return undefined;
-  switch (wire.type) {
-    case 'PAN':
-      return new PanContainer({ id: wire.id });
-    case 'LARGE_POT':
-      return new LargePotContainer({ id: wire.id });
-    case 'SMALL_POT':
-      return new SmallPotContainer({ id: wire.id });
-    default:
-      return new OtherContainer({ id: wire.id });
-  }
 }

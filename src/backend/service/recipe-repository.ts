@@ -1,138 +1,51 @@
 import type { Result } from '../../app/state/result';
-import type { DishEntry, SearchIngredient, TagCategory } from '../domain/catalogue';
-import type { DietaryRestriction } from '../domain/dietary-restriction';
-import type { DishVariantDetails } from '../domain/dish-variant-details';
-import type { DishVariantRequest } from '../domain/dish-variant-request';
 import type { DishVariantSummary } from '../domain/dish-variant-summary';
-import type { BuildingBlockExchangeOptions, ExchangeRequest } from '../domain/exchanges';
-import type { InspirationPublishingStatus, InspirationSection } from '../domain/inspiration';
-import type {
-  ApplianceProgramAlternatives,
-  ProgramAlternativesRequest,
-  ProgramSelectionRequest,
-  RecipeStep,
-} from '../domain/recipe-steps';
-import type {
-  DishSearchDetailsResult,
-  DishSearchRequest,
-  DishSearchResult,
-  SearchSuggestions,
-  TextSearchRequest,
-  TextSearchResult,
-  UnderlyingSearchLike,
-} from '../domain/search-types';
-import type { InspirationWireSection, RecipeApiService } from './recipe-api-service';
+import type { UnderlyingSearchLike } from '../domain/search-types';
+import type { InspirationWireSection } from './inspiration-mapping';
+import type { RecipeApiService } from './recipe-api-service';
 
 /** An `Inspiration` answer whose sliders are not searched yet. */
 export type InspirationAnswer = Result<InspirationWireSection[]>;
 
-/** The controllers' one way to the recipe back end; every call completes with a `Result`. */
-export class RecipeRepository {
-  constructor(private readonly service: RecipeApiService) {}
+/** The service's calls the controllers make as they stand. */
+const serviceCalls = [
+  'search',
+  'searchDishVariants',
+  'fetchTextSearchSuggestions',
+  'textSearch',
+  'fetchDishes',
+  'fetchIngredients',
+  'fetchTagCategories',
+  'fetchApiVersion',
+  'fetchInspirationSections',
+  'fetchInspirationAnswer',
+  'inspirationSectionsOf',
+  'fetchDishVariants',
+  'fetchDishVariantDetails',
+  'fetchBuildingBlockExchanges',
+  'fetchRecipeSteps',
+  'fetchProgramAlternatives',
+  'clearCache',
+] as const satisfies readonly (keyof RecipeApiService)[];
 
-  search(request: DishSearchRequest): Promise<Result<DishSearchDetailsResult>> {
-    return this.service.searchWithDetails(request);
-  }
+type ServiceCalls = Pick<RecipeApiService, (typeof serviceCalls)[number]>;
 
-  searchDishVariants(request: DishSearchRequest): Promise<Result<DishSearchResult>> {
-    return this.service.searchDishVariants(request);
-  }
-
-  fetchTextSearchSuggestions(query: string): Promise<Result<SearchSuggestions>> {
-    return this.service.fetchTextSearchSuggestions(query);
-  }
-
-  textSearch(request: TextSearchRequest): Promise<Result<TextSearchResult>> {
-    return this.service.textSearch(request);
-  }
-
+/** The controllers' one way to the recipe back end; every call but one completes with a `Result`. */
+export interface RecipeRepository extends ServiceCalls {
   /** Similar dishes, or an empty list when they cannot be fetched (the service logs why). */
-  async fetchSimilarDishes(search: UnderlyingSearchLike): Promise<DishVariantSummary[]> {
-    const result = await this.service.fetchSimilarDishes(search);
-    return result.kind === 'Success' ? result.value : [];
-  }
+  fetchSimilarDishes(search: UnderlyingSearchLike): Promise<DishVariantSummary[]>;
+}
 
-  fetchDishes(): Promise<Result<DishEntry[]>> {
-    return this.service.fetchDishes();
-  }
-
-  fetchIngredients(): Promise<Result<SearchIngredient[]>> {
-    return this.service.fetchIngredients();
-  }
-
-  fetchTagCategories(): Promise<Result<TagCategory[]>> {
-    return this.service.fetchTagCategories();
-  }
-
-  fetchApiVersion(): Promise<Result<number>> {
-    return this.service.fetchApiVersion();
-  }
-
-  fetchInspirationSections(
-    restrictions: Iterable<DietaryRestriction>,
-    status: InspirationPublishingStatus,
-    seed: number,
-  ): Promise<Result<InspirationSection[]>> {
-    return this.service.fetchInspirationSections(restrictions, status, seed);
-  }
-
-  /** The `Inspiration` query alone; `inspirationSectionsOf` completes it into sections. */
-  fetchInspirationAnswer(
-    restrictions: Iterable<DietaryRestriction>,
-    status: InspirationPublishingStatus,
-  ): Promise<InspirationAnswer> {
-    return this.service.fetchInspiration(restrictions, status);
-  }
-
-  /** The sections of an answer of `fetchInspirationAnswer`, as `fetchInspirationSections` gives. */
-  inspirationSectionsOf(
-    answer: InspirationAnswer,
-    seed: number,
-  ): Promise<Result<InspirationSection[]>> {
-    return this.service.inspirationSectionsOf(answer, seed);
-  }
-
-  fetchDishVariants(
-    requests: readonly DishVariantRequest[],
-  ): Promise<Result<Result<DishVariantSummary>[]>> {
-    return this.service.fetchDishVariants(requests);
-  }
-
-  fetchDishVariantDetails(
-    restrictions: Iterable<DietaryRestriction>,
-    dishVariantId: string,
-    exchangeIds: Iterable<number>,
-    portions: number,
-  ): Promise<Result<DishVariantDetails>> {
-    return this.service.fetchDishVariantDetails(restrictions, dishVariantId, exchangeIds, portions);
-  }
-
-  fetchBuildingBlockExchanges(
-    request: ExchangeRequest,
-  ): Promise<Result<BuildingBlockExchangeOptions>> {
-    return this.service.fetchBuildingBlockExchanges(request);
-  }
-
-  fetchRecipeSteps(
-    dishVariantId: string,
-    exchangeIds: Iterable<number>,
-    portions: number,
-    options: { programSelection?: ProgramSelectionRequest } = {},
-  ): Promise<Result<RecipeStep[]>> {
-    return this.service.fetchRecipeSteps(dishVariantId, exchangeIds, portions, options);
-  }
-
-  fetchProgramAlternatives(
-    dishVariantId: string,
-    exchangeIds: Iterable<number>,
-    portions: number,
-    request: ProgramAlternativesRequest,
-  ): Promise<Result<ApplianceProgramAlternatives[]>> {
-    return this.service.fetchProgramAlternatives(dishVariantId, exchangeIds, portions, request);
-  }
-
-  /** Forgets the client's cached answers; the shell calls it when the appliance user logs out. */
-  clearCache(): void {
-    this.service.clearCache();
-  }
+/** The repository over a service: its calls as they are, similar dishes without the failure. */
+export function recipeRepositoryOf(service: RecipeApiService): RecipeRepository {
+  const calls = Object.fromEntries(
+    serviceCalls.map((name) => [name, service[name].bind(service)]),
+  ) as unknown as ServiceCalls;
+  return {
+    ...calls,
+    async fetchSimilarDishes(search) {
+      const result = await service.fetchSimilarDishes(search);
+      return result.kind === 'Success' ? result.value : [];
+    },
+  };
 }
