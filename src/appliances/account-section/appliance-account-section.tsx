@@ -14,11 +14,10 @@ import type {
 } from '../connection/appliance-connection-controller';
 import {
   type ApplianceKind,
-  applianceName,
   canSwitch,
   selectionGridColumns,
 } from '../connection/appliance-switch';
-import type { SelectableAppliance } from '../selection/selectable-appliance';
+import { applianceName, type SelectableAppliance } from '../selection/selectable-appliance';
 import {
   hearthlinkLogoBluePicture,
   hearthlinkLogoWhitePicture,

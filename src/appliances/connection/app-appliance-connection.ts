@@ -8,7 +8,7 @@ import { HobDevice } from '../devices/hob-device';
 import { OvenDevice } from '../devices/oven-device';
 import type { ApplianceSelectionManager } from '../selection/appliance-selection-manager';
 import { ApplianceConnectionController } from './appliance-connection-controller';
-import { applianceName } from './appliance-switch';
+import { applianceName } from '../selection/selectable-appliance';
 
 export type AppApplianceConnectionController = ApplianceConnectionController<
   OvenDevice,

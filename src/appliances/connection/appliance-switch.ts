@@ -1,13 +1,10 @@
 // Switching the selected oven or hob from the profile: a warning first when the running cooking
 // session uses appliances, then the choice among the appliances of that kind.
 import { appLogger } from '../../app/state/log';
-import type { SelectableAppliance } from '../selection/selectable-appliance';
 
 export type ApplianceKind = 'hob' | 'oven';
 
 /** The appliance's name as the cloud gives it. */
-export const applianceName = (appliance: SelectableAppliance): string => appliance.device.info.name;
-
 /** A kind tile switches only when there is something to switch to. */
 export const canSwitch = (appliances: readonly unknown[] | undefined): boolean =>
   (appliances?.length ?? 0) >= 2;

@@ -12,3 +12,6 @@ export interface SelectableAppliance {
 }
 
 export const haIdOf = (appliance: SelectableAppliance): string => appliance.device.info.haId;
+
+/** The name the cook gave the appliance. */
+export const applianceName = (appliance: SelectableAppliance): string => appliance.device.info.name;
