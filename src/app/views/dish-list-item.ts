@@ -11,6 +11,14 @@ export class DishListItem extends DishFields {
     return 'dish';
   }
 
+  /**
+   * Its key among a list's tiles: the dish variant with its exchanges, not its favourite mark, so
+   * that a heart tap redraws the tile in place and focus stays on the heart.
+   */
+  tileKey(): string {
+    return `${this.dishVariantId}-${[...this.exchangeIds].join(',')}`;
+  }
+
   /** The BlurHash, the search and the rating take no part. */
   equalityFields() {
     return [

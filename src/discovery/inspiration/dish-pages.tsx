@@ -42,7 +42,7 @@ export function DishPages(props: {
           pages={[
             // Only the first page is on the first screen.
             ...row.tiles.map((tile, i) => (
-              <FirstScreenPictures key={tile.hashKey()} first={firstScreen && i === 0}>
+              <FirstScreenPictures key={tile.tileKey()} first={firstScreen && i === 0}>
                 {props.page(tile)}
               </FirstScreenPictures>
             )),

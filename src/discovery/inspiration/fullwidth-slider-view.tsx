@@ -94,7 +94,7 @@ export function FullwidthSliderView(props: {
   const width = useFeedWidth();
   const item = (tile: DishListItem) => (
     <FullwidthDishItem
-      key={tile.hashKey()}
+      key={tile.tileKey()}
       item={tile}
       title={row.title}
       width={width}

@@ -35,7 +35,7 @@ export function PagingSliderView(props: {
   const width = useFeedWidth() - 32;
   const card = (item: DishListItem) => (
     <PagingCard
-      key={item.hashKey()}
+      key={item.tileKey()}
       item={item}
       width={width}
       onOpenDish={actions.onOpenDish}

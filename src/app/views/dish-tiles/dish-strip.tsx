@@ -177,8 +177,6 @@ export interface DishStripProps {
 }
 
 /** A card keeps its key when its favourite mark changes, so a heart tap keeps its focus. */
-const cardKey = (item: DishListItem) => `${item.dishVariantId}-${[...item.exchangeIds].join(',')}`;
-
 export function DishStrip(props: DishStripProps): ReactNode {
   const { card, onShowMore } = props;
   const firstScreen = useFirstScreenPicture();
@@ -188,7 +186,7 @@ export function DishStrip(props: DishStripProps): ReactNode {
       <ul style={stripListStyle(props.gap)}>
         {props.items.map((item, i) =>
           item instanceof DishListItem ? (
-            <li key={cardKey(item)} style={{ flex: 'none' }}>
+            <li key={item.tileKey()} style={{ flex: 'none' }}>
               <FirstScreenPictures first={firstScreen && i < FIRST_SCREEN_CARDS}>
                 <StripCard
                   item={item}
