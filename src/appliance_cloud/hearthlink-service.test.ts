@@ -132,6 +132,31 @@ describe('HearthlinkService', () => {
     ]);
   });
 
+  it('starts the back-off again once a stream opens, with no keep-alive in between', async () => {
+    const streams: ReturnType<typeof streamedResponse>[] = [];
+    let refusals = 4;
+    const { fetch } = await start((r) => {
+      if (!r.path.endsWith('/events')) return json(200, { data: { homeappliances: [] } });
+      if (refusals-- > 0)
+        return json(503, { error: { key: 'SDK.Error.Down', description: 'down' } });
+      const s = streamedResponse();
+      streams.push(s);
+      return s.response;
+    });
+    // Four refusals wait 1 + 2 + 4 + 8 s; the fifth connect opens.
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(eventRequests(fetch)).toBe(5);
+    expect(streams).toHaveLength(1);
+    // Broken 5 s later, before any keep-alive: the first wait of a new run, not the fifth.
+    await vi.advanceTimersByTimeAsync(5_000);
+    streams[0]!.fail(new Error('connection reset'));
+    await vi.advanceTimersByTimeAsync(999);
+    expect(eventRequests(fetch)).toBe(5);
+    await vi.advanceTimersByTimeAsync(2);
+    expect(eventRequests(fetch)).toBe(6);
+    expect(streams).toHaveLength(2);
+  });
+
   it('waits out a rate limit before reconnecting', async () => {
     const { fetch } = await start(() =>
       json(429, { error: { key: '429', description: 'Blocked for a period of 42 seconds.' } }),

@@ -173,6 +173,9 @@ export class HearthlinkService {
   private onSessionState(client: Client, state: SessionState): void {
     if (client !== this.attached) return;
     if (state === 'open') {
+      // A stream that opens ends a run of failed connects: the next break starts the back-off
+      // from its first, short wait again.
+      this.failures = 0;
       this.resetKeepAliveTimer();
       void this.refreshDevices(client);
       return;
@@ -199,7 +202,6 @@ export class HearthlinkService {
     switch (event.type) {
       case 'KEEP-ALIVE':
         this.log.debug(`Received KEEP-ALIVE. ${client.id}`);
-        this.failures = 0;
         this.resetKeepAliveTimer();
         return;
       case 'PAIRED':
