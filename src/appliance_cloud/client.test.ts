@@ -1,10 +1,16 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bearerChallenge, Client, type ClientCallbacks } from './client';
 import { HearthlinkCredentials } from './credentials';
-import { AuthorizationException, EventStreamException } from './errors';
+import {
+  ApplianceCloudTimeoutError,
+  AuthorizationException,
+  ClientClosedError,
+  EventStreamException,
+} from './errors';
 import { RetryPolicy } from './retry-policy';
 import type { SessionState } from './session';
 import type { StreamEvent } from './stream-event';
+import type { ExclusiveLock } from './web-lock';
 import {
   fakeFetch,
   type FakeHandler,
@@ -24,6 +30,7 @@ const now = new Date('2026-01-01T00:00:00Z');
 function makeClient(
   handler: FakeHandler,
   credentials: Partial<ConstructorParameters<typeof HearthlinkCredentials>[0]> = {},
+  lock?: ExclusiveLock,
 ) {
   const fetch = fakeFetch(handler);
   const logger = recordingLogger();
@@ -46,6 +53,7 @@ function makeClient(
       logger,
       now: () => now,
       retry: new RetryPolicy({ sleep: async () => {}, random: () => 0.5 }),
+      lock,
     },
   );
   const states: SessionState[] = [];
@@ -151,6 +159,122 @@ describe('Client requests', () => {
 
   it('shows no token in its text form', () => {
     expect(String(makeClient(() => json(200, {})).client)).not.toContain('AT-1');
+  });
+});
+
+describe('Client refresh that gets no answer', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const url = `${origin}/api/homeappliances`;
+
+  /** A lock for one tab that tells whether it is held. */
+  function countingLock() {
+    const state = { held: 0, taken: 0 };
+    const lock: ExclusiveLock = async <T>(_name: string, task: () => Promise<T>) => {
+      state.held++;
+      state.taken++;
+      try {
+        return await task();
+      } finally {
+        state.held--;
+      }
+    };
+    return { lock, state };
+  }
+
+  /**
+   * The cloud takes the first refresh and answers it only when the test says so; every later
+   * one is answered by `next`. Requests pass with the token of the newest answer taken.
+   */
+  function hangingFirstRefresh(next: (n: number) => Response) {
+    let refreshes = 0;
+    let answerFirst!: (response: Response) => void;
+    const handler: FakeHandler = (r) => {
+      if (r.path === tokenEndpoint.pathname) {
+        refreshes++;
+        if (refreshes === 1) return new Promise<Response>((resolve) => (answerFirst = resolve));
+        return next(refreshes);
+      }
+      return r.headers.get('authorization') === 'Bearer AT-1'
+        ? json(401, { error: { key: 'invalid_token', description: 'expired' } })
+        : json(200, { data: {} });
+    };
+    return { handler, refreshes: () => refreshes, answerFirst: (r: Response) => answerFirst(r) };
+  }
+
+  it('fails the waiting requests as timed out at 20 s, frees the lock, drops the late answer and refreshes again on the next request', async () => {
+    const cloud = hangingFirstRefresh((n) => tokenAnswer(n));
+    const { lock, state } = countingLock();
+    const { client, fetch, callbacks } = makeClient(cloud.handler, {}, lock);
+    const outcomes: unknown[] = [];
+    const waiting = [client.request(url, {}), client.request(url, {})].map((p) =>
+      p.then(
+        (r) => outcomes.push(r.status),
+        (e: unknown) => outcomes.push(e),
+      ),
+    );
+    await vi.advanceTimersByTimeAsync(19_999);
+    expect(cloud.refreshes()).toBe(1);
+    expect(outcomes).toEqual([]);
+    expect(state.held).toBe(1);
+
+    await vi.advanceTimersByTimeAsync(1);
+    await Promise.all(waiting);
+    expect(outcomes).toHaveLength(2);
+    for (const outcome of outcomes) expect(outcome).toBeInstanceOf(ApplianceCloudTimeoutError);
+    expect(state.held).toBe(0);
+    const lost = fetch.requests.find((r) => r.path === tokenEndpoint.pathname)!;
+    expect(lost.signal?.aborted).toBe(true);
+
+    // The answer comes just after the time-out: it is not taken.
+    cloud.answerFirst(tokenAnswer(1));
+    await vi.advanceTimersByTimeAsync(10);
+    expect(client.credentials.accessToken).toBe('AT-1');
+    expect(callbacks.onCredentialsRefreshed).not.toHaveBeenCalled();
+
+    // The next request refreshes again, under the lock again, and passes.
+    const next = await client.request(url, {});
+    expect(next.status).toBe(200);
+    expect(cloud.refreshes()).toBe(2);
+    expect(state.taken).toBe(2);
+    expect(client.credentials.accessToken).toBe('AT-2');
+    expect(callbacks.onCredentialsRefreshed).toHaveBeenCalledTimes(1);
+  });
+
+  it('raises a refusal of the next refresh, when the lost one used the token up, to the request that needed it', async () => {
+    const cloud = hangingFirstRefresh(() =>
+      json(400, { error: 'invalid_grant', error_description: 'used' }, 'application/json'),
+    );
+    const { client, callbacks } = makeClient(cloud.handler);
+    const first = client.request(url, {}).catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(await first).toBeInstanceOf(ApplianceCloudTimeoutError);
+    await expect(client.request(url, {})).rejects.toBeInstanceOf(AuthorizationException);
+    expect(cloud.refreshes()).toBe(2);
+    expect(callbacks.onRefreshRefused).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives up the wait for a lock another tab holds after 20 s, and the refresh never starts', async () => {
+    const signals: (AbortSignal | undefined)[] = [];
+    const neverGranted: ExclusiveLock = <T>(_n: string, _t: () => Promise<T>, s?: AbortSignal) => {
+      signals.push(s);
+      return new Promise<T>(() => {});
+    };
+    const { client, fetch } = makeClient(
+      () => tokenAnswer(2),
+      { expiration: new Date(0) },
+      neverGranted,
+    );
+    const first = client.request(url, {}).catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(await first).toBeInstanceOf(ApplianceCloudTimeoutError);
+    expect(signals[0]?.aborted).toBe(true);
+    expect(fetch.requests).toHaveLength(0);
+    // The next request asks for the lock again instead of waiting on the old refresh.
+    void client.request(url, {}).catch(() => {});
+    await vi.advanceTimersByTimeAsync(10);
+    expect(signals).toHaveLength(2);
   });
 });
 

@@ -1,18 +1,22 @@
 // The authorised client of one login: the OAuth part that adds the bearer token and refreshes
 // the credentials, the REST layer and the event stream's session.
 import { type Observable, Subject } from 'rxjs';
-import { Api } from './api';
+import { Api, requestTimeoutMs } from './api';
 import type { ApplianceCloudConfig } from './config';
 import type { HearthlinkCredentials } from './credentials';
-import { AuthorizationException, ClientClosedError } from './errors';
+import {
+  ApplianceCloudTimeoutError,
+  AuthorizationException,
+  CancelledError,
+  ClientClosedError,
+} from './errors';
 import { type FetchLike, send } from './http';
 import type { Logger } from './logger';
 import type { RetryPolicy } from './retry-policy';
 import { Session, type SessionState } from './session';
 import { blockText, type EventBlock, parseStreamEvent, type StreamEvent } from './stream-event';
 import { refreshCredentials } from './token';
-import type { ExclusiveLock } from './web-lock';
-import { webLock } from './web-lock';
+import { type ExclusiveLock, webLock } from './web-lock';
 
 export interface ClientCallbacks {
   /** New credentials from a refresh. */
@@ -32,6 +36,9 @@ export interface ClientCallbacks {
 const platformDebugLog = (line: string): void => console.debug(line);
 
 export const refreshLockName = 'hearthlink-credentials-refresh';
+
+/** How long a token refresh may take, as long as a REST request's answer. */
+export const refreshTimeoutMs = requestTimeoutMs;
 
 export interface ClientDeps {
   readonly fetch: FetchLike;
@@ -164,17 +171,41 @@ export class Client {
     return this.refreshing;
   }
 
+  /**
+   * One refresh, the wait for the lock included, within the REST requests' time-out. When it
+   * runs out, the requests that wait for it fail as timed out, the lock is given back and the
+   * request is cancelled; its answer, should it still come, is not taken, and the next request
+   * refreshes again.
+   */
   private runRefresh(): Promise<HearthlinkCredentials> {
-    return (this.deps.lock ?? webLock)(refreshLockName, async () => {
-      const newer = await this.callbacks.newerCredentials?.(this.currentCredentials);
-      const next = newer ?? (await this.refreshAtCloud());
-      this.currentCredentials = next;
-      await this.callbacks.onCredentialsRefreshed(next);
-      return next;
+    const abort = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const deadline = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        abort.abort();
+        reject(new ApplianceCloudTimeoutError('The token refresh had no answer'));
+      }, refreshTimeoutMs);
     });
+    const underLock = (this.deps.lock ?? webLock)(
+      refreshLockName,
+      () => Promise.race([this.refreshUnderLock(abort.signal), deadline]),
+      abort.signal,
+    );
+    return Promise.race([underLock, deadline]).finally(() => clearTimeout(timer));
   }
 
-  private async refreshAtCloud(): Promise<HearthlinkCredentials> {
+  private async refreshUnderLock(signal: AbortSignal): Promise<HearthlinkCredentials> {
+    // The lock came after the time-out: nothing more is done for this refresh.
+    if (signal.aborted) throw new CancelledError();
+    const newer = await this.callbacks.newerCredentials?.(this.currentCredentials);
+    if (signal.aborted) throw new CancelledError();
+    const next = newer ?? (await this.refreshAtCloud(signal));
+    this.currentCredentials = next;
+    await this.callbacks.onCredentialsRefreshed(next);
+    return next;
+  }
+
+  private async refreshAtCloud(signal: AbortSignal): Promise<HearthlinkCredentials> {
     try {
       // The stored token endpoint is outside input: the refresh token and the client secret go
       // only to the configured cloud.
@@ -189,6 +220,7 @@ export class Client {
         this.config.clientId,
         this.config.clientSecret,
         this.deps.now,
+        signal,
       );
     } catch (error) {
       if (error instanceof AuthorizationException) await this.callbacks.onRefreshRefused?.(error);

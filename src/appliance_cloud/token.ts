@@ -3,7 +3,7 @@
 // step accepts, the error split by status, the expiry skew and the body-only client
 // credentials of a refresh, and the whole is small.
 import { HearthlinkCredentials } from './credentials';
-import { AuthorizationException, FormatException } from './errors';
+import { AuthorizationException, CancelledError, FormatException } from './errors';
 import { type FetchLike, mediaTypeOf, send } from './http';
 
 export const vendorMediaType = 'application/vnd.orv.sdk.v1+json';
@@ -111,13 +111,17 @@ export async function readTokenAnswer(response: Response): Promise<TokenAnswer> 
   };
 }
 
-/** Refreshes the credentials. The client credentials travel in the body, never in a header. */
+/**
+ * Refreshes the credentials. The client credentials travel in the body, never in a header. An
+ * abort of the signal cancels the request, and an answer read after it is not taken.
+ */
 export async function refreshCredentials(
   fetchFn: FetchLike,
   credentials: HearthlinkCredentials,
   clientId: string,
   clientSecret: string,
   now: () => Date,
+  signal?: AbortSignal,
 ): Promise<HearthlinkCredentials> {
   const endpoint = credentials.tokenEndpoint;
   if (credentials.refreshToken === undefined || endpoint === undefined) {
@@ -135,12 +139,15 @@ export async function refreshCredentials(
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded', accept: 'application/json' },
     body: body.toString(),
+    ...(signal === undefined ? {} : { signal }),
   });
-  return parseTokenResponse(
-    'refresh',
-    await readTokenAnswer(response),
-    startedAt,
-    endpoint,
-    credentials,
-  );
+  let answer: TokenAnswer;
+  try {
+    answer = await readTokenAnswer(response);
+  } catch (error) {
+    if (signal?.aborted === true) throw new CancelledError();
+    throw error;
+  }
+  if (signal?.aborted === true) throw new CancelledError();
+  return parseTokenResponse('refresh', answer, startedAt, endpoint, credentials);
 }
