@@ -4,7 +4,6 @@ import { HearthlinkCredentials } from './credentials';
 import {
   ApplianceCloudTimeoutError,
   AuthorizationException,
-  ClientClosedError,
   EventStreamException,
 } from './errors';
 import { RetryPolicy } from './retry-policy';
