@@ -1,7 +1,7 @@
 // The login (authorization code with PKCE), the stored credentials and the authorised client
 // that follows them.
 import { ObservableValue } from './broadcast';
-import { Client, type ClientDeps } from './client';
+import { Client, type ClientDeps, refreshLockName } from './client';
 import type { ApplianceCloudConfig } from './config';
 import {
   type HearthlinkCredentials,
@@ -9,7 +9,7 @@ import {
   type SecureCredentialsStore,
   writeCredentials,
 } from './credentials';
-import { AuthorizationException, FormatException } from './errors';
+import { AuthorizationException, ClientClosedError, FormatException } from './errors';
 import { send } from './http';
 import type { Loggers } from './logger';
 import {
@@ -20,6 +20,7 @@ import {
   secureRandomBytes,
 } from './pkce';
 import { parseTokenResponse, readTokenAnswer } from './token';
+import { webLock } from './web-lock';
 
 export interface AuthorizerDeps extends Omit<ClientDeps, 'logger'> {
   readonly loggers: Loggers;
@@ -37,6 +38,11 @@ export class HearthlinkAuthorizer {
   readonly client = new ObservableValue<Client | undefined>(undefined);
   sessionErrorListener: ((error: unknown) => void) | undefined;
   private pending: PendingAuthorization | undefined;
+  /**
+   * The current credentials were read from the store or written to it by this tab: missing
+   * from it later, they were logged out in another tab.
+   */
+  private inStore = false;
 
   private constructor(
     readonly config: ApplianceCloudConfig,
@@ -81,6 +87,7 @@ export class HearthlinkAuthorizer {
       `Loaded credentials with expiration: ${credentials.expiration?.toISOString() ?? 'none'}`,
     );
     this.setCredentials(credentials);
+    this.inStore = true;
   }
 
   /** The authorization URL of a new login attempt. */
@@ -170,29 +177,72 @@ export class HearthlinkAuthorizer {
   async saveCredentials(credentials: HearthlinkCredentials): Promise<void> {
     this.setCredentials(credentials);
     await this.store.write(writeCredentials(credentials));
+    if (this.credentials.value === credentials) this.inStore = true;
   }
 
+  /**
+   * The logout: deletes the stored credentials, then drops the client. The delete waits for a
+   * refresh another tab has under way (at most its time-out), so that the refreshed
+   * credentials it stores are deleted too, or it finds the store empty and stores nothing.
+   */
   async clearCredentials(): Promise<void> {
+    await (this.deps.lock ?? webLock)(refreshLockName, () => this.store.delete());
+    this.setCredentials(undefined);
+  }
+
+  /** The logout of a refused refresh, which holds the refresh lock already. */
+  private async clearCredentialsUnderLock(): Promise<void> {
     await this.store.delete();
     this.setCredentials(undefined);
   }
 
   /**
-   * The client has taken the refreshed credentials itself: it stays, with its event stream,
-   * and so do the devices and wrappers built on it. Only the stored credentials change.
+   * A logout in another tab: the store is empty already (or holds a newer login of that tab),
+   * so only this tab's credentials and client go.
    */
-  async onCredentialsRefreshed(credentials: HearthlinkCredentials): Promise<void> {
+  forgetCredentials(): void {
+    if (this.credentials.value === undefined && this.client.value === undefined) return;
+    this.log.debug('HearthlinkAuthorizer - Logged out elsewhere -> forget credentials');
+    this.setCredentials(undefined);
+  }
+
+  /**
+   * The client has taken the refreshed credentials itself: it stays, with its event stream,
+   * and so do the devices and wrappers built on it. Only the stored credentials change. A
+   * refresh that ends after its client was replaced or logged out, here or in another tab,
+   * stores nothing: its credentials belong to a login that is over.
+   */
+  private async onCredentialsRefreshed(
+    client: Client,
+    credentials: HearthlinkCredentials,
+  ): Promise<void> {
     this.log.debug(
       `HearthlinkAuthorizer - Credentials were refreshed: ${credentials.expiration?.toISOString() ?? 'none'}`,
     );
+    if (client !== this.client.value) throw new ClientClosedError();
+    if ((await this.readStored()) === undefined && this.inStore) {
+      this.forgetCredentials();
+      throw new ClientClosedError();
+    }
     this.credentials.value = credentials;
     await this.store.write(writeCredentials(credentials));
+    this.inStore = true;
+  }
+
+  /** The stored text; 'unreadable' when the store fails. */
+  private async readStored(): Promise<string | undefined | 'unreadable'> {
+    try {
+      return await this.store.read();
+    } catch {
+      return 'unreadable';
+    }
   }
 
   // Every new value replaces the client at once: the old one is closed before the new one is
   // published.
   private setCredentials(credentials: HearthlinkCredentials | undefined): void {
     this.credentials.value = credentials;
+    this.inStore = false;
     this.log.debug('HearthlinkAuthorizer - onCredentialsChanged');
     const old = this.client.value;
     if (old !== undefined) {
@@ -208,17 +258,18 @@ export class HearthlinkAuthorizer {
       `HearthlinkAuthorizer - Create client with credentials ${credentials.expiration?.toISOString() ?? 'none'}`,
     );
     this.log.warning('New client with credentials');
-    this.client.value = new Client(
+    const client: Client = new Client(
       this.config,
       credentials,
       {
-        onCredentialsRefreshed: (next) => this.onCredentialsRefreshed(next),
+        onCredentialsRefreshed: (next) => this.onCredentialsRefreshed(client, next),
         onError: (error) => this.sessionErrorListener?.(error),
         onRefreshRefused: async () => {
+          if (client !== this.client.value) return;
           this.log.warning('HearthlinkAuthorizer - Refresh refused, logging out');
-          await this.clearCredentials();
+          await this.clearCredentialsUnderLock();
         },
-        newerCredentials: (current) => this.storedNewerThan(current),
+        newerCredentials: (current) => this.storedNewerThan(client, current),
       },
       {
         fetch: this.deps.fetch,
@@ -229,6 +280,7 @@ export class HearthlinkAuthorizer {
         debugLog: this.deps.debugLog,
       },
     );
+    this.client.value = client;
   }
 
   /**
@@ -236,12 +288,21 @@ export class HearthlinkAuthorizer {
    * tab takes them over instead of spending a refresh token that is already used up.
    */
   private async storedNewerThan(
+    client: Client,
     current: HearthlinkCredentials,
   ): Promise<HearthlinkCredentials | undefined> {
+    // Replaced by a new login, or logged out: no refresh for a login that is over.
+    if (client !== this.client.value) throw new ClientClosedError();
+    const text = await this.readStored();
+    if (text === 'unreadable') return undefined;
+    if (text === undefined) {
+      if (!this.inStore) return undefined;
+      // Deleted since this tab read or wrote them: logged out in another tab, not a refresh.
+      this.forgetCredentials();
+      throw new ClientClosedError();
+    }
     let stored: HearthlinkCredentials;
     try {
-      const text = await this.store.read();
-      if (text === undefined) return undefined;
       stored = readCredentials(text);
     } catch {
       return undefined;

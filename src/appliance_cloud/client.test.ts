@@ -1,11 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bearerChallenge, Client, type ClientCallbacks } from './client';
 import { HearthlinkCredentials } from './credentials';
-import {
-  ApplianceCloudTimeoutError,
-  AuthorizationException,
-  EventStreamException,
-} from './errors';
+import { ApplianceCloudTimeoutError, AuthorizationException, EventStreamException } from './errors';
 import { RetryPolicy } from './retry-policy';
 import type { SessionState } from './session';
 import type { StreamEvent } from './stream-event';

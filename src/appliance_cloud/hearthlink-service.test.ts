@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BaseDevice } from './base-device';
 import { HearthlinkCredentials, SecureCredentialsStore, writeCredentials } from './credentials';
+import { ClientClosedError } from './errors';
 import { HearthlinkService, reconnectDelay } from './hearthlink-service';
 import { RetryPolicy } from './retry-policy';
+import type { LogoutChannel } from './tab-channel';
+import type { ExclusiveLock } from './web-lock';
 import {
   fakeFetch,
   type FakeHandler,
@@ -229,5 +232,171 @@ describe('HearthlinkService', () => {
     expect(store.values.size).toBe(0);
     await vi.advanceTimersByTimeAsync(300_000);
     expect(eventRequests(fetch)).toBe(1);
+  });
+
+  describe('with two tabs', () => {
+    /** BroadcastChannel as the browser gives it: every tab but the sender hears a message. */
+    function channelHub() {
+      const listeners = new Set<{ tab: number; onLogout: () => void }>();
+      let tabs = 0;
+      return (): LogoutChannel => {
+        const tab = ++tabs;
+        return {
+          announce: () => {
+            for (const l of listeners) if (l.tab !== tab) setTimeout(l.onLogout, 0);
+          },
+          listen: (onLogout) => {
+            const entry = { tab, onLogout };
+            listeners.add(entry);
+            return () => listeners.delete(entry);
+          },
+        };
+      };
+    }
+
+    // One lock for both tabs, as Web Locks give.
+    function sharedLock(): ExclusiveLock {
+      let tail: Promise<unknown> = Promise.resolve();
+      return <T>(_name: string, task: () => Promise<T>) => {
+        const run = tail.then(task, task);
+        tail = run.catch(() => {});
+        return run;
+      };
+    }
+
+    const tokenEndpoint = 'https://cloud.example/security/oauth/token';
+    const stored = (accessToken: string, expired = false) =>
+      writeCredentials(
+        new HearthlinkCredentials({
+          accessToken,
+          refreshToken: 'RT-1',
+          tokenEndpoint: new URL(tokenEndpoint),
+          expiration: new Date(Date.now() + (expired ? -1000 : 3_600_000)),
+        }),
+      );
+
+    async function twoTabs(handler: FakeHandler, options: { channel: boolean; expired?: boolean }) {
+      const fetch = fakeFetch(handler);
+      const store = memoryStore(stored('AT-1', options.expired));
+      const hub = channelHub();
+      const lock = sharedLock();
+      const tab = () => {
+        const loggers = recordingLoggers();
+        return HearthlinkService.initialize(
+          config,
+          new SecureCredentialsStore(store, loggers.app),
+          {
+            fetch,
+            loggers,
+            now: () => new Date(),
+            retry: new RetryPolicy({ sleep: async () => {}, random: () => 0.5 }),
+            random: () => 0.5,
+            lock,
+            ...(options.channel ? { logoutChannel: hub() } : {}),
+          },
+        );
+      };
+      const tabs = [await tab(), await tab()] as const;
+      await vi.advanceTimersByTimeAsync(10);
+      return { tabs, fetch, store };
+    }
+
+    const okCloud: FakeHandler = (r) =>
+      r.path.endsWith('/events')
+        ? streamedResponse().response
+        : json(200, { data: { homeappliances: [info('H-1')] } });
+
+    it('logs the other tab out too: its client and stream go, and nothing is stored again', async () => {
+      const { tabs, fetch, store } = await twoTabs(okCloud, { channel: true });
+      const [first, second] = tabs;
+      const secondClient = second.authorizer.client.value!;
+      expect(second.loggedIn).toBe(true);
+      expect(second.devices).toHaveLength(1);
+      await first.logout();
+      await vi.advanceTimersByTimeAsync(10);
+      expect(second.loggedIn).toBe(false);
+      expect(second.devices).toBeUndefined();
+      expect(second.accessToken).toBeUndefined();
+      expect(secondClient.isClosed).toBe(true);
+      expect(secondClient.sessionState).toBe('closed');
+      const streamsBefore = eventRequests(fetch);
+      await vi.advanceTimersByTimeAsync(300_000);
+      expect(eventRequests(fetch)).toBe(streamsBefore);
+      expect(store.values.size).toBe(0);
+    });
+
+    /** The cloud refuses AT-1 for the status, so that asking for it makes a tab refresh. */
+    const refreshingCloud =
+      (onRefresh: () => Response | Promise<Response>): FakeHandler =>
+      (r) => {
+        if (r.path === '/security/oauth/token') return onRefresh();
+        if (r.path.endsWith('/status') && r.headers.get('authorization') === 'Bearer AT-1') {
+          return json(401, { error: { key: 'invalid_token', description: 'expired' } });
+        }
+        return r.path.endsWith('/status') ? json(200, { data: { status: [] } }) : okCloud(r);
+      };
+    const tokens = (n: number) =>
+      json(
+        200,
+        { access_token: `AT-${n}`, token_type: 'bearer', expires_in: 3600 },
+        'application/json',
+      );
+    const refreshes = (fetch: { requests: { path: string }[] }) =>
+      fetch.requests.filter((r) => r.path === '/security/oauth/token').length;
+
+    it('stores nothing from a refresh the other tab has under way when the logout comes', async () => {
+      let answerRefresh!: (response: Response) => void;
+      const { tabs, store } = await twoTabs(
+        refreshingCloud(() => new Promise<Response>((resolve) => (answerRefresh = resolve))),
+        { channel: true },
+      );
+      const [first, second] = tabs;
+      const status = second.authorizer.client
+        .value!.api.fetchStatus('H-1')
+        .catch((e: unknown) => e);
+      await vi.advanceTimersByTimeAsync(10);
+      const loggedOut = first.logout();
+      await vi.advanceTimersByTimeAsync(10);
+      expect(second.loggedIn).toBe(false);
+      answerRefresh(tokens(2));
+      await vi.advanceTimersByTimeAsync(10);
+      await loggedOut;
+      expect(await status).toBeInstanceOf(ClientClosedError);
+      expect(store.values.size).toBe(0);
+      expect(first.loggedIn).toBe(false);
+    });
+
+    it('takes credentials missing from the store for a logout elsewhere, with no word from the other tab', async () => {
+      const { tabs, store, fetch } = await twoTabs(
+        refreshingCloud(() => tokens(2)),
+        { channel: false },
+      );
+      const [first, second] = tabs;
+      await first.logout();
+      await vi.advanceTimersByTimeAsync(10);
+      // The second tab hears nothing, but its next refresh finds the login gone.
+      expect(second.loggedIn).toBe(true);
+      const status = await second.authorizer.client
+        .value!.api.fetchStatus('H-1')
+        .catch((e: unknown) => e);
+      expect(status).toBeInstanceOf(ClientClosedError);
+      await vi.advanceTimersByTimeAsync(10);
+      expect(refreshes(fetch)).toBe(0);
+      expect(second.loggedIn).toBe(false);
+      expect(store.values.size).toBe(0);
+    });
+
+    it('stores the refresh of a tab whose login is still on, and the other tab takes it over', async () => {
+      const { tabs, store, fetch } = await twoTabs(
+        refreshingCloud(() => tokens(2)),
+        { channel: true },
+      );
+      const [first, second] = tabs;
+      await expect(second.authorizer.client.value!.api.fetchStatus('H-1')).resolves.toEqual([]);
+      expect(store.values.get('hearthlink_credentials')).toContain('"AT-2"');
+      await expect(first.authorizer.client.value!.api.fetchStatus('H-1')).resolves.toEqual([]);
+      expect(refreshes(fetch)).toBe(1);
+      expect(first.accessToken).toBe('AT-2');
+    });
   });
 });

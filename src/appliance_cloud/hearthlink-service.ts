@@ -10,6 +10,7 @@ import type { SecureCredentialsStore } from './credentials';
 import { EventStreamException, RateLimitException } from './errors';
 import type { SessionState } from './session';
 import type { StreamEvent } from './stream-event';
+import type { LogoutChannel } from './tab-channel';
 
 export const keepAliveTimeoutMs = 60_000;
 const reconnectBaseMs = 1_000;
@@ -20,6 +21,8 @@ export interface ServiceDeps extends AuthorizerDeps {
   readonly random?: () => number;
   /** How long a stream may stay silent before it is reopened; 60 s unless told. */
   readonly keepAliveTimeoutMs?: number;
+  /** Logouts of the app's other tabs, and this tab's own for them. */
+  readonly logoutChannel?: LogoutChannel;
 }
 
 /** The wait before reconnect attempt n (1-based) after failures: 1 s doubling, ±25 %, ≤ 60 s. */
@@ -61,6 +64,7 @@ export class HearthlinkService {
     if (authorizer.client.value !== undefined) this.updateClient(authorizer.client.value);
     authorizer.client.stream.subscribe((client) => this.updateClient(client));
     authorizer.sessionErrorListener = (error) => this.onSessionError(error);
+    deps.logoutChannel?.listen(() => this.onLogoutElsewhere());
   }
 
   private get log() {
@@ -96,10 +100,20 @@ export class HearthlinkService {
     return Promise.resolve();
   }
 
+  /** Logs out here and in every other tab of the app. */
   async logout(): Promise<void> {
+    // Told first, so that another tab drops a refresh it has under way instead of storing it.
+    this.deps.logoutChannel?.announce();
     await this.authorizer.clearCredentials();
     this.stopTimers();
     this.log.debug('HearthlinkService - Logout');
+  }
+
+  /** The store is already empty: only this tab's client and stream go. */
+  private onLogoutElsewhere(): void {
+    this.log.debug('HearthlinkService - Logged out in another tab');
+    this.authorizer.forgetCredentials();
+    this.stopTimers();
   }
 
   private updateClient(client: Client | undefined): void {

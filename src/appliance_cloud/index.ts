@@ -15,4 +15,5 @@ export * from './records';
 export * from './retry-policy';
 export * from './session';
 export * from './stream-event';
+export * from './tab-channel';
 export * from './web-lock';

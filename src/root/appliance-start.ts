@@ -2,7 +2,12 @@
 // and oven selections and the app's connection to them. It is a chunk of its own: start-up
 // asks for it first thing, so that it loads beside the preference store and the texts, and
 // waits for it only where it creates the appliance-cloud service.
-import type { BaseDevice, HearthlinkEnvironment, SecureKeyValueStore } from '../appliance_cloud';
+import type {
+  BaseDevice,
+  HearthlinkEnvironment,
+  LogoutChannel,
+  SecureKeyValueStore,
+} from '../appliance_cloud';
 import type { ApplianceAccountService } from '../appliances/account/appliance-account-service';
 import { createApplianceConnectionController } from '../appliances/connection/app-appliance-connection';
 import type { CookingSessionStore } from '../appliances/cooking-session/cooking-session-store';
@@ -31,6 +36,7 @@ export function startApplianceCloud(options: {
   readonly secureKeyStore: SecureKeyValueStore;
   readonly loggers: { readonly client: Logger; readonly app: Logger };
   readonly fetch: typeof globalThis.fetch;
+  readonly logoutChannel?: LogoutChannel | undefined;
 }): Promise<HearthlinkCloud> {
   return initializeHearthlink({
     config: () =>
@@ -43,6 +49,7 @@ export function startApplianceCloud(options: {
     secureKeyStore: options.secureKeyStore,
     loggers: options.loggers,
     fetch: options.fetch,
+    logoutChannel: options.logoutChannel,
   });
 }
 

@@ -5,7 +5,7 @@
 import { StrictMode } from 'react';
 import type { Root } from 'react-dom/client';
 import { map } from 'rxjs';
-import type { SecureKeyValueStore } from '../appliance_cloud';
+import type { LogoutChannel, SecureKeyValueStore } from '../appliance_cloud';
 import { ApplianceAccountService } from '../appliances/account/appliance-account-service';
 import { ApplianceEnvironmentController } from '../appliances/account/appliance-environment-controller';
 import {
@@ -92,6 +92,8 @@ export interface StartPlatform {
   /** The app coming back to the foreground. */
   readonly appResume: AppResumeSource;
   readonly fetch: typeof globalThis.fetch;
+  /** Logouts of the appliance cloud between the app's tabs; none where tabs cannot talk. */
+  readonly logoutChannel?: LogoutChannel;
   /** The device's preferred locales, first the primary one. */
   readonly preferredLocales: () => readonly string[];
   readonly localesSource?: PreferredLocalesSource;
@@ -215,6 +217,7 @@ async function startServicesAndRoot(
     secureKeyStore: platform.secureKeyStore,
     loggers: { client: applianceCloudLogger, app: logger },
     fetch: platform.fetch,
+    logoutChannel: platform.logoutChannel,
   });
   // 16. The stored hob and oven selections and the hob layouts.
   const applianceStores = appliances.createApplianceStores(preferences, logger);

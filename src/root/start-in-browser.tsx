@@ -19,6 +19,7 @@ import { LocalStoragePreferenceBackend } from '../app/platform/preference-store-
 import { createBrowserSecureKeyStore } from '../app/platform/secure-key-store-browser';
 import { browserTextScale } from '../app/platform/text-scale';
 import type { ExternalUrlOpener } from '../app/views/web-view/external-url-opener';
+import { browserLogoutChannel } from '../appliance_cloud/tab-channel';
 import { webCallbackPath } from '../appliances/login/hearthlink-config';
 import { appVersion } from './run-configuration';
 import { startApp } from './start-app';
@@ -90,6 +91,7 @@ export async function startInBrowser(): Promise<void> {
     keyEvents: window,
     appResume: browserAppResume,
     fetch: (input, init) => globalThis.fetch(input, init),
+    logoutChannel: browserLogoutChannel(),
     preferredLocales: browserPreferredLocales,
     localesSource: browserPreferredLocalesSource,
     appOrigin: window.location.origin,

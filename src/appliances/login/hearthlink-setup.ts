@@ -9,6 +9,7 @@ import {
   type ApplianceCloudConfig,
   type BaseDevice,
   HearthlinkService,
+  type LogoutChannel,
   type Loggers,
   RetryPolicy,
   SecureCredentialsStore,
@@ -51,14 +52,26 @@ export interface HearthlinkSetup {
   readonly secureKeyStore: SecureKeyStore;
   readonly loggers: Loggers;
   readonly fetch?: (input: string, init?: RequestInit) => Promise<Response>;
+  /** Logouts between the app's tabs. */
+  readonly logoutChannel?: LogoutChannel | undefined;
 }
 
-/** The key store as it is, but holding nothing yet: a new login writes over what was there. */
+/**
+ * The key store as it is, but holding nothing yet: a new login writes over what was there, and
+ * from then on reads give what this app wrote.
+ */
 function withoutStoredCredentials(store: SecureKeyStore): SecureKeyStore {
+  let replaced = false;
   return {
-    read: () => Promise.resolve(undefined),
-    write: (key, value) => store.write(key, value),
-    delete: (key) => store.delete(key),
+    read: (key) => (replaced ? store.read(key) : Promise.resolve(undefined)),
+    write: async (key, value) => {
+      await store.write(key, value);
+      replaced = true;
+    },
+    delete: async (key) => {
+      await store.delete(key);
+      replaced = true;
+    },
   };
 }
 
@@ -82,6 +95,7 @@ export async function initializeHearthlink(setup: HearthlinkSetup): Promise<Hear
     loggers,
     now: () => new Date(),
     retry: new RetryPolicy(),
+    logoutChannel: setup.logoutChannel,
   };
   try {
     return await HearthlinkService.initialize(
