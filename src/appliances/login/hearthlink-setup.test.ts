@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeSecureKeyStore } from '../../app/platform/testing';
+import type { HearthlinkService } from '../../appliance_cloud';
 import { recordingLoggers } from '../../appliance_cloud/testing';
 import { HearthlinkEnvironmentUnavailableError, hearthlinkConfig } from './hearthlink-config';
 import { initializeHearthlink } from './hearthlink-setup';
@@ -59,5 +60,61 @@ describe('initializeHearthlink', () => {
     // Nothing is asked of any cloud, and the stored login stays for a build that has one.
     expect(fetch).not.toHaveBeenCalled();
     expect(store.calls).toEqual([]);
+  });
+
+  it('after a store that failed at start-up, a new login is stored and refreshed like any other', async () => {
+    class FailingFirstRead extends FakeSecureKeyStore {
+      private failed = false;
+      override read(key: string): Promise<string | undefined> {
+        if (this.failed) return super.read(key);
+        this.failed = true;
+        return Promise.reject(new Error('store unreadable'));
+      }
+    }
+    const store = new FailingFirstRead({ hearthlink_credentials: 'sealed elsewhere' });
+    let issued = 0;
+    const fetch = vi.fn(async (input: string, init?: RequestInit) => {
+      const path = new URL(input).pathname;
+      if (path === '/security/oauth/token') {
+        issued++;
+        return new Response(
+          JSON.stringify({
+            access_token: `AT-${issued}`,
+            token_type: 'bearer',
+            expires_in: 3600,
+            refresh_token: `RT-${issued}`,
+          }),
+          { status: 200, headers: { 'content-type': 'application/json' } },
+        );
+      }
+      const valid = new Headers(init?.headers).get('authorization') === `Bearer AT-${issued}`;
+      return new Response(
+        JSON.stringify(
+          valid ? { data: { homeappliances: [] } } : { error: { key: 'invalid_token' } },
+        ),
+        {
+          status: valid ? 200 : 401,
+          headers: { 'content-type': 'application/vnd.orv.sdk.v1+json' },
+        },
+      );
+    });
+    const service = await initializeHearthlink({
+      config: () =>
+        hearthlinkConfig({ mode: 'standin', environment: 'production', locale: undefined }),
+      secureKeyStore: store,
+      loggers: recordingLoggers(),
+      fetch,
+    });
+    expect(service.loggedIn).toBe(false);
+    const { authorizationUrl } = service.startLogin();
+    const state = new URL(authorizationUrl).searchParams.get('state') ?? '';
+    await service.completeLogin({ code: 'C', state });
+    expect(store.values.get('hearthlink_credentials')).toContain('"AT-1"');
+    // The cloud takes the first token back: the refresh goes to the cloud, it is no logout.
+    issued++;
+    const client = (service as HearthlinkService).authorizer.client.value!;
+    await expect(client.api.fetchAppliances()).resolves.toEqual([]);
+    expect(service.loggedIn).toBe(true);
+    expect(store.values.get('hearthlink_credentials')).toContain('"AT-3"');
   });
 });
