@@ -1,7 +1,7 @@
 // What the journeys share: the stand-ins' addresses, their reset, and a preference store seeded
 // before the app's scripts run.
 import { createHash } from 'node:crypto';
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { type APIRequestContext, type Locator, type Page, expect } from '@playwright/test';
 import { buildRecipeLink } from '../../src/app/links/recipe-link';
 import { RecipeReference } from '../../src/app/links/recipe-reference';
 import { extractLegalText } from '../../src/discovery/start-gate/legal-text';
@@ -133,3 +133,48 @@ export const loadedDish = (page: Page): Locator =>
     .locator('[data-testid="dish-details"]')
     .last()
     .and(page.locator('[data-state="DishDetailsLoaded"]'));
+
+/** One request of the appliance cloud's log. */
+export interface CloudRequest {
+  readonly seq: number;
+  readonly method: string;
+  readonly path: string;
+  readonly body: unknown;
+  readonly status: number | null;
+}
+
+/** The appliance cloud's logged requests of a path (every path unless told), after a mark. */
+export async function cloudLog(
+  request: APIRequestContext,
+  path?: string,
+  since = 0,
+): Promise<CloudRequest[]> {
+  const answer = await request.get(`${applianceCloud}/_sim/requests`);
+  if (!answer.ok()) throw new Error(`The appliance cloud's log answered ${answer.status()}`);
+  const body = (await answer.json()) as { requests?: CloudRequest[] } | CloudRequest[];
+  const all = Array.isArray(body) ? body : (body.requests ?? []);
+  return all.filter((r) => (path === undefined || r.path === path) && r.seq > since);
+}
+
+/** The newest entry of the appliance cloud's log; later requests come after it. */
+export const cloudLogMark = async (request: APIRequestContext): Promise<number> =>
+  (await cloudLog(request)).reduce((top, r) => Math.max(top, r.seq), 0);
+
+/** Logs in to the appliance cloud from the profile as its user with the oven and the hob. */
+export async function logInToApplianceCloud(page: Page): Promise<void> {
+  await page.goto('/profile');
+  const section = page.getByTestId('appliance-account-section');
+  const popupPromise = page.waitForEvent('popup');
+  await section.getByRole('button', { name: /Hearthlink/ }).click();
+  const popup = await popupPromise;
+  await popup.waitForLoadState();
+  await popup.getByTestId('sim-login-username').fill('cook@example.test');
+  await popup.getByTestId('sim-login-password').fill('simulator');
+  await popup.getByTestId('sim-login-submit').click();
+  await popup.waitForEvent('close');
+  for (const kind of ['oven', 'hob']) {
+    await expect(
+      section.locator(`[data-kind="${kind}"] [data-testid="appliance-tile"]`),
+    ).toHaveAttribute('data-connected', 'true');
+  }
+}
