@@ -38,7 +38,7 @@ const platformDebugLog = (line: string): void => console.debug(line);
 export const refreshLockName = 'hearthlink-credentials-refresh';
 
 /** How long a token refresh may take, as long as a REST request's answer. */
-export const refreshTimeoutMs = requestTimeoutMs;
+const refreshTimeoutMs = requestTimeoutMs;
 
 export interface ClientDeps {
   readonly fetch: FetchLike;
