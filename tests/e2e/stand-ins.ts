@@ -1,7 +1,7 @@
 // What the journeys share: the stand-ins' addresses, their reset, and a preference store seeded
 // before the app's scripts run.
 import { createHash } from 'node:crypto';
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { type APIRequestContext, type Locator, type Page, expect } from '@playwright/test';
 import { buildRecipeLink } from '../../src/app/links/recipe-link';
 import { RecipeReference } from '../../src/app/links/recipe-reference';
 import { extractLegalText } from '../../src/discovery/start-gate/legal-text';
@@ -133,3 +133,25 @@ export const loadedDish = (page: Page): Locator =>
     .locator('[data-testid="dish-details"]')
     .last()
     .and(page.locator('[data-state="DishDetailsLoaded"]'));
+
+/**
+ * Logs in to the appliance cloud's stand-in from the profile page as its user with appliances,
+ * and waits until the selected oven and hob are connected.
+ */
+export async function logInToAppliances(page: Page): Promise<void> {
+  await page.goto('/profile');
+  const section = page.getByTestId('appliance-account-section');
+  const popupPromise = page.waitForEvent('popup');
+  await section.getByRole('button', { name: /Hearthlink/ }).click();
+  const popup = await popupPromise;
+  await popup.waitForLoadState();
+  await popup.getByTestId('sim-login-username').fill('cook@example.test');
+  await popup.getByTestId('sim-login-password').fill('simulator');
+  await popup.getByTestId('sim-login-submit').click();
+  await popup.waitForEvent('close');
+  for (const kind of ['oven', 'hob']) {
+    await expect(
+      section.locator(`[data-kind="${kind}"] [data-testid="appliance-tile"]`),
+    ).toHaveAttribute('data-connected', 'true');
+  }
+}
