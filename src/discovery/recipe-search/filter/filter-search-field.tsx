@@ -2,6 +2,7 @@
 import { type ReactNode, type RefObject, useRef, useState } from 'react';
 import { cssColor, textStyleClassName } from '../../../app/design';
 import { useAppLocalizations } from '../../../app/l10n/localizations-provider';
+import { focusRingWithinClass, hitAreaClass } from '../../../app/views/accessibility';
 import { SvgPicture, svgAsset } from '../../../app/views/svg-icon';
 import { searchIcon } from '../../../app/views/icons';
 
@@ -19,7 +20,9 @@ export function FilterSearchField({
 }): ReactNode {
   const texts = useAppLocalizations();
   return (
-    <div
+    // The whole box is the field's touch target (at least 44 px high) and draws its focus ring.
+    <label
+      className={`${hitAreaClass} ${focusRingWithinClass}`}
       style={{
         display: 'flex',
         alignItems: 'center',
@@ -48,7 +51,6 @@ export function FilterSearchField({
           border: 'none',
           background: 'transparent',
           color: cssColor('greyDarkest'),
-          outline: 'none',
         }}
       />
       {props.value !== '' ? (
@@ -64,7 +66,7 @@ export function FilterSearchField({
           <SvgPicture asset={CLEAR_ICON} width={20} height={20} />
         </button>
       ) : null}
-    </div>
+    </label>
   );
 }
 
