@@ -444,6 +444,16 @@ test.describe('the controls drawn smaller than 44 x 44', () => {
     const popup = await openBakePopup(page, recipe);
     const seen = new Set<Screen>();
     const faults = await checkSmallControls(page, 'oven popup', popup, seen);
+    // The mode switch lies under the popup's dim like the rest of the page: a tap there does not
+    // reach it.
+    const modeSwitch = recipe.getByRole('button', { name: t.cookingModeList, exact: true });
+    const box = (await modeSwitch.boundingBox())!;
+    expect(
+      await modeSwitch.evaluate(
+        (e, [x, y]) => e.contains(document.elementFromPoint(x!, y!)),
+        [box.x + box.width / 2, box.y + box.height / 2],
+      ),
+    ).toBe(false);
     await popup.getByRole('button', { name: 'Start' }).click();
     await expect(popup).toHaveCount(0);
     await expect(page.locator('.recipe-header-tiles .appliance-tile')).toHaveCount(1);
@@ -495,6 +505,66 @@ async function openBakePopup(
   await expect(popup).toBeVisible();
   return popup;
 }
+
+/** The focus ring of an element: its outline and box shadow as drawn. */
+const ringOf = (target: Locator) =>
+  target.evaluate((e) => {
+    const style = getComputedStyle(e);
+    return style.outlineStyle === 'none'
+      ? `none, shadow ${style.boxShadow}`
+      : `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}, shadow ${style.boxShadow}`;
+  });
+/** Every element on the page drawn with an outline. */
+const outlined = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('*')]
+      .filter((e) => getComputedStyle(e).outlineStyle !== 'none')
+      .map((e) => e.outerHTML.slice(0, 80)),
+  );
+// The app's ring: 2 px of the palette's dark blue (0xFF004975).
+const appRing = /^solid 2px rgb\(0, 73, 117\)/;
+
+test.describe('the focus ring', () => {
+  test("a recipe link opens with none; a key press draws the app's own, never on a reading position", async ({
+    page,
+  }) => {
+    await openDish(page);
+    // The load placed the focus (on the page's back button or its heading) without any input.
+    const focused = page.locator(':focus');
+    await expect(focused).toHaveCount(1);
+    expect(await ringOf(focused)).toBe('none, shadow none');
+    expect(await outlined(page)).toEqual([]);
+
+    await page.keyboard.press('Tab');
+    await expect(focused).toHaveCount(1);
+    expect(await focused.getAttribute('tabindex')).not.toBe('-1');
+    expect(await ringOf(focused)).toMatch(appRing);
+    expect(await outlined(page)).toHaveLength(1);
+
+    // A target that only places the reading position is never ringed, even by keyboard.
+    const panel = page.locator('[data-page-kind="sheet"] [tabindex="-1"]').last();
+    await panel.focus();
+    await expect(panel).toBeFocused();
+    expect(await ringOf(panel)).toBe('none, shadow none');
+    expect(await outlined(page)).toEqual([]);
+  });
+
+  test('a filter sheet rings its search field box for the keyboard', async ({ page }) => {
+    await page.goto('/recipe_search');
+    await page.locator('[data-row="ingredients"]').getByRole('button').first().click();
+    const field = sheetOnTop(page).getByRole('searchbox', { name: t.searchIngredientHint });
+    await expect(field).toBeVisible();
+    const box = field.locator('xpath=ancestor::label[1]');
+    // Tapped: no ring.
+    await field.click();
+    await expect(field).toBeFocused();
+    expect(await outlined(page)).toEqual([]);
+    await page.keyboard.press('Shift');
+    expect(await ringOf(box)).toMatch(appRing);
+    expect(await ringOf(field)).toMatch(/^none/);
+    expect(await outlined(page)).toHaveLength(1);
+  });
+});
 
 test('the welcome page: its two legal links', async ({ page, request }) => {
   await page.context().clearCookies();

@@ -46,6 +46,8 @@ export function FilterSearchField({
         onBlur={() => props.onFocusChange(false)}
         className={textStyleClassName('text17Regular')}
         style={{
+          // Positioned, the field and its clear button lie above the box's enlarged area.
+          position: 'relative',
           flex: '1 1 auto',
           minWidth: 0,
           border: 'none',
@@ -61,7 +63,13 @@ export function FilterSearchField({
             props.onChange('');
             inputRef.current?.blur();
           }}
-          style={{ border: 'none', background: 'transparent', padding: 4, cursor: 'pointer' }}
+          style={{
+            position: 'relative',
+            border: 'none',
+            background: 'transparent',
+            padding: 4,
+            cursor: 'pointer',
+          }}
         >
           <SvgPicture asset={CLEAR_ICON} width={20} height={20} />
         </button>
