@@ -521,8 +521,8 @@ const outlined = (page: Page) =>
       .filter((e) => getComputedStyle(e).outlineStyle !== 'none')
       .map((e) => e.outerHTML.slice(0, 80)),
   );
-// The app's ring: 2 px of the palette's dark blue (0xFF004975).
-const appRing = /^solid 2px rgb\(0, 73, 117\)/;
+// The app's ring: 2 px of the palette's dark blue (0xFF004975) with a white halo.
+const appRing = /^solid 2px rgb\(0, 73, 117\), shadow rgb\(255, 255, 255\) 0px 0px 0px 4px$/;
 
 test.describe('the focus ring', () => {
   test("a recipe link opens with none; a key press draws the app's own, never on a reading position", async ({
@@ -561,7 +561,7 @@ test.describe('the focus ring', () => {
     expect(await outlined(page)).toEqual([]);
     await page.keyboard.press('Shift');
     expect(await ringOf(box)).toMatch(appRing);
-    expect(await ringOf(field)).toMatch(/^none/);
+    expect(await ringOf(field)).toBe('none, shadow none');
     expect(await outlined(page)).toHaveLength(1);
   });
 });
