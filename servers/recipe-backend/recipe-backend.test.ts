@@ -1,6 +1,8 @@
 import { readdirSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DISHES, searchVariant } from './catalogue';
 import { startRecipeBackend, type RecipeBackend } from './index';
+import { nutrition } from './resolvers/nutrition';
 import {
   SEARCH,
   answerProblems,
@@ -299,6 +301,33 @@ describe('search', () => {
     expect(broken.errors).toHaveLength(1);
   });
 
+  it.each([
+    ['cat-cuisine', 'tag-italian'],
+    ['cat-occasion', 'tag-quick'],
+  ])(
+    'takes the tag category %s among the tags as any tag of it, as among the categories',
+    async (category, oneTag) => {
+      const ids = (variables: Record<string, unknown>) =>
+        ask(url, 'dish-variant-search', { ...SEARCH, limit: 100, ...variables }).then((a) =>
+          searchOf(a)
+            .dishVariants.map((v) => v.id)
+            .sort(),
+        );
+      const asTag = await ids({ tags: [category] });
+      expect(asTag.length).toBeGreaterThan(0);
+      expect(asTag).toEqual(await ids({ categories: [category] }));
+      // A plain tag still narrows the result, and a category combined with one of its tags
+      // finds what the tag finds.
+      const byTag = await ids({ tags: [oneTag] });
+      expect(byTag.length).toBeGreaterThan(0);
+      expect(byTag.length).toBeLessThan(asTag.length);
+      expect(await ids({ tags: [category, oneTag] })).toEqual(byTag);
+      // A category without tags and an unknown id find nothing.
+      expect(await ids({ tags: ['cat-new'] })).toEqual([]);
+      expect(await ids({ tags: ['tag-unknown'] })).toEqual([]);
+    },
+  );
+
   it('text search and suggestions match names and ingredients', async () => {
     const sugg = await ask(url, 'dish-variant-text-search-suggestions', {
       configuration: config,
@@ -333,6 +362,34 @@ type Variant = {
     }[];
   };
 };
+
+describe('nutrition', () => {
+  type Entry = {
+    type: string;
+    unit: string | null;
+    displayQuantity: string | null;
+    children: Entry[] | null;
+  };
+  const entries = (list: Entry[] | null | undefined): Entry[] =>
+    (list ?? []).flatMap((e) => [e, ...entries(e.children)]);
+  const all = DISHES.flatMap((dish) => {
+    const r = searchVariant(dish, [], new Set());
+    const n = r ? nutrition(r) : null;
+    return n
+      ? [...entries(n.vitalmeter.details as Entry[] | null), ...entries(n.nutrients as Entry[])]
+      : [];
+  });
+
+  it('gives every display quantity as the bare amount, without its unit', () => {
+    // The meat factor is among them, so the check covers the entry the dish page once read
+    // as "150 g g".
+    expect(all.some((e) => e.type === 'MEAT')).toBe(true);
+    const withUnit = all.filter(
+      (e) => e.displayQuantity !== null && !/^\d+(\.\d+)?(:1)?$/.test(e.displayQuantity),
+    );
+    expect(withUnit).toEqual([]);
+  });
+});
 
 describe('dish variants', () => {
   const byId = (variables: Record<string, unknown>) =>

@@ -18,6 +18,7 @@ import { BrowserLegacyPreferenceSource } from '../app/platform/legacy-preference
 import { LocalStoragePreferenceBackend } from '../app/platform/preference-store-browser';
 import { createBrowserSecureKeyStore } from '../app/platform/secure-key-store-browser';
 import { browserTextScale } from '../app/platform/text-scale';
+import { trackKeyboardUse } from '../app/views/accessibility';
 import type { ExternalUrlOpener } from '../app/views/web-view/external-url-opener';
 import { browserLogoutChannel } from '../appliance_cloud/tab-channel';
 import { webCallbackPath } from '../appliances/login/hearthlink-config';
@@ -67,6 +68,7 @@ export async function startInBrowser(): Promise<void> {
     return;
   }
   installDesignTokens(document);
+  trackKeyboardUse(document);
   // Read before the address is replaced: a recipe link the app was opened with.
   const incomingLinks = new BrowserIncomingLinks(window);
   const opensRecipeLink = window.location.pathname === '/recipe';

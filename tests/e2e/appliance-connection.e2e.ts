@@ -9,7 +9,7 @@ import {
   dishLink,
   legalHash,
   loadedDish,
-  logInToApplianceCloud,
+  logInToAppliances,
   pauseClock,
   resetStandIns,
   seedPreferences,
@@ -57,7 +57,7 @@ test('a stream broken again soon after it recovered from four refused connects i
   // Keep-alives only when the test sends one: none comes between the recovery and the break.
   await control(request, 'PUT', '/stream/config', { keepAliveMs: 'manual' });
   await page.clock.install();
-  await logInToApplianceCloud(page);
+  await logInToAppliances(page);
 
   // A break, then four refused connects: the app backs off (about 1 + 2 + 4 + 8 s) and opens.
   let mark = await cloudLogMark(request);
@@ -118,7 +118,7 @@ test('a token refresh that never answers fails the start at 20 s, and the next s
   request,
 }) => {
   await page.clock.install();
-  await logInToApplianceCloud(page);
+  await logInToAppliances(page);
   const ovenControl = await openTheBakeStep(page);
 
   // The cloud takes the access token back and holds every refresh answer for 150 s.
@@ -157,7 +157,7 @@ test('a logout in one tab logs the other out too, and a reload of either stays l
   context,
   request,
 }) => {
-  await logInToApplianceCloud(page);
+  await logInToAppliances(page);
   const other = await context.newPage();
   other.on('pageerror', (error) => errors.push(error.message));
   await other.goto('/profile');
@@ -197,7 +197,7 @@ test('a tab that missed the word of a logout takes the empty store for it at its
   context,
   request,
 }) => {
-  await logInToApplianceCloud(page);
+  await logInToAppliances(page);
   // The other tab cannot hear the first: a browser without BroadcastChannel.
   const other = await context.newPage();
   other.on('pageerror', (error) => errors.push(error.message));

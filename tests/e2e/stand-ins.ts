@@ -160,8 +160,11 @@ export async function cloudLog(
 export const cloudLogMark = async (request: APIRequestContext): Promise<number> =>
   (await cloudLog(request)).reduce((top, r) => Math.max(top, r.seq), 0);
 
-/** Logs in to the appliance cloud from the profile as its user with the oven and the hob. */
-export async function logInToApplianceCloud(page: Page): Promise<void> {
+/**
+ * Logs in to the appliance cloud's stand-in from the profile page as its user with appliances,
+ * and waits until the selected oven and hob are connected.
+ */
+export async function logInToAppliances(page: Page): Promise<void> {
   await page.goto('/profile');
   const section = page.getByTestId('appliance-account-section');
   const popupPromise = page.waitForEvent('popup');

@@ -141,7 +141,7 @@ export function nutrition(r: Resolved) {
                   type: 'MEAT',
                   unit: 'g',
                   quantity: '150',
-                  displayQuantity: '150 g',
+                  displayQuantity: '150',
                   scale: 'BAD',
                   children: null,
                 },

@@ -49,10 +49,16 @@ function search(args: SearchArgs, ctx: Context) {
       c.tags.map((t) => t.id),
     ),
   );
+  // A tag category's id among the tags stands for any tag of that category, as among the
+  // categories: the feed's category tiles search their category's id as a tag.
+  const tagAlternatives = args.tags.map((id) => {
+    const category = TAG_CATEGORIES.find((c) => c.id === id);
+    return new Set(category ? category.tags.map((t) => t.id) : [id]);
+  });
   const matched: Resolved[] = [];
   for (const dish of visible(ctx)) {
     if (names.size > 0 && !names.has(dishName(dish).toLowerCase())) continue;
-    if (args.tags.some((t) => !dish.tags.includes(t))) continue;
+    if (tagAlternatives.some((alts) => !dish.tags.some((t) => alts.has(t)))) continue;
     if (args.categories.length > 0 && !dish.tags.some((t) => categoryTags.has(t))) continue;
     const r = searchVariant(dish, args.dietaryRestrictions, wanted);
     if (r) matched.push(r);

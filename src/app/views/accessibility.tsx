@@ -1,5 +1,6 @@
 // Shared pieces for assistive technology and touch: text read but not drawn, a polite live
-// region, the class of an enlarged touch target and the user's wish for reduced motion.
+// region, the class of an enlarged touch target, the keyboard's focus ring and the user's wish
+// for reduced motion.
 import type { CSSProperties, ReactNode } from 'react';
 import './accessibility.css';
 
@@ -23,6 +24,30 @@ export function hitAreaStyle(area: {
     '--hit-shift-x': px(area.shiftX),
     '--hit-shift-y': px(area.shiftY),
   } as CSSProperties;
+}
+
+/** A box that draws the focus ring of the field inside it (see accessibility.css). */
+export const focusRingWithinClass = 'focus-ring-within';
+
+/** Set on the document's root element while the app is used by keyboard. */
+export const keyboardUseAttribute = 'data-keyboard-use';
+
+/**
+ * Marks the document as used by keyboard from the first key press until the next touch or
+ * click: the app's focus ring shows only then, not on a focus the app placed by itself.
+ * Returns the stop.
+ */
+export function trackKeyboardUse(doc: Document): () => void {
+  const root = doc.documentElement;
+  const onKey = () => root.setAttribute(keyboardUseAttribute, '');
+  const onPointer = () => root.removeAttribute(keyboardUseAttribute);
+  doc.addEventListener('keydown', onKey, true);
+  doc.addEventListener('pointerdown', onPointer, true);
+  return () => {
+    doc.removeEventListener('keydown', onKey, true);
+    doc.removeEventListener('pointerdown', onPointer, true);
+    root.removeAttribute(keyboardUseAttribute);
+  };
 }
 
 /** A polite live region: each new text is read once, when it changes. */

@@ -20,7 +20,7 @@ export function AppFilledButton(props: AppFilledButtonProps): ReactNode {
       type="button"
       disabled={disabled}
       onClick={props.onPress}
-      className={textStyleClassName(props.textStyle ?? 'label17Bold')}
+      className={`${textStyleClassName(props.textStyle ?? 'label17Bold')} ${hitAreaClass}`}
       style={{
         display: 'inline-flex',
         alignItems: 'center',

@@ -31,21 +31,27 @@ export function PageAppBar(props: PageAppBarProps): ReactNode {
     <button
       type="button"
       onClick={back}
-      className={`${textStyleClassName('label14Medium')} ${end ? '' : hitAreaClass}`}
+      className={`${textStyleClassName('label14Medium')} ${hitAreaClass}`}
       style={{
         padding: end ? '6px 8px' : '6px 12px',
         border: 'none',
         background: 'transparent',
         color: cssColor('blue'),
         textAlign: 'start',
-        display: '-webkit-box',
-        WebkitLineClamp: 3,
-        WebkitBoxOrient: 'vertical',
-        overflow: 'hidden',
         cursor: 'pointer',
       }}
     >
-      {props.backLabel}
+      {/* The label is clamped inside, so the clip leaves the button's enlarged touch target. */}
+      <span
+        style={{
+          display: '-webkit-box',
+          WebkitLineClamp: 3,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {props.backLabel}
+      </span>
     </button>
   );
   return (

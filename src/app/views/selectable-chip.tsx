@@ -2,6 +2,7 @@
 // off it keeps its look but ignores taps. The caller decides the new selection.
 import type { ReactNode } from 'react';
 import { cssColor, textStyleClassName } from '../design';
+import { hitAreaClass } from './accessibility';
 import { SvgPicture } from './svg-icon';
 import { profileIcon } from './icons';
 
@@ -37,7 +38,7 @@ export function SelectableChip(props: SelectableChipProps): ReactNode {
       aria-disabled={!enabled || undefined}
       data-tappable={tappable ? 'true' : 'false'}
       onClick={tappable ? () => props.onTap?.() : undefined}
-      className={textStyleClassName('label15Regular')}
+      className={`${textStyleClassName('label15Regular')} ${hitAreaClass}`}
       style={{
         display: 'inline-flex',
         alignItems: 'center',

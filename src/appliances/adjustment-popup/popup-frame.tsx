@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { cssColor, textStyleClassName } from '../../app/design';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
+import { hitAreaClass } from '../../app/views/accessibility';
 import { useDialogTitleId } from '../../app/views/modal-dialog';
 import { CircularProgressIndicator } from '../../app/views/progress-indicator';
 import { AppFilledButton } from '../../app/views/buttons';
@@ -26,7 +27,7 @@ export function PopupCloseButton(props: { readonly onClose: () => void }): React
     <button
       type="button"
       onClick={props.onClose}
-      className={textStyleClassName('label17Bold')}
+      className={`${textStyleClassName('label17Bold')} ${hitAreaClass}`}
       style={{
         minWidth: 129,
         minHeight: 38,

@@ -6,6 +6,7 @@ import { cssColor, textStyleClassName } from '../../app/design';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
 import { usePageLeft } from '../../app/navigation/use-page-left';
 import { type StateSource, useControllerState } from '../../app/state/use-controller-state';
+import { hitAreaClass } from '../../app/views/accessibility';
 import { SheetScrollArea } from '../../app/views/app-sheet/app-sheet';
 import { PageAppBar } from '../../app/views/page-app-bar';
 import { DietaryPreference } from '../dietary-preferences/dietary-preference';
@@ -50,7 +51,7 @@ export function PersonalPreferencesPage(props: {
               key="apply"
               type="button"
               onClick={() => void apply()}
-              className={textStyleClassName('label14Medium')}
+              className={`${textStyleClassName('label14Medium')} ${hitAreaClass}`}
               style={{
                 padding: '6px 12px',
                 border: 'none',

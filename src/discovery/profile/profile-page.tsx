@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { cssColor, textStyleClassName } from '../../app/design';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
 import type { StateSource } from '../../app/state/use-controller-state';
+import { hitAreaClass } from '../../app/views/accessibility';
 import { TabTitleBar } from '../../app/views/page-app-bar';
 import { PageFrame } from '../../app/views/page-frame';
 import { SvgIcon } from '../../app/views/svg-icon';
@@ -38,7 +39,7 @@ export function ProfilePage<O extends SelectableAppliance, H extends SelectableA
       <button
         type="button"
         onClick={props.onOpenSettings}
-        className={textStyleClassName('label15Medium')}
+        className={`${textStyleClassName('label15Medium')} ${hitAreaClass}`}
         style={{
           display: 'inline-flex',
           alignItems: 'center',

@@ -4,6 +4,7 @@ import { type ReactNode } from 'react';
 import type { ExchangeOption, IngredientSlot, RecipeBuildingBlock } from '../../backend/domain';
 import { cssColor, cssRadius, textStyleClassName } from '../../app/design';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
+import { hitAreaClass } from '../../app/views/accessibility';
 import { SvgIcon } from '../../app/views/svg-icon';
 import type { BlockWithOptions } from './block-swap-sheet';
 import {
@@ -29,7 +30,7 @@ export function BlockSwapButton(props: { readonly onTap: () => void }): ReactNod
     <button
       type="button"
       onClick={props.onTap}
-      className={textStyleClassName('text15Medium')}
+      className={`${textStyleClassName('text15Medium')} ${hitAreaClass}`}
       style={{
         display: 'inline-flex',
         alignItems: 'center',

@@ -11,6 +11,7 @@ import type {
 import { cssColor, textStyleClassName } from '../../app/design';
 import type { AppLocalizations } from '../../app/l10n/app-localizations';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
+import { hitAreaClass } from '../../app/views/accessibility';
 import { vitalmeterScoreIcon } from '../../app/views/dish-card';
 import { SvgIcon, SvgPicture } from '../../app/views/svg-icon';
 import { chevronRightIcon } from '../../app/views/icons';
@@ -229,6 +230,7 @@ export function NutrientsSection(props: {
             event.stopPropagation();
             props.onOpen();
           }}
+          className={hitAreaClass}
           style={{
             padding: 0,
             border: 'none',

@@ -13,6 +13,7 @@ import { useAppLocalizations } from '../../app/l10n/localizations-provider';
 import type { AppNavigator } from '../../app/navigation/app-navigator';
 import { SheetPageScaffold } from '../../app/views/app-sheet/show-app-sheet';
 import { vitalmeterScoreIcon } from '../../app/views/dish-card';
+import { hitAreaClass } from '../../app/views/accessibility';
 import { SvgIcon, SvgPicture } from '../../app/views/svg-icon';
 import type { DishDetailsData } from './dish-details-data';
 import {
@@ -146,7 +147,7 @@ function VitalmeterScoreHeader(props: {
       <button
         type="button"
         onClick={props.onInfo}
-        className={textStyleClassName('label13Regular')}
+        className={`${textStyleClassName('label13Regular')} ${hitAreaClass}`}
         style={{
           padding: '10px 12px',
           border: 'none',
@@ -217,7 +218,7 @@ function NutritionTabSwitch(props: {
           role="tab"
           aria-selected={tab === props.tab}
           onClick={() => props.onChange(tab)}
-          className={textStyleClassName('label13Medium')}
+          className={`${textStyleClassName('label13Medium')} ${hitAreaClass}`}
           style={{
             position: 'relative',
             padding: '8px 12px',

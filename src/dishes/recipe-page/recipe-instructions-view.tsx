@@ -8,7 +8,7 @@ import { useAppLocalizations } from '../../app/l10n/localizations-provider';
 import type { WakeLock } from '../../app/platform/wake-lock';
 import type { Gesture } from '../stovepad/stovepad-gesture-service';
 import type { Observable } from 'rxjs';
-import { visuallyHiddenClass } from '../../app/views/accessibility';
+import { hitAreaClass, visuallyHiddenClass } from '../../app/views/accessibility';
 import type { CookingMode, CookingPosition } from './recipe-page-args';
 import type { ApplianceActionSlot, ApplianceItemPosition } from './recipe-step-card';
 import { RecipeStepsList } from './recipe-steps-list';
@@ -95,7 +95,12 @@ export function RecipeInstructionsView<I extends ApplianceItemPosition>(
   };
 
   return (
-    <div className="recipe-instructions-body" style={{ position: 'relative', height: '100%' }}>
+    // Its own stacking context: the mode switch lies above the steps only, and under whatever
+    // the page is covered with (an appliance popup's dim).
+    <div
+      className="recipe-instructions-body"
+      style={{ position: 'relative', height: '100%', isolation: 'isolate' }}
+    >
       {mode === 'list' ? (
         <RecipeStepsList
           key={list.generation}
@@ -133,7 +138,7 @@ export function RecipeInstructionsView<I extends ApplianceItemPosition>(
       <button
         type="button"
         aria-describedby={modeId}
-        className={textStyleClassName('label14Bold')}
+        className={`${textStyleClassName('label14Bold')} ${hitAreaClass}`}
         onClick={toggle}
         style={{
           position: 'absolute',

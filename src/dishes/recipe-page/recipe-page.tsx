@@ -141,6 +141,8 @@ function RecipeHeaderBar(props: {
       data-tiles={withTiles}
       style={{
         position: 'relative',
+        // The bar's order above the tiles stays inside the header, under a popup's dim.
+        isolation: 'isolate',
         flex: 'none',
         overflow: 'hidden',
         background: withTiles ? 'transparent' : cssColor('greyDarker'),
@@ -157,7 +159,8 @@ function RecipeHeaderBar(props: {
         onBack={props.onBack}
         onShare={() => props.onShare(texts.shareRecipeMessage)}
         onFavourite={props.onFavourite}
-        style={{ position: 'relative', pointerEvents: undefined }}
+        // Above the tiles area, whose empty top takes the lower part of the buttons' touch targets.
+        style={{ position: 'relative', zIndex: 1, pointerEvents: undefined }}
       />
       {withTiles ? (
         <div

@@ -109,7 +109,6 @@ function DishDetailsRoute(props: { extra: DishDetailsRouteArgs | RecipeReference
       onChooseBlock={(pair) =>
         showAppSheet<BlockChoice>(navigator, {
           title: texts.swapBuildingBlock,
-          backLabel: texts.close,
           background: cssColorAt('greyPale', 0.7),
           body: () => (
             <BlockSwapSheetBody pair={pair} onChoose={(picked) => navigator.pop(picked)} />

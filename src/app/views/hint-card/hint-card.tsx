@@ -3,6 +3,7 @@
 import { type ReactNode, createContext, useContext, useSyncExternalStore } from 'react';
 import { cssColor, radiusTokens, textStyleClassName } from '../../design';
 import type { TooltipController, TooltipDismissIdentifier } from '../../stores/tooltip-store';
+import { hitAreaClass, hitAreaStyle } from '../accessibility';
 import { SvgIcon, svgAsset, type SvgAsset } from '../svg-icon';
 import { useAppLocalizations } from '../../l10n/localizations-provider';
 import { type HintBubbleArrow, hintArrowCenterCss } from './hint-bubble';
@@ -109,7 +110,7 @@ export function HintCard(props: HintCardProps): ReactNode {
             {props.action ? (
               <button
                 type="button"
-                className={textStyleClassName('label14Bold')}
+                className={`${textStyleClassName('label14Bold')} ${hitAreaClass}`}
                 onClick={props.action.onPress}
                 style={{
                   marginLeft: -12,
@@ -130,7 +131,10 @@ export function HintCard(props: HintCardProps): ReactNode {
             type="button"
             aria-label={props.closeLabel ?? texts.close}
             onClick={() => void controller?.dismiss(identifier)}
+            // Drawn in the card's corner: the touch target grows into the card.
+            className={hitAreaClass}
             style={{
+              ...hitAreaStyle({ shiftX: -2, shiftY: 2 }),
               position: 'absolute',
               top: 0,
               right: 0,

@@ -2,6 +2,7 @@
 import { type ReactNode, type RefObject, useRef, useState } from 'react';
 import { cssColor, textStyleClassName } from '../../../app/design';
 import { useAppLocalizations } from '../../../app/l10n/localizations-provider';
+import { focusRingWithinClass, hitAreaClass } from '../../../app/views/accessibility';
 import { SvgPicture, svgAsset } from '../../../app/views/svg-icon';
 import { searchIcon } from '../../../app/views/icons';
 
@@ -19,7 +20,9 @@ export function FilterSearchField({
 }): ReactNode {
   const texts = useAppLocalizations();
   return (
-    <div
+    // The whole box is the field's touch target (at least 44 px high) and draws its focus ring.
+    <label
+      className={`${hitAreaClass} ${focusRingWithinClass}`}
       style={{
         display: 'flex',
         alignItems: 'center',
@@ -43,12 +46,13 @@ export function FilterSearchField({
         onBlur={() => props.onFocusChange(false)}
         className={textStyleClassName('text17Regular')}
         style={{
+          // Positioned, the field and its clear button lie above the box's enlarged area.
+          position: 'relative',
           flex: '1 1 auto',
           minWidth: 0,
           border: 'none',
           background: 'transparent',
           color: cssColor('greyDarkest'),
-          outline: 'none',
         }}
       />
       {props.value !== '' ? (
@@ -59,12 +63,18 @@ export function FilterSearchField({
             props.onChange('');
             inputRef.current?.blur();
           }}
-          style={{ border: 'none', background: 'transparent', padding: 4, cursor: 'pointer' }}
+          style={{
+            position: 'relative',
+            border: 'none',
+            background: 'transparent',
+            padding: 4,
+            cursor: 'pointer',
+          }}
         >
           <SvgPicture asset={CLEAR_ICON} width={20} height={20} />
         </button>
       ) : null}
-    </div>
+    </label>
   );
 }
 

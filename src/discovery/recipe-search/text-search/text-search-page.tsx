@@ -4,6 +4,7 @@ import { type ReactNode, useEffect, useId, useMemo, useRef, useState } from 'rea
 import { cssColor, cssShadow, textStyleClassName } from '../../../app/design';
 import { useAppLocalizations } from '../../../app/l10n/localizations-provider';
 import { useControllerState } from '../../../app/state/use-controller-state';
+import { focusRingWithinClass } from '../../../app/views/accessibility';
 import { ErrorRetryView } from '../../../app/views/error-retry-view';
 import { TabTitleBar } from '../../../app/views/page-app-bar';
 import { PageFrame } from '../../../app/views/page-frame';
@@ -108,6 +109,7 @@ export function TextSearchPage(props: {
           }}
         >
           <div
+            className={focusRingWithinClass}
             style={{
               display: 'flex',
               alignItems: 'center',
@@ -148,9 +150,10 @@ export function TextSearchPage(props: {
               className={textStyleClassName('text17Regular')}
               style={{
                 flex: '1 1 auto',
+                // The field takes touches over the box's full height.
+                alignSelf: 'stretch',
                 minWidth: 0,
                 border: 'none',
-                outline: 'none',
                 background: 'transparent',
                 color: cssColor('greyDarkest'),
               }}
