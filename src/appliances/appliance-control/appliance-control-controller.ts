@@ -75,6 +75,8 @@ export abstract class ApplianceControlController<
   private readonly notConnected = new Set<string>();
   /** The running 5 s waits of the appliances missing from the selection now. */
   private readonly graceTimers = new Map<string, Subscription>();
+  /** The recipe pages open on this controller. */
+  private openPages = 0;
 
   protected constructor(options: ApplianceControlOptions<A, I, D>) {
     super({ typeName: options.typeName, initialState: { items: options.items } });
@@ -270,9 +272,25 @@ export abstract class ApplianceControlController<
    */
   protected abstract restored(item: I, before: I, unmoved: boolean): I;
 
-  /** Closes unless the controller belongs to the cooking session. */
+  /** A recipe page shows this controller now: the page that made it, or one that reopened it. */
+  pageOpened(): void {
+    this.openPages++;
+  }
+
+  /**
+   * The cooking session let go of this controller (it ended, or another recipe took its place):
+   * with its page open it stays, so the page's items go on showing what the appliance does, and
+   * the page closes it as it leaves; without a page it closes.
+   */
+  async sessionEnded(): Promise<void> {
+    if (this.openPages === 0) await this.close();
+  }
+
+  /** Closes once no page shows it, unless the controller belongs to the cooking session. */
   protected async pageClosed(): Promise<void> {
+    this.openPages = Math.max(0, this.openPages - 1);
     await Promise.allSettled([...this.joins]);
+    if (this.openPages > 0) return;
     if (this.options.sessions.current?.[this.options.role] !== this) await this.close();
   }
 }

@@ -488,3 +488,55 @@ describe('OvenControlController when the oven goes missing', () => {
     expect(t.clock.pending).toBe(0);
   });
 });
+
+describe('OvenControlController when its cooking session ends', () => {
+  it.each([
+    ['with its page open it stays open', 1, false],
+    ['without a page it closes', 0, true],
+  ] as const)('%s', async (_name, pages, closes) => {
+    const t = setUp();
+    for (let i = 0; i < pages; i++) t.controller.pageOpened();
+    t.start();
+    t.runs(300);
+    await t.clock.advance(1000);
+    expect(t.sessions.current?.ovenController).toBe(t.controller);
+    await t.sessions.clear();
+    expect(t.controller.isClosed).toBe(closes);
+  });
+
+  it('goes on showing the oven on its open page: not connected once the oven is gone, a Stop answered, closed as the page leaves', async () => {
+    const t = setUp();
+    t.controller.pageOpened();
+    t.start();
+    t.runs(300);
+    await t.clock.advance(2000);
+    // The oven is removed from the account: it leaves the selection and the session ends.
+    t.selection.selectedOven = undefined;
+    t.changes.next(undefined);
+    await t.sessions.clear();
+    await t.clock.advance(5000);
+    expect(t.item().blocker).toBe(NotConnectedBlocker);
+    expect(t.item().progress.kind).toBe('OvenProgramRunning');
+    t.controller.add({ type: 'OvenProgramStopRequested', stepIndex: 1, instructionIndex: 0 });
+    await t.clock.advance(0);
+    expect(t.item().blocker).toBe(RequestFailedBlocker);
+    await t.clock.advance(5000);
+    expect(t.item().blocker).toBe(NotConnectedBlocker);
+    expect(t.fetch.requests.filter((r) => r.method === 'DELETE')).toHaveLength(0);
+    t.controller.add({ type: 'OvenPageClosed' });
+    await t.clock.advance(0);
+    expect(t.controller.isClosed).toBe(true);
+  });
+
+  it('stays while a second page shows it, and closes with the last one', async () => {
+    const t = setUp();
+    t.controller.pageOpened();
+    t.controller.pageOpened();
+    t.controller.add({ type: 'OvenPageClosed' });
+    await t.clock.advance(0);
+    expect(t.controller.isClosed).toBe(false);
+    t.controller.add({ type: 'OvenPageClosed' });
+    await t.clock.advance(0);
+    expect(t.controller.isClosed).toBe(true);
+  });
+});
