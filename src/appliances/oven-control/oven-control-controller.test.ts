@@ -1,4 +1,5 @@
 import { Subject } from 'rxjs';
+import { ApplianceCloudTimeoutError } from '../../appliance_cloud';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   AdjustmentOption,
@@ -538,5 +539,91 @@ describe('OvenControlController when its cooking session ends', () => {
     t.controller.add({ type: 'OvenPageClosed' });
     await t.clock.advance(0);
     expect(t.controller.isClosed).toBe(true);
+  });
+});
+
+describe('OvenControlController after a start that got no answer', () => {
+  const timedOut = (method: string) => {
+    if (method === 'PUT') throw new ApplianceCloudTimeoutError('PUT had no answer');
+    return json(200, { data: {} });
+  };
+  const refused = (method: string) =>
+    method === 'PUT'
+      ? json(409, { error: { key: 'K', description: 'D' } })
+      : json(200, { data: {} });
+  const options = (setpoint: number) => [
+    { key: 'Cooking.Oven.Option.SetpointTemperature', value: setpoint },
+    { key: 'ORV.Common.Option.Duration', value: 1800 },
+  ];
+  /** The oven reports a programme running: its key and options, then the Run status. */
+  const ovenRuns = (t: ReturnType<typeof setUp>, key: string, setpoint: number) => {
+    t.send('NOTIFY', [
+      { key: 'ORV.Common.Root.ActiveProgram', value: key },
+      ...options(setpoint),
+      { key: 'ORV.Common.Option.RemainingProgramTime', value: 1795 },
+    ]);
+    t.send('STATUS', [op('Run')]);
+  };
+
+  it.each<[string, (m: string) => Response, string, number, number, string | boolean]>([
+    // [case, answer, programme the oven runs, setpoint, ms after the failure, progress]
+    ['the step’s own after the 5 s', timedOut, hotAir.key, 180, 6000, 'OvenProgramRunning'],
+    ['the step’s own during the 5 s', timedOut, hotAir.key, 180, 2000, 'OvenProgramRunning'],
+    [
+      'another programme',
+      timedOut,
+      'Cooking.Oven.Program.HeatingMode.PizzaSetting',
+      180,
+      6000,
+      true,
+    ],
+    ['the same key with another temperature', timedOut, hotAir.key, 200, 6000, true],
+    ['the step’s own after a refused start', refused, hotAir.key, 180, 6000, true],
+  ])('the oven runs %s', async (_name, answer, key, setpoint, after, expected) => {
+    const t = setUp({ answer });
+    t.start();
+    await t.clock.advance(0);
+    expect(t.item().blocker).toBe(RequestFailedBlocker);
+    await t.clock.advance(after);
+    ovenRuns(t, key, setpoint);
+    await t.clock.advance(6000 - after);
+    const progress = t.item().progress;
+    if (expected === 'OvenProgramRunning') {
+      expect(progress.kind).toBe('OvenProgramRunning');
+      // The oven's remaining time, not a restart from the full duration.
+      expect(running(t.item()).timeLeft).toBeLessThan(1800);
+      expect(t.item().blocker).toBeUndefined();
+    } else {
+      expect(progress).toEqual({ kind: 'OvenProgramIdle', otherProgramActive: expected });
+    }
+    expect(t.fetch.requests.filter((r) => r.method === 'PUT')).toHaveLength(1);
+  });
+
+  it('follows options that arrive after the Run status, within a second', async () => {
+    const t = setUp({ answer: timedOut });
+    t.start();
+    await t.clock.advance(6000);
+    t.send('NOTIFY', [{ key: 'ORV.Common.Root.ActiveProgram', value: hotAir.key }]);
+    t.send('STATUS', [op('Run')]);
+    await t.clock.advance(0);
+    expect(t.item().progress).toEqual({ kind: 'OvenProgramIdle', otherProgramActive: true });
+    t.send('NOTIFY', options(180));
+    await t.clock.advance(1000);
+    expect(t.item().progress.kind).toBe('OvenProgramRunning');
+  });
+
+  it('no longer follows the oven once it ran another programme', async () => {
+    const t = setUp({ answer: timedOut });
+    t.start();
+    await t.clock.advance(6000);
+    ovenRuns(t, 'Cooking.Oven.Program.HeatingMode.PizzaSetting', 180);
+    await t.clock.advance(1000);
+    t.send('STATUS', [op('Ready')]);
+    t.send('NOTIFY', [{ key: 'ORV.Common.Root.ActiveProgram', value: null }]);
+    await t.clock.advance(1000);
+    // Started at the oven by hand later: someone else's, as for any idle item.
+    ovenRuns(t, hotAir.key, 180);
+    await t.clock.advance(1000);
+    expect(t.item().progress).toEqual({ kind: 'OvenProgramIdle', otherProgramActive: true });
   });
 });
