@@ -46,6 +46,11 @@ export interface ApplianceControlOptions<A extends ControlRecipe, I, D> {
   /** The oven or hob the store holds now, and its changes. */
   readonly selected: () => D | undefined;
   readonly selectedChanges: Observable<D | undefined>;
+  /**
+   * Whether the appliance side is setting an appliance of this kind up now: the stream
+   * reconnecting, its device list on its way, or a selected appliance's set-up under way.
+   */
+  readonly setUpPending: () => boolean;
   /** Which controller of the session this one is. */
   readonly role: 'ovenController' | 'hobController';
 }
@@ -57,6 +62,13 @@ const revertMs = 5_000;
  * which must not show anything.
  */
 export const notConnectedGraceMs = 5_000;
+/**
+ * How much longer the items wait while the appliance is being set up again (the requests'
+ * time-out); the wait is checked again each second, so the blocker comes within a second of
+ * a set-up that fails or of a device list without the appliance.
+ */
+export const setUpWaitMs = 20_000;
+const setUpCheckMs = 1_000;
 
 export abstract class ApplianceControlController<
   E extends { readonly type: string },
@@ -146,18 +158,33 @@ export abstract class ApplianceControlController<
               : item,
           );
       } else if (!this.notConnected.has(haId) && !this.graceTimers.has(haId)) {
-        const timer = new Subscription(
-          this.clock.setTimeout(() => {
-            timer.unsubscribe();
-            this.graceTimers.delete(haId);
-            this.notConnected.add(haId);
-            this.updateOfId(haId, (item) => ({ ...item, blocker: NotConnectedBlocker }));
-          }, notConnectedGraceMs),
-        );
-        this.graceTimers.set(haId, timer);
-        this.track(timer);
+        this.waitForAppliance(haId);
       }
     }
+  }
+
+  /**
+   * 5 s for the appliance to come back; while it is being set up again after that, the items
+   * wait for the set-up, up to the requests' time-out. Then they say it is not connected.
+   */
+  private waitForAppliance(haId: string): void {
+    const missingSince = this.clock.now();
+    let cancel = () => {};
+    const timer = new Subscription(() => cancel());
+    const check = () => {
+      const waited = this.clock.now() - missingSince;
+      if (this.options.setUpPending() && waited < notConnectedGraceMs + setUpWaitMs) {
+        cancel = this.clock.setTimeout(check, setUpCheckMs);
+        return;
+      }
+      timer.unsubscribe();
+      this.graceTimers.delete(haId);
+      this.notConnected.add(haId);
+      this.updateOfId(haId, (item) => ({ ...item, blocker: NotConnectedBlocker }));
+    };
+    cancel = this.clock.setTimeout(check, notConnectedGraceMs);
+    this.graceTimers.set(haId, timer);
+    this.track(timer);
   }
 
   /** The blocker the appliance itself gives its items now. */

@@ -627,3 +627,57 @@ describe('OvenControlController after a start that got no answer', () => {
     expect(t.item().progress).toEqual({ kind: 'OvenProgramIdle', otherProgramActive: true });
   });
 });
+
+describe('OvenControlController while the oven is being set up again', () => {
+  /** A running programme, then the oven leaves the selection while it is being set up again. */
+  async function lostWhileSettingUp() {
+    const t = setUp();
+    const selection = t.selection as typeof t.selection & { ovenSetUpPending: boolean };
+    t.start();
+    t.runs(300);
+    await t.clock.advance(1000);
+    selection.ovenSetUpPending = true;
+    selection.selectedOven = undefined;
+    t.changes.next(undefined);
+    const blockers: (string | undefined)[] = [];
+    t.controller.states.subscribe((s) => blockers.push(s.items[0]!.blocker?.kind));
+    return { ...t, selection, blockers };
+  }
+
+  it('waits for the set-up instead of 5 s: the oven back after 8 s shows nothing', async () => {
+    const t = await lostWhileSettingUp();
+    await t.clock.advance(8000);
+    t.selection.ovenSetUpPending = false;
+    t.selection.selectedOven = t.oven;
+    t.changes.next(t.oven);
+    await t.clock.advance(5000);
+    expect(t.blockers.filter((b) => b !== undefined)).toEqual([]);
+    expect(t.item().progress.kind).toBe('OvenProgramRunning');
+  });
+
+  it.each([
+    ['a set-up that fails at 8 s', 8000, 9000],
+    ['a set-up that never ends', undefined, 25_000],
+  ])('shows not connected after %s', async (_name, endsAt, blockedAt) => {
+    const t = await lostWhileSettingUp();
+    if (endsAt !== undefined) {
+      await t.clock.advance(endsAt);
+      t.selection.ovenSetUpPending = false;
+    }
+    await t.clock.advance(blockedAt - (endsAt ?? 0) - 1);
+    expect(t.item().blocker).toBeUndefined();
+    await t.clock.advance(1);
+    expect(t.item().blocker).toBe(NotConnectedBlocker);
+  });
+
+  it('answers a press meanwhile with the failure, and sends nothing', async () => {
+    const t = await lostWhileSettingUp();
+    await t.clock.advance(6000);
+    t.controller.add({ type: 'OvenProgramStopRequested', stepIndex: 1, instructionIndex: 0 });
+    await t.clock.advance(0);
+    expect(t.item().blocker).toBe(RequestFailedBlocker);
+    await t.clock.advance(5000);
+    expect(t.item().blocker).toBeUndefined();
+    expect(t.fetch.requests.filter((r) => r.method === 'DELETE')).toHaveLength(0);
+  });
+});

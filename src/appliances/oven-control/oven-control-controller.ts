@@ -79,6 +79,8 @@ export const ovenControlStartEvents: readonly OvenControlEvent[] = [
 export interface OvenSelection<O extends OvenDevice = OvenDevice> {
   readonly selectedOven: O | undefined;
   readonly selectedOvenChanges: Observable<O | undefined>;
+  /** The oven is being set up again (a reconnect's device list or set-up under way). */
+  readonly ovenSetUpPending?: boolean;
 }
 
 export interface OvenControlOptions<A extends ControlRecipe> {
@@ -150,6 +152,7 @@ export class OvenControlController<
       clock: options.clock,
       selected: () => selection.selectedOven,
       selectedChanges: selection.selectedOvenChanges,
+      setUpPending: () => selection.ovenSetUpPending ?? false,
       role: 'ovenController',
     });
     this.handle('OvenProgramStartRequested', (e) => this.start(e));
