@@ -14,7 +14,11 @@ import type { CookingSessionStore } from '../appliances/cooking-session/cooking-
 import { HobConfiguration } from '../appliances/devices/hob-configuration';
 import { HobDevice } from '../appliances/devices/hob-device';
 import { HobLayoutStore } from '../appliances/devices/hob-layout-store';
-import { type HearthlinkCloud, initializeHearthlink } from '../appliances/login/hearthlink-setup';
+import {
+  deviceListPending,
+  type HearthlinkCloud,
+  initializeHearthlink,
+} from '../appliances/login/hearthlink-setup';
 import { OvenDevice } from '../appliances/devices/oven-device';
 import { ApplianceSelectionManager } from '../appliances/selection/appliance-selection-manager';
 import {
@@ -83,6 +87,7 @@ export function createApplianceSelection(
       new HobDevice(device, new HobConfiguration(stores.hobLayoutStore, logger)),
     createOven: (device: BaseDevice) => new OvenDevice(device),
     logger,
+    deviceListPending: () => deviceListPending(cloud),
   });
 }
 

@@ -530,6 +530,158 @@ test('with the device list 3 s late, Start now tapped at once after a reload ask
   expect(lists.every((r) => (r as { faultId?: string }).faultId === 'late-list')).toBe(true);
 });
 
+const overwrite =
+  'If you start now, you will overwrite the programme that is currently running on your oven.';
+
+/** Notes in the page whether a text ever shows, even for a moment. */
+async function watchForText(
+  page: Page,
+  text: string,
+  name: string,
+): Promise<() => Promise<boolean>> {
+  await page.addInitScript(
+    ([watched, flag]) => {
+      const seen = window as unknown as Record<string, boolean>;
+      seen[flag] = false;
+      new MutationObserver(() => {
+        if (document.body?.textContent?.includes(watched)) seen[flag] = true;
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    },
+    [text, name] as const,
+  );
+  return () => page.evaluate((flag) => (window as unknown as Record<string, boolean>)[flag]!, name);
+}
+
+test('a start answered after the 20 s time-out: the oven runs it, and so does the item, with no second PUT', async ({
+  page,
+}) => {
+  const sawOverwrite = await watchForText(page, overwrite, 'sawOverwrite');
+  // A real 6 s at the cloud; the app's clock is moved past its 20 s and the 5 s after.
+  await faultNextStart(page, 'late-start', { type: 'delay', ms: 6000 });
+  await page.clock.install();
+  await startTheBake(page);
+  const puts = async () =>
+    (await cloudRequests(page, ovenProgramme)).filter((r) => r.method === 'PUT');
+  await expect.poll(async () => (await puts()).length).toBe(1);
+  await keepAlive(page);
+  await page.clock.fastForward(20_500);
+  await expect(popup(page, 'Error').getByText(requestFailed)).toBeVisible();
+  await page.clock.fastForward(5000);
+  // Back as before the start, while the cloud still holds the PUT.
+  await expect(popup(page, 'Oven control').getByRole('button', { name: 'Start' })).toBeVisible();
+  expect((await puts())[0]?.status ?? null).toBeNull();
+  // The cloud answers and the oven runs the bake: the item shows it running.
+  await expect.poll(async () => (await puts())[0]?.status ?? null, { timeout: 20_000 }).toBe(204);
+  // The popup still open on the step shows it running, with its Stop.
+  const control = popup(page, 'Oven control');
+  await expect(control.getByRole('button', { name: 'Stop' })).toBeVisible();
+  await expect(control.getByText(/^2[45]:\d\d$/)).toHaveCount(2);
+  const tile = tiles(page).first();
+  await expect(tile).toContainText(/2[45]:\d\d/);
+  await expect(tile).toContainText('Hot air');
+  expect(await sawOverwrite()).toBe(false);
+  expect(await puts()).toHaveLength(1);
+});
+
+test('a reconnect whose device list comes 8 s late shows nothing, and the programme goes on', async ({
+  page,
+}) => {
+  const sawNotConnected = await watchForNotConnected(page);
+  await startTheBake(page);
+  const tile = tiles(page).first();
+  await expect(tile).toContainText(/2[45]:\d\d/);
+  const rules = [
+    {
+      id: 'late-list',
+      match: { method: 'GET', path: '/api/homeappliances' },
+      times: 1,
+      action: { type: 'delay', ms: 8000 },
+    },
+  ];
+  expect((await page.request.put(`${cloud}/_sim/faults`, { data: { rules } })).ok()).toBe(true);
+  const mark = await logMark(page);
+  await sim(page, '/stream/destroy');
+  const lists = () => cloudRequests(page, '/api/homeappliances', mark);
+  await expect
+    .poll(async () => (await lists()).map((r) => (r as { faultId?: string }).faultId))
+    .toContain('late-list');
+  // Answered 8 s later, then the oven is set up again and selected.
+  await expect
+    .poll(async () => (await lists()).some((r) => r.status === 200), { timeout: 20_000 })
+    .toBe(true);
+  await expect
+    .poll(
+      async () => (await cloudRequests(page, `/api/homeappliances/${oven}/status`, mark)).length,
+    )
+    .toBeGreaterThan(0);
+  await expect(tile).toContainText(/2[45]:\d\d/);
+  await tile.click();
+  await expect(popup(page, 'Oven control').getByRole('button', { name: 'Stop' })).toBeVisible();
+  expect(await sawNotConnected()).toBe(false);
+});
+
+test('an oven removed from the account while its recipe is open: not connected, no Stop, and the hob still answers', async ({
+  page,
+}) => {
+  const recipe = await startTheBake(page);
+  const tile = tiles(page).first();
+  await expect(tile).toContainText(/2[45]:\d\d/);
+  const mark = await logMark(page);
+  await sim(page, '/depair', { haId: oven });
+  await expect(tile).toHaveText(notConnected);
+  await tile.click();
+  const error = popup(page, 'Error');
+  await expect(error.getByText(notConnected)).toBeVisible();
+  await expect(error.getByRole('button', { name: 'Stop' })).toHaveCount(0);
+  await error.getByRole('button', { name: 'Close' }).click();
+  await expect(popup(page)).toHaveCount(0);
+  // The page's hob goes on: its drawing comes, and a zone tapped is sent.
+  await card(recipe, 'Brown the filling').click();
+  const control = popup(page, 'Hob control');
+  await expect(control.getByTestId('hob-layout')).toHaveAttribute('aria-busy', 'false');
+  const target = await zoneCentre(page, '300');
+  await page.mouse.click(target.x, target.y);
+  await expect
+    .poll(
+      async () =>
+        (
+          await cloudRequests(
+            page,
+            `/api/homeappliances/${hob}/settings/Cooking.Hob.Setting.ZoneSelector`,
+            mark,
+          )
+        ).length,
+    )
+    .toBe(1);
+  // Nothing was sent to the removed oven.
+  const writes = (await cloudRequests(page, ovenProgramme, mark)).map((r) => r.method);
+  expect(writes.filter((m) => m !== 'GET')).toEqual([]);
+});
+
+test('with the device list 10 s late, Start now tapped at once after a reload asks for the bake’s programme', async ({
+  page,
+}) => {
+  await logIn(page);
+  const rules = [
+    {
+      id: 'late-list',
+      match: { method: 'GET', path: '/api/homeappliances' },
+      action: { type: 'delay', ms: 10_000 },
+    },
+  ];
+  expect((await page.request.put(`${cloud}/_sim/faults`, { data: { rules } })).ok()).toBe(true);
+  const mark = await logMark(page);
+  await tapStartNow(page);
+  const sheet = page.getByRole('dialog', { name: english.sheet });
+  await expect(sheet).toBeVisible({ timeout: 25_000 });
+  await expect(sheet.getByRole('button', { name: /^Hot air 190 °C \(10 min\)/ })).toBeVisible();
+  const lists = await cloudRequests(page, '/api/homeappliances', mark);
+  expect(lists.length).toBeGreaterThan(0);
+  expect(lists.every((r) => (r as { faultId?: string }).faultId === 'late-list')).toBe(true);
+  await sheet.getByRole('button').first().click();
+  await expect(card(page.getByTestId('recipe-page'), 'Bake')).toBeVisible();
+});
+
 test('from the keyboard: the hob popup opens with focus, a zone chosen keeps it, Escape closes', async ({
   page,
 }) => {

@@ -451,6 +451,48 @@ test.describe('the cooking session', () => {
   });
 });
 
+test.describe('the cooking session after an onboarding login', () => {
+  test('a programme started, then another oven chosen in the profile: no session and no bar', async ({
+    page,
+    request,
+  }) => {
+    test.slow();
+    await logIn(page, request);
+    await startCooking(page, 'dish-24-000', () => handOver(page, linkTo('dish-24-000')));
+    const sheet = page.getByRole('dialog', { name: 'Oven-Programme selection' });
+    await expect(sheet).toBeVisible();
+    await sheet.getByRole('button').first().click();
+    await stepCard(page, /^\d+\. Bake$/)
+      .locator('.appliance-action-card')
+      .first()
+      .click();
+    await page
+      .getByRole('dialog', { name: 'Oven control' })
+      .getByRole('button', { name: 'Start' })
+      .click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.locator('.appliance-tile').first()).toContainText(/\d\d:\d\d/);
+    const shellBar = page.locator('[data-testid="now-cooking-bar"]');
+    await backToShell(page);
+    await expect(shellBar).toBeVisible();
+
+    await tabBar(page).getByRole('button', { name: 'Profile' }).click();
+    const section = page.getByTestId('appliance-account-section');
+    await section.getByRole('button', { name: 'Kitchen oven', exact: true }).click();
+    await page
+      .getByRole('alertdialog', { name: 'Cooking process active' })
+      .getByRole('button', { name: 'Change' })
+      .click();
+    await page
+      .getByRole('alertdialog', { name: 'Device selection' })
+      .getByRole('button', { name: 'Garden oven' })
+      .click();
+    await expect(section.locator('[data-kind="oven"]')).toHaveText('Garden oven');
+    await expect(shellBar).toHaveCount(0);
+    expect(await page.evaluate(() => window.vantorJourneyHooks?.hasCookingSession())).toBe(false);
+  });
+});
+
 test.describe('screenshots', () => {
   for (const locale of ['en-GB', 'de-DE']) {
     test.describe(locale, () => {

@@ -46,6 +46,11 @@ export interface ApplianceControlOptions<A extends ControlRecipe, I, D> {
   /** The oven or hob the store holds now, and its changes. */
   readonly selected: () => D | undefined;
   readonly selectedChanges: Observable<D | undefined>;
+  /**
+   * Whether the appliance side is setting an appliance of this kind up now: the stream
+   * reconnecting, its device list on its way, or a selected appliance's set-up under way.
+   */
+  readonly setUpPending: () => boolean;
   /** Which controller of the session this one is. */
   readonly role: 'ovenController' | 'hobController';
 }
@@ -57,6 +62,13 @@ const revertMs = 5_000;
  * which must not show anything.
  */
 export const notConnectedGraceMs = 5_000;
+/**
+ * How much longer the items wait while the appliance is being set up again (the requests'
+ * time-out); the wait is checked again each second, so the blocker comes within a second of
+ * a set-up that fails or of a device list without the appliance.
+ */
+export const setUpWaitMs = 20_000;
+const setUpCheckMs = 1_000;
 
 export abstract class ApplianceControlController<
   E extends { readonly type: string },
@@ -75,6 +87,8 @@ export abstract class ApplianceControlController<
   private readonly notConnected = new Set<string>();
   /** The running 5 s waits of the appliances missing from the selection now. */
   private readonly graceTimers = new Map<string, Subscription>();
+  /** The recipe pages open on this controller. */
+  private openPages = 0;
 
   protected constructor(options: ApplianceControlOptions<A, I, D>) {
     super({ typeName: options.typeName, initialState: { items: options.items } });
@@ -144,18 +158,33 @@ export abstract class ApplianceControlController<
               : item,
           );
       } else if (!this.notConnected.has(haId) && !this.graceTimers.has(haId)) {
-        const timer = new Subscription(
-          this.clock.setTimeout(() => {
-            timer.unsubscribe();
-            this.graceTimers.delete(haId);
-            this.notConnected.add(haId);
-            this.updateOfId(haId, (item) => ({ ...item, blocker: NotConnectedBlocker }));
-          }, notConnectedGraceMs),
-        );
-        this.graceTimers.set(haId, timer);
-        this.track(timer);
+        this.waitForAppliance(haId);
       }
     }
+  }
+
+  /**
+   * 5 s for the appliance to come back; while it is being set up again after that, the items
+   * wait for the set-up, up to the requests' time-out. Then they say it is not connected.
+   */
+  private waitForAppliance(haId: string): void {
+    const missingSince = this.clock.now();
+    let cancel = () => {};
+    const timer = new Subscription(() => cancel());
+    const check = () => {
+      const waited = this.clock.now() - missingSince;
+      if (this.options.setUpPending() && waited < notConnectedGraceMs + setUpWaitMs) {
+        cancel = this.clock.setTimeout(check, setUpCheckMs);
+        return;
+      }
+      timer.unsubscribe();
+      this.graceTimers.delete(haId);
+      this.notConnected.add(haId);
+      this.updateOfId(haId, (item) => ({ ...item, blocker: NotConnectedBlocker }));
+    };
+    cancel = this.clock.setTimeout(check, notConnectedGraceMs);
+    this.graceTimers.set(haId, timer);
+    this.track(timer);
   }
 
   /** The blocker the appliance itself gives its items now. */
@@ -270,9 +299,25 @@ export abstract class ApplianceControlController<
    */
   protected abstract restored(item: I, before: I, unmoved: boolean): I;
 
-  /** Closes unless the controller belongs to the cooking session. */
+  /** A recipe page shows this controller now: the page that made it, or one that reopened it. */
+  pageOpened(): void {
+    this.openPages++;
+  }
+
+  /**
+   * The cooking session let go of this controller (it ended, or another recipe took its place):
+   * with its page open it stays, so the page's items go on showing what the appliance does, and
+   * the page closes it as it leaves; without a page it closes.
+   */
+  async sessionEnded(): Promise<void> {
+    if (this.openPages === 0) await this.close();
+  }
+
+  /** Closes once no page shows it, unless the controller belongs to the cooking session. */
   protected async pageClosed(): Promise<void> {
+    this.openPages = Math.max(0, this.openPages - 1);
     await Promise.allSettled([...this.joins]);
+    if (this.openPages > 0) return;
     if (this.options.sessions.current?.[this.options.role] !== this) await this.close();
   }
 }

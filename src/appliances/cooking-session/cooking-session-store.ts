@@ -2,7 +2,10 @@
 // replacing the session with another recipe, or ending it, closes them.
 import type { Observable } from 'rxjs';
 import { Broadcast } from '../../appliance_cloud/broadcast';
-import { type CookingSession, isSameRecipe } from './cooking-session';
+import { type CookingSession, isSameRecipe, type SessionController } from './cooking-session';
+
+const release = (controller: SessionController | undefined) =>
+  controller?.sessionEnded ? controller.sessionEnded() : controller?.close();
 
 export class CookingSessionStore<S extends CookingSession = CookingSession> {
   private currentSession: S | undefined;
@@ -43,11 +46,14 @@ export class CookingSessionStore<S extends CookingSession = CookingSession> {
     this.setCurrent(undefined);
   }
 
-  /** Closes the current session's oven and hob controllers together. */
+  /**
+   * Lets go of the current session's oven and hob controllers together: each closes, unless
+   * its recipe page is open, which keeps it until the page leaves.
+   */
   async closeControllers(): Promise<void> {
     const session = this.currentSession;
     if (session === undefined) return;
-    await Promise.all([session.ovenController?.close(), session.hobController?.close()]);
+    await Promise.all([release(session.ovenController), release(session.hobController)]);
   }
 
   setCurrent(session: S | undefined): void {

@@ -186,23 +186,38 @@ describe('NowCookingController', () => {
     expect(t.controller.state).toBeUndefined();
   });
 
-  it('keeps an appliance session over the first selection after a login, not over a later change', async () => {
+  it('keeps an appliance session when a login selects the same hob again, not over a switch', async () => {
     const t = setUp();
     t.hobs.next(appliance('HOB-1'));
     await flush();
-    // A session published while logged out (by the recipe page's timer) stays when the login
-    // restores a hob; a later change of the hob ends it.
-    t.loggedIn.next(false);
-    await flush();
     await t.store.publish(session(withOvenStep('b')));
     await flush();
+    // Logged out and in again: the stores empty, then the same hob once more.
+    t.hobs.next(undefined);
     t.loggedIn.next(true);
-    t.hobs.next(appliance('HOB-2'));
+    t.hobs.next(appliance('HOB-1'));
     await flush();
     expect(t.store.current?.recipePageArgs.id).toBe('b');
-    t.hobs.next(appliance('HOB-3'));
+    t.hobs.next(appliance('HOB-2'));
     await flush();
     expect(t.store.current).toBeUndefined();
+  });
+
+  it.each<[string, readonly string[]]>([
+    // The controller was made before any selection: the first one ends nothing (no session yet).
+    ['made before the first selection', ['OVEN-1']],
+    // Made after the login had selected the oven (the old skipped value was the cook's switch).
+    ['made after the oven was selected', []],
+  ])('ends a session on the first switch after a login, %s', async (_name, before) => {
+    const t = setUp();
+    for (const haId of before) t.ovens.next(appliance(haId));
+    await flush();
+    await t.store.publish(session(withOvenStep('a')));
+    await flush();
+    t.ovens.next(appliance('OVEN-2'));
+    await flush();
+    expect(t.store.current).toBeUndefined();
+    expect(t.controller.state).toBeUndefined();
   });
 
   it('stops following everything once closed', async () => {

@@ -5,6 +5,11 @@ import { valueEquals } from '../../app/state/equality';
 /** A controller the session owns: closed when the session ends or another recipe replaces it. */
 export interface SessionController {
   close(): Promise<void>;
+  /**
+   * The session let go of the controller. One whose page is still open stays with that page
+   * (which closes it as it leaves); one without a page closes. Without it, the store closes.
+   */
+  sessionEnded?(): Promise<void>;
 }
 
 /** What the session reads of a recipe's page arguments: its steps and their instructions. */

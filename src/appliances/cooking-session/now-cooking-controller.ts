@@ -1,15 +1,7 @@
 // The cooking session as the views see it. It ends a session that uses appliances when the
 // user logs out of the appliance cloud or another oven or hob is selected, and when the user
 // closes the now-cooking bar.
-import {
-  type Observable,
-  distinctUntilChanged,
-  filter,
-  merge,
-  skip,
-  startWith,
-  switchMap,
-} from 'rxjs';
+import { type Observable, distinctUntilChanged, filter, merge } from 'rxjs';
 import { concurrent, EventController } from '../../app/state/controller';
 import type { SelectableAppliance } from '../selection/selectable-appliance';
 import { haIdOf } from '../selection/selectable-appliance';
@@ -40,25 +32,17 @@ export const nowCookingStartEvents: readonly NowCookingEvent[] = [
   { type: 'WatchSelectedAppliances' },
 ];
 
-/** Appliance changes of one stream: none dropped, repeats of the same haId dropped. */
+/**
+ * Appliance changes of one stream: none dropped, repeats of the same haId dropped, so a new
+ * device list (a reconnect, a token refresh, a login again) that selects the same appliance
+ * again passes nothing. The first selection the controller sees passes: the controller exists
+ * from start-up on, before any session, so that first one ends nothing, and every later switch
+ * of the cook's ends the session, however the cook logged in.
+ */
 const selectionChanges = (changes: Observable<SelectableAppliance | undefined>) =>
   changes.pipe(
     filter((appliance): appliance is SelectableAppliance => appliance !== undefined),
     distinctUntilChanged((a, b) => haIdOf(a) === haIdOf(b)),
-  );
-
-/**
- * The selections after the first one since the start or since the last logout: the first
- * selection after a login only restores an appliance and does not end a session.
- */
-const laterSelections = (
-  changes: Observable<SelectableAppliance | undefined>,
-  loggedIn: Observable<boolean>,
-) =>
-  loggedIn.pipe(
-    filter((value) => !value),
-    startWith(false),
-    switchMap(() => selectionChanges(changes).pipe(skip(1))),
   );
 
 export class NowCookingController<
@@ -89,8 +73,8 @@ export class NowCookingController<
       (_e, context) =>
         context.follow(
           merge(
-            laterSelections(selection.selectedHobChanges, account.loggedInChanges),
-            laterSelections(selection.selectedOvenChanges, account.loggedInChanges),
+            selectionChanges(selection.selectedHobChanges),
+            selectionChanges(selection.selectedOvenChanges),
           ),
           () => this.endApplianceSession(),
         ),

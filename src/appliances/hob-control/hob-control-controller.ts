@@ -113,6 +113,8 @@ export const hobControlStartEvents: readonly HobControlEvent[] = [
 export interface HobSelection<H extends HobDevice = HobDevice> {
   readonly selectedHob: H | undefined;
   readonly selectedHobChanges: Observable<H | undefined>;
+  /** The hob is being set up again (a reconnect's device list or set-up under way). */
+  readonly hobSetUpPending?: boolean;
 }
 
 /** The residual-heat preference of the appliance settings. */
@@ -185,6 +187,7 @@ export class HobControlController<
       clock: options.clock,
       selected: () => selection.selectedHob,
       selectedChanges: selection.selectedHobChanges,
+      setUpPending: () => selection.hobSetUpPending ?? false,
       role: 'hobController',
     });
     this.settings = options.settings;

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeSecureKeyStore } from '../../app/platform/testing';
 import type { HearthlinkService } from '../../appliance_cloud';
-import { recordingLoggers } from '../../appliance_cloud/testing';
+import { json, recordingLoggers, streamedResponse } from '../../appliance_cloud/testing';
 import { HearthlinkEnvironmentUnavailableError, hearthlinkConfig } from './hearthlink-config';
-import { initializeHearthlink } from './hearthlink-setup';
+import { deviceListPending, initializeHearthlink } from './hearthlink-setup';
 
 describe('initializeHearthlink', () => {
   it('starts logged out without stored credentials, without a request', async () => {
@@ -116,5 +116,52 @@ describe('initializeHearthlink', () => {
     await expect(client.api.fetchAppliances()).resolves.toEqual([]);
     expect(service.loggedIn).toBe(true);
     expect(store.values.get('hearthlink_credentials')).toContain('"AT-3"');
+  });
+});
+
+describe('deviceListPending', () => {
+  const until = async (check: () => boolean) => {
+    for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
+    expect(check()).toBe(true);
+  };
+
+  it('holds from the stream’s connect until the device list is in, and not for a closed stream', async () => {
+    const stream = streamedResponse();
+    let answerStream = (_response: Response) => {};
+    let answerList = (_response: Response) => {};
+    const fetch = vi.fn((input: string) =>
+      input.endsWith('/events')
+        ? new Promise<Response>((resolve) => (answerStream = resolve))
+        : new Promise<Response>((resolve) => (answerList = resolve)),
+    );
+    const stored = JSON.stringify({
+      accessToken: 'AT',
+      refreshToken: 'RT',
+      idToken: null,
+      tokenEndpoint: null,
+      scopes: [],
+      expiration: null,
+    });
+    const cloud = await initializeHearthlink({
+      config: () =>
+        hearthlinkConfig({ mode: 'standin', environment: 'production', locale: undefined }),
+      secureKeyStore: new FakeSecureKeyStore({ hearthlink_credentials: stored }),
+      loggers: recordingLoggers(),
+      fetch,
+    });
+    // Connecting: the stream's answer has not come.
+    await until(() => fetch.mock.calls.length === 1);
+    expect(deviceListPending(cloud)).toBe(true);
+    answerStream(stream.response);
+    // Open, the list on its way.
+    await until(() => fetch.mock.calls.length === 2);
+    expect(deviceListPending(cloud)).toBe(true);
+    answerList(json(200, { data: { homeappliances: [] } }));
+    await until(() => !deviceListPending(cloud));
+    // Ended by the cloud: nothing comes until the watchdog reconnects.
+    stream.end();
+    await until(() => (cloud as HearthlinkService).devices === undefined);
+    expect(deviceListPending(cloud)).toBe(false);
+    await cloud.logout();
   });
 });

@@ -46,6 +46,18 @@ class UnavailableHearthlink implements HearthlinkCloud {
   }
 }
 
+/**
+ * Whether the service is getting a device list now: its event stream connecting, or open with
+ * the list not yet fetched (a reconnect or a token refresh under way). A closed stream (ended by
+ * the cloud, or a failed connect waiting for its retry) is not.
+ */
+export function deviceListPending(cloud: HearthlinkCloud): boolean {
+  if (!(cloud instanceof HearthlinkService)) return false;
+  const state = cloud.authorizer.client.value?.sessionState;
+  if (state === 'connecting' || state === 'openPending') return true;
+  return state === 'open' && cloud.devices === undefined;
+}
+
 export interface HearthlinkSetup {
   /** Builds the configuration of the chosen environment; fails where it has none. */
   readonly config: () => ApplianceCloudConfig;

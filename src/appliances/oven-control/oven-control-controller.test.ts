@@ -1,4 +1,5 @@
 import { Subject } from 'rxjs';
+import { ApplianceCloudTimeoutError } from '../../appliance_cloud';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   AdjustmentOption,
@@ -486,5 +487,197 @@ describe('OvenControlController when the oven goes missing', () => {
     const t = await runningThenLost();
     await t.controller.close();
     expect(t.clock.pending).toBe(0);
+  });
+});
+
+describe('OvenControlController when its cooking session ends', () => {
+  it.each([
+    ['with its page open it stays open', 1, false],
+    ['without a page it closes', 0, true],
+  ] as const)('%s', async (_name, pages, closes) => {
+    const t = setUp();
+    for (let i = 0; i < pages; i++) t.controller.pageOpened();
+    t.start();
+    t.runs(300);
+    await t.clock.advance(1000);
+    expect(t.sessions.current?.ovenController).toBe(t.controller);
+    await t.sessions.clear();
+    expect(t.controller.isClosed).toBe(closes);
+  });
+
+  it('goes on showing the oven on its open page: not connected once the oven is gone, a Stop answered, closed as the page leaves', async () => {
+    const t = setUp();
+    t.controller.pageOpened();
+    t.start();
+    t.runs(300);
+    await t.clock.advance(2000);
+    // The oven is removed from the account: it leaves the selection and the session ends.
+    t.selection.selectedOven = undefined;
+    t.changes.next(undefined);
+    await t.sessions.clear();
+    await t.clock.advance(5000);
+    expect(t.item().blocker).toBe(NotConnectedBlocker);
+    expect(t.item().progress.kind).toBe('OvenProgramRunning');
+    t.controller.add({ type: 'OvenProgramStopRequested', stepIndex: 1, instructionIndex: 0 });
+    await t.clock.advance(0);
+    expect(t.item().blocker).toBe(RequestFailedBlocker);
+    await t.clock.advance(5000);
+    expect(t.item().blocker).toBe(NotConnectedBlocker);
+    expect(t.fetch.requests.filter((r) => r.method === 'DELETE')).toHaveLength(0);
+    t.controller.add({ type: 'OvenPageClosed' });
+    await t.clock.advance(0);
+    expect(t.controller.isClosed).toBe(true);
+  });
+
+  it('stays while a second page shows it, and closes with the last one', async () => {
+    const t = setUp();
+    t.controller.pageOpened();
+    t.controller.pageOpened();
+    t.controller.add({ type: 'OvenPageClosed' });
+    await t.clock.advance(0);
+    expect(t.controller.isClosed).toBe(false);
+    t.controller.add({ type: 'OvenPageClosed' });
+    await t.clock.advance(0);
+    expect(t.controller.isClosed).toBe(true);
+  });
+});
+
+describe('OvenControlController after a start that got no answer', () => {
+  const timedOut = (method: string) => {
+    if (method === 'PUT') throw new ApplianceCloudTimeoutError('PUT had no answer');
+    return json(200, { data: {} });
+  };
+  const refused = (method: string) =>
+    method === 'PUT'
+      ? json(409, { error: { key: 'K', description: 'D' } })
+      : json(200, { data: {} });
+  const options = (setpoint: number) => [
+    { key: 'Cooking.Oven.Option.SetpointTemperature', value: setpoint },
+    { key: 'ORV.Common.Option.Duration', value: 1800 },
+  ];
+  /** The oven reports a programme running: its key and options, then the Run status. */
+  const ovenRuns = (t: ReturnType<typeof setUp>, key: string, setpoint: number) => {
+    t.send('NOTIFY', [
+      { key: 'ORV.Common.Root.ActiveProgram', value: key },
+      ...options(setpoint),
+      { key: 'ORV.Common.Option.RemainingProgramTime', value: 1795 },
+    ]);
+    t.send('STATUS', [op('Run')]);
+  };
+
+  it.each<[string, (m: string) => Response, string, number, number, string | boolean]>([
+    // [case, answer, programme the oven runs, setpoint, ms after the failure, progress]
+    ['the step’s own after the 5 s', timedOut, hotAir.key, 180, 6000, 'OvenProgramRunning'],
+    ['the step’s own during the 5 s', timedOut, hotAir.key, 180, 2000, 'OvenProgramRunning'],
+    [
+      'another programme',
+      timedOut,
+      'Cooking.Oven.Program.HeatingMode.PizzaSetting',
+      180,
+      6000,
+      true,
+    ],
+    ['the same key with another temperature', timedOut, hotAir.key, 200, 6000, true],
+    ['the step’s own after a refused start', refused, hotAir.key, 180, 6000, true],
+  ])('the oven runs %s', async (_name, answer, key, setpoint, after, expected) => {
+    const t = setUp({ answer });
+    t.start();
+    await t.clock.advance(0);
+    expect(t.item().blocker).toBe(RequestFailedBlocker);
+    await t.clock.advance(after);
+    ovenRuns(t, key, setpoint);
+    await t.clock.advance(6000 - after);
+    const progress = t.item().progress;
+    if (expected === 'OvenProgramRunning') {
+      expect(progress.kind).toBe('OvenProgramRunning');
+      // The oven's remaining time, not a restart from the full duration.
+      expect(running(t.item()).timeLeft).toBeLessThan(1800);
+      expect(t.item().blocker).toBeUndefined();
+    } else {
+      expect(progress).toEqual({ kind: 'OvenProgramIdle', otherProgramActive: expected });
+    }
+    expect(t.fetch.requests.filter((r) => r.method === 'PUT')).toHaveLength(1);
+  });
+
+  it('follows options that arrive after the Run status, within a second', async () => {
+    const t = setUp({ answer: timedOut });
+    t.start();
+    await t.clock.advance(6000);
+    t.send('NOTIFY', [{ key: 'ORV.Common.Root.ActiveProgram', value: hotAir.key }]);
+    t.send('STATUS', [op('Run')]);
+    await t.clock.advance(0);
+    expect(t.item().progress).toEqual({ kind: 'OvenProgramIdle', otherProgramActive: true });
+    t.send('NOTIFY', options(180));
+    await t.clock.advance(1000);
+    expect(t.item().progress.kind).toBe('OvenProgramRunning');
+  });
+
+  it('no longer follows the oven once it ran another programme', async () => {
+    const t = setUp({ answer: timedOut });
+    t.start();
+    await t.clock.advance(6000);
+    ovenRuns(t, 'Cooking.Oven.Program.HeatingMode.PizzaSetting', 180);
+    await t.clock.advance(1000);
+    t.send('STATUS', [op('Ready')]);
+    t.send('NOTIFY', [{ key: 'ORV.Common.Root.ActiveProgram', value: null }]);
+    await t.clock.advance(1000);
+    // Started at the oven by hand later: someone else's, as for any idle item.
+    ovenRuns(t, hotAir.key, 180);
+    await t.clock.advance(1000);
+    expect(t.item().progress).toEqual({ kind: 'OvenProgramIdle', otherProgramActive: true });
+  });
+});
+
+describe('OvenControlController while the oven is being set up again', () => {
+  /** A running programme, then the oven leaves the selection while it is being set up again. */
+  async function lostWhileSettingUp() {
+    const t = setUp();
+    const selection = t.selection as typeof t.selection & { ovenSetUpPending: boolean };
+    t.start();
+    t.runs(300);
+    await t.clock.advance(1000);
+    selection.ovenSetUpPending = true;
+    selection.selectedOven = undefined;
+    t.changes.next(undefined);
+    const blockers: (string | undefined)[] = [];
+    t.controller.states.subscribe((s) => blockers.push(s.items[0]!.blocker?.kind));
+    return { ...t, selection, blockers };
+  }
+
+  it('waits for the set-up instead of 5 s: the oven back after 8 s shows nothing', async () => {
+    const t = await lostWhileSettingUp();
+    await t.clock.advance(8000);
+    t.selection.ovenSetUpPending = false;
+    t.selection.selectedOven = t.oven;
+    t.changes.next(t.oven);
+    await t.clock.advance(5000);
+    expect(t.blockers.filter((b) => b !== undefined)).toEqual([]);
+    expect(t.item().progress.kind).toBe('OvenProgramRunning');
+  });
+
+  it.each([
+    ['a set-up that fails at 8 s', 8000, 9000],
+    ['a set-up that never ends', undefined, 25_000],
+  ])('shows not connected after %s', async (_name, endsAt, blockedAt) => {
+    const t = await lostWhileSettingUp();
+    if (endsAt !== undefined) {
+      await t.clock.advance(endsAt);
+      t.selection.ovenSetUpPending = false;
+    }
+    await t.clock.advance(blockedAt - (endsAt ?? 0) - 1);
+    expect(t.item().blocker).toBeUndefined();
+    await t.clock.advance(1);
+    expect(t.item().blocker).toBe(NotConnectedBlocker);
+  });
+
+  it('answers a press meanwhile with the failure, and sends nothing', async () => {
+    const t = await lostWhileSettingUp();
+    await t.clock.advance(6000);
+    t.controller.add({ type: 'OvenProgramStopRequested', stepIndex: 1, instructionIndex: 0 });
+    await t.clock.advance(0);
+    expect(t.item().blocker).toBe(RequestFailedBlocker);
+    await t.clock.advance(5000);
+    expect(t.item().blocker).toBeUndefined();
+    expect(t.fetch.requests.filter((r) => r.method === 'DELETE')).toHaveLength(0);
   });
 });

@@ -3,7 +3,12 @@
 // time and keeps the oven's current event and blocker on the items. Once it starts a programme
 // it joins the cooking session and outlives its page.
 import { combineLatest, concat, defer, map, type Observable, of } from 'rxjs';
-import { OperationState } from '../../appliance_cloud';
+import {
+  ApplianceCloudNetworkError,
+  ApplianceCloudTimeoutError,
+  type ApiProgram,
+  OperationState,
+} from '../../appliance_cloud';
 import { type ApplianceProgram, OvenStepAdjustment } from '../../backend';
 import type { OvenDevice } from '../devices/oven-device';
 import {
@@ -23,6 +28,7 @@ import {
   type OvenProgramProgress,
   ovenProgramIdle,
   OvenProgramRunning,
+  type OvenProgramRequested,
   runningProgress,
   usesFastPreheat,
   withFastPreheatDuration,
@@ -73,6 +79,8 @@ export const ovenControlStartEvents: readonly OvenControlEvent[] = [
 export interface OvenSelection<O extends OvenDevice = OvenDevice> {
   readonly selectedOven: O | undefined;
   readonly selectedOvenChanges: Observable<O | undefined>;
+  /** The oven is being set up again (a reconnect's device list or set-up under way). */
+  readonly ovenSetUpPending?: boolean;
 }
 
 export interface OvenControlOptions<A extends ControlRecipe> {
@@ -95,6 +103,33 @@ function ovenItems(recipe: ControlRecipe): OvenAdjustmentItem[] {
   );
 }
 
+/** A request that got no answer: whether the cloud applied it is not known. */
+const effectUnknown = (error: unknown): boolean =>
+  error instanceof ApplianceCloudTimeoutError || error instanceof ApplianceCloudNetworkError;
+
+const itemKey = (at: ItemIndices) => `${at.stepIndex}:${at.instructionIndex}`;
+
+/**
+ * Whether the oven's active programme is the item's own: its key, and every option of the
+ * step with the value the start sends. "other" is another programme's key; a programme of the
+ * item's key whose options have not all arrived yet, or differ, is not the item's (yet).
+ */
+function activeProgramOf(oven: OvenDevice, item: OvenAdjustmentItem): 'own' | 'none' | 'other' {
+  const key = oven.activeProgramKey;
+  if (key === undefined) return 'none';
+  if (key !== item.adjustment.program.key) return 'other';
+  let program: ApiProgram;
+  try {
+    program = oven.programFromAdjustment(item.adjustment.program);
+  } catch {
+    return 'other';
+  }
+  const reported = oven.device.optionValues;
+  return (program.options ?? []).every((o) => reported.get(o.key)?.value === o.value)
+    ? 'own'
+    : 'none';
+}
+
 export class OvenControlController<
   A extends ControlRecipe = ControlRecipe,
 > extends ApplianceControlController<
@@ -104,6 +139,9 @@ export class OvenControlController<
   OvenDevice,
   A
 > {
+  /** The items whose last start got no answer (a time-out, a lost connection). */
+  private readonly unconfirmed = new Set<string>();
+
   constructor(options: OvenControlOptions<A>) {
     const { selection } = options;
     super({
@@ -114,6 +152,7 @@ export class OvenControlController<
       clock: options.clock,
       selected: () => selection.selectedOven,
       selectedChanges: selection.selectedOvenChanges,
+      setUpPending: () => selection.ovenSetUpPending ?? false,
       role: 'ovenController',
     });
     this.handle('OvenProgramStartRequested', (e) => this.start(e));
@@ -135,6 +174,8 @@ export class OvenControlController<
         (o) =>
           combineLatest([o.remainingTimeStream, ticker(this.clock, 1000)]).pipe(map(([r]) => r)),
         (oven, r) => {
+          // Options that came after the oven's last state change are seen here, within 1 s.
+          this.followUnconfirmed(oven);
           const now = wholeSecond(this.clock.now());
           const paused = oven.operationState === OperationState.pause;
           this.updateOf(oven, (item) =>
@@ -192,10 +233,44 @@ export class OvenControlController<
       const progress = nextOvenProgress(item.progress, s, hasProgram, progressNow);
       return progress === item.progress ? item : { ...item, progress };
     });
+    this.followUnconfirmed(oven);
     const pending = this.state.items.find((i) => i.progress.kind === 'OvenProgramStartPending');
     // Not awaited: the watch goes on with its next value.
     if (pending !== undefined)
       this.start(pending).catch((error: unknown) => this.reportError(error));
+  }
+
+  /**
+   * The item as the oven now shows it after a start whose answer never came: running, as after
+   * a confirmed start, once the oven runs the item's own programme; otherwise unchanged.
+   */
+  private unconfirmedAsReported(item: OvenAdjustmentItem, oven: OvenDevice): OvenAdjustmentItem {
+    const key = itemKey(item);
+    if (!this.unconfirmed.has(key)) return item;
+    const { kind } = item.progress;
+    if (kind !== 'OvenProgramIdle' && kind !== 'OvenProgramRequested') {
+      // Moved on by the oven's reports, or by a later request of the cook's.
+      this.unconfirmed.delete(key);
+      return item;
+    }
+    if (kind === 'OvenProgramRequested') return item;
+    const active = activeProgramOf(oven, item);
+    if (active === 'other') this.unconfirmed.delete(key);
+    if (active !== 'own') return item;
+    const requested: OvenProgramRequested = {
+      kind: 'OvenProgramRequested',
+      duration: durationOptionOf(item.adjustment.program) ?? 0,
+    };
+    const progress = nextOvenProgress(requested, oven.operationState, true, oven.programProgress);
+    if (progress.kind !== 'OvenProgramRunning') return item;
+    this.unconfirmed.delete(key);
+    return { ...item, progress };
+  }
+
+  /** The items of unanswered starts follow what this oven reports now. */
+  private followUnconfirmed(oven: OvenDevice): void {
+    if (this.unconfirmed.size === 0) return;
+    this.updateOf(oven, (item) => this.unconfirmedAsReported(item, oven));
   }
 
   private setProgress<P extends OvenProgramProgress>(at: ItemIndices, progress: P): P {
@@ -211,11 +286,18 @@ export class OvenControlController<
     return this.forItem(at, (oven, before) => {
       const program = oven.programFromAdjustment(before.adjustment.program);
       const duration = durationOptionOf(before.adjustment.program) ?? 0;
+      this.unconfirmed.delete(itemKey(at));
       const requested = this.setProgress(at, { kind: 'OvenProgramRequested', duration });
       const joined = this.joinSession();
       return this.request(at, before, requested, async () => {
         await joined;
-        await oven.startProgram(program);
+        try {
+          await oven.startProgram(program);
+        } catch (error) {
+          // The oven may run it all the same: the item follows what the oven reports.
+          if (effectUnknown(error)) this.unconfirmed.add(itemKey(at));
+          throw error;
+        }
       });
     });
   }
@@ -223,6 +305,7 @@ export class OvenControlController<
   private replace(at: ItemIndices, program: ApplianceProgram): Promise<void> {
     return this.forItem(at, (oven, before) => {
       const duration = durationOptionOf(program) ?? 0;
+      this.unconfirmed.delete(itemKey(at));
       const replacing = this.setProgress(at, { kind: 'OvenProgramReplacing', duration });
       // The session is joined now: a page closed while the other programme stops keeps the
       // controller, which starts this programme once the oven is ready.
@@ -236,6 +319,7 @@ export class OvenControlController<
 
   private stop(at: ItemIndices): Promise<void> {
     return this.forItem(at, (oven, before) => {
+      this.unconfirmed.delete(itemKey(at));
       const stopping = this.setProgress(at, { kind: 'OvenProgramStopping' });
       return this.request(at, before, stopping, () => oven.stopProgram());
     });
@@ -246,7 +330,9 @@ export class OvenControlController<
     before: OvenAdjustmentItem,
     unmoved: boolean,
   ): OvenAdjustmentItem {
-    return unmoved ? { ...item, progress: before.progress } : item;
+    const back = unmoved ? { ...item, progress: before.progress } : item;
+    const oven = this.selected;
+    return oven?.haId === back.adjustment.haId ? this.unconfirmedAsReported(back, oven) : back;
   }
 }
 

@@ -25,6 +25,11 @@ export interface ApplianceSelectionManagerOptions<
   readonly createHob: (device: BaseDevice) => H;
   readonly createOven: (device: BaseDevice) => O;
   readonly logger: Pick<Logger, 'debug' | 'error'>;
+  /**
+   * Whether the cloud is getting a device list now: its stream connecting, or open with the
+   * list still on its way. None: never.
+   */
+  readonly deviceListPending?: () => boolean;
 }
 
 export class ApplianceSelectionManager<
@@ -73,6 +78,14 @@ export class ApplianceSelectionManager<
   }
   get hobListChanges(): Observable<readonly H[] | undefined> {
     return this.hobStore.applianceChanges;
+  }
+
+  /** The oven is being set up again: a device list on its way, or an oven's set-up. */
+  get ovenSetUpPending(): boolean {
+    return this.ovenStore.settingUp || (this.options.deviceListPending?.() ?? false);
+  }
+  get hobSetUpPending(): boolean {
+    return this.hobStore.settingUp || (this.options.deviceListPending?.() ?? false);
   }
 
   selectOven(haId: string | undefined): Promise<void> {

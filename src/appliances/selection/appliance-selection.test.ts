@@ -46,7 +46,7 @@ async function flush(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-async function setUp(stored: Record<string, string> = {}) {
+async function setUp(stored: Record<string, string> = {}, listPending = () => false) {
   const preferences: PreferenceStore = await loadPreferenceStore(
     new MemoryPreferenceBackend({
       values: Object.entries(stored).map(([k, v]) => [k, { type: 'string', value: v }]),
@@ -81,6 +81,7 @@ async function setUp(stored: Record<string, string> = {}) {
     createHob: make,
     createOven: make,
     logger: log.logger,
+    deviceListPending: () => listPending(),
   });
   const selectedOvens: (string | undefined)[] = [];
   manager.selectedOvenChanges.subscribe((o) => selectedOvens.push(o?.toString()));
@@ -106,6 +107,24 @@ async function setUp(stored: Record<string, string> = {}) {
 afterEach(() => vi.useRealTimers());
 
 describe('appliance selection', () => {
+  it('is setting the oven up while the device list is on its way and while the oven sets up', async () => {
+    let listPending = true;
+    const t = await setUp({}, () => listPending);
+    expect([t.manager.ovenSetUpPending, t.manager.hobSetUpPending]).toEqual([true, true]);
+    listPending = false;
+    let release = () => {};
+    const sendDone = t.sendDevices([device('OVEN-1', 'Oven')]);
+    // Made at once with the list; its set-up waits for the gate.
+    t.created[0]!.setupGate = new Promise<void>((resolve) => (release = resolve));
+    await sendDone;
+    expect([t.manager.ovenSetUpPending, t.manager.hobSetUpPending]).toEqual([true, false]);
+    expect(t.manager.selectedOven).toBeUndefined();
+    release();
+    await flush();
+    expect(t.manager.selectedOven?.device.info.haId).toBe('OVEN-1');
+    expect(t.manager.ovenSetUpPending).toBe(false);
+  });
+
   it('selects the one oven and the one hob of a first start and remembers both', async () => {
     const t = await setUp();
     await t.sendDevices([device('OVEN-1', 'Oven'), device('HOB-1', 'Hob')]);

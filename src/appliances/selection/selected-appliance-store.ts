@@ -16,6 +16,8 @@ export class SelectedApplianceStore<T extends SelectableAppliance> {
   private readonly appliancesBroadcast = new Broadcast<readonly T[] | undefined>();
   /** Clean-ups of replaced wrappers still running; a new set-up waits for them. */
   private readonly cleanups = new Set<Promise<void>>();
+  /** Selections under way (clean-up of the previous one, set-up, the stored haId). */
+  private selecting = 0;
 
   constructor(
     private readonly preferences: PreferenceStore,
@@ -57,11 +59,25 @@ export class SelectedApplianceStore<T extends SelectableAppliance> {
     await this.selectDevice(found);
   }
 
+  /** Whether an appliance is being set up for the selection now. */
+  get settingUp(): boolean {
+    return this.selecting > 0;
+  }
+
   async selectDevice(appliance: T): Promise<void> {
     if (!this.isListed(appliance)) {
       this.logger.error(`Unable to select unknown device ${appliance.toString()}.`);
       return;
     }
+    this.selecting++;
+    try {
+      await this.setUpAndSelect(appliance);
+    } finally {
+      this.selecting--;
+    }
+  }
+
+  private async setUpAndSelect(appliance: T): Promise<void> {
     const previous = this.selectedValue;
     const ownCleanup = previous === undefined ? undefined : this.startCleanup(previous);
     // Replaced wrappers of the same cloud device must finish cleaning up before the new one is

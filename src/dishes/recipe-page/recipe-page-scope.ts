@@ -11,8 +11,13 @@ import type {
 import type { CookingPosition, RecipePageArgs } from './recipe-page-args';
 import type { RecipeCookingSession } from './recipe-cooking-session';
 
-export type RecipeOvenController = OvenControl & SessionController;
-export type RecipeHobController = HobControl & SessionController;
+/** A page's control controller: the page tells it when it shows it. */
+interface PageController extends SessionController {
+  pageOpened(): void;
+}
+
+export type RecipeOvenController = OvenControl & PageController;
+export type RecipeHobController = HobControl & PageController;
 
 export interface RecipePageScope {
   readonly recipePageArgs: RecipePageArgs;

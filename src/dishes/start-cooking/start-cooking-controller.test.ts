@@ -426,7 +426,8 @@ describe('StartCookingController', () => {
 
     it('waits under the busy layer until the remembered oven is selected', async () => {
       const t = coldStart({ oven: OVEN }, TOKEN);
-      await vi.advanceTimersByTimeAsync(3000);
+      // A device list 10 s late, within the cloud's 20 s time-out.
+      await vi.advanceTimersByTimeAsync(10_000);
       expect(t.controller.state.type).toBe('StartCookingInProgress');
       expect(t.repository.alternativeCalls).toEqual([]);
       const oven = { device: { info: { haId: OVEN } } };
@@ -437,9 +438,9 @@ describe('StartCookingController', () => {
       expect(t.controller.state.type).toBe('StartCookingProgramChoiceNeeded');
     });
 
-    it('goes on with what it has after 5 s', async () => {
+    it('goes on with what it has after 20 s', async () => {
       const t = coldStart({ oven: OVEN, hob: HOB }, TOKEN);
-      await vi.advanceTimersByTimeAsync(4999);
+      await vi.advanceTimersByTimeAsync(19_999);
       expect(t.repository.stepCalls).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
       expect(t.repository.alternativeCalls).toEqual([]);

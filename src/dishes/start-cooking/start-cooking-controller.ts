@@ -115,8 +115,12 @@ interface SelectedAppliance {
   readonly device: { readonly info: { readonly haId: string } };
 }
 
-/** How long Start now waits for remembered appliances before it goes on without them. */
-export const rememberedSelectionWaitMs = 5_000;
+/**
+ * How long Start now waits for remembered appliances before it goes on without them: the
+ * appliance cloud's request time-out, so a device list or a set-up that answers late but
+ * within it still brings the oven's programmes.
+ */
+export const rememberedSelectionWaitMs = 20_000;
 
 /** Reads the token and the selected appliances anew at each use, never keeping them. */
 export function startCookingAppliances(
@@ -260,7 +264,7 @@ export class StartCookingController extends EventController<StartCookingEvent, S
     const publish = this.flow();
     const remembered = this.appliances.rememberedSelection?.();
     if (remembered !== undefined) {
-      // Under the busy layer: the remembered appliances, at most 5 s, then whatever is selected.
+      // Under the busy layer: the remembered appliances, at most 20 s, then whatever is selected.
       if (!publish({ type: 'StartCookingInProgress', params })) return;
       await this.waitAtMost(remembered, rememberedSelectionWaitMs);
     }

@@ -52,6 +52,10 @@ afterEach(() => {
 class FakePageAppliance extends FakeSessionController {
   readonly state = { items: [] };
   readonly subscribe = () => () => undefined;
+  opened = 0;
+  pageOpened(): void {
+    this.opened++;
+  }
 }
 
 async function setUp() {
@@ -147,6 +151,8 @@ describe('the recipe page adapter', () => {
     act(() => openRecipePage(t.navigator, recipePageScopeFor(recipeArgs(), session)));
     await settle();
     expect(journal.filter((e) => /^(Hob|Oven)ControlController/.test(e))).toEqual([]);
+    // The page tells them it shows them, so that a session ending meanwhile leaves them open.
+    expect([oven.opened, hob.opened]).toEqual([1, 1]);
     act(() => void t.navigator.pop());
     await settle();
     expect(oven.events).toEqual([{ type: 'OvenPageClosed' }]);

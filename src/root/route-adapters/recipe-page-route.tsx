@@ -103,6 +103,9 @@ function RecipePageRoute(props: { readonly scope: RecipePageScope }): ReactNode 
       created.addStartEvents(ovenControlStartEvents);
       oven = created;
     }
+    // Kept open while the page shows them, whatever becomes of the cooking session.
+    hob.pageOpened();
+    oven.pageOpened();
     return { hob, oven };
   });
   const recipeEnd = useScreenController(
