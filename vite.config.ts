@@ -63,7 +63,7 @@ function preloadFirstScreen(modules: readonly string[]): Plugin {
 
 // Modes: "development" (dev server) and "standin" (optimised build for `npm start` and the
 // end-to-end tests) talk to the local stand-ins; "production" talks to the real https hosts.
-export default defineConfig(() => ({
+export default defineConfig({
   plugins: [
     // The runtime the build ships, on the dev server and in the tests too (see ui-runtime.ts).
     ...uiRuntime({ tests: process.env.VITEST !== undefined }),
@@ -135,4 +135,4 @@ export default defineConfig(() => ({
       },
     ],
   },
-}));
+});
