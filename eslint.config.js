@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import { eventRules } from './scripts/event-rules.mjs';
 import { fileNameRules, folderRules } from './scripts/folder-order.mjs';
 import { viewRules } from './scripts/view-rules.mjs';
 
@@ -49,5 +50,7 @@ export default tseslint.config(
   ...folderRules(import.meta.dirname),
   // What views and features leave to their adapters, the controllers and start-up.
   ...viewRules(),
+  // onLoad and onError only where the element fires them: neither bubbles to a parent.
+  ...eventRules(),
   fileNameRules(['**/*.{ts,tsx,js,mjs}']),
 );

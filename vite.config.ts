@@ -1,10 +1,10 @@
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import react from '@vitejs/plugin-react';
 import license from 'rollup-plugin-license';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { uiRuntime } from './ui-runtime';
 
 const packageVersion = (
   JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -61,24 +61,12 @@ function preloadFirstScreen(modules: readonly string[]): Plugin {
   };
 }
 
-/**
- * The build runs on Preact's React-compatible runtime, a fraction of React DOM's size. The dev
- * server (with React's fast refresh) and the unit and component tests, which Testing Library
- * drives, keep React itself; the journeys run the build.
- */
-const preactInPlaceOfReact = [
-  { find: /^react$/, replacement: 'preact/compat' },
-  { find: /^react-dom$/, replacement: 'preact/compat' },
-  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
-  { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
-  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
-];
-
 // Modes: "development" (dev server) and "standin" (optimised build for `npm start` and the
 // end-to-end tests) talk to the local stand-ins; "production" talks to the real https hosts.
-export default defineConfig(({ command }) => ({
+export default defineConfig({
   plugins: [
-    react(),
+    // The runtime the build ships, on the dev server and in the tests too (see ui-runtime.ts).
+    ...uiRuntime({ tests: process.env.VITEST !== undefined }),
     preloadFirstScreen(firstScreenModules),
     {
       // The licences page reads the libraries of the shipped bundle from "licenses.json".
@@ -103,7 +91,6 @@ export default defineConfig(({ command }) => ({
       apply: 'build',
     },
   ],
-  resolve: { alias: command === 'build' ? preactInPlaceOfReact : [] },
   define: {
     __APP_VERSION__: JSON.stringify(packageVersion),
     __APP_BUILD_NUMBER__: JSON.stringify(buildNumber()),
@@ -117,7 +104,17 @@ export default defineConfig(({ command }) => ({
     testTimeout: 20_000,
     // One graphql instance in tests: graphql-http loads the CommonJS build, so in-process
     // stand-ins must build their schema with that same build.
-    alias: [{ find: /^graphql$/, replacement: 'graphql/index.js' }],
+    // Testing Library (its module build, which the test runner would otherwise pass over for its
+    // CommonJS one) goes through the same resolution as the code it renders, so that it drives
+    // the runtime the build ships.
+    alias: [
+      { find: /^graphql$/, replacement: 'graphql/index.js' },
+      {
+        find: /^@testing-library\/react$/,
+        replacement: '@testing-library/react/dist/@testing-library/react.esm.js',
+      },
+    ],
+    server: { deps: { inline: [/@testing-library\/react/] } },
     projects: [
       {
         extends: true,
@@ -138,4 +135,4 @@ export default defineConfig(({ command }) => ({
       },
     ],
   },
-}));
+});

@@ -23,7 +23,7 @@ const navigatorHooks = {
 };
 const screenControllerHooks = {
   module: 'app/state/use-screen-controller',
-  names: ['useScreenController', 'useLazyScreenController'],
+  names: ['useScreenController', 'useLazyScreenController', 'useHandedOnController'],
 };
 const rootContextHooks = {
   module: 'root/app-root-context',

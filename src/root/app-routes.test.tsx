@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { RoutePageProps } from '../app/navigation/route-registry';
 import { routePage } from './app-routes';
 import { FirstScreenContext } from './first-screen';
@@ -24,5 +24,30 @@ describe('a route page', () => {
     expect(screen.getByText('The feed')).toBeTruthy();
     await frames();
     expect(drawn).toEqual([1]);
+  });
+
+  it('stays blank beside the rest when its code fails to load, and asks again when opened again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const answers = [
+      () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+      () => Promise.resolve(() => <p>The dish</p>),
+    ];
+    const load = vi.fn(() => answers.shift()!());
+    const page = routePage(load);
+    const view = render(
+      <div>
+        <p>The tab bar</p>
+        {page.render({ extra: undefined, query: {} })}
+      </div>,
+    );
+    await frames();
+    expect(screen.getByText('The tab bar')).toBeTruthy();
+    expect(screen.queryByText('The dish')).toBeNull();
+    view.unmount();
+    render(<div key="again">{page.render({ extra: undefined, query: {} })}</div>);
+    await frames();
+    expect(await screen.findByText('The dish')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+    vi.restoreAllMocks();
   });
 });

@@ -1,32 +1,69 @@
 // The pages of the routes. Every page loads on demand, so the first download holds only the
 // shell and the page the user lands on.
-import { type ComponentType, type ReactNode, Suspense, lazy } from 'react';
+import { Component, type ComponentType, type ReactNode, Suspense, lazy } from 'react';
 import type { DishDetailsRouteArgs } from '../app/navigation/dish-details-route-args';
 import type { RecipeReference } from '../app/links/recipe-reference';
 import type { RoutePage, RoutePageProps, RouteTablePages } from '../app/navigation/route-registry';
 import type { WebViewPageArgs } from '../app/views/web-view/web-view-page';
 import { RecentlyViewedArgs, ShowMoreArgs } from '../discovery/lists/list-route-args';
+import { appLogger } from '../app/state/log';
 import { PageDrawn } from './first-screen';
+
+/**
+ * Keeps a page whose code failed to load to itself: the page stays blank (its tab, the shell and
+ * the other pages stay as they are), and the next opening asks for the code again.
+ */
+class PageCodeBoundary extends Component<
+  { readonly children?: ReactNode; readonly onFailed: () => void },
+  { readonly failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    this.props.onFailed();
+    appLogger.error('A page could not be shown', error);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
 
 function lazyPage(
   load: () => Promise<ComponentType<RoutePageProps>>,
 ): (props: RoutePageProps) => ReactNode {
-  const Page = lazy(async () => {
-    const Loaded = await load();
-    return {
-      default: (props: RoutePageProps) => (
-        <>
-          <Loaded {...props} />
-          <PageDrawn />
-        </>
-      ),
-    };
-  });
-  return (props) => (
-    <Suspense fallback={null}>
-      <Page {...props} />
-    </Suspense>
-  );
+  const loadPage = () =>
+    lazy(async () => {
+      const Loaded = await load();
+      return {
+        default: (props: RoutePageProps) => (
+          <>
+            <Loaded {...props} />
+            <PageDrawn />
+          </>
+        ),
+      };
+    });
+  // A failed load is kept by the lazy component: after one, a fresh one asks again.
+  let Page = loadPage();
+  return (props) => {
+    const Current = Page;
+    return (
+      <PageCodeBoundary
+        onFailed={() => {
+          if (Page === Current) Page = loadPage();
+        }}
+      >
+        <Suspense fallback={null}>
+          <Current {...props} />
+        </Suspense>
+      </PageCodeBoundary>
+    );
+  };
 }
 
 export const routePage = (

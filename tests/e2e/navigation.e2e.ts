@@ -1,11 +1,11 @@
 // Navigation and sheets in the real browser, on a small harness page of test pages that this
 // test builds and serves itself (the app's build never includes it).
 import { type Page, expect, test } from '@playwright/test';
-import react from '@vitejs/plugin-react';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { build } from 'vite';
+import { uiRuntime } from '../../ui-runtime';
 
 const BASE = '/__test__/navigation/';
 const repo = resolve(import.meta.dirname, '../..');
@@ -26,7 +26,8 @@ test.beforeAll(async () => {
     root: join(repo, 'tests/navigation-harness'),
     base: BASE,
     publicDir: join(repo, 'public'),
-    plugins: [react()],
+    // The runtime the app's build ships, resolved as there.
+    plugins: [uiRuntime()],
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true, sourcemap: false },
   });

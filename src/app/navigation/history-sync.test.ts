@@ -91,3 +91,35 @@ describe('history sync', () => {
     expect(navigator.currentLocation).toBe('/inspiration');
   });
 });
+
+describe('history sync started again on one history', () => {
+  it.each([
+    ['at the start location', '/inspiration', 1, '/inspiration'],
+    ['a page deep', '/profile/settings', 2, '/profile'],
+  ])('adds no entry when it starts, stops and starts again %s', (_name, start, entries, root) => {
+    const navigator = new AppNavigator({ startLocation: start });
+    const history = new FakeHistory();
+    syncWithHistory(navigator, history)();
+    const written = history.entries.length;
+    const stop = syncWithHistory(navigator, history);
+    expect(written).toBe(entries);
+    expect(history.entries).toHaveLength(entries);
+    expect(history.url).toBe(start);
+    // Back leaves page by page, then the app: as many backs as pages.
+    for (let i = 1; i < entries; i++) history.back();
+    expect(navigator.currentLocation).toBe(root);
+    expect(history.index).toBe(0);
+    stop();
+  });
+
+  it('goes on from the entries it wrote: a page pushed after the restart is one back away', () => {
+    const navigator = new AppNavigator({ startLocation: '/inspiration' });
+    const history = new FakeHistory();
+    syncWithHistory(navigator, history)();
+    syncWithHistory(navigator, history);
+    void navigator.push('show_more', { extra: opaqueExtra() });
+    expect(history.entries.map((e) => e.url)).toEqual(['/inspiration', '/inspiration/show_more']);
+    history.back();
+    expect(navigator.currentLocation).toBe('/inspiration');
+  });
+});

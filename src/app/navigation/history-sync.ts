@@ -45,7 +45,10 @@ export function syncWithHistory(
   navigator: AppNavigator<unknown>,
   history: HistoryPort,
 ): () => void {
-  let historyDepth = 0;
+  // A start on a history this sync has written before (a restart: the app's root mounted
+  // again) goes on from the entry it left, so a start, stop and restart add no entry.
+  const written = depthOf(history.state);
+  let historyDepth = written <= backDepth(navigator.getState()) ? written : 0;
   // True while a `go` of ours is on its way; its pop-state event ends it.
   let walking = false;
 
@@ -65,7 +68,7 @@ export function syncWithHistory(
     }
   };
 
-  history.replaceState(entryState(0), currentLocation(navigator.getState()));
+  history.replaceState(entryState(historyDepth), currentLocation(navigator.getState()));
   reconcile();
   const stopListening = navigator.subscribe(reconcile);
 

@@ -14,6 +14,7 @@ import { PageAppBar } from '../views/page-app-bar';
 import { SvgIcon, type SvgAsset, svgAsset } from '../views/svg-icon';
 import { useAppLocalizations } from '../l10n/localizations-provider';
 import './navigation.css';
+import { PageControllersScope } from '../state/page-controllers';
 import { PageLeavingContext } from '../state/page-leaving';
 import { PageEntryProvider, useNavigationState, useNavigator } from './navigation-context';
 import type { PageEntry } from './navigation-state';
@@ -104,13 +105,16 @@ function StackView(props: {
         const hidden = !isLeaving && i < screenAbove;
         const top = !isLeaving && i === entries.length - 1;
         // A page under another loads no pictures until it is shown.
+        // Its scope closes the controllers of a render thrown away before it mounted.
         const content = (
           <PicturesShown shown={!hidden}>
-            {entry.isShell && props.renderShell ? (
-              props.renderShell(entry)
-            ) : (
-              <PageContent entry={entry} registry={registry} />
-            )}
+            <PageControllersScope>
+              {entry.isShell && props.renderShell ? (
+                props.renderShell(entry)
+              ) : (
+                <PageContent entry={entry} registry={registry} />
+              )}
+            </PageControllersScope>
           </PicturesShown>
         );
         const common = {

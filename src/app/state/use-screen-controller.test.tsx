@@ -1,6 +1,7 @@
-import { act, render } from '@testing-library/react';
-import { StrictMode } from 'react';
-import { describe, expect, it } from 'vitest';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { Component, type ReactNode, StrictMode, Suspense } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PageControllersScope } from './page-controllers';
 import { PageLeavingContext } from './page-leaving';
 import { useLazyScreenController, useScreenController } from './use-screen-controller';
 
@@ -117,5 +118,114 @@ describe('useScreenController', () => {
     view.rerender(page(true));
     await act(async () => {});
     expect(controller?.closed).toBe(1);
+  });
+});
+
+describe('a render thrown away before it mounts', () => {
+  afterEach(cleanup);
+  class Boundary extends Component<{ children?: ReactNode }, { failed: boolean }> {
+    override state = { failed: false };
+    static getDerivedStateFromError() {
+      return { failed: true };
+    }
+    override render() {
+      return this.state.failed ? <p>failed</p> : this.props.children;
+    }
+  }
+  function Fails(): ReactNode {
+    throw new Error('a part of the page failed');
+  }
+  let release: () => void = () => {};
+  const pending = new Promise<void>((resolve) => (release = resolve));
+  let suspended = true;
+  function Suspends(): ReactNode {
+    if (suspended) throw pending.then(() => (suspended = false));
+    return null;
+  }
+  function Started(props: { seen: Probe[] }) {
+    props.seen.push(useScreenController(() => new Probe(), ['Opened']));
+    return null;
+  }
+  // Each makes its controller, then its render fails (a later part of the same view throws).
+  function MakesThenFails(props: { seen: Probe[] }): ReactNode {
+    props.seen.push(useScreenController(() => new Probe(), ['Opened']));
+    throw new Error('a part of the page failed');
+  }
+  function AsksThenFails(props: { seen: Probe[] }): ReactNode {
+    const get = useLazyScreenController(() => new Probe());
+    props.seen.push(get());
+    throw new Error('a part of the page failed');
+  }
+
+  it.each([
+    ['made at once', MakesThenFails],
+    ['made when first asked for', AsksThenFails],
+  ])(
+    'starts nothing, and its page closes the controller %s as it leaves',
+    async (_name, Screen) => {
+      const seen: Probe[] = [];
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      const view = render(
+        <PageControllersScope>
+          <Boundary>
+            <Screen seen={seen} />
+          </Boundary>
+        </PageControllersScope>,
+      );
+      await act(async () => {});
+      expect(screen.getByText('failed')).toBeTruthy();
+      const made = [...new Set(seen)];
+      expect(made).toHaveLength(1);
+      expect(made[0]?.started).toEqual([]);
+      expect(made[0]?.closed).toBe(0);
+      view.unmount();
+      await act(async () => {});
+      expect(made[0]?.closed).toBe(1);
+      vi.restoreAllMocks();
+    },
+  );
+
+  it('closes the controller of a view that mounted beside a part that failed', async () => {
+    const seen: Probe[] = [];
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(
+      <PageControllersScope>
+        <Boundary>
+          <Started seen={seen} />
+          <Fails />
+        </Boundary>
+      </PageControllersScope>,
+    );
+    await act(async () => {});
+    expect(screen.getByText('failed')).toBeTruthy();
+    expect([...new Set(seen)].map((c) => c.closed)).toEqual([1]);
+    vi.restoreAllMocks();
+  });
+
+  it('leaves the controller of a render that suspended and then mounted open, started once', async () => {
+    const seen: Probe[] = [];
+    const view = render(
+      <PageControllersScope>
+        <Suspense fallback={<p>waiting</p>}>
+          <Started seen={seen} />
+          <Suspends />
+        </Suspense>
+      </PageControllersScope>,
+    );
+    expect(screen.getByText('waiting')).toBeTruthy();
+    await act(async () => {
+      release();
+      await pending;
+    });
+    await waitFor(() => expect(screen.queryByText('waiting')).toBeNull());
+    const made = [...new Set(seen)];
+    // Each controller made is either the mounted one, started and open, or closed.
+    const mounted = made.filter((c) => c.closed === 0);
+    expect(mounted).toHaveLength(1);
+    expect(mounted[0]?.started).toEqual([['Opened']]);
+    expect(made.filter((c) => c !== mounted[0]).every((c) => c.closed === 1)).toBe(true);
+    view.unmount();
+    await act(async () => {});
+    expect(made.every((c) => c.closed === 1)).toBe(true);
   });
 });

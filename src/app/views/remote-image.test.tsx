@@ -99,3 +99,54 @@ describe('a picture that cannot be loaded', () => {
     ).not.toBeNull();
   });
 });
+
+describe('its settling', () => {
+  const settledBy = (image: string) => {
+    const onSettled = vi.fn();
+    const view = render(
+      <RemoteImage width={40} height={40} image={image} blurHash="" onSettled={onSettled} />,
+    );
+    return { onSettled, view };
+  };
+
+  it.each(['load', 'error'])(
+    'is reported once from the picture itself when it fires %s',
+    (event) => {
+      const { onSettled, view } = settledBy(`https://h/settles-on-${event}.jpg`);
+      expect(onSettled).not.toHaveBeenCalled();
+      fireEvent(picture(view.container), new Event(event, { bubbles: false }));
+      expect(onSettled).toHaveBeenCalledTimes(1);
+      view.rerender(
+        <RemoteImage
+          width={40}
+          height={40}
+          image={`https://h/settles-on-${event}.jpg`}
+          blurHash=""
+        />,
+      );
+      expect(onSettled).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('is reported at once for an address that cannot be read and for one loaded already', () => {
+    expect(settledBy('not an address').onSettled).toHaveBeenCalledTimes(1);
+    const first = settledBy('https://h/seen-before.jpg');
+    fireEvent.load(picture(first.view.container));
+    first.view.unmount();
+    expect(settledBy('https://h/seen-before.jpg').onSettled).toHaveBeenCalledTimes(1);
+  });
+
+  // The runtime the app ships: a load or error event does not bubble, and a parent's handler
+  // does not hear it. Waiting for a child's picture goes through the picture's own handler.
+  it('is not heard by a handler on a parent element', () => {
+    const onParentLoad = vi.fn();
+    const { container } = render(
+      // eslint-disable-next-line events/load-where-fired -- the fault the rule keeps out
+      <div onLoad={onParentLoad}>
+        <img src="https://h/child.jpg" alt="" />
+      </div>,
+    );
+    fireEvent.load(container.querySelector('img')!);
+    expect(onParentLoad).not.toHaveBeenCalled();
+  });
+});

@@ -5,7 +5,7 @@
 import { decode, isBlurhashValid } from 'blurhash';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { cssRadius, type RadiusName } from '../design';
-import { usePicturesShown, useFirstScreenPicture } from './picture-loading';
+import { usePictureAsked, useFirstScreenPicture } from './picture-loading';
 import { CircularProgressIndicator } from './progress-indicator';
 import { SvgPicture, svgAsset } from './svg-icon';
 
@@ -76,6 +76,11 @@ export interface RemoteImageProps {
   readonly failureView?: ReactNode;
   /** The picture fades in over this many milliseconds when it arrives; at once without it. */
   readonly fadeInMs?: number;
+  /**
+   * Called once the picture has come or failed (at once for one this visit has loaded already,
+   * or an address that cannot be read), and again for each new address once that one settles.
+   */
+  readonly onSettled?: () => void;
 }
 
 type Phase = 'loading' | 'loaded' | 'failed';
@@ -127,9 +132,15 @@ function RemotePicture(props: RemoteImageProps & { readonly url: string | undefi
     props.url === undefined ? 'failed' : atOnce ? 'loaded' : 'loading',
   );
   // A picture of a covered page is asked for once the page is first shown, then kept.
-  const shown = usePicturesShown();
-  const [asked, setAsked] = useState(shown);
-  if (shown && !asked) setAsked(true);
+  const asked = usePictureAsked();
+  // The picture reports its own settling: its load and error events reach no parent.
+  const onSettled = useRef(props.onSettled);
+  useEffect(() => {
+    onSettled.current = props.onSettled;
+  });
+  useEffect(() => {
+    if (phase !== 'loading') onSettled.current?.();
+  }, [phase]);
   const first = useFirstScreenPicture();
   const hasBlurHash = props.blurHash !== '' && isBlurhashValid(props.blurHash).result;
   const fill = { position: 'absolute', inset: 0 } as const;

@@ -47,7 +47,8 @@ const tapAt = (x: number, y: number) => pointerDown(document.querySelector('svg'
 async function loadIcons() {
   await act(async () => {
     releaseIcons();
-    for (let i = 0; i < 10; i++) await Promise.resolve();
+    // The icons are fetched and read one after the other; reading a body takes a turn or more.
+    for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
   });
 }
 

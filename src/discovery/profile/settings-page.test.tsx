@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsEn } from '../../app/l10n/localizations';
 import { BrowserAppInfo } from '../../app/platform/app-info';
@@ -42,7 +42,7 @@ describe('SettingsPage', () => {
     expect(buildLine()).toBe('App version: -, Build number: -');
     tap('Licence Information');
     await t.loaded();
-    expect(buildLine()).toBe('App version: 2.3.0-9cf4a16, Build number: 57');
+    await waitFor(() => expect(buildLine()).toBe('App version: 2.3.0-9cf4a16, Build number: 57'));
     tap('Licence Information');
     expect(t.openLicences.mock.calls).toEqual([[undefined], ['2.3.0-9cf4a16']]);
   });

@@ -1,5 +1,5 @@
 import { cssColor } from '../../app/design';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocalizationsProvider } from '../../app/l10n/localizations-provider';
 import { AppNavigator } from '../../app/navigation/app-navigator';
@@ -75,7 +75,7 @@ describe('StartGatePage', () => {
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     });
-    expect(gate.state.status.type).toBe('StartStatusAllowed');
+    await waitFor(() => expect(gate.state.status.type).toBe('StartStatusAllowed'));
     expect(navigator.currentLocation).toBe('/inspiration');
   });
 
@@ -89,7 +89,7 @@ describe('StartGatePage', () => {
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     });
-    expect(screen.getByText('Oops! Something went wrong.')).toBeTruthy();
+    expect(await screen.findByText('Oops! Something went wrong.')).toBeTruthy();
     // The page hands over to the feed; there the router's redirect decides again.
     expect(navigator.currentLocation).toBe('/inspiration');
   });

@@ -2,6 +2,8 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DishNotFoundError, RecipeUnpublishedError } from '../../backend/domain';
+import { DishListItem } from '../../app/views/dish-list-item';
+import { UnderlyingSearch } from '../../app/stores/stored-dish-entry';
 import { enTexts } from '../../app/l10n/catalogue-en';
 import { LocalizationsProvider } from '../../app/l10n/localizations-provider';
 import { AppNavigator } from '../../app/navigation/app-navigator';
@@ -156,5 +158,65 @@ describe('the dish page', () => {
     fireEvent.click(screen.getByRole('button', { name: enTexts.retry }));
     expect(controller.events).toEqual([{ type: 'DishDetailsRetryRequested' }]);
     expect(callbacks.onBack).not.toHaveBeenCalled();
+  });
+
+  describe('its pictures', () => {
+    const similar = new DishListItem({
+      dishVariantId: 'v2',
+      dishId: 'd2',
+      displayName: 'Lentil soup',
+      image: 'http://127.0.0.1:4000/media/dishes/v2.jpg',
+      imageBlurHash: '',
+      totalTime: 20,
+      dietaryRestrictions: [],
+      exchangeIds: [],
+      portions: 2,
+      underlyingSearch: UnderlyingSearch.empty,
+      rating: undefined,
+      isFavourite: false,
+    });
+    // Each case its own dish picture: one this visit has loaded already would settle at once.
+    const withPictures = (image: string) =>
+      buildDishDetailsData(
+        details({ image: `http://127.0.0.1:4000/media/${image}`, ingredientImages: true }),
+        exchangeOptions(),
+        undefined,
+        false,
+      );
+    const asked = () =>
+      [...document.querySelectorAll('img')]
+        .map((img) => new URL(img.src).pathname)
+        .filter((path) => path.startsWith('/media/'));
+
+    it.each([
+      ['comes', 'load'],
+      ['fails', 'error'],
+    ] as const)(
+      'are asked for only once the dish picture %s, ingredients and similar dishes alike',
+      (_name, event) => {
+        const { controller } = renderPage({ type: 'DishDetailsLoading', routeArgs });
+        const image = `dish-${event}.jpg`;
+        controller.publish({
+          type: 'DishDetailsLoaded',
+          data: withPictures(image),
+          similarDishes: [similar],
+        });
+        expect(asked()).toEqual([`/media/${image}`]);
+        // The picture's own event, as the browser fires it: it does not bubble.
+        const dishPicture = [...document.querySelectorAll('img')].find((img) =>
+          img.src.includes(image),
+        );
+        act(() => {
+          dishPicture!.dispatchEvent(new Event(event, { bubbles: false }));
+        });
+        expect(asked()).toEqual(
+          expect.arrayContaining([
+            '/media/ingredients/rice.jpg',
+            '/media/ingredients/beef.jpg',
+            '/media/dishes/v2.jpg',
+          ]),
+        );
+      },
+    );
   });
 });

@@ -175,10 +175,12 @@ function ContentView(props: ViewProps & { state: ContentState }): ReactNode {
   const args = routeArgsOf(state);
   const data = state.type === 'DishDetailsLoading' ? undefined : state.data;
   // The pictures further down (ingredients, similar dishes) wait until the dish's own picture
-  // has come (or failed), so that it does not share the line with them.
-  const [pictureCame, setPictureCame] = useState(false);
+  // has come (or failed), so that it does not share the line with them. Which picture settled is
+  // kept: a page opened without one (from a link) shows its own once the dish has loaded.
+  const [settledPicture, setSettledPicture] = useState<string | undefined>(undefined);
   const pictureAwaited =
-    !pictureCame && remoteImageUrl(args.image, screen.width, headerHeight, 1) !== undefined;
+    settledPicture !== args.image &&
+    remoteImageUrl(args.image, screen.width, headerHeight, 1) !== undefined;
   const loaded = state.type === 'DishDetailsLoaded' ? state : undefined;
   const isFavourite = data?.isFavourite ?? args.isFavourite;
 
@@ -236,7 +238,7 @@ function ContentView(props: ViewProps & { state: ContentState }): ReactNode {
         visibleHeight={headerOffset}
         height={headerHeight}
         width={screen.width}
-        onSettled={() => setPictureCame(true)}
+        onSettled={() => setSettledPicture(args.image)}
       />
       <div
         style={{

@@ -32,8 +32,6 @@ export function DishPictureHeader(props: {
   return (
     <div
       data-testid="dish-header"
-      onLoad={props.onSettled}
-      onError={props.onSettled}
       style={{
         position: 'absolute',
         top: 0,
@@ -54,6 +52,7 @@ export function DishPictureHeader(props: {
           radius="radiusNone"
           scale={1}
           alt={args.displayName}
+          onSettled={props.onSettled}
         />
       </FirstScreenPictures>
     </div>

@@ -9,6 +9,7 @@ import type {
 } from '../../backend/domain';
 import { cssColor, cssRadius, textStyleClassName } from '../../app/design';
 import { vitalmeterScoreIcon } from '../../app/views/dish-card';
+import { usePictureAsked } from '../../app/views/picture-loading';
 import { SvgIcon, SvgPicture, svgAsset } from '../../app/views/svg-icon';
 
 const exchangeIcon = svgAsset('assets/icon/exchange.svg');
@@ -31,9 +32,11 @@ const rowText = textStyleClassName('text15Regular');
 function IngredientPicture(props: { image: string | undefined }): ReactNode {
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
+  // Held back with the page's other pictures (on the dish page, until the dish's own has come).
+  const asked = usePictureAsked();
   return (
     <span style={{ width: 40, height: 40, flex: 'none', display: 'block' }}>
-      {props.image && !failed ? (
+      {props.image && asked && !failed ? (
         <img
           src={props.image}
           alt=""

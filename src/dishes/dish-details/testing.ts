@@ -63,13 +63,18 @@ export function details(
     exchangeIds?: Iterable<number>;
     rating?: VitalmeterRating;
     side?: boolean;
+    image?: string;
+    /** Gives each ingredient a picture. */
+    ingredientImages?: boolean;
   } = {},
 ): DishVariantDetails {
+  const image = (name: string) =>
+    fields.ingredientImages ? `http://127.0.0.1:4000/media/ingredients/${name}.jpg` : undefined;
   return new DishVariantDetails({
     id: fields.id ?? 'v1',
     dishId: 'd1',
     displayName: 'Beef stew',
-    image: 'http://127.0.0.1:4000/media/v1.jpg',
+    image: fields.image ?? 'http://127.0.0.1:4000/media/v1.jpg',
     imageBlurHash: '',
     totalTime: 30,
     numberOfPortions: fields.portions ?? 2,
@@ -78,9 +83,12 @@ export function details(
     portionQualifier: 'portion',
     dietaryRestrictions: new Set(),
     rating: fields.rating,
-    baseBlock: block('base-1', 'Base', [slot([ingredient('Rice')])]),
+    baseBlock: block('base-1', 'Base', [slot([ingredient('Rice', { image: image('rice') })])]),
     flexBlock: block('flex-1', 'Flex', [
-      slot([ingredient('Beef'), ingredient('Lentils', { exchangeId: 5 })]),
+      slot([
+        ingredient('Beef', { image: image('beef') }),
+        ingredient('Lentils', { exchangeId: 5, image: image('lentils') }),
+      ]),
     ]),
     sideBlock: fields.side ? block('side-1', 'Side') : undefined,
     nutrients: [nutrient('calories', '12.9')],

@@ -6,7 +6,7 @@
 import { type ReactNode, useState } from 'react';
 import type { AppNavigator } from '../../app/navigation/app-navigator';
 import { useNavigator } from '../../app/navigation/navigation-context';
-import { useScreenController } from '../../app/state/use-screen-controller';
+import { useHandedOnController, useScreenController } from '../../app/state/use-screen-controller';
 import { appliancePopups } from '../../appliances/adjustment-popup/popup-host';
 import { ApplianceActionSlotView } from '../../appliances/appliance-views/appliance-action';
 import {
@@ -53,16 +53,53 @@ export function openRecipePage(
 interface PageAppliances {
   readonly hob: RecipeHobController;
   readonly oven: RecipeOvenController;
+  /** Starts the ones this page made. */
+  start(): void;
+  /** Closes the ones this page made. */
+  close(): void;
 }
 
 /**
- * Made once per page, the hob first: StrictMode's second render shares the first one's holder,
- * so no second pair starts watching.
+ * The session's oven and hob for its recipe, else the page's own, the hob first: made once per
+ * page, started (and told the page shows them) as the page mounts, and closed here only when the
+ * render that made them is thrown away before it mounts (once shown, the page tells them as it
+ * leaves).
  */
-function usePageAppliances(create: () => PageAppliances): PageAppliances {
-  const [holder] = useState<{ appliances?: PageAppliances }>(() => ({}));
-  holder.appliances ??= create();
-  return holder.appliances;
+function usePageAppliances(scope: RecipePageScope): PageAppliances {
+  const selection = useService('applianceSelectionManager');
+  const settings = useService('applianceSettingsStore');
+  const sessions = useService('cookingSessionStore');
+  const args = scope.recipePageArgs;
+  return useHandedOnController(
+    () => {
+      const ownHob =
+        scope.hobController === undefined
+          ? new HobControlController({ recipePageArgs: args, selection, settings, sessions })
+          : undefined;
+      const ownOven =
+        scope.ovenController === undefined
+          ? new OvenControlController({ recipePageArgs: args, selection, sessions })
+          : undefined;
+      const hob = ownHob ?? scope.hobController!;
+      const oven = ownOven ?? scope.ovenController!;
+      return {
+        hob,
+        oven,
+        start() {
+          ownHob?.addStartEvents(hobControlStartEvents);
+          ownOven?.addStartEvents(ovenControlStartEvents);
+          // Kept open while the page shows them, whatever becomes of the cooking session.
+          hob.pageOpened();
+          oven.pageOpened();
+        },
+        close() {
+          void ownHob?.close();
+          void ownOven?.close();
+        },
+      };
+    },
+    (appliances) => appliances.start(),
+  );
 }
 
 function RecipePageRoute(props: { readonly scope: RecipePageScope }): ReactNode {
@@ -72,8 +109,6 @@ function RecipePageRoute(props: { readonly scope: RecipePageScope }): ReactNode 
   const sharing = useService('recipeShareService');
   const favourites = useService('favouritesStore');
   const sessions = useService('cookingSessionStore');
-  const selection = useService('applianceSelectionManager');
-  const settings = useService('applianceSettingsStore');
   const deepLinks = useService('deepLinkService');
   const reviews = useService('appReviewService');
   const externalUrlOpener = useService('externalUrlOpener');
@@ -85,29 +120,7 @@ function RecipePageRoute(props: { readonly scope: RecipePageScope }): ReactNode 
     () => new CookingStepsController(args, sharing, favourites, sessions),
     cookingStepsStartEvents,
   );
-  const { hob, oven } = usePageAppliances(() => {
-    let hob = scope.hobController;
-    if (hob === undefined) {
-      const created = new HobControlController({
-        recipePageArgs: args,
-        selection,
-        settings,
-        sessions,
-      });
-      created.addStartEvents(hobControlStartEvents);
-      hob = created;
-    }
-    let oven = scope.ovenController;
-    if (oven === undefined) {
-      const created = new OvenControlController({ recipePageArgs: args, selection, sessions });
-      created.addStartEvents(ovenControlStartEvents);
-      oven = created;
-    }
-    // Kept open while the page shows them, whatever becomes of the cooking session.
-    hob.pageOpened();
-    oven.pageOpened();
-    return { hob, oven };
-  });
+  const { hob, oven } = usePageAppliances(scope);
   const recipeEnd = useScreenController(
     () =>
       new RecipeEndController(args, {

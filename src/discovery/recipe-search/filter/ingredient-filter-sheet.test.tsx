@@ -68,7 +68,7 @@ describe('the ingredient sheet', () => {
     expect(screen.getByText('POPULAR INGREDIENTS')).toBeTruthy();
     expect(screen.getByText('ALL INGREDIENTS')).toBeTruthy();
     const field = screen.getByRole('searchbox', { name: 'Search for ingredient' });
-    fireEvent.change(field, { target: { value: 'ri' } });
+    fireEvent.input(field, { target: { value: 'ri' } });
     expect(screen.getByText('MATCHING INGREDIENTS')).toBeTruthy();
     expect(screen.queryByText('LEEK')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'RICE' }));

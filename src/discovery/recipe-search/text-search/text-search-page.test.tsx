@@ -40,7 +40,7 @@ describe('TextSearchPage', () => {
       suggestions: [],
     });
     expect(screen.getByRole('heading', { name: 'Recipe Finder' })).toBeTruthy();
-    fireEvent.change(field, { target: { value: 'pasta' } });
+    fireEvent.input(field, { target: { value: 'pasta' } });
     expect(suggestions.add).toHaveBeenLastCalledWith({
       type: 'SuggestionsQueryChanged',
       query: 'pasta',
@@ -73,7 +73,7 @@ describe('TextSearchPage', () => {
       type: 'SuggestionsFailed',
       error: new Error('down'),
     });
-    fireEvent.change(field, { target: { value: 'soup' } });
+    fireEvent.input(field, { target: { value: 'soup' } });
     fireEvent.focus(field);
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(suggestions.add).toHaveBeenLastCalledWith({
