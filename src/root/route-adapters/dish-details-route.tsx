@@ -131,10 +131,10 @@ function DishDetailsRoute(props: { extra: DishDetailsRouteArgs | RecipeReference
   );
 }
 
-export function DishDetailsRoutePage(props: RoutePageProps): ReactNode {
-  const { extra } = props;
-  if (!(extra instanceof DishDetailsRouteArgs || extra instanceof RecipeReference)) return null;
-  return <DishDetailsRoute extra={extra} />;
+export function DishDetailsRoutePage(
+  props: RoutePageProps<DishDetailsRouteArgs | RecipeReference>,
+): ReactNode {
+  return <DishDetailsRoute extra={props.extra} />;
 }
 
 export function VitalmeterInformationRoutePage(): ReactNode {
