@@ -15,7 +15,7 @@ import { PageFrame } from '../../app/views/page-frame';
 
 interface PersonalPreferencesController extends StateSource<DietaryPreferencesState> {
   toggle(preference: DietaryPreference): void;
-  save(): Promise<void>;
+  apply(done: () => void): void;
   reload(): void;
 }
 
@@ -32,11 +32,6 @@ export function PersonalPreferencesPage(props: {
   // Every way out reloads the stored choice; after "Apply" the store holds it already.
   usePageLeft(() => controller.reload());
 
-  const apply = async () => {
-    await controller.save();
-    props.onClose();
-  };
-
   return (
     <PageFrame
       background="white"
@@ -49,7 +44,7 @@ export function PersonalPreferencesPage(props: {
             <button
               key="apply"
               type="button"
-              onClick={() => void apply()}
+              onClick={() => controller.apply(props.onClose)}
               className={textStyleClassName('label14Medium')}
               style={{
                 padding: '6px 12px',
