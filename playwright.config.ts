@@ -8,6 +8,8 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   retries: process.env.CI ? 1 : 0,
+  // A journey that passes only on its retry is flaky: the run fails, so it does not pass unseen.
+  failOnFlakyTests: !!process.env.CI,
   reporter: process.env.CI ? 'line' : 'list',
   timeout: 60_000,
   // Conditions, not times: on a busy machine the stand-ins' answers can take seconds each, so a

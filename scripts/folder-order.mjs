@@ -36,17 +36,34 @@ function zones(srcDir) {
 
 const kebabCase = /^[a-z0-9]+(?:[-.][a-z0-9]+)*$/;
 
-/** Code file names in kebab-case ("dish-details-page.tsx"); the part before the first dot counts. */
+/** Folders whose names come from elsewhere and keep them. */
+const namedFolders = new Set(['appliance_cloud']);
+
+/**
+ * Code file names in kebab-case ("dish-details-page.tsx"; the part before the first dot counts),
+ * and the folders they lie in too.
+ */
 const fileNameRule = {
   meta: {
     type: 'suggestion',
     schema: [],
-    messages: { name: 'File name "{{name}}" is not kebab-case.' },
+    messages: {
+      name: 'File name "{{name}}" is not kebab-case.',
+      folder: 'Folder name "{{name}}" is not kebab-case.',
+    },
   },
   create(context) {
-    const name = path.basename(context.filename);
+    const relative = path.relative(context.cwd, context.filename);
+    const name = path.basename(relative);
     if (!kebabCase.test(name.replace(/\.(?:[cm]?[jt]sx?)$/, ''))) {
       context.report({ loc: { line: 1, column: 0 }, messageId: 'name', data: { name } });
+    }
+    const folder = path
+      .dirname(relative)
+      .split(path.sep)
+      .find((part) => part !== '.' && !namedFolders.has(part) && !kebabCase.test(part));
+    if (folder !== undefined) {
+      context.report({ loc: { line: 1, column: 0 }, messageId: 'folder', data: { name: folder } });
     }
     return {};
   },

@@ -27,11 +27,13 @@ async function ruleIdsByFile(): Promise<Record<string, string[]>> {
 }
 
 describe('folder rules', () => {
-  it('flag the wrong import, both halves of the cycle, the wrong name and the stray file, and nothing else', async () => {
+  it('flag the wrong import, both halves of the cycle, the wrong file and folder names and the stray file, and nothing else', async () => {
     expect(await ruleIdsByFile()).toEqual({
       'src/app/stray.js': ['folder-order/in-a-step'],
       'src/app/stray.ts': ['folder-order/in-a-step'],
+      'src/appliance_cloud/client.ts': [],
       'src/appliances/oven-view.ts': ['import-x/no-restricted-paths'],
+      'src/discovery/FeedRows/tag-row.ts': ['local/kebab-case-file-name'],
       'src/discovery/feed-page.ts': [],
       'src/dishes/DishCard.ts': ['local/kebab-case-file-name'],
       'src/dishes/first-half.ts': ['import-x/no-cycle'],

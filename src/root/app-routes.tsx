@@ -1,10 +1,16 @@
 // The pages of the routes. Every page loads on demand, so the first download holds only the
 // shell and the page the user lands on.
 import { Component, type ComponentType, type ReactNode, Suspense, lazy } from 'react';
-import type { DishDetailsRouteArgs } from '../app/navigation/dish-details-route-args';
-import type { RecipeReference } from '../app/links/recipe-reference';
-import type { RoutePage, RoutePageProps, RouteTablePages } from '../app/navigation/route-registry';
-import type { WebViewPageArgs } from '../app/views/web-view/web-view-page';
+import { DishDetailsRouteArgs } from '../app/navigation/dish-details-route-args';
+import { RecipeReference } from '../app/links/recipe-reference';
+import type {
+  ExtraGuard,
+  RoutePage,
+  RoutePageProps,
+  RouteTablePages,
+} from '../app/navigation/route-registry';
+import type { RouteIdWithExtra, RouteNameOf } from '../app/navigation/route-table';
+import { isWebViewPageArgs } from '../app/views/web-view/web-view-page';
 import { RecentlyViewedArgs, ShowMoreArgs } from '../discovery/lists/list-route-args';
 import { appLogger } from '../app/state/log';
 import { PageDrawn } from './first-screen';
@@ -66,38 +72,48 @@ function lazyPage(
   };
 }
 
-export const routePage = (
-  load: () => Promise<ComponentType<RoutePageProps>>,
-  acceptsExtra?: (extra: unknown) => boolean,
-): RoutePage => {
+export const routePage = (load: () => Promise<ComponentType<RoutePageProps>>): RoutePage => {
   const Page = lazyPage(load);
-  return acceptsExtra
-    ? { render: (props) => <Page {...props} />, acceptsExtra }
-    : { render: (props) => <Page {...props} /> };
+  return { render: (props) => <Page {...props} /> };
 };
 
-/** The extra of "webView": a title and an address (checked again by the page itself). */
-const isTitledAddress = (extra: unknown): boolean =>
-  typeof extra === 'object' &&
-  extra !== null &&
-  typeof (extra as Record<string, unknown>).title === 'string' &&
-  typeof (extra as Record<string, unknown>).uri === 'string';
+/**
+ * The page of a route that needs an extra: the check says which extras it takes, and the page is
+ * given only those, typed by the check. `RouteExtras` is read off these checks.
+ */
+const routePageWithExtra = <E,>(
+  load: () => Promise<ComponentType<RoutePageProps<E>>>,
+  acceptsExtra: ExtraGuard<E>,
+): RoutePage & { readonly acceptsExtra: ExtraGuard<E> } => {
+  const Page = lazyPage(load as () => Promise<ComponentType<RoutePageProps>>);
+  return {
+    render: (props) => (acceptsExtra(props.extra) ? <Page {...props} /> : null),
+    acceptsExtra,
+  };
+};
 
-/** A dish card's arguments or a recipe link's reference (checked again by the page). */
-const isDishDetailsExtraShape = (extra: unknown): boolean =>
-  typeof extra === 'object' &&
-  extra !== null &&
-  typeof (extra as Record<string, unknown>).dishVariantId === 'string';
+/** The extras of the routes whose pages need one. */
+const extraChecks = {
+  /** A dish card's arguments, or the reference a recipe link carried. */
+  dishDetails: (extra: unknown): extra is DishDetailsRouteArgs | RecipeReference =>
+    extra instanceof DishDetailsRouteArgs || extra instanceof RecipeReference,
+  showMore: (extra: unknown): extra is ShowMoreArgs => extra instanceof ShowMoreArgs,
+  recentlyViewed: (extra: unknown): extra is RecentlyViewedArgs =>
+    extra instanceof RecentlyViewedArgs,
+  /** A title and an address (checked again by the page itself). */
+  webView: isWebViewPageArgs,
+} satisfies { readonly [I in RouteIdWithExtra]: ExtraGuard<unknown> };
+
+type ExtraOf<I extends RouteIdWithExtra> =
+  (typeof extraChecks)[I] extends ExtraGuard<infer E> ? E : never;
+type ExtrasByName = {
+  readonly [I in RouteIdWithExtra as Exclude<RouteNameOf<I>, undefined>]: ExtraOf<I>;
+};
 
 declare module '../app/navigation/route-table' {
-  /** The extras of the routes whose pages take one. */
-  interface RouteExtras {
-    /** A dish card's arguments, or the reference a recipe link carried. */
-    dishDetails: DishDetailsRouteArgs | RecipeReference;
-    show_more: ShowMoreArgs;
-    recently_viewed: RecentlyViewedArgs;
-    webView: WebViewPageArgs;
-  }
+  /** The extras of the routes whose pages take one, by route name. */
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the extras are read off the checks
+  interface RouteExtras extends ExtrasByName {}
 }
 
 export const appRoutes: RouteTablePages = {
@@ -127,21 +143,21 @@ export const appRoutes: RouteTablePages = {
   licensesPage: routePage(
     async () => (await import('./route-adapters/profile-routes')).LicencesRoutePage,
   ),
-  dishDetails: routePage(
+  dishDetails: routePageWithExtra(
     async () => (await import('./route-adapters/dish-details-route')).DishDetailsRoutePage,
-    (extra) => isDishDetailsExtraShape(extra),
+    extraChecks.dishDetails,
   ),
   vitalmeterInformation: routePage(
     async () =>
       (await import('./route-adapters/dish-details-route')).VitalmeterInformationRoutePage,
   ),
-  showMore: routePage(
+  showMore: routePageWithExtra(
     async () => (await import('./route-adapters/list-routes')).ShowMoreRoutePage,
-    (extra) => extra instanceof ShowMoreArgs,
+    extraChecks.showMore,
   ),
-  recentlyViewed: routePage(
+  recentlyViewed: routePageWithExtra(
     async () => (await import('./route-adapters/list-routes')).RecentlyViewedRoutePage,
-    (extra) => extra instanceof RecentlyViewedArgs,
+    extraChecks.recentlyViewed,
   ),
   favorites: routePage(
     async () => (await import('./route-adapters/list-routes')).FavouritesRoutePage,
@@ -149,8 +165,8 @@ export const appRoutes: RouteTablePages = {
   recipeSearch: routePage(
     async () => (await import('./route-adapters/recipe-search-route')).RecipeSearchRoutePage,
   ),
-  webView: routePage(
+  webView: routePageWithExtra(
     async () => (await import('./route-adapters/web-view-route')).WebViewRoutePage,
-    isTitledAddress,
+    extraChecks.webView,
   ),
 };

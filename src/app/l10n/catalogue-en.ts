@@ -1,7 +1,7 @@
 // English texts of the app.
-import type { CatalogueTexts } from './app-localizations';
-
-export const enTexts: CatalogueTexts = {
+// This catalogue declares the app's texts: `AppLocalizations` is its shape, and every other language
+// gives the same keys. A new text is one entry here and one in each other catalogue.
+export const enTexts = {
   // Tab bar and common controls
   forYou: 'For you',
   recipeFinder: 'Recipe Finder',
@@ -183,6 +183,7 @@ export const enTexts: CatalogueTexts = {
   ingredients: 'Ingredients',
   searchByDish: 'Search by dish',
   searchDishHint: 'Search for dishes',
+  /** Accessible name of the buttons that clear a search filter. */
   resetFilter: 'Reset',
   bookmarkHint: 'Bookmark recipes by tapping the heart icon.',
 
@@ -193,6 +194,7 @@ export const enTexts: CatalogueTexts = {
   swapIngredient: 'Swap ingredient',
   swapBuildingBlock: 'SWAP BUILDING BLOCK',
   youMightAlsoLike: 'You might also like',
+  /** Accessible names of the dish page's icon buttons. */
   shareRecipe: 'Share',
   fewerPortions: 'Fewer portions',
   morePortions: 'More portions',
@@ -297,12 +299,18 @@ export const enTexts: CatalogueTexts = {
   vitalmeterFactorMeatProducts: 'Highly processed meat',
 
   // Texts with arguments
-  shareRecipeMessage: (dishName, appName, link) =>
+  /** The message shared with a recipe link: dish name, app name and the link, in this order. */
+  shareRecipeMessage: (dishName: string, appName: string, link: string): string =>
     `Hi,\n\nI'd like to share the recipe "${dishName}" from ${appName}:\n\n${link}`,
-  feedbackMailBodyVantor: (recipe) =>
+  /** Body of the feedback mail, Vantor brand; `recipe` is the dish name with the share link. */
+  feedbackMailBodyVantor: (recipe: string): string =>
     `Dear Vantor Mealora team,\n\nI have the following feedback on recipe ${recipe}:`,
-  feedbackMailBodyCuvilla: (recipe) =>
+  /** Body of the feedback mail, any other brand. */
+  feedbackMailBodyCuvilla: (recipe: string): string =>
     `Dear Cuvilla team,\n\nI have the following feedback on recipe ${recipe}:\n\n`,
-  minutesLabel: (minutes) => `${Math.trunc(minutes)} min`,
-  buildInfo: (version, build) => `App version: ${version}, Build number: ${build}`,
+  /** A whole number of minutes with the unit, e.g. "15 min". */
+  minutesLabel: (minutes: number): string => `${Math.trunc(minutes)} min`,
+  /** The settings' build line: the version with its commit, then the build number. */
+  buildInfo: (versionWithCommit: string, buildNumber: string): string =>
+    `App version: ${versionWithCommit}, Build number: ${buildNumber}`,
 };

@@ -4,10 +4,14 @@ import type { ReactNode } from 'react';
 import type { ExtraCheck } from './navigation-state';
 import type { RouteId } from './route-table';
 
-export interface RoutePageProps {
-  readonly extra: unknown;
+/** What a route's page is given: its extra (of the type its check takes, for a page that needs one). */
+export interface RoutePageProps<E = unknown> {
+  readonly extra: E;
   readonly query: Readonly<Record<string, string>>;
 }
+
+/** Whether an extra is of the type a page takes. */
+export type ExtraGuard<E> = (extra: unknown) => extra is E;
 
 export interface RoutePage {
   readonly render: (props: RoutePageProps) => ReactNode;

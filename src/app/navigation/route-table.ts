@@ -52,10 +52,12 @@ interface DeclaredRoute<
   I extends string,
   N extends string | undefined,
   P extends string | undefined,
+  X extends boolean,
 > extends RouteShape {
   readonly id: I;
   readonly name: N;
   readonly parent: P;
+  readonly needsExtra: X;
 }
 
 const plain: Presentation = Object.freeze({ kind: 'plain' });
@@ -72,7 +74,8 @@ function route<
 ): DeclaredRoute<
   I,
   'name' extends keyof O ? O['name'] & (string | undefined) : Path,
-  O['parent'] extends string ? O['parent'] : undefined
+  O['parent'] extends string ? O['parent'] : undefined,
+  O['needsExtra'] extends true ? true : false
 > {
   return Object.freeze({
     id,
@@ -82,7 +85,7 @@ function route<
     branch: options.branch,
     navigator: options.navigator ?? 'tab',
     presentation: options.presentation ?? plain,
-    needsExtra: options.needsExtra ?? false,
+    needsExtra: (options.needsExtra ?? false) as never,
     queryParameters: options.queryParameters ?? [],
   });
 }
@@ -142,12 +145,20 @@ export type RouteId = (typeof DECLARED_ROUTES)[number]['id'];
 /** The names routes are pushed by. */
 export type RouteName = Exclude<(typeof DECLARED_ROUTES)[number]['name'], undefined>;
 
+/** The routes whose pages need an in-memory argument, and the name each is pushed by. */
+type DeclaredRouteWithExtra = Extract<(typeof DECLARED_ROUTES)[number], { needsExtra: true }>;
+export type RouteIdWithExtra = DeclaredRouteWithExtra['id'];
+export type RouteNameOf<I extends RouteId> = Extract<
+  (typeof DECLARED_ROUTES)[number],
+  { id: I }
+>['name'];
+
 /** Every route, in declaration order (a parent that is no route of the table does not compile). */
 export const ROUTES: readonly RouteDefinition[] = Object.freeze(DECLARED_ROUTES);
 
 /**
  * The extra each named route is pushed with, by route name; a route not listed is pushed
- * without one. The composition root lists the routes whose pages take one.
+ * without one. The composition root derives it from its pages' extra checks.
  */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by declaration merging
 export interface RouteExtras {}

@@ -1,7 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
 import { LocalizationsProvider } from '../l10n/localizations-provider';
-import { roundIconButtonBackground } from './buttons';
 import { DishActionBar } from './dish-action-bar';
 
 afterEach(cleanup);
@@ -42,6 +41,6 @@ it.each([true, false])('the heart shows a favourite of %s as pressed or not', (i
   );
   // Without a ground of its own, the buttons keep the round button's.
   for (const button of screen.getAllByRole('button')) {
-    expect(button.style.background).toBe(roundIconButtonBackground);
+    expect(button.style.background).toBe('var(--color-grey-pale)');
   }
 });

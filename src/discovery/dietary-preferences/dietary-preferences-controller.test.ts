@@ -83,6 +83,19 @@ describe('DietaryPreferencesController', () => {
     );
   });
 
+  it('"Apply" saves the choice before it closes the page', async () => {
+    const { controller, store } = await open(['VEGAN']);
+    controller.toggle('nutFree');
+    const seenWhenClosed: unknown[] = [];
+    await new Promise<void>((closed) =>
+      controller.apply(() => {
+        seenWhenClosed.push(new Set(store.restrictions));
+        closed();
+      }),
+    );
+    expect(seenWhenClosed).toEqual([new Set(['vegan', 'nutFree'])]);
+  });
+
   it('reload drops unsaved choices', async () => {
     const { controller } = await open(['VEGAN']);
     controller.toggle('pescetarian');

@@ -66,4 +66,9 @@ export class DietaryPreferencesController extends Controller<DietaryPreferencesS
     this.store.replace(restrictions);
     return Promise.resolve();
   }
+
+  /** "Apply" on the preferences page: saves the choice, then `done` closes the page. */
+  apply(done: () => void): void {
+    void this.save().then(done);
+  }
 }

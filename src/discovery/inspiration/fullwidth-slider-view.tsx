@@ -12,7 +12,7 @@ import {
 } from '../../app/views/dish-card';
 import { RemoteImage } from '../../app/views/remote-image';
 import { SvgPicture } from '../../app/views/svg-icon';
-import { DishPages, type DishRowActions, type DishTileProps } from './dish-pages';
+import { DishPagerPages, type DishRowActions, type DishTileProps } from './dish-pager-pages';
 import { useFeedWidth } from './feed-width';
 import type { DishSliderRow } from './inspiration-rows';
 
@@ -103,7 +103,7 @@ export function FullwidthSliderView(props: {
     />
   );
   return (
-    <DishPages
+    <DishPagerPages
       testId="fullwidth-slider"
       row={row}
       actions={actions}

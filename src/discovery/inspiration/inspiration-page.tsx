@@ -15,7 +15,7 @@ import { PageFrame } from '../../app/views/page-frame';
 import { svgAsset } from '../../app/views/svg-icon';
 import { ContinuousSliderView } from '../../app/views/dish-tiles/continuous-slider-view';
 import { BlogRowView } from './blog-row-view';
-import type { DishRowActions } from './dish-pages';
+import type { DishRowActions } from './dish-pager-pages';
 import { useFeedWidth } from './feed-width';
 import { FullwidthSliderView } from './fullwidth-slider-view';
 import { PagingSliderView } from './paging-slider-view';

@@ -2,7 +2,7 @@
 import { type ReactNode, memo } from 'react';
 import type { DishListItem } from '../../app/views/dish-list-item';
 import { DishCard } from '../../app/views/dish-card';
-import { DishPages, type DishRowActions, type DishTileProps } from './dish-pages';
+import { DishPagerPages, type DishRowActions, type DishTileProps } from './dish-pager-pages';
 import { useFeedWidth } from './feed-width';
 import type { DishSliderRow } from './inspiration-rows';
 
@@ -43,7 +43,7 @@ export function PagingSliderView(props: {
     />
   );
   return (
-    <DishPages
+    <DishPagerPages
       testId="paging-slider"
       row={row}
       actions={actions}

@@ -2,7 +2,7 @@
 // finds stands as an unavailable card.
 import type { ReactNode } from 'react';
 import { DishStrip, type StripCardSize } from '../../app/views/dish-tiles/dish-strip';
-import type { DishRowActions } from './dish-pages';
+import type { DishRowActions } from './dish-pager-pages';
 import type { RecentlyViewedRow } from './inspiration-rows';
 
 const RECENT_CARD: StripCardSize = { width: 230, pictureHeight: 280, scale: 1 };

@@ -8,7 +8,7 @@ import { useControllerState, type StateSource } from '../../app/state/use-contro
 import { PageAppBar, TabTitleBar } from '../../app/views/page-app-bar';
 import { PageFrame } from '../../app/views/page-frame';
 import { PagedDishList } from '../../app/views/paged-dish-list/paged-dish-list';
-import { pagedUpdateOf, type PagedListUpdate } from '../../app/views/paged-dish-list/paging-status';
+import { pagedUpdateOf } from '../../app/views/paged-dish-list/paging-status';
 import { SvgPicture, svgAsset } from '../../app/views/svg-icon';
 import type { DishListItem } from '../../app/views/dish-list-item';
 import type { FavouritesEvent, FavouritesState } from './favourites-controller';
@@ -44,14 +44,6 @@ export function ShowMoreScreen(props: {
   );
 }
 
-/** A complete list after one resolution: its total is its length. */
-function resolvedUpdate(state: RecentlyViewedState | FavouritesState): PagedListUpdate {
-  if ('error' in state) {
-    return { type: 'PagedListFailed', items: undefined, totalCount: undefined, error: state.error };
-  }
-  return { type: 'PagedListLoaded', items: state.items, totalCount: state.items?.length };
-}
-
 export function RecentlyViewedScreen(props: {
   readonly controller: ListController<RecentlyViewedState, RecentlyViewedEvent>;
   readonly onOpenDish: OpenDish;
@@ -61,7 +53,7 @@ export function RecentlyViewedScreen(props: {
   const texts = useAppLocalizations();
   const { controller, count } = props;
   const state = useControllerState(controller);
-  const update = useMemo(() => resolvedUpdate(state), [state]);
+  const update = useMemo(() => pagedUpdateOf(state), [state]);
   return (
     <PageFrame bar={<PageAppBar title={props.title} backLabel={texts.back} />}>
       <PagedDishList
@@ -107,7 +99,7 @@ export function FavouritesPage(props: {
   const texts = useAppLocalizations();
   const { controller } = props;
   const state = useControllerState(controller);
-  const update = useMemo(() => resolvedUpdate(state), [state]);
+  const update = useMemo(() => pagedUpdateOf(state), [state]);
   return (
     <PageFrame bar={<TabTitleBar title={texts.favourites} />}>
       <PagedDishList

@@ -21,7 +21,7 @@ import {
   OnboardingTitleIdContext,
   OnboardingWelcomePage,
   type PreferencesPageController,
-} from './onboarding-pages';
+} from './onboarding-pager-pages';
 import type { OnboardingPagerState, OnboardingStepActions } from './onboarding-pager-state';
 
 /** How long the pager takes to move to the next page. */

@@ -40,14 +40,11 @@ export function LicencesPage(props: {
   readonly appVersion: string | undefined;
 }): ReactNode {
   return (
-    <LicencesScreen appVersion={props.appVersion} state={useControllerState(props.controller)} />
+    <LicencesBody appVersion={props.appVersion} state={useControllerState(props.controller)} />
   );
 }
 
-function LicencesScreen(props: {
-  appVersion: string | undefined;
-  state: LicencesState;
-}): ReactNode {
+function LicencesBody(props: { appVersion: string | undefined; state: LicencesState }): ReactNode {
   const texts = useAppLocalizations();
   const { state } = props;
   return (

@@ -16,7 +16,7 @@ import { PageFrame } from '../../app/views/page-frame';
 
 interface PersonalPreferencesController extends StateSource<DietaryPreferencesState> {
   toggle(preference: DietaryPreference): void;
-  save(): Promise<void>;
+  apply(done: () => void): void;
   reload(): void;
 }
 
@@ -33,11 +33,6 @@ export function PersonalPreferencesPage(props: {
   // Every way out reloads the stored choice; after "Apply" the store holds it already.
   usePageLeft(() => controller.reload());
 
-  const apply = async () => {
-    await controller.save();
-    props.onClose();
-  };
-
   return (
     <PageFrame
       background="white"
@@ -50,7 +45,7 @@ export function PersonalPreferencesPage(props: {
             <button
               key="apply"
               type="button"
-              onClick={() => void apply()}
+              onClick={() => controller.apply(props.onClose)}
               className={`${textStyleClassName('label14Medium')} ${hitAreaClass}`}
               style={{
                 padding: '6px 12px',

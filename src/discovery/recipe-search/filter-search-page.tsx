@@ -11,7 +11,7 @@ import { PageFrame } from '../../app/views/page-frame';
 import { CentredProgress } from '../../app/views/paged-dish-list/circular-progress';
 import type { DishListItem } from '../../app/views/dish-list-item';
 import { PagedDishList } from '../../app/views/paged-dish-list/paged-dish-list';
-import type { PagedListUpdate } from '../../app/views/paged-dish-list/paging-status';
+import { pagedUpdateOf } from '../../app/views/paged-dish-list/paging-status';
 import { SectionTitle } from '../../app/views/small-views';
 import { SvgPicture, svgAsset } from '../../app/views/svg-icon';
 import { dietaryPreferenceLabel } from '../dietary-preferences/dietary-preference-chips';
@@ -57,18 +57,6 @@ export interface FilterSearchPageProps {
 
 const icon = (path: string) => svgAsset(`assets/icon/${path}.svg`);
 const PLUS = icon('plus-thin');
-
-/** The list's update for a search state: a failed first page carries no items. */
-function pagedUpdateOf(state: RecipeSearchState): PagedListUpdate {
-  return state.type === 'RecipeSearchFailed'
-    ? {
-        type: 'PagedListFailed',
-        items: state.items.length === 0 ? undefined : state.items,
-        totalCount: state.totalResultCount,
-        error: state.error,
-      }
-    : { type: 'PagedListLoaded', items: state.items, totalCount: state.totalResultCount };
-}
 
 interface RowModel {
   readonly key: string;

@@ -1,16 +1,15 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
-import { cssColor } from '../../app/design';
 import { Brand } from '../../app/l10n/brand';
 import { LocalizationsProvider } from '../../app/l10n/localizations-provider';
-import { roundIconButtonBackground } from '../../app/views/buttons';
 import { DishAppBar } from './dish-app-bar';
 
 afterEach(cleanup);
 
 it.each([
-  ['the first brand', Brand.vantor, roundIconButtonBackground],
-  ['any other brand', 'cuvilla', cssColor('white')],
+  // The pale grey of the round buttons on the first brand, plain white on any other.
+  ['the first brand', Brand.vantor, 'var(--color-grey-pale)'],
+  ['any other brand', 'cuvilla', 'var(--color-white)'],
 ])('the app-bar buttons of %s stand on %s', (_name, brand, background) => {
   render(
     <LocalizationsProvider language="en">

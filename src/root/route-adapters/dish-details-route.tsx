@@ -34,6 +34,7 @@ import {
 } from '../../dishes/start-cooking/start-cooking-controller';
 import { StartCookingErrorPage } from '../../dishes/start-cooking/start-cooking-error-page';
 import { useAppController, useIsFeatureEnabled, useService } from '../app-root-context';
+import { useOpenDish } from './open-dish';
 import { openRecipePage } from './recipe-page-route';
 
 function DishDetailsRoute(props: { extra: DishDetailsRouteArgs | RecipeReference }): ReactNode {
@@ -46,6 +47,7 @@ function DishDetailsRoute(props: { extra: DishDetailsRouteArgs | RecipeReference
   const brand = useBrand();
   const texts = useAppLocalizations();
   const navigator = useNavigator();
+  const openDish = useOpenDish();
   const account = useService('applianceAccountService');
   const selection = useService('applianceSelectionManager');
   const nowCooking = useAppController('nowCookingController');
@@ -102,9 +104,7 @@ function DishDetailsRoute(props: { extra: DishDetailsRouteArgs | RecipeReference
       nowCooking={nowCooking}
       nowCookingPlayer={nowCookingPlayer}
       onBack={() => void navigator.pop()}
-      onOpenDish={(item) =>
-        void navigator.push('dishDetails', { extra: DishDetailsRouteArgs.fromDish(item) })
-      }
+      onOpenDish={openDish}
       onOpenNutrition={(data, tab) => showDishNutritionSheet(navigator, data, tab, brand)}
       onChooseBlock={(pair) =>
         showAppSheet<BlockChoice>(navigator, {
@@ -130,10 +130,10 @@ function DishDetailsRoute(props: { extra: DishDetailsRouteArgs | RecipeReference
   );
 }
 
-export function DishDetailsRoutePage(props: RoutePageProps): ReactNode {
-  const { extra } = props;
-  if (!(extra instanceof DishDetailsRouteArgs || extra instanceof RecipeReference)) return null;
-  return <DishDetailsRoute extra={extra} />;
+export function DishDetailsRoutePage(
+  props: RoutePageProps<DishDetailsRouteArgs | RecipeReference>,
+): ReactNode {
+  return <DishDetailsRoute extra={props.extra} />;
 }
 
 export function VitalmeterInformationRoutePage(): ReactNode {

@@ -1,6 +1,5 @@
 // The "/inspiration" tab root: the feed of the tab shell's controller and where it leads.
 import { type ReactNode, useMemo } from 'react';
-import { DishDetailsRouteArgs } from '../../app/navigation/dish-details-route-args';
 import { useAppLocalizations, useViewLanguage } from '../../app/l10n/localizations-provider';
 import { useNavigator } from '../../app/navigation/navigation-context';
 import { useControllerState } from '../../app/state/use-controller-state';
@@ -11,10 +10,12 @@ import {
 } from '../../discovery/inspiration/inspiration-page';
 import { RecentlyViewedArgs, ShowMoreArgs } from '../../discovery/lists/list-route-args';
 import { useAppController } from '../app-root-context';
+import { useOpenDish } from './open-dish';
 import { useTabShellFeedController } from './tab-shell-route';
 
 export function InspirationRoutePage(): ReactNode {
   const navigator = useNavigator();
+  const openDish = useOpenDish();
   const texts = useAppLocalizations();
   const language = useViewLanguage();
   const controller = useTabShellFeedController();
@@ -26,8 +27,7 @@ export function InspirationRoutePage(): ReactNode {
   // One object while its inputs stay, so that a move elsewhere (a tab switch) redraws no row.
   const navigation = useMemo<InspirationNavigation>(
     () => ({
-      onOpenDish: (item) =>
-        void navigator.push('dishDetails', { extra: DishDetailsRouteArgs.fromDish(item) }),
+      onOpenDish: openDish,
       onShowMore: (row) =>
         void navigator.push('show_more', {
           extra: new ShowMoreArgs(row.showMoreRequest, row.title),
@@ -80,6 +80,7 @@ export function InspirationRoutePage(): ReactNode {
     }),
     [
       navigator,
+      openDish,
       texts,
       language,
       connection,

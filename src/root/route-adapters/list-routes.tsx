@@ -13,7 +13,7 @@ import {
   RecentlyViewedScreen,
   ShowMoreScreen,
 } from '../../discovery/lists/list-pages';
-import { RecentlyViewedArgs, ShowMoreArgs } from '../../discovery/lists/list-route-args';
+import type { RecentlyViewedArgs, ShowMoreArgs } from '../../discovery/lists/list-route-args';
 import {
   RecentlyViewedController,
   recentlyViewedStartEvents,
@@ -38,8 +38,8 @@ function ShowMoreRoute(props: { readonly args: ShowMoreArgs }): ReactNode {
   );
 }
 
-export function ShowMoreRoutePage(props: RoutePageProps): ReactNode {
-  return props.extra instanceof ShowMoreArgs ? <ShowMoreRoute args={props.extra} /> : null;
+export function ShowMoreRoutePage(props: RoutePageProps<ShowMoreArgs>): ReactNode {
+  return <ShowMoreRoute args={props.extra} />;
 }
 
 function RecentlyViewedRoute(props: { readonly args: RecentlyViewedArgs }): ReactNode {
@@ -60,10 +60,8 @@ function RecentlyViewedRoute(props: { readonly args: RecentlyViewedArgs }): Reac
   );
 }
 
-export function RecentlyViewedRoutePage(props: RoutePageProps): ReactNode {
-  return props.extra instanceof RecentlyViewedArgs ? (
-    <RecentlyViewedRoute args={props.extra} />
-  ) : null;
+export function RecentlyViewedRoutePage(props: RoutePageProps<RecentlyViewedArgs>): ReactNode {
+  return <RecentlyViewedRoute args={props.extra} />;
 }
 
 export function FavouritesRoutePage(): ReactNode {

@@ -6,13 +6,13 @@ import type { RoutePageProps } from '../../app/navigation/route-registry';
 import {
   type LegalPageOpener,
   WebViewPage,
-  isWebViewPageArgs,
+  type WebViewPageArgs,
 } from '../../app/views/web-view/web-view-page';
 import { useService } from '../app-root-context';
 
-export function WebViewRoutePage(props: RoutePageProps): ReactNode {
+export function WebViewRoutePage(props: RoutePageProps<WebViewPageArgs>): ReactNode {
   const opener = useService('externalUrlOpener');
-  return isWebViewPageArgs(props.extra) ? <WebViewPage args={props.extra} opener={opener} /> : null;
+  return <WebViewPage args={props.extra} opener={opener} />;
 }
 
 /** Opens a legal page in a sheet that cannot be dragged closed, over the current page. */

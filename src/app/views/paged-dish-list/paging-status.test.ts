@@ -56,4 +56,18 @@ describe('pagedUpdateOf', () => {
       error: 'down',
     });
   });
+
+  it.each([
+    ['a search whose first page failed', { items: [], totalResultCount: 0, error: 'down' }],
+    ['a stored list whose resolution failed', { error: 'down' }],
+  ])('gives %s no items, so the list shows the first page failed', (_case, state) => {
+    const update = pagedUpdateOf(state);
+    expect(update).toMatchObject({ type: 'PagedListFailed', items: undefined });
+    expect(pagingStatusOf(update).kind).toBe('firstPageFailed');
+  });
+
+  it('takes a complete list without a total as long as it is', () => {
+    expect(pagedUpdateOf({ items: items(4) })).toMatchObject({ totalCount: 4 });
+    expect(pagedUpdateOf({ items: undefined })).toMatchObject({ totalCount: undefined });
+  });
 });

@@ -32,23 +32,24 @@ export type PagingStatus =
   | { readonly kind: 'empty' }
   | { readonly kind: 'firstPageFailed'; readonly error: unknown };
 
-/** The update of a paging controller's state: failed when the state carries an error. */
+/** What a list's state holds of its dishes: none until the first answer. */
+interface ListedState {
+  readonly items?: readonly DishRowItem[] | undefined;
+  /** How many the whole list has; a state without it holds a complete list. */
+  readonly totalResultCount?: number | undefined;
+}
+
+/**
+ * The update of a list controller's state: failed when the state carries an error, and then
+ * with no items when nothing was listed yet (the first page failed).
+ */
 export function pagedUpdateOf(
-  state:
-    | {
-        readonly items: readonly DishRowItem[] | undefined;
-        readonly totalResultCount: number | undefined;
-      }
-    | {
-        readonly items: readonly DishRowItem[] | undefined;
-        readonly totalResultCount: number | undefined;
-        readonly error: unknown;
-      },
+  state: ListedState | (ListedState & { readonly error: unknown }),
 ): PagedListUpdate {
-  const { items, totalResultCount: totalCount } = state;
-  return 'error' in state
-    ? { type: 'PagedListFailed', items, totalCount, error: state.error }
-    : { type: 'PagedListLoaded', items, totalCount };
+  const totalCount = 'totalResultCount' in state ? state.totalResultCount : state.items?.length;
+  if (!('error' in state)) return { type: 'PagedListLoaded', items: state.items, totalCount };
+  const items = state.items?.length ? state.items : undefined;
+  return { type: 'PagedListFailed', items, totalCount, error: state.error };
 }
 
 /** The next page's key (the number of items), none when nothing or everything is loaded. */

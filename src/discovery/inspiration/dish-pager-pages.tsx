@@ -19,7 +19,7 @@ export interface DishRowActions {
  * The row's section: with a title, the title first; then one item for a single tile, otherwise
  * a page per tile and, with show more, a last page.
  */
-export function DishPages(props: {
+export function DishPagerPages(props: {
   readonly testId: string;
   readonly row: DishSliderRow;
   readonly actions: DishRowActions;

@@ -1,0 +1,2 @@
+// The one folder whose name keeps its underscore.
+export const client = 'cloud';

@@ -1,0 +1,2 @@
+// A folder not in kebab-case: the file-name rule names it.
+export const tagRow = 'tags';
