@@ -12,13 +12,12 @@
 // events with a concurrency policy per registration. Both cancel everything on `close()`:
 // running handlers, queued and debounced events, timers and tracked subscriptions, so nothing
 // is emitted or requested after it.
+import { currentThenChanges } from './current-then-changes';
 import {
   concatMap,
   debounceTime,
-  defer,
   mergeMap,
   Observable,
-  startWith,
   Subject,
   Subscription,
   switchMap,
@@ -86,7 +85,7 @@ export abstract class Controller<S> implements ObservedController {
 
   /** The current state, then every new one. */
   watch(): Observable<S> {
-    return defer(() => this.changes.pipe(startWith(this.current)));
+    return currentThenChanges(() => this.current, this.changes);
   }
 
   /** For `useSyncExternalStore`: calls the listener after each published state. */

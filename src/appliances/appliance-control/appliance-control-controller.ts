@@ -21,7 +21,8 @@ import {
   WrongApplianceError,
 } from './adjustment-item';
 import { type ControlClock, systemClock, waitOn } from './control-clock';
-import { fromSelected, selections } from './selected-values';
+import { fromSelected } from './selected-values';
+import { currentThenChanges } from '../../app/state/current-then-changes';
 
 export interface ControlItem<P> extends ApplianceAdjustmentItem {
   readonly adjustment: { readonly haId: string };
@@ -112,7 +113,7 @@ export abstract class ApplianceControlController<
   }
 
   private get selections(): Observable<D | undefined> {
-    return selections(this.options.selected, this.options.selectedChanges);
+    return currentThenChanges(this.options.selected, this.options.selectedChanges);
   }
 
   /**

@@ -1,13 +1,5 @@
 // The value streams of the selected appliance of one kind.
-import { concat, defer, EMPTY, map, type Observable, of, switchMap } from 'rxjs';
-
-/** The current selection, then each change. */
-export function selections<D>(current: () => D | undefined, changes: Observable<D | undefined>) {
-  return concat(
-    defer(() => of(current())),
-    changes,
-  );
-}
+import { EMPTY, map, type Observable, switchMap } from 'rxjs';
 
 /**
  * The values of the selected appliance, each with the appliance it came from; a new selection

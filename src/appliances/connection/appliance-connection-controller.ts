@@ -2,10 +2,11 @@
 // the user's ovens and hobs and the selected one of each. User actions become calls of the
 // account service and the selection manager; the logged-in flag, the appliance lists, the
 // selections and the cooking session's use of appliances are mirrored into the state.
-import { defer, type Observable, startWith } from 'rxjs';
+import { type Observable } from 'rxjs';
 import { concurrent, EventController, type HandlerContext } from '../../app/state/controller';
 import type { ControllerObserver } from '../../app/state/controller-observer';
 import type { ApplianceKind, ApplianceSwitchDialogs } from './appliance-switch';
+import { currentThenChanges } from '../../app/state/current-then-changes';
 
 export interface ApplianceConnectionInitial {
   readonly type: 'ApplianceConnectionInitial';
@@ -300,7 +301,3 @@ export class ApplianceConnectionController<
     });
   }
 }
-
-/** The current value (read when followed), then each value of the stream. */
-const currentThenChanges = <T>(current: () => T, changes: Observable<T>): Observable<T> =>
-  defer(() => changes.pipe(startWith(current())));

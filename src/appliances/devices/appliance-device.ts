@@ -1,6 +1,6 @@
 // The app-side wrapper of one appliance's BaseDevice: typed streams, programme start and stop,
 // event acknowledge and reject.
-import { combineLatest, defer, distinctUntilChanged, map, type Observable, startWith } from 'rxjs';
+import { combineLatest, distinctUntilChanged, map, type Observable } from 'rxjs';
 import {
   type ApiProgram,
   type ApplianceEvent,
@@ -14,6 +14,7 @@ import {
   NotConnectedBlocker,
   primaryBlocker,
 } from './error-blocker';
+import { currentThenChanges } from '../../app/state/current-then-changes';
 
 /** The present event to show: the most severe, leaving out software updates. */
 export function currentApplianceEvent(
@@ -66,7 +67,7 @@ export abstract class ApplianceDevice {
 
   /** A map stream that starts with the current map. */
   protected withCurrent<T>(stream: Observable<T>, current: () => T): Observable<T> {
-    return defer(() => stream.pipe(startWith(current())));
+    return currentThenChanges(current, stream);
   }
 
   get statusStream(): Observable<ReadonlyMap<string, { value?: unknown }>> {

@@ -2,7 +2,7 @@
 // the selected hob's zone selection, layout, zone states, heat-up, temperatures, current event
 // and blockers, chooses a free zone, starts a zone programme (warning first on a zone with
 // residual heat) and stops it. Once it starts a programme it joins the cooking session.
-import { combineLatest, concat, defer, distinctUntilChanged, map, type Observable, of } from 'rxjs';
+import { combineLatest, distinctUntilChanged, map, type Observable } from 'rxjs';
 import type { HobZoneSelector } from '../../appliance_cloud';
 import { valueEquals } from '../../app/state/equality';
 import { type ApplianceProgram, HobStepAdjustment } from '../../backend';
@@ -41,6 +41,7 @@ import {
   nextHobProgress,
   zoneStateIn,
 } from './hob-zone-progress';
+import { currentThenChanges } from '../../app/state/current-then-changes';
 
 export interface ResidualHeatWarning {
   readonly zone: HobZoneSelector;
@@ -195,11 +196,7 @@ export class HobControlController<
     this.handle('WatchHobZoneSelection', (_e, c) =>
       this.follow(
         c,
-        (h) =>
-          concat(
-            defer(() => of(h.zoneSelection)),
-            h.zoneSelectionStream,
-          ),
+        (h) => currentThenChanges(() => h.zoneSelection, h.zoneSelectionStream),
         (hob, zoneSelection) =>
           this.updateOf(hob, (item) => (isCooking(item) ? item : { ...item, zoneSelection })),
       ),
@@ -211,14 +208,11 @@ export class HobControlController<
         // The first value with the power-on prompt too, then each change after 500 ms of quiet.
         (h) =>
           combineLatest([
-            concat(
-              defer(() => of(h.currentEvent)),
+            currentThenChanges(
+              () => h.currentEvent,
               h.currentEventStream.pipe(map(ignorePreheatFinished)),
             ),
-            concat(
-              defer(() => of(h.powerState)),
-              h.powerStateStream,
-            ),
+            currentThenChanges(() => h.powerState, h.powerStateStream),
           ]).pipe(
             map(([event, power]) => powerOnPrompt(event, power)),
             debounceAfterFirst(this.clock, debounceMs),
@@ -230,11 +224,7 @@ export class HobControlController<
     this.handle('WatchHobLayout', (_e, c) =>
       this.follow(
         c,
-        (h) =>
-          concat(
-            defer(() => of(h.layout)),
-            h.layoutStream,
-          ),
+        (h) => currentThenChanges(() => h.layout, h.layoutStream),
         (hob, layout) =>
           this.updateOf(hob, (item) => (isCooking(item) ? item : { ...item, layout })),
       ),

@@ -2,7 +2,7 @@
 // the selected oven, starts, replaces and stops an item's programme, counts down its remaining
 // time and keeps the oven's current event and blocker on the items. Once it starts a programme
 // it joins the cooking session and outlives its page.
-import { combineLatest, concat, defer, map, type Observable, of } from 'rxjs';
+import { combineLatest, map, type Observable } from 'rxjs';
 import {
   ApplianceCloudNetworkError,
   ApplianceCloudTimeoutError,
@@ -33,6 +33,7 @@ import {
   usesFastPreheat,
   withFastPreheatDuration,
 } from './oven-program-progress';
+import { currentThenChanges } from '../../app/state/current-then-changes';
 
 export interface OvenAdjustmentItem extends ApplianceAdjustmentItem {
   /** The instruction's adjustment after the fast-preheat rewrite. */
@@ -189,11 +190,7 @@ export class OvenControlController<
     this.handle('WatchOvenCurrentEvent', (_e, c) =>
       this.follow(
         c,
-        (o) =>
-          concat(
-            defer(() => of(o.currentEvent)),
-            o.currentEventStream,
-          ),
+        (o) => currentThenChanges(() => o.currentEvent, o.currentEventStream),
         (oven, event) =>
           this.updateOf(oven, (item) => ({ ...item, eventNotice: ApplianceEventNotice.of(event) })),
       ),
