@@ -1,10 +1,8 @@
 // The search field of the ingredient and dish sheets, with the text and focus it keeps.
 import { type ReactNode, type RefObject, useRef, useState } from 'react';
-import { cssColor, textStyleClassName } from '../../../app/design';
 import { useAppLocalizations } from '../../../app/l10n/localizations-provider';
-import { focusRingWithinClass, hitAreaClass } from '../../../app/views/accessibility';
 import { SvgPicture, svgAsset } from '../../../app/views/svg-icon';
-import { searchIcon } from '../../../app/views/icons';
+import { SearchFieldBox, searchFieldInput } from '../search-field-box';
 
 const CLEAR_ICON = svgAsset('assets/icon/close-solid.svg');
 
@@ -20,21 +18,7 @@ export function FilterSearchField({
 }): ReactNode {
   const texts = useAppLocalizations();
   return (
-    // The whole box is the field's touch target (at least 44 px high) and draws its focus ring.
-    <label
-      className={`${hitAreaClass} ${focusRingWithinClass}`}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 8,
-        height: 40,
-        margin: '8px 16px',
-        padding: '0 8px',
-        borderRadius: 4,
-        background: cssColor('greyPale'),
-      }}
-    >
-      <SvgPicture asset={searchIcon} width={24} height={24} color={cssColor('greyDark')} />
+    <SearchFieldBox height={40} margin="8px 16px" padding="0 8px">
       <input
         ref={inputRef}
         type="search"
@@ -44,16 +28,7 @@ export function FilterSearchField({
         onChange={(e) => props.onChange(e.target.value)}
         onFocus={() => props.onFocusChange(true)}
         onBlur={() => props.onFocusChange(false)}
-        className={textStyleClassName('text17Regular')}
-        style={{
-          // Positioned, the field and its clear button lie above the box's enlarged area.
-          position: 'relative',
-          flex: '1 1 auto',
-          minWidth: 0,
-          border: 'none',
-          background: 'transparent',
-          color: cssColor('greyDarkest'),
-        }}
+        {...searchFieldInput}
       />
       {props.value !== '' ? (
         <button
@@ -64,6 +39,7 @@ export function FilterSearchField({
             inputRef.current?.blur();
           }}
           style={{
+            // Positioned, the clear button lies above the box's enlarged area too.
             position: 'relative',
             border: 'none',
             background: 'transparent',
@@ -74,7 +50,7 @@ export function FilterSearchField({
           <SvgPicture asset={CLEAR_ICON} width={20} height={20} />
         </button>
       ) : null}
-    </label>
+    </SearchFieldBox>
   );
 }
 

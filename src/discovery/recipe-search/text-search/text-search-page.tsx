@@ -4,7 +4,6 @@ import { type ReactNode, useEffect, useId, useMemo, useRef, useState } from 'rea
 import { cssColor, cssShadow, textStyleClassName } from '../../../app/design';
 import { useAppLocalizations } from '../../../app/l10n/localizations-provider';
 import { useControllerState } from '../../../app/state/use-controller-state';
-import { focusRingWithinClass } from '../../../app/views/accessibility';
 import { ErrorRetryView } from '../../../app/views/error-retry-view';
 import { TabTitleBar } from '../../../app/views/page-app-bar';
 import { PageFrame } from '../../../app/views/page-frame';
@@ -15,6 +14,7 @@ import { pagedUpdateOf } from '../../../app/views/paged-dish-list/paging-status'
 import { SvgPicture } from '../../../app/views/svg-icon';
 import type { SuggestionsController, TextSearchController } from './text-search-controller';
 import { searchIcon } from '../../../app/views/icons';
+import { SearchFieldBox, searchFieldInput } from '../search-field-box';
 
 function SuggestionsPanel(props: {
   suggestions: SuggestionsController;
@@ -108,19 +108,7 @@ export function TextSearchPage(props: {
             finish(active >= 0 && options[active] !== undefined ? options[active] : text);
           }}
         >
-          <div
-            className={focusRingWithinClass}
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 8,
-              height: 49,
-              padding: '0 12px',
-              borderRadius: 4,
-              background: cssColor('greyPale'),
-            }}
-          >
-            <SvgPicture asset={searchIcon} width={24} height={24} color={cssColor('greyDark')} />
+          <SearchFieldBox height={49} padding="0 12px">
             <input
               ref={input}
               type="search"
@@ -147,18 +135,9 @@ export function TextSearchPage(props: {
                   input.current?.blur();
                 }
               }}
-              className={textStyleClassName('text17Regular')}
-              style={{
-                flex: '1 1 auto',
-                // The field takes touches over the box's full height.
-                alignSelf: 'stretch',
-                minWidth: 0,
-                border: 'none',
-                background: 'transparent',
-                color: cssColor('greyDarkest'),
-              }}
+              {...searchFieldInput}
             />
-          </div>
+          </SearchFieldBox>
         </form>
         <PagedDishList
           update={update}
