@@ -1,6 +1,7 @@
 // The app's navigator: holds the navigation state, applies the pure transitions, runs the start
 // gate's redirect after every navigation and whenever the gate state changes, completes each
 // push with the popped page's result, and knows which pages refuse to be left.
+import type { ReactNode } from 'react';
 import type { Observable, Subscription } from 'rxjs';
 import {
   type ExtraCheck,
@@ -209,4 +210,17 @@ export class AppNavigator<G = unknown> {
     for (const key of [...this.guards.keys()]) if (!keys.has(key)) this.guards.delete(key);
     for (const listener of [...this.listeners]) listener();
   }
+}
+
+/**
+ * Dialogs on this navigator, as a view that opens its own popups takes them: each on a dialog
+ * page of its own (the browser's back closes it), closed again by its page's key.
+ */
+export function dialogPagesOf(navigator: Pick<AppNavigator<unknown>, 'pushUnnamed' | 'popEntry'>) {
+  return {
+    openDialog: async (page: () => ReactNode): Promise<void> => {
+      await navigator.pushUnnamed(page, { kind: 'dialog' });
+    },
+    closeDialog: (key: string): void => void navigator.popEntry(key),
+  };
 }

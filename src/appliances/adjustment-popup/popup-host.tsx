@@ -3,7 +3,6 @@
 // run. The popup lies on a page of its own, so the browser's back closes it. The recipe page's
 // host opens them with `appliancePopups`; the appliance views only call what it gives.
 import { type ReactNode, useCallback, useEffect } from 'react';
-import type { AppNavigator } from '../../app/navigation/app-navigator';
 import { usePageEntry } from '../../app/navigation/navigation-context';
 import { useControllerState } from '../../app/state/use-controller-state';
 import type { StepContainer } from '../../backend';
@@ -94,7 +93,13 @@ export function HobPopupHost(
   );
 }
 
-type PopupNavigator = Pick<AppNavigator<unknown>, 'pushUnnamed' | 'popEntry'>;
+/** What the popups need of the app's navigation, handed in by the recipe page's adapter. */
+export interface PopupPages {
+  /** Shows a popup on a dialog page of its own; completes when that page has gone. */
+  readonly openDialog: (page: () => ReactNode) => Promise<void>;
+  /** Closes a popup's page, found by its key. */
+  readonly closeDialog: (key: string) => void;
+}
 
 /** How the appliance views open an item's popup; each completes when the popup closes. */
 export interface AppliancePopups {
@@ -104,13 +109,11 @@ export interface AppliancePopups {
 
 /** The popups of a recipe page's oven and hob items, each on a page of its own. */
 export function appliancePopups(
-  navigator: PopupNavigator,
+  pages: PopupPages,
   controllers: { readonly oven: OvenControl; readonly hob: HobControl },
 ): AppliancePopups {
-  const popEntry = (key: string) => void navigator.popEntry(key);
-  const open = async (page: () => ReactNode) => {
-    await navigator.pushUnnamed(page, { kind: 'dialog' });
-  };
+  const popEntry = pages.closeDialog;
+  const open = pages.openDialog;
   return {
     openOvenPopup: ({ stepIndex, instructionIndex }) =>
       open(() => (

@@ -8,7 +8,7 @@ import {
   HobRenderingZoneState,
   HobZoneSelector,
 } from '../../appliance_cloud';
-import { AppNavigator } from '../../app/navigation/app-navigator';
+import { AppNavigator, dialogPagesOf } from '../../app/navigation/app-navigator';
 import { AppRouter } from '../../app/navigation/app-router';
 import { type RouteRegistry, extraCheckOf } from '../../app/navigation/route-registry';
 import { FakeHistory } from '../../app/navigation/testing';
@@ -203,7 +203,7 @@ export function renderOnRecipePage(
     extraCheck: extraCheckOf(registry),
   });
   // What a recipe page's host hands down.
-  const popups = appliancePopups(navigator, controllers);
+  const popups = appliancePopups(dialogPagesOf(navigator), controllers);
   const history = new FakeHistory();
   const result = render(<AppRouter navigator={navigator} registry={registry} history={history} />);
   return { ...result, oven, hob, navigator, history, popups };

@@ -4,7 +4,7 @@
 // recipe's, else the page's own; they are never closed here: the page tells them as it leaves,
 // and each decides whether it stays for the cooking session.
 import { type ReactNode, useState } from 'react';
-import type { AppNavigator } from '../../app/navigation/app-navigator';
+import { type AppNavigator, dialogPagesOf } from '../../app/navigation/app-navigator';
 import { useNavigator } from '../../app/navigation/navigation-context';
 import { useHandedOnController, useScreenController } from '../../app/state/use-screen-controller';
 import { appliancePopups } from '../../appliances/adjustment-popup/popup-host';
@@ -135,7 +135,7 @@ function RecipePageRoute(props: { readonly scope: RecipePageScope }): ReactNode 
     containerAt: (at) =>
       steps.state.steps[at.stepIndex]?.instructions?.[at.instructionIndex]?.container,
   }));
-  const [popups] = useState(() => appliancePopups(navigator, controllers));
+  const [popups] = useState(() => appliancePopups(dialogPagesOf(navigator), controllers));
   return (
     <ApplianceControllersProvider value={controllers} popups={popups}>
       <RecipePage
