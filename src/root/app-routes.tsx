@@ -1,6 +1,9 @@
 // The pages of the routes. Every page loads on demand, so the first download holds only the
 // shell and the page the user lands on.
-import { type ComponentType, type ReactNode, Suspense, lazy } from 'react';
+import { Component, type ComponentType, type ReactNode, Suspense, lazy, useState } from 'react';
+import { errorDescription } from '../app/state/errors';
+import { appLogger } from '../app/state/log';
+import { ErrorRetryView } from '../app/views/error-retry-view';
 import type { DishDetailsRouteArgs } from '../app/navigation/dish-details-route-args';
 import type { RecipeReference } from '../app/links/recipe-reference';
 import type { RoutePage, RoutePageProps, RouteTablePages } from '../app/navigation/route-registry';
@@ -8,25 +11,82 @@ import type { WebViewPageArgs } from '../app/views/web-view/web-view-page';
 import { RecentlyViewedArgs, ShowMoreArgs } from '../discovery/lists/list-route-args';
 import { PageDrawn } from './first-screen';
 
+/** Shows the error view with Retry in place of a page that failed, its chunk or its drawing. */
+class PageFailureBoundary extends Component<
+  { readonly onRetry: () => void; readonly children: ReactNode },
+  { readonly error: unknown }
+> {
+  override state: { readonly error: unknown } = { error: undefined };
+
+  static getDerivedStateFromError(error: unknown): { readonly error: unknown } {
+    return { error: error ?? new Error('The page failed') };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    appLogger.error(`A page failed to load or draw. Error: ${errorDescription(error)}`);
+  }
+
+  override render(): ReactNode {
+    const { error } = this.state;
+    if (error === undefined) return this.props.children;
+    return (
+      <div data-testid="page-failed" style={{ height: '100%' }}>
+        <ErrorRetryView
+          error={error}
+          onRetry={() => {
+            this.props.onRetry();
+            this.setState({ error: undefined });
+          }}
+        />
+      </div>
+    );
+  }
+}
+
 function lazyPage(
   load: () => Promise<ComponentType<RoutePageProps>>,
 ): (props: RoutePageProps) => ReactNode {
-  const Page = lazy(async () => {
-    const Loaded = await load();
-    return {
-      default: (props: RoutePageProps) => (
-        <>
-          <Loaded {...props} />
-          <PageDrawn />
-        </>
-      ),
-    };
-  });
-  return (props) => (
-    <Suspense fallback={null}>
-      <Page {...props} />
-    </Suspense>
-  );
+  // A rejected lazy import stays rejected: a retry after a failed load makes a fresh one.
+  let loadFailed = false;
+  const attempt = () =>
+    lazy(async () => {
+      let Loaded: ComponentType<RoutePageProps>;
+      try {
+        Loaded = await load();
+      } catch (error) {
+        loadFailed = true;
+        throw error;
+      }
+      return {
+        default: (props: RoutePageProps) => (
+          <>
+            <Loaded {...props} />
+            <PageDrawn />
+          </>
+        ),
+      };
+    });
+  let current = attempt();
+  const retry = () => {
+    if (!loadFailed) return;
+    loadFailed = false;
+    current = attempt();
+  };
+  return function RoutePageLoader(props) {
+    const [Page, setPage] = useState(() => current);
+    return (
+      <PageFailureBoundary
+        onRetry={() => {
+          if (Page === current) retry();
+          setPage(() => current);
+        }}
+      >
+        <Suspense fallback={null}>
+          <Page {...props} />
+        </Suspense>
+      </PageFailureBoundary>
+    );
+  };
 }
 
 export const routePage = (

@@ -4,14 +4,20 @@
 // waits for it only where it creates the appliance-cloud service.
 import type { BaseDevice, HearthlinkEnvironment, SecureKeyValueStore } from '../appliance_cloud';
 import type { ApplianceAccountService } from '../appliances/account/appliance-account-service';
-import { createApplianceConnectionController } from '../appliances/connection/app-appliance-connection';
+import {
+  appApplianceOf,
+  createApplianceConnectionController,
+} from '../appliances/connection/app-appliance-connection';
 import type { CookingSessionStore } from '../appliances/cooking-session/cooking-session-store';
 import { HobConfiguration } from '../appliances/devices/hob-configuration';
 import { HobDevice } from '../appliances/devices/hob-device';
 import { HobLayoutStore } from '../appliances/devices/hob-layout-store';
 import { type HearthlinkCloud, initializeHearthlink } from '../appliances/login/hearthlink-setup';
 import { OvenDevice } from '../appliances/devices/oven-device';
-import { ApplianceSelectionManager } from '../appliances/selection/appliance-selection-manager';
+import {
+  type ApplianceSelection,
+  ApplianceSelectionManager,
+} from '../appliances/selection/appliance-selection-manager';
 import {
   SelectedApplianceStore,
   hobSelectionKey,
@@ -82,8 +88,11 @@ export function createApplianceSelection(
 /** The app-wide appliance connection, made by the controller registry on first lookup. */
 export function applianceConnection(services: {
   readonly applianceAccountService: ApplianceAccountService;
-  readonly applianceSelectionManager: ApplianceSelectionManager<OvenDevice, HobDevice>;
+  readonly applianceSelectionManager: ApplianceSelection<OvenDevice, HobDevice>;
   readonly cookingSessionStore: CookingSessionStore;
 }) {
   return createApplianceConnectionController(services);
 }
+
+/** Tells ovens from hobs for a connection made before this chunk was there. */
+export const applianceOf = appApplianceOf;
