@@ -36,7 +36,9 @@ import type { PreferredLocalesSource } from '../app/l10n/preferred-locales';
 import { browserPreferredLocalesSource } from '../app/l10n/preferred-locales';
 import { DeepLinkService, IncomingLinkListener } from '../app/links/deep-link-service';
 import { ShareLinkBuilder } from '../app/links/recipe-link';
+import { APP_START } from '../app/navigation/app-redirect';
 import { createAppNavigator } from '../app/navigation/app-router';
+import { firstLocationOf } from '../app/navigation/navigation-state';
 import type { HistoryPort } from '../app/navigation/history-sync';
 import type { AppInfo } from '../app/platform/app-info';
 import type { IncomingLinks } from '../app/platform/incoming-links';
@@ -308,10 +310,12 @@ async function startServicesAndRoot(
       ? {}
       : { versionTimeoutMs: platform.versionTimeoutMs }),
   });
-  // A returning cook's feed is asked for beside the gate's version query, unless a recipe
-  // link opens a dish page above it, which then should not share the network with it.
+  // A returning cook's feed is asked for beside the gate's version query when it is the first
+  // screen: not at a start on another tab, nor when a recipe link opens a dish page above it,
+  // which then should not share the network with it.
   const earlyInspiration = EarlyInspiration.start({
-    feedFirst: platform.opensRecipeLink !== true,
+    feedFirst:
+      platform.opensRecipeLink !== true && firstLocationOf(platform.startLocation) === APP_START,
     repository: recipeRepository,
     preferences,
     restrictions: userDietaryRestrictionsStore,
