@@ -124,6 +124,31 @@ describe('the appliance side at start', () => {
   });
 });
 
+describe('a login before the appliance side is there', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('waits for the chunk no longer than the start did, and then fails', async () => {
+    const failed = Promise.reject(new Error('Failed to fetch dynamically imported module'));
+    failed.catch(() => {});
+    const { started } = await side(failed, () => new Promise(() => {}));
+    const appliances = await started;
+    const login = appliances.cloud.prepareLogin?.();
+    const outcome = login?.then(
+      () => 'ready',
+      () => 'failed',
+    );
+    await vi.advanceTimersByTimeAsync(timeoutMs - 1);
+    let settled: string | undefined;
+    void outcome?.then((value) => (settled = value));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await outcome).toBe('failed');
+    expect(appliances.cloud.loggedIn).toBe(false);
+  });
+});
+
 describe('waitAtMost', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());

@@ -127,7 +127,12 @@ function deferredSide(options: ApplianceSideOptions): ApplianceSide & {
     });
     return attaching;
   };
-  const cloud = new DeferredHearthlink(async () => attach(await options.reload()));
+  // A login waits for the chunk no longer than the start did.
+  const cloud = new DeferredHearthlink(async () => {
+    const loaded = await boundedWait(options.reload(), options.timeoutMs);
+    if (loaded === timedOut) throw new Error('The appliance side did not load in time');
+    return attach(loaded);
+  });
   return {
     cloud,
     selection,
