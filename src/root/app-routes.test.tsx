@@ -51,3 +51,37 @@ describe('a route page', () => {
     vi.restoreAllMocks();
   });
 });
+
+describe('a route page whose code fails to load', () => {
+  it('shows the error view with Retry, which loads the code again', async () => {
+    let loads = 0;
+    const page = routePage(async () => {
+      loads += 1;
+      if (loads === 1) throw new TypeError('Failed to fetch dynamically imported module');
+      return () => <p>The favourites</p>;
+    });
+    render(<>{page.render({ extra: undefined, query: {} })}</>);
+    const retry = await screen.findByRole('button', { name: 'Retry' });
+    expect(screen.queryByText('The favourites')).toBeNull();
+    await act(async () => retry.click());
+    expect(await screen.findByText('The favourites')).toBeTruthy();
+    expect(loads).toBe(2);
+  });
+
+  it('a second page of the same route after a retry takes the loaded code', async () => {
+    let loads = 0;
+    const page = routePage(async () => {
+      loads += 1;
+      if (loads === 1) throw new TypeError('Failed to fetch dynamically imported module');
+      return () => <p>The profile</p>;
+    });
+    const first = render(<>{page.render({ extra: undefined, query: {} })}</>);
+    const retry = await screen.findByRole('button', { name: 'Retry' });
+    await act(async () => retry.click());
+    await screen.findByText('The profile');
+    first.unmount();
+    render(<>{page.render({ extra: undefined, query: {} })}</>);
+    expect(await screen.findByText('The profile')).toBeTruthy();
+    expect(loads).toBe(2);
+  });
+});

@@ -1,6 +1,8 @@
 // The pages of the routes. Every page loads on demand, so the first download holds only the
 // shell and the page the user lands on.
-import { Component, type ComponentType, type ReactNode, Suspense, lazy } from 'react';
+import { Component, type ComponentType, type ReactNode, Suspense, lazy, useState } from 'react';
+import { errorDescription } from '../app/state/errors';
+import { ErrorRetryView } from '../app/views/error-retry-view';
 import { DishDetailsRouteArgs } from '../app/navigation/dish-details-route-args';
 import { RecipeReference } from '../app/links/recipe-reference';
 import type {
@@ -15,36 +17,52 @@ import { RecentlyViewedArgs, ShowMoreArgs } from '../discovery/lists/list-route-
 import { appLogger } from '../app/state/log';
 import { PageDrawn } from './first-screen';
 
-/**
- * Keeps a page whose code failed to load to itself: the page stays blank (its tab, the shell and
- * the other pages stay as they are), and the next opening asks for the code again.
- */
-class PageCodeBoundary extends Component<
-  { readonly children?: ReactNode; readonly onFailed: () => void },
-  { readonly failed: boolean }
+/** Shows the error view with Retry in place of a page that failed, its chunk or its drawing. */
+class PageFailureBoundary extends Component<
+  { readonly onRetry: () => void; readonly children: ReactNode },
+  { readonly error: unknown }
 > {
-  override state = { failed: false };
+  override state: { readonly error: unknown } = { error: undefined };
 
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): { readonly error: unknown } {
+    return { error: error ?? new Error('The page failed') };
   }
 
   override componentDidCatch(error: unknown): void {
-    this.props.onFailed();
-    appLogger.error('A page could not be shown', error);
+    appLogger.error(`A page failed to load or draw. Error: ${errorDescription(error)}`);
   }
 
   override render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
+    const { error } = this.state;
+    if (error === undefined) return this.props.children;
+    return (
+      <div data-testid="page-failed" style={{ height: '100%' }}>
+        <ErrorRetryView
+          error={error}
+          onRetry={() => {
+            this.props.onRetry();
+            this.setState({ error: undefined });
+          }}
+        />
+      </div>
+    );
   }
 }
 
 function lazyPage(
   load: () => Promise<ComponentType<RoutePageProps>>,
 ): (props: RoutePageProps) => ReactNode {
-  const loadPage = () =>
+  // A rejected lazy import stays rejected: a retry after a failed load makes a fresh one.
+  let loadFailed = false;
+  const attempt = () =>
     lazy(async () => {
-      const Loaded = await load();
+      let Loaded: ComponentType<RoutePageProps>;
+      try {
+        Loaded = await load();
+      } catch (error) {
+        loadFailed = true;
+        throw error;
+      }
       return {
         default: (props: RoutePageProps) => (
           <>
@@ -54,20 +72,29 @@ function lazyPage(
         ),
       };
     });
-  // A failed load is kept by the lazy component: after one, a fresh one asks again.
-  let Page = loadPage();
-  return (props) => {
-    const Current = Page;
+  let current = attempt();
+  const retry = () => {
+    if (!loadFailed) return;
+    loadFailed = false;
+    current = attempt();
+  };
+  return function RoutePageLoader(props) {
+    // A page opened after a failed load asks for the code again, as Retry does.
+    const [Page, setPage] = useState(() => {
+      retry();
+      return current;
+    });
     return (
-      <PageCodeBoundary
-        onFailed={() => {
-          if (Page === Current) Page = loadPage();
+      <PageFailureBoundary
+        onRetry={() => {
+          if (Page === current) retry();
+          setPage(() => current);
         }}
       >
         <Suspense fallback={null}>
-          <Current {...props} />
+          <Page {...props} />
         </Suspense>
-      </PageCodeBoundary>
+      </PageFailureBoundary>
     );
   };
 }

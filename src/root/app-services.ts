@@ -6,7 +6,7 @@ import type { ApplianceSettingsStore } from '../appliances/account/appliance-set
 import type { CookingSessionStore } from '../appliances/cooking-session/cooking-session-store';
 import type { HobDevice } from '../appliances/devices/hob-device';
 import type { OvenDevice } from '../appliances/devices/oven-device';
-import type { ApplianceSelectionManager } from '../appliances/selection/appliance-selection-manager';
+import type { ApplianceSelection } from '../appliances/selection/appliance-selection-manager';
 import type { PackageInfoSource } from '../app/platform/package-info';
 import type { ExternalUrlOpener } from '../app/views/web-view/external-url-opener';
 import type { FavouritesStore } from '../app/stores/favourites-store';
@@ -34,7 +34,7 @@ export interface AppServices {
   /** Only the start gate uses it; not provided to the views. */
   readonly legalHashService: LegalHashService;
   readonly applianceAccountService: ApplianceAccountService;
-  readonly applianceSelectionManager: ApplianceSelectionManager<OvenDevice, HobDevice>;
+  readonly applianceSelectionManager: ApplianceSelection<OvenDevice, HobDevice>;
   readonly applianceSettingsStore: ApplianceSettingsStore;
   readonly cookingSessionStore: CookingSessionStore;
   readonly seedCache: SeedCache;

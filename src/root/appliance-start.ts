@@ -9,7 +9,10 @@ import type {
   SecureKeyValueStore,
 } from '../appliance_cloud';
 import type { ApplianceAccountService } from '../appliances/account/appliance-account-service';
-import { createApplianceConnectionController } from '../appliances/connection/app-appliance-connection';
+import {
+  appApplianceOf,
+  createApplianceConnectionController,
+} from '../appliances/connection/app-appliance-connection';
 import type { CookingSessionStore } from '../appliances/cooking-session/cooking-session-store';
 import { HobConfiguration } from '../appliances/devices/hob-configuration';
 import { HobDevice } from '../appliances/devices/hob-device';
@@ -20,7 +23,10 @@ import {
   initializeHearthlink,
 } from '../appliances/login/hearthlink-setup';
 import { OvenDevice } from '../appliances/devices/oven-device';
-import { ApplianceSelectionManager } from '../appliances/selection/appliance-selection-manager';
+import {
+  type ApplianceSelection,
+  ApplianceSelectionManager,
+} from '../appliances/selection/appliance-selection-manager';
 import {
   SelectedApplianceStore,
   hobSelectionKey,
@@ -94,8 +100,11 @@ export function createApplianceSelection(
 /** The app-wide appliance connection, made by the controller registry on first lookup. */
 export function applianceConnection(services: {
   readonly applianceAccountService: ApplianceAccountService;
-  readonly applianceSelectionManager: ApplianceSelectionManager<OvenDevice, HobDevice>;
+  readonly applianceSelectionManager: ApplianceSelection<OvenDevice, HobDevice>;
   readonly cookingSessionStore: CookingSessionStore;
 }) {
   return createApplianceConnectionController(services);
 }
+
+/** Tells ovens from hobs for a connection made before this chunk was there. */
+export const applianceOf = appApplianceOf;

@@ -14,7 +14,10 @@ import { applianceConnectionStartEvents } from '../appliances/connection/applian
 import { DietaryPreferencesController } from '../discovery/dietary-preferences/dietary-preferences-controller';
 import { HyphenationController } from '../app/l10n/hyphenation-controller';
 import { IngredientFilterController } from '../discovery/recipe-search/filter/filter-controller';
-import { RecipeSearchController } from '../discovery/recipe-search/recipe-search-controller';
+import {
+  RecipeSearchController,
+  recipeSearchStartEvents,
+} from '../discovery/recipe-search/recipe-search-controller';
 import { TooltipController } from '../app/stores/tooltip-store';
 import type { AppServices } from './app-services';
 import type { BackendEnvironmentController } from '../backend/environment/backend-environment';
@@ -86,6 +89,8 @@ export const lazyControllers = {
         reviews: services.appReviewService,
         seeds: services.seedCache,
       }),
+    // From the moment it is made, wherever it is first looked up (the feed's invitation).
+    startEvents: recipeSearchStartEvents,
   }),
   ingredientFilterController: entry({
     create: ({ services }) => new IngredientFilterController(services.recipeRepository),

@@ -179,6 +179,31 @@ describe('startApp', () => {
     await act(async () => started?.root.unmount());
   });
 
+  it.each([
+    ['never arrives', () => new Promise<never>(() => {})],
+    ['fails', () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'))],
+  ])(
+    'starts by the wait for the version, logged out, when the appliance chunk %s',
+    async (_name, loadApplianceSide) => {
+      vi.useFakeTimers();
+      const { p, launchScreen, log } = platform({ loadApplianceSide, versionTimeoutMs: 4_000 });
+      let started: Awaited<ReturnType<typeof startApp>> | undefined;
+      const starting = startApp(p).then((s) => (started = s));
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(4_000);
+        await starting;
+      });
+      expect(launchScreen.removals).toBe(1);
+      expect(started?.controllers.get('appGateController').state.status.type).toBe(
+        'StartStatusAllowed',
+      );
+      expect(started?.services.applianceAccountService.isLoggedIn()).toBe(false);
+      expect(log.messages('error').join()).toMatch(/appliance side did not load/);
+      expect(screen.getByTestId('root-stack')).toBeTruthy();
+      await act(async () => started?.root.unmount());
+    },
+  );
+
   it('after a failure before the gate decides shows the error view in place of the launch screen', async () => {
     const reload = vi.fn();
     const lockPortrait = () => Promise.reject(new Error('no lock'));

@@ -22,7 +22,10 @@ import {
 import { AppReviewService } from '../dishes/share/app-review-service';
 import { RecipeShareService } from '../dishes/share/recipe-share-service';
 import { EarlyInspiration } from '../discovery/inspiration/early-inspiration';
-import { AppGateController } from '../discovery/start-gate/app-gate-controller';
+import {
+  AppGateController,
+  defaultVersionTimeoutMs,
+} from '../discovery/start-gate/app-gate-controller';
 import { gateRedirectInputs } from '../discovery/start-gate/gate-redirect-input';
 import { LegalHashService } from '../discovery/start-gate/legal-hash-service';
 import { allowsLoopbackHttp } from '../app/hosts';
@@ -33,7 +36,9 @@ import type { PreferredLocalesSource } from '../app/l10n/preferred-locales';
 import { browserPreferredLocalesSource } from '../app/l10n/preferred-locales';
 import { DeepLinkService, IncomingLinkListener } from '../app/links/deep-link-service';
 import { ShareLinkBuilder } from '../app/links/recipe-link';
+import { APP_START } from '../app/navigation/app-redirect';
 import { createAppNavigator } from '../app/navigation/app-router';
+import { firstLocationOf } from '../app/navigation/navigation-state';
 import type { HistoryPort } from '../app/navigation/history-sync';
 import type { AppInfo } from '../app/platform/app-info';
 import type { IncomingLinks } from '../app/platform/incoming-links';
@@ -57,6 +62,7 @@ import { TooltipStore } from '../app/stores/tooltip-store';
 import { showStartFailure } from '../app/views/start-failure-view';
 import { UserDietaryRestrictionsStore } from '../app/stores/user-dietary-restrictions-store';
 import { AppRoot } from './app-root';
+import { type ApplianceStartModule, startApplianceSide, waitAtMost } from './late-appliance-side';
 import { appRoutes } from './app-routes';
 import type { AppServices } from './app-services';
 import {
@@ -104,8 +110,13 @@ export interface StartPlatform {
   /** Whether the app was opened with a recipe link, whose dish page then comes first. */
   readonly opensRecipeLink?: boolean;
   readonly history?: HistoryPort;
-  /** How long the start waits for the back end's version before it counts as failed. */
+  /**
+   * How long the start waits for the back end's version before it counts as failed, and for
+   * the chunks of the appliance side and of the texts.
+   */
   readonly versionTimeoutMs?: number;
+  /** Loads the appliance side's chunk; `import('./appliance-start')` unless given. */
+  readonly loadApplianceSide?: () => Promise<ApplianceStartModule>;
   readonly textScale?: number;
   readonly logger?: Logger;
   readonly createRoot: () => Root;
@@ -150,8 +161,11 @@ async function startServicesAndRoot(
 ): Promise<StartedApp> {
   const logger = platform.logger ?? appLogger;
   const { mode } = platform;
-  // The appliance side's code loads beside everything up to step 15, which waits for it.
-  const applianceStart = import('./appliance-start');
+  // The appliance side's code loads beside everything up to step 15, which waits for it, as
+  // the texts below, no longer than the start gate waits for the back end's version.
+  const chunkTimeoutMs = platform.versionTimeoutMs ?? defaultVersionTimeoutMs;
+  const loadApplianceSide = platform.loadApplianceSide ?? (() => import('./appliance-start'));
+  const applianceStart = loadApplianceSide();
   applianceStart.catch(() => {});
   // 1. The launch screen stays up until the start gate's first load removes it.
   // 2. Logging as configured (off in the shipped build).
@@ -162,7 +176,11 @@ async function startServicesAndRoot(
   const viewLanguage = resolveViewLanguage(
     (platform.localesSource ?? browserPreferredLocalesSource).current(),
   );
-  const textsLoaded = loadLanguages([viewLanguage, supportedLanguageOf(locale) ?? 'en']);
+  // Without them in time, the start shows English; they replace it when they come.
+  const textsLoaded = waitAtMost(
+    loadLanguages([viewLanguage, supportedLanguageOf(locale) ?? 'en']),
+    chunkTimeoutMs,
+  );
   // 3. The screen locked to portrait.
   await platform.lockPortrait();
   // 4. Every controller created from here on reports to the observer.
@@ -208,19 +226,25 @@ async function startServicesAndRoot(
   // 14.–15. The appliance cloud of the stored environment.
   const applianceSettingsStore = new ApplianceSettingsStore(preferences, logger);
   const hearthlinkEnvironment = startHearthlinkEnvironment(applianceSettingsStore);
-  const appliances = await applianceStart;
-  const hearthlinkService = await appliances.startApplianceCloud({
-    environment: hearthlinkEnvironment,
-    mode,
-    locale,
-    appOrigin: platform.appOrigin,
-    secureKeyStore: platform.secureKeyStore,
-    loggers: { client: applianceCloudLogger, app: logger },
-    fetch: platform.fetch,
-    logoutChannel: platform.logoutChannel,
-  });
   // 16. The stored hob and oven selections and the hob layouts.
-  const applianceStores = appliances.createApplianceStores(preferences, logger);
+  const appliances = await startApplianceSide({
+    chunk: applianceStart,
+    reload: loadApplianceSide,
+    timeoutMs: chunkTimeoutMs,
+    cloud: {
+      environment: hearthlinkEnvironment,
+      mode,
+      locale,
+      appOrigin: platform.appOrigin,
+      secureKeyStore: platform.secureKeyStore,
+      loggers: { client: applianceCloudLogger, app: logger },
+      fetch: platform.fetch,
+      logoutChannel: platform.logoutChannel,
+    },
+    preferences,
+    logger,
+  });
+  const hearthlinkService = appliances.cloud;
   // 17. The user's dietary restrictions.
   const userDietaryRestrictionsStore = new UserDietaryRestrictionsStore(preferences, logger);
   // 18. The legal documents in the language of the device. Their parser waits for the first
@@ -247,11 +271,7 @@ async function startServicesAndRoot(
   applianceAccountService.loggedInChanges.subscribe((loggedIn) => {
     if (!loggedIn) recipeRepository.clearCache();
   });
-  const applianceSelectionManager = appliances.createApplianceSelection(
-    hearthlinkService,
-    applianceStores,
-    logger,
-  );
+  const applianceSelectionManager = appliances.selection;
   // 20. The cooking session.
   const cookingSessionStore = new CookingSessionStore();
   // 21. The services as the views get them.
@@ -293,10 +313,12 @@ async function startServicesAndRoot(
       ? {}
       : { versionTimeoutMs: platform.versionTimeoutMs }),
   });
-  // A returning cook's feed is asked for beside the gate's version query, unless a recipe
-  // link opens a dish page above it, which then should not share the network with it.
+  // A returning cook's feed is asked for beside the gate's version query when it is the first
+  // screen: not at a start on another tab, nor when a recipe link opens a dish page above it,
+  // which then should not share the network with it.
   const earlyInspiration = EarlyInspiration.start({
-    feedFirst: platform.opensRecipeLink !== true,
+    feedFirst:
+      platform.opensRecipeLink !== true && firstLocationOf(platform.startLocation) === APP_START,
     repository: recipeRepository,
     preferences,
     restrictions: userDietaryRestrictionsStore,

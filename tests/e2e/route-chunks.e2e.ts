@@ -1,6 +1,6 @@
-// A page's code loads on demand: when it fails or hangs, that page stays blank and the rest of
-// the app (the page under it, the tab bar, the other tabs) stays usable; a failed page's next
-// opening asks for its code again.
+// A page's code loads on demand: when it fails, that page shows the error view (when it hangs,
+// nothing) and the rest of the app (the page under it, the tab bar, the other tabs) stays usable;
+// a failed page's next opening asks for its code again.
 import { type Page, type Route, expect, test } from '@playwright/test';
 import { app, legalHash, resetStandIns, seedPreferences, setVersion, tabBar } from './stand-ins';
 
@@ -31,7 +31,7 @@ async function appStillAnswers(page: Page): Promise<void> {
 }
 
 for (const how of ['fails', 'hangs'] as const) {
-  test(`a dish page whose code ${how} stays blank, and the rest of the app answers`, async ({
+  test(`a dish page whose code ${how} keeps to itself, and the rest of the app answers`, async ({
     page,
   }) => {
     const asked: string[] = [];
@@ -48,7 +48,8 @@ for (const how of ['fails', 'hangs'] as const) {
     const top = page.locator('[data-location="/inspiration/dishDetails"]');
     await expect(top).toBeAttached();
     await expect(top.getByTestId('dish-details')).toHaveCount(0);
-    // The blank page leaves by the back button, and the feed under it never went.
+    await expect(top.getByTestId('page-failed')).toHaveCount(how === 'fails' ? 1 : 0);
+    // The page leaves by the back button, and the feed under it never went.
     await page.goBack();
     await expect(page).toHaveURL(/\/inspiration$/);
     await appStillAnswers(page);

@@ -8,7 +8,10 @@ import { extraCheckOf, type RouteRegistry } from '../navigation/route-registry';
 import { FakeIncomingLinks } from '../platform/testing';
 import { recordingLogger } from '../state/log-recorder';
 import { DeepLinkListener } from './deep-link-listener';
-import { IncomingLinkListener } from './deep-link-service';
+import { DeepLinkService, IncomingLinkListener } from './deep-link-service';
+import { ShareLinkBuilder } from './recipe-link';
+import { BehaviorSubject } from 'rxjs';
+import { type GateRedirectInput, appRedirect } from '../navigation/app-redirect';
 import { buildRecipeLink } from './recipe-link';
 import { RecipeReference } from './recipe-reference';
 
@@ -108,5 +111,62 @@ describe('DeepLinkListener', () => {
     view.rerender(<AppRouter navigator={navigator} registry={registry} shellFrame={frame} />);
     expect(above()).toHaveLength(1);
     expect(isDishDetails(above()[0])).toBe(true);
+  });
+
+  it("opens a link again after the gate's pages took its dish page off the screen", async () => {
+    const gate = new BehaviorSubject<GateRedirectInput>({
+      startAllowed: true,
+      onboardingPending: false,
+      legalDocumentsUpdated: false,
+    });
+    const links = new FakeIncomingLinks();
+    const listener = new IncomingLinkListener(links, recordingLogger().logger);
+    const service = new DeepLinkService(listener, new ShareLinkBuilder('https://backend.example'));
+    const gated: RouteRegistry = {
+      ...registry,
+      termsAndConditionsUpdated: { render: () => <p>terms page</p> },
+    };
+    const navigator = new AppNavigator({
+      startLocation: '/inspiration',
+      extraCheck: extraCheckOf(gated),
+      redirect: appRedirect,
+      gateState: gate,
+    });
+    const frame = (shell: ReactNode) => (
+      <DeepLinkListener service={service}>{shell}</DeepLinkListener>
+    );
+    render(<AppRouter navigator={navigator} registry={gated} shellFrame={frame} />);
+    act(() => links.inject(recipeLink));
+    expect(isDishDetails(navigator.getState().root[1])).toBe(true);
+    // Changed legal documents, found after the shell came up.
+    await act(async () => gate.next({ ...gate.value, legalDocumentsUpdated: true }));
+    expect(navigator.currentLocation).toBe('/terms_and_conditions_updated');
+    // Agreed: on to the feed, with the dish page above it again.
+    await act(async () => {
+      gate.next({ ...gate.value, legalDocumentsUpdated: false });
+      navigator.go('/inspiration');
+    });
+    const above = navigator.getState().root.slice(1);
+    expect(above).toHaveLength(1);
+    expect(isDishDetails(above[0])).toBe(true);
+  });
+
+  it('does not open a link again whose dish page the cook closed', async () => {
+    const links = new FakeIncomingLinks();
+    const listener = new IncomingLinkListener(links, recordingLogger().logger);
+    const service = new DeepLinkService(listener, new ShareLinkBuilder('https://backend.example'));
+    const navigator = new AppNavigator({
+      startLocation: '/inspiration',
+      extraCheck: extraCheckOf(registry),
+    });
+    const frame = (shell: ReactNode) => (
+      <DeepLinkListener service={service}>{shell}</DeepLinkListener>
+    );
+    const view = render(<AppRouter navigator={navigator} registry={registry} shellFrame={frame} />);
+    act(() => links.inject(recipeLink));
+    await act(async () => navigator.pop());
+    view.rerender(<AppRouter navigator={navigator} registry={registry} />);
+    view.rerender(<AppRouter navigator={navigator} registry={registry} shellFrame={frame} />);
+    expect(navigator.getState().root.slice(1)).toEqual([]);
   });
 });

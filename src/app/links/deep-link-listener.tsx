@@ -13,19 +13,40 @@ import {
 } from './deep-link-controller';
 import { DeepLinkErrorPage } from './deep-link-error-page';
 import type { DeepLinkService } from './deep-link-service';
+import type { RecipeReference } from './recipe-reference';
+import {
+  APP_ACCESS_RESTRICTED,
+  ONBOARDING,
+  TERMS_AND_CONDITIONS_UPDATED,
+} from '../navigation/app-redirect';
 
 /** The named route a received recipe link opens, with the reference as its extra. */
 export const dishDetailsRouteName = 'dishDetails';
+
+/** The start gate's pages, which replace the tab shell with its pages while they are shown. */
+const gateLocations: readonly string[] = [
+  APP_ACCESS_RESTRICTED,
+  ONBOARDING,
+  TERMS_AND_CONDITIONS_UPDATED,
+];
 
 export function handleDeepLinkState(
   state: DeepLinkState,
   navigator: AppNavigator<unknown>,
   texts: AppLocalizations,
+  /** A link whose dish page a start-gate page displaced: it opens again with the next shell. */
+  displaced?: (reference: RecipeReference) => void,
 ): void {
   switch (state.type) {
-    case 'DeepLinkReceived':
-      void navigator.push(dishDetailsRouteName, { extra: state.reference });
+    case 'DeepLinkReceived': {
+      const { reference } = state;
+      void navigator.push(dishDetailsRouteName, { extra: reference }).then(() => {
+        // Left without a pop: the gate's redirect replaced the stacks (changed legal documents
+        // found after the shell came up), so the cook never had the dish.
+        if (gateLocations.includes(navigator.currentLocation)) displaced?.(reference);
+      });
       return;
+    }
     case 'DeepLinkFailed': {
       const { error } = state;
       void showAppSheet(navigator, {
@@ -41,7 +62,8 @@ export function handleDeepLinkState(
 }
 
 export interface DeepLinkListenerProps {
-  readonly service: Pick<DeepLinkService, 'recipeLinks'>;
+  readonly service: Pick<DeepLinkService, 'recipeLinks'> &
+    Partial<Pick<DeepLinkService, 'receiveAgainLater'>>;
   readonly children?: ReactNode;
 }
 
@@ -64,7 +86,9 @@ export function DeepLinkListener(props: DeepLinkListenerProps): ReactNode {
     const controller = new DeepLinkController(service);
     controller.addStartEvents(deepLinkStartEvents);
     const subscription = controller.states.subscribe((state) =>
-      handleDeepLinkState(state, navigator, textsRef.current),
+      handleDeepLinkState(state, navigator, textsRef.current, (reference) =>
+        service.receiveAgainLater?.(reference),
+      ),
     );
     return () => {
       subscription.unsubscribe();

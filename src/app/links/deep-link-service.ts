@@ -32,6 +32,11 @@ export class IncomingLinkListener {
     else for (const listener of [...this.listeners]) listener.next(outcome);
   }
 
+  /** Keeps an outcome for the next listener only, not the ones listening now. */
+  holdForNextListener(outcome: RecipeLinkOutcome): void {
+    this.held.push(outcome);
+  }
+
   /** Each incoming recipe link or failure; never ends on a failure. */
   readonly recipeLinks = new Observable<RecipeLinkOutcome>((subscriber) => {
     this.listeners.add(subscriber);
@@ -49,6 +54,14 @@ export class DeepLinkService {
 
   get recipeLinks(): Observable<RecipeLinkOutcome> {
     return this.listener.recipeLinks;
+  }
+
+  /**
+   * Hands a link on once more, to the next tab shell: its dish page was taken off the screen
+   * by the start gate's pages before the cook saw it.
+   */
+  receiveAgainLater(reference: RecipeReference): void {
+    this.listener.holdForNextListener({ type: 'reference', reference });
   }
 
   shareLinkFor(reference: RecipeReference): string {

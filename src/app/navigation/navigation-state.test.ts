@@ -3,6 +3,7 @@ import {
   type NavigationState,
   backDepth,
   currentLocation,
+  firstLocationOf,
   goTo,
   initialNavigationState,
   pop,
@@ -69,6 +70,7 @@ describe('start', () => {
   ])('at %s shows %s', (start, location, tab) => {
     const state = initialNavigationState(start);
     expect(currentLocation(state)).toBe(location);
+    expect(firstLocationOf(start)).toBe(location);
     expect(state.currentTab).toBe(tab);
     expect(state.root.every((e) => !e.invalidExtra)).toBe(true);
     expect(state.branches.flat().every((e) => !e.invalidExtra)).toBe(true);

@@ -196,6 +196,11 @@ export function initialNavigationState(
   return goTo(emptyNavigationState(), location, { fromAddress: true, extraCheck });
 }
 
+/** The location a start at this address shows first, before the start gate's redirect. */
+export function firstLocationOf(startLocation: string): string {
+  return currentLocation(initialNavigationState(startLocation));
+}
+
 /**
  * Pushes a named route. A page shown above the shell goes on the root stack and leaves the tabs
  * alone, whichever tab it is filed under; a tab page goes on its own tab's stack and makes that

@@ -13,7 +13,10 @@ export type AccountCloud = Pick<
   | 'completeLogin'
   | 'cancelLogin'
   | 'logout'
->;
+> & {
+  /** Makes the service ready for a login; a service that always is has none. */
+  readonly prepareLogin?: () => Promise<void>;
+};
 
 export interface LoginStart {
   /** The page to open for the login. */
@@ -24,6 +27,11 @@ export interface LoginStart {
 
 export class ApplianceAccountService {
   constructor(private readonly cloud: AccountCloud) {}
+
+  /** Undefined when a login can start at once; else resolves when it can, or fails. */
+  prepareLogin(): Promise<void> | undefined {
+    return this.cloud.prepareLogin?.();
+  }
 
   startLogin(): LoginStart {
     const { authorizationUrl, redirectUri } = this.cloud.startLogin();

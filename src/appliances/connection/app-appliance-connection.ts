@@ -6,7 +6,7 @@ import { usesAppliances } from '../cooking-session/cooking-session';
 import type { CookingSessionStore } from '../cooking-session/cooking-session-store';
 import { HobDevice } from '../devices/hob-device';
 import { OvenDevice } from '../devices/oven-device';
-import type { ApplianceSelectionManager } from '../selection/appliance-selection-manager';
+import type { ApplianceSelection } from '../selection/appliance-selection-manager';
 import { ApplianceConnectionController } from './appliance-connection-controller';
 import { applianceName } from '../selection/selectable-appliance';
 
@@ -18,7 +18,7 @@ export type AppApplianceConnectionController = ApplianceConnectionController<
 
 export function createApplianceConnectionController(services: {
   readonly applianceAccountService: ApplianceAccountService;
-  readonly applianceSelectionManager: ApplianceSelectionManager<OvenDevice, HobDevice>;
+  readonly applianceSelectionManager: ApplianceSelection<OvenDevice, HobDevice>;
   readonly cookingSessionStore: CookingSessionStore;
 }): AppApplianceConnectionController {
   return new ApplianceConnectionController<OvenDevice, HobDevice, CookingSession>({
@@ -26,11 +26,16 @@ export function createApplianceConnectionController(services: {
     selection: services.applianceSelectionManager,
     sessions: services.cookingSessionStore,
     sessionUsesAppliances: usesAppliances,
-    applianceOf: (appliance) => {
-      if (appliance instanceof OvenDevice) return { kind: 'oven', haId: appliance.haId };
-      if (appliance instanceof HobDevice) return { kind: 'hob', haId: appliance.haId };
-      return undefined;
-    },
+    applianceOf: appApplianceOf,
     nameOf: applianceName,
   });
+}
+
+/** Tells the app's ovens from its hobs, with their haId; anything else is neither. */
+export function appApplianceOf(
+  appliance: OvenDevice | HobDevice,
+): { readonly kind: 'oven' | 'hob'; readonly haId: string } | undefined {
+  if (appliance instanceof OvenDevice) return { kind: 'oven', haId: appliance.haId };
+  if (appliance instanceof HobDevice) return { kind: 'hob', haId: appliance.haId };
+  return undefined;
 }

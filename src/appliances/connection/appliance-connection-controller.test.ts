@@ -21,7 +21,13 @@ const oven1: Device = { kind: 'oven', haId: 'oven-1' };
 const oven2: Device = { kind: 'oven', haId: 'oven-2' };
 const hob1: Device = { kind: 'hob', haId: 'hob-1' };
 
-function setup(options: { loggedIn?: boolean; completeFails?: Error } = {}) {
+function setup(
+  options: {
+    loggedIn?: boolean;
+    completeFails?: Error;
+    prepareLogin?: () => Promise<void> | undefined;
+  } = {},
+) {
   const calls: string[] = [];
   const logged: string[] = [];
   const errors: unknown[] = [];
@@ -29,6 +35,14 @@ function setup(options: { loggedIn?: boolean; completeFails?: Error } = {}) {
   let loggedIn = options.loggedIn ?? false;
   let releaseLogout: () => void = () => {};
   const account = {
+    ...(options.prepareLogin
+      ? {
+          prepareLogin: () => {
+            calls.push('prepareLogin');
+            return options.prepareLogin?.();
+          },
+        }
+      : {}),
     startLogin: () => {
       calls.push('startLogin');
       return {
@@ -157,6 +171,27 @@ describe('ApplianceConnectionController', () => {
     await settle();
     expect(t.controller.state).toEqual({ type: 'ApplianceLoggedOut' });
     expect(t.calls).toEqual(['startLogin', 'cancelLogin']);
+  });
+
+  it.each([
+    ['is ready', () => Promise.resolve(), 'ApplianceLoginStarted', ['prepareLogin', 'startLogin']],
+    [
+      'cannot get ready (its code did not load)',
+      () => Promise.reject(new Error('The appliance side did not load in time')),
+      'ApplianceLoggedOut',
+      ['prepareLogin'],
+    ],
+  ])('a login request waits until the account %s', async (_name, prepareLogin, expected, calls) => {
+    const t = setup({ prepareLogin });
+    current = t.controller;
+    t.controller.addStartEvents(applianceConnectionStartEvents);
+    await settle();
+    t.controller.add({ type: 'ApplianceLoginRequested' });
+    expect(t.controller.state.type).toBe('ApplianceLoggedOut');
+    await settle();
+    expect(t.controller.state.type).toBe(expected);
+    expect(t.calls).toEqual(calls);
+    expect(t.errors).toHaveLength(expected === 'ApplianceLoggedOut' ? 1 : 0);
   });
 
   it('a completed login emits nothing until the logged-in flag reports true', async () => {

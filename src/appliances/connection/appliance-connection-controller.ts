@@ -69,6 +69,8 @@ export const applianceConnected = <O, H>(): ApplianceConnected<O, H> => ({
 
 /** What the controller needs of `ApplianceAccountService`. */
 export interface ConnectionAccount {
+  /** Undefined when a login can start at once; else resolves when it can, or fails. */
+  prepareLogin?(): Promise<void> | undefined;
   startLogin(): { readonly authorizationUrl: string; readonly redirectUrl: string };
   completeLogin(parameters: Readonly<Record<string, string>>): Promise<void>;
   cancelLogin(): Promise<void>;
@@ -144,8 +146,12 @@ export class ApplianceConnectionController<
     this.on(
       'ApplianceLoginRequested',
       (_event, ctx) => {
-        const { authorizationUrl, redirectUrl } = account.startLogin();
-        ctx.emit({ type: 'ApplianceLoginStarted', authorizationUrl, redirectUrl });
+        const start = () => {
+          const { authorizationUrl, redirectUrl } = account.startLogin();
+          ctx.emit({ type: 'ApplianceLoginStarted', authorizationUrl, redirectUrl });
+        };
+        const prepared = account.prepareLogin?.();
+        return prepared ? prepared.then(start) : start();
       },
       policy,
     );

@@ -32,6 +32,12 @@ export interface ApplianceSelectionManagerOptions<
   readonly deviceListPending?: () => boolean;
 }
 
+/** What the app uses of a selection manager: its public members. */
+export type ApplianceSelection<
+  O extends SelectableAppliance = SelectableAppliance,
+  H extends SelectableAppliance = SelectableAppliance,
+> = Pick<ApplianceSelectionManager<O, H>, keyof ApplianceSelectionManager<O, H>>;
+
 export class ApplianceSelectionManager<
   O extends SelectableAppliance = SelectableAppliance,
   H extends SelectableAppliance = SelectableAppliance,

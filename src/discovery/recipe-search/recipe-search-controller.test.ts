@@ -10,6 +10,7 @@ import {
 import {
   type FilterSheetLink,
   RecipeSearchController,
+  recipeSearchStartEvents,
   type RecipeSearchEvent,
   type RecipeSearchState,
 } from './recipe-search-controller';
@@ -306,16 +307,24 @@ describe('RecipeSearchController failures, favourites and restrictions', () => {
     expect(controller.state.userRestrictions).toEqual(new Set(user));
   });
 
-  it('starts each watch once, however often the page asks', async () => {
-    const { searches, restrictions, add } = setUp();
-    await add(
-      { type: 'RecipeSearchRestrictionsWatchStarted' },
-      { type: 'RecipeSearchRestrictionsWatchStarted' },
-    );
-    restrictions.publish(new Set(['vegan']));
-    await settle();
-    expect(searches.requests).toHaveLength(1);
-  });
+  it.each<[string, DietaryRestriction[], DietaryRestriction[], string[]]>([
+    ['a preference added', [], ['vegan', 'nutFree'], ['VEGAN', 'NUT_FREE']],
+    ['a preference removed', ['vegan', 'glutenFree'], ['glutenFree'], ['GLUTEN_FREE']],
+    ['all removed', ['vegan'], [], []],
+  ])(
+    'takes %s in the profile before the first search into the first request, sending none before',
+    async (_name, stored, changed, sent) => {
+      const { controller, searches, restrictions, add } = setUp(stored);
+      await add(...recipeSearchStartEvents);
+      restrictions.publish(new Set(changed));
+      await settle();
+      expect(searches.requests).toHaveLength(0);
+      expect(controller.state.dietaryPreferences.map((p) => p.key)).toEqual(changed);
+      expect(controller.state.userRestrictions).toEqual(new Set(changed));
+      await add(nextPage);
+      expect(searches.requests[0]?.dietaryRestrictions).toEqual(sent);
+    },
+  );
 });
 
 describe('RecipeSearchController with a filter sheet open', () => {

@@ -94,7 +94,7 @@ export type RecipeSearchEvent =
   | { readonly type: 'RecipeSearchFilterSheetCancelled' }
   | { readonly type: 'RecipeSearchFilterSheetClosed' };
 
-/** Started by the filter search page when it is shown; each watch starts once. */
+/** Added once, when the app-wide controller is made: it follows the stores from then on. */
 export const recipeSearchStartEvents: readonly RecipeSearchEvent[] = [
   { type: 'RecipeSearchFavouritesWatchStarted' },
   { type: 'RecipeSearchRestrictionsWatchStarted' },
@@ -220,8 +220,6 @@ export class RecipeSearchController extends EventController<RecipeSearchEvent, R
   private generation = 0;
   /** The generation of the search or page request on its way, if any. */
   private running: number | undefined;
-  private watchingFavourites = false;
-  private watchingRestrictions = false;
   /** The filter sheet open now, if any. */
   private sheet: FilterSheetFlow | undefined;
 
@@ -372,17 +370,25 @@ export class RecipeSearchController extends EventController<RecipeSearchEvent, R
    * can satisfy; the search then runs with it and remembers R.
    */
   private applyRestrictions(restrictions: ReadonlySet<DietaryRestriction>): Promise<void> {
-    const matching = this.state.matchingDietaryRestrictions;
+    const state = this.state;
+    if (state.type === 'RecipeSearchInitial') {
+      // Nothing searched yet: the set is taken as if it had been stored when the search was
+      // made, and the first search, when its page asks for it, carries it.
+      this.emit({
+        ...state,
+        dietaryPreferences: preferenceItemsOf(restrictions),
+        userRestrictions: new Set(restrictions),
+      });
+      return Promise.resolve();
+    }
+    const matching = state.matchingDietaryRestrictions;
     return this.search({
       dietaryPreferences: preferenceItemsOf([...restrictions].filter((r) => matching.has(r))),
       userRestrictions: new Set(restrictions),
     });
   }
 
-  // StrictMode mounts the page twice: the watches start once.
-  private watchFavourites(context: HandlerContext<RecipeSearchState>): Promise<void> | undefined {
-    if (this.watchingFavourites) return undefined;
-    this.watchingFavourites = true;
+  private watchFavourites(context: HandlerContext<RecipeSearchState>): Promise<void> {
     return context.follow(this.services.favourites.changes, (favourites) => {
       const state = this.state;
       if (state.type !== 'RecipeSearchLoaded') return;
@@ -390,9 +396,7 @@ export class RecipeSearchController extends EventController<RecipeSearchEvent, R
     });
   }
 
-  private watchRestrictions(context: HandlerContext<RecipeSearchState>): Promise<void> | undefined {
-    if (this.watchingRestrictions) return undefined;
-    this.watchingRestrictions = true;
+  private watchRestrictions(context: HandlerContext<RecipeSearchState>): Promise<void> {
     return context.follow(this.services.restrictions.changes, (restrictions) => {
       // Each set is applied as it arrives, without waiting for the search of the one before.
       this.applyRestrictions(restrictions).catch((error: unknown) => this.reportError(error));

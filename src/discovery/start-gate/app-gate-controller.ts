@@ -39,8 +39,8 @@ export type LegalDocuments = Pick<LegalHashService, 'hasChanged' | 'acceptCurren
 
 /** The newest back-end API version this app speaks. */
 const supportedApiVersion = 4;
-/** A version query without an answer by then counts as a failed start. */
-const versionTimeoutMs = 15_000;
+/** A version query without an answer by then counts as a failed start, unless told otherwise. */
+export const defaultVersionTimeoutMs = 15_000;
 
 /** A failure of the version request that wraps a time-out, so it shows as a missing connection. */
 export class VersionTimeoutError extends LinkException {
@@ -147,7 +147,7 @@ export class AppGateController extends Controller<AppGateState> {
   }
 
   private async versionWithTimeout(): Promise<Result<number>> {
-    const ms = this.options.versionTimeoutMs ?? versionTimeoutMs;
+    const ms = this.options.versionTimeoutMs ?? defaultVersionTimeoutMs;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<Result<number>>((resolve) => {
       timer = setTimeout(() => resolve({ kind: 'Failure', error: new VersionTimeoutError() }), ms);

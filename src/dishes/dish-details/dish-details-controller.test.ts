@@ -225,6 +225,34 @@ describe('DishDetailsController portions', () => {
     expect(t.recent.add).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['its details', 'details'],
+    ['its exchange options', 'exchanges'],
+  ] as const)('asks for nothing more once closed while %s load', async (_name, held) => {
+    const t = await setUp();
+    let release!: () => void;
+    const hold =
+      <T>(answer: () => Promise<T>) =>
+      () =>
+        new Promise<T>((resolve) => (release = () => void answer().then(resolve)));
+    if (held === 'details') {
+      const answer = t.repository.answerDetails;
+      t.repository.answerDetails = (call) => hold(() => answer(call))();
+    } else {
+      t.repository.answerExchanges = hold(t.repository.answerExchanges);
+    }
+    t.add({ type: 'DishDetailsOpened' });
+    await t.settle();
+    await t.controller.close();
+    release();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(t.repository.detailsCalls).toHaveLength(1);
+    expect(t.repository.exchangeCalls).toHaveLength(held === 'details' ? 0 : 1);
+    expect(t.repository.similarCalls).toHaveLength(0);
+    expect(t.recent.add).not.toHaveBeenCalled();
+    expect(t.states.map((s) => s.type)).not.toContain('DishDetailsLoaded');
+  });
+
   it('drops a portion change that arrives while a reload runs', async () => {
     const t = await openedAndLoaded();
     let release!: () => void;

@@ -305,8 +305,11 @@ export class DishDetailsController extends EventController<DishDetailsEvent, Dis
       request.exchangeIds,
       request.portions,
     );
+    // Closed (or replaced) meanwhile: nothing more is asked for.
+    if (context.isCancelled()) return;
     if (details.kind === 'Failure') return this.fail(context, details.error);
     const options = await this.fetchOptions(context, details.value, request.portions);
+    if (context.isCancelled()) return;
     if (options.kind === 'Failure') return this.fail(context, options.error);
 
     const data = buildDishDetailsData(
@@ -319,7 +322,7 @@ export class DishDetailsController extends EventController<DishDetailsEvent, Dis
       ) !== undefined,
     );
     context.emit({ type: 'DishDetailsLoaded', data, similarDishes: [] });
-    if (context.state.type !== 'DishDetailsLoaded') return;
+    if (context.isCancelled() || context.state.type !== 'DishDetailsLoaded') return;
 
     const similarDishes = await this.similarDishes(request.dishVariantId, data.underlyingSearch);
     // A newer load may have started or ended meanwhile: the list goes only with this load's dish.

@@ -1,6 +1,6 @@
 // The "/recipe_search" tab root wired to its controllers and services: the free-text search
 // when its feature is on, else the filter search with its three page-scoped filter controllers.
-import { type ReactNode, useCallback, useEffect, useMemo } from 'react';
+import { type ReactNode, useCallback, useMemo } from 'react';
 import type { AppLocalizations } from '../../app/l10n/app-localizations';
 import type { AppNavigator } from '../../app/navigation/app-navigator';
 import { useNavigator } from '../../app/navigation/navigation-context';
@@ -16,10 +16,7 @@ import type { FilterSheetContext } from '../../discovery/recipe-search/filter/fi
 import { showIngredientFilterSheet as showIngredientSheet } from '../../discovery/recipe-search/filter/ingredient-filter-sheet';
 import { FilterSearchPage } from '../../discovery/recipe-search/filter-search-page';
 import type { IngredientNameHyphenation } from '../../discovery/recipe-search/hyphenation';
-import {
-  type RecipeSearchController,
-  recipeSearchStartEvents,
-} from '../../discovery/recipe-search/recipe-search-controller';
+import type { RecipeSearchController } from '../../discovery/recipe-search/recipe-search-controller';
 import {
   SuggestionsController,
   TextSearchController,
@@ -81,8 +78,6 @@ function FilterSearchRoute(): ReactNode {
   const dishFilter = useScreenController(() => new DishFilterController(repository));
   const tagFilter = useScreenController(() => new TagFilterController(repository));
   const sheets = useMemo(() => sheetNavigation(navigator), [navigator]);
-  // The app-wide search starts its watches once however often the page mounts.
-  useEffect(() => search.addStartEvents(recipeSearchStartEvents), [search]);
   return (
     <FilterSearchPage
       search={search}
