@@ -64,6 +64,7 @@ import {
   BackendEnvironmentStore,
 } from '../backend/environment/backend-environment';
 import { ControllerRegistry, type StartControllers } from './controller-registry';
+import { StartLine, type StartPictures, feedPictureAhead, startEarlyDish } from './start-line';
 import { type RunConfiguration, graphqlEndpointOf, runConfiguration } from './run-configuration';
 import {
   SaturationController,
@@ -101,6 +102,10 @@ export interface StartPlatform {
   readonly startLocation: string;
   /** Whether the app was opened with a recipe link, whose dish page then comes first. */
   readonly opensRecipeLink?: boolean;
+  /** The recipe link the app was opened with, whose dish is asked for beside the gate. */
+  readonly recipeLink?: string;
+  /** Pictures asked for ahead of the first screen, at the sizes of this window. */
+  readonly pictures?: StartPictures;
   readonly history?: HistoryPort;
   /** How long the start waits for the back end's version before it counts as failed. */
   readonly versionTimeoutMs?: number;
@@ -224,6 +229,8 @@ async function startServicesAndRoot(
   // screen, so that it does not compete with it on a slow network.
   let firstScreenShown = () => {};
   const firstScreen = new Promise<void>((resolve) => (firstScreenShown = resolve));
+  // ... and for the first screen's first picture (each wait bounded).
+  const startLine = new StartLine();
   // Only the documents' addresses are needed here, and they do not wait for the texts.
   const legalAddresses = configuredAddresses(supportedLanguageOf(locale) ?? 'en');
   const legalHashService = new LegalHashService(
@@ -234,7 +241,7 @@ async function startServicesAndRoot(
         dataProtectionUrl(configuration.brand, legalAddresses),
       ],
       fetch: (input, init) => platform.fetch(input, init),
-      parserAllowed: () => firstScreen,
+      parserAllowed: () => Promise.all([firstScreen, startLine.free()]).then(() => undefined),
     },
     logger,
   );
@@ -294,7 +301,7 @@ async function startServicesAndRoot(
   // link opens a dish page above it, which then should not share the network with it.
   const earlyInspiration = EarlyInspiration.start({
     feedFirst: platform.opensRecipeLink !== true,
-    repository: recipeRepository,
+    repository: feedPictureAhead(recipeRepository, platform.pictures, startLine),
     preferences,
     restrictions: userDietaryRestrictionsStore,
     seeds: seedCache,
@@ -302,6 +309,15 @@ async function startServicesAndRoot(
     logger,
     gate: appGateController,
     legalDocuments: legalHashService,
+  });
+  // A recipe link's dish is asked for beside it too; its picture then has the line to itself.
+  const earlyDish = startEarlyDish({
+    link: platform.recipeLink,
+    repository: recipeRepository,
+    pictures: platform.pictures,
+    gate: appGateController,
+    legalDocuments: legalHashService,
+    line: startLine,
   });
   await Promise.all([appGateController.load(), textsLoaded]);
   const start: StartControllers = {
@@ -332,6 +348,7 @@ async function startServicesAndRoot(
         services={services}
         recipeShareService={new RecipeShareService(deepLinkService, platform.shareSheet)}
         earlyInspiration={earlyInspiration}
+        earlyDish={earlyDish}
         configuration={configuration}
         controllers={controllers}
         navigator={navigator}
