@@ -64,7 +64,7 @@ import {
   BackendEnvironmentStore,
 } from '../backend/environment/backend-environment';
 import { ControllerRegistry, type StartControllers } from './controller-registry';
-import { StartLine, type StartPictures, feedPictureAhead, startEarlyDish } from './start-line';
+import { StartLine, type StartPictures, feedPictureAhead } from './start-line';
 import { type RunConfiguration, graphqlEndpointOf, runConfiguration } from './run-configuration';
 import {
   SaturationController,
@@ -156,6 +156,10 @@ async function startServicesAndRoot(
   // The appliance side's code loads beside everything up to step 15, which waits for it.
   const applianceStart = import('./appliance-start');
   applianceStart.catch(() => {});
+  // So does a recipe link's early dish, with a link only.
+  const earlyDishStart =
+    platform.recipeLink === undefined ? undefined : import('./early-dish-start');
+  earlyDishStart?.catch(() => {});
   // 1. The launch screen stays up until the start gate's first load removes it.
   // 2. Logging as configured (off in the shipped build).
   setLogLevel(configuration.logLevel);
@@ -311,14 +315,18 @@ async function startServicesAndRoot(
     legalDocuments: legalHashService,
   });
   // A recipe link's dish is asked for beside it too; its picture then has the line to itself.
-  const earlyDish = startEarlyDish({
-    link: platform.recipeLink,
-    repository: recipeRepository,
-    pictures: platform.pictures,
-    gate: appGateController,
-    legalDocuments: legalHashService,
-    line: startLine,
-  });
+  const earlyDish = await earlyDishStart?.then(
+    (loaded) =>
+      loaded.startEarlyDish({
+        link: platform.recipeLink,
+        repository: recipeRepository,
+        pictures: platform.pictures,
+        gate: appGateController,
+        legalDocuments: legalHashService,
+        line: startLine,
+      }),
+    () => undefined,
+  );
   await Promise.all([appGateController.load(), textsLoaded]);
   const start: StartControllers = {
     backendEnvironmentController,
@@ -348,7 +356,7 @@ async function startServicesAndRoot(
         services={services}
         recipeShareService={new RecipeShareService(deepLinkService, platform.shareSheet)}
         earlyInspiration={earlyInspiration}
-        earlyDish={earlyDish}
+        {...(earlyDish ? { earlyDish } : {})}
         configuration={configuration}
         controllers={controllers}
         navigator={navigator}

@@ -2,6 +2,7 @@
 // pictures at a size of its own (the full-width slider as wide as the feed, 1.3 times as high;
 // the paging slider's cards 16 px in from each side and 403 px high; the continuous slider's
 // cards 220 × 303 px). The start asks for the first slider's first picture ahead of the feed.
+import type { PicturePreloader } from '../../app/platform/picture-preload';
 import { remoteImageUrl } from '../../app/views/remote-image';
 import {
   ContinuousSliderSection,
@@ -40,4 +41,13 @@ export function firstSliderPictureUrl(
   const image = (section as FullwidthSliderSection).dishVariants[0]?.image;
   if (image === undefined || image === '') return undefined;
   return remoteImageUrl(image, size.width, size.height, viewport.devicePixelRatio || 1);
+}
+
+/** Asks for the slider's first picture ahead of the feed; resolves when it has come or failed. */
+export function preloadFirstSliderPicture(
+  section: InspirationSection,
+  pictures: { readonly preloader: PicturePreloader; readonly viewport: FeedViewport },
+): Promise<void> {
+  const url = firstSliderPictureUrl(section, pictures.viewport);
+  return url === undefined ? Promise.resolve() : pictures.preloader.preload(url);
 }

@@ -49,29 +49,21 @@ interface HeldExchanges {
 export class EarlyDish {
   private details: HeldDetails | undefined;
   private exchanges: HeldExchanges | undefined;
-  private held: boolean;
+  private held = true;
   private dropped = false;
   private release: () => void = () => {};
   /** Resolves once nothing waits for the link's dish picture any more. */
   readonly lineFree: Promise<void>;
 
-  private constructor(holds: boolean) {
-    this.held = holds;
-    this.lineFree = holds
-      ? new Promise<void>((resolve) => (this.release = resolve)).then(() => {
-          this.held = false;
-        })
-      : Promise.resolve();
-  }
-
-  /** A start without a recipe link: nothing held, the line free. */
-  static none(): EarlyDish {
-    return new EarlyDish(false);
+  private constructor() {
+    this.lineFree = new Promise<void>((resolve) => (this.release = resolve)).then(() => {
+      this.held = false;
+    });
   }
 
   /** Asks for the link's dish now, and holds the line until its picture has come. */
   static start(services: EarlyDishServices): EarlyDish {
-    const early = new EarlyDish(true);
+    const early = new EarlyDish();
     const { reference, repository } = services;
     // The restrictions of the link alone: the dish page loads a link's dish with them.
     const restrictions: ReadonlySet<DietaryRestriction> = new Set(reference.dietaryRestrictions);
@@ -143,7 +135,12 @@ export class EarlyDish {
         ) {
           return held.answer;
         }
-        return repository.fetchDishVariantDetails(restrictions, dishVariantId, exchangeIds, portions);
+        return repository.fetchDishVariantDetails(
+          restrictions,
+          dishVariantId,
+          exchangeIds,
+          portions,
+        );
       },
       fetchBuildingBlockExchanges: (request) => {
         const held = this.exchanges;
