@@ -38,7 +38,10 @@ import type { RecipePageScope } from '../../dishes/recipe-page/recipe-page-scope
 import type { AppNavigator } from '../../app/navigation/app-navigator';
 
 /** Opens the recipe page; its code loads when it is first opened, not with the dish page. */
-function openRecipePage(navigator: Pick<AppNavigator, 'pushUnnamed'>, scope: RecipePageScope): void {
+function openRecipePage(
+  navigator: Pick<AppNavigator, 'pushUnnamed'>,
+  scope: RecipePageScope,
+): void {
   import('./recipe-page-route').then(
     (loaded) => loaded.openRecipePage(navigator, scope),
     (error: unknown) => appLogger.warning('Could not load the recipe page', error),
