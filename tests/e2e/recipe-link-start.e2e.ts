@@ -8,6 +8,7 @@ import {
   legalHash,
   loadedDish,
   pageNow,
+  pageRequests,
   pageTurns,
   pauseClock,
   recipeBackend,
@@ -18,6 +19,8 @@ import {
 } from './stand-ins';
 
 const dishPicture = '/media/dishes/dish-24-0.jpg';
+const isDishPicture = (event: string, kind: 'ask' | 'came') =>
+  event.startsWith(`${kind} ${dishPicture}?`);
 const link = dishLink('dish-24-000');
 
 interface Logged {
@@ -36,29 +39,6 @@ const isSimilarSearch = (entry: Logged) =>
   entry.operationName === 'DishVariantSearch' &&
   entry.variables?.seed === 0 &&
   entry.variables.limit === 10;
-
-/**
- * The page's own requests in the order the browser reports them: pictures of the recipe back
- * end (when asked for and when come) and its GraphQL operations.
- */
-function pageRequests(page: Page): string[] {
-  const events: string[] = [];
-  const name = (url: string) => new URL(url).pathname;
-  page.on('request', (r) => {
-    if (r.url().startsWith(`${recipeBackend}/media/`)) events.push(`ask ${name(r.url())}`);
-    if (r.url() === `${recipeBackend}/graphql` && r.method() === 'POST') {
-      const body = r.postDataJSON() as { operationName?: string; variables?: { seed?: number } };
-      const similar = body.operationName === 'DishVariantSearch' && body.variables?.seed === 0;
-      events.push(`send ${similar ? 'similar search' : body.operationName}`);
-    }
-  });
-  const came = (r: { url(): string }) => {
-    if (r.url().startsWith(`${recipeBackend}/media/`)) events.push(`came ${name(r.url())}`);
-  };
-  page.on('requestfinished', came);
-  page.on('requestfailed', came);
-  return events;
-}
 
 const armPictureFault = (request: APIRequestContext, fault: Record<string, unknown>, count = 1) =>
   request.post(`${recipeBackend}/_control/faults`, { data: { path: dishPicture, count, fault } });
@@ -89,15 +69,18 @@ test('a recipe link opened cold asks for its dish once, beside the gate, and the
 
   // Before the dish picture came, no other dish picture was asked for (similar dishes, the
   // feed's), nor the feed's sections or the similar dishes.
-  const came = events.findIndex((event) => event === `came ${dishPicture}`);
+  const came = events.findIndex((event) => isDishPicture(event, 'came'));
   expect(came).toBeGreaterThan(0);
   const before = events.slice(0, came);
-  expect(before).toContain(`ask ${dishPicture}`);
+  expect(before.some((event) => isDishPicture(event, 'ask'))).toBe(true);
   expect(
-    before.filter((e) => e.startsWith('ask /media/dishes/') && !e.endsWith(dishPicture)),
+    before.filter((e) => e.startsWith('ask /media/dishes/') && !isDishPicture(e, 'ask')),
   ).toEqual([]);
   expect(before).not.toContain('send Inspiration');
   expect(before).not.toContain('send similar search');
+  // The legal documents' parser, which the check needs, loads after it as well.
+  await expect.poll(() => events).toContain('ask legal parser');
+  expect(events.indexOf('ask legal parser')).toBeGreaterThan(came);
   await expect.poll(async () => (await backendLog(request)).some(isSimilarSearch)).toBe(true);
 
   // Back on the feed: it was loaded once, beneath the dish page.
@@ -166,7 +149,7 @@ test('a dish picture that hangs holds the feed beneath and the similar dishes fo
   const dishShown = () => loadedDish(page).isVisible();
   await stepClockUntil(page, started, dishShown);
   const exchangesAsked = async () =>
-    events.includes(`ask ${dishPicture}`) &&
+    events.some((event) => isDishPicture(event, 'ask')) &&
     (await operations(request)).includes('BuildingBlockExchanges');
   const elapsed = await stepClockUntil(page, started, exchangesAsked);
   await pageTurns(page, 10);
@@ -198,4 +181,23 @@ test('a dish picture that fails lets the feed beneath and the similar dishes go 
   expect(await stepClockUntil(page, started, released)).toBeLessThan(5_000);
   await stepClockUntil(page, started, () => loadedDish(page).isVisible());
   await expect(page.getByTestId('dish-header').getByTestId('remote-image-failed')).toBeVisible();
+});
+
+test('while the dish picture hangs, going back to the feed makes it at once', async ({
+  page,
+  request,
+}) => {
+  await armPictureFault(request, { kind: 'hang' });
+  const started = Date.now();
+  await page.clock.install({ time: started });
+  await page.goto(link);
+  await pauseClock(page);
+  await stepClockUntil(page, started, () => loadedDish(page).isVisible());
+  expect(await operations(request)).not.toContain('Inspiration');
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  const feedAsked = async () => (await operations(request)).includes('Inspiration');
+  expect(await stepClockUntil(page, started, feedAsked)).toBeLessThan(5_000);
+  await stepClockUntil(page, started, () =>
+    page.getByTestId('fullwidth-slider').first().isVisible(),
+  );
 });
