@@ -42,6 +42,15 @@ export function startEarlyDish(options: {
   ) {
     return undefined;
   }
+  // A gate that has already sent the start elsewhere needs no dish.
+  let current: AppGateState | undefined;
+  gate
+    .watch()
+    .subscribe((state) => (current = state))
+    .unsubscribe();
+  if (current !== undefined && current.status.type !== 'StartStatusUnknown' && !letsIn(current)) {
+    return undefined;
+  }
   // The link listener parses it again and logs what it finds; this reading stays silent.
   const parsed = parseIncomingLink(link, silent);
   if (parsed.kind === 'Failure' || parsed.value === undefined) return undefined;

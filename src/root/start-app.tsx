@@ -314,7 +314,9 @@ async function startServicesAndRoot(
     gate: appGateController,
     legalDocuments: legalHashService,
   });
-  // A recipe link's dish is asked for beside it too; its picture then has the line to itself.
+  const gateLoaded = appGateController.load();
+  // A recipe link's dish is asked for beside it too (the gate does not wait for its code); its
+  // picture then has the line to itself.
   const earlyDish = await earlyDishStart?.then(
     (loaded) =>
       loaded.startEarlyDish({
@@ -327,7 +329,7 @@ async function startServicesAndRoot(
       }),
     () => undefined,
   );
-  await Promise.all([appGateController.load(), textsLoaded]);
+  await Promise.all([gateLoaded, textsLoaded]);
   const start: StartControllers = {
     backendEnvironmentController,
     appGateController,

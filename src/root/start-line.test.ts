@@ -171,6 +171,30 @@ describe('startEarlyDish', () => {
     expect(free()).toBe(true);
   });
 
+  it('asks nothing when the gate has already sent the start elsewhere', () => {
+    const gate = new BehaviorSubject<AppGateState>({
+      ...initialAppGateState,
+      status: { type: 'StartStatusUpdateRequired' },
+    });
+    const calls: string[] = [];
+    const early = startEarlyDish({
+      link,
+      repository: {
+        fetchDishVariantDetails: (_r, id) => {
+          calls.push(id);
+          return new Promise(() => {});
+        },
+        fetchBuildingBlockExchanges: () => new Promise(() => {}),
+      },
+      pictures: undefined,
+      gate: { pendingOnboardingPages: () => [], watch: () => gate.asObservable() },
+      legalDocuments: { storedHashes: () => ['a'.repeat(128)] },
+      line: new StartLine(),
+    });
+    expect(early).toBeUndefined();
+    expect(calls).toEqual([]);
+  });
+
   it('asks for the dish at once and keeps it when the gate lets the cook in', async () => {
     const { calls, gate, early } = setUp();
     expect(calls).toEqual(['v1']);

@@ -101,8 +101,8 @@ test('a link start the gate sends to the update screen shows it and asks for the
   await expect(page.getByRole('heading', { name: 'Update required' })).toBeVisible();
   await pageTurns(page);
   const log = await operations(request);
-  // Asked beside the gate's version, then dropped: no page asks for it again.
-  expect(log.filter((operation) => operation === 'DishVariantById')).toHaveLength(1);
+  // Asked beside the gate's version at most, then dropped: no page asks for it again.
+  expect(log.filter((operation) => operation === 'DishVariantById').length).toBeLessThanOrEqual(1);
   expect(log).not.toContain('Inspiration');
 });
 
