@@ -1,7 +1,7 @@
 // Serves a build as a static host does, for the benchmark: files with a content hash in their
-// name (Vite's `assets/name-HASH.ext`) are cached for good (`immutable`); everything else
-// (index.html, the unhashed files of public/) is revalidated on every use (`no-cache` with an
-// ETag, 304 when unchanged). Text answers are sent gzip-compressed; an address without a file
+// name (Vite's `assets/name-HASH.ext`) are cached for good (`immutable`); index.html for a
+// minute and then stale while revalidated (`stale-while-revalidate`); the unhashed files of
+// public/ are revalidated on every use (`no-cache` with an ETag, 304 when unchanged). Text answers are sent gzip-compressed; an address without a file
 // and without an extension is the single-page app's index.html.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, statSync } from 'node:fs';
@@ -32,6 +32,24 @@ const compressible = /^(text\/|application\/(json|manifest\+json)|image\/svg\+xm
 export function isHashedAsset(pathname) {
   return /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/.test(pathname);
 }
+
+/**
+ * How long a file may be used without asking: hashed files for good; index.html for a short
+ * while, then used once more while the host is asked again in the background, so that a
+ * returning cook's start needs no round trip for it and a new build is taken at the next
+ * start; the other unhashed files are revalidated on every use.
+ */
+function cacheControlOf(pathname, file) {
+  if (isHashedAsset(pathname)) return 'public, max-age=31536000, immutable';
+  if (file.endsWith(`${sep}index.html`)) {
+    return `public, max-age=${indexMaxAgeSeconds}, stale-while-revalidate=${indexStaleSeconds}`;
+  }
+  return 'no-cache';
+}
+
+/** index.html is fresh for a minute, then served stale for up to a week while revalidated. */
+const indexMaxAgeSeconds = 60;
+const indexStaleSeconds = 7 * 24 * 60 * 60;
 
 /** The file under root that a request path names, or undefined (outside root, or none). */
 function fileFor(root, pathname) {
@@ -72,9 +90,7 @@ export async function startStaticHost({ root, port, host = '127.0.0.1' }) {
     const headers = {
       'content-type': type,
       etag,
-      'cache-control': isHashedAsset(url.pathname)
-        ? 'public, max-age=31536000, immutable'
-        : 'no-cache',
+      'cache-control': cacheControlOf(url.pathname, file),
       vary: 'accept-encoding',
     };
     if (req.headers['if-none-match'] === etag) {

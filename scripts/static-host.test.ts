@@ -1,5 +1,6 @@
-// The benchmark's static host caches what a build names by content for good, revalidates the
-// rest, falls back to index.html for the app's own addresses and serves nothing outside its root.
+// The benchmark's static host caches what a build names by content for good, index.html for a
+// short while and then stale while revalidated, revalidates the rest, falls back to index.html
+// for the app's own addresses and serves nothing outside its root.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -48,15 +49,18 @@ describe('startStaticHost', () => {
     expect(await response.text()).toContain('console.log("entry")');
   });
 
-  it('revalidates index.html and unhashed files: no-cache, then 304 for the same ETag', async () => {
-    for (const path of ['/index.html', '/assets/icon/app_icon.png']) {
-      const first = await fetch(`${host.origin}${path}`);
-      expect(first.headers.get('cache-control')).toBe('no-cache');
-      const etag = first.headers.get('etag') ?? '';
-      expect(etag).not.toBe('');
-      const again = await fetch(`${host.origin}${path}`, { headers: { 'if-none-match': etag } });
-      expect(again.status).toBe(304);
-    }
+  it.each([
+    ['/index.html', 'public, max-age=60, stale-while-revalidate=604800'],
+    ['/recipe?data=aWQ9eA==', 'public, max-age=60, stale-while-revalidate=604800'],
+    ['/inspiration', 'public, max-age=60, stale-while-revalidate=604800'],
+    ['/assets/icon/app_icon.png', 'no-cache'],
+  ])('sends %s with %s, then 304 for the same ETag', async (path, cacheControl) => {
+    const first = await fetch(`${host.origin}${path}`);
+    expect(first.headers.get('cache-control')).toBe(cacheControl);
+    const etag = first.headers.get('etag') ?? '';
+    expect(etag).not.toBe('');
+    const again = await fetch(`${host.origin}${path}`, { headers: { 'if-none-match': etag } });
+    expect(again.status).toBe(304);
   });
 
   it.each([

@@ -19,6 +19,7 @@
 // to it, as the real host hands them to the installed app), `sleep` (waits for a delay fault).
 import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { gzipSync } from 'node:zlib';
 import { buildSchema, extendSchema, parse, type GraphQLSchema } from 'graphql';
 import { createHandler } from 'graphql-http';
 import { setCorsHeaders, originsIn, type CorsPolicy } from '../shared/cors';
@@ -87,6 +88,18 @@ function readBody(req: IncomingMessage): Promise<Buffer | null> {
     });
     req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
+  });
+}
+
+/** Whether the request takes a gzip-compressed answer (and does not refuse it with q=0). */
+export function acceptsGzip(req: Pick<IncomingMessage, 'headers'>): boolean {
+  const header = req.headers['accept-encoding'];
+  const value = Array.isArray(header) ? header.join(',') : (header ?? '');
+  return value.split(',').some((part) => {
+    const [coding = '', ...params] = part.trim().toLowerCase().split(';');
+    if (coding.trim() !== 'gzip' && coding.trim() !== '*') return false;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    return q === undefined || Number(q.slice(2)) > 0;
   });
 }
 
@@ -259,6 +272,16 @@ export async function startRecipeBackend(
       if (typeof v === 'string') headers[k] = v;
     // The app's client reads application/json; errors travel at 200 as well.
     headers['content-type'] = 'application/json; charset=utf-8';
+    // Compressed as a production GraphQL host does, when the request accepts it.
+    headers.vary = 'accept-encoding';
+    if (acceptsGzip(req)) {
+      const packed = gzipSync(out);
+      headers['content-encoding'] = 'gzip';
+      headers['content-length'] = String(packed.length);
+      res.writeHead(init.status, headers);
+      res.end(packed);
+      return;
+    }
     res.writeHead(init.status, headers);
     res.end(out);
   }

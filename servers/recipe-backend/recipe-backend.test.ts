@@ -1,4 +1,6 @@
 import { readdirSync } from 'node:fs';
+import { request } from 'node:http';
+import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DISHES, searchVariant } from './catalogue';
 import { startRecipeBackend, type RecipeBackend } from './index';
@@ -734,5 +736,44 @@ describe('shared recipe links', () => {
     } finally {
       await backend.close();
     }
+  });
+});
+
+describe('compression', () => {
+  const post = (acceptEncoding: string | undefined) =>
+    new Promise<{ encoding: string | undefined; body: Buffer }>((resolve, reject) => {
+      const req = request(
+        `${url}/graphql`,
+        {
+          method: 'POST',
+          headers: {
+            'content-type': 'application/json',
+            ...(acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding }),
+          },
+        },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () =>
+            resolve({ encoding: res.headers['content-encoding'], body: Buffer.concat(chunks) }),
+          );
+        },
+      );
+      req.on('error', reject);
+      req.end(JSON.stringify({ query: 'query Version { version }', operationName: 'Version' }));
+    });
+
+  it.each([
+    ['gzip, deflate, br', 'gzip'],
+    ['br;q=1.0, gzip;q=0.5', 'gzip'],
+    ['*', 'gzip'],
+    ['gzip;q=0', undefined],
+    ['identity', undefined],
+    [undefined, undefined],
+  ])('answers a request accepting %s with encoding %s', async (accepted, expected) => {
+    const { encoding, body } = await post(accepted);
+    expect(encoding).toBe(expected);
+    const text = (expected === 'gzip' ? gunzipSync(body) : body).toString('utf8');
+    expect(JSON.parse(text)).toHaveProperty('data.version');
   });
 });

@@ -14,6 +14,7 @@ import { TooltipControllerProvider } from '../app/views/hint-card/hint-card';
 import { AppApplianceLoginListener, AppDeepLinkListener } from './listener-adapters';
 import type { RecipeShareService } from '../dishes/share/recipe-share-service';
 import type { EarlySectionsSource } from '../discovery/inspiration/inspiration-feed-controller';
+import type { EarlyDish } from '../dishes/dish-details/early-dish';
 import { AppProviders, isFeatureEnabled } from './app-root-context';
 import { FirstScreenContext } from './first-screen';
 import type { AppServices, ProvidedServices } from './app-services';
@@ -29,6 +30,8 @@ export interface AppRootProps {
   readonly recipeShareService: RecipeShareService;
   /** The feed's sections asked for at start, for the feed's first load. */
   readonly earlyInspiration?: EarlySectionsSource;
+  /** The dish of the recipe link the app was opened with, asked for at start. */
+  readonly earlyDish?: EarlyDish;
   readonly configuration: RunConfiguration;
   readonly controllers: ControllerRegistry;
   readonly navigator: AppNavigator<unknown>;
@@ -46,9 +49,15 @@ function providedServices(
   services: AppServices,
   recipeShareService: RecipeShareService,
   earlyInspiration: EarlySectionsSource | undefined,
+  earlyDish: EarlyDish | undefined,
 ): ProvidedServices {
   const { legalHashService: _notProvided, ...provided } = services;
-  return { ...provided, recipeShareService, ...(earlyInspiration ? { earlyInspiration } : {}) };
+  return {
+    ...provided,
+    recipeShareService,
+    ...(earlyInspiration ? { earlyInspiration } : {}),
+    ...(earlyDish ? { earlyDish } : {}),
+  };
 }
 
 // Incoming links become navigation only while the tab shell is shown; the feed controller lives
@@ -88,7 +97,12 @@ export function AppRoot(props: AppRootProps): ReactNode {
   );
   return (
     <AppProviders
-      services={providedServices(props.services, props.recipeShareService, props.earlyInspiration)}
+      services={providedServices(
+        props.services,
+        props.recipeShareService,
+        props.earlyInspiration,
+        props.earlyDish,
+      )}
       configuration={props.configuration}
       controllers={controllers}
     >

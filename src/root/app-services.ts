@@ -18,6 +18,7 @@ import type { AppReviewService } from '../dishes/share/app-review-service';
 import type { RecipeShareService } from '../dishes/share/recipe-share-service';
 import type { KeyEventTarget } from '../dishes/stovepad/stovepad-gesture-service';
 import type { EarlySectionsSource } from '../discovery/inspiration/inspiration-feed-controller';
+import type { EarlyDish } from '../dishes/dish-details/early-dish';
 import type { DeepLinkService } from '../app/links/deep-link-service';
 import type { BackendEnvironmentStore } from '../backend/environment/backend-environment';
 import type { WakeLock } from '../app/platform/wake-lock';
@@ -49,9 +50,10 @@ export interface AppServices {
 
 /**
  * What the views get: every service but the legal hash service, the recipe sharing, and the
- * feed's sections asked for at start.
+ * feed's sections and a recipe link's dish asked for at start.
  */
 export type ProvidedServices = Omit<AppServices, 'legalHashService'> & {
   readonly recipeShareService: RecipeShareService;
   readonly earlyInspiration?: EarlySectionsSource;
+  readonly earlyDish?: EarlyDish;
 };

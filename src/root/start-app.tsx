@@ -70,6 +70,7 @@ import {
   BackendEnvironmentStore,
 } from '../backend/environment/backend-environment';
 import { ControllerRegistry, type StartControllers } from './controller-registry';
+import { StartLine, type StartPictures, feedPictureAhead } from './start-line';
 import { type RunConfiguration, graphqlEndpointOf, runConfiguration } from './run-configuration';
 import {
   SaturationController,
@@ -109,6 +110,10 @@ export interface StartPlatform {
   readonly startLocation: string;
   /** Whether the app was opened with a recipe link, whose dish page then comes first. */
   readonly opensRecipeLink?: boolean;
+  /** The recipe link the app was opened with, whose dish is asked for beside the gate. */
+  readonly recipeLink?: string;
+  /** Pictures asked for ahead of the first screen, at the sizes of this window. */
+  readonly pictures?: StartPictures;
   readonly history?: HistoryPort;
   /**
    * How long the start waits for the back end's version before it counts as failed, and for
@@ -167,6 +172,10 @@ async function startServicesAndRoot(
   const loadApplianceSide = platform.loadApplianceSide ?? (() => import('./appliance-start'));
   const applianceStart = loadApplianceSide();
   applianceStart.catch(() => {});
+  // So does a recipe link's early dish, with a link only.
+  const earlyDishStart =
+    platform.recipeLink === undefined ? undefined : import('./early-dish-start');
+  earlyDishStart?.catch(() => {});
   // 1. The launch screen stays up until the start gate's first load removes it.
   // 2. Logging as configured (off in the shipped build).
   setLogLevel(configuration.logLevel);
@@ -251,6 +260,8 @@ async function startServicesAndRoot(
   // screen, so that it does not compete with it on a slow network.
   let firstScreenShown = () => {};
   const firstScreen = new Promise<void>((resolve) => (firstScreenShown = resolve));
+  // ... and for the first screen's first picture (each wait bounded).
+  const startLine = new StartLine();
   // Only the documents' addresses are needed here, and they do not wait for the texts.
   const legalAddresses = configuredAddresses(supportedLanguageOf(locale) ?? 'en');
   const legalHashService = new LegalHashService(
@@ -261,7 +272,7 @@ async function startServicesAndRoot(
         dataProtectionUrl(configuration.brand, legalAddresses),
       ],
       fetch: (input, init) => platform.fetch(input, init),
-      parserAllowed: () => firstScreen,
+      parserAllowed: () => Promise.all([firstScreen, startLine.free()]).then(() => undefined),
     },
     logger,
   );
@@ -319,7 +330,7 @@ async function startServicesAndRoot(
   const earlyInspiration = EarlyInspiration.start({
     feedFirst:
       platform.opensRecipeLink !== true && firstLocationOf(platform.startLocation) === APP_START,
-    repository: recipeRepository,
+    repository: feedPictureAhead(recipeRepository, platform.pictures, startLine),
     preferences,
     restrictions: userDietaryRestrictionsStore,
     seeds: seedCache,
@@ -328,7 +339,22 @@ async function startServicesAndRoot(
     gate: appGateController,
     legalDocuments: legalHashService,
   });
-  await Promise.all([appGateController.load(), textsLoaded]);
+  const gateLoaded = appGateController.load();
+  // A recipe link's dish is asked for beside it too (the gate does not wait for its code); its
+  // picture then has the line to itself.
+  const earlyDish = await earlyDishStart?.then(
+    (loaded) =>
+      loaded.startEarlyDish({
+        link: platform.recipeLink,
+        repository: recipeRepository,
+        pictures: platform.pictures,
+        gate: appGateController,
+        legalDocuments: legalHashService,
+        line: startLine,
+      }),
+    () => undefined,
+  );
+  await Promise.all([gateLoaded, textsLoaded]);
   const start: StartControllers = {
     backendEnvironmentController,
     appGateController,
@@ -360,6 +386,7 @@ async function startServicesAndRoot(
         services={services}
         recipeShareService={new RecipeShareService(deepLinkService, platform.shareSheet)}
         earlyInspiration={earlyInspiration}
+        {...(earlyDish ? { earlyDish } : {})}
         configuration={configuration}
         controllers={controllers}
         navigator={navigator}

@@ -14,6 +14,7 @@ import { BrowserWakeLock } from '../app/platform/wake-lock';
 import { BrowserStoreReview } from '../app/platform/store-review';
 import { BrowserIncomingLinks } from '../app/platform/incoming-links';
 import { BrowserLaunchScreen } from '../app/platform/launch-screen';
+import { browserPicturePreloader } from '../app/platform/picture-preload';
 import { BrowserLegacyPreferenceSource } from '../app/platform/legacy-preferences';
 import { LocalStoragePreferenceBackend } from '../app/platform/preference-store-browser';
 import { createBrowserSecureKeyStore } from '../app/platform/secure-key-store-browser';
@@ -72,6 +73,7 @@ export async function startInBrowser(): Promise<void> {
   // Read before the address is replaced: a recipe link the app was opened with.
   const incomingLinks = new BrowserIncomingLinks(window);
   const opensRecipeLink = window.location.pathname === '/recipe';
+  const recipeLink = opensRecipeLink ? window.location.href : undefined;
   // The dish page a recipe link opens is its first screen: its code loads beside start-up.
   if (opensRecipeLink) void import('./route-adapters/dish-details-route').catch(() => {});
   const appInfo = new BrowserAppInfo(appVersion);
@@ -99,6 +101,8 @@ export async function startInBrowser(): Promise<void> {
     appOrigin: window.location.origin,
     startLocation: startLocation(),
     opensRecipeLink,
+    ...(recipeLink === undefined ? {} : { recipeLink }),
+    pictures: { preloader: browserPicturePreloader, viewport: window },
     history: browserHistory(window),
     versionTimeoutMs,
     textScale: browserTextScale(window),

@@ -181,3 +181,30 @@ export async function logInToAppliances(page: Page): Promise<void> {
     ).toHaveAttribute('data-connected', 'true');
   }
 }
+
+/**
+ * The page's own requests in the order the browser reports them: pictures of the recipe back
+ * end with their query (when asked for and when come), its GraphQL operations and the legal parser's code.
+ */
+export function pageRequests(page: Page): string[] {
+  const events: string[] = [];
+  const name = (url: string) => {
+    const { pathname, search } = new URL(url);
+    return pathname + search;
+  };
+  page.on('request', (r) => {
+    if (r.url().startsWith(`${recipeBackend}/media/`)) events.push(`ask ${name(r.url())}`);
+    if (/\/assets\/legal-text-[^/]*\.js$/.test(r.url())) events.push('ask legal parser');
+    if (r.url() === `${recipeBackend}/graphql` && r.method() === 'POST') {
+      const body = r.postDataJSON() as { operationName?: string; variables?: { seed?: number } };
+      const similar = body.operationName === 'DishVariantSearch' && body.variables?.seed === 0;
+      events.push(`send ${similar ? 'similar search' : body.operationName}`);
+    }
+  });
+  const came = (r: { url(): string }) => {
+    if (r.url().startsWith(`${recipeBackend}/media/`)) events.push(`came ${name(r.url())}`);
+  };
+  page.on('requestfinished', came);
+  page.on('requestfailed', came);
+  return events;
+}

@@ -318,6 +318,68 @@ describe('inspiration feed', () => {
     expect(warnings[0]?.error).toBeInstanceOf(OperationException);
   });
 
+  it('tells of the first dish slider as soon as its own search has answered, before the rest', async () => {
+    const { sent, fetch } = heldFetch();
+    const { repository } = buildBackend('https://api.example', { fetch });
+    const heard: unknown[] = [];
+    const answer = repository.fetchInspirationAnswer(new Set(), 'active');
+    await vi.waitFor(() => expect(sentOf(sent, 'Inspiration')).toHaveLength(1));
+    sentOf(sent, 'Inspiration')[0]?.answer(feedAnswer);
+    let done = false;
+    const feed = repository
+      .inspirationSectionsOf(await answer, 7, (section) => heard.push(section))
+      .then(() => (done = true));
+    await vi.waitFor(() => expect(sentOf(sent, 'DishVariantSearch')).toHaveLength(3));
+    const searchWith = (key: string, value: string) =>
+      sentOf(sent, 'DishVariantSearch').find((request) =>
+        (request.variables[key] as string[]).includes(value),
+      );
+    // A later slider answering first is not the first slider.
+    searchWith('categories', 'c-fast')?.answer(searchAnswer(20, ['f1']));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(heard).toEqual([]);
+    searchWith('tags', 't-slow')?.answer(searchAnswer(8, ['s1', 's2']));
+    await vi.waitFor(() => expect(heard).toHaveLength(1));
+    expect(heard[0]).toBeInstanceOf(FullwidthSliderSection);
+    expect((heard[0] as FullwidthSliderSection).dishVariants.map((d) => d.image)).toEqual([
+      'https://api.example/media/s1.jpg',
+      'https://api.example/media/s2.jpg',
+    ]);
+    // The paging slider's search is still out: the feed is not complete yet.
+    expect(done).toBe(false);
+    searchWith('ingredientIds', 'i-fail')?.answer(searchAnswer(1, ['p1']));
+    await feed;
+    expect(heard).toHaveLength(1);
+  });
+
+  it.each([
+    ['the first slider search fails', 'fails'],
+    ['the answer holds no dish slider', 'none'],
+    ['the answer failed', 'answer'],
+  ])('tells of no first slider when %s', async (_name, kind) => {
+    const { repository } = buildBackend('https://api.example', {
+      fetch: async (_url, init) => {
+        const { operationName } = JSON.parse(String(init.body)) as { operationName: string };
+        if (operationName !== 'Inspiration' || kind === 'answer') {
+          return new Response('unavailable', { status: 503 });
+        }
+        return json({
+          data: {
+            inspirations: [
+              { __typename: 'InspirationScreenLink', destination: 'HEARTHLINK' },
+              ...(kind === 'none' ? [] : [slider('InspirationScreenPagingSlider', 'Dishes', {})]),
+            ],
+            __typename: 'Query',
+          },
+        });
+      },
+    });
+    const heard: unknown[] = [];
+    const answer = await repository.fetchInspirationAnswer(new Set(), 'active');
+    await repository.inspirationSectionsOf(answer, 1, (section) => heard.push(section));
+    expect(heard).toEqual([undefined]);
+  });
+
   it.each([
     ['InspirationScreenFullwidthSlider', 'GQLFullWidthSlider'],
     ['InspirationScreenPagingSlider', 'GQLPagingSlider'],

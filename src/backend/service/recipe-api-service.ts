@@ -79,6 +79,13 @@ const numeric = (ids: Iterable<number>) => [...ids].sort((a, b) => a - b);
  * Runs the fourteen queries of the recipe back end on the current client and maps every
  * answer onto domain values. No call throws; every one completes with a `Result`.
  */
+/** The sections whose dishes come from a dish search of their own. */
+const dishSliderTypes: ReadonlySet<string> = new Set([
+  'InspirationScreenFullwidthSlider',
+  'InspirationScreenPagingSlider',
+  'InspirationScreenContinuousSlider',
+]);
+
 export class RecipeApiService {
   private currentClient: RecipeGraphQLClient;
   private readonly subscription: Subscription | undefined;
@@ -355,24 +362,53 @@ export class RecipeApiService {
     });
   }
 
-  /** The sections of an `Inspiration` answer asked earlier: its sliders' searches go out now. */
+  /**
+   * The sections of an `Inspiration` answer asked earlier: its sliders' searches go out now.
+   * `onFirstSlider` hears of the first dish slider (in the answer's order) as soon as its own
+   * search has answered, before the others: its section, or undefined when there is none or its
+   * search failed.
+   */
   inspirationSectionsOf(
     answer: Result<InspirationWireSection[]>,
     seed: number,
+    onFirstSlider?: (section: InspirationSection | undefined) => void,
   ): Promise<Result<InspirationSection[]>> {
-    return this.guard(() => this.sectionsOf(answer, seed, this.context(this.currentClient)));
+    return this.guard(() =>
+      this.sectionsOf(answer, seed, this.context(this.currentClient), onFirstSlider),
+    );
   }
 
   private async sectionsOf(
     answer: Result<InspirationWireSection[]>,
     seed: number,
     context: MappingContext,
+    onFirstSlider?: (section: InspirationSection | undefined) => void,
   ): Promise<Result<InspirationSection[]>> {
-    if (answer.kind === 'Failure') return answer;
+    if (answer.kind === 'Failure') {
+      onFirstSlider?.(undefined);
+      return answer;
+    }
     const search: SliderSearch = (request, logName) => this.sliderDishes(request, logName);
+    const firstSlider = answer.value.findIndex((section) =>
+      dishSliderTypes.has(section.__typename),
+    );
+    if (firstSlider < 0) onFirstSlider?.(undefined);
     // Every conversion starts before any is awaited; the order of the answer is kept.
     const converted = await Promise.all(
-      answer.value.map((section) => toInspirationSection(section, seed, context, search)),
+      answer.value.map((section, index) => {
+        const conversion = toInspirationSection(section, seed, context, search);
+        if (index !== firstSlider || onFirstSlider === undefined) return conversion;
+        return conversion.then(
+          (converted) => {
+            onFirstSlider(converted);
+            return converted;
+          },
+          (error: unknown) => {
+            onFirstSlider(undefined);
+            throw error;
+          },
+        );
+      }),
     );
     return Success(converted.filter((section) => section !== undefined));
   }

@@ -19,6 +19,7 @@ import { hintBubbleArrow } from '../../app/views/hint-card/hint-bubble';
 import { HintCard } from '../../app/views/hint-card/hint-card';
 import { PageFrame } from '../../app/views/page-frame';
 import { PicturesShown } from '../../app/views/picture-loading';
+import { dishHeaderHeight, dishPageWidth } from './dish-header-size';
 import { remoteImageUrl } from '../../app/views/remote-image';
 import { ContinuousSliderView } from '../../app/views/dish-tiles/continuous-slider-view';
 import { similarDishesSlider } from '../../app/views/dish-tiles/dish-tiles';
@@ -149,7 +150,7 @@ type ContentState = Extract<
 
 function useScreenSize(): { width: number; height: number } {
   const [size] = useState(() => ({
-    width: Math.min(window.innerWidth, 480),
+    width: dishPageWidth(window.innerWidth),
     height: window.innerHeight,
   }));
   return size;
@@ -167,7 +168,7 @@ function useLoadCount(state: DishDetailsState): number {
 function ContentView(props: ViewProps & { state: ContentState }): ReactNode {
   const { state, controller } = props;
   const screen = useScreenSize();
-  const headerHeight = Math.round((screen.height * 2) / 3);
+  const headerHeight = dishHeaderHeight(screen.height);
   const [headerOffset, setHeaderOffset] = useState(headerHeight);
   const [swapSlot, setSwapSlot] = useState<IngredientSlot | undefined>(undefined);
   const loadCount = useLoadCount(state);

@@ -35,10 +35,23 @@ import {
 import { StartCookingErrorPage } from '../../dishes/start-cooking/start-cooking-error-page';
 import { useAppController, useIsFeatureEnabled, useService } from '../app-root-context';
 import { useOpenDish } from './open-dish';
-import { openRecipePage } from './recipe-page-route';
+import type { RecipePageScope } from '../../dishes/recipe-page/recipe-page-scope';
+import type { AppNavigator } from '../../app/navigation/app-navigator';
+
+/** Opens the recipe page; its code loads when it is first opened, not with the dish page. */
+function openRecipePage(
+  navigator: Pick<AppNavigator, 'pushUnnamed'>,
+  scope: RecipePageScope,
+): void {
+  import('./recipe-page-route').then(
+    (loaded) => loaded.openRecipePage(navigator, scope),
+    (error: unknown) => appLogger.warning('Could not load the recipe page', error),
+  );
+}
 
 function DishDetailsRoute(props: { extra: DishDetailsRouteArgs | RecipeReference }): ReactNode {
   const repository = useService('recipeRepository');
+  const earlyDish = useService('earlyDish');
   const reviews = useService('appReviewService');
   const favourites = useService('favouritesStore');
   const recentDishes = useService('recentDishesStore');
@@ -57,7 +70,8 @@ function DishDetailsRoute(props: { extra: DishDetailsRouteArgs | RecipeReference
   const controller = useScreenController(
     () =>
       new DishDetailsController(
-        repository,
+        // A recipe link's page takes what start-up asked for it, once.
+        fromLink && earlyDish ? earlyDish.repositoryFor(repository) : repository,
         reviews,
         favourites,
         recentDishes,

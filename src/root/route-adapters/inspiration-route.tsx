@@ -1,5 +1,5 @@
 // The "/inspiration" tab root: the feed of the tab shell's controller and where it leads.
-import { type ReactNode, useMemo } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { useAppLocalizations, useViewLanguage } from '../../app/l10n/localizations-provider';
 import { useNavigator } from '../../app/navigation/navigation-context';
 import { useControllerState } from '../../app/state/use-controller-state';
@@ -9,11 +9,37 @@ import {
   type InspirationNavigation,
 } from '../../discovery/inspiration/inspiration-page';
 import { RecentlyViewedArgs, ShowMoreArgs } from '../../discovery/lists/list-route-args';
-import { useAppController } from '../app-root-context';
+import { usePicturesShown } from '../../app/views/picture-loading';
+import { useAppController, useService } from '../app-root-context';
 import { useOpenDish } from './open-dish';
 import { useTabShellFeedController } from './tab-shell-route';
 
+/**
+ * The feed is made the first time it is asked for: beneath a recipe link's dish page only once
+ * the dish's picture has come (or the bound has passed), at once when the cook goes to it.
+ */
 export function InspirationRoutePage(): ReactNode {
+  const earlyDish = useService('earlyDish');
+  const shown = usePicturesShown();
+  const [held, setHeld] = useState(() => earlyDish?.holdsLine === true);
+  const [covered, setCovered] = useState(!shown);
+  if (!shown && !covered) setCovered(true);
+  useEffect(() => {
+    if (!held || !earlyDish) return;
+    let live = true;
+    void earlyDish.lineFree.then(() => {
+      if (live) setHeld(false);
+    });
+    return () => {
+      live = false;
+    };
+  }, [held, earlyDish]);
+  // Before the dish page is pushed above it the feed is shown for a moment: not yet gone to.
+  if (held && (!shown || !covered)) return null;
+  return <InspirationFeedRoute />;
+}
+
+function InspirationFeedRoute(): ReactNode {
   const navigator = useNavigator();
   const openDish = useOpenDish();
   const texts = useAppLocalizations();
