@@ -58,8 +58,11 @@ for (const how of ['fails', 'hangs'] as const) {
     await page.unroute(dishPageCode);
     for (const route of held) await route.continue().catch(() => {});
     await openDishFromFeed(page);
-    await expect(
-      page.locator('[data-location="/inspiration/dishDetails"] [data-testid="dish-details"]'),
-    ).toBeVisible();
+    const dish = page.locator(
+      '[data-location="/inspiration/dishDetails"] [data-testid="dish-details"]',
+    );
+    // One dish page, once its render has settled.
+    await expect(dish).toHaveCount(1);
+    await expect(dish).toBeVisible();
   });
 }
