@@ -97,6 +97,7 @@ export function StepByStepPlayer<I extends ApplianceItemPosition>(
             key={i}
             data-step-page={i}
             aria-hidden={i !== currentPage || undefined}
+            inert={i !== currentPage || undefined}
             style={pageStyle}
           >
             <div style={{ padding: 16 }}>
@@ -113,6 +114,7 @@ export function StepByStepPlayer<I extends ApplianceItemPosition>(
         <div
           data-step-page={props.steps.length}
           aria-hidden={props.steps.length !== currentPage || undefined}
+          inert={props.steps.length !== currentPage || undefined}
           style={{ ...pageStyle, background: cssColor('white') }}
         >
           {props.endSection}
