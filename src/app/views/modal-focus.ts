@@ -132,7 +132,6 @@ export function useModalFocus(
   options: ModalFocusOptions = {},
 ): (event: KeyboardEvent) => void {
   const headingBeforeInput = options.headingBeforeInput === true;
-  const headingFirst = () => headingBeforeInput && !hadUserInput();
   const previous = useRef<HTMLElement | null>(null);
   /** Focus is on the box only because it had no control yet (its page still loading). */
   const waitingForControl = useRef(false);
@@ -148,11 +147,9 @@ export function useModalFocus(
     const active = document.activeElement;
     if (active instanceof HTMLElement && !element.contains(active)) previous.current = active;
     if (!element.contains(document.activeElement)) {
-      waitingForControl.current = !focusInto(element, headingFirst());
+      waitingForControl.current = !focusInto(element, headingBeforeInput && !hadUserInput());
     }
-    // headingFirst reads only a constant option and the input flag.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [box, open]);
+  }, [box, open, headingBeforeInput]);
 
   useEffect(() => {
     const shown = box.current;
@@ -181,7 +178,7 @@ export function useModalFocus(
       if (openBoxes[openBoxes.length - 1] !== box || !element || !isLive(element)) return;
       const lost = active === null || active === document.body;
       if (lost || (waitingForControl.current && active === element)) {
-        waitingForControl.current = !focusInto(element, headingFirst());
+        waitingForControl.current = !focusInto(element, headingBeforeInput && !hadUserInput());
       } else {
         waitingForControl.current = false;
       }
@@ -194,7 +191,7 @@ export function useModalFocus(
       const back = previous.current;
       if (back?.isConnected && !shown?.contains(back)) back.focus();
     };
-  }, [box, open]);
+  }, [box, open, headingBeforeInput]);
 
   return (event) => {
     const element = box.current;
