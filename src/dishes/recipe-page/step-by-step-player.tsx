@@ -81,6 +81,11 @@ export function StepByStepPlayer<I extends ApplianceItemPosition>(
         className="step-pager"
         data-testid="step-pager"
         onScroll={onScroll}
+        // The arrow keys scroll a step's page up and down but never page the steps sideways:
+        // the circles below choose a step.
+        onKeyDown={(event) => {
+          if (event.key === 'ArrowLeft' || event.key === 'ArrowRight') event.preventDefault();
+        }}
         style={{
           flex: '1 1 auto',
           minHeight: 0,
@@ -98,6 +103,8 @@ export function StepByStepPlayer<I extends ApplianceItemPosition>(
             data-step-page={i}
             aria-hidden={i !== currentPage || undefined}
             inert={i !== currentPage || undefined}
+            // The shown page scrolls, so it takes the keyboard's focus too.
+            tabIndex={i === currentPage ? 0 : undefined}
             style={pageStyle}
           >
             <div style={{ padding: 16 }}>
@@ -115,6 +122,7 @@ export function StepByStepPlayer<I extends ApplianceItemPosition>(
           data-step-page={props.steps.length}
           aria-hidden={props.steps.length !== currentPage || undefined}
           inert={props.steps.length !== currentPage || undefined}
+          tabIndex={props.steps.length === currentPage ? 0 : undefined}
           style={{ ...pageStyle, background: cssColor('white') }}
         >
           {props.endSection}
