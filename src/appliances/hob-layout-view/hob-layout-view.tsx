@@ -258,10 +258,10 @@ export function HobLayoutCanvas(props: HobLayoutCanvasProps): ReactNode {
             role={selector === undefined ? undefined : 'button'}
             // The lower-case attribute, set by hand: the build's runtime writes `tabIndex` on an
             // SVG element as it is spelt, which SVG does not read, and the zone takes no focus.
-            // A zone that cannot be chosen now is no Tab stop.
-            ref={selector === undefined ? undefined : focusableSvg(available)}
+            // A zone that cannot be chosen is no Tab stop (one covered for a moment stays one).
+            ref={selector === undefined ? undefined : focusableSvg(tappable)}
             // The popup's focus starts on the chosen zone.
-            data-initial-focus={available && chosen ? '' : undefined}
+            data-initial-focus={tappable && chosen ? '' : undefined}
             aria-label={selector === undefined ? undefined : zoneLabel(selector)}
             aria-pressed={selector === undefined ? undefined : chosen}
             aria-disabled={selector !== undefined && !available ? true : undefined}
