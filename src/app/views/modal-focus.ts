@@ -1,7 +1,9 @@
 // The keyboard of a modal box: it takes focus when it opens (its first control, else itself),
 // keeps Tab inside, hands Escape to its owner and gives focus back to what had it before.
 // Escape and Tab also reach the top box when focus has fallen out of it (to the document's
-// body, when the focused control went away or went inert).
+// body, when the focused control went away or went inert). A native modal dialog opened inside
+// a box is the top layer while it is open: the box leaves its keys to it. And the focus of a
+// plain page pushed over another: its heading as it opens, its opener again as it goes.
 import {
   type KeyboardEvent,
   type RefObject,
