@@ -38,7 +38,7 @@ if (typeof document !== 'undefined') {
   document.addEventListener('keydown', seen, true);
   document.addEventListener('pointerdown', seen, true);
 }
-export const hadUserInput = (): boolean => inputSeen;
+const hadUserInput = (): boolean => inputSeen;
 
 /** The open boxes, the last one on top. */
 const openBoxes: RefObject<HTMLElement | null>[] = [];
@@ -82,7 +82,7 @@ function headingOf(page: HTMLElement): HTMLElement | undefined {
  * Moves focus to the start of a page: its heading, else its first control. False when it has
  * neither yet.
  */
-export function focusPageStart(page: HTMLElement): boolean {
+function focusPageStart(page: HTMLElement): boolean {
   const heading = headingOf(page);
   if (heading) {
     heading.focus();
