@@ -254,10 +254,29 @@ test('step by step: Tab never changes the shown step; the circles move by arrow 
   await page.keyboard.press('Enter');
   await expect(current).toHaveAccessibleName(/^2\. /);
   await expect.poll(() => isFocused(circle(1))).toBe(true);
-  // The step shown now is the second one, and its page alone takes focus.
+  // The step shown now is the second one, and its page alone takes focus; the arrow keys on it
+  // leave the step where it is.
   const second = recipe.locator('[data-step-page="1"]');
   await expect(second).not.toHaveAttribute('inert');
   await expect(recipe.locator('[data-step-page="0"]')).toHaveAttribute('inert');
+  await expect.poll(scrolled).toBeGreaterThan(0);
+  const atSecond = await scrolled();
+  await second.focus();
+  await pager.evaluate((e) => {
+    const moves = { count: 0 };
+    (window as unknown as { pagerMoves: typeof moves }).pagerMoves = moves;
+    e.addEventListener('scroll', () => moves.count++);
+  });
+  for (const key of ['ArrowRight', 'ArrowRight', 'ArrowLeft']) await page.keyboard.press(key);
+  // A keyboard scroll starts within a frame or two: ten frames later none has begun.
+  await page.evaluate(async () => {
+    for (let i = 0; i < 10; i++) await new Promise((r) => requestAnimationFrame(r));
+  });
+  expect(
+    await page.evaluate(() => (window as unknown as { pagerMoves: { count: number } }).pagerMoves),
+  ).toEqual({ count: 0 });
+  expect(await scrolled()).toBe(atSecond);
+  await expect(current).toHaveAccessibleName(/^2\. /);
 });
 
 test('the licences: every row reached by Tab and opened by Enter, and the page scrolls by key', async ({

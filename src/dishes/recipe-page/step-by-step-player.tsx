@@ -1,7 +1,7 @@
 // One step per page, swiped sideways, with a last page for the end of the recipe and the strip of
 // circles below. With its dock flag on, the player follows the kitchen dock's arrow keys; the
 // recipe page leaves the flag off.
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import type { Observable } from 'rxjs';
 import type { RecipeStep } from '../../backend/domain';
 import { cssColor } from '../../app/design';
@@ -81,11 +81,7 @@ export function StepByStepPlayer<I extends ApplianceItemPosition>(
         className="step-pager"
         data-testid="step-pager"
         onScroll={onScroll}
-        // The arrow keys scroll a step's page up and down but never page the steps sideways:
-        // the circles below choose a step.
-        onKeyDown={(event) => {
-          if (event.key === 'ArrowLeft' || event.key === 'ArrowRight') event.preventDefault();
-        }}
+        onKeyDown={keepStepOnArrowKeys}
         style={{
           flex: '1 1 auto',
           minHeight: 0,
@@ -144,6 +140,19 @@ export function StepByStepPlayer<I extends ApplianceItemPosition>(
       </div>
     </div>
   );
+}
+
+/**
+ * A step's page, or a control on it, scrolls up and down by key, but the left and right arrows
+ * there would scroll on into the pager and page the steps: the browser's scroll is held back (the
+ * circles below choose a step). Nothing else is done with the keys.
+ */
+function keepStepOnArrowKeys(event: KeyboardEvent<HTMLDivElement>): void {
+  if (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') return;
+  const target = event.target as HTMLElement;
+  if (target !== event.currentTarget && target.closest('[data-step-page]') !== null) {
+    event.preventDefault();
+  }
 }
 
 const pageStyle = {
