@@ -7,10 +7,12 @@
 import { type Locator, type Page, expect, test } from '@playwright/test';
 import { buildRecipeLink } from '../../src/app/links/recipe-link';
 import { RecipeReference } from '../../src/app/links/recipe-reference';
+import { expectAccessible } from './accessibility';
 import {
   app,
   applianceCloud as cloud,
   legalHash,
+  recipeBackend,
   resetStandIns,
   seedPreferences,
   setVersion,
@@ -95,8 +97,11 @@ const english = {
 };
 type Texts = typeof english;
 
-/** Opens the bake dish from its link (a fresh start of the app) and taps "Start now". */
-async function tapStartNow(page: Page): Promise<void> {
+/**
+ * Opens the bake dish from its link (a fresh start of the app) and taps "Start now", or presses
+ * Enter on it.
+ */
+async function tapStartNow(page: Page, byKeyboard = false): Promise<Locator> {
   const link = buildRecipeLink(
     `${app}/graphql`,
     new RecipeReference({
@@ -116,7 +121,14 @@ async function tapStartNow(page: Page): Promise<void> {
     await page.mouse.wheel(0, 400);
     await expect(bar).toBeVisible({ timeout: 500 });
   }).toPass();
-  await bar.getByRole('button').click();
+  const start = bar.getByRole('button');
+  if (byKeyboard) {
+    await start.focus();
+    await page.keyboard.press('Enter');
+  } else {
+    await start.click();
+  }
+  return start;
 }
 
 /** Opens the bake dish and starts cooking it with its first oven programme. */
@@ -706,6 +718,83 @@ test('from the keyboard: the hob popup opens with focus, a zone chosen keeps it,
   expect(await active()).toEqual({ zone: '300', inPopup: true });
   await page.keyboard.press('Escape');
   await expect(popup(page)).toHaveCount(0);
+});
+
+test('from the keyboard: the hob popup starts on an available zone, and unavailable zones are no Tab stops', async ({
+  page,
+}) => {
+  const control = await openTheHob(page);
+  const focused = () =>
+    page.evaluate(() => {
+      const active = document.activeElement;
+      return {
+        zone: active?.getAttribute('data-zone') ?? null,
+        disabled: active?.getAttribute('aria-disabled') === 'true',
+        chosen: active?.getAttribute('aria-pressed') === 'true',
+      };
+    });
+  const first = await focused();
+  expect(first.zone).not.toBeNull();
+  expect(first.disabled).toBe(false);
+  // The chosen zone, when it can be chosen, is where focus starts.
+  const chosen = control.locator('g[data-zone][aria-pressed="true"]:not([aria-disabled="true"])');
+  if ((await chosen.count()) > 0) expect(first.chosen).toBe(true);
+  const zones = await control.locator('g[data-zone]').count();
+  const reached = new Set<string>();
+  for (let i = 0; i < zones + 8; i++) {
+    await page.keyboard.press('Tab');
+    const now = await focused();
+    expect(now.disabled).toBe(false);
+    if (now.zone !== null) reached.add(now.zone);
+  }
+  const available = await control
+    .locator('g[data-zone]:not([aria-disabled="true"])')
+    .evaluateAll((all) => all.map((zone) => zone.getAttribute('data-zone')));
+  // The hob has zones without a frying sensor, which cannot be chosen here.
+  expect(available.length).toBeLessThan(zones);
+  expect([...reached].sort()).toEqual([...available].sort());
+  await expectAccessible(page);
+});
+
+test('from the keyboard: the programme sheet goes round its programmes, and Escape closes it alone', async ({
+  page,
+}) => {
+  await logIn(page);
+  await page.request.delete(`${recipeBackend}/_control/log`);
+  const start = await tapStartNow(page, true);
+  const sheet = page.getByRole('dialog', { name: english.sheet });
+  await expect(sheet).toBeVisible({ timeout: 15_000 });
+  const programmes = sheet.getByRole('button');
+  const count = await programmes.count();
+  expect(count).toBeGreaterThan(1);
+  const focusedIndex = () =>
+    programmes.evaluateAll((all) => all.findIndex((b) => b === document.activeElement));
+  await expect.poll(focusedIndex).toBe(0);
+  for (let i = 1; i <= count; i++) {
+    await page.keyboard.press('Tab');
+    // Round the programmes and back to the first.
+    expect(await focusedIndex()).toBe(i % count);
+  }
+  await page.keyboard.press('Shift+Tab');
+  expect(await focusedIndex()).toBe(count - 1);
+  await expectAccessible(page);
+
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  // The dish page beneath stays, with focus back on "Start now"; no programme was chosen.
+  const dish = page.locator('[data-testid="dish-details"][data-state="DishDetailsLoaded"]');
+  await expect(dish).toHaveCount(1);
+  await expect.poll(() => start.evaluate((e) => e === document.activeElement)).toBe(true);
+  await expect(page.getByTestId('recipe-page')).toHaveCount(0);
+  const log = (await (await page.request.get(`${recipeBackend}/_control/log`)).json()) as {
+    operationName: string;
+  }[];
+  const names = log.map((entry) => entry.operationName);
+  expect(names.filter((n) => n === 'ProgramAlternativesByDishVariant')).toHaveLength(1);
+  expect(names).not.toContain('InstructionsByDishVariant');
+  // The next Escape closes the dish page.
+  await page.keyboard.press('Escape');
+  await expect(dish).toHaveCount(0);
 });
 
 const german: Texts = {

@@ -1,13 +1,15 @@
 // The dish page and its sheets and dialogs with the keyboard alone, against the recipe back
 // end's stand-in: focus moves into what opens and back to its opener, Tab never reaches the
 // pages beneath, the portion stepper keeps focus through its reloads, the swap dialog keeps
-// Tab inside. Each screen is scanned for accessibility problems on the way.
+// Tab inside; pushed pages, the licences, step by step, the favourites and the bowl dishes'
+// nutrients by keyboard. Each screen is scanned for accessibility problems on the way.
 import { type APIRequestContext, type Locator, type Page, expect, test } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import {
   dishLink,
   legalHash,
   loadedDish,
+  prefix,
   recipeBackend,
   resetStandIns,
   seedPreferences,
@@ -150,3 +152,243 @@ test('the swap dialog keeps Tab inside it, and Escape gives focus back to the ro
   await expect(dialog).toHaveCount(0);
   await expect.poll(() => isFocused(row)).toBe(true);
 });
+
+async function operations(request: APIRequestContext, name: string): Promise<unknown[]> {
+  const log = (await (await request.get(`${recipeBackend}/_control/log`)).json()) as {
+    operationName: string;
+    variables: Record<string, unknown>;
+  }[];
+  return log.filter((r) => r.operationName === name).map((r) => r.variables);
+}
+
+/**
+ * The dish page from its link, with focus on "Start now": the bar shows once the page has
+ * scrolled down, and focus is put on its button there, as Tab from the last control would.
+ */
+async function focusStartNow(page: Page, dishVariantId: string): Promise<Locator> {
+  await page.goto(dishLink(dishVariantId));
+  const dish = loadedDish(page);
+  await expect(dish).toBeVisible();
+  await dish.locator('[data-sheet-scroll]').evaluate((e) => e.scrollTo(0, e.scrollHeight));
+  await expect(
+    dish.locator('[data-testid="start-cooking-bar"][data-visible="true"]'),
+  ).toBeVisible();
+  const start = dish.getByRole('button', { name: 'Start now' });
+  await expect(start).toBeEnabled();
+  await start.focus();
+  expect(await isFocused(start)).toBe(true);
+  return start;
+}
+
+test('a dish opened from a link puts focus on its heading before any key is pressed', async ({
+  page,
+}) => {
+  await page.goto(dishLink('dish-09-010'));
+  const dish = loadedDish(page);
+  await expect(dish).toBeVisible();
+  await expect.poll(() => isFocused(dish.getByRole('heading', { level: 1 }))).toBe(true);
+});
+
+test('the recipe page opened and left by keyboard: focus on its heading, then back on Start now', async ({
+  page,
+  request,
+}) => {
+  const start = await focusStartNow(page, 'dish-24-000');
+  await request.delete(`${recipeBackend}/_control/log`);
+  await page.keyboard.press('Enter');
+  const recipe = page.getByTestId('recipe-page');
+  const heading = recipe.getByRole('heading', { level: 1 });
+  await expect(heading).toHaveText(/\S/);
+  await expect.poll(() => isFocused(heading)).toBe(true);
+  expect(await operations(request, 'InstructionsByDishVariant')).toHaveLength(1);
+  await expectAccessible(page);
+  const back = recipe.getByRole('button', { name: 'Back', exact: true });
+  await tabTo(page, back);
+  await page.keyboard.press('Enter');
+  await expect(recipe).toHaveCount(0);
+  await expect.poll(() => isFocused(start)).toBe(true);
+});
+
+test('step by step: Tab never changes the shown step; the circles move by arrow keys and choose by Enter', async ({
+  page,
+}) => {
+  await focusStartNow(page, 'dish-24-000');
+  await page.keyboard.press('Enter');
+  const recipe = page.getByTestId('recipe-page');
+  const toggle = recipe.getByRole('button', { name: 'Step-by-step' });
+  await expect(recipe.getByRole('article').first()).toBeVisible();
+  // Put there without Tab, which would scroll the list (and so carry a later step over).
+  await toggle.focus();
+  await page.keyboard.press('Enter');
+  const current = recipe.locator('[role="tab"][aria-selected="true"]');
+  await expect(current).toHaveAccessibleName(/^1\. /);
+  const pager = recipe.getByTestId('step-pager');
+  const scrolled = () => pager.evaluate((e) => e.scrollLeft);
+  const focusedTabs = new Set<string>();
+  for (let i = 0; i < 14; i++) {
+    await page.keyboard.press('Tab');
+    const name = await page.evaluate(() => {
+      const active = document.activeElement;
+      return active?.getAttribute('role') === 'tab'
+        ? (active.getAttribute('aria-label') ?? '')
+        : '';
+    });
+    if (name !== '') focusedTabs.add(name);
+    await expect(current).toHaveAccessibleName(/^1\. /);
+    expect(await scrolled()).toBe(0);
+  }
+  // The strip is one Tab stop: its current circle.
+  expect([...focusedTabs]).toEqual([expect.stringMatching(/^1\. /)]);
+  await expectAccessible(page);
+
+  const circle = (n: number) => recipe.locator(`[data-step-circle="${n}"]`);
+  await tabTo(page, circle(0));
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowRight');
+  expect(await isFocused(circle(2))).toBe(true);
+  // Moving focus chooses nothing.
+  await expect(current).toHaveAccessibleName(/^1\. /);
+  expect(await scrolled()).toBe(0);
+  await page.keyboard.press('ArrowLeft');
+  expect(await isFocused(circle(1))).toBe(true);
+  await page.keyboard.press('Enter');
+  await expect(current).toHaveAccessibleName(/^2\. /);
+  await expect.poll(() => isFocused(circle(1))).toBe(true);
+  // The step shown now is the second one, and its page alone takes focus; the arrow keys on it
+  // leave the step where it is.
+  const second = recipe.locator('[data-step-page="1"]');
+  await expect(second).not.toHaveAttribute('inert');
+  await expect(recipe.locator('[data-step-page="0"]')).toHaveAttribute('inert');
+  await expect.poll(scrolled).toBeGreaterThan(0);
+  const atSecond = await scrolled();
+  await second.focus();
+  await pager.evaluate((e) => {
+    const moves = { count: 0 };
+    (window as unknown as { pagerMoves: typeof moves }).pagerMoves = moves;
+    e.addEventListener('scroll', () => moves.count++);
+  });
+  for (const key of ['ArrowRight', 'ArrowRight', 'ArrowLeft']) await page.keyboard.press(key);
+  // A keyboard scroll starts within a frame or two: ten frames later none has begun.
+  await page.evaluate(async () => {
+    for (let i = 0; i < 10; i++) await new Promise((r) => requestAnimationFrame(r));
+  });
+  expect(
+    await page.evaluate(() => (window as unknown as { pagerMoves: { count: number } }).pagerMoves),
+  ).toEqual({ count: 0 });
+  expect(await scrolled()).toBe(atSecond);
+  await expect(current).toHaveAccessibleName(/^2\. /);
+});
+
+test('the licences: every row reached by Tab and opened by Enter, and the page scrolls by key', async ({
+  page,
+}) => {
+  await page.goto('/profile/settings/licensesPage?appVersionParameter=1.0');
+  const list = page.getByRole('list', { name: 'Licence Information' });
+  const rows = list.locator('summary');
+  await expect(rows.first()).toBeVisible();
+  const count = await rows.count();
+  expect(count).toBeGreaterThan(2);
+  const scroller = page.locator('[data-sheet-scroll]').last();
+  const opened = new Set<number>();
+  for (let i = 0; i < count + 10 && opened.size < count; i++) {
+    await page.keyboard.press('Tab');
+    const index = await rows.evaluateAll((all) =>
+      all.findIndex((row) => row === document.activeElement),
+    );
+    if (index < 0) continue;
+    await page.keyboard.press('Enter');
+    await expect(rows.nth(index).locator('xpath=..')).toHaveAttribute('open', '');
+    opened.add(index);
+  }
+  expect(opened.size).toBe(count);
+  // Focus is on the last row, far down: the page has scrolled along.
+  expect(await scroller.evaluate((e) => e.scrollTop)).toBeGreaterThan(0);
+  await expectAccessible(page);
+  // Tab goes round: from the last row back to "Back", never out of the sheet.
+  await page.keyboard.press('Tab');
+  await expect
+    .poll(() => isFocused(page.getByRole('button', { name: 'Back', exact: true }).last()))
+    .toBe(true);
+  // Back at a row, the keys a browser scrolls with move the page.
+  await tabTo(page, rows.first());
+  const before = await scroller.evaluate((e) => e.scrollTop);
+  await page.keyboard.press('PageDown');
+  await expect.poll(() => scroller.evaluate((e) => e.scrollTop)).toBeGreaterThan(before);
+});
+
+test('a heart that removes its card from the favourites hands focus to the next card', async ({
+  page,
+}) => {
+  const ids = ['dish-09-010', 'dish-01-000', 'dish-14-000'];
+  await page.addInitScript(
+    ([key, list]) => {
+      if (localStorage.getItem(key) !== null) return;
+      localStorage.setItem(
+        key,
+        JSON.stringify({
+          t: 'string',
+          v: JSON.stringify(
+            list.map((dishVariantId, i) => ({
+              dishVariantId,
+              exchangeIds: [],
+              createdAt: 1000 - i,
+            })),
+          ),
+        }),
+      );
+    },
+    [`${prefix}favorites`, ids] as const,
+  );
+  await page.goto('/favorites');
+  const list = page.locator('[data-location="/favorites"]').getByTestId('paged-dish-list');
+  const card = (id: string) => list.locator(`[data-dish-card="${id}"]`);
+  await expect(list.locator('[data-dish-card]')).toHaveCount(3);
+  const heart = card('dish-01-000').getByRole('button', { name: 'Favourites' });
+  await tabTo(page, heart);
+  await page.keyboard.press('Enter');
+  await expect(card('dish-01-000')).toHaveCount(0);
+  await expect.poll(() => focusInside(card('dish-14-000'))).toBe(true);
+  const stored = await page.evaluate((key) => localStorage.getItem(key), `${prefix}favorites`);
+  expect(stored).not.toContain('dish-01-000');
+  await expectAccessible(page);
+  // The last card goes: focus on the one before it.
+  await page.keyboard.press('Shift+Tab');
+  const lastHeart = card('dish-14-000').getByRole('button', { name: 'Favourites' });
+  await tabTo(page, lastHeart);
+  await page.keyboard.press('Enter');
+  await expect(card('dish-14-000')).toHaveCount(0);
+  await expect.poll(() => focusInside(card('dish-09-010'))).toBe(true);
+});
+
+for (const dishVariantId of ['dish-47-00x', 'dish-53-00x']) {
+  test(`the bowl dish ${dishVariantId}: its nutrients named, the nutrition tabs one stop by arrow keys`, async ({
+    page,
+  }) => {
+    await page.goto(dishLink(dishVariantId));
+    const dish = loadedDish(page);
+    await expect(dish).toBeVisible();
+    await expectAccessible(page);
+    const title = dish.getByRole('button', { name: 'Nutritional values', exact: true });
+    await tabTo(page, title);
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog').last();
+    const tabs = sheet.getByRole('tab');
+    await expect(tabs).toHaveCount(2);
+    const selected = sheet.locator('[role="tab"][aria-selected="true"]');
+    await tabTo(page, selected);
+    const first = await selected.textContent();
+    await page.keyboard.press('ArrowRight');
+    await expect(selected).not.toHaveText(first ?? '');
+    expect(await isFocused(selected)).toBe(true);
+    // One Tab stop for the pair: Tab leaves the tabs.
+    await page.keyboard.press('Tab');
+    expect(await tabs.evaluateAll((all) => all.some((tab) => tab === document.activeElement))).toBe(
+      false,
+    );
+    await expectAccessible(page);
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('ArrowLeft');
+    await expect(selected).toHaveText(first ?? '');
+    await expectAccessible(page);
+  });
+}

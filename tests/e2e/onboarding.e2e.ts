@@ -188,3 +188,41 @@ test('closing the login window returns to the page with login possible again', a
   await signInThroughCloudPage(page, 'approve');
   await expect(page.getByRole('button', { name: 'Successful login' })).toBeDisabled();
 });
+
+const isFocused = (page: Page, name: string) =>
+  shownHeading(page, name).evaluate((e) => e === document.activeElement);
+
+test('by keyboard: each "Continue" hands focus to the next page\'s title, the login to "Continue"', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(shownHeading(page, 'Cook healthy #LikeAVantor')).toBeVisible();
+  for (const next of [
+    "What's your eating style?",
+    'Simply customise the recipes',
+    'Smart cooking',
+  ]) {
+    await continueButton(page).focus();
+    await page.keyboard.press('Enter');
+    await expect(shownHeading(page, next)).toBeVisible();
+    await expect.poll(() => isFocused(page, next)).toBe(true);
+    await expect(continueButton(page)).toBeEnabled();
+  }
+  // The welcome page's acceptance was stored on the way.
+  expect(await stored(page, flags.welcome)).toEqual({ t: 'bool', v: true });
+  const login = page.getByRole('button', { name: 'log in now' });
+  await login.focus();
+  const popupPromise = page.waitForEvent('popup');
+  await page.keyboard.press('Enter');
+  const popup = await popupPromise;
+  await popup.getByTestId('sim-login-username').fill('cook@example.test');
+  await popup.getByTestId('sim-login-password').fill('simulator');
+  await popup.getByTestId('sim-login-submit').click();
+  await popup.waitForEvent('close');
+  await expect(page.getByRole('button', { name: 'Successful login' })).toBeDisabled();
+  await expect
+    .poll(() => continueButton(page).evaluate((e) => e === document.activeElement))
+    .toBe(true);
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/inspiration$/);
+});

@@ -73,3 +73,38 @@ test('a window the remote page opens by itself opens nothing, whatever its addre
   expect(opened.map((p) => p.url())).toEqual([asked]);
   await expect(page).toHaveURL(/\/onboarding$/);
 });
+
+test("by keyboard: Tab reaches the framed page's link, the keys scroll the page, and Shift+Tab comes back", async ({
+  page,
+  context,
+}) => {
+  const paragraphs = Array.from({ length: 80 }, (_, i) => `<p>Clause ${i + 1}.</p>`).join('');
+  await context.route(`${webHost}/en-gb/app/terms-of-use/`, (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: `<!doctype html><h1>Terms</h1><a href="#contact">Contact</a>${paragraphs}<p id="contact">Contact us.</p>`,
+    }),
+  );
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/onboarding$/);
+  const opener = page.getByRole('button', { name: 'Terms of use' });
+  await opener.focus();
+  await page.keyboard.press('Enter');
+  const frame = page.frameLocator('iframe');
+  await expect(frame.getByRole('heading', { name: 'Terms' })).toBeVisible();
+  const back = page.getByRole('button', { name: 'Back', exact: true });
+  await expect.poll(() => back.evaluate((e) => e === document.activeElement)).toBe(true);
+  await page.keyboard.press('Tab');
+  await expect
+    .poll(() => page.evaluate(() => document.activeElement?.tagName ?? ''))
+    .toBe('IFRAME');
+  const framed = page.frames().find((f) => f.url().includes('/terms-of-use/'));
+  expect(framed).toBeDefined();
+  await page.keyboard.press('PageDown');
+  await expect.poll(() => framed?.evaluate(() => window.scrollY)).toBeGreaterThan(0);
+  await page.keyboard.press('Shift+Tab');
+  await expect.poll(() => back.evaluate((e) => e === document.activeElement)).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(frame.getByRole('heading', { name: 'Terms' })).toHaveCount(0);
+  await expect.poll(() => opener.evaluate((e) => e === document.activeElement)).toBe(true);
+});

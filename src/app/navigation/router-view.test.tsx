@@ -38,7 +38,12 @@ function FeedPage() {
 const registry: RouteRegistry = {
   inspiration: { render: () => <FeedPage /> },
   showMore: {
-    render: ({ extra }) => <Counter name={`more:${String(extra)}`} />,
+    render: ({ extra }) => (
+      <>
+        <h1>More dishes</h1>
+        <Counter name={`more:${String(extra)}`} />
+      </>
+    ),
     acceptsExtra: (extra) => typeof extra === 'string',
   },
   profile: { render: () => <Counter name="profile" /> },
@@ -75,6 +80,20 @@ describe('the routed app', () => {
     fireEvent.click(screen.getByRole('button', { name: /For you/ }));
     expect(visible(/^more:more 1$/)).toHaveLength(1);
     expect(navigator.currentLocation).toBe('/inspiration/show_more');
+  });
+
+  it('a pushed page takes focus on its heading, and Back gives it to the opener again', () => {
+    const { navigator } = setUp();
+    const opener = screen.getByText('open more');
+    opener.focus();
+    fireEvent.click(opener);
+    const heading = screen.getByRole('heading', { name: 'More dishes' });
+    expect(document.activeElement).toBe(heading);
+    // A reading position, not a Tab stop.
+    expect(heading.getAttribute('tabindex')).toBe('-1');
+    act(() => navigator.pop());
+    expect(screen.queryByRole('heading', { name: 'More dishes' })).toBeNull();
+    expect(document.activeElement).toBe(screen.getByText('open more'));
   });
 
   it('re-tapping the current tab shows its root page with the state it had', () => {

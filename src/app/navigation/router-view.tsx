@@ -2,12 +2,13 @@
 // pages above the shell) and, inside the shell, the current tab's stack with its tab bar. Every
 // page stays mounted while covered (hidden, keeping its state and scroll); plain pages switch
 // without animation; sheets slide up and down; dialogs lie over the page below.
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { cssColor } from '../design';
 import type { AppLocalizations } from '../l10n/app-localizations';
 import { prefersReducedMotion } from '../views/accessibility';
 import { AppSheet } from '../views/app-sheet/app-sheet';
 import { ModalDialog } from '../views/modal-dialog';
+import { usePageFocus } from '../views/modal-focus';
 import { PicturesShown } from '../views/picture-loading';
 import { SHEET_ANIMATION_MS } from '../views/app-sheet/sheet-drag';
 import { PageAppBar } from '../views/page-app-bar';
@@ -75,6 +76,33 @@ function useLeavingSheets(entries: readonly PageEntry[]): readonly PageEntry[] {
     return () => clearTimeout(timer);
   }, [leaving]);
   return leaving;
+}
+
+/** A plain page; one pushed over another takes focus and gives it back as it goes. */
+function PlainPageLayer(props: {
+  readonly className: string;
+  readonly 'data-covered': 'true' | 'false';
+  readonly 'data-location': string | undefined;
+  readonly inert: true | undefined;
+  readonly transition: string;
+  readonly opened: boolean;
+  readonly children: ReactNode;
+}): ReactNode {
+  const layer = useRef<HTMLDivElement>(null);
+  usePageFocus(layer, props.opened);
+  return (
+    <div
+      ref={layer}
+      className={props.className}
+      data-covered={props['data-covered']}
+      data-location={props['data-location']}
+      inert={props.inert}
+      data-page-kind="plain"
+      data-transition={props.transition}
+    >
+      {props.children}
+    </div>
+  );
 }
 
 function StackView(props: {
@@ -151,15 +179,15 @@ function StackView(props: {
           );
         }
         return (
-          <div
+          <PlainPageLayer
             key={entry.key}
             className={entry.isShell ? 'nav-layer' : 'nav-page'}
             {...common}
-            data-page-kind="plain"
-            data-transition={entry.presentation.transition ?? 'none'}
+            transition={entry.presentation.transition ?? 'none'}
+            opened={top && i > 0 && !entry.isShell}
           >
             <PageEntryProvider entry={entry}>{content}</PageEntryProvider>
-          </div>
+          </PlainPageLayer>
         );
       })}
     </div>

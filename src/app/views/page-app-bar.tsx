@@ -69,13 +69,18 @@ export function PageAppBar(props: PageAppBarProps): ReactNode {
       }}
     >
       <div style={{ justifySelf: 'start', padding: '0 4px' }}>{end ? null : backButton}</div>
-      <h1
-        id={titleId}
-        className={textStyleClassName('label15Medium')}
-        style={{ margin: 0, color: cssColor('greyDarkest') }}
-      >
-        {props.title}
-      </h1>
+      {props.title === '' ? (
+        // No heading without text: the page has its heading elsewhere.
+        <div id={titleId} />
+      ) : (
+        <h1
+          id={titleId}
+          className={textStyleClassName('label15Medium')}
+          style={{ margin: 0, color: cssColor('greyDarkest') }}
+        >
+          {props.title}
+        </h1>
+      )}
       <div
         style={{
           justifySelf: 'end',

@@ -2,8 +2,12 @@
 import type { ReactNode } from 'react';
 import { cssColor } from '../design';
 import { useStandardControlTexts } from '../l10n/localizations-provider';
+import { prefersReducedMotion } from './accessibility';
 
 const spin = '@keyframes progress-indicator-spin { to { transform: rotate(360deg); } }';
+
+/** One turn of a spinner; slower when the user asked for reduced motion. */
+export const spinSeconds = (): number => (prefersReducedMotion() ? 3 : 1);
 
 export function CircularProgressIndicator(props: {
   readonly size?: number;
@@ -25,7 +29,7 @@ export function CircularProgressIndicator(props: {
         border: `${props.strokeWidth ?? 4}px solid ${cssColor('greyLighter')}`,
         borderTopColor: cssColor('blue'),
         borderRadius: '50%',
-        animation: 'progress-indicator-spin 1s linear infinite',
+        animation: `progress-indicator-spin ${spinSeconds()}s linear infinite`,
       }}
     >
       <style>{spin}</style>

@@ -281,9 +281,36 @@ describe('PageAppBar', () => {
     expect(calls).toEqual(['back at /inspiration/show_more']);
     expect(navigator.currentLocation).toBe('/inspiration');
   });
+
+  it.each([
+    ['a title', 'More', 1],
+    ['no title', '', 0],
+  ])('with %s renders %i headings', (_, title, headings) => {
+    render(
+      <NavigatorProvider navigator={new AppNavigator({ startLocation: '/inspiration' })}>
+        <PageAppBar title={title} backLabel="Back" />
+      </NavigatorProvider>,
+    );
+    expect(screen.queryAllByRole('heading')).toHaveLength(headings);
+  });
 });
 
 describe('progress indicators', () => {
+  it.each([
+    [false, '1s'],
+    [true, '3s'],
+  ])(
+    'the indicator turns slower with reduced motion asked for (%s: one turn in %s)',
+    (reduce, turn) => {
+      vi.stubGlobal('matchMedia', (query: string) => ({
+        matches: reduce && query.includes('reduce'),
+      }));
+      render(<CircularProgressIndicator />);
+      expect(screen.getByRole('progressbar').style.animation).toContain(` ${turn} `);
+      vi.unstubAllGlobals();
+    },
+  );
+
   it.each([
     ['CircularProgress', () => <CircularProgress />],
     ['CircularProgressIndicator', () => <CircularProgressIndicator />],

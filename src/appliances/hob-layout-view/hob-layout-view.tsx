@@ -243,6 +243,8 @@ export function HobLayoutCanvas(props: HobLayoutCanvasProps): ReactNode {
         const region = regions.get(zone.selector);
         const tappable = region?.tappable === true && zone.selector !== undefined;
         const selector = zone.selector;
+        const available = tappable && props.covered !== true;
+        const chosen = zone.outline !== undefined;
         const onKeyDown = (e: KeyboardEvent) => {
           if (e.key !== 'Enter' && e.key !== ' ') return;
           e.preventDefault();
@@ -256,12 +258,13 @@ export function HobLayoutCanvas(props: HobLayoutCanvasProps): ReactNode {
             role={selector === undefined ? undefined : 'button'}
             // The lower-case attribute, set by hand: the build's runtime writes `tabIndex` on an
             // SVG element as it is spelt, which SVG does not read, and the zone takes no focus.
-            ref={selector === undefined ? undefined : focusableSvg}
+            // A zone that cannot be chosen is no Tab stop (one covered for a moment stays one).
+            ref={selector === undefined ? undefined : focusableSvg(tappable)}
+            // The popup's focus starts on the chosen zone.
+            data-initial-focus={tappable && chosen ? '' : undefined}
             aria-label={selector === undefined ? undefined : zoneLabel(selector)}
-            aria-pressed={selector === undefined ? undefined : zone.outline !== undefined}
-            aria-disabled={
-              selector !== undefined && (!tappable || props.covered) ? true : undefined
-            }
+            aria-pressed={selector === undefined ? undefined : chosen}
+            aria-disabled={selector !== undefined && !available ? true : undefined}
             onKeyDown={onKeyDown}
           >
             <ZoneShape zone={zone} glowId={`${id}-glow-${index}`} iconMask={maskId} icons={icons} />
@@ -272,7 +275,8 @@ export function HobLayoutCanvas(props: HobLayoutCanvasProps): ReactNode {
   );
 }
 
-const focusableSvg = (element: SVGElement | null) => element?.setAttribute('tabindex', '0');
+const focusableSvg = (tabStop: boolean) => (element: SVGElement | null) =>
+  element?.setAttribute('tabindex', tabStop ? '0' : '-1');
 
 function shapeElement(zone: HobZonePaint, style: CSSProperties): ReactNode {
   const s = zone.shape;

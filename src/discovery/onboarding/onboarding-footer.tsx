@@ -1,6 +1,7 @@
 // The footer over the onboarding pager: the progress bar at the top, "Continue" at the bottom.
 import { type ReactNode, useEffect, useState } from 'react';
 import { cssColor } from '../../app/design';
+import { prefersReducedMotion } from '../../app/views/accessibility';
 import { AppFilledButton } from '../../app/views/buttons';
 import { SvgIcon } from '../../app/views/svg-icon';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
@@ -39,7 +40,10 @@ export function OnboardingProgressBar(props: { progress: number; titleId?: strin
           height: '100%',
           borderRadius: 2,
           background: cssColor('blue'),
-          transition: `width ${progressAnimationMs}ms ease-in-out`,
+          // Reduced motion: the bar is at its new value at once.
+          transition: prefersReducedMotion()
+            ? 'none'
+            : `width ${progressAnimationMs}ms ease-in-out`,
         }}
       />
     </div>
@@ -77,7 +81,7 @@ export function OnboardingFooter(props: {
       }}
     >
       <OnboardingProgressBar progress={props.progress} titleId={props.titleId} />
-      <div style={{ pointerEvents: 'auto' }}>
+      <div data-onboarding-next="" style={{ pointerEvents: 'auto' }}>
         <OnboardingNextButton onNext={props.onNext} />
       </div>
     </div>

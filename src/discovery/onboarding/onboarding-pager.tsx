@@ -1,6 +1,6 @@
 // The "/onboarding" page: a pager over the pages still to show, which only "Continue" moves on,
 // with the footer over it.
-import { type ReactNode, useId } from 'react';
+import { type ReactNode, useEffect, useId, useRef } from 'react';
 import { cssColor } from '../../app/design';
 import { delay } from '../../app/state/delay';
 import { prefersReducedMotion } from '../../app/views/accessibility';
@@ -52,9 +52,25 @@ export function OnboardingPager(props: OnboardingPagerProps): ReactNode {
   const baseId = useId();
   const titleId = (page: OnboardingPageConfig) => `${baseId}-${page.name}-title`;
   const current = pager.pages[snapshot.currentIndex];
+  const main = useRef<HTMLElement>(null);
+  const shownIndex = useRef(snapshot.currentIndex);
+  const currentTitleId = current ? titleId(current) : undefined;
+  useEffect(() => {
+    if (shownIndex.current === snapshot.currentIndex) return;
+    shownIndex.current = snapshot.currentIndex;
+    // "Continue", disabled while the page moves, or the page that went inert has dropped focus:
+    // it goes to the new page's title, unless something else has taken it.
+    const active = document.activeElement;
+    const dropped = active === null || active === document.body || main.current?.contains(active);
+    const heading = currentTitleId ? document.getElementById(currentTitleId) : null;
+    if (!dropped || !heading) return;
+    if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+    heading.focus();
+  }, [snapshot.currentIndex, currentTitleId]);
 
   return (
     <main
+      ref={main}
       data-testid="onboarding"
       style={{
         position: 'relative',
@@ -128,6 +144,9 @@ function buildPage(page: OnboardingPageConfig, props: OnboardingPagerProps): Rea
             <OnboardingApplianceLogin
               controller={props.connection}
               openLoginPage={props.openLoginPage}
+              onConnected={() =>
+                document.querySelector<HTMLElement>('[data-onboarding-next] button')?.focus()
+              }
             />
           }
         />

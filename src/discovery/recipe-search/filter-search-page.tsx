@@ -5,6 +5,7 @@ import { cssColor, cssShadow, textStyleClassName } from '../../app/design';
 import type { AppLocalizations } from '../../app/l10n/app-localizations';
 import { useAppLocalizations, useViewLanguage } from '../../app/l10n/localizations-provider';
 import { useControllerState } from '../../app/state/use-controller-state';
+import { prefersReducedMotion } from '../../app/views/accessibility';
 import { ErrorRetryView } from '../../app/views/error-retry-view';
 import { TabTitleBar } from '../../app/views/page-app-bar';
 import { PageFrame } from '../../app/views/page-frame';
@@ -367,7 +368,8 @@ export function FilterSearchPage(props: FilterSearchPageProps): ReactNode {
           justifyContent: 'center',
           paddingTop: 16,
           transform: `translateY(${resultsHeaderHidden ? 0 : -100}px)`,
-          transition: 'transform 400ms',
+          // Reduced motion: it shows and goes without sliding.
+          transition: prefersReducedMotion() ? 'none' : 'transform 400ms',
           pointerEvents: 'none',
         }}
       >

@@ -226,6 +226,8 @@ export function NutrientsSection(props: {
       {hasEntries ? (
         <button
           type="button"
+          // A section without a title (a bowl dish's) is still named.
+          aria-label={title === '' ? texts.nutritionalValues : undefined}
           onClick={(event) => {
             event.stopPropagation();
             props.onOpen();

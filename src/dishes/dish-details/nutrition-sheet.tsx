@@ -23,6 +23,7 @@ import {
   vitalmeterFactorName,
 } from './nutrients-section';
 import { infoIcon, inspirationLinkVitalmeterBannerIllustration } from '../../app/views/icons';
+import { moveTabFocus } from '../../app/views/roving-focus';
 
 export type NutritionDetailScale = 'vitalmeter' | 'nutrients';
 
@@ -187,6 +188,12 @@ function NutritionTabSwitch(props: {
   return (
     <div
       role="tablist"
+      // One Tab stop for the pair: the arrow keys move to the other tab and show it.
+      onKeyDown={(event) => {
+        const next = moveTabFocus(event);
+        const segment = next === undefined ? undefined : segments[next];
+        if (segment && segment[0] !== props.tab) props.onChange(segment[0]);
+      }}
       style={{
         position: 'relative',
         display: 'grid',
@@ -217,6 +224,7 @@ function NutritionTabSwitch(props: {
           type="button"
           role="tab"
           aria-selected={tab === props.tab}
+          tabIndex={tab === props.tab ? 0 : -1}
           onClick={() => props.onChange(tab)}
           className={`${textStyleClassName('label13Medium')} ${hitAreaClass}`}
           style={{

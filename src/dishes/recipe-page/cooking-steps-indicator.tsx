@@ -5,6 +5,7 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { cssColor, textStyleClassName } from '../../app/design';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
 import { hitAreaClass } from '../../app/views/accessibility';
+import { moveTabFocus } from '../../app/views/roving-focus';
 import { SvgIcon, svgAsset } from '../../app/views/svg-icon';
 import { animateScroll, stepPageDurationMs } from './step-pager';
 
@@ -87,6 +88,8 @@ export function CookingStepsIndicator(props: CookingStepsIndicatorProps): ReactN
         ref={strip}
         role="tablist"
         aria-label={texts.cookingModeStepByStep}
+        // The arrow keys only move focus along the circles; Enter or Space chooses a step.
+        onKeyDown={(event) => void moveTabFocus(event)}
         className="cooking-steps-indicator"
         style={{
           display: 'flex',
@@ -113,6 +116,7 @@ export function CookingStepsIndicator(props: CookingStepsIndicatorProps): ReactN
               data-step-circle={d}
               data-reached={reached}
               aria-selected={d === props.currentPage}
+              tabIndex={d === props.currentPage ? 0 : -1}
               aria-label={last ? texts.finished : (props.stepTitles?.[d] ?? String(d + 1))}
               onClick={() => props.onTap(d)}
               className={`${textStyleClassName('label10Regular')} ${hitAreaClass}`}

@@ -1,7 +1,7 @@
 // One step per page, swiped sideways, with a last page for the end of the recipe and the strip of
 // circles below. With its dock flag on, the player follows the kitchen dock's arrow keys; the
 // recipe page leaves the flag off.
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import type { Observable } from 'rxjs';
 import type { RecipeStep } from '../../backend/domain';
 import { cssColor } from '../../app/design';
@@ -81,6 +81,7 @@ export function StepByStepPlayer<I extends ApplianceItemPosition>(
         className="step-pager"
         data-testid="step-pager"
         onScroll={onScroll}
+        onKeyDown={keepStepOnArrowKeys}
         style={{
           flex: '1 1 auto',
           minHeight: 0,
@@ -97,6 +98,9 @@ export function StepByStepPlayer<I extends ApplianceItemPosition>(
             key={i}
             data-step-page={i}
             aria-hidden={i !== currentPage || undefined}
+            inert={i !== currentPage || undefined}
+            // The shown page scrolls, so it takes the keyboard's focus too.
+            tabIndex={i === currentPage ? 0 : undefined}
             style={pageStyle}
           >
             <div style={{ padding: 16 }}>
@@ -113,6 +117,8 @@ export function StepByStepPlayer<I extends ApplianceItemPosition>(
         <div
           data-step-page={props.steps.length}
           aria-hidden={props.steps.length !== currentPage || undefined}
+          inert={props.steps.length !== currentPage || undefined}
+          tabIndex={props.steps.length === currentPage ? 0 : undefined}
           style={{ ...pageStyle, background: cssColor('white') }}
         >
           {props.endSection}
@@ -134,6 +140,19 @@ export function StepByStepPlayer<I extends ApplianceItemPosition>(
       </div>
     </div>
   );
+}
+
+/**
+ * A step's page, or a control on it, scrolls up and down by key, but the left and right arrows
+ * there would scroll on into the pager and page the steps: the browser's scroll is held back (the
+ * circles below choose a step). Nothing else is done with the keys.
+ */
+function keepStepOnArrowKeys(event: KeyboardEvent<HTMLDivElement>): void {
+  if (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') return;
+  const target = event.target as HTMLElement;
+  if (target !== event.currentTarget && target.closest('[data-step-page]') !== null) {
+    event.preventDefault();
+  }
 }
 
 const pageStyle = {

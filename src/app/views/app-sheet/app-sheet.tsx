@@ -105,14 +105,16 @@ export function AppSheet(props: AppSheetProps): ReactNode {
     if (leaving) place(0, true);
   }, [leaving, place]);
 
-  // Focus moves into the sheet while it is open and back to its opener as it leaves; Escape is
-  // the system back action, which the page may refuse.
+  // Focus moves into the sheet while it is open (to its page's heading when it opens before any
+  // input, from a link) and back to its opener as it leaves; Escape is the system back action,
+  // which the page may refuse.
   const onKeyDown = useModalFocus(
     panel,
     () => {
       if (mayClose()) onClose();
     },
     !leaving,
+    { headingBeforeInput: true },
   );
 
   const begin = (

@@ -141,4 +141,35 @@ describe('PagedDishList', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Dish b' }));
     expect(onOpenDish.mock.calls).toEqual([[item('b')]]);
   });
+
+  it.each([
+    ['the middle card goes: the next one', ['a', 'b', 'c'], 1, ['a', 'c'], 'Dish c'],
+    ['the last card goes: the new last one', ['a', 'b', 'c'], 2, ['a', 'b'], 'Dish b'],
+    ['the first card goes: the new first one', ['a', 'b'], 0, ['b'], 'Dish b'],
+  ])('hands focus on when %s', (_, before, removed, after, focusedName) => {
+    const list = (ids: string[]): PagedListUpdate => ({
+      type: 'PagedListLoaded',
+      items: ids.map(item),
+      totalCount: ids.length,
+    });
+    const { rerender } = show(list(before), () => {});
+    const heart = screen.getAllByRole('button', { name: 'Favourites' })[removed] as HTMLElement;
+    act(() => heart.focus());
+    rerender(list(after));
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: focusedName }));
+  });
+
+  it('leaves focus alone when the focused card stays', () => {
+    const list = (ids: string[]): PagedListUpdate => ({
+      type: 'PagedListLoaded',
+      items: ids.map(item),
+      totalCount: ids.length,
+    });
+    const { rerender } = show(list(['a', 'b']), () => {});
+    const open = screen.getByRole('button', { name: 'Dish b' });
+    act(() => open.focus());
+    act(() => open.blur());
+    rerender(list(['a', 'b', 'c']));
+    expect(document.activeElement).toBe(document.body);
+  });
 });

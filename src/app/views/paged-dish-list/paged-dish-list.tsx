@@ -3,7 +3,14 @@
 // shown, for the next one when its end comes near (a sentinel watched by an
 // IntersectionObserver), and shows the loading, error, retry and empty forms. Two dish cards a
 // row, each (list width − 48) / 2 wide with a picture 1.2 times as high.
-import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { cssColor, textStyleClassName } from '../../design';
 import { DishListItem, type DishRowItem } from '../dish-list-item';
 import { useAppLocalizations } from '../../l10n/localizations-provider';
@@ -145,6 +152,28 @@ export function PagedDishList(props: PagedDishListProps): ReactNode {
     ask();
   };
 
+  // A card that goes while it has focus (its heart removed it from the favourites) hands focus
+  // to the card that takes its place, else the last one, else the list.
+  const grid = useRef<HTMLUListElement>(null);
+  const focused = useRef<{ element: HTMLElement; index: number } | undefined>(undefined);
+  useLayoutEffect(() => {
+    const last = focused.current;
+    const active = document.activeElement;
+    if (!last || last.element.isConnected || (active !== null && active !== document.body)) return;
+    focused.current = undefined;
+    const list = grid.current;
+    if (!list) return;
+    const cells = [...list.children];
+    const cell = cells[Math.min(last.index, cells.length - 1)];
+    const control = cell?.querySelector<HTMLElement>('a[href], button:not([disabled])');
+    if (control) {
+      control.focus();
+    } else {
+      list.tabIndex = -1;
+      list.focus();
+    }
+  });
+
   if (status.kind === 'firstPageFailed') {
     return <ErrorRetryView error={status.error} onRetry={retry} />;
   }
@@ -179,6 +208,15 @@ export function PagedDishList(props: PagedDishListProps): ReactNode {
   return (
     <div ref={listRef} data-testid="paged-dish-list">
       <ul
+        ref={grid}
+        onFocus={(event) => {
+          const cell = (event.target as HTMLElement).closest('li');
+          if (!cell || cell.parentElement !== event.currentTarget) return;
+          focused.current = {
+            element: event.target as HTMLElement,
+            index: [...event.currentTarget.children].indexOf(cell),
+          };
+        }}
         style={{
           listStyle: 'none',
           margin: 0,

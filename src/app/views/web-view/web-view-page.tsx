@@ -8,6 +8,7 @@ import { isAcceptedAddress } from '../../../backend/client/addresses';
 import { cssColor } from '../../design';
 import { allowsLoopbackHttp } from '../../hosts';
 import { hitAreaClass, hitAreaStyle } from '../accessibility';
+import { spinSeconds } from '../progress-indicator';
 import { PageAppBar } from '../page-app-bar';
 import { PageFrame } from '../page-frame';
 import { SupergraphicBar } from '../svg-icon';
@@ -163,7 +164,7 @@ export function WebViewPage(props: {
               border: `4px solid ${cssColor('greyLighter')}`,
               borderTopColor: cssColor('blue'),
               borderRadius: '50%',
-              animation: 'web-view-spin 1s linear infinite',
+              animation: `web-view-spin ${spinSeconds()}s linear infinite`,
             }}
           />
           <style>{'@keyframes web-view-spin { to { transform: rotate(360deg); } }'}</style>
