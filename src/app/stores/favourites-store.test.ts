@@ -4,7 +4,12 @@ import { loadPreferenceStore } from '../platform/preference-store';
 import { MemoryPreferenceBackend } from '../platform/preference-store-memory';
 import { recordingLogger } from '../state/log-recorder';
 import { FavouritesStore, favouritesKey } from './favourites-store';
-import { FavouriteEntry, UnderlyingSearch, type FavouriteFields } from './stored-dish-entry';
+import {
+  FavouriteEntry,
+  RecentDishEntry,
+  UnderlyingSearch,
+  type FavouriteFields,
+} from './stored-dish-entry';
 
 const search = {
   ingredientIds: ['i1'],
@@ -116,6 +121,23 @@ describe('stored format', () => {
     });
     expect(read.exchangeIds).toEqual(new Set([5, 2]));
     expect(read.underlyingSearch).toEqual(new UnderlyingSearch({ tagIds: ['t'] }));
+  });
+
+  it.each([
+    [1, 1],
+    [4, 4],
+    [1000, 1000],
+    [0, undefined],
+    [-2, undefined],
+    [1001, undefined],
+    [1000000, undefined],
+    [2.5, undefined],
+    ['4', undefined],
+    [null, undefined],
+  ])('reads stored portions %j as %j and keeps the entry', (portions, expected) => {
+    const json = { dishVariantId: 'x', exchangeIds: [], createdAt: 1, portions };
+    expect(FavouriteEntry.fromJson(json).portions).toBe(expected);
+    expect(RecentDishEntry.fromJson({ ...json, visitedAt: 1 }).portions).toBe(expected);
   });
 
   it('skips unreadable entries, keeps the good ones and logs each', async () => {
