@@ -2,7 +2,7 @@
 // leaves the page opens outside the app.
 import { type Page, expect, test } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { pageTurns, resetStandIns, webHost } from './stand-ins';
+import { pageTurns, resetStandIns, screenSettled, webHost } from './stand-ins';
 
 test.beforeEach(async ({ request }) => {
   await resetStandIns(request);
@@ -116,6 +116,8 @@ test('a remote page that asks for addresses as it loads opens nothing; a tap ins
   await expect(page).toHaveURL(/\/onboarding$/);
 
   const next = context.waitForEvent('page');
+  // The sheet has come to rest: a tap is aimed at where the link is drawn.
+  await screenSettled(page);
   await frame.getByRole('link', { name: 'Read more' }).click();
   await (await next).waitForURL(tapped);
   expect(opened.map((p) => p.url())).toEqual([tapped]);
