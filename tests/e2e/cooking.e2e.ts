@@ -440,7 +440,9 @@ test.describe('the cooking session', () => {
     await expect(shellBar).toBeVisible();
     await expect(tabBar(page)).toHaveAttribute('data-top-border', 'false');
     await expectAccessible(page);
-    await shellBar.getByRole('button', { name: /^Now cooking: / }).click();
+    // The whole bar takes the tap, its padding too: here its left edge, beside the thumbnail.
+    const bar = (await shellBar.boundingBox())!;
+    await page.mouse.click(bar.x + 3, bar.y + bar.height / 2);
     await expect(currentCircle(page)).toHaveAccessibleName(/^2\. /);
     await expect(recipePage(page).locator('[data-step-page="1"] article')).toBeInViewport();
     await recipePage(page).getByRole('button', { name: 'Back', exact: true }).click();

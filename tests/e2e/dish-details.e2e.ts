@@ -271,6 +271,27 @@ test('the nutrients section, the score badge and the information link open their
     'true',
   );
   await expect(sheet().getByRole('cell', { name: 'Calories' })).toBeVisible();
+  // Each stripe (an entry with its parts) keeps its rounded corners: on its outer cells, in a
+  // table whose borders do not collapse (collapsed ones draw no radius).
+  const corners = await sheet()
+    .locator('tr[data-stripe="0"]')
+    .evaluateAll((rows) => {
+      const style = (row: Element, cell: 'first' | 'last') =>
+        getComputedStyle(row.querySelector(`td:${cell}-child`)!);
+      const first = rows[0]!;
+      const last = rows[rows.length - 1]!;
+      return {
+        collapse: getComputedStyle(first.closest('table')!).borderCollapse,
+        radii: [
+          style(first, 'first').borderTopLeftRadius,
+          style(first, 'last').borderTopRightRadius,
+          style(last, 'first').borderBottomLeftRadius,
+          style(last, 'last').borderBottomRightRadius,
+        ],
+      };
+    });
+  expect(corners.collapse).toBe('separate');
+  expect(corners.radii.every((radius) => parseFloat(radius) > 0)).toBe(true);
   await expectAccessible(page);
   await sheet().getByRole('button', { name: 'Close' }).click();
   await expect(page.getByRole('tab')).toHaveCount(0);

@@ -2,7 +2,7 @@
 // leaves the page opens outside the app.
 import { type Page, expect, test } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { resetStandIns, webHost } from './stand-ins';
+import { pageTurns, resetStandIns, screenSettled, webHost } from './stand-ins';
 
 test.beforeEach(async ({ request }) => {
   await resetStandIns(request);
@@ -107,4 +107,54 @@ test("by keyboard: Tab reaches the framed page's link, the keys scroll the page,
   await page.keyboard.press('Escape');
   await expect(frame.getByRole('heading', { name: 'Terms' })).toHaveCount(0);
   await expect.poll(() => opener.evaluate((e) => e === document.activeElement)).toBe(true);
+});
+
+test('a remote page that asks for addresses as it loads opens nothing; a tap inside it still does', async ({
+  page,
+  context,
+  request,
+}) => {
+  const onLoad = 'https://example.test/on-load';
+  const tapped = 'https://example.test/tapped';
+  // The page asks for an outside address, a phone number and a mailbox with nothing tapped,
+  // and reports a tapped link as the web host's pages do.
+  const html =
+    `<!doctype html><h1>Terms</h1><a href="${tapped}">Read more</a><script>` +
+    `var ask=function(url){parent.postMessage({type:'open-link',url:url},'*');};` +
+    `['${onLoad}','tel:+4930123456','mailto:a@example.test'].forEach(ask);` +
+    `addEventListener('load',function(){ask('${onLoad}');document.querySelector('h1').textContent='Asked';});` +
+    `document.addEventListener('click',function(e){var a=e.target.closest('a');` +
+    `if(a){e.preventDefault();ask(a.href);}});</script>`;
+  const path = '/en-gb/app/terms-of-use/';
+  expect((await request.put(`${webHost}/_control/pages`, { data: { path, html } })).ok()).toBe(
+    true,
+  );
+  const outside: string[] = [];
+  await context.route('https://example.test/**', (route) => {
+    outside.push(route.request().url());
+    return route.fulfill({ contentType: 'text/html', body: '<p>outside</p>' });
+  });
+  const opened: Page[] = [];
+  context.on('page', (p) => opened.push(p));
+
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/onboarding$/);
+  // The tap that opens the page leaves the app's page activated for a moment, while it loads.
+  await page.getByRole('button', { name: 'Terms of use' }).click();
+  const frame = page.frameLocator('iframe');
+  await expect(frame.getByRole('heading', { name: 'Asked' })).toBeVisible();
+  await pageTurns(page);
+  const log = (await (await request.get(`${webHost}/_control/log`)).json()) as { path: string }[];
+  expect(log.map((entry) => entry.path)).toContain(path);
+  expect(opened).toEqual([]);
+  expect(outside).toEqual([]);
+  await expect(page).toHaveURL(/\/onboarding$/);
+
+  const next = context.waitForEvent('page');
+  // The sheet has come to rest: a tap is aimed at where the link is drawn.
+  await screenSettled(page);
+  await frame.getByRole('link', { name: 'Read more' }).click();
+  await (await next).waitForURL(tapped);
+  expect(opened.map((p) => p.url())).toEqual([tapped]);
+  expect(outside).toEqual([tapped]);
 });

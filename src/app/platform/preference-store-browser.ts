@@ -64,6 +64,37 @@ export class LocalStoragePreferenceBackend implements PreferenceBackend {
     return { values, unreadable };
   }
 
+  /**
+   * The browser tells a page of writes from its other pages (tabs) by the `storage` event; the
+   * page's own writes raise none. The event may come after later writes, so the key is read as
+   * stored now. A clearing of all storage (no key) is not followed, nor a value this app would
+   * not have written.
+   */
+  watch(listener: (change: PreferenceChange) => void): () => void {
+    if (typeof window === 'undefined') return () => {};
+    const onStorage = (event: StorageEvent) => {
+      if (event.key === null || !event.key.startsWith(this.prefix)) return;
+      const storageKey = event.key;
+      let text: string | null;
+      try {
+        const storage = this.storageOf();
+        if (event.storageArea !== storage) return;
+        text = storage.getItem(storageKey);
+      } catch {
+        return;
+      }
+      const key = storageKey.slice(this.prefix.length);
+      if (text === null) {
+        listener({ key, value: undefined });
+        return;
+      }
+      const value = decodePreference(text);
+      if (value !== undefined) listener({ key, value });
+    };
+    window.addEventListener('storage', onStorage);
+    return () => window.removeEventListener('storage', onStorage);
+  }
+
   async write(changes: readonly PreferenceChange[]): Promise<void> {
     // localStorage has no transactions: remember what was there and put it back on failure
     // (a full quota), so a batch lands whole or not at all.

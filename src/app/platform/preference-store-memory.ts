@@ -19,7 +19,10 @@ export interface MemoryPreferenceBackendOptions {
 }
 
 export class MemoryPreferenceBackend implements PreferenceBackend {
-  readonly stored = new Map<string, PreferenceValue>();
+  readonly stored: Map<string, PreferenceValue>;
+  /** The backends over the same storage (this one's other tabs), this one included. */
+  private readonly tabs: Set<MemoryPreferenceBackend>;
+  private readonly watchers = new Set<(change: PreferenceChange) => void>();
   unreadable: UnreadablePreference[];
   latencyMs: number;
   /** Batches that reached storage, in order. */
@@ -29,10 +32,30 @@ export class MemoryPreferenceBackend implements PreferenceBackend {
   failWrite: (changes: readonly PreferenceChange[]) => boolean = () => false;
   failLoad = false;
 
-  constructor(options: MemoryPreferenceBackendOptions = {}) {
+  constructor(
+    options: MemoryPreferenceBackendOptions = {},
+    shared?: { stored: Map<string, PreferenceValue>; tabs: Set<MemoryPreferenceBackend> },
+  ) {
+    this.stored = shared?.stored ?? new Map();
+    this.tabs = shared?.tabs ?? new Set();
+    this.tabs.add(this);
     for (const [key, value] of options.values ?? []) this.stored.set(key, value);
     this.unreadable = [...(options.unreadable ?? [])];
     this.latencyMs = options.latencyMs ?? 0;
+  }
+
+  /** A backend over the same storage, as another tab of the app sees it: each hears the other's writes. */
+  anotherTab(): MemoryPreferenceBackend {
+    return new MemoryPreferenceBackend(
+      { latencyMs: this.latencyMs },
+      { stored: this.stored, tabs: this.tabs },
+    );
+  }
+
+  watch(listener: (change: PreferenceChange) => void): () => void {
+    const registered = (change: PreferenceChange) => listener(change);
+    this.watchers.add(registered);
+    return () => this.watchers.delete(registered);
   }
 
   private delay(): Promise<void> {
@@ -53,6 +76,16 @@ export class MemoryPreferenceBackend implements PreferenceBackend {
     for (const { key, value } of changes) {
       if (value === undefined) this.stored.delete(key);
       else this.stored.set(key, value);
+    }
+    // The other tabs hear of each change in a later task, as browsers tell them, and read the
+    // key's value as stored by then.
+    for (const tab of this.tabs) {
+      if (tab === this) continue;
+      setTimeout(() => {
+        for (const { key } of changes) {
+          for (const watcher of [...tab.watchers]) watcher({ key, value: this.stored.get(key) });
+        }
+      }, 0);
     }
   }
 }

@@ -134,6 +134,90 @@ describe('writes', () => {
   });
 });
 
+describe('failed writes and other tabs', () => {
+  // Another tab hears of a write in a later task.
+  const heardElsewhere = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const int = (value: number): PreferenceValue => ({ type: 'int', value });
+
+  it('gives a key back its stored value when its write fails', async () => {
+    const backend = new MemoryPreferenceBackend({ values: [['k', int(1)]] });
+    const store = await loadPreferenceStore(backend, recordingLogger().logger);
+    backend.failWrite = () => true;
+    const failing = store.setInt('k', 2);
+    const removal = store.remove('k');
+    expect(store.getInt('k')).toBeUndefined();
+    await expect(failing).rejects.toThrow('write failed');
+    await expect(removal).rejects.toThrow('write failed');
+    expect(store.getInt('k')).toBe(1);
+    expect(backend.stored.get('k')).toEqual(int(1));
+  });
+
+  it('keeps a failed key that a later write has already changed', async () => {
+    const backend = new MemoryPreferenceBackend();
+    const store = await loadPreferenceStore(backend, recordingLogger().logger);
+    backend.failWrite = (changes) => changes.some((c) => c.value?.value === 2);
+    const failing = store.setInt('k', 2);
+    const later = store.setInt('k', 3);
+    await expect(failing).rejects.toThrow();
+    await later;
+    expect(store.getInt('k')).toBe(3);
+  });
+
+  it("follows another tab's writes and removals, and tells the key's listeners", async () => {
+    const first = new MemoryPreferenceBackend({
+      values: [
+        ['k', int(1)],
+        ['gone', int(5)],
+      ],
+    });
+    const log = recordingLogger();
+    const store = await loadPreferenceStore(first, log.logger);
+    const other = await loadPreferenceStore(first.anotherTab(), log.logger);
+    const heard: string[] = [];
+    const stop = store.onExternalChange('k', () => heard.push(`k=${store.getInt('k')}`));
+    store.onExternalChange('gone', () => heard.push(`gone=${store.getInt('gone')}`));
+    other.onExternalChange('k', () => heard.push('own write heard'));
+    await other.setInt('k', 2);
+    await heardElsewhere();
+    await other.remove('gone');
+    await heardElsewhere();
+    stop();
+    await other.setInt('k', 3);
+    await heardElsewhere();
+    expect(heard).toEqual(['k=2', 'gone=undefined']);
+    expect(store.getInt('k')).toBe(3);
+  });
+
+  it("keeps its own write on its way over another tab's, as storage ends with it", async () => {
+    const first = new MemoryPreferenceBackend({ latencyMs: 0 });
+    const log = recordingLogger();
+    const store = await loadPreferenceStore(first, log.logger);
+    const other = await loadPreferenceStore(first.anotherTab(), log.logger);
+    const heard: string[] = [];
+    store.onExternalChange('k', () => heard.push('heard'));
+    const otherWrite = other.setInt('k', 1);
+    const ownWrite = store.setInt('k', 2);
+    await Promise.all([otherWrite, ownWrite]);
+    await heardElsewhere();
+    expect(first.stored.get('k')).toEqual(int(2));
+    expect(store.getInt('k')).toBe(2);
+    expect(other.getInt('k')).toBe(2);
+    expect(heard).toEqual([]);
+  });
+
+  it("ignores another tab's value that is not a preference, and logs it", async () => {
+    const first = new MemoryPreferenceBackend();
+    const log = recordingLogger();
+    const store = await loadPreferenceStore(first, log.logger);
+    const other = first.anotherTab();
+    await store.setInt('k', 1);
+    await other.write([{ key: 'k', value: { type: 'int', value: 1.5 } }]);
+    await heardElsewhere();
+    expect(store.getInt('k')).toBe(1);
+    expect(log.messages('warning')).toHaveLength(1);
+  });
+});
+
 describe('the browser backend', () => {
   beforeEach(() => localStorage.clear());
 
@@ -182,6 +266,29 @@ describe('the browser backend', () => {
     } finally {
       blocked.mockRestore();
     }
+  });
+
+  it("reports another page's changes under its prefix, not its own or other keys", async () => {
+    const heard: unknown[] = [];
+    const stop = new LocalStoragePreferenceBackend().watch((change) => heard.push(change));
+    const storageEvent = (key: string | null, storageArea: Storage = localStorage) =>
+      window.dispatchEvent(new StorageEvent('storage', { key, storageArea }));
+    // The value is read as stored when the event comes, which may be after later writes.
+    localStorage.setItem(`${preferenceKeyPrefix}a`, encodePreference({ type: 'int', value: 4 }));
+    storageEvent(`${preferenceKeyPrefix}a`);
+    storageEvent(`${preferenceKeyPrefix}b`);
+    localStorage.setItem(`${preferenceKeyPrefix}c`, 'not tagged');
+    storageEvent(`${preferenceKeyPrefix}c`);
+    localStorage.setItem('other_app_key', '1');
+    storageEvent('other_app_key');
+    storageEvent(null);
+    storageEvent(`${preferenceKeyPrefix}a`, sessionStorage);
+    stop();
+    storageEvent(`${preferenceKeyPrefix}a`);
+    expect(heard).toEqual([
+      { key: 'a', value: { type: 'int', value: 4 } },
+      { key: 'b', value: undefined },
+    ]);
   });
 
   it('puts a batch back when storage fills up part way', async () => {

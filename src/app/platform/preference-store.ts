@@ -44,6 +44,11 @@ export interface PreferenceStore {
   set(key: string, value: PreferenceValue): Promise<void>;
   /** The cache forgets the key at once; storage follows. */
   remove(key: string): Promise<void>;
+  /**
+   * Calls the listener each time another writer of the same storage (another tab of the app)
+   * has changed the key, once the cache holds the new value. Returns the function that stops it.
+   */
+  onExternalChange(key: string, listener: () => void): () => void;
 }
 
 /** One change of a batch: a value to store, or undefined to remove the key. */
@@ -69,6 +74,11 @@ export interface PreferenceBackend {
   load(): Promise<PreferenceSnapshot>;
   /** Applies the whole batch or, on failure, none of it. */
   write(changes: readonly PreferenceChange[]): Promise<void>;
+  /**
+   * Follows the changes another writer (another tab of the app) makes to storage, each as it
+   * lands; this backend's own writes are not reported. Returns the function that stops it.
+   */
+  watch(listener: (change: PreferenceChange) => void): () => void;
 }
 
 /** The store with its batch write (used where values must land together or not at all). */
@@ -130,10 +140,17 @@ export interface PreferenceStoreLogger {
 
 /**
  * The store over a backend: every value in memory, writes applied to storage one batch at a
- * time in call order (so storage ends with the last value written for a key).
+ * time in call order (so storage ends with the last value written for a key). The cache follows
+ * what other tabs write, and a write that fails gives its keys back their stored values, so the
+ * cache holds what storage holds once the writes have settled.
  */
 export class CachedPreferenceStore implements BatchPreferenceStore {
   private readonly cache = new Map<string, PreferenceValue>();
+  /** What storage is known to hold for each key (absent: nothing), apart from writes in flight. */
+  private readonly stored = new Map<string, PreferenceValue>();
+  /** Keys with writes of ours not yet settled, with their count. */
+  private readonly writing = new Map<string, number>();
+  private readonly listeners = new Map<string, Set<() => void>>();
   private queue: Promise<unknown> = Promise.resolve();
   /** False after a failed load: storage then holds values the cache never saw. */
   private storageReadable = true;
@@ -141,7 +158,10 @@ export class CachedPreferenceStore implements BatchPreferenceStore {
   constructor(
     private readonly backend: PreferenceBackend,
     private readonly logger: PreferenceStoreLogger,
-  ) {}
+  ) {
+    // The store lives as long as the page, so it never stops following.
+    backend.watch((change) => this.changedElsewhere(change));
+  }
 
   /**
    * Empties the cache and fills it from storage; unreadable entries are logged and left out.
@@ -160,10 +180,14 @@ export class CachedPreferenceStore implements BatchPreferenceStore {
     }
     this.storageReadable = true;
     this.cache.clear();
+    this.stored.clear();
     for (const [key, value] of snapshot.values) {
       const checked = checkPreferenceValue(value);
       if (checked === undefined) this.logger.warning(`Unreadable preference "${key}" ignored`);
-      else this.cache.set(key, checked);
+      else {
+        this.cache.set(key, checked);
+        this.stored.set(key, checked);
+      }
     }
     for (const entry of snapshot.unreadable) {
       this.logger.warning(`Unreadable preference "${entry.key}" ignored: ${entry.reason}`);
@@ -233,12 +257,71 @@ export class CachedPreferenceStore implements BatchPreferenceStore {
     return this.enqueue([{ key, value: undefined }]);
   }
 
+  onExternalChange(key: string, listener: () => void): () => void {
+    const registered = () => listener();
+    let forKey = this.listeners.get(key);
+    if (forKey === undefined) this.listeners.set(key, (forKey = new Set()));
+    forKey.add(registered);
+    return () => forKey.delete(registered);
+  }
+
   private enqueue(changes: readonly PreferenceChange[]): Promise<void> {
+    // Without readable storage the changes stay in memory only (see the error's reason).
     if (!this.storageReadable) return Promise.reject(new PreferenceStorageUnavailableError());
-    const done = this.queue.then(() => this.backend.write(changes));
+    for (const { key } of changes) this.writing.set(key, (this.writing.get(key) ?? 0) + 1);
+    const done = this.queue
+      .then(() => this.backend.write(changes))
+      .then(
+        () => this.settled(changes, true),
+        (error: unknown) => {
+          this.settled(changes, false);
+          throw error;
+        },
+      );
     this.queue = done.catch(() => undefined);
     return done;
   }
+
+  /**
+   * After a write: storage holds the batch, or (failed) the cache gives each key back what
+   * storage holds, unless a later write of ours has changed it since.
+   */
+  private settled(changes: readonly PreferenceChange[], written: boolean): void {
+    for (const { key, value } of changes) {
+      const count = (this.writing.get(key) ?? 1) - 1;
+      if (count > 0) this.writing.set(key, count);
+      else this.writing.delete(key);
+      if (written) {
+        if (value === undefined) this.stored.delete(key);
+        else this.stored.set(key, value);
+      } else if (this.cache.get(key) === value) {
+        const stored = this.stored.get(key);
+        if (stored === undefined) this.cache.delete(key);
+        else this.cache.set(key, stored);
+      }
+    }
+  }
+
+  private changedElsewhere({ key, value }: PreferenceChange): void {
+    if (!this.storageReadable) return;
+    const checked = value === undefined ? undefined : checkPreferenceValue(value);
+    if (value !== undefined && checked === undefined) {
+      this.logger.warning(`Unreadable preference "${key}" from another tab ignored`);
+      return;
+    }
+    if (checked === undefined) this.stored.delete(key);
+    else this.stored.set(key, checked);
+    // A write of ours still on its way lands after this one and holds in storage: the cache
+    // keeps it, and the other tab hears of it.
+    if (this.writing.has(key) || sameValue(this.cache.get(key), checked)) return;
+    if (checked === undefined) this.cache.delete(key);
+    else this.cache.set(key, checked);
+    for (const listener of [...(this.listeners.get(key) ?? [])]) listener();
+  }
+}
+
+function sameValue(a: PreferenceValue | undefined, b: PreferenceValue | undefined): boolean {
+  return a === b || (a?.type === b?.type && JSON.stringify(a?.value) === JSON.stringify(b?.value));
 }
 
 /** Creates the store and loads every stored value into its cache. */

@@ -8,6 +8,7 @@ import type { IncomingLinks } from './incoming-links';
 import type { LaunchScreen } from './launch-screen';
 import { type AppInfo, versionName } from './app-info';
 import type { StoreReview } from './store-review';
+import type { UserActivation } from './user-activation';
 import type { WakeLock } from './wake-lock';
 
 export type SecureKeyStoreCall =
@@ -158,5 +159,16 @@ export class FakeAppResume implements AppResumeSource {
 
   resume(): void {
     for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** Active or not as set; counts the checks. */
+export class FakeUserActivation implements UserActivation {
+  active = false;
+  checks = 0;
+
+  isActive(): boolean {
+    this.checks++;
+    return this.active;
   }
 }

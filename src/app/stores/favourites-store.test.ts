@@ -4,7 +4,12 @@ import { loadPreferenceStore } from '../platform/preference-store';
 import { MemoryPreferenceBackend } from '../platform/preference-store-memory';
 import { recordingLogger } from '../state/log-recorder';
 import { FavouritesStore, favouritesKey } from './favourites-store';
-import { FavouriteEntry, UnderlyingSearch, type FavouriteFields } from './stored-dish-entry';
+import {
+  FavouriteEntry,
+  RecentDishEntry,
+  UnderlyingSearch,
+  type FavouriteFields,
+} from './stored-dish-entry';
 
 const search = {
   ingredientIds: ['i1'],
@@ -118,6 +123,23 @@ describe('stored format', () => {
     expect(read.underlyingSearch).toEqual(new UnderlyingSearch({ tagIds: ['t'] }));
   });
 
+  it.each([
+    [1, 1],
+    [4, 4],
+    [1000, 1000],
+    [0, undefined],
+    [-2, undefined],
+    [1001, undefined],
+    [1000000, undefined],
+    [2.5, undefined],
+    ['4', undefined],
+    [null, undefined],
+  ])('reads stored portions %j as %j and keeps the entry', (portions, expected) => {
+    const json = { dishVariantId: 'x', exchangeIds: [], createdAt: 1, portions };
+    expect(FavouriteEntry.fromJson(json).portions).toBe(expected);
+    expect(RecentDishEntry.fromJson({ ...json, visitedAt: 1 }).portions).toBe(expected);
+  });
+
   it('skips unreadable entries, keeps the good ones and logs each', async () => {
     const text = JSON.stringify([
       { dishVariantId: 'good', exchangeIds: [], createdAt: 2 },
@@ -197,13 +219,41 @@ describe('changes', () => {
     expect(stored.map((e) => e.dishVariantId)).toEqual(['b', 'a']);
   });
 
-  it('keeps a change in memory when its write fails, and logs it', async () => {
-    const { store, backend, log } = await storeWith();
+  it.each([
+    ['an add', (store: FavouritesStore) => store.add(entry('new', [], 5)), ['old']],
+    ['a removal', (store: FavouritesStore) => store.remove(entry('old', [])), ['old']],
+  ])(
+    'takes back %s whose write fails: the list and the stream show what is stored',
+    async (_name, change, after) => {
+      const { store, backend, preferences, log } = await storeWith(
+        JSON.stringify([{ dishVariantId: 'old', exchangeIds: [], createdAt: 1 }]),
+      );
+      const storedBefore = preferences.getString(favouritesKey);
+      const seen = firstValueFrom(store.changes.pipe(take(2), toArray()));
+      backend.failWrite = () => true;
+      change(store);
+      const lists = await seen;
+      expect(lists[1]?.map((e) => e.dishVariantId)).toEqual(after);
+      expect(store.favourites.map((e) => e.dishVariantId)).toEqual(after);
+      expect(preferences.getString(favouritesKey)).toBe(storedBefore);
+      expect(backend.batches).toEqual([]);
+      expect(log.messages('error')).toEqual(['Cannot store the favourites']);
+    },
+  );
+
+  it('after a failed write, the next change is made on what is stored', async () => {
+    const { store, backend } = await storeWith();
     backend.failWrite = () => true;
-    store.add(entry('a', []));
+    store.add(entry('lost', [], 1));
     await new Promise((r) => setTimeout(r, 0));
-    expect(store.favourites).toHaveLength(1);
-    expect(log.messages('error')).toEqual(['Cannot store the favourites']);
+    backend.failWrite = () => false;
+    store.add(entry('kept', [], 2));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(store.favourites.map((e) => e.dishVariantId)).toEqual(['kept']);
+    const stored = backend.stored.get(favouritesKey)?.value as string;
+    expect(
+      (JSON.parse(stored) as Array<{ dishVariantId: string }>).map((e) => e.dishVariantId),
+    ).toEqual(['kept']);
   });
 
   it('hands out the same list until the next change', async () => {
@@ -214,5 +264,53 @@ describe('changes', () => {
     store.add(entry('e', []));
     expect(store.favourites).not.toBe(list);
     expect(store.favourites.map((e) => e.dishVariantId)).toContain('e');
+  });
+});
+
+describe('two tabs', () => {
+  async function twoTabs() {
+    const first = new MemoryPreferenceBackend();
+    const second = first.anotherTab();
+    const log = recordingLogger();
+    const a = new FavouritesStore(await loadPreferenceStore(first, log.logger), log.logger);
+    const b = new FavouritesStore(await loadPreferenceStore(second, log.logger), log.logger);
+    return { a, b, backend: first };
+  }
+  // Another tab hears of a write in a later task.
+  const settle = async () => {
+    for (let task = 0; task < 3; task++) await new Promise((r) => setTimeout(r, 0));
+  };
+  const ids = (list: readonly FavouriteEntry[]) => list.map((e) => e.dishVariantId);
+  const storedIds = (backend: MemoryPreferenceBackend) =>
+    (
+      JSON.parse(backend.stored.get(favouritesKey)?.value as string) as Array<{
+        dishVariantId: string;
+      }>
+    ).map((e) => e.dishVariantId);
+
+  it("each tab's heart is kept: both are stored and listed in both tabs", async () => {
+    const { a, b, backend } = await twoTabs();
+    const seenInA = firstValueFrom(a.changes.pipe(take(2), toArray()));
+    a.add(entry('fromA', [], 1));
+    await settle();
+    expect(ids(b.favourites)).toEqual(['fromA']);
+    b.add(entry('fromB', [], 2));
+    await settle();
+    expect(storedIds(backend).sort()).toEqual(['fromA', 'fromB']);
+    expect(ids(a.favourites)).toEqual(['fromB', 'fromA']);
+    expect(ids(b.favourites)).toEqual(['fromB', 'fromA']);
+    expect((await seenInA).map(ids)).toEqual([['fromA'], ['fromB', 'fromA']]);
+  });
+
+  it('a removal in one tab removes only that favourite from the other', async () => {
+    const { a, b, backend } = await twoTabs();
+    a.add(entry('x', [], 1));
+    await settle();
+    b.add(entry('y', [], 2));
+    await settle();
+    a.remove(entry('y', []));
+    await settle();
+    expect(ids(b.favourites)).toEqual(['x']);
+    expect(storedIds(backend)).toEqual(['x']);
   });
 });

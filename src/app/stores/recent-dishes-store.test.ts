@@ -107,3 +107,37 @@ describe('RecentDishesStore', () => {
     expect(store.newest).not.toBe(list);
   });
 });
+
+describe('two tabs', () => {
+  const settle = async () => {
+    for (let task = 0; task < 3; task++) await new Promise((r) => setTimeout(r, 0));
+  };
+
+  it("keeps each tab's visits, newest first, in storage and in both tabs", async () => {
+    const first = new MemoryPreferenceBackend();
+    const a = await open(first);
+    const b = await open(first.anotherTab());
+    const seenInB = firstValueFrom(b.store.changes);
+    await a.store.add(visit('x', 1));
+    await settle();
+    expect((await seenInB).map((e) => e.dishVariantId)).toEqual(['x']);
+    await b.store.add(visit('y', 2));
+    await settle();
+    await a.store.add(visit('z', 3));
+    await settle();
+    expect(stored(first.stored.get(recentDishesKey)?.value as string)).toEqual(['z', 'y', 'x']);
+    expect(a.store.newest.map((e) => e.dishVariantId)).toEqual(['z', 'y', 'x']);
+    expect(b.store.newest.map((e) => e.dishVariantId)).toEqual(['z', 'y', 'x']);
+  });
+
+  it('records the next visit on what is stored after a failed write', async () => {
+    const { store, backend } = await open();
+    await store.add(visit('kept', 1));
+    backend.failWrite = () => true;
+    await expect(store.add(visit('lost', 2))).rejects.toThrow();
+    expect(store.newest.map((e) => e.dishVariantId)).toEqual(['lost', 'kept']);
+    backend.failWrite = () => false;
+    await store.add(visit('next', 3));
+    expect(stored(backend.stored.get(recentDishesKey)?.value as string)).toEqual(['next', 'kept']);
+  });
+});

@@ -1,6 +1,6 @@
 // The stored dish entries (favourites and recently viewed dishes) with their search context,
 // and their JSON readers and writers. Time stamps are milliseconds since the epoch.
-import type { UnderlyingSearchLike } from '../../backend/domain';
+import { isPortionCount, type UnderlyingSearchLike } from '../../backend/domain';
 import { isRecord } from '../../backend/wire/read-data';
 import { ValueObject } from '../state/equality';
 
@@ -148,14 +148,12 @@ function readStoredDish(json: unknown, timeKey: string): ReadFields {
   if (typeof time !== 'number' || !Number.isFinite(time)) {
     throw new StoredValueError(`"${timeKey}" is not a number`);
   }
-  if (portions !== undefined && portions !== null && !Number.isSafeInteger(portions)) {
-    throw new StoredValueError('"portions" is not an integer');
-  }
   return {
     dishVariantId,
     exchangeIds: exchangeIds as number[],
     time: Math.floor(time),
-    portions: portions === null ? undefined : (portions as number | undefined),
+    // Portions no recipe is shown for are read as none; the dish itself is kept.
+    portions: typeof portions === 'number' && isPortionCount(portions) ? portions : undefined,
     underlyingSearch:
       underlyingSearch === undefined || underlyingSearch === null
         ? undefined

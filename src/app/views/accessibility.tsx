@@ -10,6 +10,12 @@ export const visuallyHiddenClass = 'visually-hidden';
 /** A touch target of at least 44 x 44 around a smaller control (see accessibility.css). */
 export const hitAreaClass = 'hit-area';
 
+/**
+ * A control (not itself positioned) that takes taps on the whole of its nearest positioned
+ * ancestor; a neighbour keeps its own taps with `position: relative`.
+ */
+export const surfaceTargetClass = 'surface-target';
+
 /** Where a neighbour leaves less room: the minimum size and the shift of the touch target. */
 export function hitAreaStyle(area: {
   readonly width?: number;

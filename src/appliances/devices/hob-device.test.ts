@@ -28,6 +28,7 @@ function memoryPreferences(): PreferenceStore & { values: Map<string, Preference
     setStringList: (k, v) => set(k, { type: 'stringList', value: v }),
     set,
     remove: async (k) => void values.delete(k),
+    onExternalChange: () => () => {},
   };
 }
 

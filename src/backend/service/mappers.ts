@@ -88,6 +88,24 @@ export function toDishVariantSummary(
   );
 }
 
+/**
+ * The dishes of a list answer (a search, a feed slider, a text search) mapped in order; a dish
+ * for a portion count no recipe is shown for is left out of the list and logged, the rest kept.
+ */
+export function toSummaryList<W extends { readonly id: string; readonly numberOfPortions: number }>(
+  wires: readonly W[],
+  toSummary: (wire: W, context: MappingContext) => DishVariantSummary,
+  context: MappingContext,
+): DishVariantSummary[] {
+  const summaries: DishVariantSummary[] = [];
+  for (const wire of wires) {
+    if (isPortionCount(wire.numberOfPortions)) summaries.push(toSummary(wire, context));
+    else
+      context.logger.warning(`Left out dish variant ${wire.id}: numberOfPortions is out of range`);
+  }
+  return summaries;
+}
+
 export function toTextSearchSummary(
   wire: Wire.DishVariantTextSearchQuery['textSearch']['dishVariants'][number],
   context: MappingContext,

@@ -6,6 +6,7 @@ import { RecipeGraphQLClient } from '../client/graphql-client';
 import { LoggingHttpClient, type FetchFunction } from '../client/logging-http-client';
 import { DishNotFoundError, RecipeNotFoundError } from '../domain/backend-errors';
 import { DishVariantRequest } from '../domain/dish-variant-request';
+import { DishSearchRequest, TextSearchRequest } from '../domain/search-types';
 import {
   BlogSliderSection,
   ContinuousSliderSection,
@@ -155,6 +156,106 @@ describe('dish variants by reference', () => {
     expect(item.value.rating).toBeUndefined();
     expect(logger.lines.filter((line) => line.level === 'error')).toHaveLength(1);
   });
+});
+
+describe('portion counts of list answers', () => {
+  const withPortions = (id: string, numberOfPortions: unknown) => ({
+    ...variant(id, `/media/${id}.jpg`),
+    numberOfPortions,
+  });
+  const searchRequest = new DishSearchRequest({
+    ingredientIds: [],
+    categories: [],
+    tags: [],
+    dishNames: [],
+    dietaryRestrictions: [],
+    offset: 0,
+    limit: 10,
+    seed: 0,
+  });
+  const answers = {
+    search: async (service: RecipeApiService, _items: unknown[]) => {
+      const result = await service.searchDishVariants(searchRequest);
+      return result.kind === 'Success' ? result.value.dishVariants.map((d) => d.id) : result;
+    },
+    'search with details': async (service: RecipeApiService, _items: unknown[]) => {
+      const result = await service.search(searchRequest);
+      return result.kind === 'Success' ? result.value.dishVariants.map((d) => d.id) : result;
+    },
+    'text search': async (service: RecipeApiService, _items: unknown[]) => {
+      const result = await service.textSearch(
+        new TextSearchRequest({ query: 'x', dietaryRestrictions: [], offset: 0, limit: 10 }),
+      );
+      return result.kind === 'Success' ? result.value.dishVariants.map((d) => d.id) : result;
+    },
+    'dishes by reference': async (service: RecipeApiService, items: unknown[]) => {
+      const result = await service.fetchDishVariants(items.map((_, i) => request(`r${i}`)));
+      if (result.kind !== 'Success') return result;
+      return result.value.flatMap((item) => (item.kind === 'Success' ? [item.value.id] : []));
+    },
+  };
+  const bodyFor = (answer: keyof typeof answers, items: unknown[]) => {
+    switch (answer) {
+      case 'search':
+      case 'search with details':
+        return {
+          data: {
+            search: {
+              __typename: 'DishVariantSearchResult',
+              totalResultCount: 3,
+              dishVariants: items,
+            },
+            __typename: 'Query',
+          },
+        };
+      case 'text search':
+        return {
+          data: {
+            textSearch: {
+              __typename: 'DishVariantTextSearchResult',
+              totalResultCount: 3,
+              dishVariants: items.map((item) => ({
+                ...(item as object),
+                __typename: 'TextSearchDishVariant',
+                nutrition: undefined,
+                vitalmeterRating: null,
+              })),
+            },
+            __typename: 'Query',
+          },
+        };
+      case 'dishes by reference':
+        return { data: { dishVariants: items, __typename: 'Query' } };
+    }
+  };
+
+  it.each(
+    (Object.keys(answers) as Array<keyof typeof answers>).flatMap((answer) =>
+      (
+        [
+          [1, true],
+          [2, true],
+          [1000, true],
+          [0, false],
+          [-2, false],
+          [1001, false],
+          [1000000, false],
+        ] as const
+      ).map(([portions, kept]) => [answer, portions, kept] as const),
+    ),
+  )(
+    '%s: a dish for %j portions is kept: %j, the rest of the list always',
+    async (answer, portions, kept) => {
+      const items = [withPortions('a', 2), withPortions('odd', portions), withPortions('c', 3)];
+      const { service, logger } = buildBackend('https://api.example', {
+        fetch: answering(bodyFor(answer, items)),
+      });
+      const ids = await answers[answer](service, items);
+      expect(ids).toEqual(kept ? ['a', 'odd', 'c'] : ['a', 'c']);
+      const leftOut = logger.lines.filter((line) => line.message.includes('out of range'));
+      if (answer !== 'dishes by reference') expect(leftOut).toHaveLength(kept ? 0 : 1);
+    },
+  );
 });
 
 describe('dish variants by reference, answers without data', () => {

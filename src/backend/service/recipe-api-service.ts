@@ -9,7 +9,7 @@ import { DietaryRestriction, dietaryRestrictionValues } from '../domain/dietary-
 import { mapVitalmeterRating } from '../domain/dish-enums';
 import type { DishVariantDetails } from '../domain/dish-variant-details';
 import type { DishVariantRequest } from '../domain/dish-variant-request';
-import type { DishVariantSummary } from '../domain/dish-variant-summary';
+import { isPortionCount, type DishVariantSummary } from '../domain/dish-variant-summary';
 import {
   BuildingBlockExchangeOptions,
   ExchangeOption,
@@ -44,6 +44,7 @@ import {
   toDishVariantSummary,
   toRecipeIngredient,
   toTextSearchSummary,
+  toSummaryList,
   type MappingContext,
 } from './mappers';
 import {
@@ -165,7 +166,7 @@ export class RecipeApiService {
         const context = this.context(client);
         return new DishSearchDetailsResult(
           search.totalResultCount,
-          search.dishVariants.map((wire) => toDishVariantSummary(wire, context)),
+          toSummaryList(search.dishVariants, toDishVariantSummary, context),
           {
             matchingDishNames: (search.matchingDishes ?? []).map((dish) => dish.dishName),
             matchingIngredientIds: (search.matchingIngredients ?? []).map((item) => item.id),
@@ -191,7 +192,7 @@ export class RecipeApiService {
         const context = this.context(client);
         return new DishSearchResult(
           data.search.totalResultCount,
-          data.search.dishVariants.map((wire) => toDishVariantSummary(wire, context)),
+          toSummaryList(data.search.dishVariants, toDishVariantSummary, context),
         );
       });
     });
@@ -230,7 +231,7 @@ export class RecipeApiService {
         if (!data) return new TextSearchResult([], 0);
         const context = this.context(client);
         return new TextSearchResult(
-          data.textSearch.dishVariants.map((wire) => toTextSearchSummary(wire, context)),
+          toSummaryList(data.textSearch.dishVariants, toTextSearchSummary, context),
           data.textSearch.totalResultCount,
         );
       });
@@ -462,6 +463,12 @@ export class RecipeApiService {
         requests.map((_request, index): Result<DishVariantSummary> => {
           const item = items?.[index];
           if (item !== null && item !== undefined) {
+            // A stored dish is shown with its own portions, but its variant's must be real.
+            if (!isPortionCount(item.numberOfPortions)) {
+              return Failure(
+                new Error(`Dish variant ${item.id}: numberOfPortions is out of range`),
+              );
+            }
             return Success(toDishVariantSummary(item, context));
           }
           return Failure(

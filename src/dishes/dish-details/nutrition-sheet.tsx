@@ -1,6 +1,6 @@
 // The two sheets that explain a dish's nutrition: the dish's Vitalmeter factors and nutrient
 // table in two tabs, and the general explanation of the Vitalmeter.
-import { type ReactNode, useState } from 'react';
+import { type CSSProperties, type ReactNode, useState } from 'react';
 import type {
   NutrientValue,
   VitalmeterFactor,
@@ -339,7 +339,15 @@ function NutrientsTab(props: { nutrients: readonly NutrientValue[] }): ReactNode
   ]);
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
-      <table style={{ width: '100%', borderCollapse: 'collapse', tableLayout: 'fixed' }}>
+      {/* Separate borders (with no spacing): collapsed ones would drop the cells' corner radius. */}
+      <table
+        style={{
+          width: '100%',
+          borderCollapse: 'separate',
+          borderSpacing: 0,
+          tableLayout: 'fixed',
+        }}
+      >
         <colgroup>
           <col />
           <col />
@@ -364,18 +372,39 @@ function NutrientsTab(props: { nutrients: readonly NutrientValue[] }): ReactNode
         </thead>
         <tbody>
           {rows.map(({ nutrient, isPart, index }, i) => {
-            const background = stripe(index)?.background;
+            // A stripe is drawn on the cells, as a table row takes no corner radius: its first
+            // row rounds the top corners, its last row (the entry's last part) the bottom ones.
+            const striped = stripe(index);
+            const top = rows[i - 1]?.index !== index;
+            const bottom = rows[i + 1]?.index !== index;
+            const cell = (side: 'left' | 'right'): CSSProperties | undefined =>
+              striped && {
+                background: striped.background,
+                ...(top && {
+                  [side === 'left' ? 'borderTopLeftRadius' : 'borderTopRightRadius']:
+                    striped.borderRadius,
+                }),
+                ...(bottom && {
+                  [side === 'left' ? 'borderBottomLeftRadius' : 'borderBottomRightRadius']:
+                    striped.borderRadius,
+                }),
+              };
             return (
-              <tr key={i} style={{ background }}>
+              <tr key={i} data-stripe={striped ? index : undefined}>
                 <td
                   className={textStyleClassName(isPart ? 'text15Regular' : 'text15Medium')}
-                  style={{ padding: '8px 0 8px 8px', verticalAlign: 'middle' }}
+                  style={{ padding: '8px 0 8px 8px', verticalAlign: 'middle', ...cell('left') }}
                 >
                   {nutrientName(nutrient.type, texts)}
                 </td>
                 <td
                   className={textStyleClassName('text15Regular')}
-                  style={{ padding: '8px 0', textAlign: 'end', verticalAlign: 'middle' }}
+                  style={{
+                    padding: '8px 0',
+                    textAlign: 'end',
+                    verticalAlign: 'middle',
+                    background: striped?.background,
+                  }}
                 >
                   {amountText(nutrient)}
                 </td>
@@ -386,6 +415,7 @@ function NutrientsTab(props: { nutrients: readonly NutrientValue[] }): ReactNode
                     textAlign: 'end',
                     verticalAlign: 'middle',
                     color: cssColor('greyDark'),
+                    ...cell('right'),
                   }}
                 >
                   {formatDailyPercentage(nutrient.percentage)}

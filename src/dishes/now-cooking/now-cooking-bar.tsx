@@ -3,6 +3,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { cssColor, cssRadius, textStyleClassName } from '../../app/design';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
+import { surfaceTargetClass } from '../../app/views/accessibility';
 import { RemoteImage } from '../../app/views/remote-image';
 import { SvgIcon, svgAsset } from '../../app/views/svg-icon';
 import { DarkenedBlurHash } from '../recipe-page/darkened-blur-hash';
@@ -44,8 +45,10 @@ export function NowCookingBar(props: NowCookingBarProps): ReactNode {
           gap: 8,
         }}
       >
+        {/* The whole surface opens the recipe, its padding included; the close button keeps its own. */}
         <button
           type="button"
+          className={surfaceTargetClass}
           onClick={props.onOpen}
           aria-label={`${texts.nowCooking}: ${props.displayName}`}
           style={{
@@ -76,6 +79,7 @@ export function NowCookingBar(props: NowCookingBarProps): ReactNode {
           aria-label={texts.close}
           onClick={props.onClose}
           style={{
+            position: 'relative',
             flex: 'none',
             width: 48,
             height: 48,

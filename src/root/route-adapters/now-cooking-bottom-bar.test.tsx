@@ -67,10 +67,12 @@ describe('the bottom of the tab shell', () => {
     expect(screen.getByTestId('tabs').dataset.topBorder).toBe('true');
   });
 
-  it('shows no bar while the now-cooking player is off', async () => {
+  it('shows no bar while the now-cooking player is off, and a session still takes the border', async () => {
     const t = setUp(false);
+    expect(screen.getByTestId('tabs').dataset.topBorder).toBe('true');
     await act(() => t.store.publish(session));
     await settle();
     expect(screen.queryByTestId('now-cooking-bar')).toBeNull();
+    expect(screen.getByTestId('tabs').dataset.topBorder).toBe('false');
   });
 });

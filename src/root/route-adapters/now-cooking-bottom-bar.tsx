@@ -44,7 +44,8 @@ export function NowCookingBottomBar(props: { tabBar: Parameters<BottomBarLayout>
           />
         </div>
       ) : null}
-      {props.tabBar({ topBorder: !shown })}
+      {/* A session takes the border away, whether or not its bar is shown. */}
+      {props.tabBar({ topBorder: session === undefined })}
     </>
   );
 }

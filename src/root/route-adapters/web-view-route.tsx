@@ -8,11 +8,14 @@ import {
   WebViewPage,
   type WebViewPageArgs,
 } from '../../app/views/web-view/web-view-page';
+import { BrowserUserActivation } from '../../app/platform/user-activation';
 import { useService } from '../app-root-context';
+
+const activation = new BrowserUserActivation();
 
 export function WebViewRoutePage(props: RoutePageProps<WebViewPageArgs>): ReactNode {
   const opener = useService('externalUrlOpener');
-  return <WebViewPage args={props.extra} opener={opener} />;
+  return <WebViewPage args={props.extra} opener={opener} activation={activation} />;
 }
 
 /** Opens a legal page in a sheet that cannot be dragged closed, over the current page. */
@@ -21,10 +24,13 @@ export function useLegalPageOpener(): LegalPageOpener {
   const opener = useService('externalUrlOpener');
   return useCallback(
     (args) =>
-      void navigator.pushUnnamed(() => <WebViewPage args={args} opener={opener} />, {
-        kind: 'sheet',
-        dragToClose: false,
-      }),
+      void navigator.pushUnnamed(
+        () => <WebViewPage args={args} opener={opener} activation={activation} />,
+        {
+          kind: 'sheet',
+          dragToClose: false,
+        },
+      ),
     [navigator, opener],
   );
 }

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { externalUrl } from './external-url-opener';
+import { FakeUserActivation } from '../../platform/testing';
 import { FakeExternalUrlOpener } from './testing';
 import { WEB_VIEW_SANDBOX, WebViewPage, handleNavigation, loadableUri } from './web-view-page';
 
@@ -67,11 +68,31 @@ describe('loadableUri', () => {
 });
 
 describe('WebViewPage', () => {
-  function show(uri = OWN) {
+  function show(uri = OWN, activation = tapped()) {
     const opener = new FakeExternalUrlOpener();
-    render(<WebViewPage args={{ title: 'Terms of use', uri }} opener={opener} />);
+    render(
+      <WebViewPage args={{ title: 'Terms of use', uri }} opener={opener} activation={activation} />,
+    );
     return opener;
   }
+
+  function tapped(active = true) {
+    const activation = new FakeUserActivation();
+    activation.active = active;
+    return activation;
+  }
+
+  /** The frame's page posts a link request, as the web host's pages do for a link tapped. */
+  const askFrom = (frame: HTMLIFrameElement, url: string, origin = 'null') =>
+    act(async () => {
+      window.dispatchEvent(
+        new MessageEvent('message', {
+          data: { type: 'open-link', url },
+          origin,
+          source: frame.contentWindow,
+        }),
+      );
+    });
 
   it('loads the page in a frame without the app origin, veiled until it has loaded', () => {
     show();
@@ -106,21 +127,30 @@ describe('WebViewPage', () => {
     expect(opener.opened).toEqual([]);
   });
 
+  it.each([
+    ['the page has not just been tapped', false, true],
+    ['focus is outside the frame (the tap was outside it)', true, false],
+  ])('opens nothing a frame asks for when %s', async (_name, active, focusInFrame) => {
+    const opener = show(OWN, tapped(active));
+    const frame = screen.getByTitle('Terms of use') as HTMLIFrameElement;
+    fireEvent.load(frame);
+    if (focusInFrame) frame.focus();
+    await askFrom(frame, 'https://www.vantor-kitchen.example/en-gb/app/imprint/');
+    await askFrom(frame, 'tel:+491234');
+    await askFrom(frame, OWN);
+    expect(opener.opened).toEqual([]);
+    expect(screen.queryByTestId('web-view-veil')).toBeNull();
+  });
+
   it('opens a link its own frame asks for outside, and stays on its page', async () => {
     const opener = show();
     const frame = screen.getByTitle('Terms of use') as HTMLIFrameElement;
     fireEvent.load(frame);
+    // A tap inside the frame moves focus into it.
+    frame.focus();
+    expect(document.activeElement).toBe(frame);
     // A frame sandboxed without its own origin posts from origin "null".
-    const ask = (url: string, origin = 'null') =>
-      act(async () => {
-        window.dispatchEvent(
-          new MessageEvent('message', {
-            data: { type: 'open-link', url },
-            origin,
-            source: frame.contentWindow,
-          }),
-        );
-      });
+    const ask = (url: string, origin = 'null') => askFrom(frame, url, origin);
     await ask('https://www.vantor-kitchen.example/en-gb/app/imprint/');
     await ask('javascript:alert(1)');
     await ask('https://www.vantor-kitchen.example/blog/', 'https://evil.example');

@@ -2,7 +2,8 @@
 // bar, with a veil until it has loaded. The page runs in a sandboxed frame without the app's
 // origin, so it can reach neither the app's storage nor its page. It is kept on its one address:
 // a page may ask for another address by posting {type: "open-link", url} to its parent (the web
-// host's pages do so for every link clicked); such addresses open outside the app.
+// host's pages do so for every link clicked); such addresses open outside the app, but only
+// right after a tap inside the frame, so a page cannot open anything by itself.
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { isAcceptedAddress } from '../../../backend/client/addresses';
 import { cssColor } from '../../design';
@@ -13,6 +14,7 @@ import { PageAppBar } from '../page-app-bar';
 import { PageFrame } from '../page-frame';
 import { SupergraphicBar } from '../svg-icon';
 import { useAppLocalizations } from '../../l10n/localizations-provider';
+import type { UserActivation } from '../../platform/user-activation';
 import type { ExternalUrlOpener } from './external-url-opener';
 
 export interface WebViewPageArgs {
@@ -82,9 +84,11 @@ export function WebViewPage(props: {
   readonly args: WebViewPageArgs;
   /** Where the addresses the page asks for open, outside the app. */
   readonly opener: ExternalUrlOpener;
+  /** Whether the app's page has just been tapped. */
+  readonly activation: UserActivation;
 }): ReactNode {
   const texts = useAppLocalizations();
-  const { opener } = props;
+  const { opener, activation } = props;
   const frame = useRef<HTMLIFrameElement>(null);
   const ownUri = loadableUri(props.args.uri);
   const [progress, setProgress] = useState(0);
@@ -102,6 +106,9 @@ export function WebViewPage(props: {
       if (typeof data !== 'object' || data === null) return;
       const { type, url } = data as Record<string, unknown>;
       if (type !== 'open-link' || typeof url !== 'string') return;
+      // Only a tap inside the frame: the page has just been tapped, and focus went into the
+      // frame (the tap that opened this page left it outside).
+      if (!activation.isActive() || document.activeElement !== frame.current) return;
       void handleNavigation(url, ownUri, opener).then((decision) => {
         if (decision === 'navigate') {
           setProgress(0);
@@ -111,7 +118,7 @@ export function WebViewPage(props: {
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
-  }, [ownUri, opener]);
+  }, [ownUri, opener, activation]);
 
   return (
     <PageFrame
