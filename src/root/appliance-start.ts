@@ -9,6 +9,7 @@ import type {
   SecureKeyValueStore,
 } from '../appliance_cloud';
 import type { ApplianceAccountService } from '../appliances/account/appliance-account-service';
+import { applianceDialogs } from '../appliances/account-section/appliance-dialogs';
 import { createApplianceConnectionController } from '../appliances/connection/app-appliance-connection';
 import type { CookingSessionStore } from '../appliances/cooking-session/cooking-session-store';
 import { HobConfiguration } from '../appliances/devices/hob-configuration';
@@ -27,6 +28,7 @@ import {
   ovenSelectionKey,
 } from '../appliances/selection/selected-appliance-store';
 import type { AppLocale } from '../app/l10n/app-locale';
+import type { AskDialog } from '../app/views/alert-dialog';
 import type { PreferenceStore } from '../app/platform/preference-store';
 import type { Logger } from '../app/state/log';
 import { applianceCloudConfig } from './appliance-cloud-setup';
@@ -91,11 +93,17 @@ export function createApplianceSelection(
   });
 }
 
-/** The app-wide appliance connection, made by the controller registry on first lookup. */
-export function applianceConnection(services: {
-  readonly applianceAccountService: ApplianceAccountService;
-  readonly applianceSelectionManager: ApplianceSelectionManager<OvenDevice, HobDevice>;
-  readonly cookingSessionStore: CookingSessionStore;
-}) {
-  return createApplianceConnectionController(services);
+/**
+ * The app-wide appliance connection, made by the controller registry on first lookup; it asks
+ * its questions through the app's dialogs.
+ */
+export function applianceConnection(
+  services: {
+    readonly applianceAccountService: ApplianceAccountService;
+    readonly applianceSelectionManager: ApplianceSelectionManager<OvenDevice, HobDevice>;
+    readonly cookingSessionStore: CookingSessionStore;
+  },
+  ask: AskDialog,
+) {
+  return createApplianceConnectionController(services, applianceDialogs(ask));
 }
