@@ -1,5 +1,5 @@
 import { BehaviorSubject, Subject } from 'rxjs';
-import type { ApplianceChoice } from './appliance-switch';
+import type { ApplianceChoice, ApplianceConnectionDialogs } from './appliance-switch';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ControllerObserver } from '../../app/state/controller-observer';
 import {
@@ -85,6 +85,23 @@ function setup(options: { loggedIn?: boolean; completeFails?: Error } = {}) {
     onError: (_c, error) => errors.push(error),
     onClose: () => {},
   };
+  const dialogs: ApplianceConnectionDialogs<Device> = {
+    confirmChange: async () => {
+      calls.push('confirm');
+      return answers.confirm ?? false;
+    },
+    chooseAppliance: async (choice) => {
+      calls.push(`choose ${choice.appliances.map((d) => d.haId).join(',')}`);
+      choices.push(choice);
+      answers.whileChoosing?.();
+      await settle();
+      return answers.choice;
+    },
+    confirmLogout: async () => {
+      calls.push('confirm logout');
+      return answers.logout ?? false;
+    },
+  };
   const controller = new ApplianceConnectionController<Device, Device, Session>({
     account,
     selection,
@@ -93,23 +110,7 @@ function setup(options: { loggedIn?: boolean; completeFails?: Error } = {}) {
     applianceOf: (d) => (d.kind === 'dishwasher' ? undefined : { kind: d.kind, haId: d.haId }),
     nameOf: (d) => `${d.kind} ${d.haId}`,
     connectionOf: (d) => d.connection,
-    dialogs: {
-      confirmChange: async () => {
-        calls.push('confirm');
-        return answers.confirm ?? false;
-      },
-      chooseAppliance: async (choice) => {
-        calls.push(`choose ${choice.appliances.map((d) => d.haId).join(',')}`);
-        choices.push(choice);
-        answers.whileChoosing?.();
-        await settle();
-        return answers.choice;
-      },
-      confirmLogout: async () => {
-        calls.push('confirm logout');
-        return answers.logout ?? false;
-      },
-    },
+    dialogs,
     observer,
     logger: { debug: (m) => void logged.push(m) },
   });
@@ -121,6 +122,7 @@ function setup(options: { loggedIn?: boolean; completeFails?: Error } = {}) {
   };
   return {
     controller,
+    dialogs,
     answers,
     choices,
     calls,
@@ -458,6 +460,36 @@ describe('ApplianceConnectionController', () => {
       await settle();
       expect(t.controller.state).toEqual({ type: 'ApplianceLoggedOut' });
     });
+  });
+
+  it('a second tap while a question is open asks nothing more; once answered, the next tap asks', async () => {
+    const t = setup({ loggedIn: true });
+    current = t.controller;
+    t.selection.ovens = [oven1, oven2];
+    t.controller.addStartEvents(applianceConnectionStartEvents);
+    await settle();
+    let answer: (choice: Device | undefined) => void = () => {};
+    const asked: string[] = [];
+    t.dialogs.chooseAppliance = () => {
+      asked.push('choose');
+      return new Promise((resolve) => (answer = resolve));
+    };
+    t.dialogs.confirmLogout = async () => {
+      asked.push('logout');
+      return false;
+    };
+    t.controller.add({ type: 'ApplianceSwitchRequested', kind: 'oven' });
+    t.controller.add({ type: 'ApplianceSwitchRequested', kind: 'oven' });
+    await import('./appliance-switch');
+    await settle();
+    t.controller.add({ type: 'ApplianceLogoutAsked' });
+    await settle();
+    expect(asked).toEqual(['choose']);
+    answer(undefined);
+    await settle();
+    t.controller.add({ type: 'ApplianceLogoutAsked' });
+    await settle();
+    expect(asked).toEqual(['choose', 'logout']);
   });
 
   it.each([

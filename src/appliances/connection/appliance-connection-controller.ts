@@ -172,9 +172,12 @@ export class ApplianceConnectionController<
 
     this.on(
       'ApplianceLogoutAsked',
-      async () => {
-        if (await options.dialogs.confirmLogout()) this.add({ type: 'ApplianceLogoutRequested' });
-      },
+      () =>
+        this.oneQuestionAtATime(async () => {
+          if (await options.dialogs.confirmLogout()) {
+            this.add({ type: 'ApplianceLogoutRequested' });
+          }
+        }),
       policy,
     );
 
@@ -236,13 +239,15 @@ export class ApplianceConnectionController<
 
     this.on(
       'ApplianceSwitchRequested',
-      async (event, ctx) =>
-        // Loaded on the first switch: the flow is no part of the first screen.
-        (await import('./appliance-switch')).switchApplianceIn<O | H>(
-          () => ctx.state,
-          event.kind,
-          { ...options, connected: this.connectedAppliances },
-          (appliance) => this.add({ type: 'ApplianceSelected', appliance }),
+      (event, ctx) =>
+        this.oneQuestionAtATime(async () =>
+          // Loaded on the first switch: the flow is no part of the first screen.
+          (await import('./appliance-switch')).switchApplianceIn<O | H>(
+            () => ctx.state,
+            event.kind,
+            { ...options, connected: this.connectedAppliances },
+            (appliance) => this.add({ type: 'ApplianceSelected', appliance }),
+          ),
         ),
       policy,
     );
@@ -322,6 +327,20 @@ export class ApplianceConnectionController<
         }),
       policy,
     );
+  }
+
+  /** Whether a switch or the logout question is running (its dialog open, or about to be). */
+  private asking = false;
+
+  /** A second tap while one question is open (or its code still loading) asks nothing more. */
+  private async oneQuestionAtATime(ask: () => Promise<void>): Promise<void> {
+    if (this.asking) return;
+    this.asking = true;
+    try {
+      await ask();
+    } finally {
+      this.asking = false;
+    }
   }
 
   /** The connected flags of the state, for a dialog that shows the appliances' tiles. */
