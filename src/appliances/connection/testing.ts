@@ -3,7 +3,7 @@ import { Subject } from 'rxjs';
 import type { ApplianceConnectionControllerOptions } from './appliance-connection-controller';
 
 /** Dialogs that are left without an answer, as Escape leaves them. */
-export const answeringNone = {
+const answeringNone = {
   confirmChange: async () => false,
   chooseAppliance: async () => undefined,
   confirmLogout: async () => false,
