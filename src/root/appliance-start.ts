@@ -9,6 +9,7 @@ import type {
   SecureKeyValueStore,
 } from '../appliance_cloud';
 import type { ApplianceAccountService } from '../appliances/account/appliance-account-service';
+import { applianceDialogs } from '../appliances/account-section/appliance-dialogs';
 import {
   appApplianceOf,
   createApplianceConnectionController,
@@ -33,6 +34,7 @@ import {
   ovenSelectionKey,
 } from '../appliances/selection/selected-appliance-store';
 import type { AppLocale } from '../app/l10n/app-locale';
+import type { AskDialog } from '../app/views/alert-dialog';
 import type { PreferenceStore } from '../app/platform/preference-store';
 import type { Logger } from '../app/state/log';
 import { applianceCloudConfig } from './appliance-cloud-setup';
@@ -97,14 +99,23 @@ export function createApplianceSelection(
   });
 }
 
-/** The app-wide appliance connection, made by the controller registry on first lookup. */
-export function applianceConnection(services: {
-  readonly applianceAccountService: ApplianceAccountService;
-  readonly applianceSelectionManager: ApplianceSelection<OvenDevice, HobDevice>;
-  readonly cookingSessionStore: CookingSessionStore;
-}) {
-  return createApplianceConnectionController(services);
+/**
+ * The app-wide appliance connection, made by the controller registry on first lookup; it asks
+ * its questions through the app's dialogs.
+ */
+export function applianceConnection(
+  services: {
+    readonly applianceAccountService: ApplianceAccountService;
+    readonly applianceSelectionManager: ApplianceSelection<OvenDevice, HobDevice>;
+    readonly cookingSessionStore: CookingSessionStore;
+  },
+  ask: AskDialog,
+) {
+  return createApplianceConnectionController(services, applianceDialogs(ask));
 }
 
 /** Tells ovens from hobs for a connection made before this chunk was there. */
 export const applianceOf = appApplianceOf;
+
+/** The connection's questions, for a connection made before this chunk was there. */
+export { applianceDialogs };

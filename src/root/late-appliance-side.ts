@@ -16,6 +16,7 @@ import { applianceName } from '../appliances/selection/selectable-appliance';
 import type { PreferenceStore } from '../app/platform/preference-store';
 import { errorDescription } from '../app/state/errors';
 import type { Logger } from '../app/state/log';
+import type { AskDialog } from '../app/views/alert-dialog';
 import type * as ApplianceStart from './appliance-start';
 
 export type ApplianceStartModule = typeof ApplianceStart;
@@ -32,7 +33,11 @@ export interface ConnectionServices {
 export interface ApplianceSide {
   readonly cloud: HearthlinkCloud;
   readonly selection: AppSelection;
-  readonly applianceConnection: (services: ConnectionServices) => AppApplianceConnectionController;
+  /** The app-wide connection controller; it asks its questions through `ask`. */
+  readonly applianceConnection: (
+    services: ConnectionServices,
+    ask: AskDialog,
+  ) => AppApplianceConnectionController;
 }
 
 const timedOut: unique symbol = Symbol('timed out');
@@ -140,8 +145,9 @@ function deferredSide(options: ApplianceSideOptions): ApplianceSide & {
       attach(loaded).catch((error: unknown) =>
         logger.error(`The appliance side did not start. Error: ${errorDescription(error)}`),
       ),
-    applianceConnection: (services) =>
-      new ApplianceConnectionController<OvenDevice, HobDevice, CookingSession>({
+    applianceConnection: (services, ask) => {
+      const dialogs = () => module?.applianceDialogs<OvenDevice | HobDevice>(ask);
+      return new ApplianceConnectionController<OvenDevice, HobDevice, CookingSession>({
         account: services.applianceAccountService,
         selection: services.applianceSelectionManager,
         sessions: services.cookingSessionStore,
@@ -149,7 +155,16 @@ function deferredSide(options: ApplianceSideOptions): ApplianceSide & {
         // Appliances exist only once the chunk is there.
         applianceOf: (appliance) => module?.applianceOf(appliance),
         nameOf: applianceName,
-      }),
+        connectionOf: (appliance) => appliance.device,
+        // Its questions come only with appliances, so only once the chunk is there.
+        dialogs: {
+          confirmChange: () => dialogs()?.confirmChange() ?? Promise.resolve(false),
+          chooseAppliance: (choice) =>
+            dialogs()?.chooseAppliance(choice) ?? Promise.resolve(undefined),
+          confirmLogout: () => dialogs()?.confirmLogout() ?? Promise.resolve(false),
+        },
+      });
+    },
   };
 }
 

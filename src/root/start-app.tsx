@@ -71,6 +71,7 @@ import {
 } from '../backend/environment/backend-environment';
 import { ControllerRegistry, type StartControllers } from './controller-registry';
 import { StartLine, type StartPictures, feedPictureAhead } from './start-line';
+import { dialogPresenterOn } from './dialog-presenter';
 import { type RunConfiguration, graphqlEndpointOf, runConfiguration } from './run-configuration';
 import {
   SaturationController,
@@ -364,7 +365,12 @@ async function startServicesAndRoot(
   const controllers = new ControllerRegistry(start, {
     services,
     configuration,
-    applianceConnection: appliances.applianceConnection,
+    // Its questions are dialog pages on the root navigator, made below.
+    applianceConnection: (s) =>
+      appliances.applianceConnection(
+        s,
+        dialogPresenterOn(() => navigator),
+      ),
   });
   // Made now, before any cooking session can exist, so the first selection it sees ends nothing
   // and the cook's first switch after any login ends the session.

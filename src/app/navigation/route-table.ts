@@ -11,8 +11,11 @@ export type Presentation =
   /** An opaque page; "slide" (the recipe page) slides in from the side, others just appear. */
   | { readonly kind: 'plain'; readonly transition?: 'none' | 'slide' }
   | { readonly kind: 'sheet'; readonly dragToClose: boolean }
-  /** A modal dialog over the page below, which stays visible. */
-  | { readonly kind: 'dialog' };
+  /**
+   * A modal dialog over the page below, which stays visible; an alert's page is its own panel
+   * (see alert-dialog.tsx) and a tap beside it leaves it.
+   */
+  | { readonly kind: 'dialog'; readonly alert?: boolean };
 
 /** What every route declares besides its id, name and parent. */
 interface RouteShape {

@@ -154,7 +154,9 @@ function StackView(props: {
           return (
             <div key={entry.key} className="nav-layer" {...common} data-page-kind="dialog">
               <PageEntryProvider entry={entry}>
-                <ModalDialog onBack={() => navigator.maybePop()}>{content}</ModalDialog>
+                <ModalDialog onBack={() => navigator.maybePop()} alert={entry.presentation.alert}>
+                  {content}
+                </ModalDialog>
               </PageEntryProvider>
             </div>
           );

@@ -1,9 +1,12 @@
-// A modal question with a title, an optional text and a row of text actions. It takes focus when
-// it opens, keeps Tab inside, answers none on Escape or a tap beside it, and gives focus back to
-// what had it before.
-import { type ReactNode, useCallback, useEffect, useId, useRef, useState } from 'react';
+// A question with a title, an optional text (or a body of its own) and a row of text actions,
+// shown as a dialog page of its own above whatever is on screen (the root navigator's dialog
+// presentation with `alert`): the page takes focus when it opens, keeps Tab inside, answers
+// none on Escape, the back action or a tap beside the panel, and gives focus back to what had
+// it before. Features ask through an `AskDialog` callback made at start-up in src/root.
+import { type ReactNode, useId } from 'react';
 import { cssColor, cssRadius, cssShadow, textStyleClassName } from '../design';
-import { useModalFocus } from './modal-focus';
+import type { AppLocalizations } from '../l10n/app-localizations';
+import { useDialogTitleId } from './modal-dialog';
 
 interface AlertDialogAction<T> {
   readonly label: string;
@@ -18,132 +21,74 @@ export interface AlertDialogOptions<T> {
   readonly actions?: readonly AlertDialogAction<T>[];
 }
 
-interface AlertDialogProps<T> extends AlertDialogOptions<T> {
-  /** Called once with the chosen value, or undefined when dismissed. */
-  readonly onClose: (value: T | undefined) => void;
-}
+/**
+ * Shows a question, its texts taken from the catalogue of the language on screen; completes
+ * with the chosen value, or undefined when it is left without an answer.
+ */
+export type AskDialog = <T>(
+  options: (texts: AppLocalizations) => AlertDialogOptions<T>,
+) => Promise<T | undefined>;
 
-function AlertDialog<T>(props: AlertDialogProps<T>): ReactNode {
-  const box = useRef<HTMLDivElement>(null);
-  const titleId = useId();
+/** The panel of the question; its page around it handles focus, Escape and the tap beside it. */
+export function AlertDialog<T>(
+  props: AlertDialogOptions<T> & {
+    /** Called with the chosen value. */
+    readonly onAnswer: (value: T) => void;
+  },
+): ReactNode {
+  const ownTitleId = useId();
+  const titleId = useDialogTitleId() ?? ownTitleId;
   const textId = useId();
-  const { onClose } = props;
-  const onKeyDown = useModalFocus(box, () => onClose(undefined));
+  const { onAnswer } = props;
 
   return (
     <div
-      data-testid="alert-dialog-barrier"
-      onClick={(event) => {
-        if (event.target === event.currentTarget) onClose(undefined);
-      }}
+      role="alertdialog"
+      aria-modal="true"
+      aria-labelledby={titleId}
+      aria-describedby={props.text !== undefined ? textId : undefined}
       style={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 100,
-        display: 'grid',
-        placeItems: 'center',
-        padding: 24,
-        background: cssColor('blackTranslucent50'),
+        width: '100%',
+        maxWidth: 340,
+        padding: '20px 20px 8px',
+        borderRadius: cssRadius('radiusM'),
+        background: cssColor('white'),
+        boxShadow: cssShadow('shadowLevel3'),
+        color: cssColor('greyDarkest'),
       }}
     >
-      <div
-        ref={box}
-        role="alertdialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        aria-describedby={props.text !== undefined ? textId : undefined}
-        tabIndex={-1}
-        onKeyDown={onKeyDown}
-        style={{
-          width: '100%',
-          maxWidth: 340,
-          padding: '20px 20px 8px',
-          borderRadius: cssRadius('radiusM'),
-          background: cssColor('white'),
-          boxShadow: cssShadow('shadowLevel3'),
-          color: cssColor('greyDarkest'),
-          outline: 'none',
-        }}
-      >
-        <h2 id={titleId} className={textStyleClassName('text17Bold')} style={{ margin: 0 }}>
-          {props.title}
-        </h2>
-        {props.text !== undefined ? (
-          <p
-            id={textId}
-            className={textStyleClassName('text15Regular')}
-            style={{ margin: '12px 0 0' }}
+      <h2 id={titleId} className={textStyleClassName('text17Bold')} style={{ margin: 0 }}>
+        {props.title}
+      </h2>
+      {props.text !== undefined ? (
+        <p
+          id={textId}
+          className={textStyleClassName('text15Regular')}
+          style={{ margin: '12px 0 0' }}
+        >
+          {props.text}
+        </p>
+      ) : null}
+      {props.content ? <div style={{ marginTop: 16 }}>{props.content(onAnswer)}</div> : null}
+      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 12 }}>
+        {(props.actions ?? []).map((action) => (
+          <button
+            key={action.label}
+            type="button"
+            onClick={() => onAnswer(action.value)}
+            className={textStyleClassName('label15Medium')}
+            style={{
+              padding: '10px 12px',
+              border: 'none',
+              background: 'transparent',
+              color: cssColor('blue'),
+              cursor: 'pointer',
+            }}
           >
-            {props.text}
-          </p>
-        ) : null}
-        {props.content ? <div style={{ marginTop: 16 }}>{props.content(onClose)}</div> : null}
-        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 12 }}>
-          {(props.actions ?? []).map((action) => (
-            <button
-              key={action.label}
-              type="button"
-              onClick={() => onClose(action.value)}
-              className={textStyleClassName('label15Medium')}
-              style={{
-                padding: '10px 12px',
-                border: 'none',
-                background: 'transparent',
-                color: cssColor('blue'),
-                cursor: 'pointer',
-              }}
-            >
-              {action.label}
-            </button>
-          ))}
-        </div>
+            {action.label}
+          </button>
+        ))}
       </div>
     </div>
   );
-}
-
-/**
- * The dialog of a view: `ask` shows one and completes with its answer (undefined when
- * dismissed, or when the view goes away first); `dialog` is the element to render.
- */
-export function useAlertDialog(): {
-  readonly dialog: ReactNode;
-  readonly ask: <T>(options: AlertDialogOptions<T>) => Promise<T | undefined>;
-} {
-  const [open, setOpen] = useState<{
-    options: AlertDialogOptions<unknown>;
-    resolve: (value: unknown) => void;
-  } | null>(null);
-  const pending = useRef<((value: unknown) => void) | null>(null);
-
-  useEffect(
-    () => () => {
-      pending.current?.(undefined);
-      pending.current = null;
-    },
-    [],
-  );
-
-  const ask = useCallback(
-    <T,>(options: AlertDialogOptions<T>) =>
-      new Promise<T | undefined>((resolve) => {
-        pending.current?.(undefined);
-        const settle = (value: unknown) => resolve(value as T | undefined);
-        pending.current = settle;
-        setOpen({ options: options as AlertDialogOptions<unknown>, resolve: settle });
-      }),
-    [],
-  );
-
-  const dialog = open ? (
-    <AlertDialog
-      {...open.options}
-      onClose={(value) => {
-        if (pending.current === open.resolve) pending.current = null;
-        setOpen(null);
-        open.resolve(value);
-      }}
-    />
-  ) : null;
-  return { dialog, ask };
 }

@@ -1,5 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { Subject } from 'rxjs';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BaseDevice } from '../../appliance_cloud';
 import { LocalizationsProvider } from '../../app/l10n/localizations-provider';
@@ -12,30 +11,20 @@ import type { SelectableAppliance } from '../selection/selectable-appliance';
 import {
   type ApplianceConnectionSource,
   ApplianceAccountSection,
+  ApplianceSelectionGrid,
 } from './appliance-account-section';
 
 afterEach(cleanup);
 
-/** An appliance whose connected flag the test switches, as the event stream would. */
-function appliance(haId: string, name: string, connected = true) {
-  const changes = new Subject<boolean>();
-  const device = {
-    info: { haId, name, type: 'Oven', brand: 'B', vib: 'V', connected },
-    connected,
-    connectedStream: changes.asObservable(),
-  };
+/** An appliance as the selection lists it; its connection shows through the state's flags. */
+function appliance(haId: string, name: string) {
+  const device = { info: { haId, name, type: 'Oven', brand: 'B', vib: 'V', connected: true } };
   const wrapper: SelectableAppliance = {
     device: device as unknown as BaseDevice,
     setup: async () => {},
     cleanup: async () => {},
   };
-  return {
-    wrapper,
-    setConnected(value: boolean) {
-      device.connected = value;
-      changes.next(value);
-    },
-  };
+  return { wrapper };
 }
 
 class FakeConnection implements ApplianceConnectionSource<
@@ -65,14 +54,7 @@ function show(state: ApplianceConnectionState<SelectableAppliance, SelectableApp
       <ApplianceAccountSection controller={connection} />
     </LocalizationsProvider>,
   );
-  /** The switch the section asked for, with the dialogs it handed over. */
-  const switchRequest = (kind: 'hob' | 'oven') => {
-    const event = connection.events.at(-1);
-    if (event?.type !== 'ApplianceSwitchRequested') throw new Error('no switch requested');
-    expect(event.kind).toBe(kind);
-    return event.dialogs;
-  };
-  return { connection, switchRequest, unmount: view.unmount };
+  return { connection, unmount: view.unmount };
 }
 
 const connected = (
@@ -86,10 +68,6 @@ const tile = (kind: 'hob' | 'oven') =>
   document.querySelector(`[data-kind="${kind}"]`) as HTMLElement;
 const badgeOf = (element: HTMLElement) =>
   [...element.querySelectorAll('[data-asset]')].map((e) => e.getAttribute('data-asset'));
-
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-};
 
 describe('ApplianceAccountSection', () => {
   it.each<ApplianceConnectionState<SelectableAppliance, SelectableAppliance>>([
@@ -110,7 +88,14 @@ describe('ApplianceAccountSection', () => {
 
   it('one hob and no oven: the hob by name with the wifi badge, the oven with the plus; no taps', () => {
     const hob = appliance('hob-1', 'Induction hob');
-    show(connected({ selectedHob: hob.wrapper, hobs: [hob.wrapper], ovens: [] }));
+    show(
+      connected({
+        selectedHob: hob.wrapper,
+        hobs: [hob.wrapper],
+        ovens: [],
+        connected: { 'hob-1': true },
+      }),
+    );
     expect(tile('hob').textContent).toBe('Induction hob');
     expect(badgeOf(tile('hob'))).toContain('assets/icon/wifi_circle.svg');
     expect(tile('oven').textContent).toBe('Ovens');
@@ -119,128 +104,121 @@ describe('ApplianceAccountSection', () => {
     expect(screen.queryByRole('button', { name: 'Ovens' })).toBeNull();
   });
 
-  it('follows an appliance going offline: no badge, muted, nothing else', () => {
+  it('follows the connection flags of the state: an appliance offline has no badge and is muted', () => {
     const oven = appliance('oven-1', 'Kitchen oven');
-    show(connected({ selectedOven: oven.wrapper, ovens: [oven.wrapper] }));
+    const { connection } = show(
+      connected({
+        selectedOven: oven.wrapper,
+        ovens: [oven.wrapper],
+        connected: { 'oven-1': true },
+      }),
+    );
     const ovenTile = () =>
       tile('oven').querySelector('[data-testid="appliance-tile"]') as HTMLElement;
     expect(ovenTile().dataset.connected).toBe('true');
-    act(() => oven.setConnected(false));
+    expect(badgeOf(tile('oven'))).toContain('assets/icon/wifi_circle.svg');
+    act(() =>
+      connection.set(
+        connected({
+          selectedOven: oven.wrapper,
+          ovens: [oven.wrapper],
+          connected: { 'oven-1': false },
+        }),
+      ),
+    );
     expect(ovenTile().dataset.connected).toBe('false');
     expect(badgeOf(tile('oven'))).not.toContain('assets/icon/wifi_circle.svg');
     expect(tile('oven').textContent).toBe('Kitchen oven');
   });
 
-  it('two ovens: a tap asks the controller, whose choice shows in two columns', async () => {
-    const kitchen = appliance('oven-1', 'Kitchen oven');
-    const garden = appliance('oven-2', 'Garden oven', false);
-    const { switchRequest, unmount } = show(
-      connected({ selectedOven: kitchen.wrapper, ovens: [kitchen.wrapper, garden.wrapper] }),
+  it.each<['hob' | 'oven', string]>([
+    ['oven', 'Kitchen oven'],
+    ['hob', 'Hob 1'],
+  ])(
+    'a tap on the %s tile asks the controller to switch, and opens nothing itself',
+    (kind, name) => {
+      const ovens = [appliance('oven-1', 'Kitchen oven'), appliance('oven-2', 'Garden oven')];
+      const hobs = [appliance('hob-1', 'Hob 1'), appliance('hob-2', 'Hob 2')];
+      const { connection } = show(
+        connected({
+          selectedOven: ovens[0]?.wrapper,
+          ovens: ovens.map((o) => o.wrapper),
+          selectedHob: hobs[0]?.wrapper,
+          hobs: hobs.map((h) => h.wrapper),
+        }),
+      );
+      fireEvent.click(screen.getByRole('button', { name }));
+      expect(connection.events).toEqual([{ type: 'ApplianceSwitchRequested', kind }]);
+      expect(screen.queryByRole('alertdialog')).toBeNull();
+    },
+  );
+
+  it('the logout button asks the controller, which asks the cook', () => {
+    const { connection } = show(connected({}));
+    fireEvent.click(screen.getByRole('button', { name: 'Log out from Hearthlink' }));
+    expect(connection.events).toEqual([{ type: 'ApplianceLogoutAsked' }]);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+});
+
+describe('ApplianceSelectionGrid', () => {
+  /** The connection flags as the controller hands them to the dialog. */
+  function flags(initial: Record<string, boolean>) {
+    const listeners = new Set<() => void>();
+    const source = {
+      state: initial as Readonly<Record<string, boolean>>,
+      subscribe: (listener: () => void) => {
+        listeners.add(listener);
+        return () => void listeners.delete(listener);
+      },
+      set(next: Record<string, boolean>) {
+        source.state = next;
+        for (const l of listeners) l();
+      },
+    };
+    return source;
+  }
+
+  function showGrid(list: readonly SelectableAppliance[], selected?: SelectableAppliance) {
+    const connectedFlags = flags({ 'oven-1': true });
+    const chosen: SelectableAppliance[] = [];
+    render(
+      <LocalizationsProvider language="en">
+        <ApplianceSelectionGrid
+          choice={{ kind: 'oven', appliances: list, selected, connected: connectedFlags }}
+          onChoose={(a) => chosen.push(a)}
+        />
+      </LocalizationsProvider>,
     );
-    fireEvent.click(screen.getByRole('button', { name: 'Kitchen oven' }));
-    const dialogs = switchRequest('oven');
-    // The section opens nothing of its own: the controller decides what to ask.
-    expect(screen.queryByRole('alertdialog')).toBeNull();
-    let choice: Promise<SelectableAppliance | undefined> = Promise.resolve(undefined);
-    act(() => {
-      choice = dialogs.chooseAppliance([kitchen.wrapper, garden.wrapper]);
-    });
-    const dialog = screen.getByRole('alertdialog', { name: 'Device selection' });
-    const grid = within(dialog).getByTestId('appliance-selection-grid');
-    expect(grid.style.gridTemplateColumns).toBe('repeat(2, 1fr)');
-    expect(
-      within(dialog)
-        .getAllByRole('button')
-        .map((b) => b.textContent),
-    ).toEqual(['Kitchen oven', 'Garden oven']);
-    // The oven selected now is the pressed one.
-    expect(
-      within(dialog)
-        .getAllByRole('button')
-        .map((b) => b.getAttribute('aria-pressed')),
-    ).toEqual(['true', 'false']);
-    await act(async () => {
-      fireEvent.click(within(dialog).getByRole('button', { name: 'Garden oven' }));
-      await flush();
-    });
-    expect(screen.queryByRole('alertdialog')).toBeNull();
-    await expect(choice).resolves.toBe(garden.wrapper);
-    expect(dialogs.isShown()).toBe(true);
-    unmount();
-    expect(dialogs.isShown()).toBe(false);
+    return { connectedFlags, chosen };
+  }
+
+  it('two ovens: two columns, the selected one pressed, its connection followed; a tap chooses', () => {
+    const kitchen = appliance('oven-1', 'Kitchen oven').wrapper;
+    const garden = appliance('oven-2', 'Garden oven').wrapper;
+    const { connectedFlags, chosen } = showGrid([kitchen, garden], kitchen);
+    expect(screen.getByTestId('appliance-selection-grid').style.gridTemplateColumns).toBe(
+      'repeat(2, 1fr)',
+    );
+    const buttons = screen.getAllByRole('button');
+    expect(buttons.map((b) => b.textContent)).toEqual(['Kitchen oven', 'Garden oven']);
+    expect(buttons.map((b) => b.getAttribute('aria-pressed'))).toEqual(['true', 'false']);
+    const lit = () =>
+      [...document.querySelectorAll('[data-testid="appliance-tile"]')].map(
+        (t) => (t as HTMLElement).dataset.connected,
+      );
+    expect(lit()).toEqual(['true', 'false']);
+    act(() => connectedFlags.set({ 'oven-1': false, 'oven-2': true }));
+    expect(lit()).toEqual(['false', 'true']);
+    fireEvent.click(screen.getByRole('button', { name: 'Garden oven' }));
+    expect(chosen).toEqual([garden]);
   });
 
   it('five hobs: three columns', () => {
     const hobs = [1, 2, 3, 4, 5].map((n) => appliance(`hob-${n}`, `Hob ${n}`).wrapper);
-    const { switchRequest } = show(connected({ selectedHob: hobs[0], hobs }));
-    fireEvent.click(screen.getByRole('button', { name: 'Hob 1' }));
-    const dialogs = switchRequest('hob');
-    act(() => void dialogs.chooseAppliance(hobs));
+    showGrid(hobs);
     expect(screen.getByTestId('appliance-selection-grid').style.gridTemplateColumns).toBe(
       'repeat(3, 1fr)',
     );
-  });
-
-  it.each([
-    ['Cancel', false],
-    ['Change', true],
-  ])('the warning about the session, answered %s', async (answer, expected) => {
-    const ovens = [appliance('oven-1', 'Kitchen oven'), appliance('oven-2', 'Garden oven')];
-    const { switchRequest } = show(
-      connected({
-        selectedOven: ovens[0]?.wrapper,
-        ovens: ovens.map((o) => o.wrapper),
-        cookingSessionUsesAppliance: true,
-      }),
-    );
-    fireEvent.click(screen.getByRole('button', { name: 'Kitchen oven' }));
-    const dialogs = switchRequest('oven');
-    let confirmed: Promise<boolean> = Promise.resolve(!expected);
-    act(() => {
-      confirmed = dialogs.confirmChange();
-    });
-    const warning = screen.getByRole('alertdialog', { name: 'Cooking process active' });
-    expect(
-      within(warning).getByText(
-        'If you now change your device, you will end your current cooking process in the app.',
-      ),
-    ).toBeTruthy();
-    await act(async () => {
-      fireEvent.click(within(warning).getByRole('button', { name: answer }));
-      await flush();
-    });
-    expect(screen.queryByRole('alertdialog')).toBeNull();
-    await expect(confirmed).resolves.toBe(expected);
-  });
-
-  it.each([
-    ['Cancel', []],
-    ['Logout', [{ type: 'ApplianceLogoutRequested' }]],
-  ])('logout answered %s', async (answer, events) => {
-    const { connection } = show(connected({}));
-    const button = screen.getByRole('button', { name: 'Log out from Hearthlink' });
-    // A real press focuses the button first.
-    button.focus();
-    fireEvent.click(button);
-    const dialog = screen.getByRole('alertdialog', { name: 'Log out from Hearthlink' });
-    expect(within(dialog).getByText('Do you really want to log out?')).toBeTruthy();
-    expect(document.activeElement).toBe(within(dialog).getByRole('button', { name: 'Cancel' }));
-    await act(async () => {
-      fireEvent.click(within(dialog).getByRole('button', { name: answer }));
-      await flush();
-    });
-    expect(connection.events).toEqual(events);
-    expect(document.activeElement).toBe(button);
-  });
-
-  it('a dismissed logout dialog (Escape) does nothing', async () => {
-    const { connection } = show(connected({}));
-    fireEvent.click(screen.getByRole('button', { name: 'Log out from Hearthlink' }));
-    await act(async () => {
-      fireEvent.keyDown(screen.getByRole('alertdialog'), { key: 'Escape' });
-      await flush();
-    });
-    expect(screen.queryByRole('alertdialog')).toBeNull();
-    expect(connection.events).toEqual([]);
   });
 });

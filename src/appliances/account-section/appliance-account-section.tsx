@@ -1,11 +1,11 @@
 // The profile's card about the appliance-cloud account: an invitation to log in, or the selected
 // hob and oven with the switch between appliances of one kind and the logout. It keeps no state
-// of its own; everything follows the connection controller.
-import { type CSSProperties, type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
+// of its own; everything follows the connection controller, which also asks the questions of
+// the switch and the logout (appliance-dialogs.tsx).
+import type { CSSProperties, ReactNode } from 'react';
 import { cssColor, cssRadius, cssShadow, textStyleClassName } from '../../app/design';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
 import { useControllerState } from '../../app/state/use-controller-state';
-import { useAlertDialog } from '../../app/views/alert-dialog';
 import { SvgPicture, svgAsset } from '../../app/views/svg-icon';
 import type {
   ApplianceConnected,
@@ -13,11 +13,13 @@ import type {
   ApplianceConnectionState,
 } from '../connection/appliance-connection-controller';
 import {
+  type ApplianceChoice,
   type ApplianceKind,
+  type ConnectedAppliances,
   canSwitch,
   selectionGridColumns,
 } from '../connection/appliance-switch';
-import { applianceName, type SelectableAppliance } from '../selection/selectable-appliance';
+import { applianceName, haIdOf, type SelectableAppliance } from '../selection/selectable-appliance';
 import {
   hearthlinkLogoBluePicture,
   hearthlinkLogoWhitePicture,
@@ -148,58 +150,8 @@ function ConnectedAppliancesView<
   add: (event: ApplianceConnectionEvent<O, H>) => void;
 }): ReactNode {
   const texts = useAppLocalizations();
-  const { dialog, ask } = useAlertDialog();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
   const { state } = props;
-
-  // The controller runs the switch; the section only shows its two dialogs.
-  const switchKind = (kind: ApplianceKind) =>
-    props.add({
-      type: 'ApplianceSwitchRequested',
-      kind,
-      dialogs: {
-        confirmChange: async () =>
-          (await ask({
-            title: texts.cookingProcessActive,
-            text: texts.changeApplianceWarning,
-            actions: [
-              { label: texts.cancel, value: false },
-              { label: texts.change, value: true },
-            ],
-          })) === true,
-        chooseAppliance: (list) =>
-          ask<O | H>({
-            title: texts.applianceSelection,
-            content: (answer) => (
-              <ApplianceSelectionGrid
-                kind={kind}
-                appliances={list}
-                selected={kind === 'hob' ? state.selectedHob : state.selectedOven}
-                onChoose={answer}
-              />
-            ),
-          }),
-        isShown: () => shown.current,
-      },
-    });
-
-  const logout = async () => {
-    const yes = await ask({
-      title: texts.logoutFromHearthlink,
-      text: texts.logoutQuestion,
-      actions: [
-        { label: texts.cancel, value: false },
-        { label: texts.logout, value: true },
-      ],
-    });
-    if (yes === true) props.add({ type: 'ApplianceLogoutRequested' });
-  };
+  const switchKind = (kind: ApplianceKind) => props.add({ type: 'ApplianceSwitchRequested', kind });
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 16 }}>
@@ -209,12 +161,14 @@ function ConnectedAppliancesView<
           kind="hob"
           selected={state.selectedHob}
           appliances={state.hobs}
+          connected={state.connected}
           onSwitch={switchKind}
         />
         <ApplianceKindTile
           kind="oven"
           selected={state.selectedOven}
           appliances={state.ovens}
+          connected={state.connected}
           onSwitch={switchKind}
         />
       </div>
@@ -224,9 +178,8 @@ function ConnectedAppliancesView<
         label={texts.logoutFromHearthlink}
         logo={hearthlinkLogoBluePicture}
         filled={false}
-        onPress={() => void logout()}
+        onPress={() => props.add({ type: 'ApplianceLogoutAsked' })}
       />
-      {dialog}
     </div>
   );
 }
@@ -235,9 +188,12 @@ function ApplianceKindTile<A extends SelectableAppliance>(props: {
   kind: ApplianceKind;
   selected: A | undefined;
   appliances: readonly A[] | undefined;
+  connected: ConnectedAppliances;
   onSwitch: (kind: ApplianceKind) => void;
 }): ReactNode {
-  const tile = <ApplianceTile kind={props.kind} appliance={props.selected} />;
+  const tile = (
+    <ApplianceTile kind={props.kind} appliance={props.selected} connected={props.connected} />
+  );
   if (!canSwitch(props.appliances)) return <div data-kind={props.kind}>{tile}</div>;
   return (
     <button
@@ -251,25 +207,15 @@ function ApplianceKindTile<A extends SelectableAppliance>(props: {
   );
 }
 
-/** Whether the appliance is connected now, following its connected stream. */
-function useConnected(appliance: SelectableAppliance | undefined): boolean {
-  return useSyncExternalStore(
-    (listener) => {
-      if (!appliance) return () => {};
-      const subscription = appliance.device.connectedStream.subscribe(() => listener());
-      return () => subscription.unsubscribe();
-    },
-    () => appliance?.device.connected ?? false,
-  );
-}
-
 function ApplianceTile(props: {
   kind: ApplianceKind;
   appliance: SelectableAppliance | undefined;
+  /** The connection flags of the controller's state. */
+  connected: ConnectedAppliances;
 }): ReactNode {
   const texts = useAppLocalizations();
-  const connected = useConnected(props.appliance);
   const { appliance } = props;
+  const connected = appliance !== undefined && props.connected[haIdOf(appliance)] === true;
   const lit = appliance !== undefined && connected;
   const label =
     appliance !== undefined
@@ -326,34 +272,31 @@ function ApplianceTile(props: {
   );
 }
 
-function ApplianceSelectionGrid<A extends SelectableAppliance>(props: {
-  kind: ApplianceKind;
-  appliances: readonly A[];
-  /** The appliance of this kind selected now, shown as pressed. */
-  selected: SelectableAppliance | undefined;
+/** The body of the "Device selection" dialog: the appliances' tiles, the selected one pressed. */
+export function ApplianceSelectionGrid<A extends SelectableAppliance>(props: {
+  choice: ApplianceChoice<A>;
   onChoose: (appliance: A) => void;
 }): ReactNode {
+  const { kind, appliances, selected } = props.choice;
+  const connected = useControllerState(props.choice.connected);
   return (
     <div
       data-testid="appliance-selection-grid"
       style={{
         display: 'grid',
-        gridTemplateColumns: `repeat(${selectionGridColumns(props.appliances.length)}, 1fr)`,
+        gridTemplateColumns: `repeat(${selectionGridColumns(appliances.length)}, 1fr)`,
         gap: 12,
       }}
     >
-      {props.appliances.map((appliance) => (
+      {appliances.map((appliance) => (
         <button
-          key={appliance.device.info.haId}
+          key={haIdOf(appliance)}
           type="button"
-          aria-pressed={
-            props.selected !== undefined &&
-            props.selected.device.info.haId === appliance.device.info.haId
-          }
+          aria-pressed={selected !== undefined && haIdOf(selected) === haIdOf(appliance)}
           onClick={() => props.onChoose(appliance)}
           style={{ padding: 0, border: 'none', background: 'transparent', cursor: 'pointer' }}
         >
-          <ApplianceTile kind={props.kind} appliance={appliance} />
+          <ApplianceTile kind={kind} appliance={appliance} connected={connected} />
         </button>
       ))}
     </div>

@@ -1,5 +1,5 @@
 // The app's appliance connection: the controller over the account, the selection and the
-// cooking session.
+// cooking session, asking the cook through the dialogs it is given.
 import type { ApplianceAccountService } from '../account/appliance-account-service';
 import type { CookingSession } from '../cooking-session/cooking-session';
 import { usesAppliances } from '../cooking-session/cooking-session';
@@ -8,6 +8,7 @@ import { HobDevice } from '../devices/hob-device';
 import { OvenDevice } from '../devices/oven-device';
 import type { ApplianceSelection } from '../selection/appliance-selection-manager';
 import { ApplianceConnectionController } from './appliance-connection-controller';
+import type { ApplianceConnectionDialogs } from './appliance-switch';
 import { applianceName } from '../selection/selectable-appliance';
 
 export type AppApplianceConnectionController = ApplianceConnectionController<
@@ -16,11 +17,14 @@ export type AppApplianceConnectionController = ApplianceConnectionController<
   CookingSession
 >;
 
-export function createApplianceConnectionController(services: {
-  readonly applianceAccountService: ApplianceAccountService;
-  readonly applianceSelectionManager: ApplianceSelection<OvenDevice, HobDevice>;
-  readonly cookingSessionStore: CookingSessionStore;
-}): AppApplianceConnectionController {
+export function createApplianceConnectionController(
+  services: {
+    readonly applianceAccountService: ApplianceAccountService;
+    readonly applianceSelectionManager: ApplianceSelection<OvenDevice, HobDevice>;
+    readonly cookingSessionStore: CookingSessionStore;
+  },
+  dialogs: ApplianceConnectionDialogs<OvenDevice | HobDevice>,
+): AppApplianceConnectionController {
   return new ApplianceConnectionController<OvenDevice, HobDevice, CookingSession>({
     account: services.applianceAccountService,
     selection: services.applianceSelectionManager,
@@ -28,6 +32,8 @@ export function createApplianceConnectionController(services: {
     sessionUsesAppliances: usesAppliances,
     applianceOf: appApplianceOf,
     nameOf: applianceName,
+    connectionOf: (appliance) => appliance.device,
+    dialogs,
   });
 }
 

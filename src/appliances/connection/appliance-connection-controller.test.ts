@@ -1,7 +1,9 @@
-import { Subject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
+import type { ApplianceChoice, ApplianceConnectionDialogs } from './appliance-switch';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ControllerObserver } from '../../app/state/controller-observer';
 import {
+  type ApplianceConnectionFlag,
   ApplianceConnectionController,
   type ApplianceConnectionState,
   applianceConnected,
@@ -12,6 +14,7 @@ import { flushMicrotasks as settle } from '../../app/state/testing';
 interface Device {
   readonly kind: 'oven' | 'hob' | 'dishwasher';
   readonly haId: string;
+  readonly connection?: ApplianceConnectionFlag;
 }
 interface Session {
   readonly withOvenStep: boolean;
@@ -21,6 +24,15 @@ const oven1: Device = { kind: 'oven', haId: 'oven-1' };
 const oven2: Device = { kind: 'oven', haId: 'oven-2' };
 const hob1: Device = { kind: 'hob', haId: 'hob-1' };
 
+/** How the fake dialogs answer; each question is also written to `calls`. */
+interface Answers {
+  confirm?: boolean;
+  choice?: Device;
+  logout?: boolean;
+  /** Runs while the choice is open, before it is answered. */
+  whileChoosing?: () => void;
+}
+
 function setup(
   options: {
     loggedIn?: boolean;
@@ -29,6 +41,8 @@ function setup(
   } = {},
 ) {
   const calls: string[] = [];
+  const answers: Answers = {};
+  const choices: ApplianceChoice<Device>[] = [];
   const logged: string[] = [];
   const errors: unknown[] = [];
   const loggedInChanges = new Subject<boolean>();
@@ -85,6 +99,23 @@ function setup(
     onError: (_c, error) => errors.push(error),
     onClose: () => {},
   };
+  const dialogs: ApplianceConnectionDialogs<Device> = {
+    confirmChange: async () => {
+      calls.push('confirm');
+      return answers.confirm ?? false;
+    },
+    chooseAppliance: async (choice) => {
+      calls.push(`choose ${choice.appliances.map((d) => d.haId).join(',')}`);
+      choices.push(choice);
+      answers.whileChoosing?.();
+      await settle();
+      return answers.choice;
+    },
+    confirmLogout: async () => {
+      calls.push('confirm logout');
+      return answers.logout ?? false;
+    },
+  };
   const controller = new ApplianceConnectionController<Device, Device, Session>({
     account,
     selection,
@@ -92,6 +123,8 @@ function setup(
     sessionUsesAppliances: (s) => s.withOvenStep,
     applianceOf: (d) => (d.kind === 'dishwasher' ? undefined : { kind: d.kind, haId: d.haId }),
     nameOf: (d) => `${d.kind} ${d.haId}`,
+    connectionOf: (d) => d.connection,
+    dialogs,
     observer,
     logger: { debug: (m) => void logged.push(m) },
   });
@@ -103,6 +136,9 @@ function setup(
   };
   return {
     controller,
+    dialogs,
+    answers,
+    choices,
     calls,
     logged,
     errors,
@@ -138,6 +174,7 @@ describe('ApplianceConnectionController', () => {
       selectedOven: oven1,
       ovens: [oven1, oven2],
       cookingSessionUsesAppliance: false,
+      connected: {},
     });
   });
 
@@ -280,6 +317,8 @@ describe('ApplianceConnectionController', () => {
     /** The flow's module is loaded on the first switch; then its dialogs are answered. */
     const switched = async () => {
       await import('./appliance-switch');
+      // The fake choice waits a turn of its own before it answers.
+      await settle();
       await settle();
     };
     interface Case {
@@ -289,7 +328,8 @@ describe('ApplianceConnectionController', () => {
       readonly usesSession?: boolean;
       readonly confirm?: boolean;
       readonly choice?: Device;
-      readonly shown?: boolean;
+      /** The account logged out while the choice was open. */
+      readonly loggedOutMeanwhile?: boolean;
     }
     const hob2: Device = { kind: 'hob', haId: 'hob-2' };
     it.each<[string, Case, string[], string[]]>([
@@ -324,8 +364,8 @@ describe('ApplianceConnectionController', () => {
         [],
       ],
       [
-        'the section gone meanwhile',
-        { kind: 'oven', ovens: [oven1, oven2], choice: oven2, shown: false },
+        'logged out meanwhile',
+        { kind: 'oven', ovens: [oven1, oven2], choice: oven2, loggedOutMeanwhile: true },
         ['choose oven-1,oven-2'],
         [],
       ],
@@ -345,21 +385,12 @@ describe('ApplianceConnectionController', () => {
         c.usesSession === undefined ? undefined : { withOvenStep: c.usesSession };
       t.controller.addStartEvents(applianceConnectionStartEvents);
       await settle();
-      t.controller.add({
-        type: 'ApplianceSwitchRequested',
-        kind: c.kind,
-        dialogs: {
-          confirmChange: async () => {
-            t.calls.push('confirm');
-            return c.confirm ?? false;
-          },
-          chooseAppliance: async (list) => {
-            t.calls.push(`choose ${list.map((d) => d.haId).join(',')}`);
-            return c.choice;
-          },
-          isShown: () => c.shown ?? true,
-        },
+      Object.assign(t.answers, {
+        confirm: c.confirm,
+        choice: c.choice,
+        whileChoosing: c.loggedOutMeanwhile ? () => t.setLoggedIn(false) : undefined,
       });
+      t.controller.add({ type: 'ApplianceSwitchRequested', kind: c.kind });
       await switched();
       expect(t.calls).toEqual(expected);
       expect(t.logged).toEqual(logged);
@@ -371,23 +402,145 @@ describe('ApplianceConnectionController', () => {
       t.selection.ovens = [oven1, oven2];
       t.controller.addStartEvents(applianceConnectionStartEvents);
       await settle();
-      const asked: string[] = [];
-      t.controller.add({
-        type: 'ApplianceSwitchRequested',
-        kind: 'oven',
-        dialogs: {
-          confirmChange: async () => Boolean(asked.push('confirm')),
-          chooseAppliance: async () => {
-            asked.push('choose');
-            return oven2;
-          },
-          isShown: () => true,
-        },
-      });
+      t.answers.choice = oven2;
+      t.controller.add({ type: 'ApplianceSwitchRequested', kind: 'oven' });
       await switched();
-      expect(asked).toEqual([]);
       expect(t.calls).toEqual([]);
     });
+
+    it('offers the appliances with the one selected now and their connections as they change', async () => {
+      const t = setup({ loggedIn: true });
+      current = t.controller;
+      const online = new BehaviorSubject(true);
+      const kitchen: Device = {
+        kind: 'oven',
+        haId: 'oven-1',
+        connection: { connected: true, connectedStream: online },
+      };
+      t.selection.ovens = [kitchen, oven2];
+      t.selection.selectedOven = kitchen;
+      t.controller.addStartEvents(applianceConnectionStartEvents);
+      await settle();
+      t.controller.add({ type: 'ApplianceSwitchRequested', kind: 'oven' });
+      await switched();
+      const choice = t.choices[0];
+      expect(choice).toMatchObject({
+        kind: 'oven',
+        appliances: [kitchen, oven2],
+        selected: kitchen,
+      });
+      expect(choice?.connected.state).toEqual({ 'oven-1': true });
+      const seen: unknown[] = [];
+      const stop = choice?.connected.subscribe(() => seen.push(choice.connected.state));
+      online.next(false);
+      await settle();
+      expect(seen.at(-1)).toEqual({ 'oven-1': false });
+      stop?.();
+    });
+  });
+
+  describe('the connection of each appliance shown', () => {
+    const flag = (connected: boolean) => {
+      const changes = new Subject<boolean>();
+      const connection = {
+        connected,
+        connectedStream: changes,
+        set(value: boolean) {
+          connection.connected = value;
+          changes.next(value);
+        },
+      };
+      return connection;
+    };
+
+    it('follows the selected and listed appliances, and those listed after a change', async () => {
+      const t = setup({ loggedIn: true });
+      current = t.controller;
+      const [a, b, c] = [flag(true), flag(false), flag(true)];
+      const ovenA: Device = { kind: 'oven', haId: 'oven-a', connection: a };
+      const hobB: Device = { kind: 'hob', haId: 'hob-b', connection: b };
+      const ovenC: Device = { kind: 'oven', haId: 'oven-c', connection: c };
+      // An appliance without a connection of its own is left out.
+      t.selection.ovens = [ovenA, oven2];
+      t.selection.selectedHob = hobB;
+      t.controller.addStartEvents(applianceConnectionStartEvents);
+      await settle();
+      expect(t.controller.state).toMatchObject({ connected: { 'oven-a': true, 'hob-b': false } });
+      b.set(true);
+      a.set(false);
+      await settle();
+      expect(t.controller.state).toMatchObject({ connected: { 'oven-a': false, 'hob-b': true } });
+      // A new list: the flags of what it lists now, and no longer the one it dropped.
+      t.selection.ovens = [ovenC];
+      t.selection.ovenListChanges.next([ovenC]);
+      await settle();
+      expect(t.controller.state).toMatchObject({ connected: { 'oven-c': true, 'hob-b': true } });
+      expect(t.controller.state).not.toMatchObject({ connected: { 'oven-a': false } });
+      const count = t.states.length;
+      a.set(true);
+      await settle();
+      expect(t.states).toHaveLength(count);
+    });
+
+    it('none while logged out, and none of the flags survive a logout', async () => {
+      const t = setup({ loggedIn: true });
+      current = t.controller;
+      const a = flag(true);
+      t.selection.ovens = [{ kind: 'oven', haId: 'oven-a', connection: a }];
+      t.controller.addStartEvents(applianceConnectionStartEvents);
+      await settle();
+      expect(t.controller.state).toMatchObject({ connected: { 'oven-a': true } });
+      t.setLoggedIn(false);
+      a.set(false);
+      await settle();
+      expect(t.controller.state).toEqual({ type: 'ApplianceLoggedOut' });
+    });
+  });
+
+  it('a second tap while a question is open asks nothing more; once answered, the next tap asks', async () => {
+    const t = setup({ loggedIn: true });
+    current = t.controller;
+    t.selection.ovens = [oven1, oven2];
+    t.controller.addStartEvents(applianceConnectionStartEvents);
+    await settle();
+    let answer: (choice: Device | undefined) => void = () => {};
+    const asked: string[] = [];
+    t.dialogs.chooseAppliance = () => {
+      asked.push('choose');
+      return new Promise((resolve) => (answer = resolve));
+    };
+    t.dialogs.confirmLogout = async () => {
+      asked.push('logout');
+      return false;
+    };
+    t.controller.add({ type: 'ApplianceSwitchRequested', kind: 'oven' });
+    t.controller.add({ type: 'ApplianceSwitchRequested', kind: 'oven' });
+    await import('./appliance-switch');
+    await settle();
+    t.controller.add({ type: 'ApplianceLogoutAsked' });
+    await settle();
+    expect(asked).toEqual(['choose']);
+    answer(undefined);
+    await settle();
+    t.controller.add({ type: 'ApplianceLogoutAsked' });
+    await settle();
+    expect(asked).toEqual(['choose', 'logout']);
+  });
+
+  it.each([
+    [true, ['confirm logout', 'logout'], 'ApplianceLoggedOut'],
+    [false, ['confirm logout'], 'ApplianceConnected'],
+  ])('the logout button, answered %s', async (answer, calls, type) => {
+    const t = setup({ loggedIn: true });
+    current = t.controller;
+    t.controller.addStartEvents(applianceConnectionStartEvents);
+    await settle();
+    t.answers.logout = answer;
+    t.controller.add({ type: 'ApplianceLogoutAsked' });
+    await settle();
+    expect(t.calls).toEqual(calls);
+    expect(t.controller.state.type).toBe(type);
+    t.releaseLogout();
   });
 
   it('stops following the streams once closed', async () => {

@@ -2,11 +2,16 @@
 // the user's ovens and hobs and the selected one of each. User actions become calls of the
 // account service and the selection manager; the logged-in flag, the appliance lists, the
 // selections and the cooking session's use of appliances are mirrored into the state.
-import { type Observable } from 'rxjs';
+import { combineLatest, map, merge, type Observable, of, switchMap } from 'rxjs';
 import { concurrent, EventController, type HandlerContext } from '../../app/state/controller';
 import type { ControllerObserver } from '../../app/state/controller-observer';
-import type { ApplianceKind, ApplianceSwitchDialogs } from './appliance-switch';
+import type {
+  ApplianceConnectionDialogs,
+  ApplianceKind,
+  ConnectedAppliances,
+} from './appliance-switch';
 import { currentThenChanges } from '../../app/state/current-then-changes';
+import type { StateSource } from '../../app/state/use-controller-state';
 
 export interface ApplianceConnectionInitial {
   readonly type: 'ApplianceConnectionInitial';
@@ -27,6 +32,8 @@ export interface ApplianceConnected<O, H> {
   readonly ovens: readonly O[] | undefined;
   /** Absent reads as false. */
   readonly cookingSessionUsesAppliance: boolean | undefined;
+  /** Which of the listed and selected appliances are connected now; absent reads as not. */
+  readonly connected: ConnectedAppliances;
 }
 
 export type ApplianceConnectionState<O = unknown, H = unknown> =
@@ -37,6 +44,8 @@ export type ApplianceConnectionState<O = unknown, H = unknown> =
 
 export type ApplianceConnectionEvent<O = unknown, H = unknown> =
   | { readonly type: 'ApplianceLoginRequested' }
+  /** The logout button: asks first, then logs out on "Logout". */
+  | { readonly type: 'ApplianceLogoutAsked' }
   | { readonly type: 'ApplianceLogoutRequested' }
   | {
       readonly type: 'ApplianceLoginCompleted';
@@ -45,17 +54,16 @@ export type ApplianceConnectionEvent<O = unknown, H = unknown> =
   | { readonly type: 'ApplianceLoginCancelled' }
   | { readonly type: 'WatchApplianceLoginState' }
   | { readonly type: 'ApplianceSelected'; readonly appliance: O | H }
-  | {
-      /** A tap on a kind tile: the switch flow, in the dialogs of the section that asks. */
-      readonly type: 'ApplianceSwitchRequested';
-      readonly kind: ApplianceKind;
-      readonly dialogs: ApplianceSwitchDialogs<O | H>;
-    }
+  /** A tap on a kind tile: the warning when a session uses appliances, then the choice. */
+  | { readonly type: 'ApplianceSwitchRequested'; readonly kind: ApplianceKind }
   | { readonly type: 'WatchSelectedHob' }
   | { readonly type: 'WatchHobList' }
   | { readonly type: 'WatchSelectedOven' }
   | { readonly type: 'WatchOvenList' }
-  | { readonly type: 'WatchSessionApplianceUse' };
+  | { readonly type: 'WatchSessionApplianceUse' }
+  | { readonly type: 'WatchApplianceConnections' };
+
+const noneConnected: ConnectedAppliances = {};
 
 /** A fresh connected state: every field none until the watches fill them. */
 export const applianceConnected = <O, H>(): ApplianceConnected<O, H> => ({
@@ -65,7 +73,14 @@ export const applianceConnected = <O, H>(): ApplianceConnected<O, H> => ({
   selectedOven: undefined,
   ovens: undefined,
   cookingSessionUsesAppliance: undefined,
+  connected: noneConnected,
 });
+
+/** An appliance's connection to the cloud: connected now, and each change. */
+export interface ApplianceConnectionFlag {
+  readonly connected: boolean;
+  readonly connectedStream: Observable<boolean>;
+}
 
 /** What the controller needs of `ApplianceAccountService`. */
 export interface ConnectionAccount {
@@ -111,6 +126,10 @@ export interface ApplianceConnectionControllerOptions<O, H, S> {
   ) => { readonly kind: 'oven' | 'hob'; readonly haId: string } | undefined;
   /** The appliance's name, for the log line of a switch. */
   readonly nameOf: (appliance: O | H) => string;
+  /** The appliance's connection to the cloud, shown on its tile; none reads as not connected. */
+  readonly connectionOf: (appliance: O | H) => ApplianceConnectionFlag | undefined;
+  /** The questions of the switch and the logout, each a dialog above the page. */
+  readonly dialogs: ApplianceConnectionDialogs<O | H>;
   readonly observer?: ControllerObserver;
   /** Where a switch logs its choice; the app's logger unless given. */
   readonly logger?: { debug(message: string): void };
@@ -127,6 +146,7 @@ export const applianceConnectionStartEvents = [
   { type: 'WatchSelectedOven' },
   { type: 'WatchOvenList' },
   { type: 'WatchSessionApplianceUse' },
+  { type: 'WatchApplianceConnections' },
 ] as const;
 
 export class ApplianceConnectionController<
@@ -153,6 +173,17 @@ export class ApplianceConnectionController<
         const prepared = account.prepareLogin?.();
         return prepared ? prepared.then(start) : start();
       },
+      policy,
+    );
+
+    this.on(
+      'ApplianceLogoutAsked',
+      () =>
+        this.oneQuestionAtATime(async () => {
+          if (await options.dialogs.confirmLogout()) {
+            this.add({ type: 'ApplianceLogoutRequested' });
+          }
+        }),
       policy,
     );
 
@@ -214,13 +245,15 @@ export class ApplianceConnectionController<
 
     this.on(
       'ApplianceSwitchRequested',
-      async (event, ctx) =>
-        // Loaded on the first switch: the flow is no part of the first screen.
-        (await import('./appliance-switch')).switchApplianceIn<O | H>(
-          ctx.state,
-          event,
-          options,
-          (appliance) => this.add({ type: 'ApplianceSelected', appliance }),
+      (event, ctx) =>
+        this.oneQuestionAtATime(async () =>
+          // Loaded on the first switch: the flow is no part of the first screen.
+          (await import('./appliance-switch')).switchApplianceIn<O | H>(
+            () => ctx.state,
+            event.kind,
+            { ...options, connected: this.connectedAppliances },
+            (appliance) => this.add({ type: 'ApplianceSelected', appliance }),
+          ),
         ),
       policy,
     );
@@ -290,6 +323,87 @@ export class ApplianceConnectionController<
           }),
         ),
       policy,
+    );
+    this.on(
+      'WatchApplianceConnections',
+      (_e, ctx) =>
+        ctx.follow(this.connections(), (connected) => {
+          const state = ctx.state;
+          if (state.type === 'ApplianceConnected') ctx.emit({ ...state, connected });
+        }),
+      policy,
+    );
+  }
+
+  /** Whether a switch or the logout question is running (its dialog open, or about to be). */
+  private asking = false;
+
+  /** A second tap while one question is open (or its code still loading) asks nothing more. */
+  private async oneQuestionAtATime(ask: () => Promise<void>): Promise<void> {
+    if (this.asking) return;
+    this.asking = true;
+    try {
+      await ask();
+    } finally {
+      this.asking = false;
+    }
+  }
+
+  /** The connected flags of the state, for a dialog that shows the appliances' tiles. */
+  private readonly connectedAppliances: StateSource<ConnectedAppliances> = ((
+    read: () => ConnectedAppliances,
+  ) => ({
+    subscribe: this.subscribe,
+    get state() {
+      return read();
+    },
+  }))(() => {
+    const state = this.state;
+    return state.type === 'ApplianceConnected' ? state.connected : noneConnected;
+  });
+
+  /**
+   * Whether each appliance of the lists and selections is connected, by haId: following the
+   * connection of each one listed now, afresh whenever a list or a selection changes.
+   */
+  private connections(): Observable<ConnectedAppliances> {
+    const { account, selection, applianceOf, connectionOf } = this.options;
+    const shown = () => {
+      const all = [
+        selection.selectedHob,
+        selection.selectedOven,
+        ...(selection.hobs ?? []),
+        ...(selection.ovens ?? []),
+      ];
+      const flags = new Map<string, ApplianceConnectionFlag>();
+      for (const appliance of all) {
+        if (appliance === undefined) continue;
+        const haId = applianceOf(appliance)?.haId;
+        const flag = connectionOf(appliance);
+        if (haId !== undefined && flag !== undefined && !flags.has(haId)) flags.set(haId, flag);
+      }
+      return flags;
+    };
+    // A login starts a fresh connected state: its flags are read again too.
+    const changed = merge(
+      account.loggedInChanges,
+      selection.selectedHobChanges,
+      selection.selectedOvenChanges,
+      selection.hobListChanges,
+      selection.ovenListChanges,
+    ).pipe(map(() => undefined));
+    return currentThenChanges(() => undefined, changed).pipe(
+      switchMap(() => {
+        const flags = [...shown()];
+        if (flags.length === 0) return of(noneConnected);
+        return combineLatest(
+          flags.map(([haId, flag]) =>
+            currentThenChanges(() => flag.connected, flag.connectedStream).pipe(
+              map((connected) => [haId, connected] as const),
+            ),
+          ),
+        ).pipe(map((entries): ConnectedAppliances => Object.fromEntries(entries)));
+      }),
     );
   }
 

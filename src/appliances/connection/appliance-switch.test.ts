@@ -5,7 +5,7 @@ function steps(options: {
   usesSession: boolean;
   confirm?: boolean;
   choice?: string;
-  shown?: boolean;
+  connected?: boolean;
 }) {
   const calls: string[] = [];
   return {
@@ -20,7 +20,7 @@ function steps(options: {
         calls.push(`choose ${list.join(',')}`);
         return options.choice;
       },
-      isShown: () => options.shown ?? true,
+      stillConnected: () => options.connected ?? true,
       select: (a: string) => void calls.push(`select ${a}`),
       logger: { debug: (m: string) => void calls.push(`debug ${m}`) },
       nameOf: (a: string) => a.toUpperCase(),
@@ -47,8 +47,8 @@ describe('switchAppliance', () => {
     ],
     ['the choice dismissed', { usesSession: false }, ['choose a,b']],
     [
-      'the section gone meanwhile',
-      { usesSession: false, choice: 'b', shown: false },
+      'logged out while choosing',
+      { usesSession: false, choice: 'b', connected: false },
       ['choose a,b'],
     ],
   ])('%s', async (_name, options, expected) => {

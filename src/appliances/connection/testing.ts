@@ -1,11 +1,24 @@
-// Test helpers for the connection: a home without appliances. Used by tests only.
+// Test helpers for the connection: a home without appliances, dialogs left unanswered. Used by tests only.
 import { Subject } from 'rxjs';
 import type { ApplianceConnectionControllerOptions } from './appliance-connection-controller';
+
+/** Dialogs that are left without an answer, as Escape leaves them. */
+const answeringNone = {
+  confirmChange: async () => false,
+  chooseAppliance: async () => undefined,
+  confirmLogout: async () => false,
+};
 
 /** The selection, cooking sessions and appliance lookups of a home without appliances. */
 export function withoutAppliances<O, H, S>(): Pick<
   ApplianceConnectionControllerOptions<O, H, S>,
-  'selection' | 'sessions' | 'sessionUsesAppliances' | 'applianceOf' | 'nameOf'
+  | 'selection'
+  | 'sessions'
+  | 'sessionUsesAppliances'
+  | 'applianceOf'
+  | 'nameOf'
+  | 'connectionOf'
+  | 'dialogs'
 > {
   return {
     selection: {
@@ -24,5 +37,7 @@ export function withoutAppliances<O, H, S>(): Pick<
     sessionUsesAppliances: () => false,
     applianceOf: () => undefined,
     nameOf: () => '',
+    connectionOf: () => undefined,
+    dialogs: answeringNone,
   };
 }
