@@ -12,7 +12,7 @@ import type {
   RouteTablePages,
 } from '../app/navigation/route-registry';
 import type { RouteIdWithExtra, RouteNameOf } from '../app/navigation/route-table';
-import { isWebViewPageArgs } from '../app/views/web-view/web-view-page';
+import { isWebViewPageArgs } from '../app/views/web-view/web-view-page-args';
 import { RecentlyViewedArgs, ShowMoreArgs } from '../discovery/lists/list-route-args';
 import { appLogger } from '../app/state/log';
 import { PageDrawn } from './first-screen';

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsEn } from '../../app/l10n/localizations';
 import { BrowserAppInfo } from '../../app/platform/app-info';
-import type { WebViewPageArgs } from '../../app/views/web-view/web-view-page';
+import type { WebViewPageArgs } from '../../app/views/web-view/web-view-page-args';
 import { SettingsController, settingsStartEvents } from './settings-controller';
 import { SettingsPage } from './settings-page';
 

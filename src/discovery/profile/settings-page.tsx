@@ -7,7 +7,7 @@ import { type StateSource, useControllerState } from '../../app/state/use-contro
 import { PageAppBar } from '../../app/views/page-app-bar';
 import { PageFrame } from '../../app/views/page-frame';
 import { SupergraphicBar, SvgIcon } from '../../app/views/svg-icon';
-import type { WebViewPageArgs } from '../../app/views/web-view/web-view-page';
+import type { WebViewPageArgs } from '../../app/views/web-view/web-view-page-args';
 import { type SettingsState, versionWithCommit } from './settings-controller';
 import { chevronRightIcon } from '../../app/views/icons';
 

@@ -3,11 +3,8 @@
 import { type ReactNode, useCallback } from 'react';
 import { useNavigator } from '../../app/navigation/navigation-context';
 import type { RoutePageProps } from '../../app/navigation/route-registry';
-import {
-  type LegalPageOpener,
-  WebViewPage,
-  type WebViewPageArgs,
-} from '../../app/views/web-view/web-view-page';
+import { type LegalPageOpener, WebViewPage } from '../../app/views/web-view/web-view-page';
+import type { WebViewPageArgs } from '../../app/views/web-view/web-view-page-args';
 import { BrowserUserActivation } from '../../app/platform/user-activation';
 import { useService } from '../app-root-context';
 

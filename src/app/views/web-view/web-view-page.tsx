@@ -16,17 +16,7 @@ import { SupergraphicBar } from '../svg-icon';
 import { useAppLocalizations } from '../../l10n/localizations-provider';
 import type { UserActivation } from '../../platform/user-activation';
 import type { ExternalUrlOpener } from './external-url-opener';
-
-export interface WebViewPageArgs {
-  readonly title: string;
-  readonly uri: string;
-}
-
-export function isWebViewPageArgs(value: unknown): value is WebViewPageArgs {
-  if (typeof value !== 'object' || value === null) return false;
-  const v = value as Record<string, unknown>;
-  return typeof v.title === 'string' && typeof v.uri === 'string';
-}
+import type { WebViewPageArgs } from './web-view-page-args';
 
 /** Shows a web page (a legal document) in a sheet over the current page. */
 export type LegalPageOpener = (args: WebViewPageArgs) => void;
