@@ -140,14 +140,14 @@ function DishDetailsRoute(props: { extra: DishDetailsRouteArgs | RecipeReference
         },
         appliances: startCookingAppliances(account, selection),
         navigation: {
-          showError: (error) =>
+          onShowError: (error) =>
             navigator
               .pushUnnamed<boolean>(
                 () => <StartCookingErrorPage error={error} onRetry={() => navigator.pop(true)} />,
                 { kind: 'plain', transition: 'none' },
               )
               .then((retry) => retry === true),
-          openRecipePage: (args) =>
+          onOpenRecipePage: (args) =>
             openRecipePage(navigator, recipePageScopeFor(args, nowCooking.state)),
         },
       }),
