@@ -21,6 +21,10 @@ const navigatorHooks = {
   module: 'app/navigation/navigation-context',
   names: ['useNavigator', 'useOptionalNavigator'],
 };
+const navigatorType = {
+  module: 'app/navigation/app-navigator',
+  names: ['AppNavigator'],
+};
 const screenControllerHooks = {
   module: 'app/state/use-screen-controller',
   names: ['useScreenController', 'useLazyScreenController', 'useHandedOnController'],
@@ -36,6 +40,7 @@ const urlOpenerClass = {
 /** What the rules name, for the test that checks each still exists (a rename would void a rule). */
 export const restrictedNames = [
   navigatorHooks,
+  navigatorType,
   screenControllerHooks,
   rootContextHooks,
   urlOpenerClass,
@@ -64,6 +69,20 @@ const restrictions = {
         namesOf(
           navigatorHooks,
           `Pages and shared views get navigation as callbacks (onBack, onOpenDish, ...) from their adapter in ${adapters}.`,
+        ),
+      ],
+    },
+  },
+  'no-navigator-type': {
+    rule: 'no-restricted-imports',
+    files: inFeatures(['**/*.{ts,tsx}']),
+    // The shared sheet pushes on the root navigator; a folder's test helpers build one.
+    ignores: ['src/app/views/app-sheet/show-app-sheet.tsx', 'src/**/testing.{ts,tsx}'],
+    options: {
+      patterns: [
+        namesOf(
+          navigatorType,
+          `Feature code is handed callbacks (onOpenX, dialogPagesOf(navigator), ...) made of the navigator by its adapter in ${adapters}, not the navigator.`,
         ),
       ],
     },

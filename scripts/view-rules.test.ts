@@ -36,6 +36,7 @@ describe('view rules', () => {
       results.map(({ file, messages }) => [file, messages.map((m) => m.ruleId ?? m.message)]),
     );
     expect(ruleIds).toEqual({
+      'src/app/navigation/app-navigator.ts': [],
       'src/app/navigation/navigation-context.ts': [],
       'src/app/platform/app-resume.ts': [],
       'src/app/platform/preference-store-browser.ts': [],
@@ -43,9 +44,11 @@ describe('view rules', () => {
       'src/app/state/controller.ts': [],
       'src/app/state/use-screen-controller.ts': [],
       'src/app/stores/share-store.ts': ['views/no-browser-platform'],
+      'src/app/views/app-sheet/show-app-sheet.tsx': [],
       'src/app/views/back-bar.tsx': ['views/no-navigator'],
       'src/app/views/external-url-opener.ts': [],
       'src/app/views/link-page.tsx': ['views/no-browser-platform'],
+      'src/appliances/dialog-pages.ts': [],
       'src/appliances/oven-labels.ts': [],
       'src/appliances/oven-navigation.ts': ['views/no-navigator', 'views/no-browser-platform'],
       'src/appliances/oven-page.tsx': [
@@ -53,6 +56,8 @@ describe('view rules', () => {
         'views/no-browser-platform',
         'views/no-browser-platform',
       ],
+      'src/appliances/popup-host.tsx': ['views/no-navigator-type'],
+      'src/appliances/testing.tsx': [],
       'src/discovery/legacy-page.tsx': ['views/no-states-subscription'],
       'src/discovery/search-page.tsx': [
         'views/no-controller-wiring',
@@ -67,6 +72,7 @@ describe('view rules', () => {
       'src/dishes/dish-flow-controller.ts': [],
       'src/dishes/dish-page.test.tsx': [],
       'src/dishes/dish-page.tsx': [],
+      'src/dishes/nutrition-sheet.tsx': ['views/no-navigator-type'],
       'src/root/app-root-context.ts': [],
       'src/root/dish-route.tsx': [],
     });
@@ -77,6 +83,10 @@ describe('view rules', () => {
     const byRule = Object.fromEntries(page!.messages.map((m) => [m.ruleId, m.message]));
     expect(byRule['views/no-navigator']).toMatch(/callbacks .* from their adapter/);
     expect(byRule['views/no-states-subscription']).toMatch(/useControllerState/);
+    const [sheet] = await lint(fixtures, ['src/dishes/nutrition-sheet.tsx']);
+    expect(sheet!.messages.map((m) => m.message)).toEqual([
+      expect.stringMatching(/callbacks .* made of the navigator by its adapter/),
+    ]);
   });
 
   it("keep from features names the project's modules still export (a rename would void a rule)", () => {

@@ -2,6 +2,7 @@
 // pictures at a size of its own (the full-width slider as wide as the feed, 1.3 times as high;
 // the paging slider's cards 16 px in from each side and 403 px high; the continuous slider's
 // cards 220 × 303 px). The start asks for the first slider's first picture ahead of the feed.
+import { phoneWidthOf } from '../../app/views/phone-size';
 import type { PicturePreloader } from '../../app/platform/picture-preload';
 import { remoteImageUrl } from '../../app/views/remote-image';
 import {
@@ -15,9 +16,6 @@ export interface FeedViewport {
   readonly innerWidth: number;
   readonly devicePixelRatio: number;
 }
-
-/** The feed's width: the window's, up to a phone's (as `useFeedWidth` measures it). */
-const feedWidthOf = (innerWidth: number): number => Math.min(innerWidth, 480);
 
 function pictureSize(
   section: InspirationSection,
@@ -36,7 +34,7 @@ export function firstSliderPictureUrl(
   section: InspirationSection,
   viewport: FeedViewport,
 ): string | undefined {
-  const size = pictureSize(section, feedWidthOf(viewport.innerWidth));
+  const size = pictureSize(section, phoneWidthOf(viewport.innerWidth));
   if (size === undefined) return undefined;
   const image = (section as FullwidthSliderSection).dishVariants[0]?.image;
   if (image === undefined || image === '') return undefined;

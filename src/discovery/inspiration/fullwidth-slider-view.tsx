@@ -13,7 +13,7 @@ import {
 import { RemoteImage } from '../../app/views/remote-image';
 import { SvgPicture } from '../../app/views/svg-icon';
 import { DishPagerPages, type DishRowActions, type DishTileProps } from './dish-pager-pages';
-import { useFeedWidth } from './feed-width';
+import { usePhoneSize } from '../../app/views/phone-size';
 import type { DishSliderRow } from './inspiration-rows';
 
 const FullwidthDishItem = memo(function FullwidthDishItem(
@@ -91,7 +91,7 @@ export function FullwidthSliderView(props: {
   readonly actions: DishRowActions;
 }): ReactNode {
   const { row, actions } = props;
-  const width = useFeedWidth();
+  const width = usePhoneSize().width;
   const item = (tile: DishListItem) => (
     <FullwidthDishItem
       key={tile.tileKey()}

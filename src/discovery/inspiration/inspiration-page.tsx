@@ -16,7 +16,7 @@ import { svgAsset } from '../../app/views/svg-icon';
 import { ContinuousSliderView } from '../../app/views/dish-tiles/continuous-slider-view';
 import { BlogRowView } from './blog-row-view';
 import type { DishRowActions } from './dish-pager-pages';
-import { useFeedWidth } from './feed-width';
+import { usePhoneSize } from '../../app/views/phone-size';
 import { FullwidthSliderView } from './fullwidth-slider-view';
 import { PagingSliderView } from './paging-slider-view';
 import { RecentlyViewedRowView } from './recently-viewed-row-view';
@@ -186,7 +186,7 @@ function firstScreenRowCount(rows: readonly InspirationRow[], width: number, hei
  * while the feed is shown; until then they stand as boxes of their expected height.
  */
 function useRowsDrawn(rows: readonly InspirationRow[]) {
-  const width = useFeedWidth();
+  const width = usePhoneSize().width;
   const [firstScreen] = useState(() => firstScreenRowCount(rows, width, window.innerHeight));
   // Without a way to tell what nears the viewport, every row is drawn at once.
   const [all, setAll] = useState(() => typeof IntersectionObserver === 'undefined');

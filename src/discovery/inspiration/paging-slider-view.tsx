@@ -3,7 +3,7 @@ import { type ReactNode, memo } from 'react';
 import type { DishListItem } from '../../app/views/dish-list-item';
 import { DishCard } from '../../app/views/dish-card';
 import { DishPagerPages, type DishRowActions, type DishTileProps } from './dish-pager-pages';
-import { useFeedWidth } from './feed-width';
+import { usePhoneSize } from '../../app/views/phone-size';
 import type { DishSliderRow } from './inspiration-rows';
 
 const PagingCard = memo(function PagingCard(
@@ -32,7 +32,7 @@ export function PagingSliderView(props: {
   readonly actions: DishRowActions;
 }): ReactNode {
   const { row, actions } = props;
-  const width = useFeedWidth() - 32;
+  const width = usePhoneSize().width - 32;
   const card = (item: DishListItem) => (
     <PagingCard
       key={item.tileKey()}

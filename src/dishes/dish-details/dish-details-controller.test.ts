@@ -17,10 +17,13 @@ import { Failure, Success, type Result } from '../../app/state/result';
 import { FavouritesStore } from '../../app/stores/favourites-store';
 import { FavouriteEntry, UnderlyingSearch } from '../../app/stores/stored-dish-entry';
 import { exchangeTrend } from './dish-details-data';
+import type { BlockChoice, BlockWithOptions } from './block-swap-sheet';
 import {
   DishDetailsController,
   type DishDetailsEvent,
   type DishDetailsState,
+  type DishSharing,
+  loadCountOf,
 } from './dish-details-controller';
 import { details, exchangeOptions, option, routeArgs as dishRouteArgs, summary } from './testing';
 
@@ -87,18 +90,40 @@ async function setUp(options: { args?: DishDetailsRouteArgs; stored?: FavouriteE
   const favourites = new FavouritesStore(preferences, recordingLogger().logger);
   for (const entry of options.stored ?? []) favourites.add(entry);
   const recent = { add: vi.fn(() => Promise.resolve()) };
+  // The block sheet: each offer waits for the test to answer it.
+  const offered: { pair: BlockWithOptions; answer: (choice: BlockChoice | undefined) => void }[] =
+    [];
+  const sharing = { shareRecipe: vi.fn<DishSharing['shareRecipe']>(() => Promise.resolve()) };
   const controller = new DishDetailsController(
     repository,
     reviews,
     favourites,
     recent,
     options.args ?? routeArgs(),
+    {
+      onChooseBlock: (pair) =>
+        new Promise((answer) => {
+          offered.push({ pair, answer });
+        }),
+      sharing,
+    },
   );
   const states: DishDetailsState[] = [];
   controller.states.subscribe((s) => states.push(s));
   const add = (event: DishDetailsEvent) => controller.add(event);
   const settle = () => vi.advanceTimersByTimeAsync(0);
-  return { repository, reviews, favourites, recent, controller, states, add, settle };
+  return {
+    repository,
+    reviews,
+    favourites,
+    recent,
+    offered,
+    sharing,
+    controller,
+    states,
+    add,
+    settle,
+  };
 }
 
 async function openedAndLoaded(options: Parameters<typeof setUp>[0] = {}) {
@@ -429,5 +454,107 @@ describe('exchange trends', () => {
     await t.settle();
     const flex = loadedData(t.controller.state).data.exchangeOptions.flexOptions;
     expect(flex.map((o) => o.trend)).toEqual(['same', 'up', undefined]);
+  });
+});
+
+describe('DishDetailsController flows', () => {
+  const pairOf = (state: DishDetailsState) => {
+    const { data } = loadedData(state);
+    return { block: data.flexBlock, options: data.exchangeOptions.flexOptions };
+  };
+
+  it.each([
+    ['another block', { dishVariantId: 'v7', exchangeIds: new Set([8]) }, [['v7', [8]]]],
+    ['none', undefined, []],
+  ] as const)('offers the other blocks and loads the choice: %s', async (_name, choice, loads) => {
+    const t = await openedAndLoaded();
+    const pair = pairOf(t.controller.state);
+    t.add({ type: 'DishDetailsBlockSwapRequested', pair });
+    await t.settle();
+    expect(t.offered.map((o) => o.pair)).toEqual([pair]);
+    // While the sheet is open the page goes on: a favourite toggle is not held up.
+    t.add({ type: 'DishFavouriteToggled', isFavourite: true });
+    await t.settle();
+    expect(t.favourites.favourites).toHaveLength(1);
+    expect(t.repository.detailsCalls).toEqual([]);
+    t.offered[0]!.answer(choice);
+    await t.settle();
+    expect(t.repository.detailsCalls.map((c) => [c.dishVariantId, c.exchangeIds])).toEqual(loads);
+    expect(t.controller.state.type).toBe('DishDetailsLoaded');
+  });
+
+  it('loads nothing for a block chosen after the page has closed', async () => {
+    const t = await openedAndLoaded();
+    t.add({ type: 'DishDetailsBlockSwapRequested', pair: pairOf(t.controller.state) });
+    await t.settle();
+    await t.controller.close();
+    t.offered[0]!.answer({ dishVariantId: 'v7', exchangeIds: new Set() });
+    await t.settle();
+    expect(t.repository.detailsCalls).toEqual([]);
+  });
+
+  it('shares the loaded dish with its link, the app name and the text builder', async () => {
+    const t = await openedAndLoaded();
+    const textBuilder = (dish: string, app: string, link: string) => `${dish} ${app} ${link}`;
+    t.add({ type: 'DishShareRequested', textBuilder, appName: 'Cuvilla' });
+    await t.settle();
+    const [reference, appName, dishName, builder] = t.sharing.shareRecipe.mock.calls[0]!;
+    expect(reference).toEqual(
+      new RecipeReference({
+        dishVariantId: 'v1',
+        exchangeIds: [],
+        portions: 2,
+        // The link carries the search's known restrictions.
+        dietaryRestrictions: ['vegan'],
+      }),
+    );
+    expect([appName, dishName, builder]).toEqual(['Cuvilla', 'Beef stew', textBuilder]);
+  });
+
+  it('shares nothing before the dish has loaded, and a failed share only logs', async () => {
+    const t = await setUp();
+    const textBuilder = () => 'text';
+    t.add({ type: 'DishShareRequested', textBuilder, appName: 'Cuvilla' });
+    await t.settle();
+    expect(t.sharing.shareRecipe).not.toHaveBeenCalled();
+    t.add({ type: 'DishDetailsOpened' });
+    await t.settle();
+    t.sharing.shareRecipe.mockImplementation(() => Promise.reject(new Error('no share sheet')));
+    t.add({ type: 'DishShareRequested', textBuilder, appName: 'Cuvilla' });
+    await t.settle();
+    expect(t.sharing.shareRecipe).toHaveBeenCalledTimes(1);
+    expect(t.controller.state.type).toBe('DishDetailsLoaded');
+  });
+});
+
+describe('DishDetailsController load count', () => {
+  it('counts each completed load; a reload, a failure and a favourites change keep the count', async () => {
+    const t = await setUp();
+    expect(loadCountOf(t.controller.state)).toBe(0);
+    t.add({ type: 'DishDetailsOpened' });
+    t.add({ type: 'WatchDishFavourites' });
+    await t.settle();
+    expect(loadCountOf(t.controller.state)).toBe(1);
+    // Another heart changes the state but loads nothing.
+    t.add({ type: 'DishFavouriteToggled', isFavourite: true });
+    await t.settle();
+    expect(loadedData(t.controller.state).data.isFavourite).toBe(true);
+    t.states.length = 0;
+    t.repository.answerDetails = () => Promise.resolve(Failure(new Error('offline')));
+    t.add({ type: 'IngredientExchangeChanged', exchangeIdToAdd: 5, exchangeIdToRemove: undefined });
+    await t.settle();
+    expect(t.states.map((s) => [s.type, loadCountOf(s)])).toEqual([
+      ['DishDetailsReloading', 1],
+      ['DishDetailsFailedWithData', 1],
+    ]);
+    // The same dish again counts as a new load: the stepper starts over from it.
+    t.repository.answerDetails = (call) =>
+      Promise.resolve(Success(details({ id: call.dishVariantId, portions: call.portions })));
+    t.add({ type: 'DishDetailsRetryRequested' });
+    await t.settle();
+    expect(t.states.slice(2).map((s) => [s.type, loadCountOf(s)])).toEqual([
+      ['DishDetailsReloading', 1],
+      ['DishDetailsLoaded', 2],
+    ]);
   });
 });

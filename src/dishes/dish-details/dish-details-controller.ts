@@ -2,10 +2,14 @@
 // building-block exchange options, reloads when the user changes portions, variant or
 // exchanges, searches similar dishes, follows and changes the favourites and records visits.
 //
-// Three registrations: every event but the portions and the favourites watch one at a time;
-// portion changes debounced by 250 ms, then one at a time, alongside the first; the favourites
-// watch unordered. Nothing cancels a running handler; close() drops what is still queued or
-// waiting in the debounce.
+// It also runs the page's two flows: the block swap (the sheet it is given offers the other
+// blocks; the one chosen is loaded) and sharing the loaded dish. Each completed load is counted
+// in the state, so that the portion stepper starts over from each newly loaded dish.
+//
+// Four registrations: every event but the portions, the favourites watch and the page's flows
+// one at a time; portion changes debounced by 250 ms, then one at a time, alongside the first;
+// the favourites watch and the flows unordered. Nothing cancels a running handler; close() drops
+// what is still queued or waiting in the debounce.
 import {
   DietaryRestriction,
   ExchangeRequest,
@@ -15,7 +19,7 @@ import {
 import type { RecipeRepository } from '../../backend';
 import { DishDetailsRouteArgs } from '../../app/navigation/dish-details-route-args';
 import type { DishListItem } from '../../app/views/dish-list-item';
-import type { RecipeReference } from '../../app/links/recipe-reference';
+import { RecipeReference } from '../../app/links/recipe-reference';
 import {
   debounceSequential,
   concurrent,
@@ -33,6 +37,8 @@ import {
   type UnderlyingSearch,
 } from '../../app/stores/stored-dish-entry';
 import type { AppReviewService } from '../share/app-review-service';
+import type { ShareTextBuilder } from '../share/recipe-share-service';
+import type { BlockChoice, BlockWithOptions } from './block-swap-sheet';
 import {
   buildDishTiles,
   FavouriteMarker,
@@ -61,7 +67,13 @@ export type DishDetailsEvent =
       readonly isFavourite: boolean;
       readonly item: DishListItem;
     }
-  | { readonly type: 'DishDetailsRetryRequested' };
+  | { readonly type: 'DishDetailsRetryRequested' }
+  | { readonly type: 'DishDetailsBlockSwapRequested'; readonly pair: BlockWithOptions }
+  | {
+      readonly type: 'DishShareRequested';
+      readonly textBuilder: ShareTextBuilder;
+      readonly appName: string;
+    };
 
 /** What the page adds right after creating the controller: the opening event, then the watch. */
 export function dishDetailsStartEvents(
@@ -80,11 +92,15 @@ export type DishDetailsLoadingFromSearch = {
   readonly type: 'DishDetailsLoadingFromSearch';
   readonly routeArgs: DishDetailsRouteArgs;
 };
-export type DishDetailsReloading = {
+/** The loads of this page that have completed; views start over from each new one. */
+interface Counted {
+  readonly loadCount: number;
+}
+export type DishDetailsReloading = Counted & {
   readonly type: 'DishDetailsReloading';
   readonly data: DishDetailsData;
 };
-export type DishDetailsLoaded = {
+export type DishDetailsLoaded = Counted & {
   readonly type: 'DishDetailsLoaded';
   readonly data: DishDetailsData;
   readonly similarDishes: readonly DishListItem[];
@@ -94,7 +110,7 @@ export type DishDetailsFailed = {
   readonly error: unknown;
   readonly routeArgs: DishDetailsRouteArgs;
 };
-export type DishDetailsFailedWithData = {
+export type DishDetailsFailedWithData = Counted & {
   readonly type: 'DishDetailsFailedWithData';
   readonly error: unknown;
   readonly data: DishDetailsData;
@@ -127,6 +143,28 @@ interface LoadRequest {
 
 type Context = HandlerContext<DishDetailsState>;
 
+/** What the controller shares a dish through. */
+export interface DishSharing {
+  shareRecipe(
+    reference: RecipeReference,
+    appName: string,
+    dishName: string,
+    textBuilder: ShareTextBuilder,
+  ): Promise<void>;
+}
+
+/** What the page's flows open and use, given by the page's adapter. */
+export interface DishDetailsFlows {
+  /** Offers the other building blocks; completes with the one chosen, or none. */
+  readonly onChooseBlock: (pair: BlockWithOptions) => Promise<BlockChoice | undefined>;
+  readonly sharing: DishSharing;
+}
+
+/** The completed loads a state carries; none before the first. */
+export function loadCountOf(state: DishDetailsState): number {
+  return 'loadCount' in state ? state.loadCount : 0;
+}
+
 export class DishDetailsController extends EventController<DishDetailsEvent, DishDetailsState> {
   /** What the user asked for last; a retry loads it again. */
   private lastRequest: LoadRequest | undefined;
@@ -137,6 +175,7 @@ export class DishDetailsController extends EventController<DishDetailsEvent, Dis
     private readonly favourites: DishDetailsFavourites,
     private readonly recentDishes: Pick<RecentDishesStore, 'add'>,
     routeArgs: DishDetailsRouteArgs,
+    private readonly flows: DishDetailsFlows,
     observer?: ControllerObserver,
   ) {
     super({
@@ -166,6 +205,13 @@ export class DishDetailsController extends EventController<DishDetailsEvent, Dis
       (_event, context) => this.watchFavourites(context),
       concurrent(),
     );
+    // The sheet stays open as long as the cook likes; the page's other events go on meanwhile.
+    this.on(
+      'DishDetailsBlockSwapRequested',
+      (event, context) => this.swapBlock(event.pair, context),
+      concurrent(),
+    );
+    this.on('DishShareRequested', (event, context) => this.share(event, context), concurrent());
   }
 
   /** The search the dish came from, as the state knows it. */
@@ -225,6 +271,34 @@ export class DishDetailsController extends EventController<DishDetailsEvent, Dis
     }
   }
 
+  private async swapBlock(pair: BlockWithOptions, context: Context): Promise<void> {
+    const choice = await this.flows.onChooseBlock(pair);
+    if (choice === undefined || context.isCancelled()) return;
+    this.add({
+      type: 'DishVariantChanged',
+      dishVariantId: choice.dishVariantId,
+      exchangeIds: choice.exchangeIds,
+    });
+  }
+
+  private async share(
+    event: Extract<DishDetailsEvent, { type: 'DishShareRequested' }>,
+    context: Context,
+  ): Promise<void> {
+    const state = context.state;
+    if (state.type !== 'DishDetailsLoaded') return;
+    try {
+      await this.flows.sharing.shareRecipe(
+        RecipeReference.fromRecipePageArgs(state.data),
+        event.appName,
+        state.data.displayName,
+        event.textBuilder,
+      );
+    } catch (error) {
+      appLogger.warning('Could not share the recipe', error);
+    }
+  }
+
   private async changePortions(portions: number, context: Context): Promise<void> {
     const state = context.state;
     if (state.type !== 'DishDetailsLoaded') return;
@@ -264,6 +338,7 @@ export class DishDetailsController extends EventController<DishDetailsEvent, Dis
       context.emit({
         type: 'DishDetailsLoaded',
         data: state.data.withFavourite(findFavouriteEntry(state.data, list) !== undefined),
+        loadCount: state.loadCount,
         similarDishes: new FavouriteMarker(list).markTiles(state.similarDishes),
       });
     });
@@ -294,7 +369,11 @@ export class DishDetailsController extends EventController<DishDetailsEvent, Dis
     };
     const before = context.state;
     if (before.type === 'DishDetailsLoaded' || before.type === 'DishDetailsFailedWithData') {
-      context.emit({ type: 'DishDetailsReloading', data: before.data });
+      context.emit({
+        type: 'DishDetailsReloading',
+        data: before.data,
+        loadCount: before.loadCount,
+      });
     } else if (before.type === 'DishDetailsFailed') {
       context.emit({ type: 'DishDetailsLoading', routeArgs: before.routeArgs });
     }
@@ -321,7 +400,12 @@ export class DishDetailsController extends EventController<DishDetailsEvent, Dis
         this.favourites.favourites,
       ) !== undefined,
     );
-    context.emit({ type: 'DishDetailsLoaded', data, similarDishes: [] });
+    context.emit({
+      type: 'DishDetailsLoaded',
+      data,
+      similarDishes: [],
+      loadCount: loadCountOf(context.state) + 1,
+    });
     if (context.isCancelled() || context.state.type !== 'DishDetailsLoaded') return;
 
     const similarDishes = await this.similarDishes(request.dishVariantId, data.underlyingSearch);
@@ -331,6 +415,7 @@ export class DishDetailsController extends EventController<DishDetailsEvent, Dis
     context.emit({
       type: 'DishDetailsLoaded',
       data: now.data,
+      loadCount: now.loadCount,
       similarDishes: new FavouriteMarker(this.favourites.favourites).markTiles(similarDishes),
     });
   }
@@ -356,7 +441,12 @@ export class DishDetailsController extends EventController<DishDetailsEvent, Dis
   private fail(context: Context, error: unknown): void {
     const state = context.state;
     if (state.type === 'DishDetailsReloading') {
-      context.emit({ type: 'DishDetailsFailedWithData', error, data: state.data });
+      context.emit({
+        type: 'DishDetailsFailedWithData',
+        error,
+        data: state.data,
+        loadCount: state.loadCount,
+      });
     } else if (
       state.type === 'DishDetailsLoading' ||
       state.type === 'DishDetailsLoadingFromSearch'

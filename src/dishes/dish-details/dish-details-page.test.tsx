@@ -20,7 +20,7 @@ import type {
 } from './dish-details-controller';
 import { buildDishDetailsData } from './dish-details-data';
 import { DishDetailsPage, type DishDetailsPageProps } from './dish-details-page';
-import { details, exchangeOptions, routeArgs as dishRouteArgs } from './testing';
+import { details, exchangeOptions, option, routeArgs as dishRouteArgs } from './testing';
 
 afterEach(cleanup);
 
@@ -63,10 +63,8 @@ function renderPage(initial: DishDetailsState) {
   });
   const callbacks = {
     onBack: vi.fn(),
-    onShare: vi.fn(),
     onOpenDish: vi.fn(),
     onOpenNutrition: vi.fn(),
-    onChooseBlock: vi.fn(() => Promise.resolve(undefined)),
     onOpenCookingSession: vi.fn(),
   } satisfies Partial<DishDetailsPageProps>;
   const props: DishDetailsPageProps = {
@@ -102,14 +100,13 @@ describe('the dish page', () => {
     fireEvent.click(screen.getByRole('button', { name: enTexts.favourites }));
     fireEvent.click(screen.getByRole('button', { name: enTexts.shareRecipe }));
     expect(controller.events).toEqual([]);
-    expect(callbacks.onShare).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole('button', { name: enTexts.back }));
     expect(callbacks.onBack).toHaveBeenCalledTimes(1);
   });
 
   it('once loaded, shows the dish and sends the heart, the share and the nutrients on', () => {
     const { controller, callbacks } = renderPage({ type: 'DishDetailsLoading', routeArgs });
-    controller.publish({ type: 'DishDetailsLoaded', data, similarDishes: [] });
+    controller.publish({ type: 'DishDetailsLoaded', data, similarDishes: [], loadCount: 1 });
     expect(page().dataset.state).toBe('DishDetailsLoaded');
     expect(screen.queryByTestId('loading-view')).toBeNull();
     expect(screen.getByTestId('portion-stepper')).toBeTruthy();
@@ -117,10 +114,37 @@ describe('the dish page', () => {
     fireEvent.click(screen.getByRole('button', { name: enTexts.favourites }));
     expect(controller.events).toEqual([{ type: 'DishFavouriteToggled', isFavourite: true }]);
     fireEvent.click(screen.getByRole('button', { name: enTexts.shareRecipe }));
-    expect(callbacks.onShare).toHaveBeenCalledWith(data);
+    expect(controller.events.at(-1)).toEqual({
+      type: 'DishShareRequested',
+      textBuilder: enTexts.shareRecipeMessage,
+      appName: 'Cuvilla',
+    });
     fireEvent.click(screen.getByTestId('nutrients-section'));
     expect(callbacks.onOpenNutrition).toHaveBeenCalledWith(data, 'nutrients');
     expect(callbacks.onBack).not.toHaveBeenCalled();
+  });
+
+  it("sends a block's swap to the controller, which offers the other blocks", () => {
+    const other = option('flex-2', undefined, 'v9');
+    const swappable = buildDishDetailsData(
+      details(),
+      exchangeOptions({ flex: [option('flex-1'), other] }),
+      undefined,
+      false,
+    );
+    const { controller } = renderPage({
+      type: 'DishDetailsLoaded',
+      data: swappable,
+      similarDishes: [],
+      loadCount: 1,
+    });
+    fireEvent.click(screen.getByRole('button', { name: enTexts.swap }));
+    expect(controller.events).toEqual([
+      {
+        type: 'DishDetailsBlockSwapRequested',
+        pair: { block: swappable.flexBlock, options: [option('flex-1'), other] },
+      },
+    ]);
   });
 
   it('while a search hit loads, shows only a named loading page', () => {
@@ -151,6 +175,7 @@ describe('the dish page', () => {
       type: 'DishDetailsFailedWithData',
       error: new RecipeBackendNetworkError(new NetworkError('offline')),
       data,
+      loadCount: 1,
     });
     expect(
       screen.getAllByRole('heading', { level: 1, name: enTexts.noInternetConnection }),
@@ -200,6 +225,7 @@ describe('the dish page', () => {
           type: 'DishDetailsLoaded',
           data: withPictures(image),
           similarDishes: [similar],
+          loadCount: 1,
         });
         expect(asked()).toEqual([`/media/${image}`]);
         // The picture's own event, as the browser fires it: it does not bubble.

@@ -5,7 +5,7 @@ import { type ReactNode, useState } from 'react';
 import type { IngredientSlot } from '../../backend/domain';
 import { cssColor } from '../../app/design';
 import type { DishListItem } from '../../app/views/dish-list-item';
-import type { BrandName } from '../../app/l10n/brand-texts';
+import { type BrandName, brandDisplayName } from '../../app/l10n/brand-texts';
 import type { HyphenationController } from '../../app/l10n/hyphenation-controller';
 import {
   useAppLocalizations,
@@ -19,7 +19,8 @@ import { hintBubbleArrow } from '../../app/views/hint-card/hint-bubble';
 import { HintCard } from '../../app/views/hint-card/hint-card';
 import { PageFrame } from '../../app/views/page-frame';
 import { PicturesShown } from '../../app/views/picture-loading';
-import { dishHeaderHeight, dishPageWidth } from './dish-header-size';
+import { dishHeaderHeight } from './dish-header-size';
+import { usePhoneSize } from '../../app/views/phone-size';
 import { remoteImageUrl } from '../../app/views/remote-image';
 import { ContinuousSliderView } from '../../app/views/dish-tiles/continuous-slider-view';
 import { similarDishesSlider } from '../../app/views/dish-tiles/dish-tiles';
@@ -34,10 +35,11 @@ import { UnderlyingSearch } from '../../app/stores/stored-dish-entry';
 import {
   type DishDetailsController,
   type DishDetailsState,
+  loadCountOf,
   routeArgsOf,
 } from './dish-details-controller';
 import type { DishDetailsData } from './dish-details-data';
-import type { BlockChoice, BlockWithOptions } from './block-swap-sheet';
+import type { BlockWithOptions } from './block-swap-sheet';
 import { IngredientSwapDialog } from './ingredient-swap-dialog';
 import { IngredientsView } from './ingredients-view';
 import { NutrientsSection } from './nutrients-section';
@@ -52,16 +54,12 @@ export interface DishDetailsPageProps {
   readonly controller: DishDetailsController;
   readonly hyphenation: HyphenationController;
   readonly brand: BrandName;
-  /** Shares the loaded dish. */
-  readonly onShare: (data: DishDetailsData) => void;
   /** Leaves the page (its back button, the close of an error). */
   readonly onBack: () => void;
   /** Opens another dish (a similar dish) on its own page. */
   readonly onOpenDish: (item: DishListItem) => void;
   /** Opens the nutrition sheet of the loaded dish on a tab. */
   readonly onOpenNutrition: (data: DishDetailsData, tab: NutritionDetailScale) => void;
-  /** Offers the other building blocks; completes with the one chosen, or none. */
-  readonly onChooseBlock: (pair: BlockWithOptions) => Promise<BlockChoice | undefined>;
   /** Opens the recipe page of the running cooking session. */
   readonly onOpenCookingSession: (session: RecipeCookingSession) => void;
   readonly startCooking: StartCookingController;
@@ -148,31 +146,14 @@ type ContentState = Extract<
   { type: 'DishDetailsLoading' | 'DishDetailsReloading' | 'DishDetailsLoaded' }
 >;
 
-function useScreenSize(): { width: number; height: number } {
-  const [size] = useState(() => ({
-    width: dishPageWidth(window.innerWidth),
-    height: window.innerHeight,
-  }));
-  return size;
-}
-
-/** Counts completed loads, so that views can start over from each newly loaded dish. */
-function useLoadCount(state: DishDetailsState): number {
-  const [seen, setSeen] = useState({ count: 0, type: state.type });
-  if (seen.type !== state.type) {
-    setSeen({ count: seen.count + (state.type === 'DishDetailsLoaded' ? 1 : 0), type: state.type });
-  }
-  return seen.count;
-}
-
 function ContentView(props: ViewProps & { state: ContentState }): ReactNode {
   const { state, controller } = props;
-  const screen = useScreenSize();
+  const screen = usePhoneSize();
   const headerHeight = dishHeaderHeight(screen.height);
   const [headerOffset, setHeaderOffset] = useState(headerHeight);
   const [swapSlot, setSwapSlot] = useState<IngredientSlot | undefined>(undefined);
-  const loadCount = useLoadCount(state);
   const language = useViewLanguage();
+  const texts = useAppLocalizations();
   const args = routeArgsOf(state);
   const data = state.type === 'DishDetailsLoading' ? undefined : state.data;
   // The pictures further down (ingredients, similar dishes) wait until the dish's own picture
@@ -188,16 +169,8 @@ function ContentView(props: ViewProps & { state: ContentState }): ReactNode {
   const openNutrition = (tab: NutritionDetailScale) => {
     if (data) props.onOpenNutrition(data, tab);
   };
-  const openBlockSwap = async (pair: BlockWithOptions) => {
-    const choice = await props.onChooseBlock(pair);
-    if (choice) {
-      controller.add({
-        type: 'DishVariantChanged',
-        dishVariantId: choice.dishVariantId,
-        exchangeIds: choice.exchangeIds,
-      });
-    }
-  };
+  const openBlockSwap = (pair: BlockWithOptions) =>
+    controller.add({ type: 'DishDetailsBlockSwapRequested', pair });
   const openIngredientSwap = (slot: IngredientSlot) => {
     props.hyphenation.add({
       type: 'HyphenationLocaleRequested',
@@ -228,7 +201,13 @@ function ContentView(props: ViewProps & { state: ContentState }): ReactNode {
         isFavourite={isFavourite}
         onBack={props.onBack}
         onShare={() => {
-          if (loaded) props.onShare(loaded.data);
+          if (loaded) {
+            controller.add({
+              type: 'DishShareRequested',
+              textBuilder: texts.shareRecipeMessage,
+              appName: brandDisplayName(props.brand),
+            });
+          }
         }}
         onFavourite={() => {
           if (loaded) controller.add({ type: 'DishFavouriteToggled', isFavourite: !isFavourite });
@@ -267,9 +246,9 @@ function ContentView(props: ViewProps & { state: ContentState }): ReactNode {
                   <MainContent
                     data={data}
                     similarDishes={loaded?.similarDishes ?? []}
-                    stepperKey={loadCount}
+                    stepperKey={loadCountOf(state)}
                     onPortions={(portions) => controller.add({ type: 'PortionsChanged', portions })}
-                    onBlockSwap={(pair) => void openBlockSwap(pair)}
+                    onBlockSwap={openBlockSwap}
                     onIngredientSwap={openIngredientSwap}
                     onOpenNutrients={() => openNutrition('nutrients')}
                     onOpenDish={props.onOpenDish}

@@ -1,5 +1,6 @@
 // The size the dish page's header draws the dish's picture at, and the address it asks for:
 // as wide as the page (a phone's width at most), two thirds of the window high.
+import { phoneWidthOf } from '../../app/views/phone-size';
 import { remoteImageUrl } from '../../app/views/remote-image';
 
 export interface Viewport {
@@ -8,9 +9,6 @@ export interface Viewport {
   readonly devicePixelRatio: number;
 }
 
-/** The page's width: the window's, up to a phone's. */
-export const dishPageWidth = (innerWidth: number): number => Math.min(innerWidth, 480);
-
 /** The header's height for a window of that height. */
 export const dishHeaderHeight = (innerHeight: number): number => Math.round((innerHeight * 2) / 3);
 
@@ -18,7 +16,7 @@ export const dishHeaderHeight = (innerHeight: number): number => Math.round((inn
 export function dishHeaderPictureUrl(image: string, viewport: Viewport): string | undefined {
   return remoteImageUrl(
     image,
-    dishPageWidth(viewport.innerWidth),
+    phoneWidthOf(viewport.innerWidth),
     dishHeaderHeight(viewport.innerHeight),
     viewport.devicePixelRatio || 1,
   );

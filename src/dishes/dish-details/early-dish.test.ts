@@ -103,6 +103,10 @@ async function openPage(early: EarlyDish, repository: FakeRepository, opened = r
     new FavouritesStore(preferences, recordingLogger().logger),
     { add: () => Promise.resolve() },
     DishDetailsRouteArgs.fromRecipeReference(opened),
+    {
+      onChooseBlock: () => Promise.resolve(undefined),
+      sharing: { shareRecipe: () => Promise.resolve() },
+    },
   );
   for (const event of dishDetailsStartEvents({
     type: 'DishDetailsSearchHitOpened',

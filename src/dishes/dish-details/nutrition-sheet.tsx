@@ -10,7 +10,6 @@ import type {
 import { cssColor, cssRadius, textStyleClassName } from '../../app/design';
 import { type BrandName, vitalmeterUrl } from '../../app/l10n/brand-texts';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
-import type { AppNavigator } from '../../app/navigation/app-navigator';
 import { SheetPageScaffold } from '../../app/views/app-sheet/show-app-sheet';
 import { vitalmeterScoreIcon } from '../../app/views/dish-card';
 import { hitAreaClass } from '../../app/views/accessibility';
@@ -42,37 +41,6 @@ function NutritionSheetPage(props: {
       divider={props.divider}
       body={props.children}
     />
-  );
-}
-
-/** Opens the nutrition sheet of a dish on a tab. */
-export function showDishNutritionSheet(
-  navigator: AppNavigator<unknown>,
-  data: DishDetailsData,
-  tab: NutritionDetailScale,
-  brand: BrandName,
-): void {
-  void navigator.pushUnnamed(
-    () => (
-      <DishNutritionSheet
-        data={data}
-        tab={tab}
-        onInfo={() => showVitalmeterInfoSheet(navigator, brand)}
-      />
-    ),
-    { kind: 'sheet', dragToClose: true },
-  );
-}
-
-function showVitalmeterInfoSheet(navigator: AppNavigator<unknown>, brand: BrandName): void {
-  void navigator.pushUnnamed(
-    () => (
-      <VitalmeterInfoSheet
-        onMoreInfo={(info) => void navigator.push('webView', info)}
-        brand={brand}
-      />
-    ),
-    { kind: 'sheet', dragToClose: true },
   );
 }
 

@@ -1,3 +1,4 @@
+import { FakeWakeLock } from '../../app/platform/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecipeReference } from '../../app/links/recipe-reference';
 import { loadPreferenceStore } from '../../app/platform/preference-store';
@@ -40,12 +41,13 @@ async function setUp(args = recipeArgs()) {
   const sharing: RecipeSharing = {
     shareRecipe: async (...call) => void shared.push(call),
   };
+  const wakeLock = new FakeWakeLock();
   const open = () => {
-    const controller = new CookingStepsController(args, sharing, favourites, sessions);
+    const controller = new CookingStepsController(args, sharing, favourites, sessions, wakeLock);
     controller.addStartEvents(cookingStepsStartEvents);
     return controller;
   };
-  return { args, favourites, sessions, shared, open };
+  return { args, favourites, sessions, shared, wakeLock, open };
 }
 
 describe('CookingStepsController', () => {
@@ -95,6 +97,18 @@ describe('CookingStepsController', () => {
     expect([...reference.dietaryRestrictions]).toEqual(['vegetarian']);
     const without = await setUp();
     expect(without.open().state.recipeReference.dietaryRestrictions.size).toBe(0);
+  });
+
+  it('keeps the screen awake from its start events until it closes, with one lock', async () => {
+    const t = await setUp();
+    const controller = t.open();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([t.wakeLock.isHeld, t.wakeLock.holds]).toEqual([true, 1]);
+    controller.add({ type: 'ScreenKeptAwake' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.wakeLock.holds).toBe(1);
+    await controller.close();
+    expect([t.wakeLock.isHeld, t.wakeLock.releases]).toEqual([false, 1]);
   });
 
   it('follows the favourites from their current list and toggles this recipe', async () => {

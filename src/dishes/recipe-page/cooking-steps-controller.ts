@@ -1,13 +1,15 @@
 // The state of one open recipe page: its steps, the dish's name and picture, whether it is a
 // favourite and whether it needs the Air Fry tray. It toggles the favourite, shares the recipe,
-// keeps the cook's position in the cooking session and, when nothing is being cooked, makes this
-// recipe the cooking session after two minutes on the page.
+// keeps the cook's position in the cooking session, keeps the screen awake while the page is open
+// and, when nothing is being cooked, makes this recipe the cooking session after two minutes on
+// the page.
 import { startWith } from 'rxjs';
 import type { Observable } from 'rxjs';
 import type { RecipeStep } from '../../backend/domain';
 import type { RecipeReference } from '../../app/links/recipe-reference';
 import { concurrent, EventController, type HandlerContext } from '../../app/state/controller';
 import type { ControllerObserver } from '../../app/state/controller-observer';
+import type { WakeLock } from '../../app/platform/wake-lock';
 import { valueEquals } from '../../app/state/equality';
 import type { FavouriteEntry } from '../../app/stores/stored-dish-entry';
 import type { CookingSession } from '../../appliances/cooking-session/cooking-session';
@@ -33,6 +35,7 @@ export interface CookingStepsState {
 export type CookingStepsEvent =
   | { readonly type: 'CookingStepsFavouritesSubscribed' }
   | { readonly type: 'NowCookingTimerRequested' }
+  | { readonly type: 'ScreenKeptAwake' }
   | { readonly type: 'CookingStepsFavouriteToggled' }
   | {
       readonly type: 'ShareRecipeRequested';
@@ -41,10 +44,11 @@ export type CookingStepsEvent =
     }
   | { readonly type: 'CookingPositionChanged'; readonly position: CookingPosition };
 
-/** The two events the page adds right after creating the controller, in this order. */
+/** The events the page adds right after creating the controller, in this order. */
 export const cookingStepsStartEvents: readonly CookingStepsEvent[] = [
   { type: 'CookingStepsFavouritesSubscribed' },
   { type: 'NowCookingTimerRequested' },
+  { type: 'ScreenKeptAwake' },
 ];
 
 /** What the controller uses of the cooking-session store. */
@@ -90,12 +94,14 @@ const sessionOnly = (
 
 export class CookingStepsController extends EventController<CookingStepsEvent, CookingStepsState> {
   private timerRequested = false;
+  private keptAwake = false;
 
   constructor(
     private readonly args: RecipePageArgs,
     private readonly sharing: RecipeSharing,
     private readonly favourites: RecipeFavourites,
     private readonly sessions: RecipeSessions,
+    private readonly wakeLock: WakeLock,
     observer?: ControllerObserver,
   ) {
     super({
@@ -117,6 +123,7 @@ export class CookingStepsController extends EventController<CookingStepsEvent, C
       concurrent(),
     );
     this.on('NowCookingTimerRequested', () => this.startNowCookingTimer(), concurrent());
+    this.on('ScreenKeptAwake', () => this.keepAwake(), concurrent());
     this.on('CookingStepsFavouriteToggled', () => this.toggleFavourite(), concurrent());
     this.on(
       'ShareRecipeRequested',
@@ -158,6 +165,13 @@ export class CookingStepsController extends EventController<CookingStepsEvent, C
         .publish(sessionOnly(this.args, undefined))
         .catch((error: unknown) => this.reportError(error));
     }, nowCookingDelayMs);
+  }
+
+  /** Takes the wake lock once; the close lets it go. */
+  private keepAwake(): void {
+    if (this.keptAwake) return;
+    this.keptAwake = true;
+    this.track(this.wakeLock.keepAwake());
   }
 
   private toggleFavourite(): void {

@@ -1,11 +1,10 @@
 // The body of the recipe page: the steps as a list or one at a time, and the button that switches
-// between the two and carries the step in view over. The screen stays awake while it is shown.
+// between the two and carries the step in view over.
 // It keeps what it needs for the position the page saves when it is left.
 import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import type { RecipeStep } from '../../backend/domain';
 import { cssColor, cssRadius, textStyleClassName } from '../../app/design';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
-import type { WakeLock } from '../../app/platform/wake-lock';
 import type { Gesture } from '../stovepad/stovepad-gesture-service';
 import type { Observable } from 'rxjs';
 import { hitAreaClass, visuallyHiddenClass } from '../../app/views/accessibility';
@@ -28,7 +27,6 @@ export interface RecipeInstructionsViewProps<I extends ApplianceItemPosition> {
   readonly items: readonly I[];
   readonly airFry: boolean;
   readonly endSection: ReactNode;
-  readonly wakeLock: WakeLock;
   /** The kitchen dock's gestures. */
   readonly dockGestures: () => Observable<Gesture>;
   readonly applianceAction?: ApplianceActionSlot<I>;
@@ -41,7 +39,7 @@ export function RecipeInstructionsView<I extends ApplianceItemPosition>(
 ): ReactNode {
   const texts = useAppLocalizations();
   const modeId = useId();
-  const { position, steps, wakeLock } = props;
+  const { position, steps } = props;
   const pageCount = steps.length + 1;
   const [registry] = useState(() => new StepHeightRegistry(position));
   const [mode, setMode] = useState<CookingMode>(position?.mode ?? 'list');
@@ -55,8 +53,6 @@ export function RecipeInstructionsView<I extends ApplianceItemPosition>(
   );
   const listOffset = useRef(list.startOffset);
   const pagerPage = useRef<number>(pages.initialPage);
-
-  useEffect(() => wakeLock.keepAwake(), [wakeLock]);
 
   const onSnapshot = useRef(props.onSnapshot);
   useEffect(() => {

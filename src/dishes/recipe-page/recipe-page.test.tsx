@@ -39,7 +39,6 @@ async function setUp() {
   const sessions = new CookingSessionStore();
   const journal: string[] = [];
   const shared: string[] = [];
-  const wakeLock = new FakeWakeLock();
   const favourites = new FavouritesStore(preferences, recordingLogger().logger);
   const steps = new CookingStepsController(
     recipeArgs(),
@@ -49,6 +48,7 @@ async function setUp() {
     },
     favourites,
     sessions,
+    new FakeWakeLock(),
   );
   const recipeEnd: RecipeEndEvent[] = [];
   const navigator = new AppNavigator({ startLocation: '/inspiration' });
@@ -65,7 +65,6 @@ async function setUp() {
         oven={new FakePageController('oven', journal)}
         recipeEnd={{ add: (event) => void recipeEnd.push(event) }}
         position={undefined}
-        wakeLock={wakeLock}
         dockGestures={() => NEVER}
         onBack={() => navigator.pop()}
       />
@@ -73,13 +72,13 @@ async function setUp() {
     { kind: 'plain', transition: 'slide' },
   );
   await settle();
-  return { sessions, journal, shared, wakeLock, favourites, navigator, opened, steps, recipeEnd };
+  return { sessions, journal, shared, favourites, navigator, opened, steps, recipeEnd };
 }
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 describe('the recipe page', () => {
-  it('shows the steps and keeps the screen awake until the page is left; then saves the position, closes the oven, then the hob', async () => {
+  it('shows the steps until the page is left; then saves the position, closes the oven, then the hob', async () => {
     const t = await setUp();
     await t.sessions.publish({
       recipePageArgs: recipeArgs(),
@@ -90,7 +89,6 @@ describe('the recipe page', () => {
     expect(screen.getByRole('article', { name: '1. Boil' })).toBeTruthy();
     expect(screen.getByRole('heading', { level: 1, name: recipeArgs().displayName })).toBeTruthy();
     expect(screen.getAllByText('Finished!').length).toBeGreaterThan(0);
-    expect(t.wakeLock.isHeld).toBe(true);
     // No programme under way: no tiles area, and the bar keeps its own background.
     const header = document.querySelector<HTMLElement>('.recipe-header-bar')!;
     expect(header.dataset['tiles']).toBe('false');
@@ -114,7 +112,6 @@ describe('the recipe page', () => {
     const saved = t.sessions.current?.cookingPosition as CookingPosition | undefined;
     expect(saved?.mode).toBe('stepByStep');
     expect(saved?.stepIndex).toBe(0);
-    expect(t.wakeLock.isHeld).toBe(false);
   });
 
   it('sends the presses of the header and the end to their controllers; its back button leaves the page', async () => {

@@ -10,7 +10,6 @@ import { brandDisplayName } from '../../app/l10n/brand-texts';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
 import { usePageLeft } from '../../app/navigation/use-page-left';
 import type { Observable } from 'rxjs';
-import type { WakeLock } from '../../app/platform/wake-lock';
 import type { Gesture } from '../stovepad/stovepad-gesture-service';
 import { useControllerState } from '../../app/state/use-controller-state';
 import { visuallyHiddenClass } from '../../app/views/accessibility';
@@ -40,7 +39,6 @@ export interface RecipePageProps<I extends ApplianceItemPosition> {
   readonly recipeEnd: { add(event: RecipeEndEvent): void };
   /** Where the cook left this recipe, when the page reopens the cooking session's. */
   readonly position: CookingPosition | undefined;
-  readonly wakeLock: WakeLock;
   /** The kitchen dock's gestures. */
   readonly dockGestures: () => Observable<Gesture>;
   readonly applianceAction?: ApplianceActionSlot<I>;
@@ -110,7 +108,6 @@ export function RecipePage<I extends ApplianceItemPosition>(props: RecipePagePro
           items={items}
           airFry={state.airFry}
           endSection={endSection}
-          wakeLock={props.wakeLock}
           dockGestures={props.dockGestures}
           applianceAction={props.applianceAction}
           onSnapshot={(next) => {

@@ -98,7 +98,7 @@ class FakeDishPage implements StartCookingNavigation {
   readonly opened: RecipePageArgs[] = [];
   private answers: ((retry: boolean) => void)[] = [];
 
-  showError(error: unknown): Promise<boolean> {
+  onShowError(error: unknown): Promise<boolean> {
     this.errors.push(error);
     return new Promise((resolve) => this.answers.push(resolve));
   }
@@ -108,7 +108,7 @@ class FakeDishPage implements StartCookingNavigation {
     this.answers.shift()?.(retry);
   }
 
-  openRecipePage(args: RecipePageArgs): void {
+  onOpenRecipePage(args: RecipePageArgs): void {
     this.opened.push(args);
   }
 

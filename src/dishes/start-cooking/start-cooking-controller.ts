@@ -81,9 +81,9 @@ export interface StartCookingDish {
 /** Where the flow leads the cook: the pages its adapter opens. */
 export interface StartCookingNavigation {
   /** The full-screen error of a failed start; resolves with whether the cook asked to retry. */
-  showError(error: unknown): Promise<boolean>;
+  onShowError(error: unknown): Promise<boolean>;
   /** The recipe page for the ready steps. */
-  openRecipePage(args: RecipePageArgs): void;
+  onOpenRecipePage(args: RecipePageArgs): void;
 }
 
 /**
@@ -336,7 +336,7 @@ export class StartCookingController extends EventController<StartCookingEvent, S
       if (!publish(ready)) return;
       // Only for the dish the page still shows.
       const args = recipePageArgsFor(this.dish.loaded(), ready);
-      if (args !== undefined) this.navigation.openRecipePage(args);
+      if (args !== undefined) this.navigation.onOpenRecipePage(args);
     } else if (publish({ type: 'StartCookingFailed', params, error: result.error })) {
       this.logger.warning('fetching instructions failed', result.error);
       await this.offerRetry(result.error);
@@ -345,7 +345,7 @@ export class StartCookingController extends EventController<StartCookingEvent, S
 
   /** The full-screen error; its retry starts over, closing it otherwise changes nothing. */
   private async offerRetry(error: unknown): Promise<void> {
-    const retry = await this.navigation.showError(error);
+    const retry = await this.navigation.onShowError(error);
     if (retry) this.add({ type: 'StartCookingRequested' });
   }
 

@@ -68,7 +68,7 @@ function setUp(options: { holdAlternatives?: boolean } = {}) {
       selectedOvenHaId: 'SIM-OVEN-0001',
       selectedHobHaId: undefined,
     },
-    navigation: { showError: () => new Promise(() => {}), openRecipePage: () => {} },
+    navigation: { onShowError: () => new Promise(() => {}), onOpenRecipePage: () => {} },
   });
   render(
     <LocalizationsProvider language="en">

@@ -11,14 +11,16 @@ import {
 import { DishDetailsPage } from '../../dishes/dish-details/dish-details-page';
 import { type BlockChoice, BlockSwapSheetBody } from '../../dishes/dish-details/block-swap-sheet';
 import {
+  DishNutritionSheet,
+  type NutritionDetailScale,
   VitalmeterInfoSheet,
-  showDishNutritionSheet,
 } from '../../dishes/dish-details/nutrition-sheet';
+import type { DishDetailsData } from '../../dishes/dish-details/dish-details-data';
 import { DishDetailsRouteArgs } from '../../app/navigation/dish-details-route-args';
 import { RecipeReference } from '../../app/links/recipe-reference';
 import { cssColorAt } from '../../app/design';
 import { useBrand } from '../../app/l10n/brand';
-import { brandDisplayName } from '../../app/l10n/brand-texts';
+import type { BrandName } from '../../app/l10n/brand-texts';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
 import { useNavigator } from '../../app/navigation/navigation-context';
 import type { RoutePageProps } from '../../app/navigation/route-registry';
@@ -49,6 +51,37 @@ function openRecipePage(
   );
 }
 
+/** The nutrition sheet of a dish on a tab; its info opens the Vitalmeter's explanation. */
+function showDishNutritionSheet(
+  navigator: AppNavigator<unknown>,
+  data: DishDetailsData,
+  tab: NutritionDetailScale,
+  brand: BrandName,
+): void {
+  void navigator.pushUnnamed(
+    () => (
+      <DishNutritionSheet
+        data={data}
+        tab={tab}
+        onInfo={() => showVitalmeterInfoSheet(navigator, brand)}
+      />
+    ),
+    { kind: 'sheet', dragToClose: true },
+  );
+}
+
+function showVitalmeterInfoSheet(navigator: AppNavigator<unknown>, brand: BrandName): void {
+  void navigator.pushUnnamed(
+    () => (
+      <VitalmeterInfoSheet
+        onMoreInfo={(info) => void navigator.push('webView', info)}
+        brand={brand}
+      />
+    ),
+    { kind: 'sheet', dragToClose: true },
+  );
+}
+
 function DishDetailsRoute(props: { extra: DishDetailsRouteArgs | RecipeReference }): ReactNode {
   const repository = useService('recipeRepository');
   const earlyDish = useService('earlyDish');
@@ -76,6 +109,17 @@ function DishDetailsRoute(props: { extra: DishDetailsRouteArgs | RecipeReference
         favourites,
         recentDishes,
         fromLink ? DishDetailsRouteArgs.fromRecipeReference(extra) : extra,
+        {
+          onChooseBlock: (pair) =>
+            showAppSheet<BlockChoice>(navigator, {
+              title: texts.swapBuildingBlock,
+              background: cssColorAt('greyPale', 0.7),
+              body: () => (
+                <BlockSwapSheetBody pair={pair} onChoose={(picked) => navigator.pop(picked)} />
+              ),
+            }),
+          sharing: shareService,
+        },
       ),
     dishDetailsStartEvents(
       fromLink
@@ -96,14 +140,14 @@ function DishDetailsRoute(props: { extra: DishDetailsRouteArgs | RecipeReference
         },
         appliances: startCookingAppliances(account, selection),
         navigation: {
-          showError: (error) =>
+          onShowError: (error) =>
             navigator
               .pushUnnamed<boolean>(
                 () => <StartCookingErrorPage error={error} onRetry={() => navigator.pop(true)} />,
                 { kind: 'plain', transition: 'none' },
               )
               .then((retry) => retry === true),
-          openRecipePage: (args) =>
+          onOpenRecipePage: (args) =>
             openRecipePage(navigator, recipePageScopeFor(args, nowCooking.state)),
         },
       }),
@@ -120,26 +164,7 @@ function DishDetailsRoute(props: { extra: DishDetailsRouteArgs | RecipeReference
       onBack={() => void navigator.pop()}
       onOpenDish={openDish}
       onOpenNutrition={(data, tab) => showDishNutritionSheet(navigator, data, tab, brand)}
-      onChooseBlock={(pair) =>
-        showAppSheet<BlockChoice>(navigator, {
-          title: texts.swapBuildingBlock,
-          background: cssColorAt('greyPale', 0.7),
-          body: () => (
-            <BlockSwapSheetBody pair={pair} onChoose={(picked) => navigator.pop(picked)} />
-          ),
-        })
-      }
       onOpenCookingSession={(session) => openRecipePage(navigator, sessionPageScope(session))}
-      onShare={(data) => {
-        shareService
-          .shareRecipe(
-            RecipeReference.fromRecipePageArgs(data),
-            brandDisplayName(brand),
-            data.displayName,
-            texts.shareRecipeMessage,
-          )
-          .catch((error: unknown) => appLogger.warning('Could not share the recipe', error));
-      }}
     />
   );
 }

@@ -65,6 +65,7 @@ async function setUp() {
   );
   const sessions = new CookingSessionStore();
   const never = new Subject<never>();
+  const wakeLock = new FakeWakeLock();
   const services = {
     recipeShareService: { shareRecipe: async () => {} },
     favouritesStore: new FavouritesStore(preferences, recordingLogger().logger),
@@ -79,7 +80,7 @@ async function setUp() {
     deepLinkService: { shareLinkFor: () => 'https://127.0.0.1/recipe?data=x' },
     appReviewService: { requestReviewOncePerVersion: async () => {} },
     externalUrlOpener: new FakeExternalUrlOpener(),
-    wakeLock: new FakeWakeLock(),
+    wakeLock,
     keyEvents: window,
     appResume: new FakeAppResume(),
   } as unknown as ProvidedServices & AppServices;
@@ -95,7 +96,7 @@ async function setUp() {
       </LocalizationsProvider>
     </AppProviders>,
   );
-  return { navigator, sessions };
+  return { navigator, sessions, wakeLock };
 }
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -118,6 +119,8 @@ describe('the recipe page adapter', () => {
     expect(journal).toContain('CookingStepsController NowCookingTimerRequested');
     expect(journal).toContain('HobControlController WatchHobSelection');
     expect(journal).toContain('OvenControlController WatchOvenSelection');
+    // The screen stays awake while the page is open.
+    expect(t.wakeLock.isHeld).toBe(true);
     journal.length = 0;
     act(() => void t.navigator.pop());
     await settle();
@@ -136,6 +139,7 @@ describe('the recipe page adapter', () => {
         'RecipeEndController closed',
       ]),
     );
+    expect([t.wakeLock.isHeld, t.wakeLock.holds]).toEqual([false, 1]);
   });
 
   it('takes the cooking session’s oven and hob for its recipe and never closes them', async () => {

@@ -117,7 +117,7 @@ function RecipePageRoute(props: { readonly scope: RecipePageScope }): ReactNode 
   // The dock's gestures over the start-up's key events, while this page is open.
   const [stovepad] = useState(() => new StovepadGestureService(keyEvents));
   const steps = useScreenController(
-    () => new CookingStepsController(args, sharing, favourites, sessions),
+    () => new CookingStepsController(args, sharing, favourites, sessions, wakeLock),
     cookingStepsStartEvents,
   );
   const { hob, oven } = usePageAppliances(scope);
@@ -144,7 +144,6 @@ function RecipePageRoute(props: { readonly scope: RecipePageScope }): ReactNode 
         oven={oven}
         recipeEnd={recipeEnd}
         position={scope.cookingPosition}
-        wakeLock={wakeLock}
         dockGestures={() => stovepad.gestures}
         applianceAction={ApplianceActionSlotView}
         headerTiles={<RecipeApplianceTiles />}
