@@ -23,7 +23,12 @@ const navigatorHooks = {
 };
 const screenControllerHooks = {
   module: 'app/state/use-screen-controller',
-  names: ['useScreenController', 'useLazyScreenController', 'useHandedOnController'],
+  names: [
+    'useScreenController',
+    'useLazyScreenController',
+    'useHandedOnController',
+    'firstShowSlot',
+  ],
 };
 const rootContextHooks = {
   module: 'root/app-root-context',

@@ -1,11 +1,11 @@
 // The tab shell's adapter: what lives as long as the shell. The shell makes the feed controller
 // the first time its feed is shown (a start on another tab asks for no feed) and closes it with
 // itself; the feed's adapter hands it to the page.
-import { type ReactNode, createContext, useContext, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useAppLocalizations, useViewLanguage } from '../../app/l10n/localizations-provider';
 import { useNavigator } from '../../app/navigation/navigation-context';
 import { appLogger } from '../../app/state/log';
-import { useLazyScreenController } from '../../app/state/use-screen-controller';
+import { firstShowSlot } from '../../app/state/use-screen-controller';
 import {
   InspirationFeedController,
   type InspirationFeedOpeners,
@@ -52,7 +52,8 @@ function useFeedOpeners(): InspirationFeedOpeners {
   return opens;
 }
 
-const FeedControllerContext = createContext<(() => InspirationFeedController) | null>(null);
+/** The shell's feed controller: made when the feed is first shown, closed with the shell. */
+const feedSlot = firstShowSlot<InspirationFeedController>('feed controller');
 
 export function TabShellAdapter(props: { readonly children?: ReactNode }): ReactNode {
   const repository = useService('recipeRepository');
@@ -65,7 +66,7 @@ export function TabShellAdapter(props: { readonly children?: ReactNode }): React
   const earlySections = useService('earlyInspiration');
   const appResume = useService('appResume');
   const opens = useFeedOpeners();
-  const feedController = useLazyScreenController(() => {
+  const factory = () => {
     const created = new InspirationFeedController({
       repository,
       preferences: environment.preferences,
@@ -82,17 +83,9 @@ export function TabShellAdapter(props: { readonly children?: ReactNode }): React
     });
     created.addStartEvents(inspirationFeedStartEvents);
     return created;
-  });
-  return (
-    <FeedControllerContext.Provider value={feedController}>
-      {props.children}
-    </FeedControllerContext.Provider>
-  );
+  };
+  return <feedSlot.Owner factory={factory}>{props.children}</feedSlot.Owner>;
 }
 
 /** The shell's feed controller, made on the first call; for the feed's adapter. */
-export function useTabShellFeedController(): InspirationFeedController {
-  const controller = useContext(FeedControllerContext);
-  if (!controller) throw new Error('The feed controller is made by the tab shell');
-  return controller();
-}
+export const useTabShellFeedController = feedSlot.useController;
