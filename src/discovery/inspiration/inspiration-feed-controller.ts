@@ -154,7 +154,7 @@ export interface InspirationFeedOpeners {
 }
 
 /** The first page of a tag tile's dishes, for its seed and dietary restrictions. */
-export function tagSearchRequest(tile: TagTile): DishSearchRequest {
+function tagSearchRequest(tile: TagTile): DishSearchRequest {
   return new DishSearchRequest({
     ingredientIds: [],
     categories: [],
