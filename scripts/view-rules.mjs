@@ -6,8 +6,8 @@
 import path from 'node:path';
 import { builtinRules } from 'eslint/use-at-your-own-risk';
 
-/** The folders of src/ whose views these rules cover: the features and the shared views. */
-export const featureFolders = ['dishes', 'discovery', 'appliances', 'app/views'];
+/** The folders of src/ whose views these rules cover: the features, the shared views and the links. */
+export const featureFolders = ['dishes', 'discovery', 'appliances', 'app/views', 'app/links'];
 
 const tests = ['src/**/*.test.{ts,tsx}'];
 const inFeatures = (globs) =>
@@ -27,7 +27,12 @@ const navigatorType = {
 };
 const screenControllerHooks = {
   module: 'app/state/use-screen-controller',
-  names: ['useScreenController', 'useLazyScreenController', 'useHandedOnController'],
+  names: [
+    'useScreenController',
+    'useLazyScreenController',
+    'useHandedOnController',
+    'firstShowSlot',
+  ],
 };
 const rootContextHooks = {
   module: 'root/app-root-context',

@@ -36,6 +36,8 @@ describe('view rules', () => {
       results.map(({ file, messages }) => [file, messages.map((m) => m.ruleId ?? m.message)]),
     );
     expect(ruleIds).toEqual({
+      'src/app/links/link-flow.ts': [],
+      'src/app/links/link-listener.tsx': ['views/no-navigator', 'views/no-states-subscription'],
       'src/app/navigation/app-navigator.ts': [],
       'src/app/navigation/navigation-context.ts': [],
       'src/app/platform/app-resume.ts': [],

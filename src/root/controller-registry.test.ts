@@ -6,7 +6,7 @@ import {
   settle,
 } from '../discovery/recipe-search/testing';
 import type { AppServices } from './app-services';
-import { ControllerRegistry, type StartControllers } from './controller-registry';
+import { ControllerRegistry, lazyControllers, type StartControllers } from './controller-registry';
 import { runConfiguration } from './run-configuration';
 
 function registryOver(restrictions: FakeRestrictions, searches: HeldSearches) {
@@ -38,5 +38,46 @@ describe('the app-wide search controller', () => {
     expect(searches.requests).toHaveLength(1);
     expect(searches.requests[0]?.dietaryRestrictions).toEqual(['VEGAN']);
     await registry.close();
+  });
+});
+
+describe('the controllers made at start', () => {
+  it('are made by createAtStart, once and with their start events; the others wait for a lookup', async () => {
+    const made: string[] = [];
+    const controller = (name: string) => () => {
+      made.push(name);
+      return {
+        events: [] as unknown[],
+        addStartEvents(events: readonly unknown[]) {
+          this.events.push(...events);
+        },
+        close: async () => {},
+      };
+    };
+    const entries = {
+      early: { create: controller('early'), startEvents: [{ type: 'Began' }], atStart: true },
+      late: { create: controller('late') },
+    };
+    const registry = new ControllerRegistry(
+      {} as StartControllers,
+      { services: {} as AppServices, configuration: runConfiguration },
+      entries as unknown as ConstructorParameters<typeof ControllerRegistry>[2],
+    );
+    expect(made).toEqual([]);
+    registry.createAtStart();
+    registry.createAtStart();
+    expect(made).toEqual(['early']);
+    const early = registry.get('early' as never) as unknown as { events: unknown[] };
+    expect(early.events).toEqual([{ type: 'Began' }]);
+    registry.get('late' as never);
+    expect(made).toEqual(['early', 'late']);
+    await registry.close();
+  });
+
+  it('include the now-cooking controller, which must see every selection', () => {
+    const atStart = Object.entries(lazyControllers)
+      .filter(([, e]) => (e as { atStart?: true }).atStart)
+      .map(([key]) => key);
+    expect(atStart).toEqual(['nowCookingController']);
   });
 });

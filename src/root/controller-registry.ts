@@ -1,6 +1,6 @@
 // The app-wide controllers. Four come ready-made from start-up; the others are created on first
-// lookup, once, with their start events (the list exported beside each), and live as long as
-// the root. The registry is built
+// lookup, once, with their start events (the list exported beside each), or at start where
+// their entry says so, and live as long as the root. The registry is built
 // outside React, so StrictMode's double mount creates nothing twice. Adding a controller is one
 // entry in `lazyControllers`.
 import type { AppGateController } from '../discovery/start-gate/app-gate-controller';
@@ -52,6 +52,11 @@ interface LazyEntry<C extends Closable> {
   readonly create: (deps: LazyControllerDeps) => C;
   /** The controller's start events (the list exported beside it), added right after creation. */
   readonly startEvents?: readonly { readonly type: string }[];
+  /**
+   * Made as start-up ends (`createAtStart`) instead of on first lookup, for a controller that
+   * must see what happens before any screen looks it up.
+   */
+  readonly atStart?: true;
 }
 
 const entry = <C extends Closable>(e: LazyEntry<C>): LazyEntry<C> => e;
@@ -69,6 +74,9 @@ export const lazyControllers = {
         services.cookingSessionStore,
       ),
     startEvents: nowCookingStartEvents,
+    // Before any cooking session can exist, so the first selection it sees ends nothing and the
+    // cook's first switch after any login ends the session.
+    atStart: true,
   }),
   tooltipController: entry({
     create: ({ services }) => new TooltipController(services.tooltipStore),
@@ -137,6 +145,14 @@ export class ControllerRegistry {
     this.created.set(lazyKey, controller);
     if (definition.startEvents) controller.addStartEvents?.(definition.startEvents);
     return controller as AppControllers[K];
+  }
+
+  /** Makes the controllers whose entries say they are made at start, each once. */
+  createAtStart(): void {
+    const keys = Object.keys(this.entries) as LazyControllerKey[];
+    for (const key of keys) {
+      if ((this.entries[key] as LazyEntry<Closable>).atStart) this.get(key);
+    }
   }
 
   /** Closes the controllers created here (the four from start-up live on). */

@@ -372,9 +372,8 @@ async function startServicesAndRoot(
         dialogPresenterOn(() => navigator),
       ),
   });
-  // Made now, before any cooking session can exist, so the first selection it sees ends nothing
-  // and the cook's first switch after any login ends the session.
-  controllers.get('nowCookingController');
+  // Those that must see everything from the start (the now-cooking controller, every selection).
+  controllers.createAtStart();
   if (import.meta.env.MODE === 'standin' && typeof window !== 'undefined') {
     void import('./journey-hooks').then((hooks) => hooks.installJourneyHooks(window, services));
   }

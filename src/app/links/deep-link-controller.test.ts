@@ -133,4 +133,38 @@ describe('DeepLinkController', () => {
       await next.close();
     },
   );
+
+  it.each([
+    ['states', (c: DeepLinkController) => c.states.subscribe(() => undefined)],
+    ['watch', (c: DeepLinkController) => c.watch().subscribe(() => undefined)],
+    ['subscribe', (c: DeepLinkController) => ({ unsubscribe: c.subscribe(() => undefined) })],
+  ])(
+    'leaves a link that comes once its last follower (through %s) left, still open, to the next listener',
+    async (_name, listen) => {
+      const { links, service } = setUp();
+      const controller = listening(new DeepLinkController(service));
+      const first = listen(controller);
+      const seen = follow(controller);
+      links.inject(service.shareLinkFor(reference));
+      first.unsubscribe();
+      // One follower left: links still come.
+      links.inject('https://api.example/settings');
+      expect(seen).toEqual([
+        'Received:abc',
+        'DeepLinkIdle',
+        `Failed:${deepLinkNotSupported}`,
+        'DeepLinkIdle',
+      ]);
+      const unfollowed = listening(new DeepLinkController(service));
+      const gone = listen(unfollowed);
+      gone.unsubscribe();
+      await controller.close();
+      // Nobody follows the open one: the link waits for the next listener.
+      links.inject(service.shareLinkFor(reference));
+      expect(unfollowed.state).toEqual({ type: 'DeepLinkInitial' });
+      const next = listening(new DeepLinkController(service));
+      expect(follow(next)).toEqual(['Received:abc', 'DeepLinkIdle']);
+      await Promise.all([unfollowed.close(), next.close()]);
+    },
+  );
 });

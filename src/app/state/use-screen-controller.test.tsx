@@ -3,7 +3,11 @@ import { Component, type ReactNode, StrictMode, Suspense } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PageControllersScope } from './page-controllers';
 import { PageLeavingContext } from './page-leaving';
-import { useLazyScreenController, useScreenController } from './use-screen-controller';
+import {
+  firstShowSlot,
+  useLazyScreenController,
+  useScreenController,
+} from './use-screen-controller';
 
 class Probe {
   static created = 0;
@@ -227,5 +231,44 @@ describe('a render thrown away before it mounts', () => {
     view.unmount();
     await act(async () => {});
     expect(made.every((c) => c.closed === 1)).toBe(true);
+  });
+});
+
+describe('firstShowSlot', () => {
+  const slot = firstShowSlot<Probe>('probe');
+  function Shown(props: { seen: Probe[] }) {
+    props.seen.push(slot.useController());
+    return null;
+  }
+  const owner = (children: ReactNode) => (
+    <slot.Owner factory={() => new Probe()}>{children}</slot.Owner>
+  );
+
+  it('makes nothing until a view below asks, then one controller for the owner, closed with it', async () => {
+    Probe.created = 0;
+    const seen: Probe[] = [];
+    const view = render(owner(null));
+    await act(async () => {});
+    expect(Probe.created).toBe(0);
+    // The view shown, gone and shown again under the same owner: the same controller.
+    view.rerender(owner(<Shown seen={seen} />));
+    view.rerender(owner(null));
+    view.rerender(owner(<Shown seen={seen} />));
+    await act(async () => {});
+    expect(Probe.created).toBe(1);
+    expect(new Set(seen).size).toBe(1);
+    expect(seen[0]?.closed).toBe(0);
+    view.unmount();
+    await act(async () => {});
+    expect(seen[0]?.closed).toBe(1);
+  });
+
+  it('says so when a view asks without its owner above it', () => {
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      expect(() => render(<Shown seen={[]} />)).toThrow(/probe is made by its owner/);
+    } finally {
+      quiet.mockRestore();
+    }
   });
 });

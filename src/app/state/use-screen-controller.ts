@@ -7,7 +7,14 @@
 // StrictMode renders twice and runs a trial unmount and remount: the instance is made lazily in
 // a holder both renders share, the start events are added once, and the trial unmount's close
 // is put off by a microtask and called off when the screen mounts again at once.
-import { useContext, useLayoutEffect, useState } from 'react';
+import {
+  type ReactNode,
+  createContext,
+  createElement,
+  useContext,
+  useLayoutEffect,
+  useState,
+} from 'react';
 import { type PageControllers, usePageControllers } from './page-controllers';
 import { PageLeavingContext } from './page-leaving';
 
@@ -135,6 +142,35 @@ export function useLazyScreenController<C extends Closable>(factory: () => C): (
   // The first render's factory makes it, as with useScreenController.
   const [get] = useState(() => () => lifetime.controller(factory));
   return get;
+}
+
+/**
+ * A controller made on its first show and closed with its owner, for a view the owner does not
+ * draw itself (a tab root below the tab shell): the owner's adapter wraps what it shows in
+ * `<slot.Owner factory={...}>`, which keeps the lifetime (`useLazyScreenController`); the view's
+ * adapter calls `slot.useController()`, whose first call makes it. Nothing is made until a view
+ * asks, and the view decides when it is first shown.
+ */
+export function firstShowSlot<C extends Closable>(
+  name: string,
+): {
+  readonly Owner: (props: {
+    readonly factory: () => C;
+    readonly children?: ReactNode;
+  }) => ReactNode;
+  readonly useController: () => C;
+} {
+  const Slot = createContext<(() => C) | null>(null);
+  function Owner(props: { readonly factory: () => C; readonly children?: ReactNode }): ReactNode {
+    const get = useLazyScreenController(props.factory);
+    return createElement(Slot.Provider, { value: get }, props.children);
+  }
+  function useController(): C {
+    const get = useContext(Slot);
+    if (!get) throw new Error(`The ${name} is made by its owner, which is not above this view`);
+    return get();
+  }
+  return { Owner, useController };
 }
 
 /**

@@ -32,13 +32,12 @@ import {
 import { HobConfiguration } from '../devices/hob-configuration';
 import { HobDevice } from '../devices/hob-device';
 import { HobLayoutStore } from '../devices/hob-layout-store';
-import type { HobControlController } from '../hob-control/hob-control-controller';
-import { createHobControlController } from '../hob-control/hob-control-controller';
+import { HobControlController, hobControlStartEvents } from '../hob-control/hob-control-controller';
 import { HobZoneCooking } from '../hob-control/hob-zone-progress';
 import { OvenDevice } from '../devices/oven-device';
 import {
-  createOvenControlController,
-  type OvenControlController,
+  OvenControlController,
+  ovenControlStartEvents,
   type OvenControlState,
 } from '../oven-control/oven-control-controller';
 import { OvenProgramRunning } from '../oven-control/oven-program-progress';
@@ -179,24 +178,26 @@ async function setUp() {
   await until(() => manager.selectedHob?.layout !== undefined, 'the hob layout');
   const clock = new ManualClock();
   const sessions = new CookingSessionStore();
-  const oven = createOvenControlController({
+  const oven = new OvenControlController({
     recipePageArgs: recipe,
     selection: manager,
     sessions,
     clock,
   });
+  oven.addStartEvents(ovenControlStartEvents);
   let showWarning = true;
   const settings = {
     showResidualHeatWarning: () => showWarning,
     suppressResidualHeatWarning: async () => void (showWarning = false),
   };
-  const hob = createHobControlController({
+  const hob = new HobControlController({
     recipePageArgs: recipe,
     selection: manager,
     settings,
     sessions,
     clock,
   });
+  hob.addStartEvents(hobControlStartEvents);
   open.push(oven, hob, { close: () => service.logout() });
   await clock.advance(0);
   return { service, manager, clock, sessions, oven, hob };

@@ -15,8 +15,8 @@ import { HobDevice } from '../devices/hob-device';
 import type { HobLayout } from '../devices/hob-layout';
 import { fakeDevice, json, streamEvent } from '../devices/testing';
 import {
-  createHobControlController,
-  type HobControlController,
+  HobControlController,
+  hobControlStartEvents,
   type HobZoneAdjustmentItem,
 } from './hob-control-controller';
 import {
@@ -200,13 +200,14 @@ function setUp(
       { instructions: [{ adjustment: new HobStepAdjustment({ haId: 'H-1', program: frying }) }] },
     ],
   };
-  const controller = createHobControlController({
+  const controller = new HobControlController({
     recipePageArgs,
     selection,
     settings,
     sessions,
     clock,
   });
+  controller.addStartEvents(hobControlStartEvents);
   open.push(controller);
   const item = (): HobZoneAdjustmentItem => controller.state.items[0]!;
   const send = (type: 'STATUS' | 'NOTIFY' | 'EVENT', items: Parameters<typeof streamEvent>[1]) =>

@@ -436,12 +436,3 @@ export class HobControlController<
     };
   }
 }
-
-/** A recipe page's hob controller with its watches queued. */
-export function createHobControlController<A extends ControlRecipe>(
-  options: HobControlOptions<A>,
-): HobControlController<A> {
-  const controller = new HobControlController(options);
-  controller.addStartEvents(hobControlStartEvents);
-  return controller;
-}

@@ -17,9 +17,9 @@ import {
 import { OvenDevice } from '../devices/oven-device';
 import { fakeDevice, json, streamEvent } from '../devices/testing';
 import {
-  createOvenControlController,
   type OvenAdjustmentItem,
-  type OvenControlController,
+  OvenControlController,
+  ovenControlStartEvents,
 } from './oven-control-controller';
 import type { OvenProgramRunning } from './oven-program-progress';
 
@@ -75,7 +75,8 @@ function setUp(
   const sessions = new CookingSessionStore();
   const clock = new ManualClock();
   const recipePageArgs = recipe(options.steps ?? [ovenStep()]);
-  const controller = createOvenControlController({ recipePageArgs, selection, sessions, clock });
+  const controller = new OvenControlController({ recipePageArgs, selection, sessions, clock });
+  controller.addStartEvents(ovenControlStartEvents);
   open.push(controller);
   const item = (): OvenAdjustmentItem => controller.state.items[0]!;
   const send = (type: 'STATUS' | 'NOTIFY' | 'EVENT', items: Parameters<typeof streamEvent>[1]) =>

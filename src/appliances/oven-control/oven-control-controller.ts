@@ -332,12 +332,3 @@ export class OvenControlController<
     return oven?.haId === back.adjustment.haId ? this.unconfirmedAsReported(back, oven) : back;
   }
 }
-
-/** A recipe page's oven controller with its watches queued. */
-export function createOvenControlController<A extends ControlRecipe>(
-  options: OvenControlOptions<A>,
-): OvenControlController<A> {
-  const controller = new OvenControlController(options);
-  controller.addStartEvents(ovenControlStartEvents);
-  return controller;
-}

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { DishSearchRequest } from '../../backend/domain';
 import {
   BlogSliderSection,
   DishNotFoundError,
@@ -23,12 +24,13 @@ import {
   InspirationFeedController,
   type InspirationRequest,
   type InspirationFeedEvent,
+  type InspirationFeedOpeners,
   type InspirationFeedState,
   inspirationFeedStartEvents,
   inspirationPublishingStatusKey,
   oneDayMs,
 } from './inspiration-feed-controller';
-import type { TagsRow } from './inspiration-rows';
+import { type TagsRow, TagTile } from './inspiration-rows';
 import {
   ContinuousSliderRow,
   FullwidthSliderRow,
@@ -52,6 +54,7 @@ function setUp(
     stored?: Record<string, string>;
     recents?: RecentDishEntry[];
     earlySections?: EarlySectionsSource;
+    opens?: InspirationFeedOpeners;
   } = {},
 ) {
   let now = 1_000_000;
@@ -79,6 +82,7 @@ function setUp(
     now: () => now,
     logger: { warning: (message) => void warnings.push(message) },
     ...(options.earlySections ? { earlySections: options.earlySections } : {}),
+    ...(options.opens ? { opens: options.opens } : {}),
   });
   const add = async (...events: InspirationFeedEvent[]) => {
     for (const event of events) controller.add(event);
@@ -567,5 +571,85 @@ describe('InspirationFeedController: favourites', () => {
     expect(loadedRows(t.controller.state).every((row, i) => row === loadedRows(state)[i])).toBe(
       true,
     );
+  });
+});
+
+describe('InspirationFeedController: what the feed opens elsewhere', () => {
+  /** Openers that record their calls; the sheet's opening answers as `sheet` says. */
+  function recordingOpeners(sheet: () => Promise<unknown> = async () => undefined) {
+    const calls: unknown[][] = [];
+    const opens: InspirationFeedOpeners = {
+      openSearchResults: (request, title) => void calls.push(['results', request, title]),
+      openSearchTab: () => void calls.push(['search tab']),
+      openIngredientFilter: () => {
+        calls.push(['ingredient sheet']);
+        return sheet();
+      },
+    };
+    return { calls, opens };
+  }
+  const pasta = new TagTile(
+    { id: 'tag-7', displayName: 'Pasta' },
+    '',
+    undefined,
+    42,
+    new Set(['vegan', 'lowCarb'] as const),
+  );
+
+  it.each([
+    [
+      'a tag tile opens the first ten of its dishes, with its seed and restrictions, under its name',
+      { type: 'InspirationFeedTagOpened', tile: pasta } as const,
+      [
+        [
+          'results',
+          new DishSearchRequest({
+            ingredientIds: [],
+            categories: [],
+            tags: ['tag-7'],
+            dishNames: [],
+            dietaryRestrictions: ['VEGAN', 'LOW_CARB'],
+            offset: 0,
+            limit: 10,
+            seed: 42,
+          }),
+          'Pasta',
+        ],
+      ],
+    ],
+    [
+      'the ingredient search goes to the search tab, then opens its ingredient sheet',
+      { type: 'InspirationFeedIngredientSearchRequested' } as const,
+      [['search tab'], ['ingredient sheet']],
+    ],
+  ])('%s', async (_name, event, expected) => {
+    const { calls, opens } = recordingOpeners();
+    const t = setUp({ opens });
+    await t.add(event);
+    expect(calls).toEqual(expected);
+    expect(t.warnings).toEqual([]);
+    // Nothing of the feed's own is asked for.
+    expect(t.repository.inspirations).toHaveLength(0);
+  });
+
+  it('a sheet whose code does not load leaves the cook on the search tab, with a warning', async () => {
+    const { calls, opens } = recordingOpeners(() => Promise.reject(new Error('chunk failed')));
+    const t = setUp({ opens });
+    await t.add({ type: 'InspirationFeedIngredientSearchRequested' });
+    expect(calls).toEqual([['search tab'], ['ingredient sheet']]);
+    expect(t.warnings).toEqual(['cannot open the ingredient filter sheet']);
+    // And the next tap tries again.
+    await t.add({ type: 'InspirationFeedIngredientSearchRequested' });
+    expect(calls).toHaveLength(4);
+  });
+
+  it('opens nothing, and does not fail, without openers', async () => {
+    const t = setUp();
+    await t.add(
+      { type: 'InspirationFeedTagOpened', tile: pasta },
+      { type: 'InspirationFeedIngredientSearchRequested' },
+    );
+    expect(t.warnings).toEqual([]);
+    expect(t.controller.state.type).toBe('InspirationFeedInitial');
   });
 });

@@ -90,7 +90,11 @@ export type InspirationFeedEvent =
   | {
       readonly type: 'InspirationPublishingStatusChanged';
       readonly status: InspirationPublishingStatus;
-    };
+    }
+  /** A tag tile tapped: the dishes of its tag. */
+  | { readonly type: 'InspirationFeedTagOpened'; readonly tile: TagTile }
+  /** The invitation to search by ingredients tapped. */
+  | { readonly type: 'InspirationFeedIngredientSearchRequested' };
 
 /**
  * Added by whoever creates the controller, in this order; it is created when the feed is first
@@ -135,6 +139,32 @@ export interface InspirationFeedServices {
   readonly logger: Pick<Logger, 'warning'>;
   /** The sections asked for at start, for the first load to take instead of asking again. */
   readonly earlySections?: EarlySectionsSource;
+  /** What the feed's taps open beyond its own rows; nothing opens without. */
+  readonly opens?: InspirationFeedOpeners;
+}
+
+/** What the feed opens elsewhere: the dishes of a tag, the search tab and its ingredient sheet. */
+export interface InspirationFeedOpeners {
+  /** The dishes the request finds, under the title. */
+  readonly openSearchResults: (request: DishSearchRequest, title: string) => void;
+  /** The search tab. */
+  readonly openSearchTab: () => void;
+  /** The ingredient filter sheet above the shell; its code is loaded on demand. */
+  readonly openIngredientFilter: () => Promise<unknown>;
+}
+
+/** The first page of a tag tile's dishes, for its seed and dietary restrictions. */
+function tagSearchRequest(tile: TagTile): DishSearchRequest {
+  return new DishSearchRequest({
+    ingredientIds: [],
+    categories: [],
+    tags: [tile.tag.id],
+    dishNames: [],
+    dietaryRestrictions: [...tile.dietaryRestrictions].map((r) => DietaryRestriction.wireValue(r)),
+    offset: 0,
+    limit: 10,
+    seed: tile.seed,
+  });
 }
 
 /** What a load asks the back end with. */
@@ -307,6 +337,27 @@ export class InspirationFeedController extends EventController<
     );
     this.on('InspirationFeedResumesSubscribed', (_e, c) => this.followResumes(c), concurrent());
     this.on('InspirationFeedFavouriteToggled', (e) => this.toggleFavourite(e), concurrent());
+    this.on(
+      'InspirationFeedTagOpened',
+      (e) =>
+        this.services.opens?.openSearchResults(tagSearchRequest(e.tile), e.tile.tag.displayName),
+      concurrent(),
+    );
+    this.on(
+      'InspirationFeedIngredientSearchRequested',
+      async () => {
+        const opens = this.services.opens;
+        if (!opens) return;
+        opens.openSearchTab();
+        try {
+          await opens.openIngredientFilter();
+        } catch (error) {
+          // Its code did not load: the cook stays on the search tab, which has the sheet too.
+          this.services.logger.warning('cannot open the ingredient filter sheet', error);
+        }
+      },
+      concurrent(),
+    );
     this.on(
       'InspirationPublishingStatusChanged',
       async (e) => {

@@ -21,7 +21,7 @@ import {
   InspirationFeedController,
   inspirationFeedStartEvents,
 } from './inspiration-feed-controller';
-import { type InspirationNavigation, InspirationPage } from './inspiration-page';
+import { type InspirationCallbacks, InspirationPage } from './inspiration-page';
 import {
   FakeFavourites,
   FakeRecents,
@@ -94,22 +94,20 @@ async function showFeed() {
   });
   controller.addStartEvents(inspirationFeedStartEvents);
   const noop = () => undefined;
-  const navigation: InspirationNavigation = {
+  const callbacks: InspirationCallbacks = {
     onOpenDish: noop,
     onShowMore: noop,
     onShowRecentlyViewed: noop,
-    onOpenTag: noop,
     onOpenArticle: noop,
     onEditProfile: noop,
-    onTryIngredientSearch: noop,
     onVitalmeterExplanation: noop,
-    applianceConnected: false,
     onManageAppliances: noop,
     onRegisterAppliances: noop,
   };
+  const connection = { state: { type: 'ApplianceNotConnected' }, subscribe: () => () => undefined };
   render(
     <LocalizationsProvider language="en">
-      <InspirationPage controller={controller} navigation={navigation} />
+      <InspirationPage controller={controller} connection={connection} {...callbacks} />
     </LocalizationsProvider>,
   );
   await act(settle);

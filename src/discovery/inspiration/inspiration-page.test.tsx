@@ -3,13 +3,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PicturesShown } from '../../app/views/picture-loading';
 import { LocalizationsProvider } from '../../app/l10n/localizations-provider';
 import type { InspirationFeedEvent, InspirationFeedState } from './inspiration-feed-controller';
-import { type InspirationNavigation, InspirationPage } from './inspiration-page';
+import { type InspirationCallbacks, InspirationPage } from './inspiration-page';
 import {
   ContinuousSliderRow,
   FullwidthSliderRow,
   type InspirationRow,
   RecentlyViewedRow,
   ScreenLinkRow,
+  TagsRow,
+  TagTile,
 } from './inspiration-rows';
 import { DishSearchRequest } from '../../backend/domain';
 import { DishListItem, UnderlyingSearch } from '../../app/views/dish-list-item';
@@ -45,36 +47,38 @@ const slider = (
     hasColouredBackground,
   });
 
-function setUp(state: InspirationFeedState, shown = true) {
+function setUp(state: InspirationFeedState, shown = true, connected = false) {
   const events: InspirationFeedEvent[] = [];
   const controller = {
     state,
     subscribe: () => () => undefined,
     add: (event: InspirationFeedEvent) => void events.push(event),
   };
-  const noop = () => undefined;
-  const navigation: InspirationNavigation = {
-    onOpenDish: noop,
-    onShowMore: noop,
-    onShowRecentlyViewed: noop,
-    onOpenTag: noop,
-    onOpenArticle: noop,
-    onEditProfile: noop,
-    onTryIngredientSearch: noop,
-    onVitalmeterExplanation: noop,
-    applianceConnected: false,
-    onManageAppliances: noop,
-    onRegisterAppliances: noop,
+  const connection = {
+    state: { type: connected ? 'ApplianceConnected' : 'ApplianceNotConnected' },
+    subscribe: () => () => undefined,
+  };
+  const called: string[] = [];
+  const call = (name: string) => () => void called.push(name);
+  const callbacks: InspirationCallbacks = {
+    onOpenDish: call('onOpenDish'),
+    onShowMore: call('onShowMore'),
+    onShowRecentlyViewed: call('onShowRecentlyViewed'),
+    onOpenArticle: call('onOpenArticle'),
+    onEditProfile: call('onEditProfile'),
+    onVitalmeterExplanation: call('onVitalmeterExplanation'),
+    onManageAppliances: call('onManageAppliances'),
+    onRegisterAppliances: call('onRegisterAppliances'),
   };
   const page = (pageShown: boolean) => (
     <LocalizationsProvider language="en">
       <PicturesShown shown={pageShown}>
-        <InspirationPage controller={controller} navigation={navigation} />
+        <InspirationPage controller={controller} connection={connection} {...callbacks} />
       </PicturesShown>
     </LocalizationsProvider>
   );
   const { rerender } = render(page(shown));
-  return { events, show: () => rerender(page(true)) };
+  return { events, called, show: () => rerender(page(true)) };
 }
 
 const loaded = (rows: InspirationRow[]): InspirationFeedState => ({
@@ -84,6 +88,31 @@ const loaded = (rows: InspirationRow[]): InspirationFeedState => ({
 });
 
 describe('InspirationPage', () => {
+  it('a tag tile and the ingredient search banner go to the controller, which opens them', () => {
+    const tag = new TagTile({ id: 'tag-7', displayName: 'Pasta' }, '', undefined, 3, new Set());
+    const t = setUp(loaded([new TagsRow('Tags', [tag]), new ScreenLinkRow('ingredientSearch')]));
+    fireEvent.click(screen.getByRole('button', { name: /Pasta/ }));
+    fireEvent.click(screen.getByRole('button', { name: 'Try now' }));
+    expect(t.events).toEqual([
+      { type: 'InspirationFeedTagOpened', tile: tag },
+      { type: 'InspirationFeedIngredientSearchRequested' },
+    ]);
+    expect(t.called).toEqual([]);
+  });
+
+  it.each([
+    [false, 'Register now', 'onRegisterAppliances'],
+    [true, 'Manage', 'onManageAppliances'],
+  ])(
+    'the appliances banner follows the connection (connected: %s): %s',
+    (connected, label, callback) => {
+      const t = setUp(loaded([new ScreenLinkRow('hearthlink')]), true, connected);
+      fireEvent.click(screen.getByRole('button', { name: label }));
+      expect(t.called).toEqual([callback]);
+      expect(t.events).toEqual([]);
+    },
+  );
+
   it('shows the tab title over the feed; a heart sends the tile with the wanted flag', () => {
     const t = setUp(loaded([slider(ContinuousSliderRow, 'Quick')]));
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('For you');

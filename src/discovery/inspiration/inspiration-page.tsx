@@ -20,7 +20,7 @@ import { usePhoneSize } from '../../app/views/phone-size';
 import { FullwidthSliderView } from './fullwidth-slider-view';
 import { PagingSliderView } from './paging-slider-view';
 import { RecentlyViewedRowView } from './recently-viewed-row-view';
-import { type ScreenLinkActions, ScreenLinkView } from './screen-link-view';
+import { type ConnectionSource, type ScreenLinkActions, ScreenLinkView } from './screen-link-view';
 import { TagsRowView } from './tags-row-view';
 import type { InspirationFeedEvent, InspirationFeedState } from './inspiration-feed-controller';
 import {
@@ -40,21 +40,21 @@ const preferencesIcon = svgAsset('assets/icon/preferences-outlined.svg');
 /** How far the list must be pulled down to reload. */
 const PULL_DISTANCE = 72;
 
-/** Where the feed leads; the page's adapter does the navigation. */
-export interface InspirationNavigation extends ScreenLinkActions {
+/** Where the feed leads: callbacks from the page's adapter, which does the navigation. */
+export interface InspirationCallbacks extends Omit<ScreenLinkActions, 'onTryIngredientSearch'> {
   readonly onOpenDish: (item: DishListItem) => void;
   readonly onShowMore: (row: DishSliderRow) => void;
   readonly onShowRecentlyViewed: (row: RecentlyViewedRow) => void;
-  readonly onOpenTag: (tile: TagTile) => void;
   readonly onOpenArticle: (uri: string, title: string) => void;
   readonly onEditProfile: () => void;
 }
 
-export interface InspirationPageProps {
+export interface InspirationPageProps extends InspirationCallbacks {
   readonly controller: StateSource<InspirationFeedState> & {
     add(event: InspirationFeedEvent): void;
   };
-  readonly navigation: InspirationNavigation;
+  /** The appliance cloud's connection, which the appliances' banner follows. */
+  readonly connection: ConnectionSource;
 }
 
 export function InspirationPage(props: InspirationPageProps): ReactNode {
@@ -135,10 +135,12 @@ function PullToRefresh(props: { onRefresh: () => void; children: ReactNode }): R
   );
 }
 
-/** What every row may do; one object while the feed's navigation and controller stay. */
-interface FeedActions {
-  readonly navigation: InspirationNavigation;
+/** What every row may do; one object while the feed's callbacks and controller stay. */
+interface FeedActions extends InspirationCallbacks {
   readonly onFavourite: (tile: DishListItem, isFavourite: boolean) => void;
+  readonly onOpenTag: (tile: TagTile) => void;
+  readonly onTryIngredientSearch: () => void;
+  readonly connection: ConnectionSource;
 }
 
 const TITLE_HEIGHT = 37;
@@ -230,14 +232,48 @@ export function InspirationFeed(
   props: InspirationPageProps & { readonly rows: readonly InspirationRow[] },
 ): ReactNode {
   const texts = useAppLocalizations();
-  const { rows, navigation, controller } = props;
+  const {
+    rows,
+    controller,
+    connection,
+    onOpenDish,
+    onShowMore,
+    onShowRecentlyViewed,
+    onOpenArticle,
+    onEditProfile,
+    onVitalmeterExplanation,
+    onManageAppliances,
+    onRegisterAppliances,
+  } = props;
   const actions = useMemo<FeedActions>(
     () => ({
-      navigation,
+      onOpenDish,
+      onShowMore,
+      onShowRecentlyViewed,
+      onOpenArticle,
+      onEditProfile,
+      onVitalmeterExplanation,
+      onManageAppliances,
+      onRegisterAppliances,
+      connection,
       onFavourite: (tile, isFavourite) =>
         controller.add({ type: 'InspirationFeedFavouriteToggled', tile, isFavourite }),
+      onOpenTag: (tile) => controller.add({ type: 'InspirationFeedTagOpened', tile }),
+      onTryIngredientSearch: () =>
+        controller.add({ type: 'InspirationFeedIngredientSearchRequested' }),
     }),
-    [navigation, controller],
+    [
+      controller,
+      connection,
+      onOpenDish,
+      onShowMore,
+      onShowRecentlyViewed,
+      onOpenArticle,
+      onEditProfile,
+      onVitalmeterExplanation,
+      onManageAppliances,
+      onRegisterAppliances,
+    ],
   );
   const { drawn, firstScreen, width, list, setLater } = useRowsDrawn(rows);
   return (
@@ -249,7 +285,7 @@ export function InspirationFeed(
         padding={{ top: 16, right: 16, bottom: 16, left: 16 }}
         identifier="personalizedRecipes"
         closeLabel={texts.close}
-        action={{ label: texts.editProfile, onPress: navigation.onEditProfile }}
+        action={{ label: texts.editProfile, onPress: onEditProfile }}
       />
       {rows.map((row, i) => (
         <FeedRow
@@ -304,23 +340,22 @@ const FeedRow = memo(function FeedRow(props: {
 });
 
 function rowView(row: InspirationRow, actions: FeedActions): ReactNode {
-  const { navigation } = actions;
   const dishActions = (onShowMore: () => void): DishRowActions => ({
-    onOpenDish: navigation.onOpenDish,
+    onOpenDish: actions.onOpenDish,
     onFavourite: actions.onFavourite,
     onShowMore,
   });
   if (row instanceof FullwidthSliderRow || row instanceof PagingSliderRow) {
     const View = row instanceof FullwidthSliderRow ? FullwidthSliderView : PagingSliderView;
-    return <View row={row} actions={dishActions(() => navigation.onShowMore(row))} />;
+    return <View row={row} actions={dishActions(() => actions.onShowMore(row))} />;
   }
   if (row instanceof ContinuousSliderRow) {
     return (
       <ContinuousSliderView
         row={row}
-        onOpenDish={navigation.onOpenDish}
+        onOpenDish={actions.onOpenDish}
         onFavourite={actions.onFavourite}
-        onShowMore={() => navigation.onShowMore(row)}
+        onShowMore={() => actions.onShowMore(row)}
       />
     );
   }
@@ -328,11 +363,13 @@ function rowView(row: InspirationRow, actions: FeedActions): ReactNode {
     return row.items.length === 0 ? null : (
       <RecentlyViewedRowView
         row={row}
-        actions={dishActions(() => navigation.onShowRecentlyViewed(row))}
+        actions={dishActions(() => actions.onShowRecentlyViewed(row))}
       />
     );
   }
-  if (row instanceof TagsRow) return <TagsRowView row={row} onOpenTag={navigation.onOpenTag} />;
-  if (row instanceof ScreenLinkRow) return <ScreenLinkView row={row} actions={navigation} />;
-  return <BlogRowView row={row} onOpenArticle={navigation.onOpenArticle} />;
+  if (row instanceof TagsRow) return <TagsRowView row={row} onOpenTag={actions.onOpenTag} />;
+  if (row instanceof ScreenLinkRow) {
+    return <ScreenLinkView row={row} actions={actions} connection={actions.connection} />;
+  }
+  return <BlogRowView row={row} onOpenArticle={actions.onOpenArticle} />;
 }

@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { cssColor, cssRadius, textStyleClassName } from '../../app/design';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
+import { type StateSource, useControllerState } from '../../app/state/use-controller-state';
 import { AppFilledButton } from '../../app/views/buttons';
 import { SvgPicture, type SvgAsset, svgAsset } from '../../app/views/svg-icon';
 import type { ScreenLinkRow } from './inspiration-rows';
@@ -14,11 +15,12 @@ const hearthlinkBanner = svgAsset('assets/illustration/hearthlink_banner.svg');
 export interface ScreenLinkActions {
   readonly onTryIngredientSearch: () => void;
   readonly onVitalmeterExplanation: () => void;
-  /** Whether the appliance cloud is connected: "Manage" then, "Register now" otherwise. */
-  readonly applianceConnected: boolean;
   readonly onManageAppliances: () => void;
   readonly onRegisterAppliances: () => void;
 }
+
+/** The appliance cloud's connection: "Manage" while connected, "Register now" otherwise. */
+export type ConnectionSource = StateSource<{ readonly type: string }>;
 
 function LinkBanner(props: {
   readonly title: string;
@@ -59,9 +61,11 @@ function LinkBanner(props: {
 export function ScreenLinkView(props: {
   readonly row: ScreenLinkRow;
   readonly actions: ScreenLinkActions;
+  readonly connection: ConnectionSource;
 }): ReactNode {
   const texts = useAppLocalizations();
   const { actions } = props;
+  const connected = useControllerState(props.connection).type === 'ApplianceConnected';
   switch (props.row.destination) {
     case 'ingredientSearch':
       return (
@@ -79,10 +83,8 @@ export function ScreenLinkView(props: {
           title={texts.smartCookingHeading}
           text={texts.hearthlinkTeaserText}
           illustration={hearthlinkBanner}
-          button={actions.applianceConnected ? texts.manage : texts.registerNow}
-          onPress={
-            actions.applianceConnected ? actions.onManageAppliances : actions.onRegisterAppliances
-          }
+          button={connected ? texts.manage : texts.registerNow}
+          onPress={connected ? actions.onManageAppliances : actions.onRegisterAppliances}
         />
       );
     case 'vitalmeterTeaser':

@@ -1,19 +1,20 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { type ReactNode, StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppNavigator } from '../navigation/app-navigator';
-import { AppRouter } from '../navigation/app-router';
-import type { PageEntry } from '../navigation/navigation-state';
-import { extraCheckOf, type RouteRegistry } from '../navigation/route-registry';
-import { FakeIncomingLinks } from '../platform/testing';
-import { recordingLogger } from '../state/log-recorder';
-import { DeepLinkListener } from './deep-link-listener';
-import { DeepLinkService, IncomingLinkListener } from './deep-link-service';
-import { ShareLinkBuilder } from './recipe-link';
+import { AppNavigator } from '../app/navigation/app-navigator';
+import { AppRouter } from '../app/navigation/app-router';
+import type { PageEntry } from '../app/navigation/navigation-state';
+import { extraCheckOf, type RouteRegistry } from '../app/navigation/route-registry';
+import { FakeIncomingLinks } from '../app/platform/testing';
+import { recordingLogger } from '../app/state/log-recorder';
+import { DeepLinkAdapter } from './listener-adapters';
+import { DeepLinkService, IncomingLinkListener } from '../app/links/deep-link-service';
+import { ShareLinkBuilder } from '../app/links/recipe-link';
 import { BehaviorSubject } from 'rxjs';
-import { type GateRedirectInput, appRedirect } from '../navigation/app-redirect';
-import { buildRecipeLink } from './recipe-link';
-import { RecipeReference } from './recipe-reference';
+import { type GateRedirectInput, appRedirect } from '../app/navigation/app-redirect';
+import { buildRecipeLink } from '../app/links/recipe-link';
+import { RecipeReference } from '../app/links/recipe-reference';
+import { showAppSheet } from '../app/views/app-sheet/show-app-sheet';
 
 afterEach(cleanup);
 
@@ -38,9 +39,7 @@ function setUp(options: { heldLinks?: readonly string[]; strict?: boolean } = {}
     startLocation: '/inspiration',
     extraCheck: extraCheckOf(registry),
   });
-  const frame = (shell: ReactNode) => (
-    <DeepLinkListener service={service}>{shell}</DeepLinkListener>
-  );
+  const frame = (shell: ReactNode) => <DeepLinkAdapter service={service}>{shell}</DeepLinkAdapter>;
   const app = <AppRouter navigator={navigator} registry={registry} shellFrame={frame} />;
   const view = render(options.strict ? <StrictMode>{app}</StrictMode> : app);
   const above = (): readonly PageEntry[] => navigator.getState().root.slice(1);
@@ -53,7 +52,7 @@ const isDishDetails = (entry: PageEntry | undefined) =>
   entry.location === '/inspiration/dishDetails' &&
   reference.equals(entry.extra);
 
-describe('DeepLinkListener', () => {
+describe('DeepLinkAdapter', () => {
   it('opens dish details with the reference of a recipe link', () => {
     const { above, inject } = setUp();
     expect(above()).toEqual([]);
@@ -92,6 +91,24 @@ describe('DeepLinkListener', () => {
     expect(screen.getByText('Recipe could not be loaded.')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'CLOSE' }));
     expect(above()).toEqual([]);
+  });
+
+  it('closes only its own error sheet, leaving a sheet opened beneath it', async () => {
+    const { above, inject, navigator } = setUp();
+    let below: Promise<unknown> | undefined;
+    act(() => {
+      below = showAppSheet(navigator, { title: 'Below', body: () => <p>sheet below</p> });
+    });
+    inject('https://backend.example/settings');
+    expect(above()).toHaveLength(2);
+    fireEvent.click(screen.getByRole('button', { name: 'CLOSE' }));
+    await act(async () => {});
+    expect(above()).toHaveLength(1);
+    expect(screen.getByText('sheet below')).toBeTruthy();
+    let belowDone = false;
+    void below?.then(() => (belowDone = true));
+    await act(async () => {});
+    expect(belowDone).toBe(false);
   });
 
   it.each([['https://backend.example/home'], ['app://stovepad'], ['https://backend.example/']])(
@@ -133,7 +150,7 @@ describe('DeepLinkListener', () => {
       gateState: gate,
     });
     const frame = (shell: ReactNode) => (
-      <DeepLinkListener service={service}>{shell}</DeepLinkListener>
+      <DeepLinkAdapter service={service}>{shell}</DeepLinkAdapter>
     );
     render(<AppRouter navigator={navigator} registry={gated} shellFrame={frame} />);
     act(() => links.inject(recipeLink));
@@ -160,7 +177,7 @@ describe('DeepLinkListener', () => {
       extraCheck: extraCheckOf(registry),
     });
     const frame = (shell: ReactNode) => (
-      <DeepLinkListener service={service}>{shell}</DeepLinkListener>
+      <DeepLinkAdapter service={service}>{shell}</DeepLinkAdapter>
     );
     const view = render(<AppRouter navigator={navigator} registry={registry} shellFrame={frame} />);
     act(() => links.inject(recipeLink));
