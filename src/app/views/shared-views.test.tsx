@@ -13,8 +13,7 @@ import {
 import { NetworkError, TimeoutError } from '../state/errors';
 import { AppFilledButton } from './buttons';
 import { ErrorRetryView } from './error-retry-view';
-import { CircularProgress } from './paged-dish-list/circular-progress';
-import { CircularProgressIndicator } from './progress-indicator';
+import { CentredProgress, CircularProgressIndicator } from './progress-indicator';
 import { isNetworkError } from './network-error';
 import { PageAppBar } from './page-app-bar';
 import { SelectableChip } from './selectable-chip';
@@ -312,8 +311,8 @@ describe('progress indicators', () => {
   );
 
   it.each([
-    ['CircularProgress', () => <CircularProgress />],
     ['CircularProgressIndicator', () => <CircularProgressIndicator />],
+    ['CentredProgress', () => <CentredProgress />],
   ])('%s is named "Loading" unless given a label', (_, view) => {
     render(view());
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
