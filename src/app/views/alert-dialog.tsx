@@ -4,6 +4,7 @@
 import { type ReactNode, useCallback, useEffect, useId, useRef, useState } from 'react';
 import { cssColor, cssRadius, cssShadow, textStyleClassName } from '../design';
 import { useModalFocus } from './modal-focus';
+import { TextButton } from './buttons';
 
 interface AlertDialogAction<T> {
   readonly label: string;
@@ -80,21 +81,14 @@ function AlertDialog<T>(props: AlertDialogProps<T>): ReactNode {
         {props.content ? <div style={{ marginTop: 16 }}>{props.content(onClose)}</div> : null}
         <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 12 }}>
           {(props.actions ?? []).map((action) => (
-            <button
+            <TextButton
               key={action.label}
-              type="button"
-              onClick={() => onClose(action.value)}
-              className={textStyleClassName('label15Medium')}
-              style={{
-                padding: '10px 12px',
-                border: 'none',
-                background: 'transparent',
-                color: cssColor('blue'),
-                cursor: 'pointer',
-              }}
+              onPress={() => onClose(action.value)}
+              textStyle="label15Medium"
+              style={{ padding: '10px 12px' }}
             >
               {action.label}
-            </button>
+            </TextButton>
           ))}
         </div>
       </div>
