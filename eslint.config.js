@@ -53,4 +53,16 @@ export default tseslint.config(
   // onLoad and onError only where the element fires them: neither bubbles to a parent.
   ...eventRules(),
   fileNameRules(['**/*.{ts,tsx,js,mjs}']),
+  {
+    // Every promise is awaited, handled, or dropped on purpose with `void` (and a reason where
+    // it is not plain); none is handed where a callback's answer is not awaited.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
 );

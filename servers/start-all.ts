@@ -30,6 +30,7 @@ const stop = async () => {
   await Promise.allSettled(handles.map((h) => h.close()));
   process.exit(0);
 };
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+// The signal handlers cannot wait: the stand-ins close, then the process ends.
+process.on('SIGINT', () => void stop());
+process.on('SIGTERM', () => void stop());
 setInterval(() => {}, 1 << 30);

@@ -1,10 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import {
-  FakeFavourites,
-  FakeRestrictions,
-  HeldSearches,
-  settle,
-} from '../discovery/recipe-search/testing';
+import { FakeFavourites, FakeRestrictions } from '../app/stores/testing';
+import { HeldSearches } from '../backend/testing';
+import { flushMicrotasks } from '../app/state/testing';
 import type { AppServices } from './app-services';
 import { ControllerRegistry, lazyControllers, type StartControllers } from './controller-registry';
 import { runConfiguration } from './run-configuration';
@@ -32,9 +29,9 @@ describe('the app-wide search controller', () => {
     const search = registry.get('recipeSearchController');
     expect(registry.get('recipeSearchController')).toBe(search);
     restrictions.publish(new Set(['vegan']));
-    await settle();
+    await flushMicrotasks();
     search.add({ type: 'RecipeSearchNextPageRequested' });
-    await settle();
+    await flushMicrotasks();
     expect(searches.requests).toHaveLength(1);
     expect(searches.requests[0]?.dietaryRestrictions).toEqual(['VEGAN']);
     await registry.close();

@@ -5,14 +5,14 @@
 // connection fails (the oven missing from the selection, a programme PUT with no answer, a zone
 // choice never confirmed, a late device list). Checked through the appliance cloud's request log.
 import { type Locator, type Page, expect, test } from '@playwright/test';
-import { buildRecipeLink } from '../../src/app/links/recipe-link';
-import { RecipeReference } from '../../src/app/links/recipe-reference';
 import { expectAccessible } from './accessibility';
 import {
-  app,
   applianceCloud as cloud,
+  backendLog,
+  clearBackendLog,
+  dishLink,
   legalHash,
-  recipeBackend,
+  logInToAppliances,
   resetStandIns,
   seedPreferences,
   setVersion,
@@ -67,26 +67,6 @@ test.afterEach(() => {
   expect(errors).toEqual([]);
 });
 
-async function logIn(page: Page): Promise<void> {
-  await page.goto('/profile');
-  const section = page.getByTestId('appliance-account-section');
-  const popupPromise = page.waitForEvent('popup');
-  await section.getByRole('button', { name: /Hearthlink/ }).click();
-  const popup = await popupPromise;
-  await popup.waitForLoadState();
-  await popup.getByTestId('sim-login-username').fill('cook@example.test');
-  await popup.getByTestId('sim-login-password').fill('simulator');
-  await popup.getByTestId('sim-login-submit').click();
-  await popup.waitForEvent('close');
-  // The placeholder tiles ("Ovens", "Hobs") are there before anything is selected: wait for the
-  // selected, connected oven and hob.
-  for (const kind of ['oven', 'hob']) {
-    await expect(
-      section.locator(`[data-kind="${kind}"] [data-testid="appliance-tile"]`),
-    ).toHaveAttribute('data-connected', 'true');
-  }
-}
-
 const english = {
   sheet: 'Oven-Programme selection',
   ovenControl: 'Oven control',
@@ -102,15 +82,7 @@ type Texts = typeof english;
  * Enter on it.
  */
 async function tapStartNow(page: Page, byKeyboard = false): Promise<Locator> {
-  const link = buildRecipeLink(
-    `${app}/graphql`,
-    new RecipeReference({
-      dishVariantId: 'dish-24-000',
-      exchangeIds: [],
-      dietaryRestrictions: [],
-      portions: 2,
-    }),
-  );
+  const link = dishLink('dish-24-000');
   await page.goto(link);
   const dish = page.locator('[data-testid="dish-details"][data-state="DishDetailsLoaded"]').last();
   await expect(dish).toBeVisible();
@@ -136,7 +108,7 @@ async function cookTheBake(
   page: Page,
   options: { logIn: boolean; texts?: Texts } = { logIn: true },
 ): Promise<Locator> {
-  if (options.logIn) await logIn(page);
+  if (options.logIn) await logInToAppliances(page);
   await tapStartNow(page);
   // The bake fits two programmes of the oven: the first one is taken.
   const sheet = page.getByRole('dialog', { name: (options.texts ?? english).sheet });
@@ -522,7 +494,7 @@ test('back and Escape close the residual-heat warning, and it opens again with i
 test('with the device list 3 s late, Start now tapped at once after a reload asks for the bake’s programme', async ({
   page,
 }) => {
-  await logIn(page);
+  await logInToAppliances(page);
   const rules = [
     {
       id: 'late-list',
@@ -673,7 +645,7 @@ test('an oven removed from the account while its recipe is open: not connected, 
 test('with the device list 10 s late, Start now tapped at once after a reload asks for the bake’s programme', async ({
   page,
 }) => {
-  await logIn(page);
+  await logInToAppliances(page);
   const rules = [
     {
       id: 'late-list',
@@ -759,8 +731,8 @@ test('from the keyboard: the hob popup starts on an available zone, and unavaila
 test('from the keyboard: the programme sheet goes round its programmes, and Escape closes it alone', async ({
   page,
 }) => {
-  await logIn(page);
-  await page.request.delete(`${recipeBackend}/_control/log`);
+  await logInToAppliances(page);
+  await clearBackendLog(page.request);
   const start = await tapStartNow(page, true);
   const sheet = page.getByRole('dialog', { name: english.sheet });
   await expect(sheet).toBeVisible({ timeout: 15_000 });
@@ -786,10 +758,7 @@ test('from the keyboard: the programme sheet goes round its programmes, and Esca
   await expect(dish).toHaveCount(1);
   await expect.poll(() => start.evaluate((e) => e === document.activeElement)).toBe(true);
   await expect(page.getByTestId('recipe-page')).toHaveCount(0);
-  const log = (await (await page.request.get(`${recipeBackend}/_control/log`)).json()) as {
-    operationName: string;
-  }[];
-  const names = log.map((entry) => entry.operationName);
+  const names = (await backendLog(page.request)).map((entry) => entry.operationName);
   expect(names.filter((n) => n === 'ProgramAlternativesByDishVariant')).toHaveLength(1);
   expect(names).not.toContain('InstructionsByDishVariant');
   // The next Escape closes the dish page.

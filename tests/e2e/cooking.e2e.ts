@@ -3,44 +3,25 @@
 // one programme, none), the recipe page's two modes, the arrow keys, the cooking session after
 // two minutes with the now-cooking bar, the wake lock and the feedback mail.
 import { type APIRequestContext, type Locator, type Page, expect, test } from '@playwright/test';
-import { buildRecipeLink } from '../../src/app/links/recipe-link';
-import { RecipeReference } from '../../src/app/links/recipe-reference';
 import { ovenProgramsOf } from '../../servers/shared/oven-programs';
 import { expectAccessible } from './accessibility';
 import {
-  app,
   applianceCloud,
+  backendLog,
+  dishLink,
   legalHash,
+  logInAtCloudWindow,
   onboardingFlags,
   pageNow,
   pageTurns,
   pauseClock,
   prefix,
-  recipeBackend,
   resetStandIns,
   screenSettled,
   seedPreferences,
   setVersion,
   tabBar,
 } from './stand-ins';
-
-interface LoggedRequest {
-  readonly operationName: string;
-  readonly variables: Record<string, unknown>;
-}
-
-async function requests(request: APIRequestContext, operation: string): Promise<LoggedRequest[]> {
-  const log = (await (
-    await request.get(`${recipeBackend}/_control/log`)
-  ).json()) as LoggedRequest[];
-  return log.filter((entry) => entry.operationName === operation);
-}
-
-const linkTo = (dishVariantId: string, portions = 2) =>
-  buildRecipeLink(
-    `${app}/graphql`,
-    new RecipeReference({ dishVariantId, exchangeIds: [], dietaryRestrictions: [], portions }),
-  );
 
 const loadedDish = (page: Page): Locator =>
   page.locator('[data-testid="dish-details"][data-state="DishDetailsLoaded"]').last();
@@ -85,7 +66,7 @@ const wakeLockCalls = (page: Page) =>
 async function startCooking(
   page: Page,
   dishVariantId: string,
-  open: () => Promise<unknown> = () => page.goto(linkTo(dishVariantId)),
+  open: () => Promise<unknown> = () => page.goto(dishLink(dishVariantId)),
 ) {
   await open();
   const dish = loadedDish(page);
@@ -100,13 +81,7 @@ async function startCooking(
 async function logIn(page: Page, request: APIRequestContext): Promise<void> {
   await seedPreferences(page, [await legalHash(request)], onboardingFlags.slice(0, 3));
   await page.goto('/');
-  const popupPromise = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'log in now' }).click();
-  const popup = await popupPromise;
-  await popup.getByTestId('sim-login-username').fill('cook@example.test');
-  await popup.getByTestId('sim-login-password').fill('simulator');
-  await popup.getByTestId('sim-login-submit').click();
-  await popup.waitForEvent('close');
+  await logInAtCloudWindow(page, () => page.getByRole('button', { name: 'log in now' }).click());
   await expect(page.getByRole('button', { name: 'Successful login' })).toBeVisible();
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(tabBar(page)).toBeVisible();
@@ -145,8 +120,8 @@ test.describe('not logged in', () => {
   }) => {
     await startCooking(page, 'dish-24-000');
     await expect(stepCard(page, /^1\. /)).toBeVisible();
-    expect(await requests(request, 'ProgramAlternativesByDishVariant')).toEqual([]);
-    const steps = await requests(request, 'InstructionsByDishVariant');
+    expect(await backendLog(request, 'ProgramAlternativesByDishVariant')).toEqual([]);
+    const steps = await backendLog(request, 'InstructionsByDishVariant');
     expect(steps).toHaveLength(1);
     expect(steps[0]?.variables).not.toHaveProperty('lkProgramSelection');
     expect(steps[0]?.variables).toMatchObject({ dishVariantId: 'dish-24-000', portions: 2 });
@@ -178,7 +153,7 @@ test.describe('logged in with the kitchen oven selected', () => {
     const programmes = ovenProgramsOf(OVEN);
 
     // Three programmes: the sheet, and the chosen one's key in the steps request.
-    await startCooking(page, 'dish-24-000', () => handOver(page, linkTo('dish-24-000')));
+    await startCooking(page, 'dish-24-000', () => handOver(page, dishLink('dish-24-000')));
     const sheet = page.getByRole('dialog', { name: 'Oven-Programme selection' });
     await expect(sheet).toBeVisible();
     const rows = sheet.getByRole('button');
@@ -189,11 +164,11 @@ test.describe('logged in with the kitchen oven selected', () => {
     expect(chosen).toBeDefined();
     await rows.nth(1).click();
     await expect(stepCard(page, /^1\. /)).toBeVisible();
-    const alternatives = await requests(request, 'ProgramAlternativesByDishVariant');
+    const alternatives = await backendLog(request, 'ProgramAlternativesByDishVariant');
     expect(alternatives.map((r) => r.variables.programAlternatives)).toEqual([
       { lkToken: '[redacted]', haId: [OVEN] },
     ]);
-    const bake = await requests(request, 'InstructionsByDishVariant');
+    const bake = await backendLog(request, 'InstructionsByDishVariant');
     // The hob without a programme first, then the chosen programme.
     expect(bake.at(-1)?.variables).toMatchObject({
       dishVariantId: 'dish-24-000',
@@ -205,10 +180,10 @@ test.describe('logged in with the kitchen oven selected', () => {
     await backToShell(page);
 
     // One programme: taken without asking.
-    await startCooking(page, 'dish-39-000', () => handOver(page, linkTo('dish-39-000')));
+    await startCooking(page, 'dish-39-000', () => handOver(page, dishLink('dish-39-000')));
     await expect(stepCard(page, /^1\. /)).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    const pizza = (await requests(request, 'InstructionsByDishVariant')).at(-1);
+    const pizza = (await backendLog(request, 'InstructionsByDishVariant')).at(-1);
     expect(pizza?.variables).toMatchObject({
       dishVariantId: 'dish-39-000',
       lkProgramSelection: {
@@ -223,10 +198,10 @@ test.describe('logged in with the kitchen oven selected', () => {
     await backToShell(page);
 
     // No programme for the oven: nothing to choose, the steps come for the oven itself.
-    await startCooking(page, 'dish-09-000', () => handOver(page, linkTo('dish-09-000')));
+    await startCooking(page, 'dish-09-000', () => handOver(page, dishLink('dish-09-000')));
     await expect(stepCard(page, /^1\. /)).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    const pasta = (await requests(request, 'InstructionsByDishVariant')).at(-1);
+    const pasta = (await backendLog(request, 'InstructionsByDishVariant')).at(-1);
     expect(pasta?.variables).toMatchObject({
       dishVariantId: 'dish-09-000',
       lkProgramSelection: { selections: expect.arrayContaining([{ haId: OVEN }]) },
@@ -460,7 +435,7 @@ test.describe('the cooking session after an onboarding login', () => {
   }) => {
     test.slow();
     await logIn(page, request);
-    await startCooking(page, 'dish-24-000', () => handOver(page, linkTo('dish-24-000')));
+    await startCooking(page, 'dish-24-000', () => handOver(page, dishLink('dish-24-000')));
     const sheet = page.getByRole('dialog', { name: 'Oven-Programme selection' });
     await expect(sheet).toBeVisible();
     await sheet.getByRole('button').first().click();

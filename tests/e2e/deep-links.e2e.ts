@@ -2,10 +2,9 @@
 // while it runs open dish details once the tab shell is shown; broken links show the error sheet.
 import { type Page, expect, test } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { buildRecipeLink } from '../../src/app/links/recipe-link';
-import { RecipeReference } from '../../src/app/links/recipe-reference';
 import {
   app,
+  dishLink,
   legalHash,
   recipeBackend,
   resetStandIns,
@@ -14,12 +13,8 @@ import {
   tabBar,
 } from './stand-ins';
 
-const reference = new RecipeReference({
-  dishVariantId: 'dish-09-010',
-  exchangeIds: [1001],
-  dietaryRestrictions: [],
-  portions: 2,
-});
+const dish = 'dish-09-010';
+const exchanges = [1001];
 
 const errorSheet = (page: Page) =>
   page.locator('[data-page-kind="sheet"]').filter({ hasText: 'Recipe could not be loaded.' });
@@ -58,7 +53,7 @@ test('a broken recipe link shows the error sheet, and Close closes it', async ({
 
 test('a shared recipe link opens the app on dish details', async ({ page }) => {
   // The back end's address of the link sends the browser on to the app.
-  await page.goto(buildRecipeLink(`${recipeBackend}/graphql`, reference));
+  await page.goto(dishLink(dish, { exchanges, host: recipeBackend }));
   await expectDishDetails(page);
   await expect(errorSheet(page)).toHaveCount(0);
   await expectAccessible(page);
@@ -69,7 +64,7 @@ test('a link the app is opened with waits for the start gate to let the user in'
   request,
 }) => {
   await setVersion(request, -1);
-  await page.goto(buildRecipeLink(`${app}/graphql`, reference));
+  await page.goto(dishLink(dish, { exchanges }));
   await expect(page).toHaveURL(/\/app_access_restricted$/);
   await setVersion(request, 4);
   await page.getByRole('button', { name: 'Retry' }).click();
@@ -79,7 +74,7 @@ test('a link the app is opened with waits for the start gate to let the user in'
 test('links handed over while the app runs are handled, the same one twice', async ({ page }) => {
   await page.goto('/');
   await expect(tabBar(page).getByRole('button', { name: 'For you' })).toBeVisible();
-  const link = buildRecipeLink(`${app}/graphql`, reference);
+  const link = dishLink(dish, { exchanges });
   await handOver(page, link);
   await expectDishDetails(page);
   await handOver(page, link);

@@ -3,51 +3,24 @@
 // restrictions of a link, exchanges, the nutrition sheets, similar dishes, the favourite heart,
 // sharing, and the error views.
 import { type APIRequestContext, type Locator, type Page, expect, test } from '@playwright/test';
-import { buildRecipeLink } from '../../src/app/links/recipe-link';
 import { expectAccessible } from './accessibility';
-import { RecipeReference } from '../../src/app/links/recipe-reference';
-import type { DietaryRestriction } from '../../src/backend/domain';
 import {
-  app,
+  backendLog,
+  type BackendRequest,
+  clearBackendLog,
+  dishLink,
   legalHash,
   loadedDish,
+  pauseClock,
   prefix,
   recipeBackend,
-  pauseClock,
   resetStandIns,
   screenSettled,
   seedPreferences,
   setVersion,
 } from './stand-ins';
 
-interface LoggedRequest {
-  readonly operationName: string;
-  readonly variables: Record<string, unknown>;
-}
-
-async function requests(request: APIRequestContext, operation: string): Promise<LoggedRequest[]> {
-  const log = (await (
-    await request.get(`${recipeBackend}/_control/log`)
-  ).json()) as LoggedRequest[];
-  return log.filter((entry) => entry.operationName === operation);
-}
-
-const detailsRequests = (request: APIRequestContext) => requests(request, 'DishVariantById');
-
-function linkTo(
-  dishVariantId: string,
-  options: { portions?: number; exchangeIds?: number[]; restrictions?: DietaryRestriction[] } = {},
-): string {
-  return buildRecipeLink(
-    `${app}/graphql`,
-    new RecipeReference({
-      dishVariantId,
-      exchangeIds: options.exchangeIds ?? [],
-      dietaryRestrictions: options.restrictions ?? [],
-      portions: options.portions ?? 2,
-    }),
-  );
-}
+const detailsRequests = (request: APIRequestContext) => backendLog(request, 'DishVariantById');
 
 const stepper = (page: Page) => loadedDish(page).getByTestId('portion-stepper');
 
@@ -68,7 +41,7 @@ test('a recipe link shows the picture, the name and the ingredients for its port
   page,
   request,
 }) => {
-  const dish = await openLink(page, linkTo('dish-09-010', { portions: 2 }));
+  const dish = await openLink(page, dishLink('dish-09-010', { portions: 2 }));
   await expect(dish.getByRole('heading', { level: 1 })).not.toBeEmpty();
   await expect(dish.getByTestId('dish-header').locator('img[data-phase="loaded"]')).toBeVisible();
   await expect(stepper(page)).toContainText('2  portions');
@@ -79,7 +52,7 @@ test('a recipe link shows the picture, the name and the ingredients for its port
     portions: 2,
     dietaryRestrictions: [],
   });
-  const exchanges = await requests(request, 'BuildingBlockExchanges');
+  const exchanges = await backendLog(request, 'BuildingBlockExchanges');
   expect(exchanges[0]?.variables).toMatchObject({ portions: 2, dishId: 'dish-09' });
   await expectAccessible(page);
 });
@@ -93,7 +66,7 @@ test('a link shows a plain bar while loading; a card shows its dish at once; the
       data: { operation: 'DishVariantById', count: 1, fault: { kind: 'delay', ms } },
     });
   await delay(1500);
-  await page.goto(linkTo('dish-09-010'));
+  await page.goto(dishLink('dish-09-010'));
   const sheet = page.locator('[data-location="/inspiration/dishDetails"]').last();
   await expect(sheet.getByRole('progressbar')).toBeVisible();
   await expect(sheet.getByRole('button', { name: 'Back' })).toBeVisible();
@@ -127,7 +100,7 @@ function sentPortions(page: Page): number[] {
   const portions: number[] = [];
   page.on('request', (sent) => {
     if (!sent.url().endsWith('/graphql') || sent.method() !== 'POST') return;
-    const body = sent.postDataJSON() as LoggedRequest | null;
+    const body = sent.postDataJSON() as BackendRequest | null;
     if (body?.operationName === 'DishVariantById') portions.push(body.variables.portions as number);
   });
   return portions;
@@ -139,8 +112,8 @@ test('five quick taps on plus send one request with the last count; leaving at o
 }) => {
   // The page's clock drives the 250 ms quiet time, so the taps are quick on any machine.
   await page.clock.install();
-  await openLink(page, linkTo('dish-09-010', { portions: 2 }));
-  await request.delete(`${recipeBackend}/_control/log`);
+  await openLink(page, dishLink('dish-09-010', { portions: 2 }));
+  await clearBackendLog(request);
   const sent = sentPortions(page);
   const plus = stepper(page).getByRole('button', { name: 'More portions' });
   await pauseClock(page);
@@ -156,7 +129,7 @@ test('five quick taps on plus send one request with the last count; leaving at o
   await expect(stepper(page)).toContainText('7  portions');
 
   // One more tap, and the page is left before the quiet time has passed.
-  await request.delete(`${recipeBackend}/_control/log`);
+  await clearBackendLog(request);
   await pauseClock(page);
   await stepper(page).getByRole('button', { name: 'More portions' }).click();
   await loadedDish(page).getByRole('button', { name: 'Back' }).click();
@@ -173,8 +146,8 @@ test('holding plus counts up without asking, and asks once on release', async ({
   request,
 }) => {
   await page.clock.install();
-  await openLink(page, linkTo('dish-09-010', { portions: 2 }));
-  await request.delete(`${recipeBackend}/_control/log`);
+  await openLink(page, dishLink('dish-09-010', { portions: 2 }));
+  await clearBackendLog(request);
   const sent = sentPortions(page);
   const box = (await stepper(page).getByRole('button', { name: 'More portions' }).boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -198,11 +171,11 @@ test('a reload keeps the dish under the loading view until the back end answers'
   page,
   request,
 }) => {
-  const dish = await openLink(page, linkTo('dish-09-010', { portions: 2 }));
+  const dish = await openLink(page, dishLink('dish-09-010', { portions: 2 }));
   await request.post(`${recipeBackend}/_control/faults`, {
     data: { operation: 'DishVariantById', count: 1, fault: { kind: 'delay', ms: 3000 } },
   });
-  await request.delete(`${recipeBackend}/_control/log`);
+  await clearBackendLog(request);
   await stepper(page).getByRole('button', { name: 'More portions' }).click();
   const veil = page.getByTestId('reload-veil');
   await expect(veil.getByTestId('loading-view').getByRole('progressbar')).toBeVisible();
@@ -219,15 +192,15 @@ test('a link with VEGAN asks with that restriction and shows lentils where the p
   page,
   request,
 }) => {
-  const plain = await openLink(page, linkTo('dish-09-010'));
+  const plain = await openLink(page, dishLink('dish-09-010'));
   await expect(plain.getByText('Minced beef')).toBeVisible();
-  await request.delete(`${recipeBackend}/_control/log`);
-  const vegan = await openLink(page, linkTo('dish-09-010', { restrictions: ['vegan'] }));
+  await clearBackendLog(request);
+  const vegan = await openLink(page, dishLink('dish-09-010', { restrictions: ['vegan'] }));
   await expect(vegan.getByText('Red lentils')).toBeVisible();
   await expect(vegan.getByText('Minced beef')).toHaveCount(0);
   const [asked] = await detailsRequests(request);
   expect(asked?.variables.dietaryRestrictions).toEqual(['VEGAN']);
-  const [exchanges] = await requests(request, 'BuildingBlockExchanges');
+  const [exchanges] = await backendLog(request, 'BuildingBlockExchanges');
   expect(exchanges?.variables.dietaryRestrictions).toEqual(['VEGAN']);
 });
 
@@ -235,8 +208,8 @@ test('exchanging an ingredient and a building block reloads with the exchanges',
   page,
   request,
 }) => {
-  const dish = await openLink(page, linkTo('dish-09-010'));
-  await request.delete(`${recipeBackend}/_control/log`);
+  const dish = await openLink(page, dishLink('dish-09-010'));
+  await clearBackendLog(request);
   await dish.getByRole('button', { name: /Minced beef/ }).click();
   const dialog = page.getByRole('dialog', { name: 'Swap ingredient' });
   await dialog.getByRole('button', { name: /Red lentils/ }).click();
@@ -246,7 +219,7 @@ test('exchanging an ingredient and a building block reloads with the exchanges',
   expect(exchanged?.variables.exchangeIds).toHaveLength(1);
   const lentils = (exchanged?.variables.exchangeIds as number[])[0];
 
-  await request.delete(`${recipeBackend}/_control/log`);
+  await clearBackendLog(request);
   const base = loadedDish(page).locator('section[data-block]').nth(1);
   await base.getByRole('button', { name: 'Swap' }).click();
   const sheet = page.locator('[data-page-kind="sheet"]').last();
@@ -263,7 +236,7 @@ test('exchanging an ingredient and a building block reloads with the exchanges',
 test('the nutrients section, the score badge and the information link open their sheets', async ({
   page,
 }) => {
-  const dish = await openLink(page, linkTo('dish-09-010'));
+  const dish = await openLink(page, dishLink('dish-09-010'));
   const sheet = () => page.locator('[data-page-kind="sheet"]').last();
   await dish.getByTestId('nutrients-section').click();
   await expect(sheet().getByRole('tab', { name: 'Nutrition' })).toHaveAttribute(
@@ -311,14 +284,14 @@ test('"You might also like" lists similar dishes, and one opens another dish', a
   page,
   request,
 }) => {
-  const dish = await openLink(page, linkTo('dish-09-010'));
+  const dish = await openLink(page, dishLink('dish-09-010'));
   const slider = dish.getByTestId('continuous-slider');
   await expect(slider.getByRole('heading', { name: 'You might also like' })).toBeVisible();
   const cards = slider.locator('[data-dish-card]');
   await expect(cards.first()).toBeVisible();
   await expect(slider.locator('[data-dish-card="dish-09-010"]')).toHaveCount(0);
   const other = await cards.first().getAttribute('data-dish-card');
-  await request.delete(`${recipeBackend}/_control/log`);
+  await clearBackendLog(request);
   await cards.first().getByRole('button').first().click();
   await expect(page.locator('[data-testid="dish-details"]')).toHaveCount(2);
   await expect(loadedDish(page)).toBeVisible();
@@ -329,7 +302,7 @@ test('"You might also like" lists similar dishes, and one opens another dish', a
 test('the heart stores the favourite with its search and is filled again after a reload', async ({
   page,
 }) => {
-  const link = linkTo('dish-09-010', { restrictions: ['vegan'] });
+  const link = dishLink('dish-09-010', { restrictions: ['vegan'] });
   const dish = await openLink(page, link);
   const heart = dish.getByRole('button', { name: 'Favourites' }).first();
   await expect(heart.locator('[data-asset]')).toHaveAttribute(
@@ -367,7 +340,7 @@ test('sharing gives a link that opens the same dish, portions and exchanges', as
       },
     });
   });
-  const dish = await openLink(page, linkTo('dish-09-010', { portions: 3 }));
+  const dish = await openLink(page, dishLink('dish-09-010', { portions: 3 }));
   await dish.getByRole('button', { name: 'Minced beef' }).click();
   await page
     .getByRole('dialog', { name: 'Swap ingredient' })
@@ -382,7 +355,7 @@ test('sharing gives a link that opens the same dish, portions and exchanges', as
   expect(texts).toHaveLength(1);
   const link = /https?:\/\/\S+\/recipe\?data=\S+/.exec(texts[0]!)?.[0];
   expect(link).toBeDefined();
-  await request.delete(`${recipeBackend}/_control/log`);
+  await clearBackendLog(request);
   // The link names the back end's host; the stand-in sends it on to the app.
   await openLink(page, link!.replace(/^https?:\/\/[^/]+/, recipeBackend));
   const [opened] = await detailsRequests(request);
@@ -397,7 +370,7 @@ test.describe('dishes that cannot be shown', () => {
   test('a removed dish and an unpublished one show their illustrations and texts', async ({
     page,
   }) => {
-    await page.goto(linkTo('dish-58-00x'));
+    await page.goto(dishLink('dish-58-00x'));
     // The sheet's hidden name comes first, the shown message after it.
     await expect(page.getByText('The recipe was removed from our library.').last()).toBeVisible();
     await expect(
@@ -410,7 +383,7 @@ test.describe('dishes that cannot be shown', () => {
       .click();
     await expect(page.locator('[data-location="/inspiration/dishDetails"]')).toHaveCount(0);
 
-    await page.goto(linkTo('dish-59-00x'));
+    await page.goto(dishLink('dish-59-00x'));
     await expect(
       page
         .getByText('Our chefs are currently improving the recipe. It will be available again soon.')
@@ -427,7 +400,7 @@ test.describe('dishes that cannot be shown', () => {
     await request.post(`${recipeBackend}/_control/faults`, {
       data: { operation: 'DishVariantById', count: 1, fault: { kind: 'http-500' } },
     });
-    await page.goto(linkTo('dish-09-010'));
+    await page.goto(dishLink('dish-09-010'));
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect(loadedDish(page)).toBeVisible();
     expect(await detailsRequests(request)).toHaveLength(2);
@@ -439,7 +412,7 @@ test.describe('screenshots', () => {
     test.describe(locale, () => {
       test.use({ locale });
       test(`from a link and from a card (${locale})`, async ({ page }, info) => {
-        const dish = await openLink(page, linkTo('dish-09-010'));
+        const dish = await openLink(page, dishLink('dish-09-010'));
         await expect(
           dish.getByTestId('dish-header').locator('img[data-phase="loaded"]'),
         ).toBeVisible();

@@ -4,6 +4,7 @@
 import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import {
+  backendLog,
   legalHash,
   prefix,
   recipeBackend,
@@ -11,16 +12,6 @@ import {
   seedPreferences,
   setVersion,
 } from './stand-ins';
-
-interface LogEntry {
-  readonly operationName: string;
-  readonly variables: Record<string, unknown>;
-}
-
-async function log(request: APIRequestContext, operation: string): Promise<LogEntry[]> {
-  const entries = (await (await request.get(`${recipeBackend}/_control/log`)).json()) as LogEntry[];
-  return entries.filter((e) => e.operationName === operation);
-}
 
 const INSPIRATION = 'Inspiration';
 const SLIDER_SEARCH = 'DishVariantSearch';
@@ -54,7 +45,9 @@ async function openFeed(page: Page): Promise<void> {
 
 /** The seeds the slider searches were sent with since entry `from` of the log. */
 async function sliderSeeds(request: APIRequestContext, from = 0): Promise<unknown[]> {
-  return [...new Set((await log(request, SLIDER_SEARCH)).slice(from).map((e) => e.variables.seed))];
+  return [
+    ...new Set((await backendLog(request, SLIDER_SEARCH)).slice(from).map((e) => e.variables.seed)),
+  ];
 }
 
 test.beforeEach(async ({ page, request, locale }) => {
@@ -86,7 +79,7 @@ test('a returning user sees the hint card and the rows in order, asked with the 
   const quick = row(page, 'Quick weeknight dinners');
   await expect(quick.locator('img').first()).toHaveAttribute('data-phase', 'loaded');
 
-  const inspirations = await log(request, INSPIRATION);
+  const inspirations = await backendLog(request, INSPIRATION);
   expect(inspirations).toHaveLength(1);
   expect(inspirations[0]?.variables).toMatchObject({ dietaryRestrictions: [], state: 'ACTIVE' });
   const seeds = await sliderSeeds(request);
@@ -104,11 +97,11 @@ test('a returning cook asks for the feed beside the version query, and only once
   });
   await page.goto('/inspiration');
   // While the version query is still unanswered the feed is asked for, its sliders are not.
-  await expect.poll(async () => (await log(request, INSPIRATION)).length).toBe(1);
+  await expect.poll(async () => (await backendLog(request, INSPIRATION)).length).toBe(1);
   await expect(page.locator('#launch-screen')).toBeAttached();
-  expect(await log(request, SLIDER_SEARCH)).toEqual([]);
+  expect(await backendLog(request, SLIDER_SEARCH)).toEqual([]);
   await expect(row(page, 'Quick weeknight dinners')).toBeVisible();
-  const inspirations = await log(request, INSPIRATION);
+  const inspirations = await backendLog(request, INSPIRATION);
   expect(inspirations).toHaveLength(1);
   expect(inspirations[0]?.variables).toMatchObject({ dietaryRestrictions: [], state: 'ACTIVE' });
   expect(await sliderSeeds(request)).toHaveLength(1);
@@ -121,8 +114,8 @@ test('a start the gate stops drops the early feed: its sliders are never searche
   await setVersion(request, 5);
   await page.goto('/inspiration');
   await expect(page.getByRole('heading', { name: 'Update required' })).toBeVisible();
-  await expect.poll(async () => (await log(request, INSPIRATION)).length).toBe(1);
-  expect(await log(request, SLIDER_SEARCH)).toEqual([]);
+  await expect.poll(async () => (await backendLog(request, INSPIRATION)).length).toBe(1);
+  expect(await backendLog(request, SLIDER_SEARCH)).toEqual([]);
 });
 
 test('a vegan user is asked for with VEGAN and sees no row for meat lovers', async ({
@@ -131,7 +124,7 @@ test('a vegan user is asked for with VEGAN and sees no row for meat lovers', asy
 }) => {
   await storeRestrictions(page, ['VEGAN']);
   await openFeed(page);
-  const inspirations = await log(request, INSPIRATION);
+  const inspirations = await backendLog(request, INSPIRATION);
   expect(inspirations.at(-1)?.variables).toMatchObject({
     dietaryRestrictions: ['VEGAN'],
     state: 'ACTIVE',
@@ -191,7 +184,7 @@ test('a resume renews the feed only once a day has passed since it was first sho
   await openFeed(page);
   const resume = () => page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
   const [firstSeed] = await sliderSeeds(request);
-  const asked = async () => (await log(request, INSPIRATION)).length;
+  const asked = async () => (await backendLog(request, INSPIRATION)).length;
   expect(await asked()).toBe(1);
 
   await page.clock.setSystemTime(start + 23 * HOUR);
@@ -199,7 +192,7 @@ test('a resume renews the feed only once a day has passed since it was first sho
   await expect(row(page, 'Quick weeknight dinners')).toBeVisible();
   expect(await asked()).toBe(1);
 
-  const searchesBefore = (await log(request, SLIDER_SEARCH)).length;
+  const searchesBefore = (await backendLog(request, SLIDER_SEARCH)).length;
   await page.clock.setSystemTime(start + 25 * HOUR);
   await resume();
   await expect.poll(asked).toBe(2);
@@ -261,7 +254,7 @@ async function watchFeed(page: Page): Promise<void> {
 test('pulling the feed down loads it again with a new seed', async ({ page, request }) => {
   await openFeed(page);
   const [firstSeed] = await sliderSeeds(request);
-  const searchesBefore = (await log(request, SLIDER_SEARCH)).length;
+  const searchesBefore = (await backendLog(request, SLIDER_SEARCH)).length;
   await expect.poll(async () => (await loadedPictures(page)).length).toBeGreaterThan(2);
   const shownBefore = new Set(await loadedPictures(page));
   await watchFeed(page);
@@ -270,7 +263,7 @@ test('pulling the feed down loads it again with a new seed', async ({ page, requ
   await page.mouse.down();
   await page.mouse.move(box.x + box.width / 2, box.y + 140, { steps: 8 });
   await page.mouse.up();
-  await expect.poll(async () => (await log(request, INSPIRATION)).length).toBe(2);
+  await expect.poll(async () => (await backendLog(request, INSPIRATION)).length).toBe(2);
   await expect(row(page, 'Quick weeknight dinners')).toBeVisible();
   const renewed = await sliderSeeds(request, searchesBefore);
   expect(renewed).toHaveLength(1);
@@ -337,11 +330,11 @@ test('"Show more" on "Quick weeknight dinners" opens its show-more page, paged 1
 }) => {
   await openFeed(page);
   const [seed] = await sliderSeeds(request);
-  const before = (await log(request, SLIDER_SEARCH)).length;
+  const before = (await backendLog(request, SLIDER_SEARCH)).length;
   await row(page, 'Quick weeknight dinners').getByRole('heading').getByRole('button').click();
   await expect(page).toHaveURL(/\/inspiration\/show_more$/);
   const pages = async () =>
-    (await log(request, SLIDER_SEARCH))
+    (await backendLog(request, SLIDER_SEARCH))
       .slice(before)
       .map((e) => [e.variables.tags, e.variables.offset, e.variables.limit, e.variables.seed]);
   await expect.poll(pages).toEqual([[['tag-quick'], 0, 10, seed]]);

@@ -6,22 +6,19 @@
 import { type APIRequestContext, type Locator, type Page, expect, test } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import {
+  backendLog,
+  clearBackendLog,
   dishLink,
   legalHash,
   loadedDish,
   prefix,
-  recipeBackend,
   resetStandIns,
   seedPreferences,
   setVersion,
 } from './stand-ins';
 
 async function portionsAsked(request: APIRequestContext): Promise<unknown[]> {
-  const log = (await (await request.get(`${recipeBackend}/_control/log`)).json()) as {
-    operationName: string;
-    variables: Record<string, unknown>;
-  }[];
-  return log.filter((r) => r.operationName === 'DishVariantById').map((r) => r.variables.portions);
+  return (await backendLog(request, 'DishVariantById')).map((r) => r.variables.portions);
 }
 
 const isFocused = (target: Locator) => target.evaluate((e) => e === document.activeElement);
@@ -110,7 +107,7 @@ test('the portion stepper pressed three times from the keyboard keeps focus', as
   const stepper = dish.getByTestId('portion-stepper');
   const plus = stepper.getByRole('button', { name: 'More portions' });
   await tabTo(page, plus);
-  await request.delete(`${recipeBackend}/_control/log`);
+  await clearBackendLog(request);
   for (const portions of [3, 4, 5]) {
     await page.keyboard.press('Enter');
     // The reload it causes has come back.
@@ -153,14 +150,6 @@ test('the swap dialog keeps Tab inside it, and Escape gives focus back to the ro
   await expect.poll(() => isFocused(row)).toBe(true);
 });
 
-async function operations(request: APIRequestContext, name: string): Promise<unknown[]> {
-  const log = (await (await request.get(`${recipeBackend}/_control/log`)).json()) as {
-    operationName: string;
-    variables: Record<string, unknown>;
-  }[];
-  return log.filter((r) => r.operationName === name).map((r) => r.variables);
-}
-
 /**
  * The dish page from its link, with focus on "Start now": the bar shows once the page has
  * scrolled down, and focus is put on its button there, as Tab from the last control would.
@@ -194,13 +183,13 @@ test('the recipe page opened and left by keyboard: focus on its heading, then ba
   request,
 }) => {
   const start = await focusStartNow(page, 'dish-24-000');
-  await request.delete(`${recipeBackend}/_control/log`);
+  await clearBackendLog(request);
   await page.keyboard.press('Enter');
   const recipe = page.getByTestId('recipe-page');
   const heading = recipe.getByRole('heading', { level: 1 });
   await expect(heading).toHaveText(/\S/);
   await expect.poll(() => isFocused(heading)).toBe(true);
-  expect(await operations(request, 'InstructionsByDishVariant')).toHaveLength(1);
+  expect(await backendLog(request, 'InstructionsByDishVariant')).toHaveLength(1);
   await expectAccessible(page);
   const back = recipe.getByRole('button', { name: 'Back', exact: true });
   await tabTo(page, back);

@@ -2,35 +2,21 @@
 // chunk aborted or held, a page's chunk that fails to load, a recipe link opened while the
 // legal documents turn out changed, the early feed request on a start at another tab, and a
 // profile preference set before the first search.
-import { type APIRequestContext, type Page, type Route, expect, test } from '@playwright/test';
+import { type Page, type Route, expect, test } from '@playwright/test';
 import {
   applianceCloud,
+  backendLog,
+  cloudLog,
   dishLink,
   legalHash,
   loadedDish,
-  recipeBackend,
+  logInAtCloudWindow,
   resetStandIns,
   seedPreferences,
   setVersion,
   tabBar,
   webHost,
 } from './stand-ins';
-
-interface LogEntry {
-  readonly operationName: string;
-  readonly variables: Record<string, unknown>;
-}
-
-async function log(request: APIRequestContext, operation: string): Promise<LogEntry[]> {
-  const entries = (await (await request.get(`${recipeBackend}/_control/log`)).json()) as LogEntry[];
-  return entries.filter((e) => e.operationName === operation);
-}
-
-const cloudRequests = async (request: APIRequestContext): Promise<unknown[]> => {
-  const body = (await (await request.get(`${applianceCloud}/_sim/requests`)).json()) as
-    { requests?: unknown[] } | unknown[];
-  return Array.isArray(body) ? body : (body.requests ?? []);
-};
 
 /** The stand-in build's wait for the back end's version, which bounds the chunks' waits too. */
 const startTimeoutMs = 4_000;
@@ -51,14 +37,7 @@ test.beforeEach(async ({ page, request, locale }) => {
 
 /** Logs in through the stand-in's login window, opened from the profile's appliance section. */
 async function logIn(page: Page): Promise<void> {
-  const popupPromise = page.waitForEvent('popup');
-  await loginButton(page).click();
-  const popup = await popupPromise;
-  await popup.waitForLoadState();
-  await popup.getByTestId('sim-login-username').fill('cook@example.test');
-  await popup.getByTestId('sim-login-password').fill('simulator');
-  await popup.getByTestId('sim-login-submit').click();
-  await popup.waitForEvent('close');
+  await logInAtCloudWindow(page, () => loginButton(page).click());
   await expect(section(page).getByRole('heading', { name: 'Your devices' })).toBeVisible();
 }
 
@@ -85,12 +64,12 @@ for (const fault of ['aborted', 'held'] as const) {
     // machine's own slowness, which is generous here).
     expect(Date.now() - started).toBeLessThan(startTimeoutMs + 10_000);
     expect(requested.length).toBeGreaterThan(0);
-    await expect.poll(async () => (await log(request, 'Inspiration')).length).toBe(1);
+    await expect.poll(async () => (await backendLog(request, 'Inspiration')).length).toBe(1);
     await expect(page.getByTestId('start-failure-view')).toHaveCount(0);
 
     await tabBar(page).getByRole('button', { name: 'Profile' }).click();
     await expect(loginButton(page)).toBeVisible();
-    expect(await cloudRequests(request)).toEqual([]);
+    expect(await cloudLog(request)).toEqual([]);
 
     // The network is back: the held chunk comes late, an aborted one is asked for again by the
     // login, and the login goes through.
@@ -99,7 +78,7 @@ for (const fault of ['aborted', 'held'] as const) {
     for (const route of held.splice(0)) await route.continue();
     await logIn(page);
     if (fault === 'aborted') expect(requested.length).toBeGreaterThan(before);
-    expect((await cloudRequests(request)).length).toBeGreaterThan(0);
+    expect((await cloudLog(request)).length).toBeGreaterThan(0);
   });
 }
 
@@ -117,7 +96,7 @@ test.describe('with the device in German', () => {
     await expect(tabBar(page).getByRole('button', { name: 'Profile' })).toBeVisible();
     expect(asked).toBe(true);
     // The back end is still asked in the device's language; only the texts are English.
-    await expect.poll(async () => (await log(request, 'Inspiration')).length).toBe(1);
+    await expect.poll(async () => (await backendLog(request, 'Inspiration')).length).toBe(1);
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   });
 });
@@ -136,13 +115,13 @@ test("a page whose chunk fails to load shows the error view, and Retry loads it 
   const failed = page.getByTestId('page-failed');
   await expect(failed).toBeVisible();
   await expect(failed.getByRole('button', { name: 'Retry' })).toBeVisible();
-  expect(await log(request, 'DishVariantSearchWithDetails')).toEqual([]);
+  expect(await backendLog(request, 'DishVariantSearchWithDetails')).toEqual([]);
 
   blocked = false;
   await failed.getByRole('button', { name: 'Retry' }).click();
   await expect(page.getByTestId('page-failed')).toHaveCount(0);
   await expect
-    .poll(async () => (await log(request, 'DishVariantSearchWithDetails')).length)
+    .poll(async () => (await backendLog(request, 'DishVariantSearchWithDetails')).length)
     .toBe(1);
   // The other tabs kept working all along.
   await tabBar(page).getByRole('button', { name: 'Profile' }).click();
@@ -166,13 +145,13 @@ test('a cold recipe link with the legal documents changed late: after "Agree" th
   await page.goto(link.replace(/^https?:\/\/[^/]+/, ''));
   await expect(loadedDish(page)).toBeVisible();
   await expect(page).toHaveURL(/\/terms_and_conditions_updated$/, { timeout: 15_000 });
-  const loadsBefore = (await log(request, 'DishVariantById')).length;
+  const loadsBefore = (await backendLog(request, 'DishVariantById')).length;
   expect(loadsBefore).toBeGreaterThan(0);
 
   await page.getByRole('button', { name: 'Agree' }).click();
   await expect(page).toHaveURL(/\/inspiration\/dishDetails$/);
   await expect(loadedDish(page)).toBeVisible();
-  const loads = await log(request, 'DishVariantById');
+  const loads = await backendLog(request, 'DishVariantById');
   expect(loads.length).toBeGreaterThan(loadsBefore);
   expect(loads.at(-1)?.variables).toMatchObject({ dishVariantId: 'dish-09-010' });
 });
@@ -183,15 +162,15 @@ test('a start at Recipe Finder sends no early feed request; the feed asks when i
 }) => {
   await page.goto('/recipe_search');
   await expect
-    .poll(async () => (await log(request, 'DishVariantSearchWithDetails')).length)
+    .poll(async () => (await backendLog(request, 'DishVariantSearchWithDetails')).length)
     .toBe(1);
   // The early request goes out beside the version query, before the first screen: by the time
   // the search page has asked, it would be in the log.
-  expect(await log(request, 'Inspiration')).toEqual([]);
-  expect(await log(request, 'DishVariantSearch')).toEqual([]);
+  expect(await backendLog(request, 'Inspiration')).toEqual([]);
+  expect(await backendLog(request, 'DishVariantSearch')).toEqual([]);
 
   await tabBar(page).getByRole('button', { name: 'For you' }).click();
-  await expect.poll(async () => (await log(request, 'Inspiration')).length).toBe(1);
+  await expect.poll(async () => (await backendLog(request, 'Inspiration')).length).toBe(1);
 });
 
 test('a preference set in the profile before the first search goes with the first search', async ({
@@ -200,7 +179,7 @@ test('a preference set in the profile before the first search goes with the firs
 }) => {
   // The feed is drawn first, which makes the app-wide search.
   await page.goto('/');
-  await expect.poll(async () => (await log(request, 'Inspiration')).length).toBe(1);
+  await expect.poll(async () => (await backendLog(request, 'Inspiration')).length).toBe(1);
   await tabBar(page).getByRole('button', { name: 'Profile' }).click();
   await page.getByRole('button', { name: 'Edit preferences' }).click();
   await page.getByRole('checkbox', { name: 'Vegan', exact: true }).click();
@@ -209,9 +188,9 @@ test('a preference set in the profile before the first search goes with the firs
 
   await tabBar(page).getByRole('button', { name: 'Recipe Finder' }).click();
   await expect
-    .poll(async () => (await log(request, 'DishVariantSearchWithDetails')).length)
+    .poll(async () => (await backendLog(request, 'DishVariantSearchWithDetails')).length)
     .toBe(1);
-  const [first] = await log(request, 'DishVariantSearchWithDetails');
+  const [first] = await backendLog(request, 'DishVariantSearchWithDetails');
   expect(first?.variables.dietaryRestrictions).toEqual(['VEGAN']);
   await expect(
     page

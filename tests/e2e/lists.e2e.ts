@@ -4,11 +4,11 @@
 // German. (The show-more paging runs against the stand-in in
 // src/discovery/lists/show-more.integration.test.ts; the feed's journeys open those pages.)
 import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
-import { buildRecipeLink } from '../../src/app/links/recipe-link';
-import { RecipeReference } from '../../src/app/links/recipe-reference';
 import { expectAccessible } from './accessibility';
 import {
-  app,
+  backendLog,
+  clearBackendLog,
+  dishLink,
   legalHash,
   prefix,
   recipeBackend,
@@ -18,21 +18,11 @@ import {
   tabBar,
 } from './stand-ins';
 
-interface LoggedRequest {
-  readonly operationName: string;
-  readonly variables: Record<string, unknown>;
-}
-
 async function resolutions(request: APIRequestContext): Promise<string[][]> {
-  const log = (await (
-    await request.get(`${recipeBackend}/_control/log`)
-  ).json()) as LoggedRequest[];
-  return log
-    .filter((entry) => entry.operationName === 'DishVariants')
-    .map((entry) => (entry.variables.variants as { id: string }[]).map((variant) => variant.id));
+  return (await backendLog(request, 'DishVariants')).map((entry) =>
+    (entry.variables.variants as { id: string }[]).map((variant) => variant.id),
+  );
 }
-
-const clearLog = (request: APIRequestContext) => request.delete(`${recipeBackend}/_control/log`);
 
 const dishControl = (request: APIRequestContext, dish: string, action: 'remove' | 'restore') =>
   request.post(`${recipeBackend}/_control/dishes/${dish}/${action}`);
@@ -60,15 +50,7 @@ test('a favourite made on a dish shows in "Favourites", unavailable while the ba
   page,
   request,
 }) => {
-  const link = buildRecipeLink(
-    `${app}/graphql`,
-    new RecipeReference({
-      dishVariantId: 'dish-09-010',
-      exchangeIds: [],
-      dietaryRestrictions: [],
-      portions: 3,
-    }),
-  );
+  const link = dishLink('dish-09-010', { portions: 3 });
   await page.goto(link);
   const dish = page.locator('[data-testid="dish-details"][data-state="DishDetailsLoaded"]').last();
   await dish.getByRole('button', { name: 'Favourites' }).first().click();
@@ -76,7 +58,7 @@ test('a favourite made on a dish shows in "Favourites", unavailable while the ba
   await dish.getByRole('button', { name: 'Back' }).first().click();
   await expect(dish).toHaveCount(0);
 
-  await clearLog(request);
+  await clearBackendLog(request);
   await tabBar(page).getByText('Favourites', { exact: true }).click();
   await expect(page).toHaveURL(/\/favorites$/);
   const card = favouritesList(page).locator('[data-dish-card="dish-09-010"]');
@@ -88,9 +70,7 @@ test('a favourite made on a dish shows in "Favourites", unavailable while the ba
   await expect(heartAsset(card)).toHaveAttribute('data-asset', /favorite_icon_filled/);
   await expectAccessible(page);
   expect((await resolutions(request)).at(-1)).toEqual(['dish-09-010']);
-  const [resolved] = (
-    (await (await request.get(`${recipeBackend}/_control/log`)).json()) as LoggedRequest[]
-  ).filter((entry) => entry.operationName === 'DishVariants');
+  const [resolved] = await backendLog(request, 'DishVariants');
   expect(resolved?.variables.variants).toEqual([
     { id: 'dish-09-010', replaceIngredients: [], portions: 3, dietaryRestrictions: [] },
   ]);

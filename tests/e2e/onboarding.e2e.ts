@@ -5,6 +5,7 @@ import { expectAccessible } from './accessibility';
 import {
   applianceCloud as cloud,
   legalHash,
+  logInAtCloudWindow,
   prefix,
   resetStandIns,
   seedPreferences,
@@ -121,18 +122,18 @@ test('stopping after two pages resumes at the third on the next start', async ({
 });
 
 async function signInThroughCloudPage(page: Page, action: 'approve' | 'deny'): Promise<void> {
+  const login = () => page.getByRole('button', { name: 'log in now' }).click();
+  const authorize = `${cloud}/security/oauth/authorize?`;
+  if (action === 'approve') {
+    expect((await logInAtCloudWindow(page, login)).startsWith(authorize)).toBe(true);
+    return;
+  }
   const popupPromise = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'log in now' }).click();
+  await login();
   const popup = await popupPromise;
   await popup.waitForLoadState();
-  expect(popup.url().startsWith(`${cloud}/security/oauth/authorize?`)).toBe(true);
-  if (action === 'approve') {
-    await popup.getByTestId('sim-login-username').fill('cook@example.test');
-    await popup.getByTestId('sim-login-password').fill('simulator');
-    await popup.getByTestId('sim-login-submit').click();
-  } else {
-    await popup.getByTestId('sim-login-deny').click();
-  }
+  expect(popup.url().startsWith(authorize)).toBe(true);
+  await popup.getByTestId('sim-login-deny').click();
   // The callback page hands the answer back to the app and closes its window.
   await popup.waitForEvent('close');
 }
@@ -212,13 +213,7 @@ test('by keyboard: each "Continue" hands focus to the next page\'s title, the lo
   expect(await stored(page, flags.welcome)).toEqual({ t: 'bool', v: true });
   const login = page.getByRole('button', { name: 'log in now' });
   await login.focus();
-  const popupPromise = page.waitForEvent('popup');
-  await page.keyboard.press('Enter');
-  const popup = await popupPromise;
-  await popup.getByTestId('sim-login-username').fill('cook@example.test');
-  await popup.getByTestId('sim-login-password').fill('simulator');
-  await popup.getByTestId('sim-login-submit').click();
-  await popup.waitForEvent('close');
+  await logInAtCloudWindow(page, () => page.keyboard.press('Enter'));
   await expect(page.getByRole('button', { name: 'Successful login' })).toBeDisabled();
   await expect
     .poll(() => continueButton(page).evaluate((e) => e === document.activeElement))

@@ -3,6 +3,7 @@
 import { type Page, expect, test } from '@playwright/test';
 import {
   app,
+  backendLog,
   dishLink,
   legalHash,
   loadedDish,
@@ -29,13 +30,7 @@ test('a dish page asks for its dish once, and each page popped closes its contro
   const first = loadedDish(page);
   await expect(first).toBeVisible();
   await expect.poll(() => openControllers(page)).not.toBeNull();
-  const log = async () =>
-    (
-      (await (await request.get(`${recipeBackend}/_control/log`)).json()) as {
-        operationName: string;
-        variables: { dishVariantId?: string };
-      }[]
-    ).filter((e) => e.operationName === 'DishVariantById');
+  const log = () => backendLog(request, 'DishVariantById');
   expect((await log()).map((e) => e.variables.dishVariantId)).toEqual(['dish-09-010']);
   const before = (await openControllers(page))!;
 

@@ -7,6 +7,7 @@ import { expectAccessible } from './accessibility';
 import {
   applianceCloud as cloud,
   legalHash,
+  logInAtCloudWindow,
   prefix,
   resetStandIns,
   seedPreferences,
@@ -144,14 +145,9 @@ test('"Settings & Privacy" shows the build line and the licences of the bundle',
 });
 
 async function logIn(page: Page): Promise<void> {
-  const popupPromise = page.waitForEvent('popup');
-  await section(page).getByRole('button', { name: 'Log in to Hearthlink' }).click();
-  const popup = await popupPromise;
-  await popup.waitForLoadState();
-  await popup.getByTestId('sim-login-username').fill('cook@example.test');
-  await popup.getByTestId('sim-login-password').fill('simulator');
-  await popup.getByTestId('sim-login-submit').click();
-  await popup.waitForEvent('close');
+  await logInAtCloudWindow(page, () =>
+    section(page).getByRole('button', { name: 'Log in to Hearthlink' }).click(),
+  );
   await expect(section(page).getByRole('heading', { name: 'Your devices' })).toBeVisible();
 }
 
@@ -274,13 +270,9 @@ for (const language of [
       await shot('settings');
       await page.goBack();
 
-      const popupPromise = page.waitForEvent('popup');
-      await section(page).getByRole('button', { name: t.login }).click();
-      const popup = await popupPromise;
-      await popup.getByTestId('sim-login-username').fill('cook@example.test');
-      await popup.getByTestId('sim-login-password').fill('simulator');
-      await popup.getByTestId('sim-login-submit').click();
-      await popup.waitForEvent('close');
+      await logInAtCloudWindow(page, () =>
+        section(page).getByRole('button', { name: t.login }).click(),
+      );
       await expect(section(page).getByRole('heading', { name: t.devices })).toBeVisible();
       await section(page).scrollIntoViewIfNeeded();
       await shot('appliances');

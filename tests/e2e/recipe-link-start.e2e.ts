@@ -4,6 +4,8 @@
 // for the dish no second time.
 import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
 import {
+  backendLog,
+  type BackendRequest,
   dishLink,
   legalHash,
   loadedDish,
@@ -23,21 +25,13 @@ const isDishPicture = (event: string, kind: 'ask' | 'came') =>
   event.startsWith(`${kind} ${dishPicture}?`);
 const link = dishLink('dish-24-000');
 
-interface Logged {
-  readonly operationName: string;
-  readonly variables: Record<string, unknown> | null;
-}
-
-const backendLog = async (request: APIRequestContext): Promise<Logged[]> =>
-  (await (await request.get(`${recipeBackend}/_control/log`)).json()) as Logged[];
-
 const operations = async (request: APIRequestContext): Promise<string[]> =>
   (await backendLog(request)).map((entry) => entry.operationName);
 
 /** The similar-dish search: a dish search from offset 0 for ten dishes with seed 0. */
-const isSimilarSearch = (entry: Logged) =>
+const isSimilarSearch = (entry: BackendRequest) =>
   entry.operationName === 'DishVariantSearch' &&
-  entry.variables?.seed === 0 &&
+  entry.variables.seed === 0 &&
   entry.variables.limit === 10;
 
 const armPictureFault = (request: APIRequestContext, fault: Record<string, unknown>, count = 1) =>

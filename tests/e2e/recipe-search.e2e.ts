@@ -7,6 +7,8 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 import { expectAccessible } from './accessibility';
 import {
+  backendLog,
+  type BackendRequest,
   legalHash,
   pageTurns,
   prefix,
@@ -15,22 +17,14 @@ import {
   seedPreferences,
 } from './stand-ins';
 
-interface LogEntry {
-  readonly operationName: string;
-  readonly variables: Record<string, unknown>;
-}
-
 const SEARCH = 'DishVariantSearchWithDetails';
 
-async function log(request: APIRequestContext, operation: string): Promise<LogEntry[]> {
-  const entries = (await (await request.get(`${recipeBackend}/_control/log`)).json()) as LogEntry[];
-  return entries.filter((e) => e.operationName === operation);
-}
-
 /** The search requests once at least `count` have been sent. */
-async function searches(request: APIRequestContext, count: number): Promise<LogEntry[]> {
-  await expect.poll(async () => (await log(request, SEARCH)).length).toBeGreaterThanOrEqual(count);
-  return log(request, SEARCH);
+async function searches(request: APIRequestContext, count: number): Promise<BackendRequest[]> {
+  await expect
+    .poll(async () => (await backendLog(request, SEARCH)).length)
+    .toBeGreaterThanOrEqual(count);
+  return backendLog(request, SEARCH);
 }
 
 /** The dish variant ids the stand-in finds for a logged search's variables. */
@@ -123,18 +117,18 @@ test('ingredients: grouped sheet, live search, show recipes, next page and cance
   const [popularBox, allBox] = [await popular.boundingBox(), await all.boundingBox()];
   expect(popularBox!.y).toBeLessThan(allBox!.y);
 
-  const before = (await log(request, SEARCH)).length;
+  const before = (await backendLog(request, SEARCH)).length;
   await page.getByTestId('ingredient-tile').getByText('Tomato', { exact: true }).click();
   await expect
     .poll(async () =>
-      (await log(request, SEARCH)).slice(before).map((e) => e.variables.ingredientIds),
+      (await backendLog(request, SEARCH)).slice(before).map((e) => e.variables.ingredientIds),
     )
     .toContainEqual(['tomato']);
   await expect(page.getByRole('button', { name: 'SHOW RECIPES' })).toBeVisible();
   await page.getByRole('button', { name: 'SHOW RECIPES' }).click();
   await expect(row(page, /^Ingredients: Tomato$/)).toBeVisible();
 
-  const tomatoSearch = (await log(request, SEARCH)).at(-1)!;
+  const tomatoSearch = (await backendLog(request, SEARCH)).at(-1)!;
   const expected = (await dishIdsFor(request, tomatoSearch.variables)).map((d) => d.id);
   await expect.poll(() => tileIds(page)).toEqual(expected);
   expect(new Set(expected).size).toBe(expected.length);
@@ -145,7 +139,7 @@ test('ingredients: grouped sheet, live search, show recipes, next page and cance
   await page.getByTestId('ingredient-tile').getByText('Onion', { exact: true }).click();
   await page.getByTestId('ingredient-tile').getByText('Garlic', { exact: true }).click();
   await expect
-    .poll(async () => (await log(request, SEARCH)).at(-1)?.variables.ingredientIds)
+    .poll(async () => (await backendLog(request, SEARCH)).at(-1)?.variables.ingredientIds)
     .toEqual(['garlic', 'onion']);
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(row(page, /^Ingredients: Tomato$/)).toBeVisible();
@@ -185,12 +179,14 @@ test("dish types: the field clears only through its own button, and the rows tic
   const drawn = box.locator('xpath=..').getByTestId('checkbox-box');
   await expect(box).toHaveCSS('appearance', 'none');
   await expect(drawn).toHaveCSS('background-color', 'rgb(255, 255, 255)');
-  const before = (await log(request, SEARCH)).length;
+  const before = (await backendLog(request, SEARCH)).length;
   await box.check();
   await expect(box).toBeChecked();
   await expect(drawn).toHaveCSS('background-color', 'rgb(0, 150, 232)');
   await expect
-    .poll(async () => (await log(request, SEARCH)).slice(before).map((e) => e.variables.dishNames))
+    .poll(async () =>
+      (await backendLog(request, SEARCH)).slice(before).map((e) => e.variables.dishNames),
+    )
     .toContainEqual([expect.any(String)]);
   await expectAccessible(page);
 });
@@ -207,7 +203,7 @@ test('an ingredient pick quickly followed by a tag pick shows only the last sear
     data: { operation: SEARCH, count: 1, fault: { kind: 'delay', ms: 2500 } },
   });
   const lateAnswer = page.waitForResponse((response) => {
-    const body = response.request().postDataJSON() as LogEntry | null;
+    const body = response.request().postDataJSON() as BackendRequest | null;
     return (
       body?.operationName === SEARCH &&
       (body.variables.ingredientIds as string[]).join() === 'onion' &&
@@ -221,7 +217,7 @@ test('an ingredient pick quickly followed by a tag pick shows only the last sear
   await page.locator('[role=checkbox][data-tappable=true]').first().click();
   await page.getByRole('button', { name: 'SHOW RECIPES' }).click();
 
-  const lastSearch = async () => (await log(request, SEARCH)).at(-1)!;
+  const lastSearch = async () => (await backendLog(request, SEARCH)).at(-1)!;
   await expect.poll(async () => ((await lastSearch()).variables.tags as string[]).length).toBe(1);
   const last = await lastSearch();
   expect(last.variables.ingredientIds).toEqual(['onion']);
@@ -309,7 +305,7 @@ test('text search: one suggestions request without restrictions, and a chosen su
   await tapFieldEnd(field);
   await expect(field).toHaveValue('toma');
   await expectAccessible(page);
-  const suggestions = await log(request, 'DishVariantTextSearchSuggestions');
+  const suggestions = await backendLog(request, 'DishVariantTextSearchSuggestions');
   expect(suggestions.map((e) => [e.variables.query, e.variables.dietaryRestrictions])).toEqual([
     ['toma', []],
   ]);
@@ -318,7 +314,7 @@ test('text search: one suggestions request without restrictions, and a chosen su
   await expect(field).toHaveValue('Tomato soup');
   await expect
     .poll(async () =>
-      (await log(request, 'DishVariantTextSearch')).map((e) => [
+      (await backendLog(request, 'DishVariantTextSearch')).map((e) => [
         e.variables.query,
         e.variables.offset,
         e.variables.limit,

@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import { type APIRequestContext, type Locator, type Page, expect } from '@playwright/test';
 import { buildRecipeLink } from '../../src/app/links/recipe-link';
 import { RecipeReference } from '../../src/app/links/recipe-reference';
+import type { DietaryRestriction } from '../../src/backend/domain';
 import { extractLegalText } from '../../src/discovery/start-gate/legal-text';
 
 export const recipeBackend = 'http://127.0.0.1:4000';
@@ -120,12 +121,61 @@ export async function pauseClock(page: Page): Promise<void> {
   }
 }
 
-/** The app's recipe link of a dish for two portions, with no exchanges or restrictions. */
-export const dishLink = (dishVariantId: string): string =>
+/** What a recipe link may carry beside its dish, and the host it is shared from. */
+export interface DishLinkOptions {
+  readonly portions?: number;
+  readonly exchanges?: readonly number[];
+  readonly restrictions?: readonly DietaryRestriction[];
+  /** The app's own address unless told (the back end's sends the browser on to the app). */
+  readonly host?: string;
+}
+
+/**
+ * The recipe link of a dish, shared from the app, for two portions with no exchanges or
+ * restrictions unless told.
+ */
+export const dishLink = (
+  dishVariantId: string,
+  { portions = 2, exchanges = [], restrictions = [], host = app }: DishLinkOptions = {},
+): string =>
   buildRecipeLink(
-    `${app}/graphql`,
-    new RecipeReference({ dishVariantId, exchangeIds: [], dietaryRestrictions: [], portions: 2 }),
+    `${host}/graphql`,
+    new RecipeReference({
+      dishVariantId,
+      exchangeIds: [...exchanges],
+      dietaryRestrictions: [...restrictions],
+      portions,
+    }),
   );
+
+/** One request of the recipe back end's log: a GraphQL operation and its variables. */
+export interface BackendRequest {
+  readonly operationName: string;
+  readonly variables: Record<string, unknown>;
+}
+
+/** The recipe back end's logged requests in the order sent, of one operation unless told. */
+export async function backendLog(
+  request: APIRequestContext,
+  operation?: string,
+): Promise<BackendRequest[]> {
+  const answer = await request.get(`${recipeBackend}/_control/log`);
+  if (!answer.ok()) throw new Error(`The recipe back end's log answered ${answer.status()}`);
+  const all = (await answer.json()) as {
+    operationName: string;
+    variables: Record<string, unknown> | null;
+  }[];
+  return all
+    .filter((entry) => operation === undefined || entry.operationName === operation)
+    .map((entry) => ({ operationName: entry.operationName, variables: entry.variables ?? {} }));
+}
+
+/** Empties the recipe back end's log, so later reads see only what comes after. */
+export async function clearBackendLog(request: APIRequestContext): Promise<void> {
+  const answer = await request.delete(`${recipeBackend}/_control/log`);
+  if (!answer.ok())
+    throw new Error(`Clearing the recipe back end's log answered ${answer.status()}`);
+}
 
 /** The dish page on top, once it has loaded. */
 export const loadedDish = (page: Page): Locator =>
@@ -161,20 +211,36 @@ export const cloudLogMark = async (request: APIRequestContext): Promise<number> 
   (await cloudLog(request)).reduce((top, r) => Math.max(top, r.seq), 0);
 
 /**
+ * Signs in at the appliance cloud stand-in's login window as its user with appliances: `open`
+ * opens the window (a tap or a key on the app's login button). Resolves, once the window has
+ * handed the answer back and closed, with the address it was opened at.
+ */
+export async function logInAtCloudWindow(
+  page: Page,
+  open: () => Promise<unknown>,
+): Promise<string> {
+  const popupPromise = page.waitForEvent('popup');
+  await open();
+  const popup = await popupPromise;
+  await popup.waitForLoadState();
+  const opened = popup.url();
+  await popup.getByTestId('sim-login-username').fill('cook@example.test');
+  await popup.getByTestId('sim-login-password').fill('simulator');
+  await popup.getByTestId('sim-login-submit').click();
+  await popup.waitForEvent('close');
+  return opened;
+}
+
+/**
  * Logs in to the appliance cloud's stand-in from the profile page as its user with appliances,
  * and waits until the selected oven and hob are connected.
  */
 export async function logInToAppliances(page: Page): Promise<void> {
   await page.goto('/profile');
   const section = page.getByTestId('appliance-account-section');
-  const popupPromise = page.waitForEvent('popup');
-  await section.getByRole('button', { name: /Hearthlink/ }).click();
-  const popup = await popupPromise;
-  await popup.waitForLoadState();
-  await popup.getByTestId('sim-login-username').fill('cook@example.test');
-  await popup.getByTestId('sim-login-password').fill('simulator');
-  await popup.getByTestId('sim-login-submit').click();
-  await popup.waitForEvent('close');
+  await logInAtCloudWindow(page, () => section.getByRole('button', { name: /Hearthlink/ }).click());
+  // The placeholder tiles ("Ovens", "Hobs") are there before anything is selected: wait for the
+  // selected, connected oven and hob.
   for (const kind of ['oven', 'hob']) {
     await expect(
       section.locator(`[data-kind="${kind}"] [data-testid="appliance-tile"]`),

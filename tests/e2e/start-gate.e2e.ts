@@ -3,6 +3,8 @@
 import { expect, test } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import {
+  backendLog,
+  clearBackendLog,
   legalHash,
   prefix,
   recipeBackend,
@@ -153,20 +155,17 @@ test('a failure before the start gate decides shows the error view, whose Retry 
       },
     });
   });
-  await request.delete(`${recipeBackend}/_control/log`);
+  await clearBackendLog(request);
   await page.goto('/');
   await expect(page.getByTestId('start-failure-view')).toBeVisible();
   await expect(page.getByText('Oops! Something went wrong.')).toBeVisible();
   await expect(page.locator('#launch-screen')).toHaveCount(0);
   await expectAccessible(page);
   // The start stopped before it asked the back end anything.
-  expect(await (await request.get(`${recipeBackend}/_control/log`)).json()).toEqual([]);
+  expect(await backendLog(request)).toEqual([]);
 
   await page.getByRole('button', { name: 'Retry' }).click();
   await expect(page).toHaveURL(/\/inspiration$/);
   await expect(tabBar(page).getByRole('button', { name: 'For you' })).toBeVisible();
-  const log = (await (await request.get(`${recipeBackend}/_control/log`)).json()) as {
-    operationName: string;
-  }[];
-  expect(log.map((entry) => entry.operationName)).toContain('Version');
+  expect((await backendLog(request)).map((entry) => entry.operationName)).toContain('Version');
 });

@@ -3,10 +3,10 @@
 // shows is what is stored, and neither tab's changes wipe the other's.
 import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
 import {
+  backendLog,
   legalHash,
   pageTurns,
   prefix,
-  recipeBackend,
   resetStandIns,
   seedPreferences,
   tabBar,
@@ -34,13 +34,9 @@ async function storedIds(page: Page, key: string): Promise<string[]> {
 
 /** The dish variant ids the back end was asked to resolve, per `DishVariants` request. */
 async function resolutions(request: APIRequestContext): Promise<string[][]> {
-  const log = (await (await request.get(`${recipeBackend}/_control/log`)).json()) as {
-    operationName: string;
-    variables: { variants?: { id: string }[] };
-  }[];
-  return log
-    .filter((entry) => entry.operationName === 'DishVariants')
-    .map((entry) => (entry.variables.variants ?? []).map((variant) => variant.id));
+  return (await backendLog(request, 'DishVariants')).map((entry) =>
+    ((entry.variables.variants as { id: string }[] | undefined) ?? []).map((variant) => variant.id),
+  );
 }
 
 const favouriteCards = (page: Page) =>

@@ -91,7 +91,9 @@ describe('the routed app', () => {
     expect(document.activeElement).toBe(heading);
     // A reading position, not a Tab stop.
     expect(heading.getAttribute('tabindex')).toBe('-1');
-    act(() => navigator.pop());
+    act(() => {
+      navigator.pop();
+    });
     expect(screen.queryByRole('heading', { name: 'More dishes' })).toBeNull();
     expect(document.activeElement).toBe(screen.getByText('open more'));
   });
@@ -134,11 +136,15 @@ describe('the routed app', () => {
       expect(visible(/^feed/)).toHaveLength(1);
       // The shell (and with it the tab bar) takes no input while the sheet is open.
       expect(screen.getByRole('navigation', { hidden: true }).closest('[inert]')).not.toBeNull();
-      act(() => fireEvent.click(screen.getByRole('button', { name: 'Back' })));
+      act(() => {
+        fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+      });
       await expect(result).resolves.toBeUndefined();
       // The sheet slides down before it goes.
       expect(screen.queryByText('sheet body')).not.toBeNull();
-      act(() => vi.advanceTimersByTime(300));
+      act(() => {
+        vi.advanceTimersByTime(300);
+      });
       expect(screen.queryByText('sheet body')).toBeNull();
     } finally {
       vi.useRealTimers();
@@ -181,12 +187,16 @@ describe('the routed app', () => {
     const dialog = screen.getByRole('dialog');
     expect(visible(/^feed/)).toHaveLength(1);
     expect(document.activeElement).toBe(screen.getByRole('button', { name: 'inside' }));
-    act(() => fireEvent.keyDown(dialog, { key: 'Escape' }));
+    act(() => {
+      fireEvent.keyDown(dialog, { key: 'Escape' });
+    });
     expect(screen.queryByRole('dialog')).toBeNull();
 
     refusing.current = true;
     act(() => void navigator.pushUnnamed(() => <Dialog />, { kind: 'dialog' }));
-    act(() => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' }));
+    act(() => {
+      fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
+    });
     expect(screen.getByRole('dialog')).toBeTruthy();
     return expect(result).resolves.toBeUndefined();
   });

@@ -11,3 +11,15 @@ export async function flushMicrotasks(rounds = 10): Promise<void> {
 export function flushMicrotasksInAct(rounds = 10): Promise<void> {
   return act(() => flushMicrotasks(rounds));
 }
+
+/** A promise and its resolve, for an answer the test gives when it likes. */
+export interface Deferred<T> {
+  readonly promise: Promise<T>;
+  resolve(value: T): void;
+}
+
+export function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}

@@ -7,6 +7,7 @@ import { type ReactNode, useId } from 'react';
 import { cssColor, cssRadius, cssShadow, textStyleClassName } from '../design';
 import type { AppLocalizations } from '../l10n/app-localizations';
 import { useDialogTitleId } from './modal-dialog';
+import { TextButton } from './buttons';
 
 interface AlertDialogAction<T> {
   readonly label: string;
@@ -72,21 +73,14 @@ export function AlertDialog<T>(
       {props.content ? <div style={{ marginTop: 16 }}>{props.content(onAnswer)}</div> : null}
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 12 }}>
         {(props.actions ?? []).map((action) => (
-          <button
+          <TextButton
             key={action.label}
-            type="button"
-            onClick={() => onAnswer(action.value)}
-            className={textStyleClassName('label15Medium')}
-            style={{
-              padding: '10px 12px',
-              border: 'none',
-              background: 'transparent',
-              color: cssColor('blue'),
-              cursor: 'pointer',
-            }}
+            onPress={() => onAnswer(action.value)}
+            textStyle="label15Medium"
+            style={{ padding: '10px 12px' }}
           >
             {action.label}
-          </button>
+          </TextButton>
         ))}
       </div>
     </div>

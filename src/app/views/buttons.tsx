@@ -1,4 +1,4 @@
-// The app's buttons: the filled button and the round icon button.
+// The app's buttons: the filled button, the text button and the round icon button.
 import type { CSSProperties, ReactNode } from 'react';
 import { cssColor, cssRadius, textStyleClassName } from '../design';
 import type { TextStyleName } from '../design';
@@ -38,6 +38,39 @@ export function AppFilledButton(props: AppFilledButtonProps): ReactNode {
     >
       {props.icon}
       <span>{props.label}</span>
+    </button>
+  );
+}
+
+export interface TextButtonProps {
+  readonly onPress: () => void;
+  /** The label: a text, or an icon beside one. */
+  readonly children: ReactNode;
+  /** The label's text style; label14Medium unless told. */
+  readonly textStyle?: TextStyleName;
+  /** The label's colour; the app's blue unless told. */
+  readonly color?: string;
+  /** Its place where it stands: padding, margins, alignment. */
+  readonly style?: CSSProperties;
+}
+
+/** A button drawn as its label alone, with a touch target of at least 44 x 44. */
+export function TextButton(props: TextButtonProps): ReactNode {
+  return (
+    <button
+      type="button"
+      onClick={props.onPress}
+      className={`${textStyleClassName(props.textStyle ?? 'label14Medium')} ${hitAreaClass}`}
+      style={{
+        padding: '6px 12px',
+        border: 'none',
+        background: 'transparent',
+        color: props.color ?? cssColor('blue'),
+        cursor: 'pointer',
+        ...props.style,
+      }}
+    >
+      {props.children}
     </button>
   );
 }

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { type ColorName, cssColor, textStyleClassName } from '../design';
 import { usePageBack } from '../navigation/navigation-context';
-import { hitAreaClass } from './accessibility';
+import { TextButton } from './buttons';
 import { useSheetTitleId } from './app-sheet/sheet-title';
 import { SupergraphicBar } from './svg-icon';
 
@@ -28,18 +28,9 @@ export function PageAppBar(props: PageAppBarProps): ReactNode {
   };
   const end = props.backAtEnd === true;
   const backButton = (
-    <button
-      type="button"
-      onClick={back}
-      className={`${textStyleClassName('label14Medium')} ${hitAreaClass}`}
-      style={{
-        padding: end ? '6px 8px' : '6px 12px',
-        border: 'none',
-        background: 'transparent',
-        color: cssColor('blue'),
-        textAlign: 'start',
-        cursor: 'pointer',
-      }}
+    <TextButton
+      onPress={back}
+      style={{ padding: end ? '6px 8px' : '6px 12px', textAlign: 'start' }}
     >
       {/* The label is clamped inside, so the clip leaves the button's enlarged touch target. */}
       <span
@@ -52,7 +43,7 @@ export function PageAppBar(props: PageAppBarProps): ReactNode {
       >
         {props.backLabel}
       </span>
-    </button>
+    </TextButton>
   );
   return (
     <header

@@ -9,11 +9,17 @@ const spin = '@keyframes progress-indicator-spin { to { transform: rotate(360deg
 /** One turn of a spinner; slower when the user asked for reduced motion. */
 export const spinSeconds = (): number => (prefersReducedMotion() ? 3 : 1);
 
-export function CircularProgressIndicator(props: {
+export interface CircularProgressProps {
+  /** Outer size in logical pixels. */
   readonly size?: number;
   readonly strokeWidth?: number;
+  /** Read by screen readers; the platform's "Loading" when none is given. */
   readonly label?: string;
-}): ReactNode {
+  /** The turning arc's colour; blue unless told. */
+  readonly color?: string;
+}
+
+export function CircularProgressIndicator(props: CircularProgressProps): ReactNode {
   const size = props.size ?? 36;
   // Named for screen readers: the given label, else the platform's "Loading".
   const { loadingLabel } = useStandardControlTexts();
@@ -27,12 +33,28 @@ export function CircularProgressIndicator(props: {
         height: size,
         boxSizing: 'border-box',
         border: `${props.strokeWidth ?? 4}px solid ${cssColor('greyLighter')}`,
-        borderTopColor: cssColor('blue'),
+        borderTopColor: props.color ?? cssColor('blue'),
         borderRadius: '50%',
         animation: `progress-indicator-spin ${spinSeconds()}s linear infinite`,
       }}
     >
       <style>{spin}</style>
     </span>
+  );
+}
+
+/** A progress indicator centred in the space it is given. */
+export function CentredProgress(props: CircularProgressProps & { minHeight?: number }): ReactNode {
+  return (
+    <div
+      style={{
+        display: 'grid',
+        placeItems: 'center',
+        minHeight: props.minHeight ?? 96,
+        height: '100%',
+      }}
+    >
+      <CircularProgressIndicator {...props} />
+    </div>
   );
 }

@@ -11,10 +11,9 @@ import {
   RecipeBackendNetworkError,
 } from '../../backend/client/errors';
 import { NetworkError, TimeoutError } from '../state/errors';
-import { AppFilledButton } from './buttons';
+import { AppFilledButton, TextButton } from './buttons';
 import { ErrorRetryView } from './error-retry-view';
-import { CircularProgress } from './paged-dish-list/circular-progress';
-import { CircularProgressIndicator } from './progress-indicator';
+import { CentredProgress, CircularProgressIndicator } from './progress-indicator';
 import { isNetworkError } from './network-error';
 import { PageAppBar } from './page-app-bar';
 import { SelectableChip } from './selectable-chip';
@@ -113,6 +112,23 @@ describe('buttons and chips', () => {
   it('a filled button without callback is disabled', () => {
     render(<AppFilledButton label="Go" />);
     expect((screen.getByRole('button', { name: 'Go' }) as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it('a text button is named by its label, answers a tap, and takes taps on at least 44 x 44', () => {
+    const onPress = vi.fn();
+    render(
+      <TextButton onPress={onPress} color="rgb(1, 2, 3)" style={{ padding: '8px 12px' }}>
+        Apply
+      </TextButton>,
+    );
+    const button = screen.getByRole('button', { name: 'Apply' });
+    fireEvent.click(button);
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(button.className.split(' ')).toContain('hit-area');
+    // Drawn as its label alone, in the colour and place it is given.
+    expect(button.style.background).toBe('transparent');
+    expect(button.style.color).toBe('rgb(1, 2, 3)');
+    expect(button.style.padding).toBe('8px 12px');
   });
 
   it.each<[string, { selected: boolean; enabled: boolean; tapEnabled: boolean }, boolean, boolean]>(
@@ -312,8 +328,8 @@ describe('progress indicators', () => {
   );
 
   it.each([
-    ['CircularProgress', () => <CircularProgress />],
     ['CircularProgressIndicator', () => <CircularProgressIndicator />],
+    ['CentredProgress', () => <CentredProgress />],
   ])('%s is named "Loading" unless given a label', (_, view) => {
     render(view());
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();

@@ -2,10 +2,9 @@
 import type { ReactNode } from 'react';
 import { cssColor, textStyleClassName } from '../../app/design';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
-import { hitAreaClass } from '../../app/views/accessibility';
 import { useDialogTitleId } from '../../app/views/modal-dialog';
 import { CircularProgressIndicator } from '../../app/views/progress-indicator';
-import { AppFilledButton } from '../../app/views/buttons';
+import { AppFilledButton, TextButton } from '../../app/views/buttons';
 import { SvgIcon } from '../../app/views/svg-icon';
 import { hearthlinkAssets } from '../appliance-views/hearthlink-assets';
 
@@ -24,23 +23,13 @@ export function PopupTitle(props: { readonly text: string; readonly colour?: str
 export function PopupCloseButton(props: { readonly onClose: () => void }): ReactNode {
   const texts = useAppLocalizations();
   return (
-    <button
-      type="button"
-      onClick={props.onClose}
-      className={`${textStyleClassName('label17Bold')} ${hitAreaClass}`}
-      style={{
-        minWidth: 129,
-        minHeight: 38,
-        alignSelf: 'center',
-        padding: '4px 12px',
-        border: 'none',
-        background: 'transparent',
-        color: cssColor('blue'),
-        cursor: 'pointer',
-      }}
+    <TextButton
+      onPress={props.onClose}
+      textStyle="label17Bold"
+      style={{ minWidth: 129, minHeight: 38, alignSelf: 'center', padding: '4px 12px' }}
     >
       {texts.close}
-    </button>
+    </TextButton>
   );
 }
 

@@ -33,11 +33,15 @@ describe('progress rings', () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
     const view = render(<AnimatedProgressRing size={38.5} progress={0.3} />);
     expect(shownFraction(arcs()[0])).toBeCloseTo(0, 6);
-    act(() => vi.advanceTimersToNextFrame());
+    act(() => {
+      vi.advanceTimersToNextFrame();
+    });
     expect(shownFraction(arcs()[0])).toBeCloseTo(0.3, 6);
     view.rerender(<AnimatedProgressRing size={38.5} progress={0.6} />);
     expect(shownFraction(arcs()[0])).toBeCloseTo(0.3, 6);
-    act(() => vi.advanceTimersToNextFrame());
+    act(() => {
+      vi.advanceTimersToNextFrame();
+    });
     expect(shownFraction(arcs()[0])).toBeCloseTo(0.6, 6);
     view.rerender(<AnimatedProgressRing size={38.5} progress={undefined} />);
     expect(arcs()[0]?.getAttribute('class')).toBe('program-progress-ring');

@@ -17,7 +17,10 @@ afterEach(() => {
 
 const heard = () => screen.getByRole('status').textContent;
 /** Lets a tile's text settle. */
-const settleText = () => act(() => vi.advanceTimersByTime(ANNOUNCEMENT_SETTLE_MS));
+const settleText = () =>
+  act(() => {
+    vi.advanceTimersByTime(ANNOUNCEMENT_SETTLE_MS);
+  });
 
 describe('the tiles read to a screen reader', () => {
   it('reads what a tile shows as it changes, not the ticking time, nor a tile that goes', () => {
@@ -70,10 +73,14 @@ describe('the tiles read to a screen reader', () => {
         items: [hobItem({ progress: cooking(40), eventNotice: approve })],
       }),
     );
-    act(() => vi.advanceTimersByTime(3));
+    act(() => {
+      vi.advanceTimersByTime(3);
+    });
     act(() => hob.publish({ ...hob.state, items: [hobItem({ progress: cooking(40) })] }));
     expect(heard()).toBe('Preheating');
-    act(() => vi.advanceTimersByTime(ANNOUNCEMENT_SETTLE_MS - 1));
+    act(() => {
+      vi.advanceTimersByTime(ANNOUNCEMENT_SETTLE_MS - 1);
+    });
     expect(heard()).toBe('Preheating');
     // Held long enough, the request is read.
     act(() =>

@@ -2,7 +2,7 @@
 import { type ReactNode, useId, useState } from 'react';
 import { cssColor, textStyleClassName } from '../../app/design';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
-import { AppFilledButton } from '../../app/views/buttons';
+import { AppFilledButton, TextButton } from '../../app/views/buttons';
 import { Checkbox } from '../../app/views/checkbox';
 import { SvgIcon, SvgPicture } from '../../app/views/svg-icon';
 import { hearthlinkAssets } from '../appliance-views/hearthlink-assets';
@@ -59,21 +59,13 @@ export function ResidualHeatWarningView(props: ResidualHeatWarningViewProps): Re
           alignItems: 'center',
         }}
       >
-        <button
-          type="button"
-          onClick={() => props.onDismiss(doNotShowAgain)}
-          className={textStyleClassName('label17Bold')}
-          style={{
-            minHeight: 48,
-            padding: '8px 16px',
-            border: 'none',
-            background: 'transparent',
-            color: cssColor('blue'),
-            cursor: 'pointer',
-          }}
+        <TextButton
+          onPress={() => props.onDismiss(doNotShowAgain)}
+          textStyle="label17Bold"
+          style={{ minHeight: 48, padding: '8px 16px' }}
         >
           {texts.cancel}
-        </button>
+        </TextButton>
         <AppFilledButton
           label={texts.startNow}
           icon={<SvgIcon asset={hearthlinkAssets.startProgram} size={20} />}

@@ -88,12 +88,14 @@ export class SelectedApplianceStore<T extends SelectableAppliance> {
     await appliance.setup();
     // A newer list may have replaced this one meanwhile: then this wrapper is not selected.
     if (!this.isListed(appliance)) {
-      this.startCleanup(appliance);
+      // Tracked and logged on failure by startCleanup; clear() and the next selection wait for it.
+      void this.startCleanup(appliance);
       return;
     }
     await this.preferences.setString(this.preferenceKey, haIdOf(appliance));
     if (!this.isListed(appliance)) {
-      this.startCleanup(appliance);
+      // Tracked and logged on failure by startCleanup; clear() and the next selection wait for it.
+      void this.startCleanup(appliance);
       return;
     }
     this.setSelected(appliance);
@@ -112,7 +114,8 @@ export class SelectedApplianceStore<T extends SelectableAppliance> {
   /** No list and no selection; the remembered haId stays stored. */
   async clear(): Promise<void> {
     this.setSelected(undefined);
-    for (const appliance of this.appliancesValue ?? []) this.startCleanup(appliance);
+    // Each tracked, and logged on failure, by startCleanup; awaited together below.
+    for (const appliance of this.appliancesValue ?? []) void this.startCleanup(appliance);
     this.setAppliances(undefined);
     await Promise.all([...this.cleanups]);
   }

@@ -11,7 +11,7 @@ import { type AppGateState, initialAppGateState } from '../start-gate/app-gate-c
 import { EarlyInspiration } from './early-inspiration';
 import { inspirationPublishingStatusKey, oneDayMs } from './inspiration-feed-controller';
 import { FakeRestrictions, FakeSeeds, settle, sliderSection } from './testing';
-import { deferred, type Deferred } from '../recipe-search/testing';
+import { deferred, type Deferred } from '../../app/state/testing';
 
 const allowed: AppGateState = { ...initialAppGateState, status: { type: 'StartStatusAllowed' } };
 const answer: InspirationAnswer = Success([]);

@@ -218,7 +218,7 @@ describe('InspirationFeedController: the daily reload on resume', () => {
     const t = setUp();
     await t.start();
     expect(t.resume.listenerCount).toBe(1);
-    t.controller.close();
+    await t.controller.close();
     await settle();
     expect(t.resume.listenerCount).toBe(0);
   });

@@ -9,7 +9,7 @@ import { type StateSource, useControllerState } from '../../app/state/use-contro
 import { ErrorRetryView } from '../../app/views/error-retry-view';
 import { HintCard } from '../../app/views/hint-card/hint-card';
 import { FirstScreenPictures, usePicturesShown } from '../../app/views/picture-loading';
-import { CentredProgress } from '../../app/views/paged-dish-list/circular-progress';
+import { CentredProgress } from '../../app/views/progress-indicator';
 import { TabTitleBar } from '../../app/views/page-app-bar';
 import { PageFrame } from '../../app/views/page-frame';
 import { svgAsset } from '../../app/views/svg-icon';

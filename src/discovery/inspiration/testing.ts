@@ -11,9 +11,12 @@ import {
 import type { Result } from '../../app/state/result';
 import type { SearchSeed } from '../../app/stores/seed-cache';
 import type { RecentDishEntry } from '../../app/stores/stored-dish-entry';
-import { deferred, type Deferred, summary } from '../recipe-search/testing';
+import { deferred, type Deferred } from '../../app/state/testing';
+import { summary } from '../../backend/testing';
 
-export { FakeFavourites, FakeRestrictions, settle, summary } from '../recipe-search/testing';
+export { FakeFavourites, FakeRestrictions } from '../../app/stores/testing';
+export { flushMicrotasks as settle } from '../../app/state/testing';
+export { summary } from '../../backend/testing';
 
 export const sliderSection = (
   title: string,

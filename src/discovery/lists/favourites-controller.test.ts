@@ -3,7 +3,9 @@ import { DishNotFoundError, RecipeUnpublishedError } from '../../backend/domain'
 import { DishListItem, UnavailableDishTile } from '../../app/views/dish-list-item';
 import { Failure, Success } from '../../app/state/result';
 import { FavouriteEntry, UnderlyingSearch } from '../../app/stores/stored-dish-entry';
-import { FakeFavourites, settle, summary } from '../recipe-search/testing';
+import { FakeFavourites } from '../../app/stores/testing';
+import { flushMicrotasks } from '../../app/state/testing';
+import { summary } from '../../backend/testing';
 import { FavouritesController, favouritesStartEvents } from './favourites-controller';
 import { HeldDishVariants } from './testing';
 
@@ -41,7 +43,7 @@ describe('FavouritesController', () => {
       entry('d'),
     ]);
     controller.add({ type: 'FavouritesReloadRequested' });
-    await settle();
+    await flushMicrotasks();
     expect(variants.requests[0]?.map((r) => [r.dishVariantId, r.portions])).toEqual([
       ['a', 3],
       ['gone', undefined],
@@ -60,7 +62,7 @@ describe('FavouritesController', () => {
         Success(summary('d')),
       ]),
     );
-    await settle();
+    await flushMicrotasks();
     expect(shown(controller)).toEqual(['a', 'unavailable', 'd']);
     const items = controller.state.type === 'FavouritesLoaded' ? controller.state.items : [];
     expect(items?.[1]).toBeInstanceOf(UnavailableDishTile);
@@ -71,19 +73,19 @@ describe('FavouritesController', () => {
     const { controller, variants, favourites } = setUp([entry('b')]);
     favourites.publish([entry('a'), entry('b')]);
     favourites.publish([entry('b')]);
-    await settle();
+    await flushMicrotasks();
     expect(variants.requests).toHaveLength(2);
     variants.answer(1, Success([Success(summary('b'))]));
-    await settle();
+    await flushMicrotasks();
     variants.answer(0, Success([Success(summary('a')), Success(summary('b'))]));
-    await settle();
+    await flushMicrotasks();
     expect(shown(controller)).toEqual(['b']);
   });
 
   it('asks nothing for no favourites and shows the empty list', async () => {
     const { controller, variants, favourites } = setUp([entry('a')]);
     favourites.publish([]);
-    await settle();
+    await flushMicrotasks();
     expect(variants.requests).toHaveLength(0);
     expect(shown(controller)).toEqual([]);
   });
@@ -93,11 +95,11 @@ describe('FavouritesController', () => {
     controller.add({ type: 'FavouritesReloadRequested' });
     const error = new Error('offline');
     variants.answer(0, Failure(error));
-    await settle();
+    await flushMicrotasks();
     expect(controller.state).toEqual({ type: 'FavouritesFailed', error });
     controller.add({ type: 'FavouritesReloadRequested' });
     variants.answer(1, Success([Success(summary('a'))]));
-    await settle();
+    await flushMicrotasks();
     expect(shown(controller)).toEqual(['a']);
   });
 
@@ -108,7 +110,7 @@ describe('FavouritesController', () => {
       isFavourite: flag,
     });
     controller.add({ type: 'FavouriteRemoved', item });
-    await settle();
+    await flushMicrotasks();
     expect(favourites.removed).toEqual([FavouriteEntry.fromDishTile(item)]);
     expect(favourites.added).toEqual([]);
   });

@@ -5,7 +5,7 @@ import {
   UnavailableDishTile,
   UnderlyingSearch,
 } from '../../app/views/dish-list-item';
-import { summary } from '../recipe-search/testing';
+import { summary } from '../../backend/testing';
 import { FavouritesPage, RecentlyViewedScreen } from './list-pages';
 
 afterEach(cleanup);

@@ -6,7 +6,9 @@ import {
   RecentDishEntry,
   UnderlyingSearch,
 } from '../../app/stores/stored-dish-entry';
-import { FakeFavourites, settle, summary } from '../recipe-search/testing';
+import { FakeFavourites } from '../../app/stores/testing';
+import { flushMicrotasks } from '../../app/state/testing';
+import { summary } from '../../backend/testing';
 import { RecentlyViewedController, recentlyViewedStartEvents } from './recently-viewed-controller';
 import { FakeRecentDishes, HeldDishVariants } from './testing';
 
@@ -49,7 +51,7 @@ describe('RecentlyViewedController', () => {
   ])('with count %i resolves the %i newest', async (count, sent) => {
     const { controller, variants } = setUp(count);
     controller.add({ type: 'RecentlyViewedLoadRequested', count });
-    await settle();
+    await flushMicrotasks();
     expect(variants.requests[0]?.map((r) => r.dishVariantId)).toEqual(
       stored.slice(0, sent).map((e) => e.dishVariantId),
     );
@@ -62,7 +64,7 @@ describe('RecentlyViewedController', () => {
     ];
     controller.add({ type: 'RecentlyViewedLoadRequested', count: 3 });
     answerAll(variants, 0);
-    await settle();
+    await flushMicrotasks();
     expect(items(controller).map((i) => [i.dishVariantId, i.isFavourite, i.portions])).toEqual([
       ['r0', false, 2],
       ['r1', true, 6],
@@ -75,21 +77,21 @@ describe('RecentlyViewedController', () => {
   it('resolves again when a dish is opened, only while loaded; the newest resolution stays', async () => {
     const { controller, variants, recents } = setUp(2);
     recents.publish([recent('n'), ...stored]);
-    await settle();
+    await flushMicrotasks();
     expect(variants.requests[0]?.map((r) => r.dishVariantId)).toEqual(['n', 'r0']);
     recents.publish([recent('m'), recent('n'), ...stored]);
-    await settle();
+    await flushMicrotasks();
     answerAll(variants, 1);
-    await settle();
+    await flushMicrotasks();
     answerAll(variants, 0);
-    await settle();
+    await flushMicrotasks();
     expect(items(controller).map((i) => i.dishVariantId)).toEqual(['m', 'n']);
     controller.add({ type: 'RecentlyViewedLoadRequested', count: 2 });
     variants.answer(2, Failure(new Error('down')));
-    await settle();
+    await flushMicrotasks();
     expect(controller.state.type).toBe('RecentlyViewedFailed');
     recents.publish(stored);
-    await settle();
+    await flushMicrotasks();
     expect(variants.requests).toHaveLength(3);
   });
 
@@ -99,7 +101,7 @@ describe('RecentlyViewedController', () => {
     const favourite = new DishListItem({ ...tile, isFavourite: true });
     controller.add({ type: 'RecentlyViewedFavouriteToggled', item: tile });
     controller.add({ type: 'RecentlyViewedFavouriteToggled', item: favourite });
-    await settle();
+    await flushMicrotasks();
     expect(favourites.added).toEqual([FavouriteEntry.fromDishTile(tile)]);
     expect(favourites.removed).toEqual([FavouriteEntry.fromDishTile(favourite)]);
   });

@@ -3,7 +3,9 @@ import { DishSearchRequest, DishSearchResult } from '../../backend/domain';
 import type { DishListItem } from '../../app/views/dish-list-item';
 import { Failure, Success } from '../../app/state/result';
 import { FavouriteEntry, UnderlyingSearch } from '../../app/stores/stored-dish-entry';
-import { FakeFavourites, settle, summary } from '../recipe-search/testing';
+import { FakeFavourites } from '../../app/stores/testing';
+import { flushMicrotasks } from '../../app/state/testing';
+import { summary } from '../../backend/testing';
 import { ShowMoreController, showMoreStartEvents } from './show-more-controller';
 import { HeldDishSearches } from './testing';
 
@@ -57,20 +59,20 @@ describe('ShowMoreController', () => {
     const { controller, searches } = setUp();
     controller.add({ type: 'ShowMoreNextPageRequested' });
     controller.add({ type: 'ShowMoreNextPageRequested' });
-    await settle();
+    await flushMicrotasks();
     expect(searches.requests).toHaveLength(1);
     searches.answer(0, page(0, 10, 23));
-    await settle();
+    await flushMicrotasks();
     for (const [index, from, count] of [
       [1, 10, 10],
       [2, 20, 3],
     ] as const) {
       controller.add({ type: 'ShowMoreNextPageRequested' });
       controller.add({ type: 'ShowMoreNextPageRequested' });
-      await settle();
+      await flushMicrotasks();
       expect(searches.requests).toHaveLength(index + 1);
       searches.answer(index, page(from, count, 23));
-      await settle();
+      await flushMicrotasks();
     }
     expect(searches.requests.map((r) => [r.offset, r.limit])).toEqual([
       [0, 10],
@@ -105,16 +107,16 @@ describe('ShowMoreController', () => {
     const { controller, searches } = setUp();
     controller.add({ type: 'ShowMoreNextPageRequested' });
     searches.answer(0, page(0, 10, 30));
-    await settle();
+    await flushMicrotasks();
     controller.add({ type: 'ShowMoreNextPageRequested' });
-    await settle();
+    await flushMicrotasks();
     const error = new Error('down');
     searches.answer(1, Failure(error));
-    await settle();
+    await flushMicrotasks();
     expect(controller.state).toMatchObject({ type: 'ShowMoreFailed', totalResultCount: 30, error });
     expect(ids(controller.state.items)).toHaveLength(10);
     controller.add({ type: 'ShowMoreNextPageRequested' });
-    await settle();
+    await flushMicrotasks();
     expect(searches.requests[2]?.offset).toBe(10);
   });
 
@@ -125,10 +127,10 @@ describe('ShowMoreController', () => {
     expect(controller.state.items).toBeUndefined();
     controller.add({ type: 'ShowMoreNextPageRequested' });
     searches.answer(0, page(0, 10, 23));
-    await settle();
+    await flushMicrotasks();
     const tile = controller.state.items![1]!;
     controller.add({ type: 'ShowMoreFavouriteToggled', item: tile, favourite: true });
-    await settle();
+    await flushMicrotasks();
     expect(favourites.added).toEqual([FavouriteEntry.fromDishTile(tile)]);
     expect(favourites.added[0]?.underlyingSearch?.tagIds).toEqual(['tag-quick']);
     expect(reviews()).toBe(1);
@@ -137,7 +139,7 @@ describe('ShowMoreController', () => {
     expect(controller.state.items?.[0]?.isFavourite).toBe(false);
     expect(controller.state.totalResultCount).toBe(23);
     controller.add({ type: 'ShowMoreFavouriteToggled', item: tile, favourite: false });
-    await settle();
+    await flushMicrotasks();
     expect(favourites.removed).toEqual([FavouriteEntry.fromDishTile(tile)]);
     expect(reviews()).toBe(1);
   });
@@ -147,7 +149,7 @@ describe('ShowMoreController', () => {
     controller.add({ type: 'ShowMoreNextPageRequested' });
     await controller.close();
     searches.answer(0, page(0, 10, 23));
-    await settle();
+    await flushMicrotasks();
     expect(controller.state.items).toBeUndefined();
   });
 });

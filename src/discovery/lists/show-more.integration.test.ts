@@ -6,7 +6,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startRecipeBackend, type RecipeBackend } from '../../../servers/recipe-backend';
 import { buildBackend } from '../../backend/test-support';
 import { DietaryRestriction, DishSearchRequest, PagingSliderSection } from '../../backend/domain';
-import { FakeFavourites } from '../recipe-search/testing';
+import { FakeFavourites } from '../../app/stores/testing';
 import { ShowMoreController } from './show-more-controller';
 
 let backend: RecipeBackend;

@@ -8,7 +8,7 @@ import type {
 } from '../../backend/domain';
 import type { Result } from '../../app/state/result';
 import type { RecentDishEntry } from '../../app/stores/stored-dish-entry';
-import { type Deferred, deferred } from '../recipe-search/testing';
+import { type Deferred, deferred } from '../../app/state/testing';
 
 /** Records each call's argument and holds its answer until the test gives it. */
 class HeldCalls<A, R> {

@@ -2,17 +2,16 @@
 // stores it. Leaving in any other way (Cancel, the browser's back, a drag) drops the unsaved
 // choices, so the profile card shows the stored selection again.
 import type { ReactNode } from 'react';
-import { cssColor, textStyleClassName } from '../../app/design';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
 import { usePageLeft } from '../../app/navigation/use-page-left';
 import { type StateSource, useControllerState } from '../../app/state/use-controller-state';
-import { hitAreaClass } from '../../app/views/accessibility';
 import { SheetScrollArea } from '../../app/views/app-sheet/app-sheet';
 import { PageAppBar } from '../../app/views/page-app-bar';
 import { DietaryPreference } from '../dietary-preferences/dietary-preference';
 import { DietaryPreferenceSelector } from '../dietary-preferences/dietary-preference-selector';
 import type { DietaryPreferencesState } from '../dietary-preferences/dietary-preferences-controller';
 import { PageFrame } from '../../app/views/page-frame';
+import { TextButton } from '../../app/views/buttons';
 
 interface PersonalPreferencesController extends StateSource<DietaryPreferencesState> {
   toggle(preference: DietaryPreference): void;
@@ -42,21 +41,9 @@ export function PersonalPreferencesPage(props: {
           title={texts.personalPreferencesTitle}
           backLabel={texts.cancel}
           actions={[
-            <button
-              key="apply"
-              type="button"
-              onClick={() => controller.apply(props.onClose)}
-              className={`${textStyleClassName('label14Medium')} ${hitAreaClass}`}
-              style={{
-                padding: '6px 12px',
-                border: 'none',
-                background: 'transparent',
-                color: cssColor('blue'),
-                cursor: 'pointer',
-              }}
-            >
+            <TextButton key="apply" onPress={() => controller.apply(props.onClose)}>
               {texts.apply}
-            </button>,
+            </TextButton>,
           ]}
         />
       }

@@ -1,10 +1,8 @@
 // The page of the profile tab: the dietary preferences card, the appliance account and the way
 // to the settings.
 import type { ReactNode } from 'react';
-import { cssColor, textStyleClassName } from '../../app/design';
 import { useAppLocalizations } from '../../app/l10n/localizations-provider';
 import type { StateSource } from '../../app/state/use-controller-state';
-import { hitAreaClass } from '../../app/views/accessibility';
 import { TabTitleBar } from '../../app/views/page-app-bar';
 import { PageFrame } from '../../app/views/page-frame';
 import { SvgIcon } from '../../app/views/svg-icon';
@@ -16,6 +14,7 @@ import type { SelectableAppliance } from '../../appliances/selection/selectable-
 import type { DietaryPreferencesState } from '../dietary-preferences/dietary-preferences-controller';
 import { PreferencesCard } from './preferences-card';
 import { settingsIcon } from '../../app/views/icons';
+import { TextButton } from '../../app/views/buttons';
 
 interface ProfilePageProps<O extends SelectableAppliance, H extends SelectableAppliance> {
   readonly preferences: StateSource<DietaryPreferencesState>;
@@ -36,25 +35,20 @@ export function ProfilePage<O extends SelectableAppliance, H extends SelectableA
     >
       <PreferencesCard controller={props.preferences} onEdit={props.onEditPreferences} />
       <ApplianceAccountSection controller={props.connection} />
-      <button
-        type="button"
-        onClick={props.onOpenSettings}
-        className={`${textStyleClassName('label15Medium')} ${hitAreaClass}`}
+      <TextButton
+        onPress={props.onOpenSettings}
+        textStyle="label15Medium"
         style={{
           display: 'inline-flex',
           alignItems: 'center',
           alignSelf: 'center',
           gap: 8,
           padding: '10px 12px',
-          border: 'none',
-          background: 'transparent',
-          color: cssColor('blue'),
-          cursor: 'pointer',
         }}
       >
         <SvgIcon asset={settingsIcon} size={20} />
         <span>{texts.settingsAndPrivacy}</span>
-      </button>
+      </TextButton>
     </PageFrame>
   );
 }

@@ -10,6 +10,7 @@ import { SupergraphicBar, SvgIcon } from '../../app/views/svg-icon';
 import type { WebViewPageArgs } from '../../app/views/web-view/web-view-page-args';
 import { type SettingsState, versionWithCommit } from './settings-controller';
 import { chevronRightIcon } from '../../app/views/icons';
+import { TextButton } from '../../app/views/buttons';
 
 interface SettingsPageProps {
   readonly controller: StateSource<SettingsState>;
@@ -92,26 +93,22 @@ function SettingsScreen(props: SettingsPageProps & { state: SettingsState }): Re
                   style={{ height: 1, marginLeft: 16, background: cssColor('greyLighter') }}
                 />
               ) : null}
-              <button
-                type="button"
-                onClick={link.open}
-                className={textStyleClassName('text15Regular')}
+              <TextButton
+                onPress={link.open}
+                textStyle="text15Regular"
+                color={cssColor('greyDarkest')}
                 style={{
                   display: 'flex',
                   alignItems: 'center',
                   justifyContent: 'space-between',
                   width: '100%',
                   padding: '14px 16px',
-                  border: 'none',
-                  background: 'transparent',
-                  color: cssColor('greyDarkest'),
                   textAlign: 'start',
-                  cursor: 'pointer',
                 }}
               >
                 <span>{link.label}</span>
                 <SvgIcon asset={chevronRightIcon} size={20} color={cssColor('greyMedium')} />
-              </button>
+              </TextButton>
             </div>
           ))}
         </div>

@@ -23,17 +23,9 @@ import {
   type TagFilterEntry,
   type TagItemViewModel,
 } from './selectable-item';
-import {
-  dishEntry,
-  FakeFavourites,
-  FakeFilter,
-  FakeRestrictions,
-  HeldSearches,
-  failed,
-  found,
-  ingredientItem,
-  settle,
-} from './testing';
+import { dishEntry, FakeFilter, failed, found, ingredientItem, settle } from './testing';
+import { FakeFavourites, FakeRestrictions } from '../../app/stores/testing';
+import { HeldSearches } from '../../backend/testing';
 
 function setUp(stored: DietaryRestriction[] = []) {
   const searches = new HeldSearches();

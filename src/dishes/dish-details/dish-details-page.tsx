@@ -25,7 +25,7 @@ import { remoteImageUrl } from '../../app/views/remote-image';
 import { ContinuousSliderView } from '../../app/views/dish-tiles/continuous-slider-view';
 import { similarDishesSlider } from '../../app/views/dish-tiles/dish-tiles';
 import type { NowCookingController } from '../../appliances/cooking-session/now-cooking-controller';
-import { NowCookingBar } from '../now-cooking/now-cooking-bar';
+import { NowCookingSessionBar } from '../now-cooking/now-cooking-bar';
 import { type RecipeCookingSession, recipeSessionOf } from '../recipe-page/recipe-cooking-session';
 import { StartCookingBar } from '../start-cooking/start-cooking-bar';
 import type { StartCookingController } from '../start-cooking/start-cooking-controller';
@@ -87,21 +87,16 @@ export function DishDetailsPage(props: DishDetailsPageProps): ReactNode {
       footer={
         <>
           {shownSession !== undefined ? (
-            <div
+            <NowCookingSessionBar
+              session={shownSession}
+              onOpen={() => props.onOpenCookingSession(shownSession)}
+              onClose={() => props.nowCooking.add({ type: 'StopCookingSession' })}
               style={{
                 flex: 'none',
                 background: cssColor('white'),
                 padding: '4px 12px calc(8px + env(safe-area-inset-bottom, 0px))',
               }}
-            >
-              <NowCookingBar
-                displayName={shownSession.recipePageArgs.displayName}
-                image={shownSession.recipePageArgs.image}
-                imageBlurHash={shownSession.recipePageArgs.imageBlurHash}
-                onOpen={() => props.onOpenCookingSession(shownSession)}
-                onClose={() => props.nowCooking.add({ type: 'StopCookingSession' })}
-              />
-            </div>
+            />
           ) : null}
           {start.flow}
         </>

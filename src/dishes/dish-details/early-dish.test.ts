@@ -153,7 +153,7 @@ describe('EarlyDish', () => {
     expect(controller.state.type).toBe('DishDetailsLoaded');
     expect(repository.detailsCalls).toHaveLength(1);
     expect(repository.exchangeCalls).toHaveLength(1);
-    controller.close();
+    await controller.close();
   });
 
   type Opened = Partial<{
@@ -178,7 +178,7 @@ describe('EarlyDish', () => {
     const controller = await openPage(early, repository, opened);
     await flush();
     expect(repository.detailsCalls).toHaveLength(2);
-    controller.close();
+    await controller.close();
   });
 
   it('gives each held answer once: a second page asks anew', async () => {

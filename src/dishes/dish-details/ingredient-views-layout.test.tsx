@@ -34,7 +34,7 @@ it('lays the options out in two columns inset 24, each tile clipped to the mediu
     expect(tile.style.borderRadius).toBe(cssRadius('radiusM'));
     expect(tile.style.overflow).toBe('hidden');
   }
-  hyphenation.close();
+  await hyphenation.close();
 });
 
 it('starts the staple line 56 from the edge', () => {

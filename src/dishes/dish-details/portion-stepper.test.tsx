@@ -73,7 +73,9 @@ describe('PortionStepper', () => {
     expect(status()).toBe('3 portions');
 
     pointer('pointerdown', plus());
-    act(() => vi.advanceTimersByTime(LONG_PRESS_MS + 2 * REPEAT_MS));
+    act(() => {
+      vi.advanceTimersByTime(LONG_PRESS_MS + 2 * REPEAT_MS);
+    });
     // Three steps so far, none announced.
     expect(shown()).toBe('6  portions');
     expect(status()).toBe('3 portions');

@@ -7,6 +7,7 @@ import { surfaceTargetClass } from '../../app/views/accessibility';
 import { RemoteImage } from '../../app/views/remote-image';
 import { SvgIcon, svgAsset } from '../../app/views/svg-icon';
 import { DarkenedBlurHash } from '../recipe-page/darkened-blur-hash';
+import type { RecipeCookingSession } from '../recipe-page/recipe-cooking-session';
 
 const closeIcon = svgAsset('assets/icon/close.svg');
 
@@ -93,6 +94,28 @@ export function NowCookingBar(props: NowCookingBarProps): ReactNode {
           <SvgIcon asset={closeIcon} size={24} color={cssColor('white')} />
         </button>
       </div>
+    </div>
+  );
+}
+
+/** The bar of a cooking session, in a box that places it where it is shown. */
+export function NowCookingSessionBar(props: {
+  readonly session: RecipeCookingSession;
+  readonly onOpen: () => void;
+  readonly onClose: () => void;
+  /** The box around the bar: its padding and ground. */
+  readonly style: CSSProperties;
+}): ReactNode {
+  const args = props.session.recipePageArgs;
+  return (
+    <div style={props.style}>
+      <NowCookingBar
+        displayName={args.displayName}
+        image={args.image}
+        imageBlurHash={args.imageBlurHash}
+        onOpen={props.onOpen}
+        onClose={props.onClose}
+      />
     </div>
   );
 }

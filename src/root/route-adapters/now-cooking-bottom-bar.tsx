@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { useNavigator } from '../../app/navigation/navigation-context';
 import type { BottomBarLayout } from '../../app/navigation/router-view';
 import { useControllerState } from '../../app/state/use-controller-state';
-import { NowCookingBar } from '../../dishes/now-cooking/now-cooking-bar';
+import { NowCookingSessionBar } from '../../dishes/now-cooking/now-cooking-bar';
 import {
   type RecipeCookingSession,
   recipeSessionOf,
@@ -34,15 +34,12 @@ export function NowCookingBottomBar(props: { tabBar: Parameters<BottomBarLayout>
   return (
     <>
       {shown ? (
-        <div style={{ padding: '0 8px' }}>
-          <NowCookingBar
-            displayName={session.recipePageArgs.displayName}
-            image={session.recipePageArgs.image}
-            imageBlurHash={session.recipePageArgs.imageBlurHash}
-            onOpen={() => reopen(session)}
-            onClose={() => controller.add({ type: 'StopCookingSession' })}
-          />
-        </div>
+        <NowCookingSessionBar
+          session={session}
+          onOpen={() => reopen(session)}
+          onClose={() => controller.add({ type: 'StopCookingSession' })}
+          style={{ padding: '0 8px' }}
+        />
       ) : null}
       {/* A session takes the border away, whether or not its bar is shown. */}
       {props.tabBar({ topBorder: session === undefined })}

@@ -7,6 +7,7 @@ import { hitAreaClass, hitAreaStyle } from '../accessibility';
 import { SvgIcon, svgAsset, type SvgAsset } from '../svg-icon';
 import { useAppLocalizations } from '../../l10n/localizations-provider';
 import { type HintBubbleArrow, hintArrowCenterCss } from './hint-bubble';
+import { TextButton } from '../buttons';
 
 const TooltipControllerContext = createContext<TooltipController | null>(null);
 
@@ -108,21 +109,14 @@ export function HintCard(props: HintCardProps): ReactNode {
               {props.text}
             </span>
             {props.action ? (
-              <button
-                type="button"
-                className={`${textStyleClassName('label14Bold')} ${hitAreaClass}`}
-                onClick={props.action.onPress}
-                style={{
-                  marginLeft: -12,
-                  padding: '8px 12px',
-                  border: 'none',
-                  background: 'transparent',
-                  color: foreground,
-                  cursor: 'pointer',
-                }}
+              <TextButton
+                onPress={props.action.onPress}
+                textStyle="label14Bold"
+                color={foreground}
+                style={{ marginLeft: -12, padding: '8px 12px' }}
               >
                 {props.action.label}
-              </button>
+              </TextButton>
             ) : null}
           </div>
         </div>

@@ -17,7 +17,7 @@ import { useAppLocalizations } from '../../l10n/localizations-provider';
 import { AppFilledButton } from '../buttons';
 import { DishCard, UnavailableDishCard } from '../dish-card';
 import { ErrorRetryView } from '../error-retry-view';
-import { CentredProgress } from './circular-progress';
+import { CentredProgress } from '../progress-indicator';
 import { SvgPicture, svgAsset } from '../svg-icon';
 import { pagingStatusOf, type PagedListUpdate } from './paging-status';
 

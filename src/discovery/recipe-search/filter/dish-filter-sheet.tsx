@@ -4,7 +4,7 @@ import { cssColor, textStyleClassName } from '../../../app/design';
 import { useAppLocalizations } from '../../../app/l10n/localizations-provider';
 import { useControllerState } from '../../../app/state/use-controller-state';
 import { Checkbox } from '../../../app/views/checkbox';
-import { CentredProgress } from '../../../app/views/paged-dish-list/circular-progress';
+import { CentredProgress } from '../../../app/views/progress-indicator';
 import type { DishItem } from '../selectable-item';
 import { CenteredText, END_SPACE, ResetButton } from './filter-sheet-chrome';
 import { type FilterSheetContext, showFilterSheet } from './filter-sheet';

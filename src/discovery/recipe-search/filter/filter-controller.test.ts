@@ -3,7 +3,8 @@ import { type SearchIngredient, Tag, TagCategory } from '../../../backend/domain
 import { Failure, type Result, Success } from '../../../app/state/result';
 import type { DietaryPreference } from '../../dietary-preferences/dietary-preference';
 import { selectableItem } from '../selectable-item';
-import { deferred, dishEntry, ingredient, ingredientItem, settle } from '../testing';
+import { deferred } from '../../../app/state/testing';
+import { dishEntry, ingredient, ingredientItem, settle } from '../testing';
 import {
   type FilterController,
   type FilterEvent,

@@ -5,7 +5,7 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { cssColor, textStyleClassName } from '../../../app/design';
 import { useAppLocalizations } from '../../../app/l10n/localizations-provider';
 import { useControllerState } from '../../../app/state/use-controller-state';
-import { CircularProgress } from '../../../app/views/paged-dish-list/circular-progress';
+import { CircularProgressIndicator } from '../../../app/views/progress-indicator';
 import { SvgPicture, svgAsset } from '../../../app/views/svg-icon';
 import type { RecipeSearchController } from '../recipe-search-controller';
 import type { FilterController } from './filter-controller';
@@ -68,7 +68,7 @@ function ShowRecipesButton(props: {
       }}
     >
       {busy ? (
-        <CircularProgress size={16} strokeWidth={2} color={cssColor('white')} />
+        <CircularProgressIndicator size={16} strokeWidth={2} color={cssColor('white')} />
       ) : (
         texts.showRecipes
       )}
@@ -142,7 +142,7 @@ export function BusyOverlay(props: { busy: boolean; children: ReactNode }): Reac
             background: cssColor('whiteTranslucent50'),
           }}
         >
-          <CircularProgress />
+          <CircularProgressIndicator />
         </div>
       ) : null}
     </div>

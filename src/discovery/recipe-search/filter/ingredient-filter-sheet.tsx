@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { cssColor, textStyleClassName } from '../../../app/design';
 import { useControllerState } from '../../../app/state/use-controller-state';
 import { useAppLocalizations } from '../../../app/l10n/localizations-provider';
-import { CentredProgress } from '../../../app/views/paged-dish-list/circular-progress';
+import { CentredProgress } from '../../../app/views/progress-indicator';
 import { SectionTitle } from '../../../app/views/small-views';
 import { SvgPicture, svgAsset } from '../../../app/views/svg-icon';
 import { type IngredientNameHyphenation, ingredientNameText } from '../hyphenation';

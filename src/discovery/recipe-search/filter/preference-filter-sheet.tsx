@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { useAppLocalizations } from '../../../app/l10n/localizations-provider';
 import { useControllerState } from '../../../app/state/use-controller-state';
-import { CentredProgress } from '../../../app/views/paged-dish-list/circular-progress';
+import { CentredProgress } from '../../../app/views/progress-indicator';
 import { DietaryPreference } from '../../dietary-preferences/dietary-preference';
 import { DietaryPreferenceSelector } from '../../dietary-preferences/dietary-preference-selector';
 import type { DietaryPreferencesController } from '../../dietary-preferences/dietary-preferences-controller';

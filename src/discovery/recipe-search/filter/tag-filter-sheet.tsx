@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { useAppLocalizations } from '../../../app/l10n/localizations-provider';
 import { useControllerState } from '../../../app/state/use-controller-state';
-import { CentredProgress } from '../../../app/views/paged-dish-list/circular-progress';
+import { CentredProgress } from '../../../app/views/progress-indicator';
 import { SelectableChip } from '../../../app/views/selectable-chip';
 import { SectionTitle } from '../../../app/views/small-views';
 import type { TagFilterEntry } from '../selectable-item';

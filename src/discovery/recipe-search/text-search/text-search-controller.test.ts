@@ -5,7 +5,9 @@ import {
   TextSearchResult,
 } from '../../../backend/domain';
 import { Failure, type Result, Success } from '../../../app/state/result';
-import { deferred, type Deferred, settle, summary } from '../testing';
+import { deferred, type Deferred } from '../../../app/state/testing';
+import { settle } from '../testing';
+import { summary } from '../../../backend/testing';
 import { SuggestionsController, TextSearchController } from './text-search-controller';
 
 describe('TextSearchController', () => {

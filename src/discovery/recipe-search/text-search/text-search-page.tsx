@@ -7,7 +7,7 @@ import { useControllerState } from '../../../app/state/use-controller-state';
 import { ErrorRetryView } from '../../../app/views/error-retry-view';
 import { TabTitleBar } from '../../../app/views/page-app-bar';
 import { PageFrame } from '../../../app/views/page-frame';
-import { CentredProgress } from '../../../app/views/paged-dish-list/circular-progress';
+import { CentredProgress } from '../../../app/views/progress-indicator';
 import type { DishListItem } from '../../../app/views/dish-list-item';
 import { PagedDishList } from '../../../app/views/paged-dish-list/paged-dish-list';
 import { pagedUpdateOf } from '../../../app/views/paged-dish-list/paging-status';
