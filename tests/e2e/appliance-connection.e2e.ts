@@ -50,6 +50,20 @@ const accountSection = (page: Page) => page.getByTestId('appliance-account-secti
 const ovenTile = (page: Page) =>
   accountSection(page).locator('[data-kind="oven"] [data-testid="appliance-tile"]');
 
+/** Logs out from the profile's account section and answers its question with "Logout". */
+async function logOutFromProfile(page: Page): Promise<void> {
+  const logout = 'Log out from Hearthlink';
+  await accountSection(page).getByRole('button', { name: logout }).click();
+  await page
+    .getByRole('alertdialog', { name: logout })
+    .getByRole('button', { name: 'Logout' })
+    .click();
+}
+
+/** The account section's login button, there once the tab is logged out. */
+const logIn = (tab: Page) =>
+  accountSection(tab).getByRole('button', { name: 'Log in to Hearthlink' });
+
 test('a stream broken again soon after it recovered from four refused connects is back within a few seconds', async ({
   page,
   request,
@@ -167,14 +181,7 @@ test('a logout in one tab logs the other out too, and a reload of either stays l
       .length;
   await expect.poll(openStreams).toBe(2);
 
-  const logout = 'Log out from Hearthlink';
-  await accountSection(page).getByRole('button', { name: logout }).click();
-  await page
-    .getByRole('alertdialog', { name: logout })
-    .getByRole('button', { name: 'Logout' })
-    .click();
-  const logIn = (tab: Page) =>
-    accountSection(tab).getByRole('button', { name: 'Log in to Hearthlink' });
+  await logOutFromProfile(page);
   await expect(logIn(page)).toBeVisible();
   await expect(logIn(other)).toBeVisible();
   await expect(accountSection(other).getByRole('heading', { name: 'Your devices' })).toHaveCount(0);
@@ -207,14 +214,7 @@ test('a tab that missed the word of a logout takes the empty store for it at its
   await other.goto('/profile');
   await expect(ovenTile(other)).toHaveAttribute('data-connected', 'true');
 
-  const logout = 'Log out from Hearthlink';
-  await accountSection(page).getByRole('button', { name: logout }).click();
-  await page
-    .getByRole('alertdialog', { name: logout })
-    .getByRole('button', { name: 'Logout' })
-    .click();
-  const logIn = (tab: Page) =>
-    accountSection(tab).getByRole('button', { name: 'Log in to Hearthlink' });
+  await logOutFromProfile(page);
   await expect(logIn(page)).toBeVisible();
   await expect(ovenTile(other)).toHaveAttribute('data-connected', 'true');
 

@@ -491,28 +491,34 @@ test('back and Escape close the residual-heat warning, and it opens again with i
   expect(programmes).toHaveLength(0);
 });
 
-test('with the device list 3 s late, Start now tapped at once after a reload asks for the bake’s programme', async ({
-  page,
-}) => {
-  await logInToAppliances(page);
-  const rules = [
-    {
-      id: 'late-list',
-      match: { method: 'GET', path: '/api/homeappliances' },
-      action: { type: 'delay', ms: 3000 },
-    },
-  ];
-  expect((await page.request.put(`${cloud}/_sim/faults`, { data: { rules } })).ok()).toBe(true);
-  const mark = await logMark(page);
-  await tapStartNow(page);
-  const sheet = page.getByRole('dialog', { name: english.sheet });
-  await expect(sheet).toBeVisible({ timeout: 15_000 });
-  // The bake's programmes for the remembered oven, which was not selected yet at the tap.
-  await expect(sheet.getByRole('button', { name: /^Hot air 190 °C \(10 min\)/ })).toBeVisible();
-  const lists = await cloudRequests(page, '/api/homeappliances', mark);
-  expect(lists.length).toBeGreaterThan(0);
-  expect(lists.every((r) => (r as { faultId?: string }).faultId === 'late-list')).toBe(true);
-});
+// Start now waits for the remembered oven's device list, however late it comes within the
+// cloud's time-out, and then asks for the bake's programme.
+for (const lateMs of [3000, 10_000]) {
+  test(`with the device list ${lateMs / 1000} s late, Start now tapped at once after a reload asks for the bake’s programme`, async ({
+    page,
+  }) => {
+    await logInToAppliances(page);
+    const rules = [
+      {
+        id: 'late-list',
+        match: { method: 'GET', path: '/api/homeappliances' },
+        action: { type: 'delay', ms: lateMs },
+      },
+    ];
+    expect((await page.request.put(`${cloud}/_sim/faults`, { data: { rules } })).ok()).toBe(true);
+    const mark = await logMark(page);
+    await tapStartNow(page);
+    const sheet = page.getByRole('dialog', { name: english.sheet });
+    await expect(sheet).toBeVisible({ timeout: lateMs + 15_000 });
+    // The bake's programmes for the remembered oven, which was not selected yet at the tap.
+    await expect(sheet.getByRole('button', { name: /^Hot air 190 °C \(10 min\)/ })).toBeVisible();
+    const lists = await cloudRequests(page, '/api/homeappliances', mark);
+    expect(lists.length).toBeGreaterThan(0);
+    expect(lists.every((r) => (r as { faultId?: string }).faultId === 'late-list')).toBe(true);
+    await sheet.getByRole('button').first().click();
+    await expect(card(page.getByTestId('recipe-page'), 'Bake')).toBeVisible();
+  });
+}
 
 const overwrite =
   'If you start now, you will overwrite the programme that is currently running on your oven.';
@@ -640,30 +646,6 @@ test('an oven removed from the account while its recipe is open: not connected, 
   // Nothing was sent to the removed oven.
   const writes = (await cloudRequests(page, ovenProgramme, mark)).map((r) => r.method);
   expect(writes.filter((m) => m !== 'GET')).toEqual([]);
-});
-
-test('with the device list 10 s late, Start now tapped at once after a reload asks for the bake’s programme', async ({
-  page,
-}) => {
-  await logInToAppliances(page);
-  const rules = [
-    {
-      id: 'late-list',
-      match: { method: 'GET', path: '/api/homeappliances' },
-      action: { type: 'delay', ms: 10_000 },
-    },
-  ];
-  expect((await page.request.put(`${cloud}/_sim/faults`, { data: { rules } })).ok()).toBe(true);
-  const mark = await logMark(page);
-  await tapStartNow(page);
-  const sheet = page.getByRole('dialog', { name: english.sheet });
-  await expect(sheet).toBeVisible({ timeout: 25_000 });
-  await expect(sheet.getByRole('button', { name: /^Hot air 190 °C \(10 min\)/ })).toBeVisible();
-  const lists = await cloudRequests(page, '/api/homeappliances', mark);
-  expect(lists.length).toBeGreaterThan(0);
-  expect(lists.every((r) => (r as { faultId?: string }).faultId === 'late-list')).toBe(true);
-  await sheet.getByRole('button').first().click();
-  await expect(card(page.getByTestId('recipe-page'), 'Bake')).toBeVisible();
 });
 
 test('from the keyboard: the hob popup opens with focus, a zone chosen keeps it, Escape closes', async ({
